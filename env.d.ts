@@ -1,0 +1,10 @@
+/// <reference types="vite/client" />
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
+
+/** Build settings, fixed by `vite.config.ts` from the environment at build time. */
+declare const __BUILD_SETTINGS__: import('./src/config/settings').BuildSettingsInput

@@ -1,0 +1,90 @@
+/** Toast, loading indicator and modal dialog, drawn with Vant. */
+import { closeToast, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'error' | 'loading'
+  /** ms, 1500 by default */
+  duration?: number
+  /** block touches while it shows */
+  mask?: boolean
+}
+
+export interface LoadingOptions {
+  title?: string
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+  cancelColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface DialogAdapter {
+  showToast(opts: ToastOptions): void
+  hideToast(): void
+  showLoading(opts: LoadingOptions): void
+  hideLoading(): void
+  showModal(opts: ModalOptions): Promise<ModalResult>
+}
+
+// Vant keeps one toast at a time: loading and toast replace each other, like the phone runtime.
+let loadingShown = false
+
+const vantAdapter: DialogAdapter = {
+  showToast({ title, icon = 'success', duration = 1500, mask = false }) {
+    loadingShown = false
+    const type = icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon
+    vantToast({ message: title, type, duration, forbidClick: mask, wordBreak: 'break-word' })
+  },
+  hideToast() {
+    if (!loadingShown) closeToast()
+  },
+  showLoading({ title = '', mask = false }) {
+    loadingShown = true
+    showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+  },
+  hideLoading() {
+    if (loadingShown) closeToast()
+    loadingShown = false
+  },
+  showModal({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消', confirmColor, cancelColor }) {
+    return showDialog({
+      title,
+      message: content,
+      showCancelButton: showCancel,
+      confirmButtonText: confirmText,
+      cancelButtonText: cancelText,
+      confirmButtonColor: confirmColor,
+      cancelButtonColor: cancelColor,
+      messageAlign: 'center',
+    }).then(
+      () => ({ confirm: true, cancel: false }),
+      () => ({ confirm: false, cancel: true }),
+    )
+  },
+}
+
+let adapter: DialogAdapter = vantAdapter
+
+export function useDialogAdapter(next: DialogAdapter | null): void {
+  adapter = next ?? vantAdapter
+}
+
+export const showToast = (opts: ToastOptions): void => adapter.showToast(opts)
+export const hideToast = (): void => adapter.hideToast()
+export const showLoading = (opts: LoadingOptions = {}): void => adapter.showLoading(opts)
+export const hideLoading = (): void => adapter.hideLoading()
+export const showModal = (opts: ModalOptions): Promise<ModalResult> => adapter.showModal(opts)

@@ -1,0 +1,86 @@
+/** What the device tells about itself. The browser build reads it from the window and the user agent. */
+export type DevicePlatform = 'android' | 'ios'
+
+export interface SafeArea {
+  top: number
+  left: number
+  right: number
+  bottom: number
+  width: number
+  height: number
+}
+
+export interface SystemInfo {
+  platform: DevicePlatform
+  /** "phone" or "pad" */
+  deviceType: 'phone' | 'pad'
+  model: string
+  system: string
+  brand: string
+  language: string
+  pixelRatio: number
+  screenWidth: number
+  screenHeight: number
+  windowWidth: number
+  windowHeight: number
+  statusBarHeight: number
+  safeArea: SafeArea
+  safeAreaInsets: { top: number; left: number; right: number; bottom: number }
+}
+
+let forcedPlatform: DevicePlatform | null = null
+let override: (() => SystemInfo) | null = null
+
+/** A build (or a test) may decide the platform instead of the user agent. */
+export function forcePlatform(platform: DevicePlatform | null | ''): void {
+  forcedPlatform = platform || null
+}
+
+export function useSystemInfo(next: (() => SystemInfo) | null): void {
+  override = next
+}
+
+function detectPlatform(ua: string, touchPoints: number): DevicePlatform {
+  if (/iPhone|iPad|iPod/i.test(ua)) return 'ios'
+  // iPadOS presents itself as a Mac with a touch screen
+  if (/Macintosh/i.test(ua) && touchPoints > 1) return 'ios'
+  return 'android'
+}
+
+function browserInfo(): SystemInfo {
+  const nav = window.navigator
+  const ua = nav.userAgent || ''
+  const platform = forcedPlatform ?? detectPlatform(ua, nav.maxTouchPoints || 0)
+  const width = window.innerWidth
+  const height = window.innerHeight
+  const model = /iPad/i.test(ua) ? 'iPad' : /iPhone/i.test(ua) ? 'iPhone' : (/;\s*([^;)]+)\s+Build\//.exec(ua)?.[1] ?? 'browser')
+  return {
+    platform,
+    deviceType: Math.min(width, height) >= 600 ? 'pad' : 'phone',
+    model,
+    system: platform === 'ios' ? 'iOS' : 'Android',
+    brand: '',
+    language: nav.language || 'zh-CN',
+    pixelRatio: window.devicePixelRatio || 1,
+    screenWidth: window.screen?.width || width,
+    screenHeight: window.screen?.height || height,
+    windowWidth: width,
+    windowHeight: height,
+    statusBarHeight: 0,
+    safeArea: { top: 0, left: 0, right: width, bottom: height, width, height },
+    safeAreaInsets: { top: 0, left: 0, right: 0, bottom: 0 },
+  }
+}
+
+export function getSystemInfoSync(): SystemInfo {
+  return override ? override() : browserInfo()
+}
+
+export function getSystemInfo(): Promise<SystemInfo> {
+  return Promise.resolve().then(getSystemInfoSync)
+}
+
+/** Origin of the page the app runs in ("" where there is none). */
+export function pageOrigin(): string {
+  return typeof window !== 'undefined' && window.location ? window.location.origin : ''
+}

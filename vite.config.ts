@@ -1,0 +1,63 @@
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath, URL } from 'node:url'
+import type { BuildSettingsInput } from './src/config/settings'
+
+const list = (v?: string) =>
+  v === undefined
+    ? undefined
+    : v
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean)
+const flag = (v?: string) => (v === undefined ? undefined : /^(1|true|on|yes)$/i.test(v))
+
+/** Build settings from the environment (see README, "Building for a school"). */
+function buildSettings(env: NodeJS.ProcessEnv): BuildSettingsInput {
+  const host = env.HOST && /^https?:\/\//.test(env.HOST) ? env.HOST.replace(/\/+$/, '') : undefined
+  if (env.HOST && !host) console.warn(`HOST "${env.HOST}" is not an http(s) origin; building for the sandbox`)
+  const platform = env.APP_PLATFORM === 'ios' || env.APP_PLATFORM === 'android' ? env.APP_PLATFORM : undefined
+  const settings: BuildSettingsInput = {
+    HOST: host,
+    tokenPassPhrase: env.TOKEN_PASSPHRASE,
+    failoverHosts: list(env.FAILOVER_HOSTS),
+    customerHostLabels: list(env.CUSTOMER_HOST_LABELS),
+    customerHosts: list(env.CUSTOMER_HOSTS),
+    captchaAppIds: list(env.CAPTCHA_APP_IDS),
+    lineResolver: env.LINE_RESOLVER,
+    questionCdn: env.QUESTION_CDN,
+    urlscheme: env.URL_SCHEME,
+    wxworkHost: env.WXWORK_HOST,
+    platform,
+    development: flag(env.DEVELOPMENT),
+    push: flag(env.PUSH),
+    univerifyLogin: flag(env.UNIVERIFY_LOGIN),
+  }
+  return Object.fromEntries(Object.entries(settings).filter(([, v]) => v !== undefined))
+}
+
+export default defineConfig({
+  plugins: [vue()],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  define: {
+    __BUILD_SETTINGS__: JSON.stringify(buildSettings(process.env)),
+  },
+  server: {
+    host: '127.0.0.1',
+  },
+  build: {
+    target: 'es2020',
+    rollupOptions: {
+      input: {
+        index: fileURLToPath(new URL('./index.html', import.meta.url)),
+      },
+    },
+  },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    restoreMocks: true,
+  },
+})
