@@ -46,6 +46,10 @@ export default defineConfig({
   },
   server: {
     host: '127.0.0.1',
+    // `npm run dev`: the sandbox school runs beside Vite and answers the API on the same origin
+    proxy: process.env.SANDBOX_PROXY
+      ? Object.fromEntries(['/api', '/__sandbox', '/public'].map((p) => [p, process.env.SANDBOX_PROXY!]))
+      : undefined,
   },
   build: {
     target: 'es2020',

@@ -1,0 +1,147 @@
+import fastifyStatic from '@fastify/static'
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import { createApi, type RequestInfo, type Sandbox, type SandboxSettings } from './api'
+import { registerControl } from './control'
+import { FaultTable } from './faults'
+import { Recorder } from './recorder'
+import { ERRNO, MSG, fail } from './reply'
+import { routeModules } from './routes'
+import { createState } from './state'
+import { decodeToken } from './token'
+
+export interface ServerOptions {
+  /** the built client (dist/), served on the same origin */
+  staticDir?: string
+  passPhrase?: string
+  /** the machine clock; the server clock adds the control API's clockOffset */
+  now?: () => number
+  logger?: boolean
+}
+
+const DEFAULT_SETTINGS: SandboxSettings = { theme: '#3cbf7e', clockOffset: 0 }
+
+const GATEWAY_PAGE =
+  '<html><head><title>502 Bad Gateway</title></head><body><center><h1>502 Bad Gateway</h1></center></body></html>'
+
+const pathOf = (request: FastifyRequest) => request.url.split('?')[0]
+const isApi = (path: string) => path.startsWith('/api/')
+// The line resolver is another host of the platform, but its calls are worth recording too.
+const isTracked = (path: string) => isApi(path) || path === '/resolve'
+
+function paramsOf(request: FastifyRequest): Record<string, unknown> {
+  const query = (request.query ?? {}) as Record<string, unknown>
+  const body = request.body
+  if (request.method === 'GET' || !body || typeof body !== 'object' || Array.isArray(body))
+    return { ...query }
+  return { ...query, ...(body as Record<string, unknown>) }
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
+export function buildServer(opts: ServerOptions = {}): FastifyInstance {
+  const app = Fastify({ logger: opts.logger ?? false })
+  const clock = opts.now ?? Date.now
+  const sandbox: Sandbox = {
+    state: createState(),
+    faults: new FaultTable(),
+    recorder: new Recorder(),
+    settings: { ...DEFAULT_SETTINGS },
+    passPhrase: opts.passPhrase ?? process.env.TOKEN_PASSPHRASE ?? 'tamrow',
+    now: () => clock() + sandbox.settings.clockOffset,
+    reset() {
+      sandbox.state = createState()
+      sandbox.faults.clear()
+      sandbox.recorder.clear()
+      sandbox.settings = { ...DEFAULT_SETTINGS }
+    },
+  }
+
+  // The client may post without parameters: an empty JSON body is an empty object, not an error.
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body)
+    if (!text.trim()) return done(null, {})
+    try {
+      done(null, JSON.parse(text))
+    } catch {
+      done(Object.assign(new Error('body is not JSON'), { statusCode: 400 }), undefined)
+    }
+  })
+
+  app.decorateRequest('sandbox', null)
+
+  app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
+    const path = pathOf(request)
+    if (!isTracked(path)) return
+    const info: RequestInfo = { params: paramsOf(request), tokenUser: null, tokenRefusal: null, fault: null }
+    request.sandbox = info
+    const token = info.params.token
+    if (token !== undefined && token !== '') {
+      const decoded = decodeToken(typeof token === 'string' ? token : '', sandbox.passPhrase, sandbox.now())
+      if (!decoded.ok) info.tokenRefusal = decoded.reason
+      else if (!sandbox.state.sessions.has(decoded.raw)) info.tokenRefusal = 'unknown'
+      else info.tokenUser = sandbox.state.sessions.get(decoded.raw) ?? null
+    }
+    sandbox.recorder.add({
+      time: sandbox.now(),
+      method: request.method,
+      path,
+      query: { ...(request.query as Record<string, unknown>) },
+      body: request.body ?? null,
+      headers: { ...request.headers },
+      tokenUser: info.tokenUser,
+      tokenRefusal: info.tokenRefusal,
+    })
+
+    const fault = sandbox.faults.take(path)
+    if (!fault) return
+    info.fault = fault
+    if (fault.delay) await sleep(fault.delay)
+    if (fault.empty) return reply.type('application/json').send('')
+    if (fault.nonJson) return reply.type('text/html; charset=utf-8').send(GATEWAY_PAGE)
+    if (fault.errno !== undefined || fault.errmsg !== undefined)
+      return reply.send(fail(fault.errno ?? 1, fault.errmsg ?? '沙盒模拟的错误'))
+  })
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    const fault = request.sandbox?.fault
+    if (fault?.status) reply.code(fault.status)
+    if (isApi(pathOf(request)) && !fault?.noHeaders) {
+      reply.header('x-server-time', String(Math.floor(sandbox.now() / 1000)))
+      if (sandbox.settings.theme) reply.header('theme', sandbox.settings.theme)
+    }
+    return payload
+  })
+
+  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    const status = error.statusCode ?? 500
+    if (status >= 500) request.log.error(error)
+    if (!isApi(pathOf(request))) return reply.code(status).send({ error: error.message })
+    return status < 500
+      ? reply.code(400).send(fail(ERRNO.badParams, MSG.badParams))
+      : reply.code(500).send(fail(ERRNO.serverError, MSG.serverError))
+  })
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = pathOf(request)
+    if (isApi(path)) return reply.code(404).send(fail(ERRNO.notFound, MSG.notFound))
+    const lastSegment = path.slice(path.lastIndexOf('/') + 1)
+    // Only page-like addresses fall back to the client; a missing script or image stays a 404.
+    if (
+      opts.staticDir &&
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !lastSegment.includes('.')
+    ) {
+      if (!path.startsWith('/__sandbox/')) return reply.type('text/html').sendFile('index.html')
+    }
+    return reply.code(404).send({ error: `nothing at ${request.method} ${path}` })
+  })
+
+  registerControl(app, sandbox)
+  const api = createApi(app, sandbox)
+  for (const register of routeModules) register(api)
+
+  if (opts.staticDir) app.register(fastifyStatic, { root: opts.staticDir, index: 'index.html' })
+
+  return app
+}
