@@ -1,0 +1,309 @@
+/**
+ * The request layer: the one road to the school's server. Every call resolves with a reply envelope,
+ * never rejects; callers branch on `errno`.
+ */
+import { buildConfig } from '@/config/buildConfig'
+import { settings } from '@/config/settings'
+import { getHost, setHost } from '@/common/core/globals'
+import { clearToken, encodeToken, getToken } from '@/common/core/tokenUtil'
+import { useGlobalStore } from '@/store/index'
+import { request, withQuery, type HttpResponse } from '@/platform/http'
+import { hideLoading, hideToast, showLoading, showModal } from '@/platform/dialogs'
+import { setStorageSync } from '@/platform/storage'
+import { getSystemInfoSync } from '@/platform/system'
+import { log, logError } from '@/platform/log'
+import { getCurrentPages, reLaunch } from '@/platform/runtime'
+
+const SOURCE = 'common/http/index'
+const TIMEOUT = 30_000
+
+export interface RequestOptions {
+  /** appended to the origin unchanged, e.g. "/api/config/mini_config" */
+  path: string
+  params?: Record<string, any>
+  method?: string
+  /** second name for `method` */
+  methods?: string
+  /** truthy: a stored token is required; without one nothing is sent */
+  checkToken?: number | boolean
+  /** truthy (and no `checkToken`): the token goes when one is stored */
+  token?: number | boolean
+  /** origin instead of the current one; its failures skip the failure handling */
+  host?: string
+  /** no error dialog, no error log line */
+  noErr?: boolean | number
+}
+
+export interface ReplyEnvelope<T = any> {
+  errno: number
+  errmsg?: string
+  data?: T
+  count?: number
+  currentPage?: number
+  totalPages?: number
+  /** the server's own code behind a synthetic 100143 */
+  trueErrno?: number
+  [k: string]: any
+}
+
+// Error replies of these show nothing and never start the fail-over.
+const SILENT_PATHS = new Set([
+  '/api/config/app_config',
+  '/api/config/app_index',
+  '/api/lesson',
+  '/api/wallet',
+  '/api/v1/camp/sign_up',
+  '/api/v1/camp/sign',
+  '/api/v1/camp/join',
+  '/api/qiniu/uptoken',
+  '/api/notes',
+  '/api/coupon/take_coupon',
+  '/api/applet/check_sec_msg',
+  '/api/user/is_my_openId',
+  '/api/agent',
+  '/api/coupon/use_key',
+  '/api/cart/list',
+  '/api/v1/question/sequence_practise_nestification',
+  '/api/wxserver/get_after_sale',
+  '/api/user/record_online_time',
+  '/api/user/record_invite',
+  '/api/user/goods_user_list',
+  '/api/v1/room/join_fuku',
+  '/api/member_group/exist_crowd',
+  '/api/v1/course/related_recommend',
+  '/api/v1/room/get_forbid_keyword',
+  '/api/user/room_equipment',
+  '/api/v1/room/invite',
+  '/api/v1/room/invite_rank',
+  '/api/point_taskprogress/luckdraw',
+  '/api/lianou/save_inquiry',
+  '/api/private_msg/verify',
+  '/api/v1/course_progress/record_offline_learn',
+  '/api/award/activity_list',
+])
+
+// The home shell and the bank list show a retry state when these fail.
+const FAILURE_NOTICE_PATHS = new Set(['/api/config/app_index', '/api/q_bank'])
+
+const WECHAT_ACCOUNT_PATHS = new Set([
+  '/api/wechat/wx_url',
+  '/api/v1/wechat/minicheckaccount',
+  '/api/v1/wechat/appcheckaccount',
+])
+
+const NOT_LOGGED_IN = 100143
+
+let failoverUsed = false
+
+/** A fresh run: the fail-over may happen once more. */
+export function resetFailoverForTests(): void {
+  failoverUsed = false
+}
+
+const isRecord = (v: unknown): v is Record<string, any> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v)
+
+function headerValue(header: Record<string, string>, name: string): string | undefined {
+  const found = Object.keys(header).find((k) => k.toLowerCase() === name)
+  return found === undefined ? undefined : header[found]
+}
+
+function requestHeaders(agentId: string): Record<string, string> {
+  const header: Record<string, string> = {
+    'x-systemType': getSystemInfoSync().platform,
+    'x-platform': 'app',
+  }
+  if (agentId) header['x-agent'] = agentId
+  return header
+}
+
+/** Server clock offset and theme colour, taken from every answer whatever its status. */
+function readReplyHeaders(res: HttpResponse): void {
+  const store = useGlobalStore()
+  const serverTime = Number(headerValue(res.header, 'x-server-time') || NaN)
+  // 1 rather than 0 when the header is missing: the answer came, the clock is only unknown
+  const differTime = Number.isFinite(serverTime) ? 1000 * serverTime - Date.now() : 1
+  store.setData({ type: 'replace', key: 'differTime', data: differTime })
+  setStorageSync('differTime', differTime)
+
+  const theme = headerValue(res.header, 'theme')
+  if (theme) store.setColor(theme)
+  else if (!store.themeColor) store.setColor(buildConfig.defaultThemeColor)
+}
+
+function showError(errmsg: string): void {
+  void showModal({
+    title: '提示',
+    content: errmsg,
+    showCancel: false,
+    confirmText: '知道了',
+    confirmColor: '#333',
+  })
+}
+
+function callOnRequestFail(): void {
+  const pages = getCurrentPages()
+  const onRequestFail = pages[pages.length - 1]?.exposed?.onRequestFail
+  if (typeof onRequestFail !== 'function') return
+  try {
+    onRequestFail()
+  } catch (e) {
+    logError(SOURCE, 'onRequestFail', e)
+  }
+}
+
+/** After a synthetic 500 of a call without its own host. */
+function handleFailure(path: string): void {
+  if (FAILURE_NOTICE_PATHS.has(path)) callOnRequestFail()
+  if (SILENT_PATHS.has(path) || failoverUsed) return
+  // set before anything else can run, so that failures arriving together start one fail-over only
+  failoverUsed = true
+  void failover(getHost())
+}
+
+/** Response time in ms of a host that serves the tenant, null when it does not answer well. */
+async function probe(host: string, tenant: string): Promise<number | null> {
+  const started = Date.now()
+  try {
+    const res = await request({ url: `https://${host}/${tenant}/api/config/api_version`, timeout: TIMEOUT })
+    return res.statusCode === 200 && isRecord(res.data) && res.data.errno === 0 ? Date.now() - started : null
+  } catch {
+    return null
+  }
+}
+
+async function failover(origin: string): Promise<void> {
+  const hosts = settings.failoverHosts
+  const failed = hosts.find((host) => host && origin.includes(host))
+  // an origin off the platform's API hosts has nowhere to go
+  if (!failed) return
+  const afterHost = origin.slice(origin.indexOf(failed) + failed.length)
+  const tenant = /^[^/]*\/([^/?#]+)/.exec(afterHost)?.[1] || 'master'
+  log(SOURCE, '域名 ' + origin + ' 报错，复合灾备条件，开始校验域名')
+  log(SOURCE, '租户标识：' + tenant)
+
+  showLoading({ title: '检验域名中' })
+  const times = await Promise.all(hosts.map((host) => probe(host, tenant)))
+  hideLoading()
+  log(SOURCE, '所有域名跑完')
+
+  let best = -1
+  times.forEach((time, i) => {
+    if (time !== null && (best < 0 || time < times[best]!)) best = i
+  })
+  if (best < 0) {
+    log(SOURCE, '全部域名不可访问')
+    setStorageSync('qv-domain', '')
+    return
+  }
+  if (hosts.some((host, i) => times[i] !== null && origin.includes(host))) {
+    log(SOURCE, '原域名可用，不做切换')
+    return
+  }
+  const chosen = hosts[best]!
+  const next = origin.replace(failed, () => chosen)
+  log(SOURCE, '最快域名: ' + chosen)
+  log(SOURCE, '最快域名完整地址: ' + next)
+  setStorageSync('qv-domain', next)
+  setHost(next)
+
+  const pages = getCurrentPages()
+  if (pages.length === 1 && pages[0]!.fullPath) {
+    log(SOURCE, '重载当前页面')
+    void reLaunch({ url: pages[0]!.fullPath })
+  }
+}
+
+function readAnswer(
+  res: HttpResponse,
+  options: RequestOptions,
+  base: string,
+  resolve: (reply: ReplyEnvelope) => void,
+): void {
+  if (res.statusCode === 503) hideToast()
+  readReplyHeaders(res)
+
+  const body: Record<string, any> = isRecord(res.data) ? res.data : {}
+  if ('errmsg' in body && typeof body.errmsg !== 'string') body.errmsg = JSON.stringify(body.errmsg)
+  if (body.errmsg === '你被限制购买') body.errmsg = 'Network  Error'
+
+  if (body.errno === 0) return resolve(body as ReplyEnvelope)
+
+  if (!body.errno && !body.data) {
+    resolve({ errno: 500, errmsg: '500-!0' })
+    if (!options.host) handleFailure(options.path)
+    return
+  }
+
+  const errno = Number(body.errno)
+  if (errno >= 100142 && errno <= 100145) {
+    // cleared before the caller sees 100143, so its login step starts logged out
+    clearToken()
+    return resolve({ errno: NOT_LOGGED_IN, trueErrno: errno, errmsg: body.errmsg, data: body.data || {} })
+  }
+
+  // the reply comes first: the caller's continuation runs after the dialog has been asked for
+  resolve(body as ReplyEnvelope)
+  if (errno === 1001 && body.errmsg === '用户没找到') clearToken()
+  if (body.errmsg === 'qBankId can not be blank') return
+  if (SILENT_PATHS.has(options.path) || options.noErr) return
+  logError(SOURCE, '报错接口：' + base + options.path)
+  if (body.errmsg) showError(body.errmsg)
+}
+
+function send(options: RequestOptions, resolve: (reply: ReplyEnvelope) => void): void {
+  const origin = getHost()
+  if (!origin) {
+    showLoading({ title: '系统初始化中' })
+    return resolve({ errno: 500 })
+  }
+  if (!options.params) options.params = {}
+  const params = options.params
+  const token = getToken()
+  if (options.checkToken && !token) return resolve({ errno: NOT_LOGGED_IN })
+  if (token && (options.checkToken || options.token)) {
+    params.app = true
+    params.token = encodeToken()
+  }
+
+  const store = useGlobalStore()
+  const header = requestHeaders(store.agentId)
+  if (WECHAT_ACCOUNT_PATHS.has(options.path) && !params.inviteNo && store.inviteNo) {
+    params.inviteNo = store.inviteNo
+  }
+
+  const method = options.method || options.methods || 'GET'
+  const base = options.host || origin
+  const inQuery = /^(GET|HEAD)$/i.test(method)
+  request({
+    url: inQuery ? withQuery(base + options.path, params) : base + options.path,
+    method,
+    header,
+    data: inQuery ? undefined : params,
+    timeout: TIMEOUT,
+  }).then(
+    (res) => {
+      try {
+        readAnswer(res, options, base, resolve)
+      } catch (e) {
+        logError(SOURCE, e)
+        resolve({ errno: 500, errmsg: '500-fail' })
+      }
+    },
+    () => {
+      resolve({ errno: 500, errmsg: '500-fail' })
+      if (!options.host) handleFailure(options.path)
+    },
+  )
+}
+
+export default function httpRequest(options: RequestOptions): Promise<ReplyEnvelope> {
+  return new Promise((resolve) => {
+    try {
+      send(options, resolve)
+    } catch (e) {
+      logError(SOURCE, e)
+      resolve({ errno: 500, errmsg: '500-fail' })
+    }
+  })
+}

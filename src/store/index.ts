@@ -1,0 +1,262 @@
+/** globalStore: the one shared state of the client. Mutations are actions of the same names. */
+import { defineStore } from 'pinia'
+import { settings } from '@/config/settings'
+import { getHost } from '@/common/core/globals'
+import { $http } from '@/common/http/pageHttp'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { request, withQuery } from '@/platform/http'
+
+/** The account record of the logged-in user; an empty object when nobody is logged in. */
+export interface UserInfo {
+  id?: number | string
+  username?: string
+  nickname?: string
+  smallAvatar?: string
+  avatar?: string
+  phone?: string
+  phonePre?: string
+  email?: string
+  inviteNo?: string
+  resellerId?: number | string
+  agentInfo?: { userId?: number | string; [k: string]: any }
+  vip?: { vipId?: number | string; vipLev?: number; [k: string]: any }
+  [k: string]: any
+}
+
+export interface NewNotice {
+  hasNew?: boolean | number
+  count?: number
+  [k: string]: any
+}
+
+export interface GlobalState {
+  themeColor: string
+  singleColor: string
+  adminConfig: Record<string, any>
+  useCart: number
+  dadezeAppId: string
+  userInfo: UserInfo
+  differTime: number
+  smsSessionKey: string
+  officialOpenId: string
+  resellerId: string | number
+  mediaForwardSeconds: number
+  questionCdn: string
+  plugin: string[]
+  cartGoods: any[]
+  resourceCartGoods: any[]
+  newNotice: NewNotice
+  newPointNum: number
+  univerifyLoginVisible: boolean
+  videoPlayBackupDomain: string
+  haveVideoIpLine: string
+  videoLineIps: string[]
+  agentId: string
+  inviteNo: string
+  launchOptions: Record<string, any>
+  tipBuyQbank: boolean
+  tabPagePaddingBottom: number
+}
+
+export interface SetDataArg {
+  type: 'replace' | 'add' | string
+  key: keyof GlobalState | string
+  data: any
+}
+
+const RESELLER_KEY = 'my-resellerId-417'
+// 2024-04-01 00:00:01 at UTC+8: from then on the second captcha app id replaces the default one
+const CAPTCHA_CUT_OVER = 1711900801000
+
+const isRecord = (v: unknown): v is Record<string, any> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v)
+
+/** A persisted value, or the fallback when nothing (or something of another kind) is stored. */
+function stored<T>(key: string, fallback: T): T {
+  const value = getStorageSync<unknown>(key)
+  if (value === undefined || value === null || value === '') return fallback
+  if (isRecord(fallback) !== isRecord(value)) return fallback
+  if (typeof fallback === 'number') return (Number.isFinite(Number(value)) ? Number(value) : fallback) as T
+  return value as T
+}
+
+/**
+ * The accent colour of a theme colour: the colour itself when short, else the first colour of a
+ * gradient of an angle and two colours.
+ */
+export function singleColorOf(color: string): string {
+  if (color.length < 8 || !/gradient\(/i.test(color)) return color
+  const afterAngle = color.slice(color.indexOf(',') + 1)
+  // "rgba(1,2,3,1)" holds commas of its own: take it whole instead of cutting it at its first comma
+  const functional = /^\s*([a-z-]+\([^)]*\))/i.exec(afterAngle)
+  if (functional) return functional[1]!
+  return (color.split(',')[1] ?? '').replace(')', '').replace(' ', '')
+}
+
+function weekdayToday(): number {
+  return new Date().getDay() || 7
+}
+
+/** Point-task rewards that are ready and not claimed yet. */
+export function countNewPoints(data: unknown): number {
+  const tasks: any[] = isRecord(data) && Array.isArray(data.task) ? data.task : []
+  const today = weekdayToday()
+  let sum = 0
+  for (const task of tasks) {
+    const entries: any[] = Array.isArray(task?.data) ? task.data : []
+    for (const entry of entries) {
+      if (Number(entry?.receiveState) === 1) continue
+      const ready = task.type === 'weekSignIn' ? Number(entry.week) === today : Number(entry.state) === 1
+      if (ready) sum++
+    }
+  }
+  return sum
+}
+
+export const useGlobalStore = defineStore('globalStore', {
+  state: (): GlobalState => ({
+    themeColor: '',
+    singleColor: '',
+    adminConfig: {},
+    useCart: 1,
+    dadezeAppId: settings.captchaAppIds[0] ?? '',
+    userInfo: stored<UserInfo>('userInfo', {}),
+    differTime: stored('differTime', 0),
+    smsSessionKey: stored('smsSessionKey', ''),
+    officialOpenId: stored('officialOpenId', ''),
+    resellerId: stored<string | number>(RESELLER_KEY, ''),
+    mediaForwardSeconds: stored('mediaForwardSeconds', 15),
+    questionCdn: '',
+    plugin: [],
+    cartGoods: [],
+    resourceCartGoods: [],
+    newNotice: {},
+    newPointNum: 0,
+    univerifyLoginVisible: false,
+    videoPlayBackupDomain: '',
+    haveVideoIpLine: '',
+    videoLineIps: [],
+    agentId: '',
+    inviteNo: '',
+    launchOptions: {},
+    tipBuyQbank: false,
+    tabPagePaddingBottom: 50,
+  }),
+
+  getters: {
+    /** The edition identifier that switches a few behaviours. */
+    Customer(state): string {
+      const host = getHost()
+      if (settings.customerHostLabels.some((label) => label && host.includes(label))) return 'wendrel'
+      const bare = host.includes('://') ? host.slice(host.indexOf('://') + 3) : host
+      const editions = ['feldmora', 'grellvane', 'wendrel']
+      const index = settings.customerHosts.slice(0, 3).indexOf(bare)
+      if (bare && index >= 0) return editions[index]!
+      const identification = state.adminConfig?.identification
+      if (identification && identification !== 'orvenix') return String(identification)
+      return 'master'
+    },
+    dadezeHTMLurl(state): string {
+      return '/hybrid/html/captcha.html?appid=' + state.dadezeAppId
+    },
+  },
+
+  actions: {
+    setData({ type, key, data }: SetDataArg) {
+      const fields = this.$state as Record<string, any>
+      if (type === 'replace') fields[key] = data
+      else if (type === 'add') fields[key] = { ...fields[key], ...data }
+    },
+    setDataPro(record: Partial<GlobalState> & Record<string, any>) {
+      const fields = this.$state as Record<string, any>
+      for (const [key, value] of Object.entries(record)) {
+        // arrays and null are replaced: overlaying them member by member would turn a list into a record
+        fields[key] = isRecord(fields[key]) && isRecord(value) ? { ...fields[key], ...value } : value
+      }
+      if (Object.hasOwn(record, 'officialOpenId')) setStorageSync('officialOpenId', record.officialOpenId)
+      if (Object.hasOwn(record, 'smsSessionKey')) setStorageSync('smsSessionKey', record.smsSessionKey)
+    },
+    setColor(color: string) {
+      this.themeColor = color
+      this.singleColor = singleColorOf(color)
+      if (color.length < 8) setStorageSync('singleColor', color)
+    },
+    setAdminConfig(config: Record<string, any>) {
+      const record = isRecord(config) ? config : {}
+      this.adminConfig = record
+      if (Object.hasOwn(record, 'useCart')) this.useCart = Number(record.useCart)
+      else this.useCart = record.identification === 'halverstone' ? 0 : 1
+      if (record.dadezeAppId) this.dadezeAppId = String(record.dadezeAppId)
+      else if (Date.now() > CAPTCHA_CUT_OVER && settings.captchaAppIds[1])
+        this.dadezeAppId = settings.captchaAppIds[1]
+    },
+    setQuestionCdn(origin: string) {
+      this.questionCdn = origin
+    },
+    setPlugin(list: string[]) {
+      this.plugin = list
+    },
+    setUserInfo(record: UserInfo) {
+      this.userInfo = record
+    },
+    setResellerId(id: string | number) {
+      this.resellerId = id
+      setStorageSync(RESELLER_KEY, id)
+    },
+    setInviteNo(inviteNo: string) {
+      this.inviteNo = inviteNo
+    },
+    setAgentId(agentId: string) {
+      this.agentId = agentId
+    },
+    setLaunchOptions(options: Record<string, any>) {
+      this.launchOptions = options
+    },
+    setCartGoods(list: any[]) {
+      this.cartGoods = list
+    },
+    setReCartGoods(list: any[]) {
+      this.resourceCartGoods = list
+    },
+    setNewNotice(notice: NewNotice) {
+      this.newNotice = notice
+    },
+    setUniverifyLoginVisible(visible: boolean) {
+      this.univerifyLoginVisible = visible
+    },
+
+    async getCartGoods(): Promise<void> {
+      const res = await $http({ url: '/api/cart/list', token: 1 })
+      if (res.errno === 0) this.setCartGoods(res.data)
+      else if (res.errno === 100143) this.setCartGoods([])
+    },
+    async getNewNotice(): Promise<void> {
+      const res = await $http({ url: '/api/notification', data: { check: 1 }, token: 1 })
+      if (res.errno === 0) this.setNewNotice(res.data)
+      else if (res.errno === 100143) this.setNewNotice({})
+    },
+    async getNewPoint(): Promise<void> {
+      const res = await $http({ url: '/api/point_taskprogress/task', token: 1 })
+      if (res.errno === 0) this.newPointNum = countNewPoints(res.data)
+    },
+    /** The IP addresses of the private video line; nothing when the resolver has none. */
+    async getVideoLineIps(): Promise<string[] | undefined> {
+      let ips: string[]
+      try {
+        const res = await request({
+          url: withQuery(settings.lineResolver + '/resolve', { domain: this.haveVideoIpLine }),
+          method: 'GET',
+        })
+        const body = res.data as { ips?: unknown } | null
+        if (res.statusCode !== 200 || !isRecord(body) || !Array.isArray(body.ips)) return undefined
+        ips = body.ips
+      } catch {
+        return undefined
+      }
+      this.setData({ type: 'replace', key: 'videoLineIps', data: ips })
+      return new Promise((resolve) => setTimeout(() => resolve(ips), 200))
+    },
+  },
+})
+
+export type GlobalStore = ReturnType<typeof useGlobalStore>
