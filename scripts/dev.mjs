@@ -13,5 +13,7 @@ const start = (cmd, args, env) => {
   })
 }
 start('npx', ['tsx', 'server/start.ts'], { PORT: String(apiPort), SANDBOX_NO_CLIENT: '1' })
-start('npx', ['vite', '--port', String(port), '--strictPort'], { SANDBOX_PROXY: `http://127.0.0.1:${apiPort}` })
+start('npx', ['vite', '--port', String(port), '--strictPort'], {
+  SANDBOX_PROXY: `http://127.0.0.1:${apiPort}`,
+})
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => children.forEach((c) => c.kill(sig)))

@@ -18,7 +18,9 @@ function run(name, cmd, args, extraEnv = {}) {
   console.log(`\n=== ${name}: ${[cmd, ...args].join(' ')}`)
   const started = Date.now()
   const res = spawnSync(cmd, args, { stdio: 'inherit', env: { ...env, ...extraEnv } })
-  console.log(`=== ${name}: ${res.status === 0 ? 'ok' : `failed (exit ${res.status ?? res.signal})`} in ${((Date.now() - started) / 1000).toFixed(1)} s`)
+  console.log(
+    `=== ${name}: ${res.status === 0 ? 'ok' : `failed (exit ${res.status ?? res.signal})`} in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+  )
   return res.status === 0
 }
 

@@ -28,7 +28,7 @@ export interface BuildSettingsInput {
   univerifyLogin?: boolean
 }
 
-export interface BuildSettings extends Required<BuildSettingsInput> {}
+export type BuildSettings = Required<BuildSettingsInput>
 
 export const defaultSettings: BuildSettings = {
   HOST: '',

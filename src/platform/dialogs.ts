@@ -60,7 +60,15 @@ const vantAdapter: DialogAdapter = {
     if (loadingShown) closeToast()
     loadingShown = false
   },
-  showModal({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消', confirmColor, cancelColor }) {
+  showModal({
+    title = '',
+    content = '',
+    showCancel = true,
+    confirmText = '确定',
+    cancelText = '取消',
+    confirmColor,
+    cancelColor,
+  }) {
     return showDialog({
       title,
       message: content,

@@ -10,7 +10,6 @@ export interface LogLine {
 export type LogSink = (line: LogLine) => void
 
 const consoleSink: LogSink = ({ level, source, args }) => {
-  // eslint-disable-next-line no-console
   console[level](`[${source}]`, ...args)
 }
 

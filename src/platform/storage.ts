@@ -10,7 +10,9 @@ export interface StorageBackend {
   keys(): string[]
 }
 
-export function memoryBackend(initial: Record<string, string> = {}): StorageBackend & { dump(): Record<string, string> } {
+export function memoryBackend(
+  initial: Record<string, string> = {},
+): StorageBackend & { dump(): Record<string, string> } {
   const map = new Map(Object.entries(initial))
   return {
     getItem: (k) => (map.has(k) ? map.get(k)! : null),
@@ -94,4 +96,5 @@ export const getStorage = <T = unknown>(key: string): Promise<T | undefined> =>
 export const setStorage = (key: string, value: unknown): Promise<boolean> =>
   Promise.resolve().then(() => setStorageSync(key, value))
 
-export const removeStorage = (key: string): Promise<void> => Promise.resolve().then(() => removeStorageSync(key))
+export const removeStorage = (key: string): Promise<void> =>
+  Promise.resolve().then(() => removeStorageSync(key))

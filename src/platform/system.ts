@@ -53,7 +53,11 @@ function browserInfo(): SystemInfo {
   const platform = forcedPlatform ?? detectPlatform(ua, nav.maxTouchPoints || 0)
   const width = window.innerWidth
   const height = window.innerHeight
-  const model = /iPad/i.test(ua) ? 'iPad' : /iPhone/i.test(ua) ? 'iPhone' : (/;\s*([^;)]+)\s+Build\//.exec(ua)?.[1] ?? 'browser')
+  const model = /iPad/i.test(ua)
+    ? 'iPad'
+    : /iPhone/i.test(ua)
+      ? 'iPhone'
+      : (/;\s*([^;)]+)\s+Build\//.exec(ua)?.[1] ?? 'browser')
   return {
     platform,
     deviceType: Math.min(width, height) >= 600 ? 'pad' : 'phone',

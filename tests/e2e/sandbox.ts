@@ -1,11 +1,12 @@
 import { test as base, expect, type Page } from '@playwright/test'
+import { resolve } from 'node:path'
 import { startSandbox } from '../../server/start'
 
 /** One sandbox school per test file, serving the built client from dist/. */
 export function useSandbox() {
   const state: { url: string; close?: () => Promise<void> } = { url: '' }
   base.beforeAll(async () => {
-    const sandbox = await startSandbox({ port: 0, staticDir: 'dist' })
+    const sandbox = await startSandbox({ port: 0, staticDir: resolve('dist') })
     state.url = sandbox.url
     state.close = sandbox.close
   })
@@ -18,7 +19,9 @@ export function useSandbox() {
     },
     /** what the sandbox received, optionally only for one path */
     async requests(path?: string): Promise<any[]> {
-      const res = await fetch(`${state.url}/__sandbox/requests${path ? `?path=${encodeURIComponent(path)}` : ''}`)
+      const res = await fetch(
+        `${state.url}/__sandbox/requests${path ? `?path=${encodeURIComponent(path)}` : ''}`,
+      )
       const body = await res.json()
       return Array.isArray(body) ? body : (body.data ?? body.requests ?? [])
     },

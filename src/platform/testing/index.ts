@@ -21,9 +21,9 @@ export type ScriptedAnswer =
   | { status?: number; header?: Record<string, string>; body?: unknown; delay?: number }
   | { fail: 'network' | 'timeout' | 'abort'; delay?: number }
 
-export type HttpRoute = (req: HttpRequest & { path: string; query: Record<string, string> }) =>
-  | ScriptedAnswer
-  | undefined
+export type HttpRoute = (
+  req: HttpRequest & { path: string; query: Record<string, string> },
+) => ScriptedAnswer | undefined
 
 export function systemInfo(over: Partial<SystemInfo> = {}): SystemInfo {
   const width = over.windowWidth ?? 390
@@ -47,7 +47,9 @@ export function systemInfo(over: Partial<SystemInfo> = {}): SystemInfo {
   }
 }
 
-export function installFakePlatform(opts: { storage?: Record<string, unknown>; system?: Partial<SystemInfo> } = {}) {
+export function installFakePlatform(
+  opts: { storage?: Record<string, unknown>; system?: Partial<SystemInfo> } = {},
+) {
   const storage = memoryBackend(
     Object.fromEntries(Object.entries(opts.storage ?? {}).map(([k, v]) => [k, JSON.stringify(v)])),
   )
@@ -111,7 +113,8 @@ export function installFakePlatform(opts: { storage?: Record<string, unknown>; s
       on(path: string | RegExp, answer: ScriptedAnswer | HttpRoute, method?: string) {
         routes.unshift((req) => {
           const hit = typeof path === 'string' ? req.path.endsWith(path) : path.test(req.url)
-          if (!hit || (method && (req.method ?? 'GET').toUpperCase() !== method.toUpperCase())) return undefined
+          if (!hit || (method && (req.method ?? 'GET').toUpperCase() !== method.toUpperCase()))
+            return undefined
           return typeof answer === 'function' ? answer(req) : answer
         })
       },
@@ -143,3 +146,4 @@ export function installFakePlatform(opts: { storage?: Record<string, unknown>; s
 }
 
 export type FakePlatform = ReturnType<typeof installFakePlatform>
+export * from './runtime'
