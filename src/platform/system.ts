@@ -88,3 +88,27 @@ export function getSystemInfo(): Promise<SystemInfo> {
 export function pageOrigin(): string {
   return typeof window !== 'undefined' && window.location ? window.location.origin : ''
 }
+
+function browserNavigator(): Navigator | undefined {
+  return typeof globalThis.navigator === 'undefined' ? undefined : globalThis.navigator
+}
+
+/** The browser's user agent ("" outside a browser); a native shell answers with its web view's. */
+export function userAgent(): string {
+  return browserNavigator()?.userAgent ?? ''
+}
+
+/** Touch points of the screen; tells an iPad (which calls itself a Mac) from a Mac. */
+export function maxTouchPoints(): number {
+  return browserNavigator()?.maxTouchPoints ?? 0
+}
+
+/** The device's advertising identifier; a browser has none, so "". */
+export function advertisingId(): string {
+  return ''
+}
+
+/** Opens an address outside the app's pages (a new browser tab; the system browser in a native shell). */
+export function openExternal(url: string): void {
+  if (typeof window !== 'undefined') window.open(url, '_blank', 'noopener')
+}

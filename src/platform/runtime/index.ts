@@ -1,29 +1,65 @@
 /**
- * The page runtime: page stack, navigation, lifecycle hooks, app lifecycle and app-wide events.
- * (Placeholder surface; the runtime proper replaces this file with the same exports.)
+ * The page runtime: a stack of pages with their lifecycle, navigation, the browser's address and back
+ * button in step with the stack, and the host component that renders it.
  */
-export interface PageRecord {
-  /** e.g. "pages/course/index" */
-  route: string
-  /** the query the page was opened with, values as texts */
-  options: Record<string, string>
-  /** route and query, e.g. "/pages/course/index?id=7" */
-  fullPath: string
-  /** what the page exposes (defineExpose): other code calls a page's operations by name */
-  exposed: Record<string, any>
-  /** the page's template refs */
-  refs: Record<string, any>
-}
-
-export interface NavResult {
-  ok: boolean
-  errMsg: string
-}
-
-export function getCurrentPages(): PageRecord[] {
-  return []
-}
-
-export function reLaunch(_opts: { url: string }): Promise<NavResult> {
-  return Promise.resolve({ ok: false, errMsg: 'reLaunch:fail not ready' })
-}
+export type {
+  PageRecord,
+  NavResult,
+  NavKind,
+  NavCallbacks,
+  NavOptions,
+  BackOptions,
+  PageStyle,
+  ResolvedPageStyle,
+  PageScrollEvent,
+  BackPressEvent,
+  ShareEvent,
+  ShareReply,
+  PageStackBackend,
+} from './types'
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  navigateBack,
+  pressBack,
+  getCurrentPages,
+  currentPage,
+  askShareReply,
+  startPullDownRefresh,
+  stopPullDownRefresh,
+  pageScrollTo,
+  startRuntime,
+  stopRuntime,
+  onFirstPageRendered,
+  usePageStack,
+  type StartOptions,
+  type PageScrollToOptions,
+} from './api'
+export {
+  onLoad,
+  onShow,
+  onReady,
+  onHide,
+  onUnload,
+  onPullDownRefresh,
+  onReachBottom,
+  onPageScroll,
+  onBackPress,
+  onShareAppMessage,
+  usePageContext,
+  usePageTimers,
+} from './hooks'
+export type { PageContext, PageHookMap, PageHookName } from './page'
+export { TimerGroup, type TimerId } from './timers'
+export { createPageRegistry, routeFile, type PageRegistry, type PageLoader } from './registry'
+export { createRuntime, type Runtime, type RuntimeOptions } from './runtime'
+export {
+  browserHistory,
+  memoryHistory,
+  type HistoryAdapter,
+  type MemoryHistory,
+  type MemoryEntry,
+} from './history'
+export { parseUrl, parseQuery, type PageUrl } from './url'
+export { default as PageHost } from './PageHost.vue'

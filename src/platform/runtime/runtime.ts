@@ -1,0 +1,250 @@
+import { nextTick, shallowReactive } from 'vue'
+import { logError } from '../log'
+import { bindPageVisibility, launchApp } from '../app'
+import { PageInstance } from './page'
+import { parseUrl } from './url'
+import type { HistoryAdapter } from './history'
+import type { PageRegistry } from './registry'
+import type { NavKind, NavResult, PageStackBackend } from './types'
+
+export interface RuntimeOptions {
+  registry: PageRegistry
+  /** opened when the address names no registered page; the registry's first route by default */
+  entry?: string
+  /** keeps the address and the back button in step with the stack; null for none */
+  history?: HistoryAdapter | null
+}
+
+export interface Runtime extends PageStackBackend {
+  readonly registry: PageRegistry
+  /** oldest first; reactive, the host renders from it */
+  readonly stack: readonly PageInstance[]
+  top(): PageInstance | undefined
+  /** opens the page the address names (a reload), else the entry page, as the only page */
+  start(): Promise<NavResult>
+  /** unloads every page and lets go of the history and the app */
+  stop(): void
+  /** a back the user asked for: the top page's onBackPress may cancel it */
+  pressBack(): Promise<NavResult>
+  onFirstPageRendered(fn: () => void): void
+  /** the host tells that a page finished its first render */
+  pageRendered(page: PageInstance): void
+}
+
+/** What each history entry we write carries: the stack generation and the entry's position. */
+interface EntryState {
+  gen: number
+  pos: number
+}
+
+const STATE_KEY = '__page'
+/** a traversal we started that never reports back (it left the document) must not stall the queue */
+const TRAVERSE_TIMEOUT = 1000
+
+function readState(state: unknown): EntryState | null {
+  const s = (state as Record<string, EntryState> | null)?.[STATE_KEY]
+  return s && typeof s.gen === 'number' && typeof s.pos === 'number' ? s : null
+}
+
+const ok = (kind: NavKind): NavResult => ({ ok: true, errMsg: `${kind}:ok` })
+const fail = (kind: NavKind, reason: string): NavResult => ({ ok: false, errMsg: `${kind}:fail ${reason}` })
+
+let generations = 0
+// unique across reloads too, so entries left by an earlier run never pass for ours
+const newGeneration = () => Date.now() * 1000 + (generations++ % 1000)
+
+export function createRuntime(opts: RuntimeOptions): Runtime {
+  const { registry } = opts
+  const history = opts.history ?? null
+  const entry = opts.entry ?? registry.routes[0] ?? ''
+  const stack = shallowReactive<PageInstance[]>([])
+  let gen = newGeneration()
+  /** the index of the current history entry */
+  let pos = 0
+  let queue: Promise<unknown> = Promise.resolve()
+  let cleanups: (() => void)[] = []
+  let started = false
+  let landed: ((state: unknown) => void) | null = null
+  let rendered = false
+  const renderedFns: (() => void)[] = []
+
+  const top = (): PageInstance | undefined => stack[stack.length - 1]
+
+  // one navigation at a time: the next waits while this one loads its page
+  function serial<T>(job: () => Promise<T>): Promise<T> {
+    const run = queue.then(job)
+    queue = run.catch(() => undefined)
+    return run
+  }
+
+  function write(mode: 'push' | 'replace', page: PageInstance): void {
+    if (mode === 'push') pos++
+    page.pos = pos
+    for (const p of stack) if (p.pos > pos) p.pos = pos
+    history?.[mode]({ [STATE_KEY]: { gen, pos } satisfies EntryState }, `#${page.fullPath}`)
+  }
+
+  async function resolvePage(kind: NavKind, url: string): Promise<PageInstance | NavResult> {
+    const { route, options, fullPath } = parseUrl(url)
+    if (!registry.has(route)) {
+      logError('runtime', `${kind}: page "${route}" is not found`)
+      return fail(kind, `page "${route}" is not found`)
+    }
+    try {
+      const component = await registry.load(route)
+      return new PageInstance(route, options, fullPath, component, registry.style(route))
+    } catch (e) {
+      logError('runtime', `${kind}: page "${route}" failed to load`, e)
+      return fail(kind, `page "${route}" failed to load`)
+    }
+  }
+
+  async function open(kind: 'navigateTo' | 'redirectTo' | 'reLaunch', url: string): Promise<NavResult> {
+    const page = await resolvePage(kind, url)
+    if (!(page instanceof PageInstance)) return page
+    if (kind === 'navigateTo') {
+      top()?.hide()
+      stack.push(page)
+      write(stack.length > 1 ? 'push' : 'replace', page)
+    } else if (kind === 'redirectTo') {
+      // a page is still on the stack while its onUnload runs
+      top()?.unload()
+      stack.pop()
+      stack.push(page)
+      write('replace', page)
+    } else {
+      for (const p of [...stack].reverse()) p.unload()
+      stack.splice(0, stack.length, page)
+      gen = newGeneration()
+      write('replace', page)
+    }
+    // the host renders the page in this tick: load, show and ready have run when we resolve
+    await nextTick()
+    return ok(kind)
+  }
+
+  function pop(count: number): PageInstance {
+    for (let i = 0; i < count; i++) {
+      top()!.unload()
+      stack.pop()
+    }
+    const below = top()!
+    below.show()
+    return below
+  }
+
+  function traverse(delta: number): Promise<void> {
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer)
+        landed = null
+        resolve()
+      }
+      const timer = setTimeout(done, TRAVERSE_TIMEOUT)
+      landed = (state) => {
+        pos = readState(state)?.pos ?? pos + delta
+        done()
+      }
+      history!.go(delta)
+    })
+  }
+
+  async function back(delta: number): Promise<NavResult> {
+    if (stack.length <= 1) return fail('navigateBack', 'cannot go back from the first page')
+    const below = pop(Math.min(delta, stack.length - 1))
+    if (history && below.pos < pos) await traverse(below.pos - pos)
+    write('replace', below)
+    await nextTick()
+    return ok('navigateBack')
+  }
+
+  /** The browser moved to another entry by itself: back button, forward button, a typed address. */
+  async function traversed(state: unknown, hash: string): Promise<void> {
+    const current = top()
+    if (!current) return
+    const s = readState(state)
+    if (s && s.pos < pos) {
+      // entries of an earlier generation (before a reLaunch or a reload) hold no live page
+      let keep = -1
+      if (s.gen === gen)
+        for (let i = stack.length - 1; i >= 0 && keep < 0; i--) if (stack[i].pos <= s.pos) keep = i
+      const count = Math.min(Math.max(stack.length - 1 - keep, 1), stack.length - 1)
+      pos = s.pos
+      if (count === 0 || current.backPress('backbutton')) {
+        write('push', current)
+        return
+      }
+      write('replace', pop(count))
+      await nextTick()
+      return
+    }
+    if (s && s.pos === pos) return write('replace', current)
+    // forward, or an address typed by hand: a new page of that address, never an old one brought back
+    pos = s ? s.pos : pos + 1
+    const page = await resolvePage('navigateTo', hash.replace(/^#/, ''))
+    if (page instanceof PageInstance) {
+      current.hide()
+      stack.push(page)
+      write('replace', page)
+      await nextTick()
+    } else {
+      // an address we cannot open: the address goes back to the page on screen
+      write('replace', current)
+    }
+  }
+
+  function onPop(state: unknown): void {
+    if (landed) return landed(state)
+    const hash = history!.hash()
+    void serial(() => traversed(state, hash))
+  }
+
+  return {
+    registry,
+    stack,
+    top,
+    getCurrentPages: () => stack.map((p) => p.record),
+    navigateTo: (url) => serial(() => open('navigateTo', url)),
+    redirectTo: (url) => serial(() => open('redirectTo', url)),
+    reLaunch: (url) => serial(() => open('reLaunch', url)),
+    navigateBack: (delta) => serial(() => back(delta)),
+    pressBack: () =>
+      serial(async () => {
+        if (top()?.backPress('backbutton')) return fail('navigateBack', 'cancelled by the page')
+        return back(1)
+      }),
+    start() {
+      if (started) return Promise.resolve(fail('reLaunch', 'the runtime is already started'))
+      started = true
+      let target = parseUrl(history?.hash().replace(/^#/, '') ?? '')
+      if (!registry.has(target.route)) target = parseUrl(entry)
+      pos = readState(history?.state())?.pos ?? 0
+      if (history) cleanups.push(history.listen(onPop))
+      cleanups.push(bindPageVisibility({ show: () => top()?.show(), hide: () => top()?.hide() }))
+      launchApp({ path: target.route, query: { ...target.options } })
+      return serial(() => open('reLaunch', target.fullPath))
+    },
+    stop() {
+      for (const fn of cleanups) fn()
+      cleanups = []
+      for (const p of [...stack].reverse()) p.unload()
+      stack.splice(0, stack.length)
+      started = false
+    },
+    onFirstPageRendered(fn) {
+      if (rendered) fn()
+      else renderedFns.push(fn)
+    },
+    pageRendered() {
+      if (rendered) return
+      rendered = true
+      for (const fn of renderedFns.splice(0)) {
+        try {
+          fn()
+        } catch (e) {
+          logError('runtime', 'first-render handler failed', e)
+        }
+      }
+    },
+  }
+}
