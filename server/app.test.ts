@@ -196,7 +196,7 @@ describe('school configuration', () => {
       platform: 'android',
       appVersion: '1.0.1',
     })
-    expect(update.body).toEqual({ errno: 0, errmsg: '', data: '' })
+    expect(update.body).toMatchObject({ errno: 0, data: expect.any(String) })
   })
 
   it('gives the app information with this origin as the mobile site', async () => {

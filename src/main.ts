@@ -5,10 +5,12 @@ import { settings } from '@/config/settings'
 import { forcePlatform } from '@/platform/system'
 import { onFirstPageRendered, startRuntime } from '@/platform/runtime'
 import { installPageGlobals } from '@/common/core/globals'
+import { installMixin } from '@/common/core/mixin'
 import { useGlobalStore } from '@/store'
 import QvEmpty from '@/components/common/qv-empty.vue'
 import QvEmptyInline from '@/components/common/qv-empty-inline.vue'
 import MpPrivacy from '@/components/common/mp-privacy.vue'
+import { installNavBar } from '@/components/nav'
 import App from './App.vue'
 
 // the build constants (and with them the page-wide HOST) are loaded by the imports above
@@ -20,6 +22,8 @@ app.use(pinia)
 setActivePinia(pinia)
 useGlobalStore() // reads its persisted fields now, before any page or request
 
+installMixin(app)
+installNavBar(app)
 app.component('qv-empty', QvEmpty)
 app.component('qv-empty-inline', QvEmptyInline)
 app.component('mp-privacy', MpPrivacy)

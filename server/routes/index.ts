@@ -1,7 +1,9 @@
 import type { RouteModule } from '../api'
+import appRoutes from './app'
 import launchRoutes from './launch'
 import configRoutes from './config'
 import loginRoutes from './login'
+import publicRoutes from './public'
 import resolverRoutes from './resolver'
 import storeRoutes from './store'
 import userRoutes from './user'
@@ -10,8 +12,10 @@ import userRoutes from './user'
 export const routeModules: RouteModule[] = [
   configRoutes,
   launchRoutes,
+  appRoutes,
   loginRoutes,
   userRoutes,
   storeRoutes,
   resolverRoutes,
+  publicRoutes,
 ]

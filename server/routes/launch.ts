@@ -4,9 +4,6 @@ import { ERRNO, MSG, fail, ok } from '../reply'
 
 /** Calls the app makes at launch, outside any page. */
 const launchRoutes: RouteModule = (api) => {
-  // The real reply carries an enciphered update record; empty text reads as "no update".
-  api.get('/api/statistics/app_store', 'none', () => ok(''))
-
   api.get('/api/v1/cloud_storage/upload', 'optional', ({ params }) =>
     params.type === 'info' ? ok({ ...cloudStorageInfo }) : fail(ERRNO.badParams, MSG.badParams),
   )

@@ -8,6 +8,12 @@ export interface BuildSettingsInput {
   HOST?: string
   /** pass phrase of the token cipher, shared with the server */
   tokenPassPhrase?: string
+  /** pass phrase of the offline-learning report's cipher, shared with the server */
+  offlineLearnPassPhrase?: string
+  /** pass phrase of the app-update reply cipher, shared with the server */
+  updatePassPhrase?: string
+  /** pass phrase that keeps remembered passwords (`pwAccounts`) out of plain sight in storage */
+  pwAccountsPassPhrase?: string
   /** host names of the platform's API servers, in fail-over order */
   failoverHosts?: string[]
   /** host labels of the one customer recognised by label */
@@ -21,6 +27,12 @@ export interface BuildSettingsInput {
   questionCdn?: string
   urlscheme?: string
   wxworkHost?: string
+  /** WeChat's avatar hosts: their pictures are served as they are */
+  wechatAvatarHosts?: string[]
+  /** the platform's image hosts whose pictures are served as stored (no resizing) */
+  storedImageHosts?: string[]
+  /** words in a cloud storage host name: such pictures are sized by the storage's image-processing query */
+  storageImageHostWords?: string[]
   /** force the device platform instead of reading it from the browser */
   platform?: '' | 'android' | 'ios'
   development?: boolean
@@ -33,6 +45,9 @@ export type BuildSettings = Required<BuildSettingsInput>
 export const defaultSettings: BuildSettings = {
   HOST: '',
   tokenPassPhrase: 'tamrow',
+  offlineLearnPassPhrase: 'plomerd',
+  updatePassPhrase: 'tamrow',
+  pwAccountsPassPhrase: 'tamrow',
   failoverHosts: [],
   customerHostLabels: ['wendrel-edu', 'wendrel-school'],
   customerHosts: ['feldmora.example.com', 'grellvane.example.com', 'wendrel.example.com'],
@@ -41,6 +56,10 @@ export const defaultSettings: BuildSettings = {
   questionCdn: '',
   urlscheme: 'schoolapp',
   wxworkHost: '',
+  wechatAvatarHosts: ['thirdwx.qlogo.cn', 'wx.qlogo.cn'],
+  // deployment values: empty, every other host gets the resize segment
+  storedImageHosts: [],
+  storageImageHostWords: [],
   platform: '',
   development: false,
   push: false,

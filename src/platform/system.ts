@@ -107,8 +107,3 @@ export function maxTouchPoints(): number {
 export function advertisingId(): string {
   return ''
 }
-
-/** Opens an address outside the app's pages (a new browser tab; the system browser in a native shell). */
-export function openExternal(url: string): void {
-  if (typeof window !== 'undefined') window.open(url, '_blank', 'noopener')
-}

@@ -2,12 +2,13 @@
  * Page-wide values: reachable from every page and component (as `this.HOST`, `$isIpad`, … in
  * templates) and from plain modules through `pageGlobals`.
  */
-import { reactive, type App } from 'vue'
+import { markRaw, reactive, type App } from 'vue'
 import { buildConfig } from '@/config/buildConfig'
 import { settings } from '@/config/settings'
 import { getSystemInfoSync } from '@/platform/system'
 import { $http } from '@/common/http/pageHttp'
 import { $checkPhone } from './checkPhone'
+import { createApi, type PageApi } from './api'
 
 export interface PageGlobals {
   /** current server origin; the host fail-over may replace it for the rest of the run */
@@ -24,7 +25,7 @@ export interface PageGlobals {
   $adminConfig: Record<string, any>
   $aboutApp: Record<string, any>
   /** the page helper object, set at bootstrap */
-  $api: Record<string, any> | null
+  $api: PageApi | null
 }
 
 export const pageGlobals: PageGlobals = reactive<PageGlobals>({
@@ -60,6 +61,8 @@ export function readDeviceGlobals(): void {
 
 export function installPageGlobals(app: App): void {
   readDeviceGlobals()
+  // functions only: nothing in it needs to be reactive
+  pageGlobals.$api = markRaw(createApi())
   const target = app.config.globalProperties as Record<string, any>
   // accessors rather than copies: a value changed later (HOST after a fail-over) shows everywhere
   for (const key of Object.keys(pageGlobals) as (keyof PageGlobals)[]) {
@@ -76,6 +79,7 @@ export function installPageGlobals(app: App): void {
 
 declare module 'vue' {
   interface ComponentCustomProperties extends PageGlobals {
+    $api: PageApi
     $http: typeof $http
     $checkPhone: typeof $checkPhone
   }

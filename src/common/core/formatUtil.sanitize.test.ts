@@ -1,0 +1,29 @@
+// @vitest-environment jsdom
+// jsdom, not happy-dom: under happy-dom the sanitizer drops <img> entirely, unlike a real browser
+import { describe, expect, it } from 'vitest'
+import { formatRichText } from './formatUtil'
+
+describe('formatRichText makes server HTML safe to render', () => {
+  it.each([
+    ['script', '<p>a</p><script>alert(1)</script>', /<script/i],
+    ['event handler', '<img src="x.png" onerror="alert(1)">', /onerror/i],
+    ['javascript: link', '<a href="javascript:alert(1)">x</a>', /javascript:/i],
+    ['iframe', '<iframe src="https://evil.example"></iframe>', /<iframe/i],
+    ['style sheet', '<style>body{display:none}</style><p>x</p>', /<style/i],
+    ['form control', '<form action="https://evil.example"><input name="pw"></form>', /<form|<input/i],
+  ])('removes a %s', (_name, html, forbidden) => {
+    expect(formatRichText(html)).not.toMatch(forbidden)
+  })
+
+  it('keeps pictures and text, with its own image layout', () => {
+    const out = formatRichText('<p>课程介绍</p><img src="https://img.example/a.png">', { imgBlock: 1 })
+    expect(out).toContain('课程介绍')
+    expect(out).toMatch(/<img[^>]+src="https:\/\/img\.example\/a\.png"[^>]*style="[^"]*max-width:100%/)
+  })
+
+  it('keeps ordinary links', () => {
+    expect(formatRichText('<a href="https://school.example/x">x</a>')).toContain(
+      'href="https://school.example/x"',
+    )
+  })
+})

@@ -1,0 +1,285 @@
+/**
+ * The global mixin: theme colours, the currency word, the edition, the server clock, a page reload
+ * and the default share reply on every page and component. `useGlobalMixin()` gives the same members
+ * to `<script setup>` code.
+ */
+import { computed, type App, type ComponentOptions, type ComputedRef, type Ref } from 'vue'
+import { getCurrentPages, reLaunch, redirectTo, usePageContext, type PageContext } from '@/platform/runtime'
+import { getStorageSync } from '@/platform/storage'
+import { useGlobalStore } from '@/store/index'
+import { $http } from '@/common/http/pageHttp'
+import { setToken } from './tokenUtil'
+import { util } from './util'
+import { pageGlobals } from './globals'
+import { createApi } from './api'
+
+const api = createApi()
+const APP_INDEX_KEY = 'app_index_config'
+// `$wxAppId`: the WeChat app id; a browser build has none, as it has no WeChat phone-number button
+const wxAppId = ''
+
+const isRecord = (v: unknown): v is Record<string, any> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v)
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+// ---------------------------------------------------------------- values
+
+function currencyWord(): string {
+  if (pageGlobals.$readLocalConfig) return '币'
+  return text(useGlobalStore().adminConfig?.currency)
+}
+
+/** The official-account openid the client holds (payment in the WeChat browser needs one). */
+export const officialOpenIdEvent = {
+  get(): string | undefined {
+    return useGlobalStore().officialOpenId || undefined
+  },
+  /** a browser outside WeChat cannot obtain one: what is held is all there is */
+  async init(): Promise<string | undefined> {
+    return officialOpenIdEvent.get()
+  },
+  clear(): void {
+    useGlobalStore().setDataPro({ officialOpenId: '' })
+  },
+}
+
+export type OfficialOpenIdEvent = typeof officialOpenIdEvent
+
+// ---------------------------------------------------------------- methods
+
+/** Device time on the server's clock, in ms. */
+export function _getNowTime(): number {
+  let offset = 0
+  try {
+    offset = Number(useGlobalStore().differTime) || 0
+  } catch {
+    // no store yet: the device clock alone
+  }
+  return Date.now() + offset
+}
+
+/** Waits `ms`; with a text, the loading indicator shows it meanwhile. */
+export function sleep(ms = 0, loadingText?: string): Promise<void> {
+  if (loadingText) api.showLoading(loadingText)
+  return new Promise((resolve) =>
+    setTimeout(() => {
+      if (loadingText) api.hideLoading()
+      resolve()
+    }, ms),
+  )
+}
+
+/** Reopens the newest page with its options and a fresh `_qvt`, so its address differs from before. */
+export async function reloadPage(): Promise<void> {
+  const pages = getCurrentPages()
+  const page = pages[pages.length - 1]
+  if (!page) return
+  const options: Record<string, string> = { ...page.options, _qvt: String(Date.now()) }
+  // options are decoded texts: encoded again, a value holding "&" or "=" comes back whole
+  const query = Object.entries(options)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
+    .join('&')
+  const url = `/${page.route}?${query}`
+  if (pages.length === 1) {
+    await reLaunch({ url })
+    return
+  }
+  if (!(await redirectTo({ url })).ok) await reLaunch({ url })
+}
+
+export interface WechatPhoneDetail {
+  errMsg?: string
+  code?: string
+  encryptedData?: string
+  iv?: string
+}
+
+/** Binds the phone number WeChat hands over; `onBound` clears the caller's phone demand. */
+export async function bindWechatPhone(detail: WechatPhoneDetail, onBound?: () => void): Promise<void> {
+  if (detail?.errMsg !== 'getPhoneNumber:ok') {
+    api.toast('请先同意授权')
+    return
+  }
+  const res = await $http({
+    url: '/api/v1/user/crypt_minidata',
+    method: 'POST',
+    data: { code: detail.code, encryptedData: detail.encryptedData, iv: detail.iv, appId: wxAppId },
+  })
+  if (res.errno !== 0) {
+    api.toast(res.errmsg)
+    return
+  }
+  const data: unknown = res.data
+  if (isRecord(data) && data.token) {
+    void setToken(String(data.token))
+    setTimeout(() => void reloadPage(), 200)
+  }
+  const phone = text(isRecord(data) ? data.phone : data)
+  if (phone) {
+    onBound?.()
+    api.toast('绑定成功')
+    util.updateLocalUser({ phone: String(phone) })
+  }
+}
+
+// ---------------------------------------------------------------- share reply
+
+export interface ShareInfo {
+  title?: string
+  summary?: string
+  link?: string
+  imageUrl?: string
+}
+
+export interface ShareReplyRecord {
+  title: string
+  path: string
+  imageUrl: string
+  desc: string
+}
+
+function withInviteNo(link: string, inviteNo: string): string {
+  if (!inviteNo) return link
+  const value = encodeURIComponent(inviteNo)
+  if (link.includes('inviteNo')) {
+    return link.includes(inviteNo) ? link : link.replace(/inviteNo=[^&]*/, `inviteNo=${value}`)
+  }
+  if (link.endsWith('&') || link.endsWith('?')) return `${link}inviteNo=${value}`
+  return `${link}${link.includes('?') ? '&' : '?'}inviteNo=${value}`
+}
+
+function sharedTab(): Record<string, any> | undefined {
+  const stored = getStorageSync<unknown>(APP_INDEX_KEY)
+  const list = isRecord(stored) ? stored.data?.tabBar?.list : undefined
+  if (!Array.isArray(list)) return undefined
+  return list.find((tab) => isRecord(tab) && (!tab.platform || (isRecord(tab.platform) && tab.platform.mp)))
+}
+
+/** What sharing a page answers when the page gives no reply of its own. */
+export function defaultShareReply(shareInfo?: ShareInfo | null): ShareReplyRecord {
+  const inviteNo = text(useGlobalStore().userInfo?.inviteNo)
+  if (isRecord(shareInfo)) {
+    return {
+      title: text(shareInfo.title),
+      path: withInviteNo(text(shareInfo.link), inviteNo),
+      imageUrl: text(shareInfo.imageUrl),
+      desc: text(shareInfo.summary),
+    }
+  }
+  const invite = inviteNo ? `inviteNo=${encodeURIComponent(inviteNo)}` : ''
+  const tab = sharedTab()
+  if (tab) {
+    return {
+      title: text(tab.shareTitle),
+      path: `/pages/index?tabType=${encodeURIComponent(text(tab.type))}${invite ? `&${invite}` : ''}`,
+      imageUrl: text(tab.shareImage),
+      desc: text(tab.shareSummary),
+    }
+  }
+  return { title: '', path: `/pages/index${invite ? `?${invite}` : ''}`, imageUrl: '', desc: '' }
+}
+
+// The default reply is registered once per page by the outermost component inside it, when that
+// mounts: after every component of the first render, whose own replies thus answer first.
+const pagesWithDefault = new WeakSet<PageContext>()
+const owners = new WeakMap<object, PageContext>()
+
+function claimPage(vm: object): void {
+  const page = usePageContext()
+  if (!page || pagesWithDefault.has(page)) return
+  pagesWithDefault.add(page)
+  owners.set(vm, page)
+}
+
+function registerDefaultReply(vm: object): void {
+  const page = owners.get(vm)
+  if (!page) return
+  owners.delete(vm)
+  page.addHook('onShareAppMessage', () => defaultShareReply(page.record.exposed.shareInfo))
+}
+
+// ---------------------------------------------------------------- mixin and composable
+
+export const globalMixin: ComponentOptions = {
+  computed: {
+    themeColor: (): string => useGlobalStore().themeColor,
+    singleColor: (): string => useGlobalStore().singleColor,
+    BI: (): string => currencyWord(),
+    isMpios: (): boolean => false,
+    Customer: (): string => useGlobalStore().Customer,
+    smsSessionKey: (): string => useGlobalStore().smsSessionKey,
+    officialOpenIdEvent: (): OfficialOpenIdEvent => officialOpenIdEvent,
+  },
+  created() {
+    claimPage(this)
+  },
+  mounted() {
+    registerDefaultReply(this)
+  },
+  methods: {
+    _getNowTime,
+    sleep,
+    reloadPage,
+    bindWechatPhone(detail: WechatPhoneDetail): Promise<void> {
+      return bindWechatPhone(detail, () => {
+        ;(this as Record<string, any>).needUserPhone = false
+      })
+    },
+  },
+}
+
+export interface GlobalMixin {
+  themeColor: ComputedRef<string>
+  singleColor: ComputedRef<string>
+  BI: ComputedRef<string>
+  isMpios: ComputedRef<boolean>
+  Customer: ComputedRef<string>
+  smsSessionKey: ComputedRef<string>
+  officialOpenIdEvent: OfficialOpenIdEvent
+  _getNowTime: typeof _getNowTime
+  sleep: typeof sleep
+  reloadPage: typeof reloadPage
+  bindWechatPhone: (detail: WechatPhoneDetail) => Promise<void>
+  defaultShareReply: typeof defaultShareReply
+}
+
+/** The mixin's members for `<script setup>`; `needUserPhone` is the flag a bound phone clears. */
+export function useGlobalMixin(opts: { needUserPhone?: Ref<boolean> } = {}): GlobalMixin {
+  return {
+    themeColor: computed(() => useGlobalStore().themeColor),
+    singleColor: computed(() => useGlobalStore().singleColor),
+    BI: computed(currencyWord),
+    isMpios: computed(() => false),
+    Customer: computed(() => useGlobalStore().Customer),
+    smsSessionKey: computed(() => useGlobalStore().smsSessionKey),
+    officialOpenIdEvent,
+    _getNowTime,
+    sleep,
+    reloadPage,
+    bindWechatPhone: (detail) =>
+      bindWechatPhone(detail, () => {
+        if (opts.needUserPhone) opts.needUserPhone.value = false
+      }),
+    defaultShareReply,
+  }
+}
+
+export function installMixin(app: App): void {
+  app.mixin(globalMixin)
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    themeColor: string
+    singleColor: string
+    BI: string
+    isMpios: boolean
+    Customer: string
+    smsSessionKey: string
+    officialOpenIdEvent: OfficialOpenIdEvent
+    _getNowTime: typeof _getNowTime
+    sleep: typeof sleep
+    reloadPage: typeof reloadPage
+    bindWechatPhone: (detail: WechatPhoneDetail) => Promise<void>
+  }
+}

@@ -1,0 +1,365 @@
+/**
+ * Pictures and codes: preview, choice, saving and scanning. In a browser these are Vant's image
+ * preview with an action sheet, a file input, a download and the BarcodeDetector. Every text shown
+ * comes from the caller.
+ */
+import { createApp, defineComponent, h, ref } from 'vue'
+import { ActionSheet, showImagePreview, type ImagePreviewOptions } from 'vant'
+import 'vant/es/image-preview/style'
+import 'vant/es/action-sheet/style'
+
+export interface MediaResult {
+  ok: boolean
+  errMsg: string
+}
+
+// ---------------------------------------------------------------- action sheet
+
+export interface ActionSheetOptions {
+  itemList: string[]
+  /** text of the cancel button; none when absent (a tap outside cancels) */
+  cancelText?: string
+}
+
+/** The index of the item picked, -1 when cancelled. */
+export function showActionSheet({ itemList, cancelText }: ActionSheetOptions): Promise<number> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    let settled = false
+    const settle = (index: number) => {
+      if (settled) return
+      settled = true
+      resolve(index)
+    }
+    const Sheet = defineComponent(() => {
+      const show = ref(true)
+      return () =>
+        h(ActionSheet, {
+          show: show.value,
+          actions: itemList.map((name) => ({ name })),
+          cancelText,
+          closeOnClickAction: true,
+          teleport: 'body',
+          'onUpdate:show': (value: boolean) => (show.value = value),
+          onSelect: (_action: unknown, index: number) => settle(index),
+          onClosed: () => {
+            settle(-1)
+            app.unmount()
+            host.remove()
+          },
+        })
+    })
+    const app = createApp(Sheet)
+    app.mount(host)
+  })
+}
+
+// ---------------------------------------------------------------- preview
+
+export interface LongPressActions extends ActionSheetOptions {
+  /** `index`: the image pressed; `tapIndex`: the item picked */
+  success?: (res: { tapIndex: number; index: number }) => void
+  fail?: (res: MediaResult) => void
+}
+
+export interface PreviewImageOptions {
+  urls: string[]
+  /** the index or the address of the image to start on */
+  current?: number | string
+  longPressActions?: LongPressActions
+}
+
+function startIndex(urls: string[], current: number | string | undefined): number {
+  const at = typeof current === 'string' ? urls.indexOf(current) : Number(current ?? 0)
+  return Number.isInteger(at) && at >= 0 && at < urls.length ? at : 0
+}
+
+export function previewImage({ urls, current, longPressActions }: PreviewImageOptions): void {
+  const images = Array.isArray(urls) ? urls.map(String) : []
+  if (images.length === 0) return
+  const onLongPress = async ({ index }: { index: number }) => {
+    if (!longPressActions?.itemList.length) return
+    const tapIndex = await showActionSheet(longPressActions)
+    if (tapIndex < 0) longPressActions.fail?.({ ok: false, errMsg: 'showActionSheet:fail cancel' })
+    else longPressActions.success?.({ tapIndex, index })
+  }
+  // the preview passes unknown options on to its component as props, so the listener reaches it
+  showImagePreview({
+    images,
+    startPosition: startIndex(images, current),
+    closeable: true,
+    onLongPress,
+  } as ImagePreviewOptions)
+}
+
+// ---------------------------------------------------------------- choosing files
+
+interface PickOptions {
+  accept: string
+  multiple: boolean
+  /** open the camera rather than the file chooser, where the browser can */
+  capture: boolean
+}
+
+/** The files chosen; null when the user cancelled. */
+function pickFiles({ accept, multiple, capture }: PickOptions): Promise<File[] | null> {
+  const input = document.createElement('input')
+  input.type = 'file'
+  input.accept = accept
+  input.multiple = multiple
+  if (capture) input.setAttribute('capture', 'environment')
+  input.style.display = 'none'
+  // some mobile browsers only report the choice of an input that is in the document
+  document.body.appendChild(input)
+  return new Promise((resolve) => {
+    const done = (files: File[] | null) => {
+      input.remove()
+      resolve(files && files.length ? files : null)
+    }
+    input.addEventListener('change', () => done(Array.from(input.files ?? [])), { once: true })
+    input.addEventListener('cancel', () => done(null), { once: true })
+    input.click()
+  })
+}
+
+export type ImageSource = 'album' | 'camera'
+
+export interface ChooseImageOptions {
+  /** at most this many pictures; 9 by default */
+  count?: number
+  sourceType?: ImageSource[]
+  /** accepted for the native shell; a browser hands the pictures over as they are */
+  sizeType?: ('original' | 'compressed')[]
+}
+
+export interface ChosenImage {
+  /** an address the app can show and upload (an object URL in a browser) */
+  path: string
+  size: number
+  name: string
+  type: string
+  file: File
+}
+
+export interface ChooseImageResult extends MediaResult {
+  tempFilePaths: string[]
+  tempFiles: ChosenImage[]
+}
+
+export async function chooseImage({
+  count = 9,
+  sourceType,
+}: ChooseImageOptions = {}): Promise<ChooseImageResult> {
+  const max = Math.max(1, Math.floor(Number(count) || 9))
+  const cameraOnly = Array.isArray(sourceType) && sourceType.length > 0 && !sourceType.includes('album')
+  const files = await pickFiles({ accept: 'image/*', multiple: max > 1 && !cameraOnly, capture: cameraOnly })
+  if (!files) return { ok: false, errMsg: 'chooseImage:fail cancel', tempFilePaths: [], tempFiles: [] }
+  const tempFiles = files.slice(0, max).map((file) => ({
+    path: URL.createObjectURL(file),
+    size: file.size,
+    name: file.name,
+    type: file.type,
+    file,
+  }))
+  return { ok: true, errMsg: 'chooseImage:ok', tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
+}
+
+// ---------------------------------------------------------------- saving
+
+const SAVABLE = new Set(['http:', 'https:', 'blob:', 'data:'])
+const EXTENSIONS: Record<string, string> = {
+  'image/jpeg': '.jpg',
+  'image/png': '.png',
+  'image/gif': '.gif',
+  'image/webp': '.webp',
+}
+
+function savableUrl(filePath: string): URL | null {
+  // an empty path would resolve to the page itself
+  if (!filePath.trim()) return null
+  try {
+    const url = new URL(filePath, window.location.href)
+    if (!SAVABLE.has(url.protocol)) return null
+    if (url.protocol === 'data:' && !/^data:image\//i.test(url.href)) return null
+    return url
+  } catch {
+    return null
+  }
+}
+
+function fileName(url: URL, type: string): string {
+  const last = url.protocol === 'data:' ? '' : decodeURIComponent(url.pathname.split('/').pop() ?? '')
+  const base = last.replace(/[^\w.-]+/g, '_').replace(/^\.+/, '') || 'image'
+  return /\.\w{2,5}$/.test(base) ? base : base + (EXTENSIONS[type] ?? '.jpg')
+}
+
+/** "Save to the album" of a browser: the picture is downloaded. */
+export async function saveImageToPhotosAlbum({ filePath }: { filePath: string }): Promise<MediaResult> {
+  const url = savableUrl(String(filePath ?? ''))
+  if (!url) return { ok: false, errMsg: 'saveImageToPhotosAlbum:fail invalid file path' }
+  let blob: Blob
+  try {
+    const res = await fetch(url.href)
+    if (!res.ok) return { ok: false, errMsg: `saveImageToPhotosAlbum:fail status ${res.status}` }
+    blob = await res.blob()
+  } catch (e) {
+    return { ok: false, errMsg: `saveImageToPhotosAlbum:fail ${e instanceof Error ? e.message : String(e)}` }
+  }
+  // a download of another origin's address would open it instead: hand over a local copy
+  const href = URL.createObjectURL(blob)
+  const link = document.createElement('a')
+  link.href = href
+  link.download = fileName(url, blob.type)
+  link.rel = 'noopener'
+  document.body.appendChild(link)
+  link.click()
+  link.remove()
+  setTimeout(() => URL.revokeObjectURL(href), 60_000)
+  return { ok: true, errMsg: 'saveImageToPhotosAlbum:ok' }
+}
+
+// ---------------------------------------------------------------- scanning
+
+export interface ScanCodeOptions {
+  /** no picture from the files: the camera only */
+  onlyFromCamera?: boolean
+  /** "qrCode", "barCode", "datamatrix", "pdf417"; every kind by default */
+  scanType?: string[]
+  /** text of the button that closes the camera view */
+  cancelText?: string
+}
+
+export interface ScanCodeResult extends MediaResult {
+  result?: string
+  /** the code's format, e.g. "QR_CODE" */
+  scanType?: string
+}
+
+interface DetectedCode {
+  rawValue: string
+  format: string
+}
+
+interface CodeDetector {
+  detect(source: CanvasImageSource | ImageBitmap | Blob): Promise<DetectedCode[]>
+}
+
+interface CodeDetectorClass {
+  new (opts?: { formats?: string[] }): CodeDetector
+  getSupportedFormats?(): Promise<string[]>
+}
+
+const FORMATS: Record<string, string[]> = {
+  qrCode: ['qr_code'],
+  barCode: ['code_128', 'code_39', 'code_93', 'codabar', 'ean_13', 'ean_8', 'itf', 'upc_a', 'upc_e'],
+  datamatrix: ['data_matrix'],
+  pdf417: ['pdf417'],
+}
+const SCAN_INTERVAL = 250
+
+async function makeDetector(Detector: CodeDetectorClass, scanType?: string[]): Promise<CodeDetector> {
+  const wanted = (scanType ?? []).flatMap((t) => FORMATS[t] ?? [])
+  if (!wanted.length) return new Detector()
+  const supported = (await Detector.getSupportedFormats?.().catch(() => [] as string[])) ?? []
+  const formats = wanted.filter((f) => supported.includes(f))
+  return formats.length ? new Detector({ formats }) : new Detector()
+}
+
+const found = (code: DetectedCode): ScanCodeResult => ({
+  ok: true,
+  errMsg: 'scanCode:ok',
+  result: code.rawValue,
+  scanType: code.format.toUpperCase(),
+})
+
+async function scanPicture(detector: CodeDetector, cameraOnly: boolean): Promise<ScanCodeResult> {
+  const files = await pickFiles({ accept: 'image/*', multiple: false, capture: cameraOnly })
+  if (!files) return { ok: false, errMsg: 'scanCode:fail cancel' }
+  try {
+    const bitmap = await createImageBitmap(files[0]!)
+    const [code] = await detector.detect(bitmap)
+    return code ? found(code) : { ok: false, errMsg: 'scanCode:fail no code found' }
+  } catch (e) {
+    return { ok: false, errMsg: `scanCode:fail ${e instanceof Error ? e.message : String(e)}` }
+  }
+}
+
+function scanCamera(
+  detector: CodeDetector,
+  stream: MediaStream,
+  cancelText: string,
+): Promise<ScanCodeResult> {
+  const view = document.createElement('div')
+  view.setAttribute('data-scanner', '')
+  view.style.cssText = 'position:fixed;inset:0;z-index:3000;background:#000;display:flex;align-items:center;'
+  const video = document.createElement('video')
+  video.setAttribute('playsinline', '')
+  video.muted = true
+  video.autoplay = true
+  video.srcObject = stream
+  video.style.cssText = 'width:100%;height:100%;object-fit:cover;'
+  const close = document.createElement('button')
+  close.type = 'button'
+  close.textContent = cancelText
+  close.style.cssText =
+    'position:absolute;left:50%;bottom:48px;transform:translateX(-50%);padding:8px 24px;border:0;' +
+    'border-radius:20px;background:rgba(255,255,255,.85);color:#333;font-size:15px;'
+  view.append(video, close)
+  document.body.appendChild(view)
+  void video.play?.()?.catch(() => {})
+
+  return new Promise((resolve) => {
+    let busy = false
+    const end = (res: ScanCodeResult) => {
+      clearInterval(timer)
+      for (const track of stream.getTracks()) track.stop()
+      view.remove()
+      resolve(res)
+    }
+    const timer = setInterval(async () => {
+      if (busy || video.readyState < 2) return
+      busy = true
+      try {
+        const [code] = await detector.detect(video)
+        if (code && view.isConnected) end(found(code))
+      } catch {
+        // a frame that cannot be read yet; the next one may
+      } finally {
+        busy = false
+      }
+    }, SCAN_INTERVAL)
+    close.addEventListener('click', () => end({ ok: false, errMsg: 'scanCode:fail cancel' }), { once: true })
+  })
+}
+
+/**
+ * Reads a code: from the camera where the browser can both decode and film, else from a picture
+ * (taken by the camera when `onlyFromCamera`). Fails where the browser cannot decode codes at all.
+ */
+export async function scanCode(opts: ScanCodeOptions = {}): Promise<ScanCodeResult> {
+  const Detector = (globalThis as { BarcodeDetector?: CodeDetectorClass }).BarcodeDetector
+  if (!Detector) return { ok: false, errMsg: 'scanCode:fail this browser cannot read codes' }
+  let detector: CodeDetector
+  try {
+    detector = await makeDetector(Detector, opts.scanType)
+  } catch (e) {
+    return { ok: false, errMsg: `scanCode:fail ${e instanceof Error ? e.message : String(e)}` }
+  }
+  const devices = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices
+  let stream: MediaStream | null = null
+  if (devices?.getUserMedia) {
+    try {
+      stream = await devices.getUserMedia({ video: { facingMode: 'environment' }, audio: false })
+    } catch (e) {
+      const name = (e as { name?: string } | null)?.name
+      if (name === 'NotAllowedError' || name === 'SecurityError') {
+        return { ok: false, errMsg: 'scanCode:fail camera not allowed' }
+      }
+      // no camera here: a picture still serves
+    }
+  }
+  return stream
+    ? scanCamera(detector, stream, opts.cancelText ?? '×')
+    : scanPicture(detector, Boolean(opts.onlyFromCamera))
+}
