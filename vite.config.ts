@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+import { readdirSync } from 'node:fs'
+import { join, relative } from 'node:path'
 import type { BuildSettingsInput } from './src/config/settings'
 
 const list = (v?: string) =>
@@ -11,6 +13,27 @@ const list = (v?: string) =>
         .map((s) => s.trim())
         .filter(Boolean)
 const flag = (v?: string) => (v === undefined ? undefined : /^(1|true|on|yes)$/i.test(v))
+
+const root = fileURLToPath(new URL('.', import.meta.url))
+
+/**
+ * The web pages beside the app (question page, captcha page, error page): every HTML file under
+ * hybrid/ is an entry of its own, served at the same path (/hybrid/html/captcha.html); their
+ * scripts live in src/hybrid/.
+ */
+function hybridEntries(dir = join(root, 'hybrid')): Record<string, string> {
+  let names: string[]
+  try {
+    names = readdirSync(dir, { recursive: true }) as string[]
+  } catch {
+    return {}
+  }
+  return Object.fromEntries(
+    names
+      .filter((n) => n.endsWith('.html'))
+      .map((n) => [relative(root, join(dir, n)).replace(/\.html$/, ''), join(dir, n)]),
+  )
+}
 
 /** Build settings from the environment (see README, "Building for a school"). */
 function buildSettings(env: NodeJS.ProcessEnv): BuildSettingsInput {
@@ -62,6 +85,7 @@ export default defineConfig({
     rollupOptions: {
       input: {
         index: fileURLToPath(new URL('./index.html', import.meta.url)),
+        ...hybridEntries(),
       },
     },
   },

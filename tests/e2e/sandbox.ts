@@ -6,7 +6,7 @@ import { startSandbox } from '../../server/start'
 export function useSandbox() {
   const state: { url: string; close?: () => Promise<void> } = { url: '' }
   base.beforeAll(async () => {
-    const sandbox = await startSandbox({ port: 0, staticDir: resolve('dist') })
+    const sandbox = await startSandbox({ port: 0, staticDir: resolve(process.env.SANDBOX_DIST || 'dist') })
     state.url = sandbox.url
     state.close = sandbox.close
   })
