@@ -1,26 +1,13 @@
 // Helpers for the sandbox's own tests. The encoder uses node:crypto on purpose, so that it
 // shares no code with the decoder under test.
-import { createCipheriv, createHash, randomBytes } from 'node:crypto'
+import { opensslEncrypt } from './openssl'
 import type { FastifyInstance } from 'fastify'
 
-/** OpenSSL pass-phrase format of `plain` (EVP_BytesToKey, MD5, one round), as Base64. */
-export function opensslEncryptForTests(plain: string, pass: string, salt: Buffer = randomBytes(8)): string {
-  let derived = Buffer.alloc(0)
-  let block = Buffer.alloc(0)
-  while (derived.length < 48) {
-    block = createHash('md5')
-      .update(Buffer.concat([block, Buffer.from(pass), salt]))
-      .digest()
-    derived = Buffer.concat([derived, block])
-  }
-  const cipher = createCipheriv('aes-256-cbc', derived.subarray(0, 32), derived.subarray(32, 48))
-  const body = Buffer.concat([cipher.update(plain, 'utf8'), cipher.final()])
-  return Buffer.concat([Buffer.from('Salted__'), salt, body]).toString('base64')
-}
+export { opensslEncrypt as opensslEncryptForTests }
 
 /** The `token` parameter the client would send for a raw token at time `ts` (ms). */
 export function encodeTokenForTests(raw: string, ts: number, pass = 'tamrow'): string {
-  return Buffer.from(`${opensslEncryptForTests(`${raw}#${ts}`, pass)}#${ts}`).toString('base64')
+  return Buffer.from(`${opensslEncrypt(`${raw}#${ts}`, pass)}#${ts}`).toString('base64')
 }
 
 export interface Reply {

@@ -1,4 +1,4 @@
-import { createCipheriv, createHash, randomBytes } from 'node:crypto'
+import { opensslEncrypt } from '../openssl'
 import type { RouteModule } from '../api'
 import type { SandboxState } from '../state'
 import { opensslDecrypt } from '../token'
@@ -28,22 +28,6 @@ export interface OfflineLearnItem {
 // Keyed by the state object, so that /__sandbox/reset (a fresh state) forgets them too.
 const updateRecords = new WeakMap<SandboxState, UpdateRecord>()
 const offlineLearnt = new WeakMap<SandboxState, (OfflineLearnItem & { userId: number })[]>()
-
-/** OpenSSL pass-phrase format (salted AES-256-CBC, MD5 key derivation), Base64. */
-export function opensslEncrypt(plain: string, pass: string): string {
-  const salt = randomBytes(8)
-  let derived = Buffer.alloc(0)
-  let block = Buffer.alloc(0)
-  while (derived.length < 48) {
-    block = createHash('md5')
-      .update(Buffer.concat([block, Buffer.from(pass), salt]))
-      .digest()
-    derived = Buffer.concat([derived, block])
-  }
-  const cipher = createCipheriv('aes-256-cbc', derived.subarray(0, 32), derived.subarray(32, 48))
-  const body = Buffer.concat([cipher.update(plain, 'utf8'), cipher.final()])
-  return Buffer.concat([Buffer.from('Salted__'), salt, body]).toString('base64')
-}
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v)
