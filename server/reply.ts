@@ -12,6 +12,8 @@ export const ERRNO = {
   ok: 0,
   /** The account or password is wrong (the client forgets remembered passwords on it). */
   badCredentials: 3,
+  /** Registration: the phone already has an account (the same code the school's server uses). */
+  phoneTaken: 3,
   badParams: 400,
   notFound: 404,
   serverError: 500,

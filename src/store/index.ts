@@ -157,7 +157,8 @@ export const useGlobalStore = defineStore('globalStore', {
       return 'master'
     },
     dadezeHTMLurl(state): string {
-      return '/hybrid/html/captcha.html?appid=' + state.dadezeAppId
+      // the id comes from the school's configuration: keep it one query value
+      return '/hybrid/html/captcha.html?appid=' + encodeURIComponent(state.dadezeAppId)
     },
   },
 
