@@ -1,0 +1,127 @@
+/**
+ * Campaign rules of listed items: the time-discount price and the campaign tags. Every list of
+ * products (decoration lists, search results, list pages and tabs) applies these same rules.
+ *
+ * Windows are compared on the server's clock (`_getNowTime`): a device whose clock is off must not
+ * show a discount or its tag outside the window the school set.
+ */
+import { toRaw } from 'vue'
+import { _getNowTime } from './mixin'
+
+export interface ActivityTag {
+  /** "tuan": group buying; "discount": a time discount */
+  type: 'tuan' | 'discount'
+  text: string
+}
+
+type Rec = Record<string, any>
+
+const isRecord = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v)
+
+/** A number the server sent as a number or a numeric text; NaN otherwise. */
+function num(v: unknown): number {
+  if (typeof v === 'number') return v
+  if (typeof v === 'string' && v.trim() !== '') return Number(v)
+  return NaN
+}
+
+const nonZero = (v: unknown): boolean => {
+  const n = num(v)
+  return Number.isFinite(n) && n !== 0
+}
+
+/** Strictly inside the campaign window; an unreadable bound closes it. */
+function inWindow(campaign: Rec, now: number): boolean {
+  return now > num(campaign.startTime) && now < num(campaign.endTime)
+}
+
+const cents = (amount: number): number => Math.round(amount * 100)
+
+// Items already given their campaign price: showing a list again must not discount twice.
+const priced = new WeakSet<object>()
+
+/**
+ * Gives an item its time-discount price once, in place: `marketPrice` takes the price before the
+ * discount, `price` the discounted one (never below 0). Returns the item.
+ */
+export function applyActivityPrice<T>(item: T, now: number = _getNowTime()): T {
+  if (!isRecord(item)) return item
+  // the raw record: a list may hand over the same item plain once and reactive the next time
+  const raw = toRaw(item)
+  if (priced.has(raw)) return item
+  priced.add(raw)
+  const discount = isRecord(item.activity) ? item.activity.discount : undefined
+  if (!isRecord(discount) || !inWindow(discount, now)) return item
+  const target: Rec = item
+  const price = num(target.price)
+  if (!Number.isFinite(price)) return item
+  target.marketPrice = target.price
+  if (nonZero(discount.discount)) {
+    // in cents, so 19.9 × 8 / 10 is the till's 15.92; the display does the final rounding
+    target.price = (cents(price) * num(discount.discount)) / 10 / 100
+  } else if (nonZero(discount.reduce)) {
+    target.price = Math.max(0, cents(price) - cents(num(discount.reduce))) / 100
+  }
+  return item
+}
+
+/** `applyActivityPrice` over a delivered list; anything that is not a list is no items. */
+export function applyActivityPrices<T>(items: T[] | unknown, now: number = _getNowTime()): T[] {
+  if (!Array.isArray(items)) return []
+  for (const item of items) applyActivityPrice(item, now)
+  return items as T[]
+}
+
+function tuanTag(activity: Rec, now: number): ActivityTag | null {
+  const joinbuy = activity.joinbuy
+  if (!isRecord(joinbuy)) return null
+  if (now < num(joinbuy.startTime)) return { type: 'tuan', text: '即将开团' }
+  if (now < num(joinbuy.endTime)) return { type: 'tuan', text: '拼团中' }
+  return null
+}
+
+const DISCOUNT_TEXT = '限时折扣'
+const REDUCE_TEXT = '限时立减'
+
+function discountTag(activity: Rec, now: number): ActivityTag | null {
+  const discount = activity.discount
+  // only while the discount runs: a tag before the start would promise a price the card does not show
+  if (!isRecord(discount) || !inWindow(discount, now)) return null
+  if (Array.isArray(discount.skus) && discount.skus.length) {
+    const offers = discount.skus
+      .filter(isRecord)
+      .map((sku, index) => ({ sku, index, price: num(sku.price) }))
+      .sort((a, b) => a.price - b.price || a.index - b.index || 0)
+      .filter(({ sku }) => nonZero(sku.discount) || nonZero(sku.reduce))
+    const first = offers[0]?.sku
+    if (first) return { type: 'discount', text: nonZero(first.discount) ? DISCOUNT_TEXT : REDUCE_TEXT }
+  }
+  if (nonZero(discount.discount)) return { type: 'discount', text: DISCOUNT_TEXT }
+  if (nonZero(discount.reduce)) return { type: 'discount', text: REDUCE_TEXT }
+  return null
+}
+
+/** Campaign tags of a product or class: group buying first, then the time discount. */
+export function productTags(item: unknown, now: number = _getNowTime()): ActivityTag[] {
+  if (!isRecord(item) || !isRecord(item.activity)) return []
+  return [tuanTag(item.activity, now), discountTag(item.activity, now)].filter(
+    (t): t is ActivityTag => t !== null,
+  )
+}
+
+/** Points can pay the whole price: such goods carry no campaign tags. */
+function paidByPoints(goods: Rec): boolean {
+  if (!goods.canUsePoint) return false
+  if (num(goods.pointRate) === 100) return true
+  const rate = num(goods.exchangeRate)
+  if (!Number.isFinite(rate) || rate <= 0) return false
+  return num(goods.maxUsePoint) / rate >= num(goods.price)
+}
+
+/** Campaign tags of shop goods: the time discount first, then group buying. */
+export function goodsTags(goods: unknown, now: number = _getNowTime()): ActivityTag[] {
+  if (!isRecord(goods) || !isRecord(goods.activity) || paidByPoints(goods)) return []
+  return [discountTag(goods.activity, now), tuanTag(goods.activity, now)].filter(
+    (t): t is ActivityTag => t !== null,
+  )
+}

@@ -1,0 +1,13 @@
+/** The decoration renderer and its blocks, for the hosts of tab layouts and micro pages. */
+export { default as NodeList } from './nodeList.vue'
+export { default as QvWepageGroup } from './qvWepageGroup.vue'
+export { default as QvInterstitial } from './qvInterstitial.vue'
+export { default as QvCourseList } from './qvCourseList.vue'
+export { default as QvClassList } from './qvClassList.vue'
+export { default as QvGoodsList } from './qvGoodsList.vue'
+export { default as QvCampList } from './qvCampList.vue'
+export { default as QvAd } from './qvAd.vue'
+export { nodeComponents, registerNodeComponent } from './components'
+export { placeNode, nodeGap, visibleNodes, type Placement } from './nodeTypes'
+export * from './listRules'
+export { openDecorLink, decorLinkKind } from './decorLink'

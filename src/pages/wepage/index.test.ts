@@ -1,0 +1,96 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { config, flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { setHost } from '@/common/core/globals'
+import { useGlobalStore } from '@/store/index'
+import { currentPage } from '@/platform/runtime'
+import { installFakePlatform, mountRuntime, type FakePlatform } from '@/platform/testing'
+import QvEmpty from '@/components/common/qv-empty.vue'
+import WepagePage from './index.vue'
+
+vi.mock('@/platform/chrome', () => ({ setNavigationBarColor: vi.fn() }))
+
+const NavBar = defineComponent({
+  props: { title: String, bottomLine: Boolean },
+  setup: (props) => () =>
+    h('header', { 'data-testid': 'bar', 'data-line': String(props.bottomLine) }, props.title),
+})
+
+let kit: FakePlatform
+let app: Awaited<ReturnType<typeof mountRuntime>> | null = null
+
+beforeEach(() => {
+  kit = installFakePlatform()
+  setActivePinia(createPinia())
+  setHost('https://school.test')
+  config.global.components = { 'nav-bar': NavBar, 'qv-empty': QvEmpty }
+})
+
+afterEach(() => {
+  app?.unmount()
+  app = null
+  config.global.components = {}
+  kit.restore()
+})
+
+const detailCalls = () => kit.http.requests.filter((r) => r.path === '/api/wepage/detail')
+const open = async (query: string) => {
+  app = await mountRuntime({ 'pages/wepage/index': WepagePage }, { hash: `#/pages/wepage/index${query}` })
+  await flushPromises()
+  return app.wrapper
+}
+
+describe('the micro page', () => {
+  beforeEach(() => {
+    kit.http.on('/api/wepage/detail', (req) => ({
+      body: {
+        errno: 0,
+        data: {
+          id: Number(req.query.id),
+          title: '专题',
+          navBarBackColor: '#fff',
+          nodes: [{ type: 'dividing-line' }, { type: 'dividing-line', hidden: 1 }],
+        },
+      },
+    }))
+  })
+
+  it('loads its page by id and shows its title, bar line and visible nodes', async () => {
+    const w = await open('?id=3')
+    expect(detailCalls().map((r) => r.query.id)).toEqual(['3'])
+    expect(w.find('[data-testid="bar"]').text()).toBe('专题')
+    expect(w.find('[data-testid="bar"]').attributes('data-line')).toBe('true')
+    expect(w.findAll('.node-list__node')).toHaveLength(1)
+  })
+
+  it('loads again after a login through its dialog', async () => {
+    await open('?id=3')
+    currentPage()!.exposed.loginSuccess()
+    await flushPromises()
+    expect(detailCalls()).toHaveLength(2)
+  })
+
+  it('keeps the reseller of a shared link and shares its own link', async () => {
+    await open('?id=3&resellerId=42')
+    expect(useGlobalStore().resellerId).toBe('42')
+    expect(currentPage()!.exposed.shareInfo.link).toBe('/pages/wepage/index?id=3')
+  })
+
+  it('says what is missing without an id and asks nothing', async () => {
+    const w = await open('')
+    expect(detailCalls()).toHaveLength(0)
+    expect(w.text()).toContain('缺少参数id')
+  })
+})
+
+describe('a micro page that fails', () => {
+  it('offers a reload that loads again', async () => {
+    kit.http.on('/api/wepage/detail', { body: { errno: 404, errmsg: '微页面不存在', data: null } })
+    const w = await open('?id=9')
+    expect(w.text()).toContain('微页面不存在')
+    await w.find('.qv-empty__button').trigger('click')
+    await flushPromises()
+    expect(detailCalls()).toHaveLength(2)
+  })
+})
