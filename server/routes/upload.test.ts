@@ -1,0 +1,217 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { createPinia, setActivePinia } from 'pinia'
+import { buildServer } from '../app'
+import { call, encodeTokenForTests } from '../test-helpers'
+import { installFakePlatform, type FakePlatform } from '../../src/platform/testing'
+import { useHttpAdapter } from '../../src/platform/http'
+import { useUploadAdapter } from '../../src/platform/upload'
+import { pageGlobals } from '../../src/common/core/globals'
+import { publicUploadEvent, resetUploadForTests, type UploadResult } from '../../src/common/core/upload'
+
+const ORIGIN = 'http://localhost:80'
+let app: FastifyInstance
+let kit: FakePlatform
+
+async function multipart(fields: Record<string, string>, content = 'picture-bytes') {
+  const form = new FormData()
+  for (const [k, v] of Object.entries(fields)) form.append(k, v)
+  form.append('file', new Blob([content], { type: 'image/png' }), 'a.png')
+  const res = new Response(form)
+  return {
+    payload: Buffer.from(await res.arrayBuffer()),
+    headers: { 'content-type': res.headers.get('content-type')! },
+  }
+}
+
+/** The client's HTTP and form uploads, carried to the sandbox by inject. */
+function bridgeClient() {
+  useHttpAdapter(async (req) => {
+    const method = (req.method ?? 'GET').toUpperCase()
+    const res = await app.inject({
+      method: method as 'GET' | 'POST',
+      url: req.url.replace(ORIGIN, ''),
+      payload: method === 'GET' ? undefined : (req.data as object),
+    })
+    let data: unknown = res.body
+    try {
+      data = JSON.parse(res.body)
+    } catch {
+      // not JSON: the text stays
+    }
+    return { statusCode: res.statusCode, header: {}, data }
+  })
+  useUploadAdapter(async (req) => {
+    const body = await multipart(req.formData ?? {}, String(req.file))
+    const res = await app.inject({ method: 'POST', url: req.url.replace(ORIGIN, ''), ...body })
+    return { ok: true, statusCode: res.statusCode, data: res.body }
+  })
+}
+
+async function upload(key: string, type = 'image') {
+  const got: { success?: UploadResult; fail?: unknown } = {}
+  await publicUploadEvent({
+    file: `content-of-${key}`,
+    key,
+    type,
+    success: (r) => (got.success = r),
+    fail: (e) => (got.fail = e),
+  })
+  return got
+}
+
+async function fetchBack(url: string) {
+  return app.inject({ method: 'GET', url: url.replace(/^http:\/\/[^/]+/, '') })
+}
+
+beforeEach(() => {
+  app = buildServer()
+  kit = installFakePlatform({ storage: { 'qv-token': 'sandbox-demo-token' } })
+  setActivePinia(createPinia())
+  pageGlobals.HOST = ORIGIN
+  pageGlobals.$adminConfig = { loaded: true, identification: 'orvenix' }
+  resetUploadForTests()
+  bridgeClient()
+})
+
+afterEach(async () => {
+  useUploadAdapter(null)
+  kit.restore()
+  await app.close()
+})
+
+describe('the client against the storage stand-ins', () => {
+  it('Qiniu: stores the file, registers it, and serves it back at the reported address', async () => {
+    const got = await upload('user/avatar/a.png')
+    expect(got.success).toMatchObject({ key: 'user/avatar/a.png', mediaId: 5001 })
+    const back = await fetchBack(got.success!.url)
+    expect(back.statusCode).toBe(200)
+    expect(back.body).toBe('content-of-user/avatar/a.png')
+    expect((await upload('v.mp4', 'video')).success!.url).toContain('/qiniu-dynamic/v.mp4')
+  })
+
+  it('Qiniu: an expired upload token is fetched again and the upload goes through', async () => {
+    await upload('first.png')
+    await call(app, 'POST', '/__sandbox/storage', { expireTokens: true })
+    const got = await upload('second.png')
+    expect(got.success?.mediaId).toBe(5002)
+  })
+
+  it.each([
+    ['an own bucket', {}, 'a.png', 'school-public/a.png', 'a.png'],
+    [
+      'the shared bucket corvane-s3',
+      { publicBucket: 'corvane-s3' },
+      'a.png',
+      'corvane-s3/orvenix/a.png',
+      'a.png',
+    ],
+  ])('S3 with %s: the signed policy is accepted', async (_name, s3, key, stored, registered) => {
+    await call(app, 'POST', '/__sandbox/storage', { type: 's3', s3 })
+    const got = await upload(key)
+    expect(got.success?.key).toBe(registered)
+    const storage = await call(app, 'GET', '/__sandbox/storage')
+    expect(storage.body.files).toEqual([stored])
+    expect(storage.body.media[0]).toMatchObject({ key: registered, mediaType: 'image', userId: 10001 })
+  })
+
+  it('storage failures are retried, and six of them fail the upload', async () => {
+    await call(app, 'POST', '/__sandbox/storage', { failSends: 5 })
+    expect((await upload('a.png')).success?.mediaId).toBe(5001)
+    await call(app, 'POST', '/__sandbox/storage', { failSends: 6 })
+    expect(await upload('b.png')).toEqual({ fail: '网络错误，暂无法上传' })
+  })
+})
+
+describe('storage stand-ins on their own', () => {
+  it.each([
+    [
+      'a forged upload token',
+      async () => multipart({ token: 'static.0.99999999999999.forged', key: 'a.png' }),
+      401,
+    ],
+    ['a key climbing out of its folder', null, 400],
+    [
+      'no file part',
+      async () => ({
+        payload: Buffer.from('--x--\r\n'),
+        headers: { 'content-type': 'multipart/form-data; boundary=x' },
+      }),
+      400,
+    ],
+  ] as const)('Qiniu refuses %s', async (_name, make, status) => {
+    const token = encodeTokenForTests('sandbox-demo-token', Date.now())
+    const up = await call(app, 'GET', '/api/qiniu/uptoken', { tokenType: 'static', token, app: true })
+    const body = make ? await make() : await multipart({ token: up.body.uptoken, key: '../a.png' })
+    const res = await app.inject({ method: 'POST', url: '/__storage/qiniu', ...body })
+    expect(res.statusCode).toBe(status)
+  })
+
+  it('S3 refuses a form whose fields differ from the signed policy', async () => {
+    const conditions = [
+      { bucket: 'school-public' },
+      { 'x-amz-credential': 'K/20270101/sandbox-1/s3/aws4_request' },
+      { key: 'a.png' },
+    ]
+    const signed = await call(app, 'POST', '/api/v1/cloud_storage/upload?type=sign', {
+      conditions,
+      expiration: new Date(Date.now() + 60_000).toISOString(),
+    })
+    const fields = {
+      bucket: 'school-public',
+      'x-amz-credential': 'K/20270101/sandbox-1/s3/aws4_request',
+      Policy: signed.body.policy,
+      'x-amz-signature': signed.body.signature,
+    }
+    const good = await app.inject({
+      method: 'POST',
+      url: '/__storage/s3/school-public',
+      ...(await multipart({ ...fields, key: 'a.png' })),
+    })
+    const bad = await app.inject({
+      method: 'POST',
+      url: '/__storage/s3/school-public',
+      ...(await multipart({ ...fields, key: 'other.png' })),
+    })
+    expect([good.statusCode, bad.statusCode]).toEqual([204, 403])
+  })
+
+  it('upload tokens and registration need a login', async () => {
+    expect((await call(app, 'GET', '/api/qiniu/uptoken', { tokenType: 'static' })).body.errno).toBe(100143)
+    expect(
+      (await call(app, 'POST', '/api/v1/multimedia/user_add_media', { originalMediaUri: 'a' })).body.errno,
+    ).toBe(100143)
+  })
+})
+
+describe('poster templates', () => {
+  const token = () => encodeTokenForTests('sandbox-demo-token', Date.now())
+
+  it.each([
+    [
+      '/api/v1/canvas_template',
+      { goodsType: 'camp', goodsId: 1, paperId: '', from: 1 },
+      (d: any) => d.context,
+    ],
+    [
+      '/api/certificate/awardCertificate',
+      { goodsType: 'qbank_paper', goodsId: 1, paperId: 3 },
+      (d: any) => d,
+    ],
+  ])('%s gives a node list with pictures the sandbox serves', async (path, params, list) => {
+    const res = await call(app, 'GET', path, { ...params, token: token(), app: true })
+    const nodes = list(res.body.data) as { tag: string; src?: string }[]
+    expect(nodes.length).toBeGreaterThan(0)
+    const picture = nodes.find((n) => n.tag === 'image')!.src!
+    const served = await app.inject({ method: 'GET', url: new URL(picture).pathname })
+    expect(served.headers['content-type']).toBe('image/png')
+    expect(served.rawPayload.subarray(1, 4).toString()).toBe('PNG')
+  })
+
+  it('a template needs a login', async () => {
+    expect(
+      (await call(app, 'GET', '/api/v1/canvas_template', { goodsType: 'camp', goodsId: 1 })).body.errno,
+    ).toBe(100143)
+  })
+})

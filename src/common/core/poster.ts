@@ -1,0 +1,426 @@
+/**
+ * Poster and certificate drawing: the template kinds, the node layout rules, and the export of the
+ * drawn card. Works on any context with the 2D canvas's drawing calls, so the rules are testable
+ * against a recording context.
+ */
+import type { TempFileResult } from '@/platform/files'
+
+export interface PosterNode {
+  tag?: string
+  hidden?: boolean
+  position?: [number, number]
+  width?: number
+  height?: number
+  radius?: number
+  bgColor?: string
+  opacity?: number
+  children?: PosterNode[]
+  src?: string
+  imgSrc?: string
+  h5HOST?: string
+  border?: number
+  foreground?: string
+  background?: string
+  content?: string
+  size?: number
+  weight?: string
+  color?: string
+  align?: 'left' | 'center' | 'right' | string
+  maxLine?: number
+  calcWidth?: boolean
+}
+
+/** The drawing calls the engine makes; a CanvasRenderingContext2D has them all. */
+export interface PosterContext {
+  fillStyle: unknown
+  strokeStyle: unknown
+  globalAlpha: number
+  lineWidth: number
+  textAlign: string
+  textBaseline: string
+  font: string
+  beginPath(): void
+  closePath(): void
+  arc(x: number, y: number, r: number, start: number, end: number): void
+  moveTo(x: number, y: number): void
+  lineTo(x: number, y: number): void
+  fill(): void
+  stroke(): void
+  clip(): void
+  save(): void
+  restore(): void
+  translate(x: number, y: number): void
+  setLineDash(segments: number[]): void
+  fillRect(x: number, y: number, w: number, h: number): void
+  fillText(text: string, x: number, y: number, maxWidth?: number): void
+  drawImage(image: any, x: number, y: number, w: number, h: number): void
+}
+
+export interface QrcodeDraw {
+  ctx: PosterContext
+  text: string
+  width: number
+  height: number
+  foreground: string
+  background: string
+  correctLevel: number
+  x: number
+  y: number
+}
+
+export interface PosterDeps {
+  /** a downloaded, decoded picture; null when it cannot be had */
+  loadImage(src: string): Promise<unknown | null>
+  drawQrcode(opts: QrcodeDraw): Promise<unknown> | unknown
+  /** the school's mobile web origin (`mobile_server_name`) */
+  mobileOrigin(): Promise<string>
+}
+
+export interface PosterLayout {
+  scale: number
+  baseWidth: number
+  /** lines of a text without its own `maxLine` */
+  maxLine: number
+  /** the page a "${qrcodeLinkUrl}" code leads to, e.g. "pages/camp/detail?id=7" */
+  qrPath: string
+}
+
+export const QR_PLACEHOLDER = '${qrcodeLinkUrl}'
+
+const HALF_PI = Math.PI / 2
+
+/** Lengths in design units times the scale, in whole pixels; a node as wide as the design gets 2 more units. */
+export function canvasScale(node: PosterNode, scale: number, baseWidth: number): PosterNode {
+  const out: PosterNode = { ...node }
+  if (!scale) return out
+  const round = (v: number) => Math.round(v * scale)
+  let width = Number(node.width) || 0
+  if (width === baseWidth) width += 2
+  out.width = round(width)
+  if (node.height !== undefined) out.height = round(Number(node.height) || 0)
+  out.radius = round(Number(node.radius) || 0)
+  out.size = round(node.size === undefined ? 14 : Number(node.size) || 0)
+  out.border = round(Number(node.border) || 0)
+  const [x, y] = Array.isArray(node.position) ? node.position : [0, 0]
+  out.position = [round(Number(x) || 0), round(Number(y) || 0)]
+  return out
+}
+
+function roundRect(ctx: PosterContext, x: number, y: number, w: number, h: number, r: number): void {
+  ctx.beginPath()
+  ctx.arc(x + r, y + r, r, Math.PI, Math.PI + HALF_PI)
+  ctx.arc(x + w - r, y + r, r, Math.PI + HALF_PI, 2 * Math.PI)
+  ctx.arc(x + w - r, y + h - r, r, 0, HALF_PI)
+  ctx.arc(x + r, y + h - r, r, HALF_PI, Math.PI)
+  ctx.closePath()
+}
+
+const isWide = (ch: string) => ch.charCodeAt(0) > 255
+
+export function createPosterDrawer(ctx: PosterContext, layout: PosterLayout, deps: PosterDeps) {
+  let addLeft = 0
+
+  function place(node: PosterNode): [number, number] {
+    const [x, y] = node.position ?? [0, 0]
+    return [x, y]
+  }
+
+  function drawPicture(node: PosterNode, image: unknown): void {
+    if (!image) return
+    const [x, y] = place(node)
+    const w = node.width ?? 0
+    const h = node.height ?? 0
+    if (node.radius) {
+      const r = Math.min(node.radius, w / 2)
+      ctx.save()
+      roundRect(ctx, x, y, w, h, r)
+      ctx.fill()
+      ctx.clip()
+      ctx.drawImage(image, x, y, w, h)
+      ctx.restore()
+    } else {
+      ctx.drawImage(image, x, y, w, h)
+    }
+  }
+
+  async function drawDiv(node: PosterNode): Promise<void> {
+    const [x, y] = place(node)
+    ctx.globalAlpha = Number(node.opacity) || 0
+    roundRect(ctx, x, y, node.width ?? 0, node.height ?? 0, node.radius || 1)
+    if (node.bgColor) ctx.fillStyle = node.bgColor
+    ctx.fill()
+    ctx.globalAlpha = 1
+    if (!Array.isArray(node.children) || node.children.length === 0) return
+    ctx.translate(x, y)
+    for (const child of node.children) await parseNode(child)
+    ctx.translate(-x, -y)
+  }
+
+  function drawText(node: PosterNode): void {
+    const size = node.size ?? 0
+    const width = node.width ?? 0
+    const content = String(node.content ?? '')
+    const maxLine = Number(node.maxLine) || layout.maxLine
+    ctx.fillStyle = node.color || '#000'
+    ctx.textAlign = node.align || 'left'
+    ctx.textBaseline = 'top'
+    ctx.font = `${node.weight || 'normal'} ${size}px/1 sans-serif`
+    let [x, y] = place(node)
+    if (addLeft) {
+      x += addLeft
+      addLeft = 0
+    }
+    if (node.align === 'center') {
+      ctx.fillText(content, x + width / 2, y, width)
+      return
+    }
+    if (node.align === 'right') x += width
+    const available = width - 2 * layout.scale
+    let line = ''
+    let units = 0
+    let lines = 0
+    let restStart = 0
+    let estimate = 0
+    for (let i = 0; i < content.length; i++) {
+      if (lines >= maxLine) return
+      const ch = content[i]!
+      line += ch
+      units += isWide(ch) ? 2 : 1
+      estimate = (units * size) / 2
+      if (estimate > available) {
+        if (lines + 1 === maxLine) line = line.slice(0, -1) + '...'
+        ctx.fillText(line, x, y)
+        restStart = i + 1
+        y += 1.5 * size
+        lines++
+        line = ''
+        units = 0
+      }
+      if (i === content.length - 1) {
+        const rest = content.slice(restStart)
+        if (rest) ctx.fillText(rest, x, y)
+      }
+    }
+    if (node.calcWidth) addLeft = estimate + x
+  }
+
+  function drawLine(node: PosterNode): void {
+    const [x, y] = place(node)
+    ctx.globalAlpha = Number(node.opacity) || 0
+    ctx.lineWidth = node.height ?? 0
+    ctx.setLineDash([8 * layout.scale, 8 * layout.scale])
+    ctx.strokeStyle = node.color ?? '#000'
+    ctx.beginPath()
+    ctx.moveTo(x, y)
+    ctx.lineTo(x + (node.width ?? 0), y)
+    ctx.stroke()
+    ctx.globalAlpha = 1
+  }
+
+  async function drawQrcode(node: PosterNode): Promise<void> {
+    let text = String(node.src ?? '')
+    if (text === QR_PLACEHOLDER) {
+      const origin = node.h5HOST || (await deps.mobileOrigin())
+      text = `${origin}/${encodeURI(layout.qrPath)}`
+    }
+    let [x, y] = place(node)
+    let side = node.width ?? 0
+    const b = node.border ?? 0
+    if (b) {
+      ctx.fillStyle = '#fff'
+      ctx.fillRect(x, y, side, side)
+      side -= 2 * b
+      x += b
+      y += b
+    }
+    await deps.drawQrcode({
+      ctx,
+      text,
+      width: side,
+      height: side,
+      foreground: node.foreground || '#000',
+      background: node.background || '#fff',
+      correctLevel: 3,
+      x,
+      y,
+    })
+  }
+
+  async function parseNode(raw: PosterNode): Promise<void> {
+    if (!raw || typeof raw !== 'object' || raw.hidden) return
+    const node = canvasScale(raw, layout.scale, layout.baseWidth)
+    switch (node.tag) {
+      case 'image':
+        drawPicture(node, await deps.loadImage(String(node.src ?? '')))
+        return
+      case 'text':
+        drawText(node)
+        return
+      case 'div':
+        await drawDiv(node)
+        return
+      case 'qrcode':
+        if (node.imgSrc) drawPicture({ ...node, height: node.width }, await deps.loadImage(node.imgSrc))
+        else await drawQrcode(node)
+        return
+      case 'line':
+        drawLine(node)
+    }
+  }
+
+  /** Draws the nodes in list order, each after the one before has finished (pictures included). */
+  async function drawNodes(nodes: PosterNode[]): Promise<void> {
+    for (const node of nodes) await parseNode(node)
+  }
+
+  return { drawNodes, parseNode }
+}
+
+// ---------------------------------------------------------------- kinds
+
+export type PosterPage = 'page' | 'overlay'
+
+export interface PosterKind {
+  path: string
+  params: Record<string, string | number>
+  /** the node list is `data.context` rather than `data` */
+  inContext: boolean
+  baseWidth: number
+  baseHeight: number
+  qrPath: string
+}
+
+export interface PosterQuery {
+  goodsType?: string
+  goodsId?: string
+  paperId?: string
+}
+
+export function posterKind(page: PosterPage, q: PosterQuery): PosterKind | null {
+  const id = q.goodsId ?? ''
+  const kinds: Record<string, () => PosterKind> = {
+    camp: () => ({
+      path: '/api/v1/canvas_template',
+      params: { goodsId: id, goodsType: 'camp', paperId: q.paperId ?? '', from: 1 },
+      inContext: true,
+      baseWidth: 375,
+      baseHeight: 667,
+      qrPath: 'pages/camp/detail?id=' + id,
+    }),
+    'camp-cert': () => ({
+      path: '/api/certificate/awardCertificate',
+      params: { goodsId: id, goodsType: 'camp' },
+      inContext: false,
+      baseWidth: 360,
+      baseHeight: 560,
+      qrPath: 'pages/camp/detail?id=' + id,
+    }),
+  }
+  if (page === 'page') {
+    kinds.word = () => ({
+      path: '/api/v1/canvas_template',
+      params: { goodsId: id, goodsType: 'word', from: 1 },
+      inContext: true,
+      baseWidth: 375,
+      baseHeight: 667,
+      qrPath: 'pages/index?tabType=word&wordSetId=' + id,
+    })
+    kinds.qbank = () => ({
+      path: '/api/certificate/awardCertificate',
+      params: { goodsId: id, goodsType: 'qbank' },
+      inContext: false,
+      baseWidth: 360,
+      baseHeight: 560,
+      qrPath: 'pages/index?tabType=qbank&qbankId=' + id,
+    })
+  } else {
+    kinds.paper = () => ({
+      path: '/api/certificate/awardCertificate',
+      params: { goodsId: id, goodsType: 'qbank_paper', paperId: q.paperId ?? '' },
+      inContext: false,
+      baseWidth: 360,
+      baseHeight: 520,
+      qrPath: 'pages/qbank/index?id=' + id,
+    })
+  }
+  const make = Object.hasOwn(kinds, q.goodsType ?? '') ? kinds[q.goodsType!] : undefined
+  return make ? make() : null
+}
+
+export const POSTER_TITLES: Record<string, string> = {
+  camp: '日签图',
+  'camp-cert': '打卡证书',
+  word: '分享',
+  qbank: '题库证书',
+}
+
+/** The node list of a reply's `data`: only a list of records counts; anything else is an empty card. */
+export function nodeList(data: unknown, kind: PosterKind): PosterNode[] {
+  const list = kind.inContext ? (data as { context?: unknown } | null)?.context : data
+  if (!Array.isArray(list)) return []
+  return list.filter((n): n is PosterNode => n !== null && typeof n === 'object' && !Array.isArray(n))
+}
+
+/** The poster page's scale: the card fits the window above the 60 px footer. */
+export function getScale(
+  win: { width: number; height: number },
+  navBarHeight: number,
+  base: { width: number; height: number },
+): number {
+  const w = win.width
+  const h = win.height - navBarHeight - 60
+  if (w >= 768) return 520 / base.height
+  return w / h > 1080 / 1680 ? (0.85 * h) / base.height : (0.85 * w) / base.width
+}
+
+// ---------------------------------------------------------------- export
+
+export interface PosterExporter {
+  readonly shareImage: string
+  /** the export after the drawing; later calls while one runs join it */
+  exportNow(): Promise<void>
+  /** a tap on the card or the share button: what it leads to */
+  tap(): 'share' | 'export' | 'ignored'
+}
+
+/**
+ * One export at a time: a tap before the first export has ended is ignored rather than racing
+ * it with a second export of the same canvas; after a failed export a tap tries again.
+ */
+export function createPosterExporter(
+  run: () => Promise<TempFileResult>,
+  hooks: { onImage(path: string): void; onFail(): void },
+): PosterExporter {
+  let image = ''
+  let running: Promise<void> | null = null
+  let ended = false
+
+  function exportNow(): Promise<void> {
+    running ??= (async () => {
+      try {
+        const res = await run().catch(() => null)
+        if (res?.ok && res.tempFilePath) {
+          image = res.tempFilePath
+          hooks.onImage(image)
+        } else hooks.onFail()
+      } finally {
+        ended = true
+        running = null
+      }
+    })()
+    return running
+  }
+
+  return {
+    get shareImage() {
+      return image
+    },
+    exportNow,
+    tap() {
+      if (image) return 'share'
+      if (!ended || running) return 'ignored'
+      void exportNow()
+      return 'export'
+    },
+  }
+}

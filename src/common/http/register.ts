@@ -1,0 +1,292 @@
+/**
+ * Calls of the account forms that go straight to the school's server, outside the request layer (no
+ * token, no common headers, no error dialog): the SMS code after the captcha, and the phone
+ * registration. Also the form checks and the resend countdown those forms share.
+ */
+import {
+  defineComponent,
+  getCurrentInstance,
+  h,
+  onBeforeUnmount,
+  ref,
+  type Component,
+  type PropType,
+  type Ref,
+} from 'vue'
+import { Picker, Popup } from 'vant'
+import 'vant/es/popup/style'
+import 'vant/es/picker/style'
+import { getHost } from '@/common/core/globals'
+import { $checkPhone } from '@/common/core/checkPhone'
+import { useGlobalStore } from '@/store/index'
+import { request, withQuery } from '@/platform/http'
+import { showToast } from '@/platform/dialogs'
+import { usePageTimers } from '@/platform/runtime'
+import { openWebviewOverlay, type WebviewOverlay } from '@/platform/webview-overlay'
+import type { ReplyEnvelope } from './index'
+
+export const SMS_CODE_PATH = '/api/v1/captcha/sms_tencent'
+export const PHONE_REGISTER_PATH = '/api/login/phone_register'
+export const SMS_COUNTDOWN_SECONDS = 45
+/** what a form shows when the server gave no answer at all */
+export const NO_REPLY = '网络异常，请稍后重试'
+
+const isRecord = (v: unknown): v is Record<string, any> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v)
+
+/** The reply's envelope; errno -1 when no answer (or no envelope) came. */
+async function straight(
+  url: string,
+  method: 'GET' | 'POST',
+  body?: Record<string, unknown>,
+  header?: Record<string, string>,
+): Promise<ReplyEnvelope> {
+  try {
+    const res = await request({ url, method, data: body, header })
+    const data = res.data
+    if (isRecord(data) && typeof data.errno === 'number') return data as ReplyEnvelope
+    if (isRecord(data) && data.errno !== undefined && Number.isFinite(Number(data.errno)))
+      return { ...data, errno: Number(data.errno) } as ReplyEnvelope
+    return { errno: -1, errmsg: NO_REPLY }
+  } catch {
+    return { errno: -1, errmsg: NO_REPLY }
+  }
+}
+
+export interface SmsCodeRequest {
+  phone: string
+  phonePre: string
+  ticket: string
+  randstr: string
+}
+
+/** Asks for an SMS code. The area code is encoded here once more, so its "+" survives the server's first decoding. */
+export function requestSmsCode({ phone, phonePre, ticket, randstr }: SmsCodeRequest): Promise<ReplyEnvelope> {
+  const url = withQuery(getHost() + SMS_CODE_PATH, {
+    phone,
+    phonePre: encodeURIComponent(phonePre),
+    ticket,
+    randstr,
+    appId: useGlobalStore().dadezeAppId,
+  })
+  return straight(url, 'GET')
+}
+
+export interface PhoneRegisterRequest {
+  phone: string
+  phonePre: string
+  verifyCode: string
+  password: string
+  inviteNo?: string
+  /** sent as `x-agent`, only for an agent that was found */
+  agentId?: string | number
+}
+
+/** Registers a phone account; errno 0 registered, 3 the phone already has an account. */
+export function phoneRegister(form: PhoneRegisterRequest): Promise<ReplyEnvelope> {
+  const body: Record<string, unknown> = {
+    app: true,
+    phone: form.phone,
+    sessionKey: useGlobalStore().smsSessionKey,
+    verifyCode: form.verifyCode,
+    password: form.password,
+    phonePre: encodeURIComponent(form.phonePre),
+  }
+  if (form.inviteNo) body.inviteNo = form.inviteNo
+  const header = form.agentId ? { 'x-agent': String(form.agentId) } : undefined
+  return straight(getHost() + PHONE_REGISTER_PATH, 'POST', body, header)
+}
+
+// ---------------------------------------------------------------- form checks
+
+export interface RegisterForm {
+  phone: string
+  phonePre: string
+  verifyCode: string
+  password: string
+  confirmPassword: string
+}
+
+/** The first complaint about a registration form, or "" when it may be sent. Passwords are compared as typed. */
+export function checkRegisterForm(form: RegisterForm): string {
+  if (!form.phone) return '手机号不能为空'
+  if (!$checkPhone(form.phonePre).test(form.phone)) return '手机号格式错误'
+  if (!form.verifyCode) return '验证码不能为空'
+  if (!form.password || !form.confirmPassword) return '密码不能为空'
+  if (form.password !== form.confirmPassword) return '两次输入的新密码不一致'
+  return ''
+}
+
+/** What the captcha page posted: its result record, or null when the message carries no data. */
+export function captchaResult(message: unknown): { ret: number; ticket: string; randstr: string } | null {
+  let data: unknown = message
+  if (isRecord(data) && data.ret === undefined && 'data' in data) data = data.data
+  if (Array.isArray(data)) data = data[data.length - 1]
+  if (isRecord(data) && data.ret === undefined && 'data' in data) data = data.data
+  if (!isRecord(data) || data.ret === undefined || data.ret === null) return null
+  return { ret: Number(data.ret), ticket: String(data.ticket ?? ''), randstr: String(data.randstr ?? '') }
+}
+
+// ---------------------------------------------------------------- SMS code with captcha and countdown
+
+export interface SmsCodeForm {
+  phone: Ref<string>
+  phonePre: Ref<string>
+}
+
+/**
+ * The send button of an account form: pattern check, captcha over the page, resend countdown from 45,
+ * the code request, and its key kept as the store's `smsSessionKey`.
+ */
+export function useSmsCode({ phone, phonePre }: SmsCodeForm) {
+  const timers = usePageTimers()
+  const sending = ref(false)
+  const time = ref(SMS_COUNTDOWN_SECONDS)
+  const captchaUrl = ref('')
+  let ticker: ReturnType<typeof setTimeout> | null = null
+  let overlay: WebviewOverlay | null = null
+
+  function closeCaptcha(): void {
+    overlay?.close()
+    overlay = null
+    captchaUrl.value = ''
+  }
+  onBeforeUnmount(closeCaptcha)
+
+  const toast = (title: string) => showToast({ title, icon: 'none' })
+
+  function stopCountdown(): void {
+    timers.clearInterval(ticker)
+    ticker = null
+    sending.value = false
+    time.value = SMS_COUNTDOWN_SECONDS
+  }
+
+  function startCountdown(): void {
+    stopCountdown()
+    sending.value = true
+    ticker = timers.setInterval(() => {
+      // the button comes back one tick after 0
+      if (time.value <= 0) stopCountdown()
+      else time.value -= 1
+    }, 1000)
+  }
+
+  /** The send button: ignored while the countdown runs. */
+  function getVerifyCode(): void {
+    if (sending.value) return
+    if (!$checkPhone(phonePre.value).test(phone.value)) {
+      toast('手机号填写错误')
+      return
+    }
+    closeCaptcha()
+    captchaUrl.value = useGlobalStore().dadezeHTMLurl
+    // the captcha page is the app's own: only its messages, from its frame, are read
+    overlay = openWebviewOverlay({
+      url: captchaUrl.value,
+      accept: () => true,
+      onMessage: (data) => void onCaptchaMessage(data),
+    })
+    if (!overlay) {
+      captchaUrl.value = ''
+      toast('验证出错，请重试')
+    }
+  }
+
+  /** A message of the captcha page. */
+  async function onCaptchaMessage(message: unknown): Promise<void> {
+    closeCaptcha()
+    const result = captchaResult(message)
+    if (!result) {
+      toast('验证出错，请重试')
+      return
+    }
+    if (result.ret !== 0) return
+    startCountdown()
+    const res = await requestSmsCode({
+      phone: phone.value,
+      phonePre: phonePre.value,
+      ticket: result.ticket,
+      randstr: result.randstr,
+    })
+    if (res.errno === 0) {
+      toast('短信已发送，请注意查收')
+      useGlobalStore().setDataPro({ smsSessionKey: String(res.data?.sessionId ?? '') })
+    } else if (res.errno !== -1) {
+      // no answer at all lets the countdown run out; a refusal gives the button back at once
+      stopCountdown()
+      toast(String(res.errmsg ?? ''))
+    }
+  }
+
+  const buttonText = (): string => (sending.value ? `请稍候(${time.value})` : '获取验证码')
+
+  return {
+    sending,
+    time,
+    captchaUrl,
+    getVerifyCode,
+    onCaptchaMessage,
+    stopCountdown,
+    closeCaptcha,
+    buttonText,
+  }
+}
+
+// ---------------------------------------------------------------- area codes
+
+export const AREA_CODES = [
+  { text: '中国大陆 +86', value: '+86' },
+  { text: '中国香港 +852', value: '+852' },
+  { text: '中国澳门 +853', value: '+853' },
+  { text: '中国台湾 +886', value: '+886' },
+  { text: '日本 +81', value: '+81' },
+]
+
+/** The area-code chooser used while the shared `phone-area` component is not registered. */
+const AreaCodePicker = defineComponent({
+  name: 'AreaCodePicker',
+  props: { value: { type: String, default: '+86' } },
+  emits: ['change'],
+  setup(props, { emit }) {
+    const show = ref(false)
+    return () => [
+      h(
+        'span',
+        { class: 'area-code', 'data-testid': 'area-code', onClick: () => (show.value = true) },
+        props.value || '+86',
+      ),
+      h(
+        Popup,
+        {
+          show: show.value,
+          position: 'bottom',
+          teleport: 'body',
+          'onUpdate:show': (v: boolean) => (show.value = v),
+        },
+        () =>
+          h(Picker, {
+            columns: AREA_CODES,
+            modelValue: [props.value || '+86'],
+            onConfirm: ({ selectedValues }: { selectedValues: string[] }) => {
+              show.value = false
+              if (selectedValues[0]) emit('change', selectedValues[0])
+            },
+            onCancel: () => (show.value = false),
+          }),
+      ),
+    ]
+  },
+})
+
+/** The area-code picker: the app's `phone-area` when it is registered, else the one above. */
+export const PhoneAreaField = defineComponent({
+  name: 'PhoneAreaField',
+  props: { value: { type: String as PropType<string>, default: '+86' } },
+  emits: ['change'],
+  setup(props, { emit }) {
+    const registered = getCurrentInstance()?.appContext.components['phone-area'] as Component | undefined
+    const picker = registered ?? AreaCodePicker
+    return () => h(picker, { value: props.value, onChange: (code: string) => emit('change', code) })
+  },
+})

@@ -1,0 +1,111 @@
+import { test, expect, useSandbox, seedStorage } from './sandbox'
+
+const sandbox = useSandbox()
+
+test.beforeEach(async ({ page }) => {
+  await sandbox.api('/__sandbox/reset', {})
+  await seedStorage(page, { 'qv-token': 'sandbox-demo-token' })
+})
+
+test('the user tab shows the learner and leads to his lists', async ({ page }) => {
+  await page.goto(`${sandbox.url}/#/pages/index?tabType=user`)
+  const tab = page.getByTestId('tab-user')
+  await expect(tab.getByTestId('user-account')).toContainText('演示学员')
+  await expect(tab.getByTestId('user-account')).toContainText('138****8000')
+  await expect(tab.getByTestId('user-continue')).toBeVisible()
+  // pick-up orders awaiting write-off count among the delivered ones
+  await expect(tab.getByTestId('badge-delivered')).toContainText('5')
+  await expect(tab.getByTestId('badge-unpaid')).toContainText('2')
+
+  await tab.getByTestId('entry-course').click()
+  const courses = page.locator('[data-route="pages/user/course"]')
+  await expect(courses.getByText('零基础英语入门')).toBeVisible()
+  await expect(courses.getByText('已学习3节/12节')).toBeVisible()
+  await expect(courses.getByText('还未开始学习').first()).toBeVisible()
+
+  // the second page comes when the end of the list is reached
+  await expect(courses.getByText('专题课程 8', { exact: true })).toBeVisible()
+  await courses.getByText('专题课程 8', { exact: true }).scrollIntoViewIfNeeded()
+  await expect(courses.getByText('专题课程 12', { exact: true })).toBeVisible()
+  await expect(courses.getByText('没有更多了')).toBeVisible()
+
+  await courses.getByText('我收藏的').click()
+  await expect(courses.getByText('从字母到日常对话', { exact: false })).toBeVisible()
+  await expect(courses.getByText('专题课程 1', { exact: true })).toHaveCount(0)
+})
+
+test.describe('lists opened by address', () => {
+  for (const [route, title, item, extra] of [
+    ['pages/user/class', '我的班级', '考研冲刺班', '共2套课程、 1套题库'],
+    ['pages/user/lesson', '我的单课', '时间管理单课', '永久有效'],
+    ['pages/user/qbank', '我的题库', '听力专项-英语四级真题库', '共300题、5套试卷'],
+  ] as const) {
+    test(title, async ({ page }) => {
+      await page.goto(`${sandbox.url}/#/${route}`)
+      const list = page.locator(`[data-route="${route}"]`)
+      await expect(list.getByTestId('nav-bar-title')).toHaveText(title)
+      await expect(list.getByText(item, { exact: true })).toBeVisible()
+      await expect(list.getByText(extra, { exact: true })).toBeVisible()
+    })
+  }
+
+  test("a search finds within the learner's banks, and a long press stars one to the top", async ({
+    page,
+  }) => {
+    await page.goto(`${sandbox.url}/#/pages/user/qbank`)
+    const list = page.locator('[data-route="pages/user/qbank"]')
+    await expect(list.getByTestId('user-item')).toHaveCount(2)
+    await list.getByRole('searchbox').fill('听力')
+    await list.getByTestId('user-list-search-button').click()
+    await expect(list.getByTestId('user-item')).toHaveCount(1)
+    await list.getByRole('searchbox').fill('')
+    await list.getByTestId('user-list-search-button').click()
+    await expect(list.getByTestId('user-item')).toHaveCount(2)
+
+    await list.getByTestId('user-item-row').nth(1).click({ button: 'right' })
+    await expect(list.getByTestId('user-item-title').first()).toHaveText('听力专项-英语四级真题库')
+    await expect(list.getByTestId('user-item').first().getByTestId('user-item-star')).toBeVisible()
+  })
+})
+
+test('the diagnostics page shows the versions and copies a device value', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: sandbox.url })
+  await page.goto(`${sandbox.url}/#/pages/user/advance-setting`)
+  const diag = page.locator('[data-route="pages/user/advance-setting"]')
+  await expect(diag.getByTestId('advance-app-version')).toContainText('v3.6.0.101')
+  await expect(diag.getByTestId('advance-server-version')).toContainText('v')
+  await expect(diag.getByTestId('advance-host')).toContainText(sandbox.url)
+
+  await diag.getByTestId('advance-device').click()
+  const row = page.getByTestId('device-host')
+  await expect(row).toBeVisible()
+  await expect(page.getByTestId('device-clientId')).toContainText('无')
+  await row.click()
+  await expect(page.getByText('已复制')).toBeVisible()
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(sandbox.url)
+})
+
+test('the consent switch gates the deactivation, and a pending one can be withdrawn', async ({ page }) => {
+  await page.goto(`${sandbox.url}/#/pages/user/deactive`)
+  const view = page.locator('[data-route="pages/user/deactive"]')
+  await expect(view.getByTestId('deactive-account')).toContainText('帐号：138****8000')
+  const apply = view.getByTestId('deactive-apply')
+  await expect(apply).toBeDisabled()
+  await view.getByTestId('deactive-consent').click()
+  await expect(apply).toBeEnabled()
+  await apply.click()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(view.getByTestId('deactive-pending')).toContainText('已提交注销申请')
+
+  await view.getByTestId('deactive-withdraw').click()
+  await expect(view.getByTestId('deactive-apply')).toBeDisabled()
+})
+
+test("the contact page lists the school's ways and shows a QR code", async ({ page }) => {
+  await page.goto(`${sandbox.url}/#/pages/user/kefu`)
+  const view = page.locator('[data-route="pages/user/kefu"]')
+  await expect(view.getByTestId('kefu-way')).toHaveCount(4)
+  await view.getByText('微信客服').click()
+  await expect(page.getByTestId('kefu-modal')).toBeVisible()
+  await expect(page.getByTestId('kefu-left')).toHaveText('复制微信号')
+})
