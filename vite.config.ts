@@ -61,6 +61,17 @@ function buildSettings(env: NodeJS.ProcessEnv): BuildSettingsInput {
     development: flag(env.DEVELOPMENT),
     push: flag(env.PUSH),
     univerifyLogin: flag(env.UNIVERIFY_LOGIN),
+    qiniuUploadUrl: env.QINIU_UPLOAD_URL,
+    sharedS3EndpointWord: env.SHARED_S3_ENDPOINT_WORD,
+    uploadFailureTextHost: env.UPLOAD_FAILURE_TEXT_HOST,
+    // a school build (HOST given) has no simulated providers unless asked for
+    simulatedProviders: flag(env.SIMULATED_PROVIDERS) ?? !host,
+    captchaScriptUrl: env.CAPTCHA_SCRIPT_URL,
+    loginIconHost: env.LOGIN_ICON_HOST,
+    listTitleImage: env.LIST_TITLE_IMAGE,
+    vipCrownImage: env.VIP_CROWN_IMAGE,
+    shareIconHost: env.SHARE_ICON_HOST,
+    errorPageImage: env.ERROR_PAGE_IMAGE,
   }
   return Object.fromEntries(Object.entries(settings).filter(([, v]) => v !== undefined))
 }

@@ -54,7 +54,11 @@ const unitOk = run('unit tests', 'npx', [
 const unit = readJson(`${reports}/unit.json`)
 if (unit) {
   passed += unit.numPassedTests ?? 0
-  failed += (unit.numFailedTests ?? 0) + (unit.numFailedTestSuites ?? 0)
+  // a test file that cannot load fails with no test of its own: count it once
+  const brokenFiles = (unit.testResults ?? []).filter(
+    (f) => f.status === 'failed' && !(f.assertionResults ?? []).some((a) => a.status === 'failed'),
+  ).length
+  failed += (unit.numFailedTests ?? 0) + brokenFiles
   skipped += (unit.numPendingTests ?? 0) + (unit.numTodoTests ?? 0)
   if (!unitOk && !unit.numFailedTests && !unit.numFailedTestSuites) failed += 1
 } else if (!unitOk) failed += 1

@@ -10,8 +10,12 @@ import { useGlobalStore } from '@/store'
 import QvEmpty from '@/components/common/qv-empty.vue'
 import QvEmptyInline from '@/components/common/qv-empty-inline.vue'
 import MpPrivacy from '@/components/common/mp-privacy.vue'
+import QvListTitle from '@/components/common/qv-list-title.vue'
+import NodeList from '@/components/decorate/nodeList.vue'
+import QvLogin from '@/components/common/login.vue'
 import { installNavBar } from '@/components/nav'
 import App from './App.vue'
+import { defineAsyncComponent } from 'vue'
 
 // the build constants (and with them the page-wide HOST) are loaded by the imports above
 forcePlatform(settings.platform)
@@ -27,6 +31,30 @@ installNavBar(app)
 app.component('qv-empty', QvEmpty)
 app.component('qv-empty-inline', QvEmptyInline)
 app.component('mp-privacy', MpPrivacy)
+app.component(
+  'htmlParse',
+  defineAsyncComponent(() => import('@/common/core/htmlParse')),
+)
+// loaded on first use: refs to them are live once the page has rendered
+app.component(
+  'qv-share',
+  defineAsyncComponent(() => import('@/components/share/share.vue')),
+)
+app.component(
+  'page-modal',
+  defineAsyncComponent(() => import('@/components/common/pageModal.vue')),
+)
+app.component(
+  'modal-custom',
+  defineAsyncComponent(() => import('@/components/common/modal.vue')),
+)
+app.component(
+  'qv-pulldown-refresh',
+  defineAsyncComponent(() => import('@/components/common/qvPulldownRefresh.vue')),
+)
+app.component('qv-list-title', QvListTitle)
+app.component('node-list', NodeList)
+app.component('qv-login', QvLogin)
 
 installPageGlobals(app)
 

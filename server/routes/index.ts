@@ -7,6 +7,15 @@ import publicRoutes from './public'
 import resolverRoutes from './resolver'
 import storeRoutes from './store'
 import userRoutes from './user'
+import uploadRoutes from './upload'
+import posterRoutes from './poster'
+import decorateRoutes from './decorate'
+import accountRoutes from './account'
+import communityRoutes from './community'
+import discoveryRoutes from './discovery'
+import usercenterRoutes from './usercenter'
+import homeRoutes from './home'
+import linksRoutes from './links'
 
 /** Every API family; a new screen's server calls come as one more file here. */
 export const routeModules: RouteModule[] = [
@@ -18,4 +27,13 @@ export const routeModules: RouteModule[] = [
   storeRoutes,
   resolverRoutes,
   publicRoutes,
+  uploadRoutes,
+  posterRoutes,
+  communityRoutes,
+  discoveryRoutes,
+  usercenterRoutes,
+  accountRoutes,
+  homeRoutes,
+  linksRoutes,
+  decorateRoutes,
 ]

@@ -27,6 +27,14 @@ export interface BuildSettingsInput {
   questionCdn?: string
   urlscheme?: string
   wxworkHost?: string
+  /** QQ's chat launch address; "{uin}" stands for the QQ number */
+  qqChatUrl?: string
+  /** WeChat's launch address on iOS */
+  wechatLaunchUrl?: string
+  /** WeChat's App Store page */
+  wechatAppStoreUrl?: string
+  /** a web app-market page for an Android package; "{package}" stands for the package name */
+  appMarketUrl?: string
   /** WeChat's avatar hosts: their pictures are served as they are */
   wechatAvatarHosts?: string[]
   /** the platform's image hosts whose pictures are served as stored (no resizing) */
@@ -38,6 +46,30 @@ export interface BuildSettingsInput {
   development?: boolean
   push?: boolean
   univerifyLogin?: boolean
+  /** the cloud storage's form-upload address (Qiniu); a path is taken on the API origin (the sandbox's stand-in) */
+  qiniuUploadUrl?: string
+  /** a word of the S3-compatible endpoint that holds several schools: keys there carry the school's folder */
+  sharedS3EndpointWord?: string
+  /** host on which a failed upload reports the platform's failure record as text */
+  uploadFailureTextHost?: string
+  /** simulated WeChat, Apple and one-tap providers, so every login flow runs against the sandbox */
+  simulatedProviders?: boolean
+  /** address of the captcha vendor's script; empty: the captcha page shows a stand-in check */
+  captchaScriptUrl?: string
+  /** image host of the login-way icons; empty: the screens draw their own icons */
+  loginIconHost?: string
+  /** picture before a list title of look 4, on the platform's image host */
+  listTitleImage?: string
+  /** crown picture of the membership entry, on the platform's image host */
+  vipCrownImage?: string
+  /** picture of the points entry in the course tab's bar */
+  homePointImage?: string
+  /** picture of the home page's "分享海报" share item */
+  sharePosterIcon?: string
+  /** the maker's image host (share-sheet icons under /v3/app/imgcdn/menu/); empty: built-in drawings */
+  shareIconHost?: string
+  /** picture of the error page, on the platform's image host */
+  errorPageImage?: string
 }
 
 export type BuildSettings = Required<BuildSettingsInput>
@@ -56,6 +88,10 @@ export const defaultSettings: BuildSettings = {
   questionCdn: '',
   urlscheme: 'schoolapp',
   wxworkHost: '',
+  qqChatUrl: 'https://wpa.qq.com/msgrd?v=3&site=qq&menu=yes&chat_type=wpa&uin={uin}',
+  wechatLaunchUrl: 'weixin://',
+  wechatAppStoreUrl: 'https://apps.apple.com/cn/app/id414478124',
+  appMarketUrl: 'https://sj.qq.com/appdetail/{package}',
   wechatAvatarHosts: ['thirdwx.qlogo.cn', 'wx.qlogo.cn'],
   // deployment values: empty, every other host gets the resize segment
   storedImageHosts: [],
@@ -64,6 +100,23 @@ export const defaultSettings: BuildSettings = {
   development: false,
   push: false,
   univerifyLogin: false,
+  qiniuUploadUrl: '/__storage/qiniu',
+  sharedS3EndpointWord: 'corvane',
+  uploadFailureTextHost: '',
+  simulatedProviders: true,
+  captchaScriptUrl: '',
+  loginIconHost: '',
+  listTitleImage:
+    'data:image/svg+xml,%3Csvg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 22 22"%3E%3Cpath d="M11 2l2.6 5.6 6.1.7-4.5 4.2 1.2 6L11 15.5 5.6 18.5l1.2-6L2.3 8.3l6.1-.7z" fill="%23ffb400"/%3E%3C/svg%3E',
+  vipCrownImage:
+    'data:image/svg+xml,%3Csvg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 40 40"%3E%3Cpath d="M5 30l-2-18 10 8 7-13 7 13 10-8-2 18z" fill="%23f5c04a"/%3E%3Crect x="5" y="32" width="30" height="4" rx="2" fill="%23e0a832"/%3E%3C/svg%3E',
+  homePointImage:
+    'data:image/svg+xml,%3Csvg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"%3E%3Ccircle cx="12" cy="12" r="10" fill="%23ffb400"/%3E%3Ctext x="12" y="16.5" font-size="12" text-anchor="middle" fill="%23fff"%3E%E7%A7%AF%3C/text%3E%3C/svg%3E',
+  sharePosterIcon:
+    'data:image/svg+xml,%3Csvg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"%3E%3Crect x="8" y="4" width="32" height="40" rx="4" fill="%23ff7a45"/%3E%3Crect x="14" y="10" width="20" height="16" rx="2" fill="%23fff"/%3E%3Crect x="14" y="31" width="20" height="3" rx="1.5" fill="%23fff"/%3E%3C/svg%3E',
+  shareIconHost: '',
+  errorPageImage:
+    'data:image/svg+xml,%3Csvg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 375 300"%3E%3Crect width="375" height="300" fill="%23fff"/%3E%3Ctext x="187" y="120" font-size="64" text-anchor="middle" fill="%233cbf7e" font-family="sans-serif"%3E404%3C/text%3E%3Ctext x="187" y="180" font-size="18" text-anchor="middle" fill="%23666" font-family="sans-serif"%3E%E9%A1%B5%E9%9D%A2%E5%8A%A0%E8%BD%BD%E5%A4%B1%E8%B4%A5%3C/text%3E%3Crect x="112" y="210" width="150" height="40" rx="20" fill="%233cbf7e"/%3E%3Ctext x="187" y="236" font-size="16" text-anchor="middle" fill="%23fff" font-family="sans-serif"%3E%E8%BF%94%E5%9B%9E%E9%A6%96%E9%A1%B5%3C/text%3E%3C/svg%3E',
 }
 
 function fromBuild(): BuildSettingsInput {

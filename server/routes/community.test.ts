@@ -1,0 +1,82 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../app'
+import { call, encodeTokenForTests } from '../test-helpers'
+
+let app: FastifyInstance
+beforeEach(() => {
+  app = buildServer()
+})
+afterEach(() => app.close())
+
+const token = () => encodeTokenForTests('sandbox-demo-token', Date.now())
+const asLearner = (params: Record<string, unknown> = {}) => ({ ...params, token: token() })
+
+describe('search', () => {
+  it.each([
+    [{ page: 1, pageSize: 12 }, 12, 2],
+    [{ page: 2, pageSize: 12 }, 3, 2],
+    [{ page: 1, pageSize: 12, keyword: '题库' }, 3, 1],
+    [{ page: 1, pageSize: 12, keyword: '没有这个' }, 0, 0],
+  ])('%j gives %i items of %i pages', async (params, items, pages) => {
+    const res = await call(app, 'GET', '/api/search/goods', { ...params, order: '-recommend' })
+    expect(res.body.errno).toBe(0)
+    expect(res.body.data).toHaveLength(items)
+    expect(res.body.totalPages).toBe(pages)
+  })
+})
+
+describe('community', () => {
+  it('a new post shows in its topic list, with its topic', async () => {
+    const created = await call(
+      app,
+      'POST',
+      '/api/community/create_post',
+      asLearner({ title: '第一次发帖，请多指教', topicId: [2] }),
+    )
+    expect(created.body.errno).toBe(0)
+    const listed = await call(app, 'GET', '/api/community/post_list', { topicId: 2 })
+    expect(listed.body.data[0]).toMatchObject({ id: created.body.data.id, topic: [{ id: 2 }] })
+  })
+
+  it.each([
+    ['a member', 1, true, 3],
+    ['an outsider', 2, false, 0],
+  ])('%s of the circle gets isHave and the replies accordingly', async (_who, postId, isHave, replies) => {
+    const detail = await call(app, 'GET', '/api/community/post_detail', asLearner({ id: postId }))
+    expect(detail.body.data.isHave).toBe(isHave)
+    const comments = await call(app, 'GET', '/api/community/comment_list', asLearner({ postId }))
+    expect(comments.body.data[0].child_comments).toHaveLength(replies)
+  })
+
+  it('an outsider cannot post in a circle', async () => {
+    const res = await call(
+      app,
+      'POST',
+      '/api/community/create_post',
+      asLearner({ title: '我想发到别的圈子', groupId: 2 }),
+    )
+    expect(res.body.errno).toBe(10099)
+  })
+
+  it('a reset forgets what was written', async () => {
+    await call(
+      app,
+      'POST',
+      '/api/appl_feedback/create',
+      asLearner({ content: '这是一条十个字以上的反馈', appl_source: 'app' }),
+    )
+    expect((await call(app, 'GET', '/api/appl_feedback/list', asLearner())).body.data).toHaveLength(1)
+    await call(app, 'POST', '/__sandbox/reset', {})
+    expect((await call(app, 'GET', '/api/appl_feedback/list', asLearner())).body.data).toHaveLength(0)
+  })
+
+  it.each([
+    ['/api/appl_feedback/create', 'POST'],
+    ['/api/community/create_post', 'POST'],
+    ['/api/landing_page/record', 'POST'],
+  ] as const)('%s needs a login', async (path, method) => {
+    expect((await call(app, method, path, { title: 'x' })).body.errno).toBe(100143)
+  })
+})
