@@ -52,6 +52,10 @@ app.component(
   'qv-pulldown-refresh',
   defineAsyncComponent(() => import('@/components/common/qvPulldownRefresh.vue')),
 )
+app.component(
+  'image-upload',
+  defineAsyncComponent(() => import('@/components/common/image-upload.vue')),
+)
 app.component('qv-list-title', QvListTitle)
 app.component('node-list', NodeList)
 app.component('qv-login', QvLogin)

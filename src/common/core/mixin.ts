@@ -12,6 +12,12 @@ import { setToken } from './tokenUtil'
 import { util } from './util'
 import { pageGlobals } from './globals'
 import { createApi } from './api'
+import type { UploadOptions } from './upload'
+
+/** The upload of files to the school's cloud storage; its code loads on the first upload. */
+export function publicUploadEvent(options: UploadOptions): Promise<void> {
+  return import('./upload').then((m) => m.publicUploadEvent(options))
+}
 
 const api = createApi()
 const APP_INDEX_KEY = 'app_index_config'
@@ -220,6 +226,7 @@ export const globalMixin: ComponentOptions = {
     _getNowTime,
     sleep,
     reloadPage,
+    publicUploadEvent,
     bindWechatPhone(detail: WechatPhoneDetail): Promise<void> {
       return bindWechatPhone(detail, () => {
         ;(this as Record<string, any>).needUserPhone = false
@@ -239,6 +246,7 @@ export interface GlobalMixin {
   _getNowTime: typeof _getNowTime
   sleep: typeof sleep
   reloadPage: typeof reloadPage
+  publicUploadEvent: typeof publicUploadEvent
   bindWechatPhone: (detail: WechatPhoneDetail) => Promise<void>
   defaultShareReply: typeof defaultShareReply
 }
@@ -256,6 +264,7 @@ export function useGlobalMixin(opts: { needUserPhone?: Ref<boolean> } = {}): Glo
     _getNowTime,
     sleep,
     reloadPage,
+    publicUploadEvent,
     bindWechatPhone: (detail) =>
       bindWechatPhone(detail, () => {
         if (opts.needUserPhone) opts.needUserPhone.value = false
