@@ -25,7 +25,7 @@ import { createApi } from './api'
 import { $checkPhone } from './checkPhone'
 import { _getAboutApp, _getAdminConfig, type AdminConfig } from './configLoader'
 import { getHost, pageGlobals } from './globals'
-import { encodeDeviceId } from './tokenUtil'
+import { encodeDeviceId, setFalseToken, setToken } from './tokenUtil'
 import { util, type PwAccount } from './util'
 import { useCountdown } from './login/countdown'
 import { ensureLoginProviders } from './login/providers'
@@ -119,6 +119,15 @@ export interface LoginMethodsOptions {
 }
 
 const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+/** The token of a successful reply, else ''. */
+const tokenOf = (res: { errno: number; data?: any }) => (res.errno === 0 ? textOf(res.data?.token) : '')
+
+/** Keeps a login's token: a visitor's guest token apart from a real one. */
+export async function saveLoginToken(token: string, guest: boolean): Promise<void> {
+  if (guest) setFalseToken(token)
+  else await setToken(token)
+}
 
 export function useLoginMethods(opts: LoginMethodsOptions) {
   const host = HOSTS[opts.kind]
@@ -240,12 +249,10 @@ export function useLoginMethods(opts: LoginMethodsOptions) {
       token: 0,
     })
     posting.value = false
-    const data = (res.data ?? {}) as PwAccount & { token?: string }
-    if (res.errno === 0 && textOf(data.token)) {
-      rememberAccount(data, username.value, password.value, needRememberPassword.value)
-      rememberPassword.value = setRememberFlag(rememberPassword.value, data, needRememberPassword.value)
-      pwAccounts.value = readPwAccounts()
-      await opts.onSuccess(textOf(data.token), false)
+    const token = tokenOf(res)
+    if (token) {
+      keepAccount(res.data as PwAccount, username.value, password.value)
+      await opts.onSuccess(token, false)
       return
     }
     if (res.errno === 3 && finger) {
@@ -276,19 +283,19 @@ export function useLoginMethods(opts: LoginMethodsOptions) {
       token: 0,
     })
     posting.value = false
-    const data = (res.data ?? {}) as PwAccount & { token?: string }
-    if (res.errno === 0 && textOf(data.token)) {
+    const token = tokenOf(res)
+    if (token) {
       // no password was checked by this login, so none is remembered with it
-      rememberAccount(data, phone.value, '', false)
+      rememberAccount(res.data as PwAccount, phone.value, '', false)
       pwAccounts.value = readPwAccounts()
-      await opts.onSuccess(textOf(data.token), false)
+      await opts.onSuccess(token, false)
       return
     }
     if (opts.kind === 'page') closeFingerLogin()
   }
 
-  /** A registration keeps its password by the same rule as a password login. */
-  function rememberRegistration(data: PwAccount, usermark: string, typed: string): void {
+  /** A password login or a registration keeps the account (and, when asked, its password). */
+  function keepAccount(data: PwAccount, usermark: string, typed: string): void {
     rememberAccount(data, usermark, typed, needRememberPassword.value)
     rememberPassword.value = setRememberFlag(rememberPassword.value, data, needRememberPassword.value)
     pwAccounts.value = readPwAccounts()
@@ -400,7 +407,7 @@ export function useLoginMethods(opts: LoginMethodsOptions) {
     })
     api.hideLoading()
     if (res.errno !== 0) return
-    const token = textOf(res.data?.token)
+    const token = tokenOf(res)
     if (token) await opts.onSuccess(token, false)
     else await applecheckLogin(info)
   }
@@ -414,8 +421,8 @@ export function useLoginMethods(opts: LoginMethodsOptions) {
       token: 0,
     })
     api.hideLoading()
-    const token = textOf(res.data?.token)
-    if (res.errno === 0 && token) await opts.onSuccess(token, false)
+    const token = tokenOf(res)
+    if (token) await opts.onSuccess(token, false)
   }
 
   async function creatIosAccount(): Promise<void> {
@@ -429,8 +436,8 @@ export function useLoginMethods(opts: LoginMethodsOptions) {
       data: { app: true, deviceId: encodeDeviceId(idfa) },
       token: 0,
     })
-    const token = textOf(res.data?.token)
-    if (res.errno === 0 && token) await opts.onSuccess(token, true)
+    const token = tokenOf(res)
+    if (token) await opts.onSuccess(token, true)
   }
 
   // ------------------------------------------------------------ QR scan login
@@ -460,8 +467,8 @@ export function useLoginMethods(opts: LoginMethodsOptions) {
   async function getTokenFromH5(id: string): Promise<void> {
     // a poll that finds no token yet says nothing: the next tick asks again
     const res = await $http({ url: '/api/user/getTokenByH5', data: { id }, noErr: 1 })
-    const token = textOf(res.data?.token)
-    if (res.errno !== 0 || !token || qrcodeId.value !== id || !qrTicker) return
+    const token = tokenOf(res)
+    if (!token || qrcodeId.value !== id || !qrTicker) return
     clearQrcodeTimer()
     await opts.onSuccess(token, false)
   }
@@ -571,7 +578,7 @@ export function useLoginMethods(opts: LoginMethodsOptions) {
     needRememberPasswordChange,
     loginByPassword,
     loginByPhone,
-    rememberRegistration,
+    rememberRegistration: keepAccount,
     phoneAreaChange,
     getImageCodeKey,
     getVerifyCode,
