@@ -1,7 +1,7 @@
 /**
  * Calls of the account forms that go straight to the school's server, outside the request layer (no
  * token, no common headers, no error dialog): the SMS code after the captcha, and the phone
- * registration. Also the form checks and the resend countdown those forms share.
+ * registration. Also the form checks, the resend countdown and the fields those forms share.
  */
 import {
   defineComponent,
@@ -13,7 +13,9 @@ import {
   type PropType,
   type Ref,
 } from 'vue'
-import { Picker, Popup } from 'vant'
+import { Button, Field, Picker, Popup } from 'vant'
+import 'vant/es/button/style'
+import 'vant/es/field/style'
 import 'vant/es/popup/style'
 import 'vant/es/picker/style'
 import { getHost } from '@/common/core/globals'
@@ -233,6 +235,48 @@ export function useSmsCode({ phone, phonePre }: SmsCodeForm) {
   }
 }
 
+export type SmsCode = ReturnType<typeof useSmsCode>
+
+// ---------------------------------------------------------------- the phone form's state
+
+/** What the phone forms hold, their SMS button, and the registration sent from them. */
+export function usePhoneForm() {
+  const phone = ref('')
+  const phonePre = ref('+86')
+  const verifyCode = ref('')
+  const password = ref('')
+  const confirmPassword = ref('')
+  const posting = ref(false)
+  const sms = useSmsCode({ phone, phonePre })
+
+  const values = (): RegisterForm => ({
+    phone: phone.value,
+    phonePre: phonePre.value,
+    verifyCode: verifyCode.value,
+    password: password.value,
+    confirmPassword: confirmPassword.value,
+  })
+
+  async function register(extra: Pick<PhoneRegisterRequest, 'inviteNo' | 'agentId'> = {}) {
+    posting.value = true
+    const res = await phoneRegister({ ...values(), ...extra })
+    posting.value = false
+    return res
+  }
+
+  return {
+    phone,
+    phonePre,
+    verifyCode,
+    password,
+    confirmPassword,
+    posting,
+    sms,
+    complaint: () => checkRegisterForm(values()),
+    register,
+  }
+}
+
 // ---------------------------------------------------------------- area codes
 
 export const AREA_CODES = [
@@ -288,5 +332,94 @@ export const PhoneAreaField = defineComponent({
     const registered = getCurrentInstance()?.appContext.components['phone-area'] as Component | undefined
     const picker = registered ?? AreaCodePicker
     return () => h(picker, { value: props.value, onChange: (code: string) => emit('change', code) })
+  },
+})
+
+// ---------------------------------------------------------------- fields
+
+const modelProps = { modelValue: { type: String, default: '' }, label: String }
+
+/** The inner field's value, kept in step with the wrapper's v-model, and its label. */
+const bound = (
+  props: { modelValue: string; label?: string },
+  emit: (e: 'update:modelValue', v: string) => void,
+) => ({
+  modelValue: props.modelValue,
+  'onUpdate:modelValue': (v: string) => emit('update:modelValue', v),
+  label: props.label,
+})
+
+/** The phone number, with the area-code picker unless `picker` is false; a new area code empties the number. */
+export const PhoneNumberField = defineComponent({
+  name: 'PhoneNumberField',
+  props: { ...modelProps, area: { type: String, default: '+86' }, picker: { type: Boolean, default: true } },
+  emits: ['update:modelValue', 'update:area'],
+  setup(props, { emit }) {
+    function onAreaChange(code: string) {
+      if (code !== props.area) emit('update:modelValue', '')
+      emit('update:area', code)
+    }
+    return () =>
+      h(
+        Field,
+        {
+          ...bound(props, emit),
+          type: 'tel',
+          placeholder: '请输入手机号',
+          clearable: true,
+        },
+        props.picker
+          ? { 'left-icon': () => h(PhoneAreaField, { value: props.area, onChange: onAreaChange }) }
+          : undefined,
+      )
+  },
+})
+
+/** The SMS code with its send button. */
+export const SmsCodeField = defineComponent({
+  name: 'SmsCodeField',
+  props: { ...modelProps, sms: { type: Object as PropType<SmsCode>, required: true } },
+  emits: ['update:modelValue'],
+  setup(props, { emit }) {
+    return () =>
+      h(
+        Field,
+        {
+          ...bound(props, emit),
+          type: 'digit',
+          placeholder: '请输入短信验证码',
+        },
+        {
+          button: () =>
+            h(
+              Button,
+              {
+                size: 'small',
+                disabled: props.sms.sending.value,
+                'data-testid': 'send-code',
+                onClick: () => props.sms.getVerifyCode(),
+              },
+              () => props.sms.buttonText(),
+            ),
+        },
+      )
+  },
+})
+
+/** A password that the eye icon shows and hides again. */
+export const PasswordField = defineComponent({
+  name: 'PasswordField',
+  props: { ...modelProps, placeholder: String },
+  emits: ['update:modelValue'],
+  setup(props, { emit }) {
+    const hidden = ref(true)
+    return () =>
+      h(Field, {
+        ...bound(props, emit),
+        type: hidden.value ? 'password' : 'text',
+        placeholder: props.placeholder,
+        rightIcon: props.modelValue ? (hidden.value ? 'closed-eye' : 'eye-o') : '',
+        onClickRightIcon: () => (hidden.value = !hidden.value),
+      })
   },
 })

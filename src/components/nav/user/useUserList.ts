@@ -5,7 +5,7 @@
 import { ref, type Ref } from 'vue'
 import { $http } from '@/common/http/pageHttp'
 import { createApi } from '@/common/core/api'
-import { reLaunch } from '@/platform/runtime'
+import { onLoad, onReachBottom, reLaunch, type PageHookMap } from '@/platform/runtime'
 
 export type LoadMoreStatus = 0 | 1 | 2 | 3 | 4
 
@@ -133,6 +133,17 @@ export function useUserList(opts: UserListOptions) {
 }
 
 export type UserList = ReturnType<typeof useUserList>
+
+/** The list of a product page: loaded when the page opens (after `opened` reads the page's options), extended at its bottom. */
+export function useUserListPage(opts: UserListOptions & { opened?: PageHookMap['onLoad'] }) {
+  const list = useUserList(opts)
+  onLoad((options) => {
+    opts.opened?.(options)
+    void list.refresh()
+  })
+  onReachBottom(() => void list.loadMore())
+  return list
+}
 
 /** Footer texts of the states that show one. */
 export const FOOTER_TEXT: Partial<Record<LoadMoreStatus, string>> = {
