@@ -15,14 +15,34 @@ import {
   createPosterDrawer,
   createPosterExporter,
   nodeList,
+  posterKind,
   type PosterContext,
   type PosterKind,
   type PosterNode,
+  type PosterPage,
 } from './poster'
 
 const SOURCE = 'poster'
 const EXPORT_DELAY = 300
 export const SHARE_ITEMS = ['发送给好友', '分享到朋友圈', '保存到相册']
+
+/** The goods a poster page is opened for, read from its query, and the card they make there. */
+export function usePosterGoods() {
+  const goodsType = ref('')
+  const goodsId = ref('')
+  const paperId = ref('')
+
+  function readQuery(q: Record<string, string | undefined>): void {
+    goodsType.value = q.goodsType ?? ''
+    goodsId.value = q.goodsId ?? ''
+    paperId.value = q.paperId ?? ''
+  }
+
+  const kindFor = (page: PosterPage): PosterKind | null =>
+    posterKind(page, { goodsType: goodsType.value, goodsId: goodsId.value, paperId: paperId.value })
+
+  return { goodsType, goodsId, paperId, readQuery, kindFor }
+}
 
 export function requestTemplate(kind: PosterKind): Promise<ReplyEnvelope> {
   return $http({ path: kind.path, params: { ...kind.params }, token: 1 })

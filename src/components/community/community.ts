@@ -1,10 +1,14 @@
 /**
  * What the community and feedback screens share: names as they are shown, the circle alias, the
- * login gate and the ordered picture upload of their forms.
+ * login gate, the ordered picture upload of their forms and their page-by-page lists.
  */
+import { ref, type Ref } from 'vue'
 import { navigateTo } from '@/platform/runtime'
 import { logError } from '@/platform/log'
 import { showModal } from '@/platform/dialogs'
+import { createApi } from '@/common/core/api'
+import { chooseImage, previewImage as openPreview } from '@/common/core/permission'
+import type { ReplyEnvelope } from '@/common/http'
 import { useGlobalStore } from '@/store/index'
 
 type Rec = Record<string, any>
@@ -136,6 +140,129 @@ export async function confirmPartialUpload(failed: number[]): Promise<boolean> {
     cancelText: '继续提交',
   })
   return !res.confirm
+}
+
+/** The pictures a form holds, at most `limit`. */
+export function usePictureList(limit: number) {
+  const imageList = ref<string[]>([])
+
+  /** Lets the user pick as many as there is room for; `prepare` gives the file to keep, null drops it. */
+  async function pickImages(prepare: (file: { path: string; size: number }) => Promise<string | null>) {
+    const res = await chooseImage({
+      count: limit - imageList.value.length,
+      sourceType: ['album', 'camera'],
+      sizeType: ['compressed'],
+    })
+    if (!res.ok) return
+    for (const file of res.tempFiles) {
+      const path = await prepare(file)
+      if (path) imageList.value = [...imageList.value, path].slice(0, limit)
+    }
+  }
+
+  function removeImage(index: number): void {
+    imageList.value = imageList.value.filter((_, i) => i !== index)
+  }
+
+  function previewImage(index: number): void {
+    openPreview({ urls: [...imageList.value], current: index })
+  }
+
+  return { imageList, pickImages, removeImage, previewImage }
+}
+
+/** A form field's text, trimmed back into the field; null after saying `tooShort` when under `min` characters. */
+export function trimmedText(field: Ref<string>, min: number, tooShort: string): string | null {
+  const text = field.value.trim()
+  field.value = text
+  if (text.length >= min) return text
+  createApi().toast(tooShort)
+  return null
+}
+
+/** The forms' "upload failed" dialog; `resend` runs when the user asks to retry. */
+export function offerUploadRetry(what: '图片' | '视频', resend: () => unknown): void {
+  void showModal({
+    title: '上传失败',
+    content: `${what}上传失败，请在网络环境良好的情况下重试`,
+    confirmText: '重试',
+  }).then((res) => {
+    if (res.confirm) void resend()
+  })
+}
+
+/**
+ * The picture step of a form's send, under a loading note: the keys to send, or null when this send
+ * ends here. Then `stop` has run first (so that a resend is not refused as a double send) and a
+ * retry is offered, or the resend the user chose is under way.
+ */
+export async function sendPictures(opts: {
+  files: string[]
+  keyOf: (index: number) => string
+  stop: () => void
+  resend: () => unknown
+}): Promise<string[] | null> {
+  const $api = createApi()
+  $api.showLoading('正在上传图片')
+  const { keys, failed } = await uploadPictures(opts.files, opts.keyOf)
+  $api.hideLoading()
+  if (!keys.length) {
+    opts.stop()
+    offerUploadRetry('图片', opts.resend)
+    return null
+  }
+  if (failed.length && !(await confirmPartialUpload(failed))) {
+    opts.stop()
+    void opts.resend()
+    return null
+  }
+  return keys
+}
+
+/**
+ * A list the server hands out page by page, shown above `list-footer`: its items, the footer's
+ * status, and the page whose load failed (0 when the last load went well). `gate` runs before each
+ * load and false stops it; `intercept` sees each reply first and returns true when it has dealt with it.
+ */
+export function usePagedList(
+  request: (page: number) => Promise<ReplyEnvelope>,
+  hooks: { gate?: () => boolean; intercept?: (res: ReplyEnvelope) => boolean } = {},
+) {
+  const list = ref<Rec[]>([])
+  const currentPage = ref(0)
+  const flag = ref(false)
+  const loadMoreStatus = ref(0)
+  const dataHasBeenLoaded = ref(false)
+  const failedPage = ref(0)
+  let loading = false
+
+  async function load(page = 1): Promise<void> {
+    if (hooks.gate && !hooks.gate()) return
+    if (loading) return
+    loading = true
+    failedPage.value = 0
+    loadMoreStatus.value = 2
+    const res = await request(page)
+    loading = false
+    dataHasBeenLoaded.value = true
+    if (hooks.intercept?.(res)) return
+    if (res.errno !== 0) {
+      failedPage.value = page
+      return
+    }
+    const items = Array.isArray(res.data) ? res.data : []
+    list.value = page === 1 ? items : [...list.value, ...items]
+    currentPage.value = Number(res.currentPage) || page
+    flag.value = currentPage.value < (Number(res.totalPages) || 0)
+    loadMoreStatus.value = flag.value ? 1 : list.value.length > 5 ? 3 : 0
+  }
+
+  /** The next page, while there is one and no failed page waits for its retry. */
+  function loadMore(): void {
+    if (flag.value && !failedPage.value) void load(currentPage.value + 1)
+  }
+
+  return { list, currentPage, flag, loadMoreStatus, dataHasBeenLoaded, failedPage, load, loadMore }
 }
 
 /** Compression at a quality (1–100); the file unchanged where this build cannot compress. */
