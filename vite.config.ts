@@ -104,6 +104,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
+    // console output of a test shows only when that test fails
+    silent: 'passed-only',
     // Vant's per-component style imports are CSS files: let Vite handle them, not Node
     server: { deps: { inline: ['vant'] } },
   },

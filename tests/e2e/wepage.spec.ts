@@ -77,10 +77,11 @@ test('a micro-page group switches between its pages', async ({ page }) => {
   await page.goto(`${sandbox.url}/#/pages/wepage/index?id=4`)
   const group = wepage(page).getByTestId('wepage-group')
   await expect(group.getByTestId('wepage-group-tab')).toHaveText(['课程专题', '题库'])
-  await expect(group.getByText('专题课程')).toBeVisible()
+  await expect(group.getByTestId('list-title').getByText('专题课程')).toBeVisible()
   await group.getByTestId('wepage-group-tab').nth(1).click()
-  await expect(group.getByText('专题题库')).toBeVisible()
-  await expect(group.getByText('专题课程')).toHaveCount(0)
+  // the list titles of the group's pages (the tab strip holds the tab names)
+  await expect(group.getByTestId('list-title').getByText('专题题库')).toBeVisible()
+  await expect(group.getByTestId('list-title').getByText('专题课程')).toHaveCount(0)
 })
 
 test('a micro page that does not exist offers a reload', async ({ page }) => {

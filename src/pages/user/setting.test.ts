@@ -89,10 +89,13 @@ describe('sections', () => {
 
   it('shows only the system and privacy sections until the module access answers, both product sections after a failure', async () => {
     platform()
-    kit.http.on('/api/config/module_access', { body: { errno: 1, errmsg: 'x' }, delay: 30 })
+    let answer!: () => void
+    const until = new Promise<void>((r) => (answer = r))
+    kit.http.on('/api/config/module_access', { body: { errno: 1, errmsg: 'x' }, until })
     await open()
     expect(sections()).toEqual(['system', 'privacy'])
-    await new Promise((r) => setTimeout(r, 40))
+    answer()
+    await new Promise((r) => setTimeout(r, 0))
     await flushPromises()
     expect(sections()).toEqual(['qbank', 'course', 'system', 'privacy'])
   })

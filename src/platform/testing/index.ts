@@ -16,10 +16,19 @@ export type DialogCall =
   | { kind: 'hideLoading' }
   | ({ kind: 'modal' } & ModalOptions)
 
-/** One scripted answer: a reply, a failure (no answer), or a function of the request. */
+/**
+ * One scripted answer: a reply, or a failure (no answer). `delay` holds it back for some ms,
+ * `until` until the test lets it go (for checks of what shows while a request is out).
+ */
 export type ScriptedAnswer =
-  | { status?: number; header?: Record<string, string>; body?: unknown; delay?: number }
-  | { fail: 'network' | 'timeout' | 'abort'; delay?: number }
+  | {
+      status?: number
+      header?: Record<string, string>
+      body?: unknown
+      delay?: number
+      until?: Promise<unknown>
+    }
+  | { fail: 'network' | 'timeout' | 'abort'; delay?: number; until?: Promise<unknown> }
 
 export type HttpRoute = (
   req: HttpRequest & { path: string; query: Record<string, string> },
@@ -70,6 +79,7 @@ export function installFakePlatform(
     }
     answer ??= fallback
     if (answer.delay) await new Promise((r) => setTimeout(r, answer.delay))
+    if (answer.until) await answer.until
     if ('fail' in answer) throw new HttpFailure(`request:fail ${answer.fail}`, answer.fail)
     const res: HttpResponse = {
       statusCode: answer.status ?? 200,
