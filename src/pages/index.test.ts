@@ -128,6 +128,12 @@ describe('loading the tabs', () => {
     await flushPromises()
     expect(byTestId('nav-bar-title').text()).toBe('演示学堂')
     expect(document.querySelector('[data-testid="home-fold-class"]')?.textContent).toContain('班级')
+    const fold = () => document.querySelector<HTMLElement>('[data-testid="home-fold"]')
+    expect(fold()?.style.display).not.toBe('none')
+
+    await byTestId('home-tab-more').trigger('click')
+    await flushPromises()
+    expect(fold()?.style.display).toBe('none')
   })
 
   it('answers switchTab: a shown kind is selected, a folded one opens its own page', async () => {
