@@ -155,7 +155,7 @@ describe('entries', () => {
   it('keeps only the listed modules, with the entries that have no key', () => {
     const keys = entryKeys(tab({ userModules: ['order', 'setting'] }))
     expect(keys).toContain('setting')
-    expect(keys).toEqual(expect.arrayContaining(['share', 'agreement', 'privacy']))
+    expect(keys).toEqual(expect.arrayContaining(['lesson', 'share', 'agreement', 'privacy']))
     expect(keys).not.toContain('course')
     expect(keys).not.toContain('kefu')
   })
