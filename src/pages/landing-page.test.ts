@@ -86,6 +86,8 @@ describe('the assistant', () => {
     ['a kept index', 2, 0.9, 2],
     ['no kept index', undefined, 0.5, 1],
     ['an index the list no longer holds', 7, 0.1, 0],
+    ['an empty kept value', '', 0.9, 2],
+    ['a kept flag', true, 0.1, 0],
   ])('%s gives assistant %i', async (_n, kept, random, index) => {
     vi.spyOn(Math, 'random').mockReturnValue(random)
     const p = await open('?id=6', {}, kept === undefined ? {} : { 'assistantIndex-6': kept })
