@@ -10,6 +10,7 @@ import {
   captchaResult,
   checkRegisterForm,
   phoneRegister,
+  PhoneNumberField,
   requestSmsCode,
   useSmsCode,
   type RegisterForm,
@@ -197,5 +198,15 @@ describe('SMS send button', () => {
     expect(kit.http.requests).toEqual([])
     expect(toasts()).toEqual(shown)
     expect(sms.sending.value).toBe(false)
+  })
+})
+
+describe('phone number field', () => {
+  it.each([
+    ['holds text', '13800138000', true],
+    ['is empty', '', false],
+  ])('offers clearing without focus only while it %s', (_label, modelValue, clearable) => {
+    const wrapper = mount(PhoneNumberField, { props: { modelValue } })
+    expect(wrapper.find('.van-field__clear').exists()).toBe(clearable)
   })
 })

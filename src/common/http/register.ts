@@ -367,6 +367,7 @@ export const PhoneNumberField = defineComponent({
           type: 'tel',
           placeholder: '请输入手机号',
           clearable: true,
+          clearTrigger: 'always',
         },
         props.picker
           ? { 'left-icon': () => h(PhoneAreaField, { value: props.area, onChange: onAreaChange }) }
