@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showImagePreview } from 'vant'
-import { chooseImage, previewImage, saveImageToPhotosAlbum, scanCode, type ChooseImageOptions } from './media'
+import {
+  chooseImage,
+  chooseVideo,
+  previewImage,
+  saveImageToPhotosAlbum,
+  scanCode,
+  type ChooseImageOptions,
+} from './media'
 
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vant')>()),
@@ -67,6 +74,52 @@ describe('chooseImage', () => {
       tempFiles: [],
     })
     expect(document.querySelector('input')).toBeNull()
+  })
+})
+
+describe('chooseVideo', () => {
+  /** the video's metadata as the browser reads it, or an unreadable file */
+  function metadata(meta: { duration: number; videoWidth: number; videoHeight: number } | 'error') {
+    vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(function (this: HTMLMediaElement) {
+      if (meta === 'error') return void this.dispatchEvent(new Event('error'))
+      for (const [k, v] of Object.entries(meta)) Object.defineProperty(this, k, { value: v })
+      this.dispatchEvent(new Event('loadedmetadata'))
+    })
+  }
+
+  it('hands over one video with its length and size, from the camera when only the camera is asked', async () => {
+    metadata({ duration: 12.5, videoWidth: 640, videoHeight: 360 })
+    const seen = fileInput([file('clip.mp4', 'video/mp4')])
+    const res = await chooseVideo({ sourceType: ['camera'] })
+    expect(seen).toEqual({ multiple: false, capture: 'environment', accept: 'video/*' })
+    expect(res).toMatchObject({
+      ok: true,
+      tempFilePath: 'blob:clip.mp4',
+      type: 'video/mp4',
+      duration: 12.5,
+      width: 640,
+      height: 360,
+    })
+  })
+
+  it.each([
+    ['a cancelled choice', 'cancel' as const, {}, 'chooseVideo:fail cancel'],
+    [
+      'a video longer than allowed',
+      [file('long.mp4', 'video/mp4')],
+      { maxDuration: 10 },
+      'chooseVideo:fail too long',
+    ],
+  ])('%s fails', async (_name, answer, opts, errMsg) => {
+    metadata({ duration: 12.5, videoWidth: 640, videoHeight: 360 })
+    fileInput(answer)
+    expect(await chooseVideo(opts)).toMatchObject({ ok: false, errMsg, tempFilePath: '' })
+  })
+
+  it('a video whose metadata cannot be read still goes, with zero length', async () => {
+    metadata('error')
+    fileInput([file('odd.mov', 'video/quicktime')])
+    expect(await chooseVideo({ maxDuration: 10 })).toMatchObject({ ok: true, duration: 0, width: 0 })
   })
 })
 

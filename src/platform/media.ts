@@ -165,6 +165,74 @@ export async function chooseImage({
   return { ok: true, errMsg: 'chooseImage:ok', tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
 }
 
+export interface ChooseVideoOptions {
+  sourceType?: ImageSource[]
+  /** seconds; a longer video is refused (a browser cannot stop the recording itself) */
+  maxDuration?: number
+}
+
+export interface ChooseVideoResult extends MediaResult {
+  /** an address the app can play and upload (an object URL in a browser); "" when none */
+  tempFilePath: string
+  size: number
+  name: string
+  type: string
+  /** seconds, 0 when the browser could not read it */
+  duration: number
+  width: number
+  height: number
+  file?: File
+}
+
+const METADATA_WAIT = 3000
+
+/** Length and size of a video, read from its metadata; zeros when the browser cannot tell. */
+function videoMetadata(src: string): Promise<{ duration: number; width: number; height: number }> {
+  return new Promise((resolve) => {
+    const video = document.createElement('video')
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const done = (read: boolean) => {
+      clearTimeout(timer)
+      const duration = read && Number.isFinite(video.duration) ? video.duration : 0
+      resolve({ duration, width: read ? video.videoWidth : 0, height: read ? video.videoHeight : 0 })
+    }
+    video.preload = 'metadata'
+    video.muted = true
+    video.addEventListener('loadedmetadata', () => done(true), { once: true })
+    video.addEventListener('error', () => done(false), { once: true })
+    timer = setTimeout(() => done(false), METADATA_WAIT)
+    video.src = src
+    video.load()
+  })
+}
+
+export async function chooseVideo({
+  sourceType,
+  maxDuration,
+}: ChooseVideoOptions = {}): Promise<ChooseVideoResult> {
+  const cameraOnly = Array.isArray(sourceType) && sourceType.length > 0 && !sourceType.includes('album')
+  const none = { tempFilePath: '', size: 0, name: '', type: '', duration: 0, width: 0, height: 0 }
+  const files = await pickFiles({ accept: 'video/*', multiple: false, capture: cameraOnly })
+  const file = files?.[0]
+  if (!file) return { ok: false, errMsg: 'chooseVideo:fail cancel', ...none }
+  const path = URL.createObjectURL(file)
+  const meta = await videoMetadata(path)
+  if (maxDuration && meta.duration > maxDuration) {
+    URL.revokeObjectURL(path)
+    return { ok: false, errMsg: 'chooseVideo:fail too long', ...none, duration: meta.duration }
+  }
+  return {
+    ok: true,
+    errMsg: 'chooseVideo:ok',
+    tempFilePath: path,
+    size: file.size,
+    name: file.name,
+    type: file.type,
+    ...meta,
+    file,
+  }
+}
+
 // ---------------------------------------------------------------- saving
 
 const SAVABLE = new Set(['http:', 'https:', 'blob:', 'data:'])
