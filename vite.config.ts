@@ -54,6 +54,7 @@ function buildSettings(env: NodeJS.ProcessEnv): BuildSettingsInput {
     questionCdn: env.QUESTION_CDN,
     urlscheme: env.URL_SCHEME,
     wxworkHost: env.WXWORK_HOST,
+    wxAppId: env.WX_APP_ID,
     wechatAvatarHosts: list(env.WECHAT_AVATAR_HOSTS),
     storedImageHosts: list(env.STORED_IMAGE_HOSTS),
     storageImageHostWords: list(env.STORAGE_IMAGE_HOST_WORDS),

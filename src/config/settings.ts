@@ -27,6 +27,8 @@ export interface BuildSettingsInput {
   questionCdn?: string
   urlscheme?: string
   wxworkHost?: string
+  /** the school's WeChat app id, sent with a phone number WeChat hands over */
+  wxAppId?: string
   /** QQ's chat launch address; "{uin}" stands for the QQ number */
   qqChatUrl?: string
   /** WeChat's launch address on iOS */
@@ -88,6 +90,7 @@ export const defaultSettings: BuildSettings = {
   questionCdn: '',
   urlscheme: 'schoolapp',
   wxworkHost: '',
+  wxAppId: '',
   qqChatUrl: 'https://wpa.qq.com/msgrd?v=3&site=qq&menu=yes&chat_type=wpa&uin={uin}',
   wechatLaunchUrl: 'weixin://',
   wechatAppStoreUrl: 'https://apps.apple.com/cn/app/id414478124',

@@ -6,6 +6,7 @@
 import { computed, type App, type ComponentOptions, type ComputedRef, type Ref } from 'vue'
 import { getCurrentPages, reLaunch, redirectTo, usePageContext, type PageContext } from '@/platform/runtime'
 import { getStorageSync } from '@/platform/storage'
+import { settings } from '@/config/settings'
 import { useGlobalStore } from '@/store/index'
 import { $http } from '@/common/http/pageHttp'
 import { setToken } from './tokenUtil'
@@ -21,8 +22,6 @@ export function publicUploadEvent(options: UploadOptions): Promise<void> {
 
 const api = createApi()
 const APP_INDEX_KEY = 'app_index_config'
-// `$wxAppId`: the WeChat app id; a browser build has none, as it has no WeChat phone-number button
-const wxAppId = ''
 
 const isRecord = (v: unknown): v is Record<string, any> =>
   v !== null && typeof v === 'object' && !Array.isArray(v)
@@ -109,7 +108,7 @@ export async function bindWechatPhone(detail: WechatPhoneDetail, onBound?: () =>
   const res = await $http({
     url: '/api/v1/user/crypt_minidata',
     method: 'POST',
-    data: { code: detail.code, encryptedData: detail.encryptedData, iv: detail.iv, appId: wxAppId },
+    data: { code: detail.code, encryptedData: detail.encryptedData, iv: detail.iv, appId: settings.wxAppId },
   })
   if (res.errno !== 0) {
     api.toast(res.errmsg)
