@@ -190,7 +190,6 @@ const METADATA_WAIT = 3000
 function videoMetadata(src: string): Promise<{ duration: number; width: number; height: number }> {
   return new Promise((resolve) => {
     const video = document.createElement('video')
-    let timer: ReturnType<typeof setTimeout> | undefined
     const done = (read: boolean) => {
       clearTimeout(timer)
       const duration = read && Number.isFinite(video.duration) ? video.duration : 0
@@ -200,7 +199,7 @@ function videoMetadata(src: string): Promise<{ duration: number; width: number; 
     video.muted = true
     video.addEventListener('loadedmetadata', () => done(true), { once: true })
     video.addEventListener('error', () => done(false), { once: true })
-    timer = setTimeout(() => done(false), METADATA_WAIT)
+    const timer = setTimeout(() => done(false), METADATA_WAIT)
     video.src = src
     video.load()
   })

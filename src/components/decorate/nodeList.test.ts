@@ -65,7 +65,13 @@ describe('rendering a node list', () => {
     )
     const kinds = wrappers(w).map((n) => n.attributes('data-node-type'))
     expect(kinds).toEqual(['dividing-line', 'list', 'vip-entry'])
-    expect(wrappers(w)[0]!.find('[data-testid="dividing-line"]').exists()).toBe(true)
+    // each block's file loads on its own: wait for this one too
+    await vi.waitFor(
+      () => expect(wrappers(w)[0]!.find('[data-testid="dividing-line"]').exists()).toBe(true),
+      {
+        timeout: 5000,
+      },
+    )
     await vi.waitFor(() => expect(wrappers(w)[1]!.text()).toContain('课程一'), { timeout: 5000 })
     expect(wrappers(w)[2]!.text()).toContain('开通会员')
   })
