@@ -1,0 +1,47 @@
+/**
+ * Server HTML is outside input. It is sanitised once, when its record is normalised, into
+ * `SafeHtml`: the only type that may reach `v-html`. Nothing else can make one.
+ */
+import DOMPurify from 'dompurify'
+import { text } from './readers'
+
+declare const safe: unique symbol
+export type SafeHtml = string & { readonly [safe]: true }
+
+export const EMPTY_HTML = '' as SafeHtml
+
+const PURIFY_CONFIG = {
+  // page-wide CSS and form controls have no place inside content: they would restyle or imitate the app
+  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'],
+}
+
+/** Sanitised markup; "" for empty input or where it cannot be made safe (no DOM to parse with). */
+export function sanitizeHtml(html: unknown): SafeHtml {
+  const source = typeof html === 'string' ? html : text(html)
+  if (source === '' || !DOMPurify.isSupported) return EMPTY_HTML
+  try {
+    return String(DOMPurify.sanitize(source, PURIFY_CONFIG)) as SafeHtml
+  } catch {
+    return EMPTY_HTML
+  }
+}
+
+/** Plain text of server HTML, as a reader sees it: tags gone, entities decoded. */
+export function plainText(html: unknown): string {
+  const safeMarkup = sanitizeHtml(html)
+  if (!safeMarkup) return ''
+  const template = document.createElement('template')
+  template.innerHTML = safeMarkup
+  return (template.content.textContent ?? '').replace(/\s+/g, ' ').trim()
+}
+
+/**
+ * Text shown as markup (a nickname inside a highlighted sentence): every special character escaped,
+ * so it can only ever be text.
+ */
+export function escapeHtml(value: unknown): SafeHtml {
+  return text(value).replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  ) as SafeHtml
+}

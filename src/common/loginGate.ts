@@ -1,0 +1,74 @@
+/**
+ * The one login gate of pages and components that hold a `qv-login` dialog: `ensure()` before a
+ * gated action, `caught(reply)` after a reply that says the login is needed, and `loginSuccess`,
+ * which the dialog and the page event call once the user is in.
+ *
+ * In `<script setup>`: `const { login, goLogin, loginSuccess } = useLoginGate({ reload })` and
+ * `<qv-login ref="login" @success="loginSuccess" />`; expose `goLogin` and `loginSuccess`.
+ */
+import { ref } from 'vue'
+import { isNotLoggedIn } from '@/api/codes'
+import { getToken } from '@/common/core/tokenUtil'
+import { navigateTo } from '@/platform/runtime'
+import { logError } from '@/platform/log'
+
+/** What the gate needs of the page's dialog. */
+export interface LoginDialogHandle {
+  show?: (options?: Record<string, unknown> | null) => unknown
+}
+
+export interface LoginGateOptions {
+  /** what runs once the user is in (the page reloads its data); nothing by default */
+  reload?: () => unknown
+  /** false: the gate never uses the page's dialog and goes through the login entry alone */
+  component?: boolean
+}
+
+const LOGIN_PAGE = '/pages/user/login'
+
+export function useLoginGate(opts: LoginGateOptions = {}) {
+  /** the page's `qv-login`, bound by `ref="login"` */
+  const login = ref<LoginDialogHandle | null>(null)
+
+  function loginSuccess(): void {
+    void opts.reload?.()
+  }
+
+  /** Opens the login: the school's chosen route, the page's own dialog, else the login page. */
+  async function goLogin(): Promise<void> {
+    let entry: ((o: Record<string, unknown>) => unknown) | undefined
+    try {
+      // loaded on first use: a page that never gates never pays for the login entry
+      entry = (await import('@/common/core/login')).default
+    } catch (e) {
+      logError('loginGate', 'login entry failed to load', e)
+    }
+    if (typeof entry !== 'function') {
+      void navigateTo({ url: LOGIN_PAGE })
+      return
+    }
+    void entry({
+      component: opts.component !== false,
+      openComponent: (record: Record<string, unknown>) => void login.value?.show?.(record),
+      success: loginSuccess,
+    })
+  }
+
+  /** True when a login is stored; else the login opens and the action stops. */
+  function ensure(): boolean {
+    if (getToken()) return true
+    void goLogin()
+    return false
+  }
+
+  /** True when the reply says the login is needed; the login then opens. */
+  function caught(reply: { errno: number }): boolean {
+    if (!isNotLoggedIn(reply)) return false
+    void goLogin()
+    return true
+  }
+
+  return { login, goLogin, ensure, caught, loginSuccess }
+}
+
+export type LoginGate = ReturnType<typeof useLoginGate>
