@@ -4,7 +4,7 @@ import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import { useUploadAdapter, type UploadFileRequest, type UploadFileResult } from '@/platform/upload'
 import { useGlobalStore } from '@/store/index'
 import { pageGlobals } from './globals'
-import { publicUploadEvent, resetUploadForTests, type UploadOptions } from './upload'
+import { publicUploadEvent, resetUploadForTests, type UploadOptions, type UploadResult } from './upload'
 import type { StorageInfoWire } from '@/api/upload'
 import { makeStorageInfo } from '../../../server/factories/upload'
 
@@ -37,7 +37,8 @@ function school(info: StorageInfoWire, mediaReply: unknown = { errno: 0, data: 7
 }
 
 async function upload(over: Partial<UploadOptions> = {}) {
-  const got: { success?: any; fail?: unknown } = {}
+  // filled by the callbacks: `success` is read only where the upload is meant to succeed
+  const got = {} as { success: UploadResult; fail?: unknown }
   await publicUploadEvent({
     file: 'blob:http://app.test/abc',
     key: 'user/a.png',
