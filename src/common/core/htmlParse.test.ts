@@ -2,14 +2,14 @@
 // jsdom, not happy-dom: under happy-dom the sanitizer drops <img> entirely, unlike a real browser
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { formatRichText, HtmlParse, richTextNode, TAG_STYLES } from './htmlParse'
+import { normaliseRichTextMarkup, HtmlParse, richTextNode, TAG_STYLES } from './htmlParse'
 
 const BOX = "<div style='width: 100%;overflow-x: auto;-webkit-overflow-scrolling: touch;'>"
 const TABLE = `${BOX}<table style=${TAG_STYLES.table} cellspacing='0'`
 const TD = `<td style=${TAG_STYLES.td}`
 const IMG = `<img style=${TAG_STYLES.img}`
 
-describe('formatRichText rewrites server HTML step by step', () => {
+describe('normaliseRichTextMarkup rewrites server HTML step by step', () => {
   it.each([
     ['an empty text', '', ''],
     ['a single trailing line break', 'a\n', 'a'],
@@ -58,14 +58,14 @@ describe('formatRichText rewrites server HTML step by step', () => {
     ],
     ['two tables', '<table></table><table></table>', `${TABLE}></table></div>${TABLE}></table></div>`],
   ])('%s', (_name, html, out) => {
-    expect(formatRichText(html)).toBe(out)
+    expect(normaliseRichTextMarkup(html)).toBe(out)
   })
 
   it.each([
     ['<p><br></p>a<p><br/></p>', true, 'a'],
     ['<p><br></p>a', false, '<p><br></p>a'],
   ])('empty paragraphs %s go only with clearEmptyLine (%s)', (html, clear, out) => {
-    expect(formatRichText(html, { clearEmptyLine: clear })).toBe(out)
+    expect(normaliseRichTextMarkup(html, { clearEmptyLine: clear })).toBe(out)
   })
 })
 

@@ -1,7 +1,7 @@
 /**
- * `htmlParse`: shows server HTML on a phone. `formatRichText` rewrites legacy markup (font tags,
- * sections, comparison signs that look like tags, wide pictures and tables); the result is then
- * sanitized before it reaches the page, as every server HTML is.
+ * `htmlParse`: shows server HTML on a phone. `normaliseRichTextMarkup` rewrites legacy markup (font
+ * tags, sections, comparison signs that look like tags, wide pictures and tables); it does not make
+ * anything safe: its result is sanitized before it reaches the page, as every server HTML is.
  */
 import { computed, defineComponent, h, type PropType } from 'vue'
 import { formatRichText as sanitizeRichText } from './formatUtil'
@@ -51,8 +51,11 @@ function fontStyle(tag: string): string {
   return style ? `<font style="${style}">` : '<font>'
 }
 
-/** The normalised HTML, by the fixed sequence of rewrites. */
-export function formatRichText(html: unknown, options: HtmlParseOptions = {}): string {
+/**
+ * The normalised markup, by the fixed sequence of rewrites; not safe to show by itself. Exported only
+ * for its tests: everything else goes through `richTextNode`, which sanitizes the result.
+ */
+export function normaliseRichTextMarkup(html: unknown, options: HtmlParseOptions = {}): string {
   if (html === undefined || html === null || html === '') return ''
   let text = String(html)
   if (options.clearEmptyLine) text = text.replace(/<p><br\s*\/?><\/p>/gi, '')
@@ -78,7 +81,7 @@ export function formatRichText(html: unknown, options: HtmlParseOptions = {}): s
 
 /** Normalised, then sanitized: what `htmlParse` renders. */
 export function richTextNode(html: unknown, options: HtmlParseOptions = {}): string {
-  return sanitizeRichText(formatRichText(html, options))
+  return sanitizeRichText(normaliseRichTextMarkup(html, options))
 }
 
 // 1 "常规": left-aligned; 2 "英文": justified at word breaks; 3 "智能": justified, long words broken

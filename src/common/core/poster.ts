@@ -4,31 +4,15 @@
  * against a recording context.
  */
 import type { TempFileResult } from '@/platform/files'
+import {
+  AWARD_CERTIFICATE_PATH,
+  CANVAS_TEMPLATE_PATH,
+  readCertificateNodes,
+  readTemplateNodes,
+  type PosterNode,
+} from '@/api/poster'
 
-export interface PosterNode {
-  tag?: string
-  hidden?: boolean
-  position?: [number, number]
-  width?: number
-  height?: number
-  radius?: number
-  bgColor?: string
-  opacity?: number
-  children?: PosterNode[]
-  src?: string
-  imgSrc?: string
-  h5HOST?: string
-  border?: number
-  foreground?: string
-  background?: string
-  content?: string
-  size?: number
-  weight?: string
-  color?: string
-  align?: 'left' | 'center' | 'right' | string
-  maxLine?: number
-  calcWidth?: boolean
-}
+export type { PosterNode }
 
 /** The drawing calls the engine makes; a CanvasRenderingContext2D has them all. */
 export interface PosterContext {
@@ -53,7 +37,7 @@ export interface PosterContext {
   setLineDash(segments: number[]): void
   fillRect(x: number, y: number, w: number, h: number): void
   fillText(text: string, x: number, y: number, maxWidth?: number): void
-  drawImage(image: any, x: number, y: number, w: number, h: number): void
+  drawImage(image: unknown, x: number, y: number, w: number, h: number): void
 }
 
 export interface QrcodeDraw {
@@ -283,7 +267,7 @@ export type PosterPage = 'page' | 'overlay'
 export interface PosterKind {
   path: string
   params: Record<string, string | number>
-  /** the node list is `data.context` rather than `data` */
+  /** a day card's template, whose nodes are `data.context`, rather than a certificate, whose nodes are `data` */
   inContext: boolean
   baseWidth: number
   baseHeight: number
@@ -300,7 +284,7 @@ export function posterKind(page: PosterPage, q: PosterQuery): PosterKind | null 
   const id = q.goodsId ?? ''
   const kinds: Record<string, () => PosterKind> = {
     camp: () => ({
-      path: '/api/v1/canvas_template',
+      path: CANVAS_TEMPLATE_PATH,
       params: { goodsId: id, goodsType: 'camp', paperId: q.paperId ?? '', from: 1 },
       inContext: true,
       baseWidth: 375,
@@ -308,7 +292,7 @@ export function posterKind(page: PosterPage, q: PosterQuery): PosterKind | null 
       qrPath: 'pages/camp/detail?id=' + id,
     }),
     'camp-cert': () => ({
-      path: '/api/certificate/awardCertificate',
+      path: AWARD_CERTIFICATE_PATH,
       params: { goodsId: id, goodsType: 'camp' },
       inContext: false,
       baseWidth: 360,
@@ -318,7 +302,7 @@ export function posterKind(page: PosterPage, q: PosterQuery): PosterKind | null 
   }
   if (page === 'page') {
     kinds.word = () => ({
-      path: '/api/v1/canvas_template',
+      path: CANVAS_TEMPLATE_PATH,
       params: { goodsId: id, goodsType: 'word', from: 1 },
       inContext: true,
       baseWidth: 375,
@@ -326,7 +310,7 @@ export function posterKind(page: PosterPage, q: PosterQuery): PosterKind | null 
       qrPath: 'pages/index?tabType=word&wordSetId=' + id,
     })
     kinds.qbank = () => ({
-      path: '/api/certificate/awardCertificate',
+      path: AWARD_CERTIFICATE_PATH,
       params: { goodsId: id, goodsType: 'qbank' },
       inContext: false,
       baseWidth: 360,
@@ -335,7 +319,7 @@ export function posterKind(page: PosterPage, q: PosterQuery): PosterKind | null 
     })
   } else {
     kinds.paper = () => ({
-      path: '/api/certificate/awardCertificate',
+      path: AWARD_CERTIFICATE_PATH,
       params: { goodsId: id, goodsType: 'qbank_paper', paperId: q.paperId ?? '' },
       inContext: false,
       baseWidth: 360,
@@ -356,9 +340,7 @@ export const POSTER_TITLES: Record<string, string> = {
 
 /** The node list of a reply's `data`: only a list of records counts; anything else is an empty card. */
 export function nodeList(data: unknown, kind: PosterKind): PosterNode[] {
-  const list = kind.inContext ? (data as { context?: unknown } | null)?.context : data
-  if (!Array.isArray(list)) return []
-  return list.filter((n): n is PosterNode => n !== null && typeof n === 'object' && !Array.isArray(n))
+  return kind.inContext ? readTemplateNodes(data) : readCertificateNodes(data)
 }
 
 /** The poster page's scale: the card fits the window above the 60 px footer. */

@@ -1,7 +1,7 @@
 /** What both poster pages do with a drawn card: draw, export once, and the share menu. */
 import { ref, type Ref } from 'vue'
-import { $http } from '@/common/http/pageHttp'
-import type { ReplyEnvelope } from '@/common/http/index'
+import { getAwardCertificate, getCanvasTemplate } from '@/api/poster'
+import type { Reply } from '@/api/call'
 import { canvasToTempFilePath, drawQrcode, getContext2D, loadCanvasImage } from '@/platform/canvas'
 import { compressImage, downloadFile, shareFile } from '@/platform/files'
 import { hideLoading, showLoading, showModal } from '@/platform/dialogs'
@@ -14,7 +14,6 @@ import { saveImageToPhotosAlbum } from './permission'
 import {
   createPosterDrawer,
   createPosterExporter,
-  nodeList,
   posterKind,
   type PosterContext,
   type PosterKind,
@@ -44,12 +43,9 @@ export function usePosterGoods() {
   return { goodsType, goodsId, paperId, readQuery, kindFor }
 }
 
-export function requestTemplate(kind: PosterKind): Promise<ReplyEnvelope> {
-  return $http({ path: kind.path, params: { ...kind.params }, token: 1 })
-}
-
-export function templateNodes(reply: ReplyEnvelope, kind: PosterKind): PosterNode[] {
-  return nodeList(reply.data, kind)
+/** The card's drawing nodes: a day card's template or a certificate, as the kind says. */
+export function requestTemplate(kind: PosterKind): Promise<Reply<PosterNode[]>> {
+  return kind.inContext ? getCanvasTemplate(kind.params) : getAwardCertificate(kind.params)
 }
 
 async function loadImage(src: string): Promise<unknown | null> {

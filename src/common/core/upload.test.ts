@@ -4,7 +4,9 @@ import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import { useUploadAdapter, type UploadFileRequest, type UploadFileResult } from '@/platform/upload'
 import { useGlobalStore } from '@/store/index'
 import { pageGlobals } from './globals'
-import { publicUploadEvent, resetUploadForTests, type UploadOptions } from './upload'
+import { publicUploadEvent, resetUploadForTests, type UploadOptions, type UploadResult } from './upload'
+import type { StorageInfoWire } from '@/api/upload'
+import { makeStorageInfo } from '../../../server/factories/upload'
 
 const HOST = 'http://school.test'
 let kit: FakePlatform
@@ -12,24 +14,9 @@ let sends: UploadFileRequest[]
 let storageAnswers: UploadFileResult[]
 
 const qiniuInfo = { type: 'qiniu' }
-const s3Info = (over: Record<string, unknown> = {}) => ({
-  type: 's3',
-  endpoint: 's3.store.test',
-  region: 'cn-east-1',
-  accessKeyId: 'AKID',
-  publicBucket: 'pub-b',
-  privateBucket: 'priv-b',
-  SSL: true,
-  forcePathStyle: false,
-  isAio: false,
-  date: '20270101T000000Z',
-  expiration: '2027-01-01T01:00:00Z',
-  publicCDN: 'pub.cdn.test',
-  privateCDN: 'priv.cdn.test',
-  ...over,
-})
+const s3Info = (over: StorageInfoWire = {}) => makeStorageInfo(over)
 
-function school(info: Record<string, unknown>, mediaReply: unknown = { errno: 0, data: 77 }) {
+function school(info: StorageInfoWire, mediaReply: unknown = { errno: 0, data: 77 }) {
   kit.http.on('/api/v1/cloud_storage/upload', { body: { errno: 0, data: info } }, 'GET')
   let tokenRound = 0
   kit.http.on('/api/qiniu/uptoken', (req) => ({
@@ -50,7 +37,8 @@ function school(info: Record<string, unknown>, mediaReply: unknown = { errno: 0,
 }
 
 async function upload(over: Partial<UploadOptions> = {}) {
-  const got: { success?: any; fail?: unknown } = {}
+  // filled by the callbacks: `success` is read only where the upload is meant to succeed
+  const got = {} as { success: UploadResult; fail?: unknown }
   await publicUploadEvent({
     file: 'blob:http://app.test/abc',
     key: 'user/a.png',

@@ -1,19 +1,29 @@
 /**
- * Uploads to the school's cloud storage: storage settings and tokens, a form upload to the
- * storage (Qiniu upload token or S3 POST policy signed by the school's server), retries, and the
- * media registration. Storage and registration calls go straight to HOST, outside the request
- * layer, so that their failures never start the host fail-over nor show its dialogs.
+ * Uploads to the school's cloud storage: the storage settings and tokens (from `api/upload`), a
+ * form upload straight to the storage (Qiniu upload token or S3 POST policy signed by the school's
+ * server), retries, and the media registration. The send to the storage is the one request that
+ * leaves the data modules: it goes to the storage, not to the school.
  */
-import httpRequest from '@/common/http/index'
+import {
+  addUserMedia,
+  getQiniuDomain,
+  getQiniuToken,
+  getStorageInfo,
+  signUploadPolicy,
+  type PolicyCondition,
+  type Side,
+  type StorageInfo,
+} from '@/api/upload'
+import { text } from '@/api/readers'
 import { settings } from '@/config/settings'
 import { useGlobalStore } from '@/store/index'
-import { request, withQuery } from '@/platform/http'
 import { hideLoading, showLoading, showToast } from '@/platform/dialogs'
 import { logError } from '@/platform/log'
 import { uploadFile, type UploadProgress, type UploadFileResult } from '@/platform/upload'
 import { getHost } from './globals'
-import { encodeToken } from './tokenUtil'
 import { _getAdminConfig } from './configLoader'
+
+export type { Side }
 
 const SOURCE = 'common/core/upload'
 const MAX_SENDS = 6
@@ -39,32 +49,15 @@ export interface UploadResult {
   url: string
 }
 
-export interface UploadInfo {
-  type: 'qiniu' | 's3' | string
-  endpoint?: string
-  region?: string
-  accessKeyId?: string
-  publicBucket?: string
-  privateBucket?: string
-  SSL?: boolean
-  forcePathStyle?: boolean
-  isAio?: boolean
-  date?: string
-  expiration?: string
-  publicCDN?: string
-  privateCDN?: string
-  [k: string]: unknown
+/** The Qiniu tokens and domains of both sides. */
+export interface QiniuSides {
+  staticToken: string
+  staticDomain: string
+  dynamicToken: string
+  dynamicDomain: string
 }
 
-export interface StorageSettings extends Partial<UploadInfo> {
-  ready: boolean
-  staticToken?: string
-  staticDomain?: string
-  dynamicToken?: string
-  dynamicDomain?: string
-}
-
-export type Side = 'static' | 'dynamic'
+export type StorageSettings = { ready: false } | { ready: true; info: StorageInfo; qiniu: QiniuSides | null }
 
 let storage: StorageSettings = { ready: false }
 let loading: Promise<boolean> | null = null
@@ -75,11 +68,6 @@ export function resetUploadForTests(): void {
   loading = null
 }
 
-const isRecord = (v: unknown): v is Record<string, any> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v)
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 export function normaliseType(type: string): string {
   return ['image', 'images', 'img', 'imgs'].includes(type) ? 'image' : type
 }
@@ -89,36 +77,12 @@ export function sideOf(type: string): Side {
   return t === 'image' || t === 'file' ? 'static' : 'dynamic'
 }
 
-function signedParams(extra: Record<string, unknown>): Record<string, unknown> {
-  return { ...extra, token: encodeToken(), app: true }
-}
-
-async function getJson(url: string): Promise<Record<string, any> | null> {
-  try {
-    const res = await request({ url, method: 'GET' })
-    return res.statusCode === 200 && isRecord(res.data) ? res.data : null
-  } catch {
-    return null
-  }
-}
-
-async function qiniuValues(): Promise<Pick<
-  StorageSettings,
-  'staticToken' | 'staticDomain' | 'dynamicToken' | 'dynamicDomain'
-> | null> {
-  const host = getHost()
-  const token = (tokenType: Side) =>
-    getJson(withQuery(host + '/api/qiniu/uptoken', signedParams({ tokenType }))).then((b) => text(b?.uptoken))
-  const domain = (domainType: Side) =>
-    getJson(withQuery(host + '/api/qiniu/domain', signedParams({ domainType }))).then((b) => {
-      const data = isRecord(b?.data) ? b.data : {}
-      return text(domainType === 'static' ? data.staticDomain : data.dynamicDomain || data.staticDomain)
-    })
+async function qiniuSides(): Promise<QiniuSides | null> {
   const [staticToken, dynamicToken, staticDomain, dynamicDomain] = await Promise.all([
-    token('static'),
-    token('dynamic'),
-    domain('static'),
-    domain('dynamic'),
+    getQiniuToken('static'),
+    getQiniuToken('dynamic'),
+    getQiniuDomain('static'),
+    getQiniuDomain('dynamic'),
   ])
   if (!staticToken || !dynamicToken || !staticDomain || !dynamicDomain) return null
   return { staticToken, dynamicToken, staticDomain, dynamicDomain }
@@ -126,20 +90,20 @@ async function qiniuValues(): Promise<Pick<
 
 async function loadSettings(): Promise<boolean> {
   showLoading({ title: '配置中...' })
+  storage = { ready: false }
   try {
-    const res = await httpRequest({ path: '/api/v1/cloud_storage/upload', params: { type: 'info' } })
-    const info = res.errno === 0 && isRecord(res.data) ? (res.data as UploadInfo) : null
+    const reply = await getStorageInfo()
+    const info = reply.errno === 0 ? reply.data : null
     if (info?.type === 'qiniu') {
-      const values = await qiniuValues()
-      if (values) storage = { ...info, ...values, ready: true }
+      const qiniu = await qiniuSides()
+      if (qiniu) storage = { ready: true, info, qiniu }
     } else if (info?.type === 's3') {
-      storage = { ...info, ready: true }
+      storage = { ready: true, info, qiniu: null }
     }
   } catch (e) {
     logError(SOURCE, e)
   }
   hideLoading()
-  if (!storage.ready) storage = { ready: false }
   return storage.ready
 }
 
@@ -214,58 +178,48 @@ function localFile(file: UploadFile | null | undefined): string | Blob | null {
   return text(file.path) || text(file.src) || null
 }
 
-function s3Address(info: StorageSettings, bucket: string): string {
+function s3Address(info: StorageInfo, bucket: string): string {
   const scheme = info.SSL ? 'https' : 'http'
   return info.forcePathStyle
     ? `${scheme}://${info.endpoint}/${bucket}`
     : `${scheme}://${bucket}.${info.endpoint}`
 }
 
-function isSharedS3(info: StorageSettings): boolean {
+function isSharedS3(info: StorageInfo): boolean {
   const word = settings.sharedS3EndpointWord
   return (
-    SHARED_BUCKETS.has(text(info.publicBucket)) ||
-    SHARED_BUCKETS.has(text(info.privateBucket)) ||
-    Boolean(info.isAio) ||
-    (Boolean(word) && text(info.endpoint).includes(word))
+    SHARED_BUCKETS.has(info.publicBucket) ||
+    SHARED_BUCKETS.has(info.privateBucket) ||
+    info.isAio ||
+    (Boolean(word) && info.endpoint.includes(word))
   )
 }
 
-async function s3Target(info: StorageSettings, side: Side, key: string): Promise<Target> {
-  const bucket = text(side === 'static' ? info.publicBucket : info.privateBucket)
+async function s3Target(info: StorageInfo, side: Side, key: string): Promise<Target> {
+  const bucket = side === 'static' ? info.publicBucket : info.privateBucket
   let identification = ''
   if (isSharedS3(info)) {
     identification = text((await _getAdminConfig()).identification)
     if (!identification) throw new UploadFailure('缺少租户标识')
     key = schoolKey(key, identification)
   }
-  const date = text(info.date)
-  const conditions: Record<string, string>[] = [
+  const date = info.date
+  const conditions: PolicyCondition[] = [
     { acl: 'private' },
     { bucket },
     { success_action_status: '200' },
     { 'x-amz-algorithm': 'AWS4-HMAC-SHA256' },
     {
-      'x-amz-credential': `${text(info.accessKeyId)}/${date.split('T')[0]}/${text(info.region)}/s3/aws4_request`,
+      'x-amz-credential': `${info.accessKeyId}/${date.split('T')[0]}/${info.region}/s3/aws4_request`,
     },
     { 'x-amz-date': date },
     { key },
   ]
-  let signed: Record<string, any> | null = null
-  try {
-    const res = await request({
-      url: getHost() + '/api/v1/cloud_storage/upload?type=sign',
-      method: 'POST',
-      data: { conditions, expiration: info.expiration },
-    })
-    signed = res.statusCode === 200 && isRecord(res.data) ? res.data : null
-  } catch (e) {
-    logError(SOURCE, 'sign', e)
-  }
-  if (!text(signed?.policy) || !text(signed?.signature)) throw new UploadFailure('上传签名失败')
+  const signed = await signUploadPolicy(conditions, info.expiration)
+  if (!signed) throw new UploadFailure('上传签名失败')
   const fields: Record<string, string> = Object.assign({}, ...conditions)
-  fields.Policy = text(signed!.policy)
-  fields['x-amz-signature'] = text(signed!.signature)
+  fields.Policy = signed.policy
+  fields['x-amz-signature'] = signed.signature
 
   const prefixed = identification !== '' && key.startsWith(identification + '/')
   const unprefixed =
@@ -277,22 +231,24 @@ async function s3Target(info: StorageSettings, side: Side, key: string): Promise
     url: s3Address(info, bucket),
     fields,
     registerKey: unprefixed ? key.slice(identification.length + 1) : key,
-    domain: text(side === 'static' ? info.publicCDN : info.privateCDN),
+    domain: side === 'static' ? info.publicCDN : info.privateCDN,
   }
 }
 
-function qiniuTarget(info: StorageSettings, side: Side, key: string): Target {
+function qiniuTarget(qiniu: QiniuSides, side: Side, key: string): Target {
   const configured = settings.qiniuUploadUrl
   return {
     url: configured.startsWith('/') ? getHost() + configured : configured,
-    fields: { token: text(side === 'static' ? info.staticToken : info.dynamicToken), key },
+    fields: { token: side === 'static' ? qiniu.staticToken : qiniu.dynamicToken, key },
     registerKey: key,
-    domain: text(side === 'static' ? info.staticDomain : info.dynamicDomain),
+    domain: side === 'static' ? qiniu.staticDomain : qiniu.dynamicDomain,
   }
 }
 
 function target(side: Side, key: string): Promise<Target> | Target {
-  return storage.type === 's3' ? s3Target(storage, side, key) : qiniuTarget(storage, side, key)
+  // an upload starts only once the settings are ready; a renewal that failed has already thrown
+  if (!storage.ready) throw new UploadFailure('上传配置初始化失败')
+  return storage.qiniu ? qiniuTarget(storage.qiniu, side, key) : s3Target(storage.info, side, key)
 }
 
 function failureOf(res: Extract<UploadFileResult, { ok: false }>): unknown {
@@ -327,23 +283,12 @@ async function send(o: UploadOptions, file: string | Blob, side: Side, key: stri
 }
 
 async function register(goal: Target, mediaType: string): Promise<UploadResult> {
-  let body: Record<string, any> | null = null
-  try {
-    const res = await request({
-      url: getHost() + '/api/v1/multimedia/user_add_media',
-      method: 'POST',
-      data: signedParams({ originalMediaUri: goal.registerKey, mediaName: goal.registerKey, mediaType }),
-    })
-    body = isRecord(res.data) ? res.data : {}
-  } catch (e) {
-    logError(SOURCE, 'register', e)
-  }
+  const reply = await addUserMedia({ key: goal.registerKey, mediaType })
   hideLoading()
-  if (!body) throw new UploadFailure('上传失败，暂无法上传')
-  const mediaId = Number(body.data)
+  if (!reply) throw new UploadFailure('上传失败，暂无法上传')
+  const mediaId = reply.data
   // a stored file without its media item is no upload the server knows of
-  if (body.errno !== 0 || !Number.isFinite(mediaId) || mediaId <= 0)
-    throw new UploadFailure(text(body.errmsg) || '上传失败，暂无法上传')
+  if (reply.errno !== 0 || mediaId <= 0) throw new UploadFailure(reply.errmsg || '上传失败，暂无法上传')
   return { key: goal.registerKey, mediaId, url: `http://${goal.domain}/${goal.registerKey}` }
 }
 
