@@ -5,10 +5,11 @@
  */
 import { applyActivityPrice, goodsTags, productTags, type ActivityTag } from '@/common/core/activity'
 import { _getNowTime } from '@/common/core/mixin'
-import { cents } from '@/api/readers'
 import type { Activity, Campaign, GoodsCard, ProductCard } from '@/api/decorate'
 
 const yuan = (amount: number): number => amount / 100
+// the campaign price may fall between cents (19.99 × 8 / 10): rounded as the price display rounds it
+const toCents = (amount: number): number => Math.round(Number((amount * 100).toFixed(6)))
 
 function campaignInYuan(c: Campaign | null) {
   return c && { ...c, reduce: yuan(c.reduce), skus: c.skus.map((s) => ({ ...s, price: yuan(s.price) })) }
@@ -31,7 +32,7 @@ export function withCampaignPrice<T extends ProductCard>(card: T, now: number = 
     now,
   )
   if (priced.price === before && priced.marketPrice === null) return card
-  return { ...card, price: cents(priced.price), marketPrice: cents(priced.marketPrice) }
+  return { ...card, price: toCents(priced.price), marketPrice: toCents(priced.marketPrice ?? before) }
 }
 
 export function cardTags(card: ProductCard, now: number = _getNowTime()): ActivityTag[] {
