@@ -15,7 +15,7 @@ import {
 } from '../../server/factories/decorate'
 import {
   asNode,
-  getCateProducts,
+  categoryProducts,
   getWepage,
   normaliseCamp,
   normaliseClass,
@@ -324,7 +324,7 @@ describe('the requests', () => {
     kit.http.on(path, {
       body: { errno: 0, data: [makeCourse({ price: '5' }), 'x'], currentPage: 1, totalPages: 1 },
     })
-    const reply = await getCateProducts(kind, '11', 6)
+    const reply = await categoryProducts[kind]('11', 6)
     expect(reply.data.map((p) => p.price)).toEqual([500])
     expect(kit.http.requests.map((r) => [r.path, r.query])).toEqual([
       [path, { cid: '11', page: '1', pageSize: '6' }],

@@ -377,8 +377,11 @@ export function normaliseActivity(v: unknown): Activity {
 }
 
 export function normaliseProduct(raw: Raw): ProductCard {
-  const now = rec(raw.nowLiveLessonInfo)
+  // a live lesson counts by its id (0 is none); the next one needs a start as well
+  const nowId = idOf(rec(raw.nowLiveLessonInfo).id)
   const next = rec(raw.nextLivelessonInfo)
+  const nextId = idOf(next.id)
+  const nextStart = num(next.startTime)
   return {
     id: idOf(raw.id),
     title: text(raw.title),
@@ -392,11 +395,9 @@ export function normaliseProduct(raw: Raw): ProductCard {
     sumMember: num(raw.sumMember),
     member: num(raw.member),
     activity: normaliseActivity(raw.activity),
-    nowLiveLessonInfo: isSet(now.id) && now.id !== '0' ? { id: idOf(now.id) } : null,
+    nowLiveLessonInfo: nowId !== '' && nowId !== '0' ? { id: nowId } : null,
     nextLivelessonInfo:
-      isSet(next.id) && next.id !== '0' && isSet(next.startTime) && Number.isFinite(num(next.startTime, NaN))
-        ? { id: idOf(next.id), startTime: num(next.startTime) }
-        : null,
+      nextId !== '' && nextId !== '0' && nextStart !== 0 ? { id: nextId, startTime: nextStart } : null,
   }
 }
 
@@ -684,21 +685,21 @@ export function getWepage(id: string): Promise<Reply<Wepage | null>> {
   )
 }
 
-/** The product lists behind the category blocks. */
-const CATE_PATHS = { course: '/api/course', qbank: '/api/q_bank/list' } as const
-export type CateKind = keyof typeof CATE_PATHS
-
-/**
- * GET /api/course (courses) or GET /api/q_bank/list (question banks): the first page of a
- * category's products.
- */
-export function getCateProducts(
-  kind: CateKind,
-  cid: string,
-  pageSize: number,
-): Promise<PagedReply<ProductCard>> {
-  return callPage(
-    { path: CATE_PATHS[kind], params: { cid, page: 1, pageSize }, ...tokenOptions('optional') },
-    (data) => listOf(data, normaliseProduct),
+const categoryPage = (path: string, cid: string, pageSize: number) =>
+  callPage({ path, params: { cid, page: 1, pageSize }, ...tokenOptions('optional') }, (data) =>
+    listOf(data, normaliseProduct),
   )
+
+/** GET /api/course: the first page of a course category's courses (a first-level one holds its children's). */
+export function getCategoryCourses(cid: string, pageSize: number): Promise<PagedReply<ProductCard>> {
+  return categoryPage('/api/course', cid, pageSize)
 }
+
+/** GET /api/q_bank/list: the first page of a question-bank category's banks. */
+export function getCategoryQbanks(cid: string, pageSize: number): Promise<PagedReply<ProductCard>> {
+  return categoryPage('/api/q_bank/list', cid, pageSize)
+}
+
+/** The product lists behind the two kinds of category block. */
+export const categoryProducts = { course: getCategoryCourses, qbank: getCategoryQbanks } as const
+export type CateKind = keyof typeof categoryProducts
