@@ -690,7 +690,7 @@ const categoryPage = (path: string, cid: string, pageSize: number) =>
     listOf(data, normaliseProduct),
   )
 
-/** GET /api/course: the first page of a course category's courses (a first-level one holds its children's). */
+/** GET /api/course: the first page of a course category's courses. */
 export function getCategoryCourses(cid: string, pageSize: number): Promise<PagedReply<ProductCard>> {
   return categoryPage('/api/course', cid, pageSize)
 }
