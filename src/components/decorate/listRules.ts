@@ -1,35 +1,36 @@
 /** Rules of the decoration lists: which kind a list shows, where its cards lead, what they read. */
 import { dateFormat } from '@/common/core/formatUtil'
 import { _getNowTime } from '@/common/core/mixin'
+import {
+  asNode,
+  normalisePreview,
+  type ClassWire,
+  type DecorNode,
+  type NodeInput,
+  type NodeStyleWire,
+  type Preview,
+  type ProductWire,
+} from '@/api/decorate'
+import { isRaw, listOf, num, rec, text } from '@/api/readers'
 
-type Rec = Record<string, any>
+/** A node as hosts and blocks hand it over: delivered or already read. */
+export type DecorationNode = NodeInput
 
-export interface DecorationNode {
-  type?: string
-  subtype?: string
-  style?: Rec | null
-  data?: unknown
-  idArr?: unknown[]
-  hidden?: unknown
-  [k: string]: any
+/** The node's record; nothing (or something that is no node) reads as an empty node. */
+export function nodeOf(node: NodeInput | null | undefined): DecorNode {
+  return asNode(node)
 }
 
-const isRecord = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v)
-
-/** The node's style; absent or of another kind it reads as empty. */
-export function styleOf(node: DecorationNode | null | undefined): Rec {
-  return isRecord(node?.style) ? node.style : {}
-}
-
-/** The node's items; anything that is not a list is no items. */
-export function itemsOf<T = Rec>(node: DecorationNode | null | undefined): T[] {
-  return Array.isArray(node?.data) ? (node.data.filter(isRecord) as T[]) : []
+/** The node's style. */
+export function styleOf(node: NodeInput | null | undefined): DecorNode['style'] {
+  return asNode(node).style
 }
 
 /** "liveCourse", a course kind, "lesson-list" or "qbank-list": the kind of product in a list. */
-export function sectionTypeOf(node: DecorationNode | null | undefined): string {
+export function sectionTypeOf(node: NodeInput | null | undefined): string {
   if (!node) return ''
-  return String((node.type === 'list' ? node.subtype : node.type) ?? '')
+  const n = asNode(node)
+  return n.type === 'list' ? n.subtype : n.type
 }
 
 const isSet = (v: unknown): boolean =>
@@ -43,7 +44,11 @@ export interface Route {
 }
 
 /** Where a product card leads. */
-export function productRoute(sectionType: string, item: Rec, style: Rec): Route {
+export function productRoute(
+  sectionType: string,
+  item: { readonly id?: unknown },
+  style: NodeStyleWire,
+): Route {
   const params = { id: item.id }
   if (sectionType === 'qbank-list')
     return { url: isSet(style.goDetail) ? 'pages/qbank/detail' : 'pages/qbank/index', params }
@@ -57,10 +62,10 @@ export type ListFamily = 'product' | 'class' | 'goods'
 export function subtitleRoute(
   family: ListFamily,
   sectionType: string,
-  style: Rec,
+  style: NodeStyleWire,
   opts: { middleCards?: boolean } = {},
 ): string {
-  if (style.subtitleLink) return String(style.subtitleLink)
+  if (style.subtitleLink) return text(style.subtitleLink)
   if (family === 'class') return 'pages/class/list'
   if (family === 'goods') return 'pages/shop/product/list'
   if (sectionType === 'liveCourse') return 'pages/cast/list'
@@ -71,24 +76,26 @@ export function subtitleRoute(
 }
 
 /** "正在直播", the next start ("MM-dd hh:mm开播", with the year outside the current one) or "". */
-export function liveStateText(item: Rec, sectionType: string, now: number = _getNowTime()): string {
+export function liveStateText(
+  item: Pick<ProductWire, 'nowLiveLessonInfo' | 'nextLivelessonInfo'>,
+  sectionType: string,
+  now: number = _getNowTime(),
+): string {
   if (sectionType !== 'liveCourse') return ''
-  if (isRecord(item.nowLiveLessonInfo) && isSet(item.nowLiveLessonInfo.id)) return '正在直播'
+  if (isRaw(item.nowLiveLessonInfo) && isSet(item.nowLiveLessonInfo.id)) return '正在直播'
   const next = item.nextLivelessonInfo
-  if (!isRecord(next) || !isSet(next.id) || !isSet(next.startTime)) return ''
+  if (!isRaw(next) || !isSet(next.id) || !isSet(next.startTime)) return ''
   const start = Number(next.startTime)
   if (!Number.isFinite(start)) return ''
   const sameYear = new Date(start).getFullYear() === new Date(now).getFullYear()
   return `${dateFormat(start, sameYear ? 'MM-dd hh:mm' : 'yyyy-MM-dd hh:mm')}开播`
 }
 
-const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter(isRecord) : [])
-
 /** Up to five previews of a class: course and bank taken in turns by position. */
-export function itemProducts(courses: unknown, questions: unknown): Rec[] {
-  const c = list(courses)
-  const q = list(questions)
-  const out: Rec[] = []
+export function itemProducts(courses: unknown, questions: unknown): Preview[] {
+  const c = listOf(courses, normalisePreview)
+  const q = listOf(questions, normalisePreview)
+  const out: Preview[] = []
   for (let i = 0; out.length < 5 && (i < c.length || i < q.length); i++) {
     if (c[i]) out.push(c[i]!)
     if (q[i] && out.length < 5) out.push(q[i]!)
@@ -97,23 +104,25 @@ export function itemProducts(courses: unknown, questions: unknown): Rec[] {
 }
 
 /** "共3门课·4题库"; "" for a class with neither. */
-export function classCount(item: Rec): string {
-  const courses = list(item.courses).length
-  const banks = list(item.questions).length
+export function classCount(
+  item: Pick<ClassWire, 'courses' | 'questions'> | { courses?: unknown; questions?: unknown },
+): string {
+  const courses = listOf(item.courses, rec).length
+  const banks = listOf(item.questions, rec).length
   if (!courses && !banks) return ''
   return `共${courses ? `${courses}门课` : ''}${courses && banks ? '·' : ''}${banks ? `${banks}题库` : ''}`
 }
 
 /** The learner count shown: `sumMember`, else `member`. */
-export function memberCount(item: Rec): number {
-  const sum = Number(item.sumMember)
+export function memberCount(item: { readonly sumMember?: unknown; readonly member?: unknown }): number {
+  const sum = num(item.sumMember, NaN)
   if (Number.isFinite(sum) && sum > 0) return sum
-  const member = Number(item.member)
+  const member = num(item.member, NaN)
   return Number.isFinite(member) && member > 0 ? member : 0
 }
 
 /** Title font size and weight from the list's style. */
-export function itemTitleStyle(style: Rec): Record<string, string> {
+export function itemTitleStyle(style: NodeStyleWire): Record<string, string> {
   const size = Number(style.itemTitleSize)
   return {
     fontSize: `${Number.isFinite(size) && size > 0 ? size : 15}px`,

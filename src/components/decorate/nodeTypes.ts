@@ -1,5 +1,6 @@
 /** The node table: which component shows a decoration node, and with which properties. */
-import { styleOf, type DecorationNode } from './listRules'
+import { asNode, isDecorNode, normaliseNodes, type DecorNode, type NodeInput } from '@/api/decorate'
+import { rec } from '@/api/readers'
 
 export type Placement =
   | { kind: 'component'; tag: string; props: Record<string, unknown> }
@@ -56,17 +57,36 @@ const PLACED_WITH_PAGE: Record<string, string> = {
 
 const isSet = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && v !== 0 && v !== false
 
-export function placeNode(node: DecorationNode, wepageId: unknown): Placement {
-  const type = String(node?.type ?? '')
-  const style = styleOf(node)
+/**
+ * The component of a node and its properties. The node goes on as it was handed over; the older
+ * components take the node's data and style as they came.
+ */
+export function placeNode(node: NodeInput, wepageId: unknown): Placement {
+  const read = asNode(node)
+  const type = read.type
+  const style = read.style
+  // the delivered parts for the older components (a node already read hands on its own)
+  const delivered = isDecorNode(node) ? null : rec(node)
   if (type === 'swiper')
     return isSet(style.h2w)
       ? { kind: 'component', tag: 'qv-swiper', props: { node } }
-      : { kind: 'component', tag: 'qv-swiper-old', props: { json: node.data, styles: style } }
+      : {
+          kind: 'component',
+          tag: 'qv-swiper-old',
+          props: delivered
+            ? { json: delivered.data, styles: delivered.style }
+            : { json: read.pictures, styles: style },
+        }
   if (type === 'camp-list')
     return isSet(style.template)
       ? { kind: 'component', tag: 'qv-camp-list', props: { node } }
-      : { kind: 'component', tag: 'qv-camp-list-old', props: { json: node.data, styles: style } }
+      : {
+          kind: 'component',
+          tag: 'qv-camp-list-old',
+          props: delivered
+            ? { json: delivered.data, styles: delivered.style }
+            : { json: read.camps, styles: style },
+        }
   const withPage = PLACED_WITH_PAGE[type]
   if (withPage) return { kind: 'component', tag: withPage, props: { node, wepageId } }
   if (type === 'class') return { kind: 'slot', slot: 'class-default-list' }
@@ -77,17 +97,13 @@ export function placeNode(node: DecorationNode, wepageId: unknown): Placement {
 }
 
 /** The gap above a node: `pt` px on a tablet, else 2 × `pt` of 750 layout units across the window. */
-export function nodeGap(node: DecorationNode, isIpad: boolean, windowWidth: number): number {
-  const pt = Number(styleOf(node).pt)
+export function nodeGap(node: NodeInput, isIpad: boolean, windowWidth: number): number {
+  const pt = asNode(node).style.pt
   if (!Number.isFinite(pt) || pt <= 0) return 0
   return isIpad ? pt : (2 * pt * windowWidth) / 750
 }
 
-/** What hosts hand the renderer: no hidden nodes, and no coupon nodes in the iOS mode. */
-export function visibleNodes(nodes: unknown, iosMode: boolean): DecorationNode[] {
-  if (!Array.isArray(nodes)) return []
-  return nodes.filter(
-    (n): n is DecorationNode =>
-      n !== null && typeof n === 'object' && !isSet(n.hidden) && !(iosMode && n.type === 'coupon-list'),
-  )
+/** What hosts hand the renderer, as node records: no hidden nodes, and no coupon nodes in the iOS mode. */
+export function visibleNodes(nodes: unknown, iosMode: boolean): DecorNode[] {
+  return normaliseNodes(nodes).filter((n) => !n.hidden && !(iosMode && n.type === 'coupon-list'))
 }

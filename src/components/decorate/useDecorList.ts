@@ -1,72 +1,76 @@
 /** The one logic behind every member of the decoration list families. */
-import { computed, shallowRef, watch, type Ref } from 'vue'
+import { computed, type Ref } from 'vue'
 import { createApi } from '@/common/core/api'
-import { applyActivityPrices, goodsTags, productTags, type ActivityTag } from '@/common/core/activity'
+import type { ActivityTag } from '@/common/core/activity'
 import { _getNowTime } from '@/common/core/mixin'
 import { useGlobalStore } from '@/store'
+import type { ClassCard, GoodsCard, NodeInput, ProductCard } from '@/api/decorate'
+import { cardTags, goodsCardTags, withCampaignPrice } from './campaign'
 import { openDecorLink } from './decorLink'
 import {
   classCount,
   isOne,
   isSet,
   itemProducts,
-  itemsOf,
   itemTitleStyle,
   liveStateText,
   memberCount,
+  nodeOf,
   productRoute,
   sectionTypeOf,
-  styleOf,
   subtitleRoute,
-  type DecorationNode,
   type ListFamily,
 } from './listRules'
 
-type Rec = Record<string, any>
+/** The cards of each family. */
+interface FamilyCard {
+  product: ProductCard
+  class: ClassCard
+  goods: GoodsCard
+}
 
-export function useDecorList(
-  node: Ref<DecorationNode | null | undefined>,
-  family: ListFamily,
+export function useDecorList<F extends ListFamily>(
+  node: Ref<NodeInput | null | undefined>,
+  family: F,
   opts: { middleCards?: boolean } = {},
 ) {
   const $api = createApi()
   const store = useGlobalStore()
-  const style = computed(() => styleOf(node.value))
+  const record = computed(() => nodeOf(node.value))
+  const style = computed(() => record.value.style)
   const sectionType = computed(() => sectionTypeOf(node.value))
-  // a new `data` is a new delivery; the same one shown again keeps its prices
-  const items = shallowRef<Rec[]>([])
-  watch(
-    () => node.value?.data,
-    () => {
-      const list = itemsOf(node.value)
-      items.value = family === 'product' ? applyActivityPrices(list) : list
-    },
-    { immediate: true },
-  )
+  // a new delivery is read again; products show their campaign price, worked out from the delivered one
+  const items = computed((): FamilyCard[F][] => {
+    const n = record.value
+    if (family === 'class') return n.classes as FamilyCard[F][]
+    if (family === 'goods') return n.goods as FamilyCard[F][]
+    const now = _getNowTime()
+    return n.products.map((p) => withCampaignPrice(p, now)) as FamilyCard[F][]
+  })
   const showMemberConfig = computed(() => isOne(store.adminConfig?.showProductMember ?? 1))
   const titleStyle = computed(() => itemTitleStyle(style.value))
 
-  function tags(item: Rec): ActivityTag[] {
-    return family === 'goods' ? goodsTags(item) : productTags(item)
+  function tags(item: ProductCard): ActivityTag[] {
+    return family === 'goods' ? goodsCardTags(item as GoodsCard) : cardTags(item)
   }
 
-  function liveState(item: Rec): string {
+  function liveState(item: ProductCard): string {
     return liveStateText(item, sectionType.value, _getNowTime())
   }
 
-  function goProduct(item: Rec): void {
+  function goProduct(item: ProductCard): void {
     $api.openWin(productRoute(sectionType.value, item, style.value))
   }
 
-  function goCourse(item: Rec): void {
+  function goCourse(item: ProductCard): void {
     $api.openWin({ url: 'pages/course/index', params: { id: item.id } })
   }
 
-  function goClass(item: Rec): void {
+  function goClass(item: ClassCard): void {
     $api.openWin({ url: 'pages/class/index', params: { id: item.id } })
   }
 
-  function goDetail(id: unknown): void {
+  function goDetail(id: string): void {
     $api.openWin({ url: 'pages/shop/product/index', params: { id } })
   }
 
@@ -75,10 +79,8 @@ export function useDecorList(
     openDecorLink(subtitleRoute(family, sectionType.value, style.value, opts))
   }
 
-  const cover = (url: unknown, w = 800, h = 450, mode = 1): string =>
-    url ? $api.formatImageUrl(String(url), w, h, mode) : ''
-
-  const price = (value: unknown, mode = 1): string => $api.formatThePrice(value as number, mode) ?? ''
+  const cover = (url: string, w = 800, h = 450, mode = 1): string =>
+    url ? $api.formatImageUrl(url, w, h, mode) : ''
 
   return {
     style,
@@ -94,8 +96,7 @@ export function useDecorList(
     goDetail,
     clickSubtitle,
     cover,
-    price,
-    itemProducts: (item: Rec) => itemProducts(item.courses, item.questions),
+    itemProducts: (item: ClassCard) => itemProducts(item.courses, item.questions),
     classCount,
     memberCount,
     isOne,

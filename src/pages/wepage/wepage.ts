@@ -1,11 +1,19 @@
 /** The micro page's reading of its record: title, colours and share record. */
-type Rec = Record<string, any>
+import { normaliseWepage, type Wepage, type WepageWire } from '@/api/decorate'
+
+/** The page as read, or as delivered (its look and share fields read the same either way). */
+export type WepageInput = Wepage | WepageWire
 
 const COLOR = /^(#[0-9a-f]{3,8}|rgba?\(\s*[\d.%\s,]+\)|[a-z]+)$/i
 
 /** A colour the school set, or the fallback when it is missing or not a plain colour. */
 export function safeColor(value: unknown, fallback: string): string {
   return typeof value === 'string' && COLOR.test(value.trim()) ? value.trim() : fallback
+}
+
+// the look and share fields without the nodes: reading them again is cheap and gives the same
+function head(page: WepageInput | null | undefined): Wepage {
+  return normaliseWepage(page ? { ...page, nodes: undefined } : null)
 }
 
 export interface WepageLook {
@@ -20,16 +28,16 @@ export interface WepageLook {
 }
 
 /** The page's look from its record (`style` of the record may carry the same fields). */
-export function wepageLook(page: Rec | null | undefined, themeColor: string): WepageLook {
-  const own: Rec = { ...(page?.style && typeof page.style === 'object' ? page.style : {}), ...(page ?? {}) }
-  const navBarBackColor = safeColor(own.navBarBackColor ?? own.navBarColor, themeColor || '#fff')
+export function wepageLook(page: WepageInput | null | undefined, themeColor: string): WepageLook {
+  const own = head(page)
+  const navBarBackColor = safeColor(own.navBarBackColor, themeColor || '#fff')
   const light = navBarBackColor.toLowerCase() === '#fff' || navBarBackColor.toLowerCase() === '#ffffff'
-  const front = String(own.navBarFrontColor ?? '').toLowerCase()
+  const front = own.navBarFrontColor.toLowerCase()
   const navBarFrontColor =
     front === 'black' || front === '#000' || front === '#000000' || (light && !front) ? 'black' : 'white'
   return {
-    navBarTitle: String(own.navBarTitle || own.title || ''),
-    background: safeColor(own.background ?? own.backgroundColor, '#f5f5f5'),
+    navBarTitle: own.navBarTitle || own.title,
+    background: safeColor(own.background, '#f5f5f5'),
     navBarBackColor,
     navBarFrontColor,
     systemNavBarFrontColor: navBarFrontColor === 'black' ? '#000000' : '#ffffff',
@@ -46,19 +54,20 @@ export interface WepageShareInfo {
 
 /** The share record: the page's own share texts, its link with the sharing reseller. */
 export function wepageShareInfo(
-  page: Rec | null | undefined,
+  page: WepageInput | null | undefined,
   id: string,
   resellerId: unknown,
   image: (url: string) => string,
 ): WepageShareInfo {
-  const title = String(page?.shareTitle || page?.navBarTitle || page?.title || '')
+  const own = head(page)
+  const title = own.shareTitle || own.navBarTitle || own.title
   const reseller = resellerId !== undefined && resellerId !== null && resellerId !== '' && resellerId !== 0
   const link = `/pages/wepage/index?id=${encodeURIComponent(id)}${reseller ? `&resellerId=${encodeURIComponent(String(resellerId))}` : ''}`
-  const picture = page?.shareImage || page?.cover
+  const picture = own.shareImage || own.cover
   return {
     title,
-    summary: String(page?.shareSummary || page?.summary || ''),
+    summary: own.shareSummary || own.summary,
     link,
-    imageUrl: picture ? image(String(picture)) : '',
+    imageUrl: picture ? image(picture) : '',
   }
 }
