@@ -123,7 +123,8 @@ describe('productFrom', () => {
 
   it.each([
     [makeProduct({ id: 12, pId: 5 }), '5'],
-    [makeProduct({ id: 12, pId: 0 }), '0'],
+    [makeProduct({ id: 12, pId: 0 }), '12'],
+    [makeProduct({ id: 12, pId: '0' }), '12'],
     [makeProduct({ id: 12 }), '12'],
   ])('opens %j by id %s', (wire, id) => {
     expect(productId(productFrom(wire))).toBe(id)

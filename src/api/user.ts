@@ -402,7 +402,7 @@ export interface Gift {
 
 export interface Product {
   id: string
-  /** the parent product; "" when there is none */
+  /** the parent product; "" when there is none (also for 0) */
   pId: string
   title: string
   pTitle: string
@@ -425,9 +425,11 @@ export const giftFrom = (raw: Raw): Gift => ({ id: idOf(raw.id), title: text(raw
 
 export function productFrom(data: unknown): Product {
   const raw = rec(data)
+  const pId = idOf(raw.pId)
   return {
     id: idOf(raw.id),
-    pId: idOf(raw.pId),
+    // 0 is "no parent"
+    pId: pId === '0' ? '' : pId,
     title: text(raw.title),
     pTitle: text(raw.pTitle),
     description: text(raw.description),
