@@ -10,7 +10,20 @@ import {
   type FakeRuntime,
 } from '@/platform/testing'
 import User from './user.vue'
-import { useLoginEntry, type LoginOptions } from './user/userTab'
+import type { LoginOptions } from '@/common/core/login'
+
+// the login entry the tab loads: a recorder, or nothing (null) as in a build without one
+const loginEntry = vi.hoisted(() => ({
+  current: undefined as ((o: LoginOptions) => unknown) | null | undefined,
+}))
+vi.mock('@/common/core/login', () => ({
+  get default() {
+    return loginEntry.current
+  },
+}))
+function useLoginEntry(entry: ((o: LoginOptions) => unknown) | null | undefined): void {
+  loginEntry.current = entry
+}
 
 const NEW_SERVER = { apiVersion: { updateTime: 1681782900000 } }
 const learner = { id: 10001, nickname: '演示学员', phone: '13800138000' }
