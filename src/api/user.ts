@@ -538,9 +538,11 @@ export function settingBankFrom(data: unknown): SettingBank {
   }
 }
 
-/** GET /api/q_bank: the chosen bank as the settings show it (its children and exam day). */
-export const fetchSettingBank = (id: string | number): Promise<Reply<SettingBank>> =>
-  call({ ...get('/api/q_bank', { id, todayStat: false }), ...OPTIONAL }, settingBankFrom)
+/** GET /api/q_bank: the chosen bank as the settings show it (its children and exam day); null for none. */
+export const fetchSettingBank = (id: string | number): Promise<Reply<SettingBank | null>> =>
+  call({ ...get('/api/q_bank', { id, todayStat: false }), ...OPTIONAL }, (data) =>
+    isRaw(data) ? settingBankFrom(data) : null,
+  )
 
 /** POST /api/user/set_exam_time: the user's exam day of a bank. */
 export const setExamTime = (bankId: WireId, time: number): Promise<Reply<null>> =>
