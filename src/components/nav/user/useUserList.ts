@@ -47,6 +47,9 @@ export function useUserList(opts: UserListOptions) {
       void reLaunch({ url: '/pages/index?tabType=user' })
       return true
     },
+    // the footer: "empty" for no products at all, "no more" under any list that ended
+    empty: 4,
+    noMoreAfter: 0,
     // a server that names no page count has more while its pages come full
     hasMore: (reply, page) =>
       reply.totalPages > 0 ? page < reply.totalPages : reply.data.length >= pageSize,
