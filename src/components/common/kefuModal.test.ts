@@ -31,7 +31,15 @@ let rt: FakeRuntime
 function modal() {
   return mount(KefuModal, { attachTo: document.body })
 }
-const vmOf = (w: ReturnType<typeof modal>) => w.vm as any
+/** what the service pages call on the dialog */
+interface KefuModalHandle {
+  open: (record: Record<string, unknown>) => void
+  clickLeftButton: () => void
+  clickRightButton: () => Promise<void>
+  leftButtonTxt: string
+  show: boolean
+}
+const vmOf = (w: ReturnType<typeof modal>) => w.vm as unknown as KefuModalHandle
 const modals = () => kit.dialogs.filter((d) => d.kind === 'modal')
 const toasts = () => kit.dialogs.flatMap((d) => (d.kind === 'toast' ? [d.title] : []))
 

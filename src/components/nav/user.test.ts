@@ -10,10 +10,30 @@ import {
   type FakeRuntime,
 } from '@/platform/testing'
 import User from './user.vue'
-import { useLoginEntry, type LoginOptions } from './user/userTab'
+import type { LoginOptions } from '@/common/core/login'
+
+// the login entry the tab loads: a recorder, or nothing (null) as in a build without one
+const loginEntry = vi.hoisted(() => ({
+  current: undefined as ((o: LoginOptions) => unknown) | null | undefined,
+}))
+vi.mock('@/common/core/login', () => ({
+  get default() {
+    return loginEntry.current
+  },
+}))
+function useLoginEntry(entry: ((o: LoginOptions) => unknown) | null | undefined): void {
+  loginEntry.current = entry
+}
 
 const NEW_SERVER = { apiVersion: { updateTime: 1681782900000 } }
 const learner = { id: 10001, nickname: '演示学员', phone: '13800138000' }
+
+/** what the host page calls on the tab */
+interface TabHandle {
+  onUserShow: (options: Record<string, unknown>) => void
+  intercept: (record: { methods: string }) => void
+  goLesson: (record: Record<string, unknown>) => Promise<void>
+}
 
 let kit: FakePlatform
 let rt: FakeRuntime
@@ -93,7 +113,7 @@ describe('login gate', () => {
 
   it('names a method that does not exist in the log and opens nothing', () => {
     const w = tab()
-    ;(w.vm as any).intercept({ methods: 'goNowhere' })
+    ;(w.vm as unknown as TabHandle).intercept({ methods: 'goNowhere' })
     expect(urls()).toEqual([])
     expect(kit.errors().map((l) => l.args.join(''))).toContain('错误：goNowhere必须是function')
   })
@@ -116,7 +136,7 @@ describe('order badges', () => {
   ])('%s', async (_, data, type, shown) => {
     kit.http.on('/api/orders', { body: { errno: 0, data } })
     const w = tab()
-    ;(w.vm as any).onUserShow({})
+    ;(w.vm as unknown as TabHandle).onUserShow({})
     await flushPromises()
     expect(badge(w, type)).toBe(shown)
   })
@@ -124,7 +144,7 @@ describe('order badges', () => {
   it('asks no counts of a server older than the count request, and badges stay empty', async () => {
     kit.http.on('/api/orders', { body: { errno: 0, data: { unpaid: 3 } } })
     const w = tab({ adminConfig: { apiVersion: { updateTime: 1681782900000 - 1 } } })
-    ;(w.vm as any).onUserShow({})
+    ;(w.vm as unknown as TabHandle).onUserShow({})
     await flushPromises()
     expect(kit.http.requests.some((r) => r.path === '/api/orders')).toBe(false)
     expect(badge(w, 'unpaid')).toBe('')
@@ -133,10 +153,10 @@ describe('order badges', () => {
   it('keeps the counts of the last good reply when a later one fails', async () => {
     kit.http.on('/api/orders', { body: { errno: 0, data: { unpaid: 3 } } })
     const w = tab()
-    ;(w.vm as any).onUserShow({})
+    ;(w.vm as unknown as TabHandle).onUserShow({})
     await flushPromises()
     kit.http.on('/api/orders', { body: { errno: 500, errmsg: 'busy' } })
-    ;(w.vm as any).onUserShow({})
+    ;(w.vm as unknown as TabHandle).onUserShow({})
     await flushPromises()
     expect(badge(w, 'unpaid')).toBe('3')
   })
@@ -183,7 +203,7 @@ describe('entries', () => {
     kit.http.on('/api/reseller/centre', { body: { errno: 0, data: { isReseller: 0, showReseller: 0 } } })
     const w = tab()
     expect(entryKeys(w)).toContain('commission')
-    ;(w.vm as any).onUserShow({})
+    ;(w.vm as unknown as TabHandle).onUserShow({})
     await flushPromises()
     expect(entryKeys(w)).not.toContain('commission')
   })
@@ -194,7 +214,7 @@ describe('entries', () => {
   ])('commission with isReseller %s opens %s', async (isReseller, url) => {
     kit.http.on('/api/reseller/centre', { body: { errno: 0, data: { isReseller, showReseller: 1 } } })
     const w = tab()
-    ;(w.vm as any).onUserShow({})
+    ;(w.vm as unknown as TabHandle).onUserShow({})
     await flushPromises()
     await w.find('[data-testid="entry-commission"]').trigger('click')
     expect(urls()).toEqual([url])
@@ -204,18 +224,18 @@ describe('entries', () => {
     kit.storage.set('qv-token', '')
     kit.http.on('/api/reseller/centre', { body: { errno: 100143, data: { isReseller: 0, showReseller: 0 } } })
     const w = tab({}, { user: null })
-    ;(w.vm as any).onUserShow({})
+    ;(w.vm as unknown as TabHandle).onUserShow({})
     await flushPromises()
     expect(entryKeys(w)).not.toContain('commission')
   })
 
   it('offers the way back to the live room only when opened from it', async () => {
     const w = tab()
-    ;(w.vm as any).onUserShow({ from: 'live' })
+    ;(w.vm as unknown as TabHandle).onUserShow({ from: 'live' })
     await flushPromises()
     await w.find('[data-testid="user-back-live"]').trigger('click')
     expect(urls()).toEqual(['back:1'])
-    ;(w.vm as any).onUserShow({})
+    ;(w.vm as unknown as TabHandle).onUserShow({})
     await flushPromises()
     expect(w.find('[data-testid="user-back-live"]').exists()).toBe(false)
   })
@@ -223,7 +243,7 @@ describe('entries', () => {
 
 describe('recent learning', () => {
   const show = async (w: ReturnType<typeof tab>) => {
-    ;(w.vm as any).onUserShow({})
+    ;(w.vm as unknown as TabHandle).onUserShow({})
     await flushPromises()
   }
 
@@ -264,21 +284,21 @@ describe('recent learning', () => {
   ])('%s', async (_, contentType, paper, url) => {
     kit.http.on('/api/lesson', { body: { errno: 0, data: { paper } } })
     const w = tab()
-    await (w.vm as any).goLesson({ contentType, pId: 1, gId: 2 })
+    await (w.vm as unknown as TabHandle).goLesson({ contentType, pId: 1, gId: 2 })
     expect(urls()).toEqual([url])
   })
 
   it('a paper lesson without a paper opens nothing', async () => {
     kit.http.on('/api/lesson', { body: { errno: 0, data: {} } })
     const w = tab()
-    await (w.vm as any).goLesson({ contentType: 'exam', pId: 1, gId: 2 })
+    await (w.vm as unknown as TabHandle).goLesson({ contentType: 'exam', pId: 1, gId: 2 })
     expect(urls()).toEqual([])
   })
 
   it('offers to open an expired course and opens it on confirm', async () => {
     kit.http.on('/api/lesson', { body: { errno: 10010, errmsg: '过期', data: { courseId: 5 } } })
     const w = tab()
-    await (w.vm as any).goLesson({ contentType: 'exam', pId: 5, gId: 2 })
+    await (w.vm as unknown as TabHandle).goLesson({ contentType: 'exam', pId: 5, gId: 2 })
     await flushPromises()
     expect(kit.dialogs).toContainEqual(
       expect.objectContaining({
@@ -292,7 +312,7 @@ describe('recent learning', () => {
 
   it('tells of an unknown lesson kind', async () => {
     const w = tab()
-    await (w.vm as any).goLesson({ contentType: 'hologram', gId: 1 })
+    await (w.vm as unknown as TabHandle).goLesson({ contentType: 'hologram', gId: 1 })
     expect(kit.dialogs).toContainEqual(
       expect.objectContaining({ kind: 'toast', title: '未知类型课时，请升级客户端' }),
     )

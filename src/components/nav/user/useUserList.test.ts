@@ -177,3 +177,33 @@ describe('stars', () => {
     expect(kit.http.requests.filter((r) => r.path === '/api/user/my_class')).toHaveLength(1)
   })
 })
+
+describe('what the screens read', () => {
+  it('shows typed products, and stars one by the id it came with', async () => {
+    serve(2)
+    kit.http.on('/api/user/set_star', { body: { errno: 0, data: {} } }, 'POST')
+    const l = list()
+    await l.refresh()
+    expect(l.products.value.map((p) => [p.id, p.title, p.starred])).toEqual([
+      ['1', 't1', false],
+      ['2', 't2', false],
+    ])
+    await l.starProduct(l.products.value[1]!)
+    const post = kit.http.requests.find((r) => r.path === '/api/user/set_star')!
+    expect(post.data).toMatchObject({ type: 'class', id: 2, star: 1 })
+  })
+
+  it('a failed search shows the retry state rather than the earlier list', async () => {
+    serve(2)
+    const l = list()
+    await l.refresh()
+    kit.http.on('/api/user/my_class', { body: { errno: 500, errmsg: 'busy' } })
+    l.searchValue.value = 't'
+    await l.startSearch()
+    expect(l.products.value).toEqual([])
+    expect(l.loadFailed.value).toBe(true)
+    serve(2)
+    await l.loadMore()
+    expect(l.products.value.map((p) => p.id)).toEqual(['1', '2'])
+  })
+})

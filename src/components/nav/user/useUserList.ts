@@ -2,25 +2,26 @@
  * The paged list behind the user's product pages: search, load-more footer states, and stars.
  * Footer states (`loadMoreStatus`): 0 hidden, 1 more, 2 loading, 3 no more, 4 empty.
  */
-import { ref, type Ref } from 'vue'
-import { $http } from '@/common/http/pageHttp'
+import { computed, ref } from 'vue'
 import { createApi } from '@/common/core/api'
+import { isNotLoggedIn } from '@/api/codes'
+import { idOf } from '@/api/readers'
+import {
+  fetchProductPage,
+  productFrom,
+  setStar as sendStar,
+  type Product,
+  type ProductListPath,
+  type ProductWire,
+} from '@/api/user'
+import { usePaginator, type LoadMoreStatus } from '@/common/paginator'
 import { onLoad, onReachBottom, reLaunch, type PageHookMap } from '@/platform/runtime'
 
-export type LoadMoreStatus = 0 | 1 | 2 | 3 | 4
-
-export interface ListItem {
-  id: number | string
-  pId?: number | string
-  title?: string
-  mystar?: number
-  showState?: number
-  giftList?: unknown[]
-  [k: string]: any
-}
+export type { LoadMoreStatus }
+export { productId } from '@/api/user'
 
 export interface UserListOptions {
-  path: string
+  path: ProductListPath
   /** the star request's `type` */
   starType: string
   pageSize?: number
@@ -30,63 +31,48 @@ export interface UserListOptions {
 
 const api = createApi()
 
-export const isHaveGift = (item: ListItem): boolean =>
-  Array.isArray(item.giftList) && item.giftList.length > 0
-
-/** The id that opening and renewing use: the parent product's when there is one. */
-export const productId = (item: ListItem): number | string => (item.pId ? item.pId : item.id)
+export const isHaveGift = (product: Product): boolean => product.gifts.length > 0
 
 export function useUserList(opts: UserListOptions) {
   const pageSize = opts.pageSize ?? 10
   const searchValue = ref('')
-  const dataHasBeenLoaded = ref(false)
-  const productList: Ref<ListItem[]> = ref([])
-  const loadMoreStatus = ref<LoadMoreStatus>(0)
-  const allCount = ref(0)
-  const loadFailed = ref(false)
-  let page = 1
-  // a newer load (a search, a tab change) makes the answers of older ones stale
-  let generation = 0
+  // the text of the last search; the box may hold a newer one not searched yet
   let keyword = ''
 
-  async function load(reset: boolean): Promise<void> {
-    if (!reset && loadMoreStatus.value !== 1) return
-    const mine = reset ? ++generation : generation
-    if (reset) page = 1
-    loadMoreStatus.value = 2
-    loadFailed.value = false
-    const res = await $http({
-      url: opts.path,
-      data: { page, pageSize, keyword, ...opts.params?.() },
-      token: 1,
-    })
-    if (mine !== generation) return
-    if (res.errno === 100143) {
+  const pages = usePaginator<ProductWire>({
+    fetch: (page) => fetchProductPage(opts.path, { page, pageSize, keyword, ...opts.params?.() }),
+    intercept: (reply) => {
+      if (!isNotLoggedIn(reply)) return false
       // the login is gone: back to the user tab, which offers it
       void reLaunch({ url: '/pages/index?tabType=user' })
-      return
-    }
-    if (res.errno !== 0) {
-      loadFailed.value = true
-      dataHasBeenLoaded.value = true
-      loadMoreStatus.value = productList.value.length || !reset ? 1 : 0
-      if (reset) productList.value = []
-      return
-    }
-    const items = (Array.isArray(res.data) ? res.data : []).filter(
-      (i): i is ListItem => i !== null && typeof i === 'object',
-    )
-    productList.value = reset ? items : [...productList.value, ...items]
-    allCount.value = Number.isFinite(Number(res.count)) ? Number(res.count) : productList.value.length
-    const totalPages = Number(res.totalPages)
-    const more = Number.isFinite(totalPages) ? page < totalPages : items.length >= pageSize
-    page += 1
-    dataHasBeenLoaded.value = true
-    loadMoreStatus.value = productList.value.length === 0 ? 4 : more ? 1 : 3
-  }
+      return true
+    },
+    // the footer: "empty" for no products at all, "no more" under any list that ended
+    empty: 4,
+    noMoreAfter: 0,
+    // a server that names no page count has more while its pages come full
+    hasMore: (reply, page) =>
+      reply.totalPages > 0 ? page < reply.totalPages : reply.data.length >= pageSize,
+  })
 
-  const refresh = () => load(true)
-  const loadMore = () => load(false)
+  /** the products as sent: the star request names each by the id it came with */
+  const productList = computed<ProductWire[]>(() =>
+    // a failed first page shows the retry state, not what an earlier search left
+    pages.state.value === 'error' && pages.failedPage.value === 1 ? [] : pages.items.value,
+  )
+  /** the products as the screens show them */
+  const products = computed<Product[]>(() => productList.value.map(productFrom))
+  const loadMoreStatus = computed<LoadMoreStatus>(() => pages.status.value)
+  const loadFailed = computed(() => pages.state.value === 'error')
+  const allCount = computed(() => pages.total.value)
+
+  const refresh = () => pages.refresh()
+
+  /** The next page; after a failed page, that page again. */
+  function loadMore(): Promise<void> {
+    if (pages.state.value === 'error') return pages.status.value === 1 ? pages.retry() : Promise.resolve()
+    return pages.loadMore()
+  }
 
   function setSearchValue(text: string): void {
     searchValue.value = text
@@ -103,23 +89,25 @@ export function useUserList(opts: UserListOptions) {
   }
 
   /** Stars or unstars an item; the list is read again so that starred items come first. */
-  async function setStar(item: ListItem): Promise<void> {
+  async function setStar(item: ProductWire): Promise<void> {
     const star = Number(item.mystar) === 1 ? 0 : 1
-    const res = await $http({
-      url: '/api/user/set_star',
-      method: 'POST',
-      data: { type: opts.starType, id: item.id, star },
-      token: 1,
-    })
+    const res = await sendStar({ type: opts.starType, id: item.id ?? '', star })
     if (res.errno !== 0) return
     api.toast(star ? '已设为星标，已置顶' : '已取消星标')
     await refresh()
   }
 
+  /** `setStar` for a product the screen shows. */
+  function starProduct(product: Product): Promise<void> {
+    const item = productList.value.find((wire) => idOf(wire.id) === product.id)
+    return item ? setStar(item) : Promise.resolve()
+  }
+
   return {
     searchValue,
-    dataHasBeenLoaded,
+    dataHasBeenLoaded: pages.loaded,
     productList,
+    products,
     loadMoreStatus,
     allCount,
     loadFailed,
@@ -129,6 +117,7 @@ export function useUserList(opts: UserListOptions) {
     startSearch,
     clearSearchValue,
     setStar,
+    starProduct,
   }
 }
 

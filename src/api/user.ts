@@ -1,0 +1,640 @@
+/**
+ * The user centre's server family: the account and its profile, the user's own products, the order
+ * counts and last lesson of the user tab, phone and WeChat binding, deactivation, and the few
+ * school records the settings pages read.
+ */
+import type { RequestOptions } from '@/common/http/index'
+import { call, callPage, ignoreData, tokenOptions, type PagedReply, type Reply } from './call'
+import { flag, idOf, int, isRaw, listOf, num, rec, text, type Raw } from './readers'
+
+// `token: 1` of the pages: a stored token is required, nothing is sent without one
+const REQUIRED = tokenOptions('required')
+// no token rule named: the token goes when there is one
+const OPTIONAL = tokenOptions('optional')
+const NONE = tokenOptions('none')
+
+/** An id exactly as the server sent it, for requests that hand it back in a JSON body. */
+export type WireId = number | string
+
+const wireId = (v: unknown): WireId => (typeof v === 'number' && Number.isFinite(v) ? v : text(v))
+
+const get = (path: string, params: Record<string, unknown> = {}): RequestOptions => ({ path, params })
+const post = (path: string, params: Record<string, unknown> = {}): RequestOptions => ({
+  path,
+  params,
+  method: 'POST',
+})
+
+// ---------------------------------------------------------------- account
+
+export interface MemberProfileWire {
+  trueName?: string
+  studentNo?: string | number
+}
+
+export interface GroupWire {
+  id?: number | string
+  title?: string
+  children?: GroupWire[]
+}
+
+export interface AccountWire {
+  id?: number | string
+  username?: string
+  nickname?: string
+  smallAvatar?: string
+  avatar?: string
+  phone?: string
+  phonePre?: string
+  email?: string
+  inviteNo?: string
+  vip?: { vipId?: number | string; vipLev?: number | string } | null
+  vipLev?: number | string
+  member_profile?: MemberProfileWire | null
+  /** 0 normal, 1 a deactivation waiting out its 24 hours */
+  cancelAccountState?: number | string
+  /** present when the school offers WeChat; `app` 1 when this app's WeChat is bound */
+  weixinAcount?: { app?: number | string | boolean } | null
+  groupArr?: { id?: number | string; groupFamily?: GroupWire[] }[]
+}
+
+export interface MemberProfile {
+  trueName: string
+  studentNo: string
+}
+
+export interface Group {
+  id: string
+  /** the id as sent: the group picker hands it back */
+  ref: WireId
+  title: string
+}
+
+export interface Account {
+  id: string
+  username: string
+  nickname: string
+  smallAvatar: string
+  avatar: string
+  phone: string
+  phonePre: string
+  /** the member's level id; "" for a non-member */
+  vipId: string
+  /** null when the school keeps no member profile (its rows are then hidden) */
+  memberProfile: MemberProfile | null
+  cancelAccountState: number
+  /** the school offers binding WeChat to the account */
+  weixinOffered: boolean
+  weixinBound: boolean
+  /** the user's group and the groups above it, outermost first */
+  groupChain: Group[]
+}
+
+const groupFrom = (raw: Raw): Group => ({ id: idOf(raw.id), ref: wireId(raw.id), title: text(raw.title) })
+
+export function memberProfileFrom(raw: unknown): MemberProfile | null {
+  if (!isRaw(raw)) return null
+  return { trueName: text(raw.trueName), studentNo: text(raw.studentNo) }
+}
+
+/** Any account record: the profile, `my_info`, or the one the store keeps. */
+export function accountFrom(data: unknown): Account {
+  const raw = rec(data)
+  const vipId = idOf(rec(raw.vip).vipId)
+  const firstGroup = listOf(raw.groupArr, (g) => g)[0]
+  return {
+    id: idOf(raw.id),
+    username: text(raw.username),
+    nickname: text(raw.nickname),
+    smallAvatar: text(raw.smallAvatar),
+    avatar: text(raw.avatar),
+    phone: text(raw.phone),
+    phonePre: text(raw.phonePre),
+    // 0 is "no level"
+    vipId: vipId === '0' ? '' : vipId,
+    memberProfile: memberProfileFrom(raw.member_profile),
+    cancelAccountState: int(raw.cancelAccountState),
+    weixinOffered: Boolean(raw.weixinAcount),
+    weixinBound: flag(rec(raw.weixinAcount).app),
+    groupChain: listOf(firstGroup?.groupFamily, groupFrom),
+  }
+}
+
+/** GET /api/user/info: the account with the profile's extras (WeChat binding, groups, member profile). */
+export const fetchProfile = (): Promise<Reply<Account>> =>
+  call({ ...get('/api/user/info'), ...REQUIRED }, accountFrom)
+
+/** GET /api/user/my_info: the account record as the server holds it now (its deactivation state). */
+export const fetchMyInfo = (): Promise<Reply<Account>> =>
+  call({ ...get('/api/user/my_info', { app: true }), ...REQUIRED }, accountFrom)
+
+/** The fields the profile saves, one request each. */
+export type ProfileFields =
+  { nickname: string } | { smallAvatar: string } | { trueName: string } | { studentNo: string }
+
+/** POST /api/user/update_info: saves one profile field; the reply carries nothing the client reads. */
+export const updateProfile = (fields: ProfileFields): Promise<Reply<null>> =>
+  call({ ...post('/api/user/update_info', { ...fields }), ...REQUIRED }, ignoreData)
+
+/** A group of the school's tree, for the group picker. */
+export interface GroupNode extends Group {
+  children: GroupNode[]
+}
+
+export function groupNodeFrom(raw: Raw): GroupNode {
+  return { ...groupFrom(raw), children: listOf(raw.children, groupNodeFrom) }
+}
+
+/** POST /api/member_group/get: the school's whole group tree. */
+export const fetchGroupTree = (): Promise<Reply<GroupNode[]>> =>
+  call({ ...post('/api/member_group/get'), ...REQUIRED }, (data) => listOf(data, groupNodeFrom))
+
+// ---------------------------------------------------------------- WeChat and phone
+
+/** POST /api/user/unbind_weixin: unbinds this app's WeChat from the account. */
+export const unbindWeixin = (): Promise<Reply<null>> =>
+  call({ ...post('/api/user/unbind_weixin'), ...REQUIRED }, ignoreData)
+
+export interface BindWeixinParams {
+  openId: string
+  unionId?: string
+  /** JSON of {openid, nickname, headimgurl} when the profile is synced */
+  wxUserInfo?: string
+}
+
+/** POST /api/user/bind_weixin: binds the phone's WeChat ids to the account. */
+export const bindWeixin = (params: BindWeixinParams): Promise<Reply<null>> =>
+  call({ ...post('/api/user/bind_weixin', { ...params }), ...REQUIRED }, ignoreData)
+
+/** POST /api/user/phone_have_weixin: whether the phone may be bound (errno 0: go on to the code). */
+export const checkPhoneForBinding = (phone: string): Promise<Reply<null>> =>
+  call({ ...post('/api/user/phone_have_weixin', { phone }), ...REQUIRED }, ignoreData)
+
+export interface UnbindPhoneParams {
+  phone: string
+  sessionKey: string
+  verifyCode: string
+}
+
+/** POST /api/user/unbind_phone: unbinds the phone after its text-message code. */
+export const unbindPhone = (params: UnbindPhoneParams): Promise<Reply<null>> =>
+  call({ ...post('/api/user/unbind_phone', { ...params }), ...REQUIRED }, ignoreData)
+
+export interface BindPhoneParams extends UnbindPhoneParams {
+  password: string
+  /** the area code, URI-encoded ("%2B86") */
+  phonePre: string
+}
+
+export interface PhoneBound {
+  /** the binding merged accounts: the user has to log in again */
+  needLogin: boolean
+}
+
+export const phoneBoundFrom = (data: unknown): PhoneBound => ({ needLogin: flag(rec(data).needLogin) })
+
+/** POST /api/user/update_phone: binds (or changes) the account's phone. */
+export const bindPhone = (params: BindPhoneParams): Promise<Reply<PhoneBound>> =>
+  call({ ...post('/api/user/update_phone', { ...params }), ...REQUIRED }, phoneBoundFrom)
+
+// ---------------------------------------------------------------- deactivation
+
+/** POST /api/user/cancel_account: asks for the account's deactivation (24 hours to change one's mind). */
+export const requestDeactivation = (): Promise<Reply<null>> =>
+  call({ ...post('/api/user/cancel_account'), ...REQUIRED }, ignoreData)
+
+/** POST /api/user/revoke_cancel_account: withdraws a pending deactivation. */
+export const withdrawDeactivation = (): Promise<Reply<null>> =>
+  call({ ...post('/api/user/revoke_cancel_account'), ...REQUIRED }, ignoreData)
+
+// ---------------------------------------------------------------- the user tab
+
+export interface ResellerCentreWire {
+  isReseller?: number | string
+  showReseller?: number | string
+  resellerGroupType?: string
+}
+
+export interface ResellerCentre {
+  isReseller: boolean
+  /** the commission entry is offered */
+  shown: boolean
+  /** "store" for a shop's reseller group */
+  groupType: string
+}
+
+/** Until a reply says otherwise the entry shows: a missing flag counts as set. */
+export function resellerCentreFrom(data: unknown): ResellerCentre {
+  const raw = rec(data)
+  const isReseller = num(raw.isReseller, NaN)
+  const showReseller = num(raw.showReseller, NaN)
+  return {
+    isReseller: isReseller === 1,
+    shown: isReseller !== 0 || showReseller !== 0,
+    groupType: text(raw.resellerGroupType),
+  }
+}
+
+export const EMPTY_RESELLER: ResellerCentre = Object.freeze(resellerCentreFrom({}))
+
+/** GET /api/reseller/centre: the user's reseller state (a visitor's reply is the login-needed code with data). */
+export const fetchResellerCentre = (): Promise<Reply<ResellerCentre>> =>
+  call({ ...get('/api/reseller/centre'), ...OPTIONAL }, resellerCentreFrom)
+
+export interface OrderCountWire {
+  afterSale?: number | string
+  paid?: number | string
+  unpaid?: number | string
+  delivered?: number | string
+  waitVerifyOrdersCount?: number | string
+}
+
+export interface OrderCount {
+  afterSale: number
+  paid: number
+  unpaid: number
+  /** delivered orders and pick-up orders awaiting write-off */
+  delivered: number
+}
+
+export const emptyOrderCount = (): OrderCount => ({ afterSale: 0, paid: 0, unpaid: 0, delivered: 0 })
+
+export function orderCountFrom(data: unknown): OrderCount {
+  const raw = rec(data)
+  return {
+    afterSale: num(raw.afterSale),
+    paid: num(raw.paid),
+    unpaid: num(raw.unpaid),
+    delivered: num(raw.delivered) + num(raw.waitVerifyOrdersCount),
+  }
+}
+
+/** GET /api/orders?getMyOrderCount=1: the user's orders counted by state. */
+export const fetchOrderCount = (): Promise<Reply<OrderCount>> =>
+  call({ ...get('/api/orders', { getMyOrderCount: 1 }), ...REQUIRED }, orderCountFrom)
+
+export interface LearnRecordWire {
+  contentType?: string
+  pId?: number | string
+  gId?: number | string
+  mediaId?: number | string
+  title?: string
+  gTitle?: string
+  name?: string
+}
+
+export interface RecentScanWire {
+  record?: LearnRecordWire[]
+}
+
+export interface LearnRecord {
+  /** video, live, live-audio, audio, doc, practice, exam; "" for none */
+  contentType: string
+  /** the course */
+  pId: string
+  /** the lesson */
+  gId: string
+  /** the live lesson has a recording */
+  recorded: boolean
+  title: string
+}
+
+export function learnRecordFrom(data: unknown): LearnRecord {
+  const raw = rec(data)
+  return {
+    contentType: text(raw.contentType),
+    pId: idOf(raw.pId),
+    gId: idOf(raw.gId),
+    recorded: Boolean(raw.mediaId),
+    title: text(raw.title ?? raw.gTitle ?? raw.name),
+  }
+}
+
+export const NO_LEARN_RECORD: LearnRecord = Object.freeze(learnRecordFrom({}))
+
+/** The first record of the first entry of a recent-learning reply; null when there is none. */
+export function lastLearnFrom(data: unknown): LearnRecord | null {
+  const entry = Array.isArray(data) ? rec(data[0]) : rec(null)
+  const first: unknown = Array.isArray(entry.record) ? entry.record[0] : undefined
+  return isRaw(first) ? learnRecordFrom(first) : null
+}
+
+/** GET /api/user/recent_scan: the user's last lesson (null when there is none). */
+export const fetchLastLearn = (): Promise<Reply<LearnRecord | null>> =>
+  call({ ...get('/api/user/recent_scan', { page: 1, pageSize: 1 }), ...REQUIRED }, lastLearnFrom)
+
+export interface LessonPaperWire {
+  id?: number | string
+  name?: string
+  limitedTime?: number | string
+}
+
+export interface LessonWire {
+  paper?: LessonPaperWire | null
+  /** with the moved-course code: the course to open */
+  courseId?: number | string
+}
+
+export interface LessonPaper {
+  /** "" when the lesson has no paper */
+  id: string
+  name: string
+  /** minutes; 0 when the server names none */
+  limitedTime: number
+}
+
+export interface LessonOpen {
+  paper: LessonPaper
+  courseId: string
+}
+
+export function lessonOpenFrom(data: unknown): LessonOpen {
+  const raw = rec(data)
+  const paper = rec(raw.paper)
+  return {
+    paper: { id: idOf(paper.id), name: text(paper.name), limitedTime: num(paper.limitedTime) },
+    courseId: idOf(raw.courseId),
+  }
+}
+
+/** GET /api/lesson: the lesson a "continue" opens (its paper), or the course it moved to. */
+export const fetchLesson = (id: string): Promise<Reply<LessonOpen>> =>
+  call({ ...get('/api/lesson', { id }), ...REQUIRED }, lessonOpenFrom)
+
+// ---------------------------------------------------------------- the user's products
+
+export type ProductListPath =
+  '/api/user/my_course' | '/api/user/my_class' | '/api/user/my_qbank' | '/api/user/my_lesson'
+
+export interface GiftWire {
+  id?: number | string
+  title?: string
+  name?: string
+  type?: string
+}
+
+/** One product of the user's lists; a bank of a bank names its parent (`pId`, `pTitle`). */
+export interface ProductWire {
+  id?: number | string
+  pId?: number | string
+  title?: string
+  pTitle?: string
+  description?: string
+  originPicture?: string
+  mystar?: number | string
+  /** -2 hidden, -1 dimmed */
+  showState?: number | string
+  showRenewBtn?: number | string | boolean
+  expiryDate?: string
+  giftList?: GiftWire[]
+  learnLessonNum?: number | string
+  lessonNum?: number | string
+  courseCount?: number | string
+  qBankCount?: number | string
+  questionNum?: number | string
+  paperNum?: number | string
+}
+
+export interface Gift {
+  id: string
+  title: string
+}
+
+export interface Product {
+  id: string
+  /** the parent product; "" when there is none (also for 0) */
+  pId: string
+  title: string
+  pTitle: string
+  description: string
+  cover: string
+  starred: boolean
+  showState: number
+  renewable: boolean
+  expiryDate: string
+  gifts: Gift[]
+  learnLessonNum: number
+  lessonNum: number
+  courseCount: number
+  qBankCount: number
+  questionNum: number
+  paperNum: number
+}
+
+export const giftFrom = (raw: Raw): Gift => ({ id: idOf(raw.id), title: text(raw.title) || text(raw.name) })
+
+export function productFrom(data: unknown): Product {
+  const raw = rec(data)
+  const pId = idOf(raw.pId)
+  return {
+    id: idOf(raw.id),
+    // 0 is "no parent"
+    pId: pId === '0' ? '' : pId,
+    title: text(raw.title),
+    pTitle: text(raw.pTitle),
+    description: text(raw.description),
+    cover: text(raw.originPicture),
+    starred: num(raw.mystar) === 1,
+    showState: int(raw.showState),
+    renewable: flag(raw.showRenewBtn),
+    expiryDate: text(raw.expiryDate),
+    gifts: listOf(raw.giftList, giftFrom),
+    learnLessonNum: int(raw.learnLessonNum),
+    lessonNum: int(raw.lessonNum),
+    courseCount: int(raw.courseCount),
+    qBankCount: int(raw.qBankCount),
+    questionNum: int(raw.questionNum),
+    paperNum: int(raw.paperNum),
+  }
+}
+
+/** The id that opening and renewing use: the parent product's when there is one. */
+export const productId = (product: Product): string => product.pId || product.id
+
+export interface ProductPageParams {
+  page: number
+  pageSize: number
+  keyword: string
+  [extra: string]: unknown
+}
+
+/**
+ * GET /api/user/my_course | my_class | my_qbank | my_lesson: one page of the user's products, as
+ * sent. The list keeps them so that the star request names each product by the very id it came
+ * with; screens read them through `productFrom`.
+ */
+export const fetchProductPage = (
+  path: ProductListPath,
+  params: ProductPageParams,
+): Promise<PagedReply<ProductWire>> =>
+  callPage({ ...get(path, params), ...REQUIRED }, (data) => listOf(data, (raw): ProductWire => raw))
+
+export interface StarParams {
+  /** the list's kind: course, class, q_bank, lesson */
+  type: string
+  id: WireId
+  star: 0 | 1
+}
+
+/** POST /api/user/set_star: stars a product (starred ones come first) or takes the star off. */
+export const setStar = (params: StarParams): Promise<Reply<null>> =>
+  call({ ...post('/api/user/set_star', { ...params }), ...REQUIRED }, ignoreData)
+
+// ---------------------------------------------------------------- settings
+
+export type AppPattern = 'course' | 'qbank' | 'all'
+
+/** The sections the school's app is made of: "course" and "qBank" apps show one, others both. */
+export function appPatternFrom(data: unknown): AppPattern {
+  const pattern = rec(data).appPattern
+  return pattern === 'course' ? 'course' : pattern === 'qBank' ? 'qbank' : 'all'
+}
+
+/** GET /api/config/module_access: which sections the school's app has (silent on failure). */
+export const fetchModuleAccess = (): Promise<Reply<AppPattern>> =>
+  call({ ...get('/api/config/module_access'), ...NONE, noErr: 1 }, appPatternFrom)
+
+export interface SettingBankWire {
+  id?: number | string
+  title?: string
+  children?: { id?: number | string; title?: string }[]
+  examTime?: { examTime?: number | string } | null
+  optional?: { examDayTime?: number | string } | null
+}
+
+export interface BankEntry {
+  id: string
+  /** the id as sent: the clearing and exam-day requests hand it back */
+  ref: WireId
+  title: string
+  type: 'parent' | 'child'
+}
+
+export interface SettingBank {
+  id: string
+  ref: WireId
+  title: string
+  /** the bank and its child banks, the bank first */
+  entries: BankEntry[]
+  /** the exam day (ms); 0 when none is set */
+  examTime: number
+}
+
+export function settingBankFrom(data: unknown): SettingBank {
+  const raw = rec(data)
+  const bank: BankEntry = { id: idOf(raw.id), ref: wireId(raw.id), title: text(raw.title), type: 'parent' }
+  const children = listOf(raw.children, (c): BankEntry => ({
+    id: idOf(c.id),
+    ref: wireId(c.id),
+    title: text(c.title),
+    type: 'child',
+  }))
+  return {
+    id: bank.id,
+    ref: bank.ref,
+    title: bank.title,
+    entries: [bank, ...children],
+    examTime: num(rec(raw.examTime).examTime) || num(rec(raw.optional).examDayTime),
+  }
+}
+
+/** GET /api/q_bank: the chosen bank as the settings show it (its children and exam day); null for none. */
+export const fetchSettingBank = (id: string | number): Promise<Reply<SettingBank | null>> =>
+  call({ ...get('/api/q_bank', { id, todayStat: false }), ...OPTIONAL }, (data) =>
+    isRaw(data) ? settingBankFrom(data) : null,
+  )
+
+/** POST /api/user/set_exam_time: the user's exam day of a bank. */
+export const setExamTime = (bankId: WireId, time: number): Promise<Reply<null>> =>
+  call(
+    {
+      ...post('/api/user/set_exam_time', { examTimeArr: JSON.stringify([{ id: bankId, time }]) }),
+      ...REQUIRED,
+    },
+    ignoreData,
+  )
+
+/** DELETE /api/history_answer: clears the user's answers in a bank. */
+export const clearAnswers = (bankId: WireId): Promise<Reply<null>> =>
+  call(
+    { path: '/api/history_answer', method: 'DELETE', params: { qBankId: bankId }, ...REQUIRED },
+    ignoreData,
+  )
+
+export interface ApiVersionWire {
+  context?: { version?: string | number; updateDate?: string | number } | null
+}
+
+export interface ApiVersion {
+  version: string
+  updateDate: string
+}
+
+/** null when the reply names no version context */
+export function apiVersionFrom(data: unknown): ApiVersion | null {
+  const context: unknown = rec(data).context
+  if (!isRaw(context)) return null
+  return { version: text(context.version), updateDate: text(context.updateDate) }
+}
+
+/** GET /api/config/api_version: the server's version and its date. */
+export const fetchApiVersion = (): Promise<Reply<ApiVersion | null>> =>
+  call({ ...get('/api/config/api_version'), ...OPTIONAL }, apiVersionFrom)
+
+// ---------------------------------------------------------------- customer service
+
+/** A contact way of the school's customer service (an item of the about record's `kefuArr`). */
+export interface KefuWayWire {
+  /** "third", "qq", "tel", "weixin" or "qyweixin" */
+  type?: string
+  /** the link, QQ number, phone number or WeChat id; {corpId, link} (or its JSON) for "qyweixin" */
+  value?: unknown
+  qrcode?: string
+  hasValue?: unknown
+  image?: string
+}
+
+export interface KefuWay {
+  type: string
+  /** the value as text ("" for a record value) */
+  value: string
+  /** the enterprise-WeChat account; empty texts for the other kinds */
+  workAccount: { corpId: string; link: string }
+  qrcode: string
+  hasValue: boolean
+}
+
+function workAccountFrom(value: unknown): { corpId: string; link: string } {
+  let raw: unknown = value
+  if (typeof value === 'string') {
+    try {
+      raw = JSON.parse(value)
+    } catch {
+      raw = null
+    }
+  }
+  const record = rec(raw)
+  return { corpId: text(record.corpId), link: text(record.link) }
+}
+
+export function kefuWayFrom(data: unknown): KefuWay {
+  const raw = rec(data)
+  return {
+    type: text(raw.type),
+    value: text(raw.value),
+    workAccount: workAccountFrom(raw.value),
+    qrcode: text(raw.qrcode),
+    hasValue: Boolean(raw.hasValue),
+  }
+}
+
+export interface KefuConfig {
+  kefuSwitch: number
+  ways: KefuWay[]
+}
+
+/** The customer-service part of the school's about record. */
+export function kefuConfigFrom(data: unknown): KefuConfig {
+  const raw = rec(data)
+  return { kefuSwitch: int(raw.kefuSwitch), ways: listOf(raw.kefuArr, kefuWayFrom) }
+}

@@ -1,0 +1,37 @@
+/** What the profile page decides without a screen: the answers of its prompt and avatar addresses. */
+import type { ProfileFields } from '@/api/user'
+
+/** A field the profile page may save, from an answer of its prompt. */
+export type ProfileAnswer = { save: ProfileFields } | { refuse: string } | null
+
+const BLANK = ' '
+
+/**
+ * What an answer of the prompt leads to: a field to save, a refusal to toast, or nothing (an empty
+ * answer). Lengths count UTF-16 units, as the server does.
+ */
+export function checkProfileAnswer(name: string, value: unknown): ProfileAnswer {
+  const text = value === undefined || value === null ? '' : String(value)
+  if (!text) return null
+  if (name === 'nickname') {
+    if (text.includes(BLANK)) return { refuse: '不可包含空格' }
+    if (text.length < 2) return { refuse: '昵称太短啦' }
+    if (text.length > 20) return { refuse: '昵称太长啦' }
+    return { save: { nickname: text } }
+  }
+  if (name === 'truename') {
+    if (text.includes(BLANK)) return { refuse: '不可包含空格' }
+    if (text.length < 2) return { refuse: '名字太短啦' }
+    if (text.length > 10) return { refuse: '名字太长啦' }
+    return { save: { trueName: text } }
+  }
+  if (name === 'studentNo') return { save: { studentNo: text } }
+  return null
+}
+
+/** A relative avatar address is a path on the school's server. */
+export function avatarAddress(address: unknown, host: string): string {
+  const text = typeof address === 'string' ? address : ''
+  if (!text || text.startsWith('wx') || text.startsWith('http')) return text
+  return host + (text.startsWith('/') ? '' : '/') + text
+}
