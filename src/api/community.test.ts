@@ -109,6 +109,7 @@ describe('a post with its circle', () => {
     ],
     ['no post', makePostDetail({ detail: null }), { post: null }],
     ['a list for the post', makePostDetail({ detail: [] as never }), { post: null }],
+    ['a post without its id', makePostDetail({ detail: makePost({ id: undefined }) }), { post: null }],
     [
       'nothing at all',
       null,

@@ -340,8 +340,10 @@ export function readGroup(raw: Raw): Group {
 export function readPostDetail(data: unknown): PostDetail {
   const raw = rec(data)
   const share = rec(raw.shareInfo)
+  const post = isRaw(raw.detail) ? readPost(raw.detail) : null
   return {
-    post: isRaw(raw.detail) ? readPost(raw.detail) : null,
+    // a post without an id is no post
+    post: post?.id ? post : null,
     group: readGroup(rec(raw.group)),
     isMember: flag(raw.isHave),
     commentsOpen: num(raw.commentSwitch) !== 0 || flag(raw.commentSwitch),
