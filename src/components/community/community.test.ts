@@ -125,3 +125,27 @@ describe('a list page by page', () => {
     expect(paged.failedPage.value).toBe(0)
   })
 })
+
+describe('a list page by page, refreshed', () => {
+  it('a first page asked while a next page is on its way drops that next page when it lands', async () => {
+    const answers: ((r: ReplyEnvelope) => void)[] = []
+    const request = vi.fn(
+      (page: number) =>
+        new Promise<ReplyEnvelope>((r) =>
+          page === 1 && answers.length === 0
+            ? r({ errno: 0, errmsg: '', data: [{ id: 1 }], currentPage: 1, totalPages: 2 })
+            : answers.push(r),
+        ),
+    )
+    const paged = usePagedList(request)
+    await paged.load()
+    paged.loadMore()
+    const fresh = paged.load()
+    answers[1]!({ errno: 0, errmsg: '', data: [{ id: 'new' }], currentPage: 1, totalPages: 1 })
+    await fresh
+    answers[0]!({ errno: 0, errmsg: '', data: [{ id: 'old' }], currentPage: 2, totalPages: 2 })
+    await new Promise((r) => setTimeout(r, 0))
+    expect(paged.list.value).toEqual([{ id: 'new' }])
+    expect(request.mock.calls.map(([p]) => p)).toEqual([1, 2, 1])
+  })
+})

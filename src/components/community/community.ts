@@ -1,26 +1,26 @@
 /**
  * What the community and feedback screens share: names as they are shown, the circle alias, the
- * login gate, the ordered picture upload of their forms and their page-by-page lists.
+ * ordered picture upload of their forms and their page-by-page lists.
  */
 import { ref, type Ref } from 'vue'
-import { navigateTo } from '@/platform/runtime'
 import { logError } from '@/platform/log'
 import { showModal } from '@/platform/dialogs'
+import type { PagedReply } from '@/api/call'
+import { rec, text } from '@/api/readers'
 import { createApi } from '@/common/core/api'
 import { chooseImage, previewImage as openPreview } from '@/common/core/permission'
-import type { ReplyEnvelope } from '@/common/http'
+import { usePaginator } from '@/common/paginator'
 import { useGlobalStore } from '@/store/index'
 
-type Rec = Record<string, any>
-type Loader<T> = () => Promise<T>
+type UploadModule = Partial<typeof import('@/common/core/upload')>
+type FilesModule = Partial<typeof import('@/platform/files')>
 
-// Modules of the upload and login services load when first used; until a build has them the forms
-// still work without pictures and the gate falls back to the login page.
-const uploadModules = import.meta.glob<Rec>('../../common/core/upload.ts')
-const loginModules = import.meta.glob<Rec>('../../common/core/login.ts')
-const fileModules = import.meta.glob<Rec>('../../platform/files.ts')
+// The upload service loads when first used; until a build has it the forms still work without
+// pictures.
+const uploadModules = import.meta.glob<UploadModule>('../../common/core/upload.ts')
+const fileModules = import.meta.glob<FilesModule>('../../platform/files.ts')
 
-async function optional(modules: Record<string, Loader<Rec>>): Promise<Rec | null> {
+async function optional<M>(modules: Record<string, () => Promise<M>>): Promise<M | null> {
   const load = Object.values(modules)[0]
   if (!load) return null
   try {
@@ -42,7 +42,13 @@ export function shortName(name: unknown): string {
   return `${chars[0]}****${chars[chars.length - 1]}`
 }
 
-export function displayName(user: Rec | null | undefined): string {
+/** What a name is shown from: a community author, a centre's card, a followed user. */
+export interface Named {
+  nickname?: string
+  username?: string
+}
+
+export function displayName(user: Named | null | undefined): string {
   if (user?.nickname) return String(user.nickname)
   return shortName(user?.username)
 }
@@ -57,21 +63,6 @@ export const PRODUCT_KIND_WORDS: Record<string, string> = {
   q_bank: '题库',
   course: '课程',
   goods: '商品',
-}
-
-/** The login gate with the page's own dialog; without the login service, the login page. */
-export async function openLogin(dialog: () => Rec | null | undefined, success?: () => void): Promise<void> {
-  const mod = await optional(loginModules)
-  const login = mod?.default ?? mod?.login
-  if (typeof login === 'function') {
-    void login({
-      component: true,
-      openComponent: (opts: Rec = {}) => dialog()?.show?.(opts),
-      success,
-    })
-    return
-  }
-  void navigateTo({ url: '/pages/user/login' })
 }
 
 export interface UploadOutcome {
@@ -94,7 +85,7 @@ export async function uploadOne(
       file,
       key,
       type,
-      success: (res: Rec) => {
+      success: (res) => {
         outcome = { key: String(res?.key ?? key), mediaId: Number(res?.mediaId) || 0 }
       },
       fail: (err: unknown) => logError('community', 'upload failed', err),
@@ -220,49 +211,77 @@ export async function sendPictures(opts: {
 }
 
 /**
+ * A page of a list as the community lists take it: a data module's paged reply, or any reply of the
+ * request layer whose `data` is the page's items.
+ */
+export interface ListReply<T> {
+  errno: number
+  errmsg?: string
+  data?: T[]
+  currentPage?: number
+  totalPages?: number
+  count?: number
+}
+
+/** The community lists' footer: "no more" only under a list longer than a screen, none when empty. */
+export const LIST_FOOTER = { noMoreAfter: 5, empty: 0 } as const
+
+/**
  * A list the server hands out page by page, shown above `list-footer`: its items, the footer's
  * status, and the page whose load failed (0 when the last load went well). `gate` runs before each
  * load and false stops it; `intercept` sees each reply first and returns true when it has dealt with it.
  */
-export function usePagedList(
-  request: (page: number) => Promise<ReplyEnvelope>,
-  hooks: { gate?: () => boolean; intercept?: (res: ReplyEnvelope) => boolean } = {},
+export function usePagedList<T>(
+  request: (page: number) => Promise<ListReply<T>>,
+  hooks: { gate?: () => boolean; intercept?: (res: ListReply<T>) => boolean } = {},
 ) {
-  const list = ref<Rec[]>([])
-  const currentPage = ref(0)
-  const flag = ref(false)
-  const loadMoreStatus = ref(0)
-  const dataHasBeenLoaded = ref(false)
-  const failedPage = ref(0)
-  let loading = false
+  const paginator = usePaginator<T>({
+    ...LIST_FOOTER,
+    gate: hooks.gate,
+    intercept: hooks.intercept,
+    fetch: async (page): Promise<PagedReply<T>> => {
+      const res = await request(page)
+      const data = Array.isArray(res.data) ? res.data : []
+      return {
+        errno: res.errno,
+        errmsg: res.errmsg ?? '',
+        data,
+        currentPage: Number(res.currentPage) || 0,
+        totalPages: Number(res.totalPages) || 0,
+        count: Number(res.count) || data.length,
+      }
+    },
+  })
+  // a second first page while one is on its way is dropped; a first page overtakes a next page
+  let firstPage: Promise<void> | null = null
 
-  async function load(page = 1): Promise<void> {
-    if (hooks.gate && !hooks.gate()) return
-    if (loading) return
-    loading = true
-    failedPage.value = 0
-    loadMoreStatus.value = 2
-    const res = await request(page)
-    loading = false
-    dataHasBeenLoaded.value = true
-    if (hooks.intercept?.(res)) return
-    if (res.errno !== 0) {
-      failedPage.value = page
-      return
-    }
-    const items = Array.isArray(res.data) ? res.data : []
-    list.value = page === 1 ? items : [...list.value, ...items]
-    currentPage.value = Number(res.currentPage) || page
-    flag.value = currentPage.value < (Number(res.totalPages) || 0)
-    loadMoreStatus.value = flag.value ? 1 : list.value.length > 5 ? 3 : 0
+  /** The first page (again), or the page named: the failed one is asked again, else the next. */
+  function load(page = 1): Promise<void> {
+    if (page > 1) return page === paginator.failedPage.value ? paginator.retry() : paginator.loadMore()
+    if (firstPage) return Promise.resolve()
+    const run = paginator.refresh().finally(() => {
+      if (firstPage === run) firstPage = null
+    })
+    firstPage = run
+    return run
   }
 
   /** The next page, while there is one and no failed page waits for its retry. */
   function loadMore(): void {
-    if (flag.value && !failedPage.value) void load(currentPage.value + 1)
+    void paginator.loadMore()
   }
 
-  return { list, currentPage, flag, loadMoreStatus, dataHasBeenLoaded, failedPage, load, loadMore }
+  return {
+    paginator,
+    list: paginator.items,
+    currentPage: paginator.page,
+    flag: paginator.hasMore,
+    loadMoreStatus: paginator.status,
+    dataHasBeenLoaded: paginator.loaded,
+    failedPage: paginator.failedPage,
+    load,
+    loadMore,
+  }
 }
 
 /** Compression at a quality (1–100); the file unchanged where this build cannot compress. */
@@ -272,10 +291,11 @@ export async function compressAt(file: string, quality: number): Promise<string 
   if (typeof compress !== 'function') return file
   try {
     // the platform takes 0 to 1
-    const res = await compress({ src: file, quality: quality / 100 })
+    const res: unknown = await compress({ src: file, quality: quality / 100 })
     if (typeof res === 'string') return res
-    const out = res?.tempFilePath ?? res?.path
-    return res?.ok === false || !out ? null : String(out)
+    const done = rec(res)
+    const out = text(done.tempFilePath) || text(done.path)
+    return done.ok === false || !out ? null : out
   } catch (e) {
     logError('community', 'compression failed', e)
     return null

@@ -22,6 +22,15 @@ export async function settle(): Promise<void> {
 const Home = defineComponent(() => () => h('div'))
 
 /**
+ * A page's exposed handles as a test reaches them: each member may be called (and awaited) or read
+ * further; what it really is, the test's own expectations say.
+ */
+export interface ExposedHandle {
+  (...args: unknown[]): ExposedHandle & PromiseLike<unknown>
+  readonly [member: string]: ExposedHandle
+}
+
+/**
  * Mounts `route` (its page component) opened with `query`, pushed over a blank home page so that it
  * can go back; the page's exposed methods come back too.
  */
@@ -34,7 +43,7 @@ export async function openPage(route: string, page: Component, query = '') {
   return {
     host,
     wrapper: host.wrapper,
-    exposed: () => record().exposed as Record<string, any>,
+    exposed: () => record().exposed as unknown as ExposedHandle,
     unmount: () => host.unmount(),
   }
 }

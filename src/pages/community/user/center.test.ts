@@ -92,3 +92,21 @@ describe('notices', () => {
     expect(items[0]).toContain('zhangsan')
   })
 })
+
+describe('own posts', () => {
+  it('a deleted post fades, then leaves the list', async () => {
+    const w = await open(true)
+    kit.http.on('/api/community/delete_post', ok(null), 'POST')
+    kit.answerModals(() => ({ confirm: true, cancel: false }))
+    await w.get('[data-testid="center-delete"]').trigger('click')
+    await settle()
+    expect(kit.http.requests.find((r) => r.path === '/api/community/delete_post')!.data).toMatchObject({
+      id: 1,
+    })
+    expect(w.get('[data-testid="center-post"]').classes()).toContain('center__post--hidding')
+    await new Promise((r) => setTimeout(r, 350))
+    await settle()
+    expect(w.findAll('[data-testid="center-post"]')).toHaveLength(0)
+    expect(w.text()).toContain('暂无相关动态')
+  })
+})
