@@ -26,13 +26,22 @@ export function sanitizeHtml(html: unknown): SafeHtml {
   }
 }
 
-/** Plain text of server HTML, as a reader sees it: tags gone, entities decoded. */
+/**
+ * Plain text of server HTML, as a reader sees it: tags gone, entities decoded, a line break where a
+ * line or paragraph ends (copying a post keeps its lines).
+ */
 export function plainText(html: unknown): string {
   const safeMarkup = sanitizeHtml(html)
   if (!safeMarkup) return ''
   const template = document.createElement('template')
   template.innerHTML = safeMarkup
-  return (template.content.textContent ?? '').replace(/\s+/g, ' ').trim()
+  const content = template.content
+  for (const br of Array.from(content.querySelectorAll('br'))) br.replaceWith('\n')
+  for (const p of Array.from(content.querySelectorAll('p'))) p.append('\n')
+  return (content.textContent ?? '')
+    .replace(/\u00a0/g, ' ')
+    .replace(/[ \t]*\n[ \t]*/g, '\n')
+    .trim()
 }
 
 /**
