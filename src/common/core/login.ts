@@ -11,7 +11,7 @@ import {
   type WechatUserFields,
 } from '@/api/login'
 import { ReplyCode } from '@/api/codes'
-import { text } from '@/api/readers'
+import { rec, text } from '@/api/readers'
 import { setStorageSync } from '@/platform/storage'
 import { wechatLogin, wechatUserInfo } from '@/platform/providers/oauth'
 import { closeUniverify, univerifyLogin, type UniverifyStyle } from '@/platform/univerify'
@@ -127,8 +127,7 @@ function inPageRoute(options: LoginOptions): void {
 export default async function login(options?: LoginOptions | null): Promise<void> {
   ensureLoginProviders()
   const opts = options ?? {}
-  const about = await _getAboutApp()
-  const route = chooseLoginRoute(about.userLoginType, opts)
+  const route = chooseLoginRoute(rec(await _getAboutApp()).userLoginType, opts)
   if (route === 'wechat') void wechatRoute(opts)
   else if (route === 'univerify') void univerifyRoute(opts)
   else inPageRoute(opts)
