@@ -38,8 +38,6 @@ import { HOST_TEXTS, providerWays, type LoginHostKind, type LoginWayEntry } from
 ensureLoginProviders()
 
 export { loginWay, type LoginHostKind, type LoginWayEntry } from './login/ways'
-export { isCaptchaMessage, type CaptchaResult } from './login/captcha'
-export { QR_SECONDS, QR_SIZE } from './login/useQrLogin'
 
 export const REMEMBER_TIP = '您已勾选记住密码，下次登录将免输密码，切勿在他人设备使用该功能'
 
