@@ -288,7 +288,7 @@ export function sendSmsCodeAfterCheck(
 /** What a form shows when the server gave no answer at all. */
 export const NO_REPLY = '网络异常，请稍后重试'
 
-/** The request layer's "no answer" of the straight calls. */
+/** The errno of a straight call that got no answer (or no envelope). */
 export const NO_ANSWER = -1
 
 /**
