@@ -4,7 +4,14 @@
  * school's enabled login types and the caller's wishes. Results reach the caller only through its
  * callbacks and the page event "loginSuccess".
  */
-import { $http } from '@/common/http/pageHttp'
+import {
+  checkWechatAccount,
+  tokenOf,
+  univerifyLogin as exchangeUniverify,
+  type WechatUserFields,
+} from '@/api/login'
+import { ReplyCode } from '@/api/codes'
+import { rec, text } from '@/api/readers'
 import { setStorageSync } from '@/platform/storage'
 import { wechatLogin, wechatUserInfo } from '@/platform/providers/oauth'
 import { closeUniverify, univerifyLogin, type UniverifyStyle } from '@/platform/univerify'
@@ -49,8 +56,6 @@ export function chooseLoginRoute(userLoginType: unknown, options: LoginOptions):
 // Union ids of mini programs and of other open platforms are not this app's own.
 const isAppUnionId = (id: string) => !id.includes('mini-') && !id.includes('f-')
 
-const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 async function wechatRoute(options: LoginOptions): Promise<void> {
   let attempts = 1
   let openid: string
@@ -59,37 +64,34 @@ async function wechatRoute(options: LoginOptions): Promise<void> {
     const auth = await wechatLogin()
     if (!auth.ok) return
     attempts++
-    openid = textOf(auth.data.openid)
-    unionid = textOf(auth.data.unionid)
+    openid = text(auth.data.openid)
+    unionid = text(auth.data.unionid)
     if (unionid) break
     if (attempts > 2) {
       api.toast('微信授权错误，请重试')
       return
     }
   }
-  const body: Record<string, unknown> = { openId: openid, unionId: unionid }
+  let wxUserInfo: WechatUserFields | undefined
   const info = await wechatUserInfo()
   if (info.ok) {
-    body.wxUserInfo = {
-      openid: textOf(info.data.openId) || openid,
-      nickname: textOf(info.data.nickName),
-      headimgurl: textOf(info.data.avatarUrl),
+    wxUserInfo = {
+      openid: text(info.data.openId) || openid,
+      nickname: text(info.data.nickName),
+      headimgurl: text(info.data.avatarUrl),
     }
   }
-  const res = await $http({ url: '/api/v1/wechat/appcheckaccount', method: 'POST', data: body, token: 0 })
-  if (res.errno !== 0) return
-  const data = (res.data ?? {}) as Record<string, unknown>
-  const replyOpenId = textOf(data.openId)
-  const replyUnionId = textOf(data.unionId)
+  const res = await checkWechatAccount(openid, unionid, wxUserInfo)
+  if (res.errno !== ReplyCode.OK) return
+  const { openId: replyOpenId, unionId: replyUnionId, token } = res.data
   if (replyOpenId) setStorageSync('qv-openId', replyOpenId)
   if (replyUnionId && isAppUnionId(replyUnionId)) setStorageSync('qv-unionId', replyUnionId)
-  const token = textOf(data.token)
   if (token) {
     api.toast('登录成功')
     await setToken(token)
     if (typeof options.success === 'function') options.success()
     else api.alert('success回调不正确')
-  } else if (data.mapOldAcount) {
+  } else if (res.data.mapOldAccount) {
     api.openWin({ url: 'pages/user/login-confirm', params: { openId: replyOpenId }, type: 'reLaunch' })
   }
 }
@@ -100,16 +102,11 @@ async function univerifyRoute(options: LoginOptions): Promise<void> {
     options.fail?.({ errCode: result.errCode, errMsg: result.errMsg })
     return
   }
-  const res = await $http({
-    url: '/api/login/univerify_login',
-    method: 'POST',
-    data: { access_token: result.authResult.access_token, openid: result.authResult.openid, app: true },
-    token: 0,
-  })
+  const res = await exchangeUniverify(result.authResult.access_token, result.authResult.openid)
   closeUniverify()
-  const token = textOf((res.data as Record<string, unknown> | undefined)?.token)
-  if (res.errno !== 0 || !token) {
-    options.fail?.({ errCode: res.errno || -1, errMsg: res.errmsg ?? '' })
+  const token = tokenOf(res)
+  if (!token) {
+    options.fail?.({ errCode: res.errno || -1, errMsg: res.errmsg })
     return
   }
   api.toast('登录成功')
@@ -130,8 +127,7 @@ function inPageRoute(options: LoginOptions): void {
 export default async function login(options?: LoginOptions | null): Promise<void> {
   ensureLoginProviders()
   const opts = options ?? {}
-  const about = await _getAboutApp()
-  const route = chooseLoginRoute(about.userLoginType, opts)
+  const route = chooseLoginRoute(rec(await _getAboutApp()).userLoginType, opts)
   if (route === 'wechat') void wechatRoute(opts)
   else if (route === 'univerify') void univerifyRoute(opts)
   else inPageRoute(opts)

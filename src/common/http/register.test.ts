@@ -199,6 +199,16 @@ describe('SMS send button', () => {
     expect(toasts()).toEqual(shown)
     expect(sms.sending.value).toBe(false)
   })
+
+  it("acts only on messages shaped like the captcha page's", () => {
+    const { sms } = form()
+    sms.getVerifyCode()
+    expect(overlay!.accept({ source: 'qv-captcha', data: [{ ret: 0, ticket: 't', randstr: 'r' }] })).toBe(
+      true,
+    )
+    expect(overlay!.accept({ ret: 0, ticket: 't', randstr: 'r' })).toBe(false)
+    expect(overlay!.accept('qv-captcha')).toBe(false)
+  })
 })
 
 describe('phone number field', () => {

@@ -1,7 +1,7 @@
 /**
- * Calls of the account forms that go straight to the school's server, outside the request layer (no
- * token, no common headers, no error dialog): the SMS code after the captcha, and the phone
- * registration. Also the form checks, the resend countdown and the fields those forms share.
+ * What the account forms (registration, invitation, phone binding) share: the SMS code after the
+ * captcha and the phone registration, both straight to the school's server (see `@/api/login`), the
+ * form checks, the send button with its captcha and resend countdown, and the fields.
  */
 import {
   defineComponent,
@@ -18,42 +18,24 @@ import 'vant/es/button/style'
 import 'vant/es/field/style'
 import 'vant/es/popup/style'
 import 'vant/es/picker/style'
-import { getHost } from '@/common/core/globals'
+import {
+  NO_ANSWER,
+  registerPhoneStraight,
+  sendSmsCodeStraight,
+  type InvitedRegisterRequest,
+  type LoginSession,
+} from '@/api/login'
+import type { Reply } from '@/api/call'
+import { ReplyCode } from '@/api/codes'
 import { $checkPhone } from '@/common/core/checkPhone'
+import { captchaResult, isCaptchaMessage } from '@/common/core/login/captcha'
+import { useCountdown } from '@/common/core/login/countdown'
 import { useGlobalStore } from '@/store/index'
-import { request, withQuery } from '@/platform/http'
 import { showToast } from '@/platform/dialogs'
 import { usePageTimers } from '@/platform/runtime'
 import { openWebviewOverlay, type WebviewOverlay } from '@/platform/webview-overlay'
-import type { ReplyEnvelope } from './index'
 
-export const SMS_CODE_PATH = '/api/v1/captcha/sms_tencent'
-export const PHONE_REGISTER_PATH = '/api/login/phone_register'
-export const SMS_COUNTDOWN_SECONDS = 45
-/** what a form shows when the server gave no answer at all */
-export const NO_REPLY = '网络异常，请稍后重试'
-
-const isRecord = (v: unknown): v is Record<string, any> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v)
-
-/** The reply's envelope; errno -1 when no answer (or no envelope) came. */
-async function straight(
-  url: string,
-  method: 'GET' | 'POST',
-  body?: Record<string, unknown>,
-  header?: Record<string, string>,
-): Promise<ReplyEnvelope> {
-  try {
-    const res = await request({ url, method, data: body, header })
-    const data = res.data
-    if (isRecord(data) && typeof data.errno === 'number') return data as ReplyEnvelope
-    if (isRecord(data) && data.errno !== undefined && Number.isFinite(Number(data.errno)))
-      return { ...data, errno: Number(data.errno) } as ReplyEnvelope
-    return { errno: -1, errmsg: NO_REPLY }
-  } catch {
-    return { errno: -1, errmsg: NO_REPLY }
-  }
-}
+export { captchaResult }
 
 export interface SmsCodeRequest {
   phone: string
@@ -62,41 +44,16 @@ export interface SmsCodeRequest {
   randstr: string
 }
 
-/** Asks for an SMS code. The area code is encoded here once more, so its "+" survives the server's first decoding. */
-export function requestSmsCode({ phone, phonePre, ticket, randstr }: SmsCodeRequest): Promise<ReplyEnvelope> {
-  const url = withQuery(getHost() + SMS_CODE_PATH, {
-    phone,
-    phonePre: encodeURIComponent(phonePre),
-    ticket,
-    randstr,
-    appId: useGlobalStore().dadezeAppId,
-  })
-  return straight(url, 'GET')
+/** Asks for an SMS code with the captcha vendor's app id of the store; the session key. */
+export function requestSmsCode(req: SmsCodeRequest): Promise<Reply<string>> {
+  return sendSmsCodeStraight({ ...req, appId: useGlobalStore().dadezeAppId })
 }
 
-export interface PhoneRegisterRequest {
-  phone: string
-  phonePre: string
-  verifyCode: string
-  password: string
-  inviteNo?: string
-  /** sent as `x-agent`, only for an agent that was found */
-  agentId?: string | number
-}
+export type PhoneRegisterRequest = Omit<InvitedRegisterRequest, 'sessionKey'>
 
-/** Registers a phone account; errno 0 registered, 3 the phone already has an account. */
-export function phoneRegister(form: PhoneRegisterRequest): Promise<ReplyEnvelope> {
-  const body: Record<string, unknown> = {
-    app: true,
-    phone: form.phone,
-    sessionKey: useGlobalStore().smsSessionKey,
-    verifyCode: form.verifyCode,
-    password: form.password,
-    phonePre: encodeURIComponent(form.phonePre),
-  }
-  if (form.inviteNo) body.inviteNo = form.inviteNo
-  const header = form.agentId ? { 'x-agent': String(form.agentId) } : undefined
-  return straight(getHost() + PHONE_REGISTER_PATH, 'POST', body, header)
+/** Registers a phone account with the store's SMS key; errno 0 registered, 3 the phone already has an account. */
+export function phoneRegister(form: PhoneRegisterRequest): Promise<Reply<LoginSession>> {
+  return registerPhoneStraight({ ...form, sessionKey: useGlobalStore().smsSessionKey })
 }
 
 // ---------------------------------------------------------------- form checks
@@ -119,16 +76,6 @@ export function checkRegisterForm(form: RegisterForm): string {
   return ''
 }
 
-/** What the captcha page posted: its result record, or null when the message carries no data. */
-export function captchaResult(message: unknown): { ret: number; ticket: string; randstr: string } | null {
-  let data: unknown = message
-  if (isRecord(data) && data.ret === undefined && 'data' in data) data = data.data
-  if (Array.isArray(data)) data = data[data.length - 1]
-  if (isRecord(data) && data.ret === undefined && 'data' in data) data = data.data
-  if (!isRecord(data) || data.ret === undefined || data.ret === null) return null
-  return { ret: Number(data.ret), ticket: String(data.ticket ?? ''), randstr: String(data.randstr ?? '') }
-}
-
 // ---------------------------------------------------------------- SMS code with captcha and countdown
 
 export interface SmsCodeForm {
@@ -141,11 +88,9 @@ export interface SmsCodeForm {
  * the code request, and its key kept as the store's `smsSessionKey`.
  */
 export function useSmsCode({ phone, phonePre }: SmsCodeForm) {
-  const timers = usePageTimers()
-  const sending = ref(false)
-  const time = ref(SMS_COUNTDOWN_SECONDS)
+  const countdown = useCountdown(usePageTimers())
+  const { sending, time } = countdown
   const captchaUrl = ref('')
-  let ticker: ReturnType<typeof setTimeout> | null = null
   let overlay: WebviewOverlay | null = null
 
   function closeCaptcha(): void {
@@ -156,23 +101,6 @@ export function useSmsCode({ phone, phonePre }: SmsCodeForm) {
   onBeforeUnmount(closeCaptcha)
 
   const toast = (title: string) => showToast({ title, icon: 'none' })
-
-  function stopCountdown(): void {
-    timers.clearInterval(ticker)
-    ticker = null
-    sending.value = false
-    time.value = SMS_COUNTDOWN_SECONDS
-  }
-
-  function startCountdown(): void {
-    stopCountdown()
-    sending.value = true
-    ticker = timers.setInterval(() => {
-      // the button comes back one tick after 0
-      if (time.value <= 0) stopCountdown()
-      else time.value -= 1
-    }, 1000)
-  }
 
   /** The send button: ignored while the countdown runs. */
   function getVerifyCode(): void {
@@ -186,7 +114,7 @@ export function useSmsCode({ phone, phonePre }: SmsCodeForm) {
     // the captcha page is the app's own: only its messages, from its frame, are read
     overlay = openWebviewOverlay({
       url: captchaUrl.value,
-      accept: () => true,
+      accept: isCaptchaMessage,
       onMessage: (data) => void onCaptchaMessage(data),
     })
     if (!overlay) {
@@ -204,20 +132,20 @@ export function useSmsCode({ phone, phonePre }: SmsCodeForm) {
       return
     }
     if (result.ret !== 0) return
-    startCountdown()
+    countdown.start()
     const res = await requestSmsCode({
       phone: phone.value,
       phonePre: phonePre.value,
       ticket: result.ticket,
       randstr: result.randstr,
     })
-    if (res.errno === 0) {
+    if (res.errno === ReplyCode.OK) {
       toast('短信已发送，请注意查收')
-      useGlobalStore().setDataPro({ smsSessionKey: String(res.data?.sessionId ?? '') })
-    } else if (res.errno !== -1) {
+      useGlobalStore().setDataPro({ smsSessionKey: res.data })
+    } else if (res.errno !== NO_ANSWER) {
       // no answer at all lets the countdown run out; a refusal gives the button back at once
-      stopCountdown()
-      toast(String(res.errmsg ?? ''))
+      countdown.stop()
+      toast(res.errmsg)
     }
   }
 
@@ -229,7 +157,7 @@ export function useSmsCode({ phone, phonePre }: SmsCodeForm) {
     captchaUrl,
     getVerifyCode,
     onCaptchaMessage,
-    stopCountdown,
+    stopCountdown: countdown.stop,
     closeCaptcha,
     buttonText,
   }

@@ -82,3 +82,25 @@ describe('remembered-account login', () => {
     expect(readRememberFlags()).toEqual({})
   })
 })
+
+describe('remembered accounts read from storage', () => {
+  it('reads only records, each with every field as text, the reply uid standing in for a missing id', () => {
+    kit.storage.set('pwAccounts', [
+      { uid: 7, usermark: 'a', password: 'c', nickname: ['x'], smallAvatar: null },
+      'junk',
+      null,
+      { id: '8', usermark: 9 },
+    ])
+    expect(readPwAccounts()).toEqual([
+      { id: '7', usermark: 'a', password: 'c', nickname: '', smallAvatar: '' },
+      { id: '8', usermark: '9', password: '', nickname: '', smallAvatar: '' },
+    ])
+  })
+
+  it('keeps the account fields of a login reply and never its token', () => {
+    rememberAccount({ ...reply(3), smallAvatar: '/a.png' }, 'c', 'p', false)
+    const [entry] = kit.storage.get('pwAccounts') as Record<string, unknown>[]
+    expect(entry).toMatchObject({ id: 3, uid: 3, nickname: 'n3', smallAvatar: '/a.png', usermark: 'c' })
+    expect(entry).not.toHaveProperty('token')
+  })
+})

@@ -1,9 +1,11 @@
 /**
  * Remembered accounts of the password login: the list `pwAccounts` (newest first, written by
- * `setPwAccounts`) and the remember flags `rememberPassword` (account id -> 1 or 0).
+ * `setPwAccounts`) and the remember flags `rememberPassword` (account id -> 1 or 0). Storage is read
+ * like a server reply: whatever is there, only the known fields of records count.
  */
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { util, type PwAccount } from '../util'
+import { idOf, isRaw, listOf, rec, text, type Raw } from '@/api/readers'
+import { util } from '../util'
 
 export const PW_ACCOUNTS_KEY = 'pwAccounts'
 export const REMEMBER_KEY = 'rememberPassword'
@@ -11,32 +13,72 @@ export const TIP_KEY = 'hasTipRememberPassword'
 
 export type RememberFlags = Record<string, 0 | 1>
 
-const isRecord = (v: unknown): v is Record<string, any> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v)
-
-/** The one key of an account in the flags: the login reply's `uid` and the entry's `id` name the same user. */
-export function accountId(account: PwAccount | null | undefined): string {
-  const id = account?.uid ?? account?.id
-  return id === undefined || id === null ? '' : String(id)
+/** An entry of the list as the login screens read it. */
+export interface RememberedAccount {
+  /** the account's id: the login reply's `uid`, else its `id` (so that reading an entry twice keeps it) */
+  id: string
+  usermark: string
+  /** enciphered; "" when the password was not kept */
+  password: string
+  nickname: string
+  smallAvatar: string
 }
 
-export function readPwAccounts(): PwAccount[] {
-  const list = getStorageSync<unknown>(PW_ACCOUNTS_KEY)
-  return Array.isArray(list) ? list.filter(isRecord) : []
+/** The ids of an account, whichever record they come from (a login reply or a stored entry). */
+export interface AccountIds {
+  id?: unknown
+  uid?: unknown
+}
+
+/** The one key of an account in the flags: the login reply's `uid` and the entry's `id` name the same user. */
+export function accountId(account: AccountIds | null | undefined): string {
+  return idOf(account?.uid) || idOf(account?.id)
+}
+
+export function rememberedAccount(raw: unknown): RememberedAccount {
+  const r = rec(raw)
+  return {
+    id: accountId(r),
+    usermark: text(r.usermark),
+    password: text(r.password),
+    nickname: text(r.nickname),
+    smallAvatar: text(r.smallAvatar),
+  }
+}
+
+export const NO_ACCOUNT: RememberedAccount = rememberedAccount(null)
+
+const storedList = (): Raw[] => listOf(getStorageSync<unknown>(PW_ACCOUNTS_KEY), (r) => r)
+
+export function readPwAccounts(): RememberedAccount[] {
+  return storedList().map(rememberedAccount)
 }
 
 export function readRememberFlags(): RememberFlags {
   const flags = getStorageSync<unknown>(REMEMBER_KEY)
-  if (!isRecord(flags)) return {}
+  if (!isRaw(flags)) return {}
   return Object.fromEntries(Object.entries(flags).map(([id, v]) => [id, Number(v) === 1 ? 1 : 0]))
 }
 
 /** The remembered-account login is offered for the newest account only with its name, password and flag. */
-export function offersFingerLogin(accounts: PwAccount[], flags: RememberFlags, disabled: boolean): boolean {
-  if (disabled) return false
-  const last = accounts[0]
-  if (!last || !last.usermark || !last.password) return false
-  return flags[accountId(last)] === 1
+export function offersFingerLogin(
+  accounts: readonly unknown[],
+  flags: RememberFlags,
+  disabled: boolean,
+): boolean {
+  if (disabled || accounts.length === 0) return false
+  const last = rememberedAccount(accounts[0])
+  if (!last.usermark || !last.password) return false
+  return flags[last.id] === 1
+}
+
+/** What a login reply hands over for the list. */
+export interface AccountFields extends AccountIds {
+  nickname?: string
+  smallAvatar?: string
+  avatar?: string
+  username?: string
+  phone?: string
 }
 
 /**
@@ -44,16 +86,22 @@ export function offersFingerLogin(accounts: PwAccount[], flags: RememberFlags, d
  * without one never offers the remembered-account login.
  */
 export function rememberAccount(
-  data: PwAccount,
+  data: AccountFields,
   usermark: string,
   password: string,
   keepPassword: boolean,
 ): void {
-  util.setPwAccounts({ ...data, usermark, password: keepPassword ? password : '' })
+  const entry: Record<string, unknown> = {}
+  // an id that is missing stays out, so that the list still tells the accounts apart by the other one
+  if (idOf(data.id)) entry.id = data.id
+  if (idOf(data.uid)) entry.uid = data.uid
+  for (const field of ['username', 'nickname', 'smallAvatar', 'avatar', 'phone'] as const)
+    entry[field] = text(data[field])
+  util.setPwAccounts({ ...entry, usermark, password: keepPassword ? password : '' })
 }
 
 /** Writes the remember flag of the account of a login reply and returns the new flags. */
-export function setRememberFlag(flags: RememberFlags, data: PwAccount, remember: boolean): RememberFlags {
+export function setRememberFlag(flags: RememberFlags, data: AccountIds, remember: boolean): RememberFlags {
   const id = accountId(data)
   if (!id) return flags
   const next: RememberFlags = { ...flags, [id]: remember ? 1 : 0 }
@@ -61,19 +109,20 @@ export function setRememberFlag(flags: RememberFlags, data: PwAccount, remember:
   return next
 }
 
-/** Forgets one account (its password was refused); the other remembered accounts stay. */
-export function forgetAccount(account: PwAccount): { accounts: PwAccount[]; flags: RememberFlags } {
-  const id = accountId(account)
-  const accounts = readPwAccounts().filter((a) =>
-    id ? accountId(a) !== id : a.usermark !== account.usermark,
-  )
-  setStorageSync(PW_ACCOUNTS_KEY, accounts)
+/** Forgets one account (its password was refused); the other remembered accounts stay as they were stored. */
+export function forgetAccount(account: RememberedAccount): {
+  accounts: RememberedAccount[]
+  flags: RememberFlags
+} {
+  const id = account.id
+  const kept = storedList().filter((a) => (id ? accountId(a) !== id : text(a.usermark) !== account.usermark))
+  setStorageSync(PW_ACCOUNTS_KEY, kept)
   const flags = readRememberFlags()
   if (id && id in flags) {
     delete flags[id]
     setStorageSync(REMEMBER_KEY, flags)
   }
-  return { accounts, flags }
+  return { accounts: kept.map(rememberedAccount), flags }
 }
 
 /** True the first time only: the warning about remembered passwords is shown once per installation. */
