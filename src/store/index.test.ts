@@ -5,6 +5,7 @@ import { setHost } from '@/common/core/globals'
 import { resetFailoverForTests } from '@/common/http/index'
 import { settings } from '@/config/settings'
 import { installFakePlatform, type FakePlatform, type ScriptedAnswer } from '@/platform/testing'
+import { installStoreLoaders } from '@/install/storeLoaders'
 
 let kit: FakePlatform
 
@@ -15,12 +16,16 @@ function freshStore(storage: Record<string, unknown> = {}) {
   return useGlobalStore()
 }
 
+let restoreLoaders: () => void
+
 beforeEach(() => {
   setHost('https://school.test')
   resetFailoverForTests()
+  restoreLoaders = installStoreLoaders()
 })
 
 afterEach(() => {
+  restoreLoaders()
   kit.restore()
   vi.useRealTimers()
 })
