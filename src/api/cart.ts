@@ -4,7 +4,7 @@ import { ReplyCode } from './codes'
 import { cents, flag, idOf, int, isRaw, listOf, rec, text, type Raw } from './readers'
 
 /** One cart entry as the server sends it. */
-export interface CartGoodWire {
+export type CartGoodWire = {
   id?: number | string
   goodsType?: string
   goodsId?: number | string

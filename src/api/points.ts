@@ -15,6 +15,14 @@ export interface PointTaskWire {
   /** 1: the reward was claimed */
   receiveState?: number | string
   show?: number | string
+  /** weekly sign-in: the extra reward of the last day */
+  rewardPoint?: number | string
+  /** a task counted up to a goal (minutes watched): the goal and how far it is */
+  target?: number | string
+  complete?: number | string
+  dayGetLimit?: number | string
+  todayReceivedCount?: number | string
+  todayUnreceiveCount?: number | string
 }
 
 export interface PointTaskGroupWire {

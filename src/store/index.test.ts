@@ -1,32 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { useGlobalStore } from './index'
 import { setHost } from '@/common/core/globals'
-import { resetFailoverForTests } from '@/common/http/index'
 import { settings } from '@/config/settings'
-import { installFakePlatform, type FakePlatform, type ScriptedAnswer } from '@/platform/testing'
-import { installStoreLoaders } from '@/install/storeLoaders'
+import type { FakePlatform, ScriptedAnswer } from '@/platform/testing'
+import { installBed, type Bed } from '@/testing/bed'
 
+let bed: Bed | undefined
 let kit: FakePlatform
 
 function freshStore(storage: Record<string, unknown> = {}) {
-  kit?.restore()
-  kit = installFakePlatform({ storage })
-  setActivePinia(createPinia())
-  return useGlobalStore()
+  bed?.restore()
+  bed = installBed({ storage })
+  kit = bed.platform
+  return bed.store
 }
 
-let restoreLoaders: () => void
-
-beforeEach(() => {
-  setHost('https://school.test')
-  resetFailoverForTests()
-  restoreLoaders = installStoreLoaders()
-})
-
 afterEach(() => {
-  restoreLoaders()
-  kit.restore()
+  bed?.restore()
+  bed = undefined
   vi.useRealTimers()
 })
 
