@@ -7,7 +7,7 @@ import { computed, type App, type ComponentOptions, type ComputedRef, type Ref }
 import { getCurrentPages, reLaunch, redirectTo, usePageContext, type PageContext } from '@/platform/runtime'
 import { getStorageSync } from '@/platform/storage'
 import { settings } from '@/config/settings'
-import { useGlobalStore } from '@/store/index'
+import { serverNow, useGlobalStore } from '@/store/index'
 import { $http } from '@/common/http/pageHttp'
 import { setToken } from './tokenUtil'
 import { util } from './util'
@@ -54,13 +54,7 @@ export type OfficialOpenIdEvent = typeof officialOpenIdEvent
 
 /** Device time on the server's clock, in ms. */
 export function _getNowTime(): number {
-  let offset = 0
-  try {
-    offset = Number(useGlobalStore().differTime) || 0
-  } catch {
-    // no store yet: the device clock alone
-  }
-  return Date.now() + offset
+  return serverNow()
 }
 
 /** Waits `ms`; with a text, the loading indicator shows it meanwhile. */
