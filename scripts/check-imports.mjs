@@ -1,5 +1,6 @@
 // The import rules of src/: no static import cycles, and imports point down the layers only
-// (platform ← config ← store ← token ← http ← api ← services ← install ← main).
+// (platform ← config ← store ← token ← http ← api ← services ← install ← main); the build constants
+// (LEAVES) may be read from every layer; test code is imported by tests only; a few named bans.
 // `import type` and `import()` are left out: neither makes a module wait for another to evaluate.
 // Run from the project root: `node scripts/check-imports.mjs`; exits 1 when a rule is broken.
 import { readdirSync, readFileSync, statSync } from 'node:fs'
