@@ -2,6 +2,22 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 
+// What a native app gets from its runtime: only src/platform (and the web pages beside the app,
+// src/hybrid) touch these; everything above goes through the platform's modules.
+const BROWSER_APIS = [
+  'localStorage',
+  'sessionStorage',
+  'indexedDB',
+  'fetch',
+  'XMLHttpRequest',
+  'WebSocket',
+  'EventSource',
+  'history',
+  'location',
+  'navigator',
+]
+const why = (name) => `${name} belongs to src/platform: use its modules`
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.reports/**', 'test-results/**'] },
   js.configs.recommended,
@@ -22,6 +38,20 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
       'no-empty': ['error', { allowEmptyCatch: true }],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**', 'src/hybrid/**', 'src/testing/**', '**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': ['error', ...BROWSER_APIS.map((name) => ({ name, message: why(name) }))],
+      'no-restricted-properties': [
+        'error',
+        ...['window', 'globalThis', 'self'].flatMap((object) =>
+          BROWSER_APIS.map((property) => ({ object, property, message: why(property) })),
+        ),
+        { object: 'document', property: 'cookie', message: why('document.cookie') },
+      ],
     },
   },
 )

@@ -1,4 +1,4 @@
-import { defineConfig } from 'vitest/config'
+import { configDefaults, defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { readdirSync } from 'node:fs'
@@ -15,6 +15,9 @@ const list = (v?: string) =>
 const flag = (v?: string) => (v === undefined ? undefined : /^(1|true|on|yes)$/i.test(v))
 
 const root = fileURLToPath(new URL('.', import.meta.url))
+
+/** Unit tests that run in jsdom (see `test.projects` below). */
+const JSDOM_TESTS = ['src/**/*.sanitize.test.ts', 'src/api/**/*.test.ts']
 
 /**
  * The web pages beside the app (question page, captcha page, error page): every HTML file under
@@ -102,12 +105,33 @@ export default defineConfig({
     },
   },
   test: {
-    environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
     // console output of a test shows only when that test fails
     silent: 'passed-only',
     // Vant's per-component style imports are CSS files: let Vite handle them, not Node
     server: { deps: { inline: ['vant'] } },
+    // The environment goes by file name: the sandbox's tests run in Node; tests of sanitised server
+    // HTML (`*.sanitize.test.ts`, and the data modules under src/api, which sanitise in their
+    // normalisers) in jsdom, whose parser DOMPurify treats as a browser's (under happy-dom it drops
+    // <img>); everything else in happy-dom. A `// @vitest-environment` line in a file still wins.
+    projects: [
+      {
+        extends: true,
+        test: { name: 'node', environment: 'node', include: ['server/**/*.test.ts'] },
+      },
+      {
+        extends: true,
+        test: { name: 'jsdom', environment: 'jsdom', include: [...JSDOM_TESTS] },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'happy-dom',
+          environment: 'happy-dom',
+          include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
+          exclude: [...configDefaults.exclude, ...JSDOM_TESTS],
+        },
+      },
+    ],
   },
 })

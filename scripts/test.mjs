@@ -41,7 +41,7 @@ function step(name, cmd, args) {
   return true
 }
 
-step('type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
+step('type check', 'npx', ['vue-tsc', '--build', '--force'])
 step('lint', 'npm', ['run', '--silent', 'lint'])
 
 const unitOk = run('unit tests', 'npx', [

@@ -4,7 +4,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import { settings } from '@/config/settings'
 import { forcePlatform } from '@/platform/system'
 import { onFirstPageRendered, startRuntime } from '@/platform/runtime'
-import { installPageGlobals } from '@/common/core/globals'
+import { installPageGlobals } from '@/install/pageGlobals'
+import { installStoreLoaders } from '@/install/storeLoaders'
 import { installMixin } from '@/common/core/mixin'
 import { useGlobalStore } from '@/store'
 import QvEmpty from '@/components/common/qv-empty.vue'
@@ -25,6 +26,7 @@ const pinia = createPinia()
 app.use(pinia)
 setActivePinia(pinia)
 useGlobalStore() // reads its persisted fields now, before any page or request
+installStoreLoaders()
 
 installMixin(app)
 installNavBar(app)

@@ -1,27 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { useGlobalStore } from './index'
+import { setActivePinia } from 'pinia'
+import { serverNow } from './index'
 import { setHost } from '@/common/core/globals'
-import { resetFailoverForTests } from '@/common/http/index'
 import { settings } from '@/config/settings'
-import { installFakePlatform, type FakePlatform, type ScriptedAnswer } from '@/platform/testing'
+import type { FakePlatform, ScriptedAnswer } from '@/platform/testing'
+import { installBed, type Bed } from '@/testing/bed'
 
+let bed: Bed | undefined
 let kit: FakePlatform
 
 function freshStore(storage: Record<string, unknown> = {}) {
-  kit?.restore()
-  kit = installFakePlatform({ storage })
-  setActivePinia(createPinia())
-  return useGlobalStore()
+  bed?.restore()
+  bed = installBed({ storage })
+  kit = bed.platform
+  return bed.store
 }
 
-beforeEach(() => {
-  setHost('https://school.test')
-  resetFailoverForTests()
-})
-
 afterEach(() => {
-  kit.restore()
+  bed?.restore()
+  bed = undefined
   vi.useRealTimers()
 })
 
@@ -288,5 +285,24 @@ describe('actions', () => {
       expect(await store.getVideoLineIps()).toBeUndefined()
       expect(store.videoLineIps).toEqual(['9.9.9.9'])
     })
+  })
+})
+
+describe('serverNow', () => {
+  it.each<[string, number, number]>([
+    ['the offset of the latest answer added', 2500, 1_700_000_002_500],
+    ['a missing header (offset 1)', 1, 1_700_000_000_001],
+    ['a server behind the device', -4000, 1_699_999_996_000],
+  ])('%s', (_name, differTime, now) => {
+    const store = freshStore()
+    vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000)
+    store.setData({ type: 'replace', key: 'differTime', data: differTime })
+    expect(serverNow()).toBe(now)
+  })
+
+  it('the device clock alone before any store exists', () => {
+    setActivePinia(undefined)
+    vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000)
+    expect(serverNow()).toBe(1_700_000_000_000)
   })
 })

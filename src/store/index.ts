@@ -1,8 +1,11 @@
-/** globalStore: the one shared state of the client. Mutations are actions of the same names. */
-import { defineStore } from 'pinia'
+/**
+ * globalStore: the one shared state of the client. Mutations are actions of the same names.
+ * It sits below the request layer and imports only config and platform: its actions that load ask
+ * the data modules through the loaders registered at start-up (`registerStoreLoaders`).
+ */
+import { defineStore, getActivePinia } from 'pinia'
 import { settings } from '@/config/settings'
-import { getHost } from '@/common/core/globals'
-import { $http } from '@/common/http/pageHttp'
+import { getHost } from '@/config/host'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { request, withQuery } from '@/platform/http'
 
@@ -43,8 +46,9 @@ export interface GlobalState {
   mediaForwardSeconds: number
   questionCdn: string
   plugin: string[]
-  cartGoods: any[]
-  resourceCartGoods: any[]
+  /** the cart's entries as the server lists them; screens count them */
+  cartGoods: unknown[]
+  resourceCartGoods: unknown[]
   newNotice: NewNotice
   newPointNum: number
   univerifyLoginVisible: boolean
@@ -62,6 +66,36 @@ export interface SetDataArg {
   type: 'replace' | 'add' | string
   key: keyof GlobalState | string
   data: any
+}
+
+/**
+ * What the loading actions ask the data modules for. Each resolves with the value to keep, or
+ * undefined when the store keeps what it has (a failed request).
+ */
+export interface StoreLoaders {
+  cartGoods(): Promise<unknown[] | undefined>
+  newNotice(): Promise<NewNotice | undefined>
+  newPointNum(): Promise<number | undefined>
+}
+
+let loaders: Partial<StoreLoaders> = {}
+
+/** Registers the loaders (start-up, or a test); returns the function that puts the previous ones back. */
+export function registerStoreLoaders(next: Partial<StoreLoaders>): () => void {
+  const previous = loaders
+  loaders = { ...loaders, ...next }
+  return () => {
+    loaders = previous
+  }
+}
+
+/**
+ * Device time on the server's clock, in ms: the offset comes from the `x-server-time` header of the
+ * latest answer. Without a store yet, the device clock alone.
+ */
+export function serverNow(): number {
+  const offset = getActivePinia() ? Number(useGlobalStore().differTime) || 0 : 0
+  return Date.now() + offset
 }
 
 const RESELLER_KEY = 'my-resellerId-417'
@@ -91,26 +125,6 @@ export function singleColorOf(color: string): string {
   const functional = /^\s*([a-z-]+\([^)]*\))/i.exec(afterAngle)
   if (functional) return functional[1]!
   return (color.split(',')[1] ?? '').replace(')', '').replace(' ', '')
-}
-
-function weekdayToday(): number {
-  return new Date().getDay() || 7
-}
-
-/** Point-task rewards that are ready and not claimed yet. */
-export function countNewPoints(data: unknown): number {
-  const tasks: any[] = isRecord(data) && Array.isArray(data.task) ? data.task : []
-  const today = weekdayToday()
-  let sum = 0
-  for (const task of tasks) {
-    const entries: any[] = Array.isArray(task?.data) ? task.data : []
-    for (const entry of entries) {
-      if (Number(entry?.receiveState) === 1) continue
-      const ready = task.type === 'weekSignIn' ? Number(entry.week) === today : Number(entry.state) === 1
-      if (ready) sum++
-    }
-  }
-  return sum
 }
 
 export const useGlobalStore = defineStore('globalStore', {
@@ -213,10 +227,10 @@ export const useGlobalStore = defineStore('globalStore', {
     setLaunchOptions(options: Record<string, any>) {
       this.launchOptions = options
     },
-    setCartGoods(list: any[]) {
+    setCartGoods(list: unknown[]) {
       this.cartGoods = list
     },
-    setReCartGoods(list: any[]) {
+    setReCartGoods(list: unknown[]) {
       this.resourceCartGoods = list
     },
     setNewNotice(notice: NewNotice) {
@@ -227,18 +241,16 @@ export const useGlobalStore = defineStore('globalStore', {
     },
 
     async getCartGoods(): Promise<void> {
-      const res = await $http({ url: '/api/cart/list', token: 1 })
-      if (res.errno === 0) this.setCartGoods(res.data)
-      else if (res.errno === 100143) this.setCartGoods([])
+      const list = await loaders.cartGoods?.()
+      if (list) this.setCartGoods(list)
     },
     async getNewNotice(): Promise<void> {
-      const res = await $http({ url: '/api/notification', data: { check: 1 }, token: 1 })
-      if (res.errno === 0) this.setNewNotice(res.data)
-      else if (res.errno === 100143) this.setNewNotice({})
+      const notice = await loaders.newNotice?.()
+      if (notice) this.setNewNotice(notice)
     },
     async getNewPoint(): Promise<void> {
-      const res = await $http({ url: '/api/point_taskprogress/task', token: 1 })
-      if (res.errno === 0) this.newPointNum = countNewPoints(res.data)
+      const count = await loaders.newPointNum?.()
+      if (count !== undefined) this.newPointNum = count
     },
     /** The IP addresses of the private video line; nothing when the resolver has none. */
     async getVideoLineIps(): Promise<string[] | undefined> {

@@ -11,7 +11,8 @@ import {
 import type { FakePage } from '@/platform/testing/runtime'
 import { settings } from '@/config/settings'
 import { useGlobalStore } from '@/store/index'
-import { installPageGlobals, pageGlobals, setHost } from './globals'
+import { pageGlobals, setHost } from './globals'
+import { installPageGlobals } from '@/install/pageGlobals'
 import { createApi } from './api'
 
 const api = createApi()

@@ -1,5 +1,4 @@
-// @vitest-environment jsdom
-// jsdom, not happy-dom: under happy-dom the sanitizer drops <img> entirely, unlike a real browser
+// jsdom by the file name (vite.config.ts): under happy-dom the sanitizer drops <img> entirely, unlike a real browser
 import { describe, expect, it } from 'vitest'
 import { formatRichText } from './formatUtil'
 

@@ -1,7 +1,6 @@
 /** Display texts: times, durations, ratios, sizes, counts, phone numbers, colours and server HTML. */
 import DOMPurify from 'dompurify'
-import { getActivePinia } from 'pinia'
-import { useGlobalStore } from '@/store/index'
+import { serverNow } from '@/store/index'
 
 const pad = (n: number): string => String(n).padStart(2, '0')
 
@@ -16,12 +15,6 @@ function toMs(time: unknown): number {
 function wholeSeconds(seconds: unknown): number {
   const n = Number(seconds)
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
-}
-
-/** Device time on the server's clock, as the rest of the client compares server times. */
-function serverNow(): number {
-  const differTime = getActivePinia() ? Number(useGlobalStore().differTime) || 0 : 0
-  return Date.now() + differTime
 }
 
 /**

@@ -1,14 +1,15 @@
 /**
  * Page-wide values: reachable from every page and component (as `this.HOST`, `$isIpad`, … in
- * templates) and from plain modules through `pageGlobals`.
+ * templates, installed by `@/install/pageGlobals`) and from plain modules through `pageGlobals`.
  */
-import { markRaw, reactive, type App } from 'vue'
-import { buildConfig } from '@/config/buildConfig'
+import { reactive } from 'vue'
 import { settings } from '@/config/settings'
+import { getHost, setHost } from '@/config/host'
 import { getSystemInfoSync } from '@/platform/system'
-import { $http } from '@/common/http/pageHttp'
-import { $checkPhone } from './checkPhone'
-import { createApi, type PageApi } from './api'
+import type { PageApi } from './api'
+
+// the current host lives in config (the request layer below reads it); kept here under its old names
+export { getHost, setHost }
 
 export interface PageGlobals {
   /** current server origin; the host fail-over may replace it for the rest of the run */
@@ -29,7 +30,13 @@ export interface PageGlobals {
 }
 
 export const pageGlobals: PageGlobals = reactive<PageGlobals>({
-  HOST: buildConfig.HOST,
+  // an accessor: HOST is the one current host, whoever changes it
+  get HOST(): string {
+    return getHost()
+  },
+  set HOST(host: string) {
+    setHost(host)
+  },
   $isIpad: false,
   $isIpadPro: false,
   $readLocalConfig: false,
@@ -43,44 +50,10 @@ export const pageGlobals: PageGlobals = reactive<PageGlobals>({
   $api: null,
 })
 
-export function getHost(): string {
-  return pageGlobals.HOST
-}
-
-export function setHost(host: string): void {
-  pageGlobals.HOST = host
-}
-
 /** Tablet layout and iOS mode, from the window and platform at start. */
 export function readDeviceGlobals(): void {
   const info = getSystemInfoSync()
   pageGlobals.$isIpad = info.windowWidth >= 768
   pageGlobals.$isIpadPro = info.windowWidth >= 1024
   pageGlobals.$readLocalConfig = info.platform === 'ios'
-}
-
-export function installPageGlobals(app: App): void {
-  readDeviceGlobals()
-  // functions only: nothing in it needs to be reactive
-  pageGlobals.$api = markRaw(createApi())
-  const target = app.config.globalProperties as Record<string, any>
-  // accessors rather than copies: a value changed later (HOST after a fail-over) shows everywhere
-  for (const key of Object.keys(pageGlobals) as (keyof PageGlobals)[]) {
-    Object.defineProperty(target, key, {
-      configurable: true,
-      enumerable: true,
-      get: () => pageGlobals[key],
-      set: (value) => ((pageGlobals as Record<string, any>)[key] = value),
-    })
-  }
-  target.$http = $http
-  target.$checkPhone = $checkPhone
-}
-
-declare module 'vue' {
-  interface ComponentCustomProperties extends PageGlobals {
-    $api: PageApi
-    $http: typeof $http
-    $checkPhone: typeof $checkPhone
-  }
 }

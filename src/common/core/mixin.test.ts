@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { createApp, defineComponent, h, nextTick, ref } from 'vue'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { config, mount } from '@vue/test-utils'
 import {
@@ -9,10 +9,17 @@ import {
   type FakePlatform,
   type FakeRuntime,
 } from '@/platform/testing'
-import { askShareReply, onShareAppMessage, usePageStack } from '@/platform/runtime'
+import { askShareReply, onShareAppMessage, useDefaultShareReply, usePageStack } from '@/platform/runtime'
 import { useGlobalStore } from '@/store/index'
 import { pageGlobals, setHost } from './globals'
-import { defaultShareReply, globalMixin, useGlobalMixin, type ShareInfo } from './mixin'
+import {
+  _getNowTime,
+  defaultShareReply,
+  globalMixin,
+  installMixin,
+  useGlobalMixin,
+  type ShareInfo,
+} from './mixin'
 
 let kit: FakePlatform
 let rt: FakeRuntime | undefined
@@ -295,6 +302,71 @@ describe('the default share reply on pages', () => {
   ])('%s', async (_name, opts, expected) => {
     useGlobalStore().setUserInfo({ inviteNo: '77' })
     const host = await mountRuntime({ 'pages/course/index': page(opts) })
+    expect(askShareReply()).toMatchObject(expected)
+    host.unmount()
+  })
+})
+
+describe('installMixin', () => {
+  afterEach(() => {
+    useDefaultShareReply(null)
+  })
+
+  it('gives every component the values, live, and the methods, with no mixin applied', async () => {
+    const app = createApp(
+      defineComponent({
+        render() {
+          return h('p', [this.themeColor, '|', this.BI, '|', String(this._getNowTime === _getNowTime)])
+        },
+      }),
+    )
+    app.use(pinia)
+    installMixin(app)
+    useGlobalStore().setColor('#111111')
+    useGlobalStore().setAdminConfig({ currency: '$' })
+    const el = document.createElement('div')
+    app.mount(el)
+    expect(el.textContent).toBe('#111111|$|true')
+    useGlobalStore().setColor('#222222')
+    await nextTick()
+    expect(el.textContent).toBe('#222222|$|true')
+    expect(app._context.mixins).toEqual([])
+    app.unmount()
+  })
+
+  it("bindWechatPhone clears the calling component's phone demand", async () => {
+    kit.http.on('/api/v1/user/crypt_minidata', { body: { errno: 0, data: '13800000001' } }, 'POST')
+    const app = createApp({ render: () => h('i') })
+    installMixin(app)
+    const vm = { needUserPhone: true }
+    await (app.config.globalProperties.bindWechatPhone as any).call(vm, {
+      errMsg: 'getPhoneNumber:ok',
+      code: 'c',
+    })
+    expect(vm.needUserPhone).toBe(false)
+  })
+
+  it.each<[string, ShareInfo | undefined, object | undefined, object]>([
+    [
+      'built from the page shareInfo',
+      { title: 'C', link: '/pages/c?id=1' },
+      undefined,
+      { title: 'C', path: '/pages/c?id=1&inviteNo=77' },
+    ],
+    ['the home default without one', undefined, undefined, { path: '/pages/index?inviteNo=77' }],
+    ['the page own reply first', { title: 'C' }, { title: 'own' }, { title: 'own' }],
+  ])('the runtime answers the default share reply: %s', async (_name, shareInfo, own, expected) => {
+    installMixin(createApp({}))
+    useGlobalStore().setUserInfo({ inviteNo: '77' })
+    const host = await mountRuntime({
+      'pages/course/index': defineComponent({
+        setup(_, { expose }) {
+          expose({ shareInfo })
+          if (own) onShareAppMessage(() => own as Record<string, any>)
+          return () => h('div')
+        },
+      }),
+    })
     expect(askShareReply()).toMatchObject(expected)
     host.unmount()
   })

@@ -1,13 +1,20 @@
 /**
  * The global mixin: theme colours, the currency word, the edition, the server clock, a page reload
- * and the default share reply on every page and component. `useGlobalMixin()` gives the same members
- * to `<script setup>` code.
+ * and the default share reply on every page and component. `installMixin` puts them on the app's
+ * global properties; `useGlobalMixin()` gives the same members to `<script setup>` code.
  */
 import { computed, type App, type ComponentOptions, type ComputedRef, type Ref } from 'vue'
-import { getCurrentPages, reLaunch, redirectTo, usePageContext, type PageContext } from '@/platform/runtime'
+import {
+  getCurrentPages,
+  reLaunch,
+  redirectTo,
+  useDefaultShareReply,
+  usePageContext,
+  type PageContext,
+} from '@/platform/runtime'
 import { getStorageSync } from '@/platform/storage'
 import { settings } from '@/config/settings'
-import { useGlobalStore } from '@/store/index'
+import { serverNow, useGlobalStore } from '@/store/index'
 import { $http } from '@/common/http/pageHttp'
 import { setToken } from './tokenUtil'
 import { util } from './util'
@@ -54,13 +61,7 @@ export type OfficialOpenIdEvent = typeof officialOpenIdEvent
 
 /** Device time on the server's clock, in ms. */
 export function _getNowTime(): number {
-  let offset = 0
-  try {
-    offset = Number(useGlobalStore().differTime) || 0
-  } catch {
-    // no store yet: the device clock alone
-  }
-  return Date.now() + offset
+  return serverNow()
 }
 
 /** Waits `ms`; with a text, the loading indicator shows it meanwhile. */
@@ -205,33 +206,44 @@ function registerDefaultReply(vm: object): void {
 
 // ---------------------------------------------------------------- mixin and composable
 
-export const globalMixin: ComponentOptions = {
-  computed: {
-    themeColor: (): string => useGlobalStore().themeColor,
-    singleColor: (): string => useGlobalStore().singleColor,
-    BI: (): string => currencyWord(),
-    isMpios: (): boolean => false,
-    Customer: (): string => useGlobalStore().Customer,
-    smsSessionKey: (): string => useGlobalStore().smsSessionKey,
-    officialOpenIdEvent: (): OfficialOpenIdEvent => officialOpenIdEvent,
+/** The page-wide values, read afresh at each access (live wherever they are read from). */
+const VALUES = {
+  themeColor: (): string => useGlobalStore().themeColor,
+  singleColor: (): string => useGlobalStore().singleColor,
+  BI: (): string => currencyWord(),
+  isMpios: (): boolean => false,
+  Customer: (): string => useGlobalStore().Customer,
+  smsSessionKey: (): string => useGlobalStore().smsSessionKey,
+  officialOpenIdEvent: (): OfficialOpenIdEvent => officialOpenIdEvent,
+}
+
+const METHODS = {
+  _getNowTime,
+  sleep,
+  reloadPage,
+  publicUploadEvent,
+  /** `this` is the component: a bound phone clears its `needUserPhone` */
+  bindWechatPhone(this: Record<string, any>, detail: WechatPhoneDetail): Promise<void> {
+    return bindWechatPhone(detail, () => {
+      this.needUserPhone = false
+    })
   },
+}
+
+/**
+ * The same members as one mixin, for a component that wants them as its own (computed values and
+ * methods) and registers the default share reply of its page itself. The app does not apply it to
+ * every component: `installMixin` gives them all the same members without per-instance cost.
+ */
+export const globalMixin: ComponentOptions = {
+  computed: { ...VALUES },
   created() {
     claimPage(this)
   },
   mounted() {
     registerDefaultReply(this)
   },
-  methods: {
-    _getNowTime,
-    sleep,
-    reloadPage,
-    publicUploadEvent,
-    bindWechatPhone(detail: WechatPhoneDetail): Promise<void> {
-      return bindWechatPhone(detail, () => {
-        ;(this as Record<string, any>).needUserPhone = false
-      })
-    },
-  },
+  methods: { ...METHODS },
 }
 
 export interface GlobalMixin {
@@ -253,12 +265,12 @@ export interface GlobalMixin {
 /** The mixin's members for `<script setup>`; `needUserPhone` is the flag a bound phone clears. */
 export function useGlobalMixin(opts: { needUserPhone?: Ref<boolean> } = {}): GlobalMixin {
   return {
-    themeColor: computed(() => useGlobalStore().themeColor),
-    singleColor: computed(() => useGlobalStore().singleColor),
-    BI: computed(currencyWord),
-    isMpios: computed(() => false),
-    Customer: computed(() => useGlobalStore().Customer),
-    smsSessionKey: computed(() => useGlobalStore().smsSessionKey),
+    themeColor: computed(VALUES.themeColor),
+    singleColor: computed(VALUES.singleColor),
+    BI: computed(VALUES.BI),
+    isMpios: computed(VALUES.isMpios),
+    Customer: computed(VALUES.Customer),
+    smsSessionKey: computed(VALUES.smsSessionKey),
     officialOpenIdEvent,
     _getNowTime,
     sleep,
@@ -272,8 +284,18 @@ export function useGlobalMixin(opts: { needUserPhone?: Ref<boolean> } = {}): Glo
   }
 }
 
+/**
+ * Gives every component the mixin's members: the values as getters and the methods on the app's
+ * global properties (a render reading a value still follows the store), and the default share reply
+ * as the runtime's fallback for a page without its own. Nothing is added to each instance.
+ */
 export function installMixin(app: App): void {
-  app.mixin(globalMixin)
+  const target = app.config.globalProperties as Record<string, unknown>
+  for (const [key, read] of Object.entries(VALUES)) {
+    Object.defineProperty(target, key, { configurable: true, enumerable: true, get: read })
+  }
+  Object.assign(target, METHODS)
+  useDefaultShareReply((page) => defaultShareReply(page.exposed.shareInfo))
 }
 
 declare module 'vue' {

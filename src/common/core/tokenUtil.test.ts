@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { spawnSync } from 'node:child_process'
-import { createPinia, setActivePinia } from 'pinia'
 import {
   clearToken,
   encodeDeviceId,
@@ -11,9 +10,9 @@ import {
   setToken,
 } from './tokenUtil'
 import { base64Decode, opensslDecrypt } from './aes'
-import { setHost } from './globals'
 import { useGlobalStore } from '@/store/index'
-import { installFakePlatform, type FakePlatform, type ScriptedAnswer } from '@/platform/testing'
+import type { FakePlatform, ScriptedAnswer } from '@/platform/testing'
+import { installBed, type Bed } from '@/testing/bed'
 
 const hasOpenssl = spawnSync('openssl', ['version']).status === 0
 const NOW = 1_700_000_000_000
@@ -28,13 +27,14 @@ function unwrap(param: string): { inner: string; ts: string } {
   return { inner: inner!, ts: ts! }
 }
 
+let bed: Bed
+
 beforeEach(() => {
-  kit = installFakePlatform()
-  setActivePinia(createPinia())
-  setHost('https://school.test')
+  bed = installBed({ runtime: false })
+  kit = bed.platform
 })
 
-afterEach(() => kit.restore())
+afterEach(() => bed.restore())
 
 describe('getToken', () => {
   it.each<[string, Record<string, string>, string]>([

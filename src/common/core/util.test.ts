@@ -1,34 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { util } from './util'
 import { opensslEncrypt } from './aes'
-import { pageGlobals, setHost } from './globals'
+import { pageGlobals } from './globals'
 import { settings } from '@/config/settings'
 import { useGlobalStore } from '@/store/index'
-import {
-  installFakePlatform,
-  installFakeRuntime,
-  type FakePlatform,
-  type FakeRuntime,
-} from '@/platform/testing'
+import type { FakePlatform, FakeRuntime } from '@/platform/testing'
+import { installBed, type Bed } from '@/testing/bed'
 import { scanCode as platformScan } from '@/common/core/permission'
 
 vi.mock('@/common/core/permission', () => ({ scanCode: vi.fn() }))
 
+let bed: Bed
 let kit: FakePlatform
 let runtime: FakeRuntime
 
 beforeEach(() => {
-  kit = installFakePlatform()
-  runtime = installFakeRuntime({ stack: ['pages/index'] })
-  setActivePinia(createPinia())
-  setHost('https://school.test')
+  bed = installBed({ runtime: { stack: ['pages/index'] } })
+  kit = bed.platform
+  runtime = bed.runtime!
   pageGlobals.$aboutApp = {}
 })
 
 afterEach(() => {
-  runtime.restore()
-  kit.restore()
+  bed.restore()
   vi.unstubAllGlobals()
 })
 

@@ -4,8 +4,8 @@
  */
 import { buildConfig } from '@/config/buildConfig'
 import { settings } from '@/config/settings'
-import { getHost, setHost } from '@/common/core/globals'
-import { clearToken, encodeToken, getToken } from '@/common/core/tokenUtil'
+import { getHost, setHost } from '@/config/host'
+import { clearToken, encodeToken, getToken } from '@/common/token'
 import { useGlobalStore } from '@/store/index'
 import { request, withQuery, type HttpResponse } from '@/platform/http'
 import { hideLoading, hideToast, showLoading, showModal } from '@/platform/dialogs'

@@ -2,7 +2,7 @@
  * Plain pages of the school's site (agreements), fetched straight from the origin: they are HTML,
  * not API replies, so they skip the request layer (no token, no envelope, no error dialog).
  */
-import { getHost } from '@/common/core/globals'
+import { getHost } from '@/config/host'
 import { request } from '@/platform/http'
 
 /** The page's text, or null when it could not be had. */

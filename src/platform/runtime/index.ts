@@ -50,7 +50,8 @@ export {
   usePageContext,
   usePageTimers,
 } from './hooks'
-export type { PageContext, PageHookMap, PageHookName } from './page'
+export type { PageContext, PageHookMap, PageHookName, DefaultShareReply } from './page'
+export { useDefaultShareReply } from './page'
 export { TimerGroup, type TimerId } from './timers'
 export { createPageRegistry, routeFile, type PageRegistry, type PageLoader } from './registry'
 export { createRuntime, type Runtime, type RuntimeOptions } from './runtime'

@@ -71,6 +71,19 @@ function liveView(source: () => Record<string | symbol, any> | null | undefined)
 
 let nextId = 1
 
+/** What a page's share answers when neither the page nor its components give a reply. */
+export type DefaultShareReply = (page: PageRecord, e: ShareEvent) => ShareReply | undefined
+
+let defaultShare: DefaultShareReply | null = null
+
+/**
+ * Sets the share reply of every page that gives none of its own (the app registers its default at
+ * start-up); null removes it. The page's and its components' replies answer first.
+ */
+export function useDefaultShareReply(fn: DefaultShareReply | null): void {
+  defaultShare = fn
+}
+
 export class PageInstance implements PageContext {
   readonly id = nextId++
   readonly record: PageRecord
@@ -183,7 +196,16 @@ export class PageInstance implements PageContext {
   }
 
   shareReply(e: ShareEvent): ShareReply | undefined {
-    return this.emit('onShareAppMessage', e).find((r): r is ShareReply => r != null && typeof r === 'object')
+    const own = this.emit('onShareAppMessage', e).find(
+      (r): r is ShareReply => r != null && typeof r === 'object',
+    )
+    if (own || !defaultShare) return own
+    try {
+      return defaultShare(this.record, e) ?? undefined
+    } catch (err) {
+      logError('runtime', 'default share reply', err)
+      return undefined
+    }
   }
 
   pullDown(): void {

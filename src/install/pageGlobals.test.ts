@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createApp } from 'vue'
-import { installPageGlobals, pageGlobals, setHost } from './globals'
+import { installPageGlobals } from './pageGlobals'
+import { pageGlobals, setHost } from '@/common/core/globals'
 import { $http } from '@/common/http/pageHttp'
-import { $checkPhone } from './checkPhone'
+import { $checkPhone } from '@/common/core/checkPhone'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import type { SystemInfo } from '@/platform/system'
 

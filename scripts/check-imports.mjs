@@ -1,0 +1,324 @@
+// The import rules of src/: no static import cycles, and imports point down the layers only
+// (platform ← config ← store ← token ← http ← api ← services ← install ← main); the build constants
+// (LEAVES) may be read from every layer; test code is imported by tests only; a few named bans.
+// `import type` and `import()` are left out: neither makes a module wait for another to evaluate.
+// Run from the project root: `node scripts/check-imports.mjs`; exits 1 when a rule is broken.
+import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { join, posix, relative, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import ts from 'typescript'
+
+const SCRIPT_BLOCK = /<script\b[^>]*>([\s\S]*?)<\/script>/g
+
+/** The static value imports of a .ts file or of the script blocks of a .vue file. */
+export function parseImports(source, fileName = 'file.ts') {
+  const code = fileName.endsWith('.vue')
+    ? [...source.matchAll(SCRIPT_BLOCK)].map((m) => m[1]).join('\n')
+    : source
+  const file = ts.createSourceFile(fileName + '.ts', code, ts.ScriptTarget.Latest, false, ts.ScriptKind.TS)
+  const found = []
+  for (const node of file.statements) {
+    if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
+      const clause = node.importClause
+      if (clause && typeOnlyClause(clause)) continue
+      found.push(node.moduleSpecifier.text)
+    } else if (
+      ts.isExportDeclaration(node) &&
+      node.moduleSpecifier &&
+      ts.isStringLiteral(node.moduleSpecifier)
+    ) {
+      if (node.isTypeOnly) continue
+      const named = node.exportClause
+      if (
+        named &&
+        ts.isNamedExports(named) &&
+        named.elements.length > 0 &&
+        named.elements.every((e) => e.isTypeOnly)
+      )
+        continue
+      found.push(node.moduleSpecifier.text)
+    }
+  }
+  return found
+}
+
+// `import { type A, type B } from 'x'` names types only: counted as `import type`
+function typeOnlyClause(clause) {
+  if (clause.isTypeOnly) return true
+  if (clause.name) return false
+  const bindings = clause.namedBindings
+  return Boolean(
+    bindings &&
+    ts.isNamedImports(bindings) &&
+    bindings.elements.length > 0 &&
+    bindings.elements.every((e) => e.isTypeOnly),
+  )
+}
+
+const EXTENSIONS = ['', '.ts', '.vue', '/index.ts', '/index.vue']
+
+/** The project file an import names ("src/…", posix), or null for packages and unknown files. */
+export function resolveImport(spec, fromFile, files) {
+  let base
+  if (spec.startsWith('@/')) base = 'src/' + spec.slice(2)
+  else if (spec.startsWith('/src/')) base = spec.slice(1)
+  else if (spec.startsWith('./') || spec.startsWith('../')) base = posix.join(posix.dirname(fromFile), spec)
+  else return null
+  base = posix.normalize(base).replace(/\?.*$/, '')
+  for (const ext of EXTENSIONS) {
+    if (files.has(base + ext)) return base + ext
+  }
+  // "./x.js" written for "./x.ts"
+  if (base.endsWith('.js') && files.has(base.slice(0, -3) + '.ts')) return base.slice(0, -3) + '.ts'
+  return null
+}
+
+/** Every .ts and .vue file under `dir`, as posix paths relative to `root`. */
+export function listSources(root, dir = 'src') {
+  const out = []
+  const walk = (abs) => {
+    for (const name of readdirSync(abs)) {
+      const path = join(abs, name)
+      if (statSync(path).isDirectory()) walk(path)
+      else if (/\.(ts|vue)$/.test(name) && !name.endsWith('.d.ts'))
+        out.push(relative(root, path).split(sep).join('/'))
+    }
+  }
+  walk(join(root, dir))
+  return out.sort()
+}
+
+/** file → the project files it imports statically. */
+export function buildGraph(sources) {
+  const files = new Set(Object.keys(sources))
+  const graph = new Map()
+  for (const [file, source] of Object.entries(sources)) {
+    const targets = new Set()
+    for (const spec of parseImports(source, file)) {
+      const target = resolveImport(spec, file, files)
+      if (target) targets.add(target)
+    }
+    graph.set(file, targets)
+  }
+  return graph
+}
+
+/** Strongly connected groups of files (Tarjan); each group of two or more, or a file importing itself, is a cycle. */
+export function findCycles(graph) {
+  let counter = 0
+  const index = new Map()
+  const low = new Map()
+  const onStack = new Set()
+  const stack = []
+  const groups = []
+  const visit = (start) => {
+    // iterative, so a long import chain cannot overflow the call stack
+    const work = [[start, [...(graph.get(start) ?? [])], 0]]
+    index.set(start, counter)
+    low.set(start, counter++)
+    stack.push(start)
+    onStack.add(start)
+    while (work.length) {
+      const frame = work[work.length - 1]
+      const [node, next] = frame
+      if (frame[2] < next.length) {
+        const to = next[frame[2]++]
+        if (!index.has(to)) {
+          index.set(to, counter)
+          low.set(to, counter++)
+          stack.push(to)
+          onStack.add(to)
+          work.push([to, [...(graph.get(to) ?? [])], 0])
+        } else if (onStack.has(to)) low.set(node, Math.min(low.get(node), index.get(to)))
+        continue
+      }
+      work.pop()
+      if (work.length) {
+        const parent = work[work.length - 1][0]
+        low.set(parent, Math.min(low.get(parent), low.get(node)))
+      }
+      if (low.get(node) === index.get(node)) {
+        const group = []
+        let member
+        do {
+          member = stack.pop()
+          onStack.delete(member)
+          group.push(member)
+        } while (member !== node)
+        if (group.length > 1 || graph.get(node)?.has(node)) groups.push(group.sort())
+      }
+    }
+  }
+  for (const node of [...graph.keys()].sort()) if (!index.has(node)) visit(node)
+  return groups.map((group) => ({ files: group, path: shortestLoop(graph, group) }))
+}
+
+// one readable loop through the group: the shortest way from its first file back to itself
+function shortestLoop(graph, group) {
+  const members = new Set(group)
+  const start = group[0]
+  const previous = new Map([[start, null]])
+  const queue = [start]
+  while (queue.length) {
+    const node = queue.shift()
+    for (const to of graph.get(node) ?? []) {
+      if (!members.has(to)) continue
+      if (to === start) {
+        const path = [start]
+        for (let at = node; at !== start; at = previous.get(at)) path.splice(1, 0, at)
+        return [...path, start]
+      }
+      if (!previous.has(to)) {
+        previous.set(to, node)
+        queue.push(to)
+      }
+    }
+  }
+  return [start, start]
+}
+
+// ---------------------------------------------------------------- layers
+
+// "**/" any folders (or none), "**" anything, "*" anything within one path segment
+const glob = (pattern) =>
+  new RegExp(
+    '^' +
+      pattern
+        .split(/(\*\*\/|\*\*|\*)/)
+        .map((part) =>
+          part === '**/'
+            ? '(?:.*/)?'
+            : part === '**'
+              ? '.*'
+              : part === '*'
+                ? '[^/]*'
+                : part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'),
+        )
+        .join('') +
+      '$',
+  )
+const matches = (file, patterns) => patterns.some((p) => glob(p).test(file))
+
+/** Tests, the test bed and the fake platform: they may import anything, and only tests may import them. */
+export const TEST_FILES = ['**/*.test.ts', '**/*.spec.ts', 'src/testing/**', 'src/platform/testing/**']
+
+/**
+ * The test files, and the helpers beside them (a shared mount helper): a file that imports test code
+ * and is imported by test code only counts as test code itself.
+ */
+export function testCode(graph, tests = TEST_FILES) {
+  const found = new Set([...graph.keys()].filter((f) => matches(f, tests)))
+  const importers = new Map()
+  for (const [file, targets] of graph)
+    for (const t of targets) importers.set(t, [...(importers.get(t) ?? []), file])
+  for (let grew = true; grew;) {
+    grew = false
+    for (const file of graph.keys()) {
+      if (found.has(file)) continue
+      const by = importers.get(file) ?? []
+      const usesTestCode = [...graph.get(file)].some((t) => found.has(t))
+      if (usesTestCode && by.length > 0 && by.every((f) => found.has(f))) {
+        found.add(file)
+        grew = true
+      }
+    }
+  }
+  return found
+}
+
+/** Lowest first; a file may import its own layer and the layers below it. The first match names a file's layer. */
+export const LAYERS = [
+  { name: 'platform', files: ['src/platform/**'] },
+  { name: 'config', files: ['src/config/**'] },
+  { name: 'store', files: ['src/store/**'] },
+  { name: 'token', files: ['src/common/token.ts', 'src/common/core/aes.ts'] },
+  {
+    name: 'http',
+    files: ['src/common/http/index.ts', 'src/common/http/pageHttp.ts', 'src/common/http/schoolPage.ts'],
+  },
+  { name: 'api', files: ['src/api/**'] },
+  { name: 'services', files: ['src/**'] },
+  { name: 'install', files: ['src/install/**'] },
+  { name: 'main', files: ['src/main.ts'] },
+]
+// install and main sit above everything else in src/: listed after it, matched before it
+const MATCH_ORDER = ['main', 'install', 'platform', 'config', 'store', 'token', 'http', 'api', 'services']
+
+export function layerOf(file, layers = LAYERS) {
+  for (const name of MATCH_ORDER) {
+    const layer = layers.find((l) => l.name === name)
+    if (layer && matches(file, layer.files)) return layers.indexOf(layer)
+  }
+  return -1
+}
+
+/**
+ * Build constants that every layer may read, the platform included: data the build is made with
+ * (settings, the page list). They stay leaves: one that imports a project file breaks the rule.
+ */
+export const LEAVES = ['src/config/settings.ts', 'src/config/pages.ts']
+
+/** Imports outside the layer order, plus the few named bans. */
+export const BANS = [
+  {
+    from: ['src/pages/**', 'src/components/**'],
+    to: ['src/platform/http.ts'],
+    why: 'pages and components reach the server through the request layer',
+  },
+]
+
+export function checkLayers(
+  graph,
+  { layers = LAYERS, bans = BANS, tests = TEST_FILES, leaves = LEAVES } = {},
+) {
+  const problems = []
+  const forTests = testCode(graph, tests)
+  for (const [file, targets] of graph) {
+    if (matches(file, leaves) && targets.size > 0) {
+      for (const target of targets) problems.push({ file, target, why: 'a build constant imports nothing' })
+      continue
+    }
+    if (forTests.has(file)) continue
+    const own = layerOf(file, layers)
+    for (const target of targets) {
+      if (forTests.has(target)) {
+        problems.push({ file, target, why: 'test code is for tests only' })
+        continue
+      }
+      const ban = bans.find((b) => matches(file, b.from) && matches(target, b.to))
+      if (ban) {
+        problems.push({ file, target, why: ban.why })
+        continue
+      }
+      if (matches(target, leaves)) continue
+      const theirs = layerOf(target, layers)
+      if (own >= 0 && theirs > own) {
+        problems.push({ file, target, why: `${layers[own].name} may not import ${layers[theirs].name}` })
+      }
+    }
+  }
+  return problems
+}
+
+// ---------------------------------------------------------------- command
+
+function main() {
+  const root = fileURLToPath(new URL('..', import.meta.url))
+  const sources = Object.fromEntries(listSources(root).map((f) => [f, readFileSync(join(root, f), 'utf8')]))
+  const graph = buildGraph(sources)
+  const cycles = findCycles(graph)
+  const problems = checkLayers(graph)
+  for (const cycle of cycles) {
+    console.error(`import cycle (${cycle.files.length} files): ${cycle.path.join(' → ')}`)
+    if (cycle.files.length > cycle.path.length - 1)
+      console.error(`  all files in it: ${cycle.files.join(', ')}`)
+  }
+  for (const p of problems) console.error(`layer: ${p.file} imports ${p.target}: ${p.why}`)
+  if (cycles.length || problems.length) {
+    console.error(`\n${cycles.length} import cycle(s), ${problems.length} layer violation(s)`)
+    process.exit(1)
+  }
+  console.log(`imports: ${graph.size} files, no cycles, layers kept`)
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main()

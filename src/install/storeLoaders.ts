@@ -1,0 +1,13 @@
+/** The store's loading actions ask these data modules (bootstrap; the test bed does the same). */
+import { registerStoreLoaders } from '@/store/index'
+import { loadCartGoods } from '@/api/cart'
+import { loadNewNotice } from '@/api/message'
+import { loadNewPointNum } from '@/api/points'
+
+export function installStoreLoaders(): () => void {
+  return registerStoreLoaders({
+    cartGoods: loadCartGoods,
+    newNotice: loadNewNotice,
+    newPointNum: loadNewPointNum,
+  })
+}
