@@ -3,7 +3,7 @@
  * WeChat, Apple and visitor login, the QR scan poll, phone registration and the invitation page's
  * inviter. Every login reply is read into a `LoginSession`; a failed one carries an empty token.
  */
-import { getHost } from '@/common/core/globals'
+import { getHost } from '@/config/host'
 import { request, withQuery } from '@/platform/http'
 import { call, tokenOptions, type Reply, type TokenUse } from './call'
 import { ReplyCode } from './codes'

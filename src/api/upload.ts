@@ -7,8 +7,8 @@
  * fail-over nor show the request layer's dialogs. The file itself goes to the storage from
  * `common/core/upload`.
  */
-import { getHost } from '@/common/core/globals'
-import { encodeToken } from '@/common/core/tokenUtil'
+import { getHost } from '@/config/host'
+import { encodeToken } from '@/common/token'
 import { request, withQuery } from '@/platform/http'
 import { logError } from '@/platform/log'
 import { call, type Reply } from './call'
