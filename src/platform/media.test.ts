@@ -294,6 +294,8 @@ describe('previewImage', () => {
     expect(opened()).toMatchObject({ images: urls, startPosition: start })
   })
 
+  // the action sheet loads on first use: give a loaded machine time for that import
+  const SLOW = { timeout: 5000 }
   it('a long press offers the actions and reports the pick with the pressed image', async () => {
     const success = vi.fn()
     const fail = vi.fn()
@@ -302,15 +304,15 @@ describe('previewImage', () => {
       longPressActions: { itemList: ['保存图片', '分享'], cancelText: '取消', success, fail },
     })
     void opened().onLongPress({ index: 1 })
-    await vi.waitFor(() => expect(document.querySelectorAll('.van-action-sheet__item').length).toBe(2))
+    await vi.waitFor(() => expect(document.querySelectorAll('.van-action-sheet__item').length).toBe(2), SLOW)
     expect(document.querySelector('.van-action-sheet__cancel')?.textContent).toBe('取消')
     ;(document.querySelectorAll('.van-action-sheet__item')[1] as HTMLElement).click()
-    await vi.waitFor(() => expect(success).toHaveBeenCalledWith({ tapIndex: 1, index: 1 }))
+    await vi.waitFor(() => expect(success).toHaveBeenCalledWith({ tapIndex: 1, index: 1 }), SLOW)
 
     void opened().onLongPress({ index: 0 })
-    await vi.waitFor(() => expect(document.querySelector('.van-action-sheet__cancel')).not.toBeNull())
+    await vi.waitFor(() => expect(document.querySelector('.van-action-sheet__cancel')).not.toBeNull(), SLOW)
     ;(document.querySelectorAll('.van-action-sheet__cancel')[0] as HTMLElement).click()
-    await vi.waitFor(() => expect(fail).toHaveBeenCalled())
+    await vi.waitFor(() => expect(fail).toHaveBeenCalled(), SLOW)
     expect(success).toHaveBeenCalledTimes(1)
   })
 })
