@@ -5,6 +5,7 @@ import {
   _getAdminConfig,
   _getAppConfig,
   buildAdminConfig,
+  preloadHomeLayout,
   type AdminConfigItem,
 } from './configLoader'
 import { pageGlobals, setHost } from './globals'
@@ -384,5 +385,44 @@ describe('_getAppConfig', () => {
     const [a, b] = await Promise.all([_getAppConfig(), _getAppConfig()])
     expect(b).toBe(a)
     expect(requestsTo('/api/config/app_index')).toHaveLength(1)
+  })
+})
+
+describe('preloadHomeLayout', () => {
+  const layout = { tabBar: { list: [{ type: 'home', text: '首页' }] }, homeLayout: [] }
+
+  it.each([
+    ['still out', 5],
+    ['already in', 0],
+  ])('hands the launch request to the home whether %s: one request, one reply', async (_name, delay) => {
+    kit.http.on('/api/config/app_index', { ...ok(layout), delay })
+    preloadHomeLayout()
+    if (!delay) await new Promise((r) => setTimeout(r, 1))
+    const home = await _getAppConfig()
+    expect(home).toMatchObject({ errno: 0, data: layout })
+    expect(requestsTo('/api/config/app_index')).toHaveLength(1)
+    expect(requestsTo('/api/config/app_index')[0]!.query).toEqual({})
+    // the reply went to its one taker: the next load asks again
+    await _getAppConfig()
+    expect(requestsTo('/api/config/app_index')).toHaveLength(2)
+  })
+
+  it('gives a failed launch request to the home once and asks again on the next call', async () => {
+    kit.http.on('/api/config/app_index', { fail: 'network' })
+    preloadHomeLayout()
+    preloadHomeLayout()
+    expect((await _getAppConfig()).errno).not.toBe(0)
+    expect(requestsTo('/api/config/app_index')).toHaveLength(1)
+
+    kit.http.on('/api/config/app_index', ok(layout))
+    expect(await _getAppConfig()).toMatchObject({ errno: 0, data: layout })
+    expect(requestsTo('/api/config/app_index')).toHaveLength(2)
+  })
+
+  it('leaves the every-tab load of the bank pages to its own request', async () => {
+    kit.http.on('/api/config/app_index', { ...ok(layout), delay: 5 })
+    preloadHomeLayout()
+    await Promise.all([_getAppConfig(1), _getAppConfig()])
+    expect(requestsTo('/api/config/app_index').map((r) => r.query)).toEqual([{}, { needAllTabs: '1' }])
   })
 })
