@@ -484,8 +484,10 @@ export interface HomeLayout {
 
 const nodesOf = (v: unknown): LayoutNode[] => listOf(v, (node) => ({ ...node }))
 
-export function readHomeLayout(data: unknown): HomeLayout {
-  const raw = rec(data)
+/** The layout of a reply's `data`; null when it is no record (the home offers its retry then). */
+export function readHomeLayout(data: unknown): HomeLayout | null {
+  if (!isRaw(data)) return null
+  const raw = data
   const bar = rec(raw.tabBar)
   const page = rec(raw.wepage)
   return {
@@ -509,7 +511,7 @@ export function readHomeLayout(data: unknown): HomeLayout {
  * GET /api/config/app_index: the home layout. With `allTabs` every tab comes back, also those the
  * tab bar hides.
  */
-export function fetchHomeLayout(allTabs: boolean): Promise<Reply<HomeLayout>> {
+export function fetchHomeLayout(allTabs: boolean): Promise<Reply<HomeLayout | null>> {
   return call({ path: '/api/config/app_index', params: allTabs ? { needAllTabs: 1 } : {} }, readHomeLayout)
 }
 

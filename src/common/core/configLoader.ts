@@ -76,7 +76,7 @@ export function _getAboutApp(): Promise<AboutApp> {
   return aboutAppInFlight
 }
 
-export type HomeLayoutReply = Reply<HomeLayout>
+export type HomeLayoutReply = Reply<HomeLayout | null>
 
 const appConfigInFlight = new Map<string, Promise<HomeLayoutReply>>()
 /** the launch-time request of the home layout, kept for the first caller that asks for it */
