@@ -3,6 +3,7 @@
  * page starts, where a folded kind lives on its own, the share link and the coupon nodes of the
  * course layout. Plain functions over plain records, so the page only wires them to the screen.
  */
+import { isRaw } from '@/api/readers'
 
 export type TabKind =
   'home' | 'course' | 'qbank' | 'class' | 'word' | 'camp' | 'filepacket' | 'find' | 'shop' | 'user' | 'more'
@@ -73,8 +74,7 @@ const OWN_PAGES: Record<string, string> = {
 /** start kinds that restart into their own page when the tab bar does not show them */
 const RELAUNCH_KINDS = new Set(['qbank', 'class', 'find', 'camp', 'shop', 'word', 'filepacket'])
 
-const isRecord = (v: unknown): v is Record<string, any> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v)
+const isRecord = isRaw
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : '')
 
 export interface BuiltTabs {
