@@ -7,6 +7,7 @@ import {
   buildAdminConfig,
   preloadHomeLayout,
   type AdminConfigItem,
+  type HomeLayoutReply,
 } from './configLoader'
 import { pageGlobals, setHost } from './globals'
 import { useGlobalStore } from '@/store/index'
@@ -257,7 +258,7 @@ describe('buildAdminConfig', () => {
   })
 
   it('skips what is not an item and reads a missing list as none', () => {
-    expect(build([null, 'x', item(152)] as any)).toMatchObject({ showLive: true })
+    expect(build([null, 'x', item(152)] as unknown as AdminConfigItem[])).toMatchObject({ showLive: true })
     expect(buildAdminConfig({ not: 'a list' }, { iosMode: false, setQuestionCdn: vi.fn() })).toEqual(
       build([]),
     )
@@ -371,7 +372,7 @@ describe('_getAppConfig', () => {
     kit.http.on('/api/config/app_index', ok(layout))
     const res = await _getAppConfig()
     expect(kit.storage.get('app_index_config')).toEqual(res)
-    expect((kit.storage.get('app_index_config') as any).data.tabBar.list[0].type).toBe('home')
+    expect((kit.storage.get('app_index_config') as HomeLayoutReply).data!.tabBar.list[0]!.type).toBe('home')
 
     kit.http.on('/api/config/app_index', { body: { errno: 3, errmsg: 'x' } })
     expect((await _getAppConfig()).errno).toBe(3)
