@@ -3,7 +3,7 @@
  * page starts, where a folded kind lives on its own, the share link and the coupon nodes of the
  * course layout. Plain functions over plain records, so the page only wires them to the screen.
  */
-import { isRaw } from '@/api/readers'
+import { isRaw, text } from '@/api/readers'
 
 export type TabKind =
   'home' | 'course' | 'qbank' | 'class' | 'word' | 'camp' | 'filepacket' | 'find' | 'shop' | 'user' | 'more'
@@ -77,6 +77,32 @@ const RELAUNCH_KINDS = new Set(['qbank', 'class', 'find', 'camp', 'shop', 'word'
 const isRecord = isRaw
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : '')
 
+/** the tab fields shown as text: a number the server sends there is shown as its digits */
+const TEXT_FIELDS = [
+  'text',
+  'title',
+  'alias',
+  'iconClass',
+  'shareTitle',
+  'shareSummary',
+  'shareImage',
+  'fileColor',
+  'bgImg',
+  'bgImgLink',
+  'pageStyle',
+  'userIconsUrl',
+  'vipSlogan',
+] as const
+
+/** The shell's copy of one tab as sent: its text fields as text, its list fields lists or absent. */
+function readTab(item: Readonly<Record<string, unknown>>, type: string): TabRecord {
+  const tab: TabRecord = { ...item, type, startLoad: 0 }
+  for (const key of TEXT_FIELDS) if (key in item && typeof item[key] !== 'string') tab[key] = text(item[key])
+  if ('modules' in item && !Array.isArray(item.modules)) delete tab.modules
+  if ('multipleQbank' in item && !isRecord(item.multipleQbank)) delete tab.multipleQbank
+  return tab
+}
+
 export interface BuiltTabs {
   /** what the tab bar shows, "更多" last when something folds */
   shown: TabRecord[]
@@ -105,7 +131,7 @@ export function buildTabs(list: unknown, opts: { tabType?: string; subType?: str
   const kept: TabRecord[] = []
   for (const item of Array.isArray(list) ? list : []) {
     if (!isRecord(item) || typeof item.type !== 'string') continue
-    const tab: TabRecord = { ...(item as TabRecord), startLoad: 0 }
+    const tab = readTab(item, item.type)
     // absent: every platform; present: the app shows it only when it says so
     if (!tab.platform || (isRecord(tab.platform) && tab.platform.app)) kept.push(tab)
 
