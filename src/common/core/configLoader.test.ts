@@ -6,6 +6,7 @@ import {
   _getAppConfig,
   buildAdminConfig,
   preloadHomeLayout,
+  PRELOAD_FRESH_FOR,
   type AdminConfigItem,
   type HomeLayoutReply,
 } from './configLoader'
@@ -417,6 +418,17 @@ describe('preloadHomeLayout', () => {
 
     kit.http.on('/api/config/app_index', ok(layout))
     expect(await _getAppConfig()).toMatchObject({ errno: 0, data: layout })
+    expect(requestsTo('/api/config/app_index')).toHaveLength(2)
+  })
+
+  it('asks afresh for a home opened long after the launch reply came', async () => {
+    kit.http.on('/api/config/app_index', ok(layout))
+    preloadHomeLayout()
+    await new Promise((r) => setTimeout(r, 1))
+    const now = Date.now()
+    vi.spyOn(Date, 'now').mockReturnValue(now + PRELOAD_FRESH_FOR + 1)
+    await _getAppConfig()
+    vi.restoreAllMocks()
     expect(requestsTo('/api/config/app_index')).toHaveLength(2)
   })
 

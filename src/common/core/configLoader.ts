@@ -81,6 +81,10 @@ export type HomeLayoutReply = Reply<HomeLayout | null>
 const appConfigInFlight = new Map<string, Promise<HomeLayoutReply>>()
 /** the launch-time request of the home layout, kept for the first caller that asks for it */
 let preloaded: Promise<HomeLayoutReply> | null = null
+/** when that reply came; null while it is out */
+let preloadedAt: number | null = null
+/** a launch reply older than this is the launch's: a home opened later asks afresh */
+export const PRELOAD_FRESH_FOR = 30_000
 
 async function loadAppConfig(allTabs: boolean): Promise<HomeLayoutReply> {
   const res = await fetchHomeLayout(allTabs)
@@ -106,10 +110,11 @@ function requestAppConfig(all: boolean): Promise<HomeLayoutReply> {
 export function _getAppConfig(allTabs?: number | boolean): Promise<HomeLayoutReply> {
   const all = Boolean(allTabs)
   if (!all && preloaded) {
-    // the home's first load takes the reply asked for at launch, out or already in
     const launched = preloaded
+    const fresh = preloadedAt === null || Date.now() - preloadedAt <= PRELOAD_FRESH_FOR
     preloaded = null
-    return launched
+    // the home's first load takes the reply asked for at launch, out or just in
+    if (fresh) return launched
   }
   return requestAppConfig(all)
 }
@@ -117,10 +122,17 @@ export function _getAppConfig(allTabs?: number | boolean): Promise<HomeLayoutRep
 /**
  * Asks for the home layout at launch, beside the download of the home page itself, so the home's
  * first `_getAppConfig()` does not wait a round trip more. That call gets this very reply (a failed
- * one too: the home shows its retry state, and the retry asks again); later calls ask afresh.
+ * one too: the home shows its retry state, and the retry asks again) unless it came more than
+ * `PRELOAD_FRESH_FOR` ago; later calls ask afresh.
  */
 export function preloadHomeLayout(): void {
-  preloaded ??= requestAppConfig(false)
+  if (preloaded) return
+  preloadedAt = null
+  const request = requestAppConfig(false)
+  preloaded = request
+  void request.then(() => {
+    if (preloaded === request) preloadedAt = Date.now()
+  })
 }
 
 export const configLoader = { _getAdminConfig, _getAboutApp, _getAppConfig }
