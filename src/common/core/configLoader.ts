@@ -66,12 +66,17 @@ async function loadAboutApp(): Promise<AboutApp> {
   return about
 }
 
-const isLoadedAbout = (v: unknown): v is AboutApp => isRaw(v) && Boolean(v.loaded) && isRaw(v.kefuConfig)
+/** The kept description when it is loaded; one set page-wide from elsewhere gets the safe contacts. */
+function loadedAbout(cached: unknown): AboutApp | null {
+  if (!isRaw(cached) || !cached.loaded) return null
+  const about = cached as AboutApp
+  return isRaw(about.kefuConfig) ? about : { ...about, kefuConfig: unloadedAboutApp().kefuConfig }
+}
 
 /** The school's app and site description, loaded once per run. */
 export function _getAboutApp(): Promise<AboutApp> {
-  const cached: unknown = pageGlobals.$aboutApp
-  if (isLoadedAbout(cached)) return Promise.resolve(cached)
+  const cached = loadedAbout(pageGlobals.$aboutApp)
+  if (cached) return Promise.resolve(cached)
   aboutAppInFlight ??= loadAboutApp().finally(() => (aboutAppInFlight = null))
   return aboutAppInFlight
 }

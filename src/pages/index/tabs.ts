@@ -3,6 +3,7 @@
  * page starts, where a folded kind lives on its own, the share link and the coupon nodes of the
  * course layout. Plain functions over plain records, so the page only wires them to the screen.
  */
+import type { LayoutNode } from '@/api/config'
 import { isRaw, text } from '@/api/readers'
 
 export type TabKind =
@@ -34,13 +35,8 @@ export interface TabRecord {
   [k: string]: unknown
 }
 
-export interface DecorationNode {
-  type?: string
-  idArr?: unknown
-  data?: unknown
-  hidden?: unknown
-  [k: string]: unknown
-}
+/** One decoration node of a tab's layout, as the layout sent it. */
+export type DecorationNode = LayoutNode
 
 export interface FindSubTab {
   title: string
