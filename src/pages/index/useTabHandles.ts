@@ -51,7 +51,8 @@ export function useTabHandles() {
     onMyselfShow: (name: 'community' | 'word') => void invoke(name, 'onMyselfShow'),
     onMyselfScroll: (scrollTop: number) => void invoke('community', 'onMyselfScroll', scrollTop),
     onMyselfReachBottom: (name: string) => void invoke(name, 'onMyselfReachBottom'),
-    loginSuccess: (name: TabRef) => void invoke(name, 'loginSuccess'),
+    /** a login happened: the kind's component reloads what it shows */
+    loginSuccess: (name: string) => void invoke(name, 'loginSuccess'),
     /** the login dialog: shown, or false when this build has none */
     showLoginDialog: (): boolean => invoke('login', 'show'),
     /** closes the login dialog unless it says it is closed */
