@@ -196,7 +196,7 @@ describe('custom links with a promoter and a login', () => {
     kit.http.on('/api/reseller/save_customer_inviter', { body: { errno: 0, errmsg: '', data: {} } })
     await openLink(link('pages/course/index?id=7&resellerId=88'))
     const sent = kit.http.requests.find((r) => r.path.endsWith('/api/reseller/save_customer_inviter'))
-    expect(sent?.query.inviterId ?? (sent?.data as any)?.inviterId).toBe('88')
+    expect(sent?.query.inviterId ?? (sent?.data as { inviterId?: string } | undefined)?.inviterId).toBe('88')
     expect(useGlobalStore().resellerId).toBe('')
     expect(stack().at(-1)).toBe('/pages/course/index?id=7&resellerId=88')
   })

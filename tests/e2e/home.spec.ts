@@ -96,3 +96,18 @@ test('a page asking for a folded kind restarts into its own page', async ({ page
     .toBe(true)
   await expect(tabBar(page)).toHaveCount(0)
 })
+
+test('the home asks for its layout once, however many callers want it at start-up', async ({ page }) => {
+  await page.goto(sandbox.url)
+  await expect(tabBar(page).locator('.home-tab-bar__text')).toHaveText([
+    '首页',
+    '课程',
+    '题库',
+    '我的',
+    '更多',
+  ])
+  await expect(home(page).getByTestId('tab-home')).toBeVisible()
+  const layouts = await sandbox.requests('/api/config/app_index')
+  expect(layouts).toHaveLength(1)
+  expect(layouts[0].query ?? {}).not.toHaveProperty('needAllTabs')
+})

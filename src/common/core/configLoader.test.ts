@@ -5,7 +5,10 @@ import {
   _getAdminConfig,
   _getAppConfig,
   buildAdminConfig,
+  preloadHomeLayout,
+  PRELOAD_FRESH_FOR,
   type AdminConfigItem,
+  type HomeLayoutReply,
 } from './configLoader'
 import { pageGlobals, setHost } from './globals'
 import { useGlobalStore } from '@/store/index'
@@ -256,7 +259,7 @@ describe('buildAdminConfig', () => {
   })
 
   it('skips what is not an item and reads a missing list as none', () => {
-    expect(build([null, 'x', item(152)] as any)).toMatchObject({ showLive: true })
+    expect(build([null, 'x', item(152)] as unknown as AdminConfigItem[])).toMatchObject({ showLive: true })
     expect(buildAdminConfig({ not: 'a list' }, { iosMode: false, setQuestionCdn: vi.fn() })).toEqual(
       build([]),
     )
@@ -370,7 +373,7 @@ describe('_getAppConfig', () => {
     kit.http.on('/api/config/app_index', ok(layout))
     const res = await _getAppConfig()
     expect(kit.storage.get('app_index_config')).toEqual(res)
-    expect((kit.storage.get('app_index_config') as any).data.tabBar.list[0].type).toBe('home')
+    expect((kit.storage.get('app_index_config') as HomeLayoutReply).data!.tabBar.list[0]!.type).toBe('home')
 
     kit.http.on('/api/config/app_index', { body: { errno: 3, errmsg: 'x' } })
     expect((await _getAppConfig()).errno).toBe(3)
@@ -384,5 +387,55 @@ describe('_getAppConfig', () => {
     const [a, b] = await Promise.all([_getAppConfig(), _getAppConfig()])
     expect(b).toBe(a)
     expect(requestsTo('/api/config/app_index')).toHaveLength(1)
+  })
+})
+
+describe('preloadHomeLayout', () => {
+  const layout = { tabBar: { list: [{ type: 'home', text: '首页' }] }, homeLayout: [] }
+
+  it.each([
+    ['still out', 5],
+    ['already in', 0],
+  ])('hands the launch request to the home whether %s: one request, one reply', async (_name, delay) => {
+    kit.http.on('/api/config/app_index', { ...ok(layout), delay })
+    preloadHomeLayout()
+    if (!delay) await new Promise((r) => setTimeout(r, 1))
+    const home = await _getAppConfig()
+    expect(home).toMatchObject({ errno: 0, data: layout })
+    expect(requestsTo('/api/config/app_index')).toHaveLength(1)
+    expect(requestsTo('/api/config/app_index')[0]!.query).toEqual({})
+    // the reply went to its one taker: the next load asks again
+    await _getAppConfig()
+    expect(requestsTo('/api/config/app_index')).toHaveLength(2)
+  })
+
+  it('gives a failed launch request to the home once and asks again on the next call', async () => {
+    kit.http.on('/api/config/app_index', { fail: 'network' })
+    preloadHomeLayout()
+    preloadHomeLayout()
+    expect((await _getAppConfig()).errno).not.toBe(0)
+    expect(requestsTo('/api/config/app_index')).toHaveLength(1)
+
+    kit.http.on('/api/config/app_index', ok(layout))
+    expect(await _getAppConfig()).toMatchObject({ errno: 0, data: layout })
+    expect(requestsTo('/api/config/app_index')).toHaveLength(2)
+  })
+
+  it('asks afresh for a home opened long after the launch reply came', async () => {
+    kit.http.on('/api/config/app_index', ok(layout))
+    preloadHomeLayout()
+    await new Promise((r) => setTimeout(r, 1))
+    const now = Date.now()
+    vi.spyOn(Date, 'now').mockReturnValue(now + PRELOAD_FRESH_FOR + 1)
+    await _getAppConfig()
+    vi.restoreAllMocks()
+    expect(requestsTo('/api/config/app_index')).toHaveLength(2)
+  })
+
+  it('leaves the every-tab load of the bank pages to its own request', async () => {
+    kit.http.on('/api/config/app_index', { ...ok(layout), delay: 5 })
+    preloadHomeLayout()
+    await Promise.all([_getAppConfig(1), _getAppConfig()])
+    expect(requestsTo('/api/config/app_index').map((r) => r.query)).toEqual([{}, { needAllTabs: '1' }])
   })
 })

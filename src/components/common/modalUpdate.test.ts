@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import ModalUpdate from './modalUpdate.vue'
+import ModalUpdate, { type UpdateOpenOptions } from './modalUpdate.vue'
 
 let wrapper: ReturnType<typeof mount> | null = null
 
 async function openDialog(showCancel: boolean) {
   wrapper = mount(ModalUpdate, { attachTo: document.body })
   const success = vi.fn()
-  ;(wrapper.vm as any).open({ showCancel, success })
+  ;(wrapper.vm as unknown as { open: (o: UpdateOpenOptions) => void }).open({ showCancel, success })
   await flushPromises()
   return success
 }
@@ -71,7 +71,7 @@ describe('update offer', () => {
   it('answers one opening once', async () => {
     const success = await openDialog(true)
     await press('立即升级')
-    ;(wrapper!.vm as any).open({ showCancel: true })
+    ;(wrapper!.vm as unknown as { open: (o: UpdateOpenOptions) => void }).open({ showCancel: true })
     await flushPromises()
     await press('下次再说')
     expect(success).toHaveBeenCalledTimes(1)

@@ -26,10 +26,14 @@ const info = {
 }
 const money = { type: 'shareToMoeny', text: '分享赚钱', badge: '推荐', imgUrl: '' }
 
+/** the sheet's exposed methods and its own open state */
+const sheet = (w: { vm: unknown }) =>
+  w.vm as unknown as { open: () => Promise<void>; $: { setupState: { show?: boolean } } }
+
 async function openSheet(props: Record<string, unknown> = {}) {
   wrapper = mount(Share, { props: { shareInfo: info, ...props }, attachTo: document.body })
   await flushPromises()
-  await (wrapper.vm as any).open()
+  await sheet(wrapper).open()
   await flushPromises()
   return wrapper
 }
@@ -38,7 +42,7 @@ const shownTypes = () =>
   [...document.querySelectorAll<HTMLElement>('[data-testid^="qv-share-item-"]')].map((el) =>
     el.dataset.testid!.replace('qv-share-item-', ''),
   )
-const sheetOpen = () => Boolean((wrapper!.vm as any).$.setupState.show)
+const sheetOpen = () => Boolean(sheet(wrapper!).$.setupState.show)
 
 async function tap(type: string) {
   item(type)!.click()
@@ -175,7 +179,7 @@ describe('a silent server', () => {
   it('does not open while the school information never answers', async () => {
     kit.http.on('/api/config/app_config', { body: { errno: 0, data: {} }, delay: 60_000 })
     wrapper = mount(Share, { props: { shareInfo: info }, attachTo: document.body })
-    void (wrapper.vm as any).open()
+    void sheet(wrapper).open()
     await flushPromises()
     expect(sheetOpen()).toBe(false)
   })

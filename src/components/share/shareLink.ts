@@ -1,6 +1,7 @@
 /** What the share sheet offers and the link it shares. */
 import { settings } from '@/config/settings'
 import type { ShareProvider } from '@/platform/share'
+import type { AboutApp } from '@/api/config'
 
 export interface ShareInfo {
   title?: string
@@ -18,7 +19,8 @@ export interface ShareItem {
 }
 
 export interface ShareLinkInput {
-  aboutApp?: Record<string, any> | null
+  /** the school's description: its web origins, once loaded */
+  aboutApp?: Partial<Pick<AboutApp, 'loaded' | 'mobile_server_name' | 'server_name'>> | null
   /** the page-wide HOST */
   host: string
   link?: string

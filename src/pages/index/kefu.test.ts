@@ -30,7 +30,7 @@ beforeEach(() => {
   runtime = installFakeRuntime({ stack: ['pages/index'] })
   setActivePinia(createPinia())
   setHost('https://school.test')
-  pageGlobals.$aboutApp = undefined as any
+  pageGlobals.$aboutApp = {}
 })
 
 afterEach(() => {

@@ -60,6 +60,15 @@ describe('which tabs the bar shows', () => {
     expect(list).toEqual(before)
   })
 
+  it('reads text fields as text and drops list fields that are no lists', () => {
+    const [user] = buildTabs([
+      { type: 'user', text: 7, title: null, modules: 'order', multipleQbank: 1, vipSlogan: '开通' },
+    ]).shown
+    expect(user).toMatchObject({ type: 'user', text: '7', title: '', vipSlogan: '开通' })
+    expect(user).not.toHaveProperty('modules')
+    expect(user).not.toHaveProperty('multipleQbank')
+  })
+
   it.each([
     [
       'colour and header given',

@@ -3,6 +3,8 @@
  * page starts, where a folded kind lives on its own, the share link and the coupon nodes of the
  * course layout. Plain functions over plain records, so the page only wires them to the screen.
  */
+import type { LayoutNode } from '@/api/config'
+import { isRaw, text } from '@/api/readers'
 
 export type TabKind =
   'home' | 'course' | 'qbank' | 'class' | 'word' | 'camp' | 'filepacket' | 'find' | 'shop' | 'user' | 'more'
@@ -33,13 +35,8 @@ export interface TabRecord {
   [k: string]: unknown
 }
 
-export interface DecorationNode {
-  type?: string
-  idArr?: unknown
-  data?: unknown
-  hidden?: unknown
-  [k: string]: unknown
-}
+/** One decoration node of a tab's layout, as the layout sent it. */
+export type DecorationNode = LayoutNode
 
 export interface FindSubTab {
   title: string
@@ -73,9 +70,34 @@ const OWN_PAGES: Record<string, string> = {
 /** start kinds that restart into their own page when the tab bar does not show them */
 const RELAUNCH_KINDS = new Set(['qbank', 'class', 'find', 'camp', 'shop', 'word', 'filepacket'])
 
-const isRecord = (v: unknown): v is Record<string, any> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v)
+const isRecord = isRaw
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : '')
+
+/** the tab fields shown as text: a number the server sends there is shown as its digits */
+const TEXT_FIELDS = [
+  'text',
+  'title',
+  'alias',
+  'iconClass',
+  'shareTitle',
+  'shareSummary',
+  'shareImage',
+  'fileColor',
+  'bgImg',
+  'bgImgLink',
+  'pageStyle',
+  'userIconsUrl',
+  'vipSlogan',
+] as const
+
+/** The shell's copy of one tab as sent: its text fields as text, its list fields lists or absent. */
+function readTab(item: Readonly<Record<string, unknown>>, type: string): TabRecord {
+  const tab: TabRecord = { ...item, type, startLoad: 0 }
+  for (const key of TEXT_FIELDS) if (key in item && typeof item[key] !== 'string') tab[key] = text(item[key])
+  if ('modules' in item && !Array.isArray(item.modules)) delete tab.modules
+  if ('multipleQbank' in item && !isRecord(item.multipleQbank)) delete tab.multipleQbank
+  return tab
+}
 
 export interface BuiltTabs {
   /** what the tab bar shows, "更多" last when something folds */
@@ -105,7 +127,7 @@ export function buildTabs(list: unknown, opts: { tabType?: string; subType?: str
   const kept: TabRecord[] = []
   for (const item of Array.isArray(list) ? list : []) {
     if (!isRecord(item) || typeof item.type !== 'string') continue
-    const tab: TabRecord = { ...(item as TabRecord), startLoad: 0 }
+    const tab = readTab(item, item.type)
     // absent: every platform; present: the app shows it only when it says so
     if (!tab.platform || (isRecord(tab.platform) && tab.platform.app)) kept.push(tab)
 
