@@ -3,7 +3,9 @@ import { createApp } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { settings } from '@/config/settings'
 import { forcePlatform } from '@/platform/system'
-import { onFirstPageRendered, startRuntime } from '@/platform/runtime'
+import { launchRoute, onFirstPageRendered, startRuntime } from '@/platform/runtime'
+import { entryRoute } from '@/config/pages'
+import { preloadHomeLayout } from '@/common/core/configLoader'
 import { installPageGlobals } from '@/install/pageGlobals'
 import { installStoreLoaders } from '@/install/storeLoaders'
 import { installMixin } from '@/common/core/mixin'
@@ -71,4 +73,6 @@ onFirstPageRendered(() => {
   splash?.classList.add('gone')
   setTimeout(() => splash?.remove(), 250)
 })
+// the home's layout request goes out beside the download of the home page, not after it
+if (launchRoute() === entryRoute) preloadHomeLayout()
 void startRuntime()

@@ -5,6 +5,7 @@
  */
 import { call, tokenOptions, type Reply } from './call'
 import { idOf, isRaw, listOf, rec, text, textsOf, type Raw } from './readers'
+import type { NodeWire, WepageWire } from './decorate'
 
 // ---------------------------------------------------------------- wire types
 
@@ -64,13 +65,8 @@ export interface HomeTabWire {
 }
 
 /** One decoration node of a tab's layout; its own fields are read by the decoration renderer. */
-export interface LayoutNodeWire {
-  type?: string
-  idArr?: unknown
-  data?: unknown
-  hidden?: unknown
-  [key: string]: unknown
-}
+/** A node of a layout as the server sends it: the decoration family's node. */
+export type LayoutNodeWire = { -readonly [K in keyof NodeWire]: NodeWire[K] }
 
 /** `data` of GET /api/config/app_index. */
 export interface HomeLayoutWire {
@@ -81,7 +77,7 @@ export interface HomeLayoutWire {
   classLayout?: LayoutNodeWire[]
   shopLayout?: LayoutNodeWire[]
   campLayout?: LayoutNodeWire[]
-  wepage?: { id?: number | string; nodes?: LayoutNodeWire[]; [key: string]: unknown }
+  wepage?: WepageWire
 }
 
 export interface CouponWire {

@@ -2,6 +2,7 @@ import { shallowRef } from 'vue'
 import { logError } from '../log'
 import { appRegistry, entryRoute } from './appPages'
 import { browserHistory, type HistoryAdapter } from './history'
+import { parseUrl } from './url'
 import { createRuntime, type Runtime } from './runtime'
 import type { PageRegistry } from './registry'
 import type {
@@ -51,6 +52,17 @@ export function startRuntime(opts: StartOptions = {}): Promise<NavResult> {
   for (const fn of pendingRendered.splice(0)) rt.onFirstPageRendered(fn)
   mainRuntime.value = rt
   return rt.start()
+}
+
+/**
+ * The route the app opens at start: the one the address names ("#/pages/…", a reload or a link), else
+ * the entry route. Lets start-up code begin what that first page needs before the page has loaded.
+ */
+export function launchRoute(
+  history: HistoryAdapter | null = typeof window === 'undefined' ? null : browserHistory(),
+): string {
+  const route = parseUrl((history?.hash() ?? '').replace(/^#/, '')).route
+  return route || entryRoute
 }
 
 export function stopRuntime(): void {

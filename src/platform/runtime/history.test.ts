@@ -5,6 +5,7 @@ import { resetApp } from '../app'
 import { installFakePlatform, mountRuntime, type FakePlatform } from '../testing'
 import {
   getCurrentPages,
+  launchRoute,
   memoryHistory,
   navigateBack,
   navigateTo,
@@ -163,5 +164,21 @@ describe('a reload', () => {
     expect(stack()).toEqual(['/pages/b'])
     expect(address()).toBe('#/pages/b')
     expect(loads).toEqual(['b'])
+  })
+})
+
+describe('launchRoute', () => {
+  it.each([
+    ['', 'pages/index'],
+    ['#/pages/index', 'pages/index'],
+    ['#/pages/index?tabType=user', 'pages/index'],
+    ['#/pages/community/post/index?id=7', 'pages/community/post/index'],
+    ['#/', 'pages/index'],
+  ])('%j opens %s', (hash, route) => {
+    expect(launchRoute(memoryHistory([{ state: null, hash }]))).toBe(route)
+  })
+
+  it('without a history it is the entry route', () => {
+    expect(launchRoute(null)).toBe('pages/index')
   })
 })

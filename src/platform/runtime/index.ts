@@ -30,6 +30,7 @@ export {
   stopPullDownRefresh,
   pageScrollTo,
   startRuntime,
+  launchRoute,
   stopRuntime,
   onFirstPageRendered,
   usePageStack,
