@@ -1,8 +1,24 @@
 // jsdom by the file name (vite.config.ts): under happy-dom the sanitizer drops <img> entirely, unlike a real browser
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import DOMPurify from 'dompurify'
 import { formatRichText } from './formatUtil'
 
 describe('formatRichText makes server HTML safe to render', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  it('sanitizes the server markup first, then lays out the sanitized tree without parsing it again', () => {
+    const sanitize = vi.spyOn(DOMPurify, 'sanitize')
+    expect(formatRichText('<p onclick="x()">x</p>', { fontSize: 15, pBottom: 0 })).toBe(
+      '<div style="font-size:15px;"><p style="margin-bottom:0px;">x</p></div>',
+    )
+    expect(sanitize).toHaveBeenCalledTimes(1)
+    expect(sanitize.mock.calls[0]![0]).toBe('<p onclick="x()">x</p>')
+    expect(sanitize.mock.calls[0]![1]).toMatchObject({
+      FORBID_TAGS: expect.arrayContaining(['style', 'form']),
+      RETURN_DOM: true,
+    })
+  })
+
   it.each([
     ['script', '<p>a</p><script>alert(1)</script>', /<script/i],
     ['event handler', '<img src="x.png" onerror="alert(1)">', /onerror/i],

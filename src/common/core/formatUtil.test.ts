@@ -225,18 +225,6 @@ describe('layoutRichText', () => {
 describe('formatRichText', () => {
   afterEach(() => vi.restoreAllMocks())
 
-  it('sanitizes what the layout made, so nothing unchecked is added after', () => {
-    const sanitize = vi
-      .spyOn(DOMPurify, 'sanitize')
-      .mockImplementation(((html: string) => `[${html}]`) as any)
-    expect(formatRichText('<p>x</p>', { fontSize: 15, pBottom: 0 })).toBe(
-      '[<div style="font-size:15px;"><p style="margin-bottom:0px;">x</p></div>]',
-    )
-    expect(sanitize.mock.calls[0]![1]).toMatchObject({
-      FORBID_TAGS: expect.arrayContaining(['style', 'form']),
-    })
-  })
-
   it.each([undefined, null, ''])('gives "" for %j', (html) => {
     expect(formatRichText(html)).toBe('')
   })

@@ -185,6 +185,22 @@ function appendStyle(el: Element, css: string): void {
   el.setAttribute('style', own ? `${own.replace(/;?$/, ';')}${css}` : css)
 }
 
+/** The layout changes, made on parsed markup in place: nothing is parsed or serialised here. */
+function layOut(root: ParentNode, options: RichTextOptions): void {
+  const imgStyle = `max-width:100%;height:auto;${options.imgBlock ? 'display:block;' : ''}`
+  root.querySelectorAll('img').forEach((img) => appendStyle(img, imgStyle))
+  const pBottom = pixels(options.pBottom)
+  if (pBottom !== null)
+    root.querySelectorAll('p').forEach((p) => appendStyle(p, `margin-bottom:${pBottom}px;`))
+  const fontSize = pixels(options.fontSize)
+  if (!fontSize) return
+  const doc = (root as Node).ownerDocument ?? document
+  const box = doc.createElement('div')
+  box.setAttribute('style', `font-size:${fontSize}px;`)
+  box.append(...Array.from(root.childNodes))
+  root.append(box)
+}
+
 /**
  * The layout changes of server HTML: pictures never wider than the screen (as blocks with
  * `imgBlock`), the paragraphs' bottom spacing, and a base font size around the whole.
@@ -193,15 +209,8 @@ export function layoutRichText(html: string, options: RichTextOptions = {}): str
   // a template's content is inert: nothing in it loads or runs while it is reworked
   const template = document.createElement('template')
   template.innerHTML = html
-  const root = template.content
-  const imgStyle = `max-width:100%;height:auto;${options.imgBlock ? 'display:block;' : ''}`
-  root.querySelectorAll('img').forEach((img) => appendStyle(img, imgStyle))
-  const pBottom = pixels(options.pBottom)
-  if (pBottom !== null)
-    root.querySelectorAll('p').forEach((p) => appendStyle(p, `margin-bottom:${pBottom}px;`))
-  const fontSize = pixels(options.fontSize)
-  const body = template.innerHTML
-  return fontSize ? `<div style="font-size:${fontSize}px;">${body}</div>` : body
+  layOut(template.content, options)
+  return template.innerHTML
 }
 
 const PURIFY_CONFIG = {
@@ -209,12 +218,19 @@ const PURIFY_CONFIG = {
   FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'],
 }
 
-/** Display HTML for `v-html`: laid out, then sanitized. "" for empty input or when it cannot be made safe. */
+/**
+ * Display HTML for `v-html`: sanitized, then laid out on the sanitizer's own tree, which is written
+ * out once. Parsing the markup again between the steps could bring back to life what the sanitizer
+ * took apart. "" for empty input or when it cannot be made safe.
+ */
 export function formatRichText(html: unknown, options: RichTextOptions = {}): string {
   if (html === undefined || html === null || html === '') return ''
   if (!DOMPurify.isSupported) return ''
   try {
-    return String(DOMPurify.sanitize(layoutRichText(String(html), options ?? {}), PURIFY_CONFIG))
+    const body = DOMPurify.sanitize(String(html), { ...PURIFY_CONFIG, RETURN_DOM: true })
+    if (!body) return ''
+    layOut(body, options ?? {})
+    return body.innerHTML
   } catch {
     return ''
   }

@@ -10,6 +10,9 @@ const loaders = {
 
 export { entryRoute }
 
+/** shown at an address that is no route of the app */
+const NOT_FOUND_ROUTE = 'pages/system/not-found'
+
 export function appRegistry(styles: Record<string, PageStyle> = {}): PageRegistry {
-  return createPageRegistry(pageRoutes, loaders, styles)
+  return createPageRegistry(pageRoutes, loaders, styles, NOT_FOUND_ROUTE)
 }

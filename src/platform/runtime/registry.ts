@@ -8,6 +8,10 @@ export interface PageRegistry {
   /** registered routes, in the order they were listed */
   readonly routes: readonly string[]
   has(route: string): boolean
+  /** a route of the page list, whether or not its page is built yet */
+  listed(route: string): boolean
+  /** the page shown at an address that names no route of the list; null when there is none */
+  readonly notFound: string | null
   style(route: string): ResolvedPageStyle
   /** the page's component; loaded once, a failed load is tried again next time */
   load(route: string): Promise<Component>
@@ -23,17 +27,25 @@ export function createPageRegistry(
   routes: readonly string[],
   loaders: Record<string, PageLoader>,
   styles: Record<string, PageStyle> = {},
+  notFound?: string,
 ): PageRegistry {
-  const known = routes.filter((r) => typeof loaders[routeFile(r)] === 'function')
+  const hasFile = (r: string) => typeof loaders[routeFile(r)] === 'function'
+  const known = routes.filter(hasFile)
   const set = new Set(known)
+  const all = new Set(routes)
+  // not a route of its own: it is only shown in place of an address that has none
+  const fallback = notFound && !all.has(notFound) && hasFile(notFound) ? notFound : null
   const cache = new Map<string, Promise<Component>>()
 
   return {
     routes: known,
     has: (route) => set.has(route),
+    listed: (route) => all.has(route),
+    notFound: fallback,
     style: (route) => ({ ...DEFAULT_STYLE, ...styles[route] }),
     load(route) {
-      if (!set.has(route)) return Promise.reject(new Error(`page "${route}" is not found`))
+      if (!set.has(route) && route !== fallback)
+        return Promise.reject(new Error(`page "${route}" is not found`))
       let pending = cache.get(route)
       if (!pending) {
         pending = loaders[routeFile(route)]().then((mod) => {

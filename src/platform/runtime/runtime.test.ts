@@ -265,6 +265,95 @@ describe('pages that cannot be opened', () => {
   })
 })
 
+describe('addresses without a page', () => {
+  // "pages/gone" is a route of the list whose page is not built; "pages/nope" is no route at all
+  const registry = () =>
+    createPageRegistry(
+      ['pages/a', 'pages/b', 'pages/gone'],
+      {
+        '/src/pages/a.vue': async () => logPage('a'),
+        '/src/pages/b.vue': async () => logPage('b'),
+        '/src/pages/lost.vue': async () => logPage('lost'),
+      },
+      {},
+      'pages/lost',
+    )
+  const toasts = () =>
+    kit.dialogs.filter((d) => d.kind === 'toast').map((d) => (d as { title: string }).title)
+  const hash = () => app!.history.hash()
+  const settle = async () => {
+    await flushPromises()
+    await flushPromises()
+  }
+
+  it.each([
+    ['navigateTo', navigateTo, 'pages/gone', '页面暂未开放'],
+    ['redirectTo', redirectTo, 'pages/gone', '页面暂未开放'],
+    ['reLaunch', reLaunch, 'pages/gone', '页面暂未开放'],
+    ['navigateTo', navigateTo, 'pages/nope', '页面不存在'],
+    // the not-found page is shown in place of an address, never opened as a route
+    ['navigateTo', navigateTo, 'pages/lost', '页面不存在'],
+  ] as const)('%s to %s fails, logs and tells the user "%s"', async (kind, nav, route, toast) => {
+    await start(registry())
+    const res = await nav({ url: `/${route}?id=1` })
+    expect(res).toEqual({ ok: false, errMsg: `${kind}:fail page "${route}" is not found` })
+    expect(toasts()).toEqual([toast])
+    expect(kit.errors().map((l) => l.args.join(' '))).toEqual([expect.stringContaining(`"${route}"`)])
+    expect(routes()).toEqual(['pages/a'])
+  })
+
+  it.each([
+    ['#/pages/gone?id=1', ['pages/a'], '#/pages/a', ['页面暂未开放']],
+    ['#/pages/nope?x=1', ['pages/lost'], '#/pages/nope?x=1', []],
+    ['#/', ['pages/a'], '#/pages/a', []],
+    ['', ['pages/a'], '#/pages/a', []],
+  ])('opened cold at %j shows %j at %s', async (at, stack, address, toast) => {
+    await start(registry(), { hash: at })
+    expect(routes()).toEqual(stack)
+    expect(app!.rendered()).toEqual([{ route: stack[0], shown: true }])
+    expect(hash()).toBe(address)
+    expect(toasts()).toEqual(toast)
+    expect(kit.errors()).toHaveLength(at.length > 2 ? 1 : 0)
+  })
+
+  it('shows the not-found page for a typed address, and goes back from it', async () => {
+    await start(registry())
+    app!.history.visit('#/pages/nope?x=1')
+    await settle()
+    expect(routes()).toEqual(['pages/a', 'pages/lost'])
+    expect(currentPage()).toMatchObject({ fullPath: '/pages/nope?x=1', options: { path: '/pages/nope?x=1' } })
+    expect(hash()).toBe('#/pages/nope?x=1')
+    expect(toasts()).toEqual([])
+    app!.history.back()
+    await settle()
+    expect(routes()).toEqual(['pages/a'])
+    expect(log).toEqual([
+      'a:load',
+      'a:show',
+      'a:ready',
+      'a:hide',
+      'lost:load{"path":"/pages/nope?x=1"}',
+      'lost:show',
+      'lost:ready',
+      'lost:unload',
+      'a:show',
+    ])
+  })
+
+  it.each([
+    ['#/pages/gone', ['页面暂未开放']],
+    // a bare "#" link in a page is no address anyone asked for
+    ['#', []],
+  ])('keeps the page on screen for a typed %s', async (typed, toast) => {
+    await start(registry())
+    app!.history.visit(typed)
+    await settle()
+    expect(routes()).toEqual(['pages/a'])
+    expect(hash()).toBe('#/pages/a')
+    expect(toasts()).toEqual(toast)
+  })
+})
+
 describe('getCurrentPages', () => {
   const Login = defineComponent({
     setup(_, { expose }) {

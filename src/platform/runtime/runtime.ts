@@ -1,5 +1,6 @@
 import { nextTick, shallowReactive } from 'vue'
 import { logError } from '../log'
+import { showToast } from '../dialogs'
 import { bindPageVisibility, launchApp } from '../app'
 import { PageInstance } from './page'
 import { parseUrl } from './url'
@@ -46,6 +47,11 @@ function readState(state: unknown): EntryState | null {
   return s && typeof s.gen === 'number' && typeof s.pos === 'number' ? s : null
 }
 
+/** a route of the app whose page is not built yet */
+const UNBUILT_TEXT = '页面暂未开放'
+/** an address that is no route of the app */
+const UNKNOWN_TEXT = '页面不存在'
+
 const ok = (kind: NavKind): NavResult => ({ ok: true, errMsg: `${kind}:ok` })
 const fail = (kind: NavKind, reason: string): NavResult => ({ ok: false, errMsg: `${kind}:fail ${reason}` })
 
@@ -84,12 +90,17 @@ export function createRuntime(opts: RuntimeOptions): Runtime {
     history?.[mode]({ [STATE_KEY]: { gen, pos } satisfies EntryState }, `#${page.fullPath}`)
   }
 
+  /** A route we cannot open: logged, and the user told, so a tap never ends in nothing. */
+  function missing(kind: NavKind, route: string): NavResult {
+    logError('runtime', `${kind}: page "${route}" is not found`)
+    // an empty address is a bare "#" link, not a page someone asked for
+    if (route) showToast({ title: registry.listed(route) ? UNBUILT_TEXT : UNKNOWN_TEXT, icon: 'none' })
+    return fail(kind, `page "${route}" is not found`)
+  }
+
   async function resolvePage(kind: NavKind, url: string): Promise<PageInstance | NavResult> {
     const { route, options, fullPath } = parseUrl(url)
-    if (!registry.has(route)) {
-      logError('runtime', `${kind}: page "${route}" is not found`)
-      return fail(kind, `page "${route}" is not found`)
-    }
+    if (!registry.has(route)) return missing(kind, route)
     try {
       const component = await registry.load(route)
       return new PageInstance(route, options, fullPath, component, registry.style(route))
@@ -99,9 +110,31 @@ export function createRuntime(opts: RuntimeOptions): Runtime {
     }
   }
 
+  /** The not-found page at an address that names no route, the address kept as it was asked. */
+  async function notFoundPage(url: string): Promise<PageInstance | null> {
+    const { route, fullPath } = parseUrl(url)
+    const shown = registry.notFound
+    if (!shown || !route || registry.listed(route)) return null
+    logError('runtime', `page "${route}" is not found`)
+    try {
+      const component = await registry.load(shown)
+      return new PageInstance(shown, { path: fullPath }, fullPath, component, registry.style(shown))
+    } catch (e) {
+      logError('runtime', `page "${shown}" failed to load`, e)
+      return null
+    }
+  }
+
   async function open(kind: 'navigateTo' | 'redirectTo' | 'reLaunch', url: string): Promise<NavResult> {
     const page = await resolvePage(kind, url)
     if (!(page instanceof PageInstance)) return page
+    return place(kind, page)
+  }
+
+  async function place(
+    kind: 'navigateTo' | 'redirectTo' | 'reLaunch',
+    page: PageInstance,
+  ): Promise<NavResult> {
     if (kind === 'navigateTo') {
       top()?.hide()
       stack.push(page)
@@ -181,7 +214,8 @@ export function createRuntime(opts: RuntimeOptions): Runtime {
     if (s && s.pos === pos) return write('replace', current)
     // forward, or an address typed by hand: a new page of that address, never an old one brought back
     pos = s ? s.pos : pos + 1
-    const page = await resolvePage('navigateTo', hash.replace(/^#/, ''))
+    const url = hash.replace(/^#/, '')
+    const page = (await notFoundPage(url)) ?? (await resolvePage('navigateTo', url))
     if (page instanceof PageInstance) {
       current.hide()
       stack.push(page)
@@ -216,13 +250,22 @@ export function createRuntime(opts: RuntimeOptions): Runtime {
     start() {
       if (started) return Promise.resolve(fail('reLaunch', 'the runtime is already started'))
       started = true
-      let target = parseUrl(history?.hash().replace(/^#/, '') ?? '')
-      if (!registry.has(target.route)) target = parseUrl(entry)
+      const asked = parseUrl(history?.hash().replace(/^#/, '') ?? '')
+      const target = registry.has(asked.route) ? asked : parseUrl(entry)
       pos = readState(history?.state())?.pos ?? 0
       if (history) cleanups.push(history.listen(onPop))
       cleanups.push(bindPageVisibility({ show: () => top()?.show(), hide: () => top()?.hide() }))
       launchApp({ path: target.route, query: { ...target.options } })
-      return serial(() => open('reLaunch', target.fullPath))
+      return serial(async () => {
+        if (target === asked || !asked.route) return open('reLaunch', target.fullPath)
+        // a deep link we cannot follow: the not-found page for no route at all, else the entry page
+        // with a word that the page is not open yet
+        const shown = await notFoundPage(asked.fullPath)
+        if (shown) return place('reLaunch', shown)
+        const res = await open('reLaunch', target.fullPath)
+        if (registry.listed(asked.route)) missing('reLaunch', asked.route)
+        return res
+      })
     },
     stop() {
       for (const fn of cleanups) fn()

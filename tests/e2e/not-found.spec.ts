@@ -1,0 +1,38 @@
+import { test, expect, useSandbox, seedStorage } from './sandbox'
+
+const sandbox = useSandbox()
+
+test.beforeEach(async ({ page }) => {
+  await sandbox.api('/__sandbox/reset', {})
+  await seedStorage(page, { 'qv-token': 'sandbox-demo-token' })
+})
+
+test('a tap on a link to a page not open yet says so and stays', async ({ page }) => {
+  await page.goto(`${sandbox.url}/#/pages/index?tabType=user`)
+  const tab = page.getByTestId('tab-user')
+  await tab.getByTestId('user-continue').click()
+  await expect(page.locator('.van-toast').getByText('页面暂未开放')).toBeVisible()
+  await expect(tab).toBeVisible()
+  expect(await page.evaluate(() => location.hash)).toBe('#/pages/index?tabType=user')
+})
+
+test('an address that is no page shows the not-found page, which leads home', async ({ page }) => {
+  await page.goto(`${sandbox.url}/#/pages/nowhere/at-all?id=3`)
+  const lost = page.getByTestId('page-not-found')
+  await expect(lost.getByText('页面不存在').first()).toBeVisible()
+  // the address stays as asked, so it can be read back or corrected
+  expect(await page.evaluate(() => location.hash)).toBe('#/pages/nowhere/at-all?id=3')
+  await lost.getByRole('button', { name: '返回首页' }).click()
+  await expect(page.locator('[data-route="pages/index"]')).toBeVisible()
+  await expect(lost).toHaveCount(0)
+})
+
+test('an address typed over a page opens the not-found page above it', async ({ page }) => {
+  await page.goto(`${sandbox.url}/#/pages/system/version`)
+  await expect(page.getByTestId('page-version')).toBeVisible()
+  await page.evaluate(() => (location.hash = '#/pages/typo'))
+  await expect(page.getByTestId('page-not-found')).toBeVisible()
+  await page.goBack()
+  await expect(page.getByTestId('page-version')).toBeVisible()
+  await expect(page.getByTestId('page-not-found')).toHaveCount(0)
+})
