@@ -14,6 +14,7 @@ import QvListTitle from '@/components/common/qv-list-title.vue'
 import NodeList from '@/components/decorate/nodeList.vue'
 import QvLogin from '@/components/common/login.vue'
 import { installNavBar } from '@/components/nav'
+import { installCommonWidgets } from '@/components/common'
 import App from './App.vue'
 import { defineAsyncComponent } from 'vue'
 
@@ -28,6 +29,7 @@ useGlobalStore() // reads its persisted fields now, before any page or request
 
 installMixin(app)
 installNavBar(app)
+installCommonWidgets(app)
 app.component('qv-empty', QvEmpty)
 app.component('qv-empty-inline', QvEmptyInline)
 app.component('mp-privacy', MpPrivacy)

@@ -16,6 +16,7 @@ import discoveryRoutes from './discovery'
 import usercenterRoutes from './usercenter'
 import homeRoutes from './home'
 import linksRoutes from './links'
+import groupRoutes from './group'
 
 /** Every API family; a new screen's server calls come as one more file here. */
 export const routeModules: RouteModule[] = [
@@ -36,4 +37,5 @@ export const routeModules: RouteModule[] = [
   homeRoutes,
   linksRoutes,
   decorateRoutes,
+  groupRoutes,
 ]
