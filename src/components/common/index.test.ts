@@ -15,8 +15,9 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-/** Waits until a lazily loaded widget has arrived and rendered. */
-const arrived = (check: () => void) => vi.waitFor(check, { timeout: 5000, interval: 20 })
+/** Waits until a lazily loaded widget has arrived and rendered (a cold module load may be slow). */
+const SLOW = 15_000
+const arrived = (check: () => void) => vi.waitFor(check, { timeout: 10_000, interval: 20 })
 
 describe('installCommonWidgets', () => {
   it('registers every name, its aliases sharing one component', () => {
@@ -36,22 +37,27 @@ describe('installCommonWidgets', () => {
       const w = mount(Page, { global: { plugins: [{ install: installCommonWidgets }] } })
       await arrived(() => expect(w.text()).toBe('没有更多了'))
     },
+    SLOW,
   )
 
-  it("a page's ref to a lazily loaded widget reaches its methods once rendered", async () => {
-    const sheet = ref<{ open: (o: object) => void } | null>(null)
-    const Page = defineComponent({
-      setup: () => () => h(resolveComponent('actionSheet') as never, { ref: sheet }),
-    })
-    mount(Page, { global: { plugins: [{ install: installCommonWidgets }] }, attachTo: document.body })
-    await arrived(() => expect(sheet.value).toBeTruthy())
-    let tapIndex: number | undefined
-    sheet.value!.open({
-      itemList: ['一', '二'],
-      success: (r: { tapIndex: number }) => (tapIndex = r.tapIndex),
-    })
-    await flushPromises()
-    document.querySelectorAll<HTMLElement>('[data-testid="qv-action-sheet-item"]')[1]!.click()
-    expect(tapIndex).toBe(1)
-  })
+  it(
+    "a page's ref to a lazily loaded widget reaches its methods once rendered",
+    async () => {
+      const sheet = ref<{ open: (o: object) => void } | null>(null)
+      const Page = defineComponent({
+        setup: () => () => h(resolveComponent('actionSheet') as never, { ref: sheet }),
+      })
+      mount(Page, { global: { plugins: [{ install: installCommonWidgets }] }, attachTo: document.body })
+      await arrived(() => expect(sheet.value).toBeTruthy())
+      let tapIndex: number | undefined
+      sheet.value!.open({
+        itemList: ['一', '二'],
+        success: (r: { tapIndex: number }) => (tapIndex = r.tapIndex),
+      })
+      await flushPromises()
+      document.querySelectorAll<HTMLElement>('[data-testid="qv-action-sheet-item"]')[1]!.click()
+      expect(tapIndex).toBe(1)
+    },
+    SLOW,
+  )
 })
