@@ -17,6 +17,7 @@ import QvListTitle from '@/components/common/qv-list-title.vue'
 import NodeList from '@/components/decorate/nodeList.vue'
 import QvLogin from '@/components/common/login.vue'
 import { installNavBar } from '@/components/nav'
+import { installCommonWidgets } from '@/components/common'
 import App from './App.vue'
 import { defineAsyncComponent } from 'vue'
 
@@ -32,6 +33,7 @@ installStoreLoaders()
 
 installMixin(app)
 installNavBar(app)
+installCommonWidgets(app)
 app.component('qv-empty', QvEmpty)
 app.component('qv-empty-inline', QvEmptyInline)
 app.component('mp-privacy', MpPrivacy)

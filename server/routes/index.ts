@@ -17,6 +17,7 @@ import usercenterRoutes from './usercenter'
 import homeRoutes from './home'
 import linksRoutes from './links'
 import picturesRoutes from './pictures'
+import groupRoutes from './group'
 
 /** Every API family; a new screen's server calls come as one more file here. */
 export const routeModules: RouteModule[] = [
@@ -38,4 +39,5 @@ export const routeModules: RouteModule[] = [
   linksRoutes,
   decorateRoutes,
   picturesRoutes,
+  groupRoutes,
 ]

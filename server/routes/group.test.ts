@@ -1,0 +1,33 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../app'
+import { call, encodeTokenForTests } from '../test-helpers'
+
+let app: FastifyInstance
+beforeEach(() => {
+  app = buildServer()
+})
+afterEach(() => app.close())
+
+const asLearner = (params: Record<string, unknown>) => ({
+  ...params,
+  token: encodeTokenForTests('sandbox-demo-token', Date.now()),
+})
+
+describe('study-group cards', () => {
+  it.each([
+    [{ goodsId: 101, goodsType: 'course' }, 0, '课程专属学习群'],
+    [{ goodsId: 999, goodsType: 'course' }, 0, undefined],
+    [{ goodsId: 101 }, 400, undefined],
+  ])('%j answers errno %i with title %s', async (params, errno, title) => {
+    const res = await call(app, 'GET', '/api/hook/get_hook', asLearner(params))
+    expect(res.body.errno).toBe(errno)
+    expect(res.body.data?.title).toBe(title)
+  })
+
+  it('needs a login', async () => {
+    const res = await call(app, 'GET', '/api/hook/get_hook', { goodsId: 101, goodsType: 'course' })
+    expect(res.body.errno).toBe(100143)
+  })
+})
