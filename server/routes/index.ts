@@ -16,9 +16,11 @@ import discoveryRoutes from './discovery'
 import usercenterRoutes from './usercenter'
 import homeRoutes from './home'
 import linksRoutes from './links'
+import courseRoutes from './course'
 
 /** Every API family; a new screen's server calls come as one more file here. */
 export const routeModules: RouteModule[] = [
+  courseRoutes,
   configRoutes,
   launchRoutes,
   appRoutes,
