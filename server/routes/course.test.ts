@@ -33,6 +33,12 @@ describe('course records', () => {
     expect(body.data.teachers).toHaveLength(1)
   })
 
+  it('has a course of a thousand lessons', async () => {
+    const list = (await get('/api/lesson', { courseId: 104, list: true })).data
+    expect(list.filter((l: any) => l.type === 'section')).toHaveLength(1000)
+    expect((await get('/api/course', { id: 104 })).data.lessonNum).toBe(1000)
+  })
+
   it('answers a visitor without a right, and an unknown course with an error', async () => {
     expect((await get('/api/course', { id: 101 })).data).toMatchObject({ isHave: 0, isFavorite: 0 })
     expect((await get('/api/course', { id: 999 })).errno).toBe(404)

@@ -53,6 +53,7 @@ describe('readCourse', () => {
       { isHave: 0, isStar: '0', imSwitch: false },
       { isHave: false, isStar: false, imSwitch: false },
     ],
+    ['no last-learned lesson', { lastLearnLessonId: 0 }, { lastLearnLessonId: '' }],
     ['prices as decimal text', { price: '19.9', marketPrice: '29.90' }, { price: 1990, marketPrice: 2990 }],
     ['a free course', { price: 0, marketPrice: null }, { price: 0, marketPrice: 0 }],
     [

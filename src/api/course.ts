@@ -295,7 +295,7 @@ export interface Course {
   /** ms; 0 is no end */
   deadline: number
   userExpiryDay: number
-  /** may name a lesson no longer in the list; the list preparation clears it then */
+  /** "" when none; may name a lesson no longer in the list (the list preparation clears it then) */
   lastLearnLessonId: string
   imSwitch: boolean
   campIdArr: string[]
@@ -451,6 +451,12 @@ export interface LessonDetail {
 
 // ---------------------------------------------------------------- normalisers
 
+/** An id where the server sends 0 for "none": "" then, so no screen takes 0 for a record. */
+function noneAsEmpty(v: unknown): string {
+  const id = idOf(v)
+  return id === '0' ? '' : id
+}
+
 /** Absent, null or empty text: the server said nothing. */
 const unsent = (v: unknown): boolean => v === undefined || v === null || v === ''
 
@@ -541,16 +547,15 @@ export function readCourse(raw: Raw): Course {
     lessonNum: int(raw.lessonNum),
     deadline: num(raw.deadline),
     userExpiryDay: num(raw.userExpiryDay),
-    lastLearnLessonId: idOf(raw.lastLearnLessonId),
+    lastLearnLessonId: noneAsEmpty(raw.lastLearnLessonId),
     imSwitch: flag(raw.imSwitch),
     campIdArr: textsOf(raw.campIdArr).map((id) => id.trim()),
     haveFile: int(raw.haveFile),
     teachers: listOf(raw.teachers, readTeacher),
     sumMember: int(raw.sumMember),
     showMember: flag(raw.showMember),
-    // 0 is the server's "none" for a reseller and a membership alike
-    resellerId: idOf(raw.resellerId) === '0' ? '' : idOf(raw.resellerId),
-    vipInfo: { id: idOf(rec(raw.vipInfo).id) === '0' ? '' : idOf(rec(raw.vipInfo).id) },
+    resellerId: noneAsEmpty(raw.resellerId),
+    vipInfo: { id: noneAsEmpty(rec(raw.vipInfo).id) },
     buttonText: text(raw.buttonText),
     beforeBuyButtonText: text(raw.beforeBuyButtonText),
     skus: listOf(raw.skus, (s) => ({
@@ -605,7 +610,7 @@ export function readLesson(raw: Raw): Lesson {
     liveStatus: int(raw.liveStatus),
     liveEnd: flag(raw.liveEnd),
     startTime: num(raw.startTime),
-    relateRoomId: idOf(raw.relateRoomId) === '0' ? '' : idOf(raw.relateRoomId),
+    relateRoomId: noneAsEmpty(raw.relateRoomId),
     mediaId: idOf(raw.mediaId),
     paper: readPaper(raw.paper),
     lecture: readLecture(raw.lecture),
