@@ -29,9 +29,11 @@ const decorateRoutes: RouteModule = (api) => {
     return page ? ok(page) : fail(ERRNO.notFound, '微页面不存在')
   })
 
-  api.get('/api/course', 'optional', ({ params, now }) =>
-    paged(productsOfCategory('course', Number(params.cid), now), params),
-  )
+  // the course family answers this path for every form, category lists included
+  if (!api.app.hasRoute({ method: 'GET', url: '/api/course' }))
+    api.get('/api/course', 'optional', ({ params, now }) =>
+      paged(productsOfCategory('course', Number(params.cid), now), params),
+    )
 
   api.get('/api/q_bank/list', 'optional', ({ params, now }) =>
     paged(productsOfCategory('qbank', Number(params.cid), now), params),

@@ -18,9 +18,11 @@ import homeRoutes from './home'
 import linksRoutes from './links'
 import picturesRoutes from './pictures'
 import groupRoutes from './group'
+import courseRoutes from './course'
 
 /** Every API family; a new screen's server calls come as one more file here. */
 export const routeModules: RouteModule[] = [
+  courseRoutes,
   configRoutes,
   launchRoutes,
   appRoutes,

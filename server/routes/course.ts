@@ -1,0 +1,296 @@
+import type { Api, ApiHandler, RouteModule, TokenRule } from '../api'
+import type { LessonDetailWire, LessonWire } from '../../src/api/course'
+import type { DemoUser } from '../fixtures/users'
+import type { SandboxState } from '../state'
+import { courses as cards, productsOfCategory } from '../fixtures/decorate'
+import { demoCourses, type DemoCourse } from '../fixtures/course'
+import { lessons as userCentreLessons } from '../fixtures/usercenter'
+import { DEMO_LEARNER_ID } from '../fixtures/users'
+import { ERRNO, MSG, fail, ok, paged } from '../reply'
+
+const NO_RIGHT = 10010
+
+interface Progress {
+  learnDuration: number
+  learnState: number
+}
+
+/** What the course calls change while a sandbox runs; a reset makes a new state and fresh tables. */
+interface CourseState {
+  favorites: Set<string>
+  joined: Set<string>
+  /** by user:lesson */
+  progress: Map<string, Progress>
+  /** by user:course, the lesson saved last */
+  lastLearnt: Map<string, string>
+  invites: { note: string; id: string; userId: string; by: number }[]
+}
+
+const tables = new WeakMap<SandboxState, CourseState>()
+
+function courseState(state: SandboxState, now: number): CourseState {
+  let table = tables.get(state)
+  if (!table) {
+    table = {
+      favorites: new Set(),
+      joined: new Set(),
+      progress: new Map(),
+      lastLearnt: new Map(),
+      invites: [],
+    }
+    for (const [courseId, demo] of demoCourses(now)) {
+      for (const [lessonId, seconds] of Object.entries(demo.progress)) {
+        const lesson = demo.lessons.find((l) => String(l.id) === lessonId)
+        table.progress.set(`${DEMO_LEARNER_ID}:${lessonId}`, learnt(seconds, Number(lesson?.mediaTime)))
+        table.lastLearnt.set(`${DEMO_LEARNER_ID}:${courseId}`, lessonId)
+      }
+    }
+    tables.set(state, table)
+  }
+  return table
+}
+
+/** Learned once 90 % of the lesson has been played. */
+function learnt(seconds: number, mediaTime: number): Progress {
+  const done = mediaTime > 0 && seconds >= mediaTime * 0.9
+  return { learnDuration: seconds, learnState: done ? 2 : seconds > 0 ? 1 : 0 }
+}
+
+const key = (user: DemoUser, id: string) => `${user.record.id}:${id}`
+
+function holds(table: CourseState, demo: DemoCourse, courseId: string, user: DemoUser | null): boolean {
+  if (!user) return false
+  return demo.owners.includes(user.record.id) || table.joined.has(key(user, courseId))
+}
+
+function findLesson(
+  all: Map<string, DemoCourse>,
+  lessonId: string,
+): { courseId: string; demo: DemoCourse; lesson: LessonDetailWire } | null {
+  for (const [courseId, demo] of all) {
+    const lesson = demo.lessons.find((l) => String(l.id) === lessonId && l.type === 'section')
+    if (lesson) return { courseId, demo, lesson }
+  }
+  return null
+}
+
+const LIST_FIELDS = [
+  'id',
+  'title',
+  'type',
+  'contentType',
+  'subType',
+  'status',
+  'free',
+  'single',
+  'price',
+  'preview',
+  'previewDuration',
+  'mediaTime',
+  'liveStatus',
+  'liveEnd',
+  'startTime',
+  'relateRoomId',
+  'mediaId',
+  'paper',
+  'lecture',
+  'isVertical',
+] as const satisfies readonly (keyof LessonWire)[]
+
+function listEntry(lesson: LessonDetailWire, progress: Progress | undefined): LessonWire {
+  const entry: Record<string, unknown> = {}
+  for (const field of LIST_FIELDS) if (lesson[field] !== undefined) entry[field] = lesson[field]
+  if (lesson.type === 'section') {
+    entry.learnDuration = progress?.learnDuration ?? 0
+    entry.learnState = progress?.learnState ?? 0
+  }
+  return structuredClone(entry) as LessonWire
+}
+
+/** Media addresses on this origin, one per definition (the files come with the demo media). */
+function media(origin: string, lesson: LessonDetailWire): LessonDetailWire {
+  const base = `${origin}/sandbox-media/${lesson.id}`
+  if (lesson.contentType === 'video')
+    return {
+      media360pUri: `${base}/360.m3u8`,
+      media540pUri: `${base}/540.m3u8`,
+      media720pUri: `${base}/720.m3u8`,
+      mediaUri: `${base}/540.m3u8`,
+    }
+  if (lesson.contentType === 'audio') return { mediaUri: `${base}/audio.mp3` }
+  if (lesson.mediaId) return { isDidPersistent: 1, mediaUri: `${base}/replay.m3u8` }
+  return {}
+}
+
+/** Calls other families may serve too: the first to declare one keeps it. */
+function shared<R extends TokenRule>(
+  api: Api,
+  method: 'GET' | 'POST',
+  url: string,
+  token: R,
+  handler: ApiHandler<R>,
+): void {
+  if (api.app.hasRoute({ method, url })) return
+  if (method === 'GET') api.get(url, token, handler)
+  else api.post(url, token, handler)
+}
+
+const ORDERS: Record<string, (a: number, b: number) => number> = {
+  '+price': (a, b) => a - b,
+  '-price': (a, b) => b - a,
+}
+
+/**
+ * Course records, lesson lists and details, progress, favourites, free joins and invitations.
+ * GET /api/course and GET /api/lesson answer several calls told apart by their parameters, so
+ * this family registers before the ones that answer the other forms (category lists, the user
+ * centre's lesson look-up) and answers those forms as they did.
+ */
+const courseRoutes: RouteModule = (api) => {
+  api.get('/api/course', 'optional', ({ params, state, user, now }) => {
+    if (params.id !== undefined) {
+      const id = String(params.id)
+      const demo = demoCourses(now).get(id)
+      if (!demo) return fail(ERRNO.notFound, '课程不存在')
+      const table = courseState(state, now)
+      const isHave = holds(table, demo, id, user)
+      const last = user ? table.lastLearnt.get(key(user, id)) : undefined
+      return ok({
+        ...structuredClone(demo.course),
+        isHave: isHave ? 1 : 0,
+        isFavorite: user && table.favorites.has(key(user, id)) ? 1 : 0,
+        lastLearnLessonId: last ?? demo.course.lastLearnLessonId ?? 0,
+        deadline: 0,
+        userExpiryDay: 0,
+      })
+    }
+    // the decoration's category blocks
+    if (params.cid !== undefined) return paged(productsOfCategory('course', Number(params.cid), now), params)
+
+    let list = cards(now)
+    if (params.categoryId !== undefined) list = productsOfCategory('course', Number(params.categoryId), now)
+    else if (params.keyword) list = list.filter((c) => String(c.title).includes(String(params.keyword)))
+    if (params.idArr !== undefined) {
+      let ids: unknown
+      try {
+        ids = JSON.parse(String(params.idArr))
+      } catch {
+        return fail(ERRNO.badParams, MSG.badParams)
+      }
+      if (!Array.isArray(ids)) return fail(ERRNO.badParams, MSG.badParams)
+      const byId = new Map(list.map((c) => [String(c.id), c]))
+      list = ids.map((i) => byId.get(String(i))).filter((c) => c !== undefined)
+    } else {
+      const order = ORDERS[String(params.order ?? '')]
+      if (order) list = [...list].sort((a, b) => order(Number(a.price), Number(b.price)))
+    }
+    return paged(list, params, 12)
+  })
+
+  api.get('/api/lesson', 'optional', ({ params, state, user, now, origin }) => {
+    const all = demoCourses(now)
+    const table = courseState(state, now)
+
+    if (String(params.list ?? '') === 'true' || String(params.list ?? '') === '1') {
+      const courseId = String(params.courseId ?? '')
+      const demo = all.get(courseId)
+      if (!demo) return fail(ERRNO.notFound, '课程不存在')
+      return ok(
+        demo.lessons.map((l) => listEntry(l, user ? table.progress.get(key(user, String(l.id))) : undefined)),
+      )
+    }
+
+    if (!user) return fail(ERRNO.notLoggedIn, MSG.notLoggedIn)
+    const id = String(params.id ?? '')
+    const found = findLesson(all, id)
+    if (!found) {
+      // the user centre's continue-learning entries
+      const other = userCentreLessons[Number(id)]
+      if (!other) return fail(ERRNO.notFound, '课时不存在')
+      if (other.expired) return fail(NO_RIGHT, '课程已过期', { courseId: other.courseId })
+      return ok(structuredClone(other))
+    }
+    const { courseId, demo, lesson } = found
+    if (params.courseId && String(params.courseId) !== courseId) return fail(ERRNO.notFound, '课时不存在')
+    const isHave = holds(table, demo, courseId, user)
+    const free = Number(lesson.free) === 1 || (Number(lesson.single) === 1 && Number(lesson.price) === 0)
+    if (!isHave && !free)
+      return fail(NO_RIGHT, '购买后才可以学习', {
+        id: lesson.id,
+        title: lesson.title,
+        courseId: Number(courseId),
+        preview: lesson.preview ?? 0,
+        previewDuration: lesson.previewDuration ?? 0,
+        previewContent: lesson.previewContent ?? '',
+        mediaUriPreview: lesson.mediaUriPreview ? origin + lesson.mediaUriPreview : '',
+      })
+    const progress = table.progress.get(key(user, id))
+    const course = demo.course
+    return ok({
+      ...structuredClone(lesson),
+      ...media(origin, lesson),
+      ...(params.videoFormat && String(lesson.contentType ?? '').startsWith('live') && !lesson.liveEnd
+        ? { formatStream: [{ url: `${origin}/sandbox-media/${id}/live.m3u8`, name: '原画' }] }
+        : {}),
+      learnDuration: progress?.learnDuration ?? 0,
+      learnState: progress?.learnState ?? 0,
+      isHave: isHave ? 1 : 0,
+      courseId: Number(courseId),
+      course: {
+        id: course.id,
+        title: course.title,
+        price: course.price,
+        originPicture: course.originPicture,
+      },
+      courseList: [{ id: course.id, title: course.title, price: course.price, optional: course.optional }],
+    })
+  })
+
+  api.post('/api/v1/course_progress/record_learn', 'required', ({ params, state, user, now }) => {
+    const courseId = String(params.courseId ?? '')
+    const lessonId = String(params.lessonId ?? '')
+    const seconds = Number(params.learnDuration)
+    const found = findLesson(demoCourses(now), lessonId)
+    if (!found || found.courseId !== courseId || !Number.isInteger(seconds) || seconds < 0)
+      return fail(ERRNO.badParams, MSG.badParams)
+    const table = courseState(state, now)
+    const free = Number(found.lesson.free) === 1
+    if (!free && !holds(table, found.demo, courseId, user)) return fail(NO_RIGHT, '购买后才可以学习')
+    table.progress.set(key(user, lessonId), learnt(seconds, Number(found.lesson.mediaTime)))
+    table.lastLearnt.set(key(user, courseId), lessonId)
+    return ok(null)
+  })
+
+  api.post('/api/v1/course/favorite', 'required', ({ params, state, user, now }) => {
+    const courseId = String(params.courseId ?? '')
+    if (!demoCourses(now).has(courseId)) return fail(ERRNO.notFound, '课程不存在')
+    const favorites = courseState(state, now).favorites
+    if (params.action === 'add') favorites.add(key(user, courseId))
+    else if (params.action === 'delete') favorites.delete(key(user, courseId))
+    else return fail(ERRNO.badParams, MSG.badParams)
+    return ok(null)
+  })
+
+  api.post('/api/course_member', 'required', ({ params, state, user, now }) => {
+    const courseId = String(params.courseId ?? '')
+    const demo = demoCourses(now).get(courseId)
+    if (!demo) return fail(ERRNO.notFound, '课程不存在')
+    // joining by a key belongs to the purchase screens; here only free courses are joined
+    if (params.key !== undefined || Number(demo.course.price) > 0)
+      return fail(ERRNO.badParams, '该课程需购买后学习')
+    courseState(state, now).joined.add(key(user, courseId))
+    return ok(null)
+  })
+
+  shared(api, 'POST', '/api/user/record_invite', 'required', ({ params, state, user, now }) => {
+    courseState(state, now).invites.push({
+      note: String(params.note ?? ''),
+      id: String(params.id ?? ''),
+      userId: String(params.userId ?? ''),
+      by: user.record.id,
+    })
+    return ok(null)
+  })
+}
+
+export default courseRoutes
