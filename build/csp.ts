@@ -30,7 +30,8 @@ const STRICT: Directives = {
   // server content carries pictures and videos from any https host, and the app makes blobs
   'img-src': ["'self'", 'data:', 'blob:', 'https:'],
   'media-src': ["'self'", 'blob:', 'https:'],
-  'connect-src': ["'self'"],
+  // uploads and exports read the page's own files and drawings back through their blob: addresses
+  'connect-src': ["'self'", 'blob:'],
   // the web-view page frames the app's own web pages and the school's https pages
   'frame-src': ["'self'", 'https:'],
   'worker-src': ["'self'"],

@@ -51,6 +51,14 @@ export function pagePolicy(settings: PolicyInput): Plugin {
         return kind === 'app' ? stylesheetsAfterSplash(policed) : policed
       },
     },
+    transform(code, id) {
+      if (!id.includes('vite/preload-helper')) return null
+      // the stylesheets of lazily loaded chunks must follow the app's own in the cascade, as
+      // they did when the app's stylesheets were in the head
+      const moved = code.replace(/document\.head\.appendChild\(/g, 'document.body.appendChild(')
+      if (moved === code) this.error("the chunk loader's stylesheet insertion has changed: check pagePolicy")
+      return { code: moved, map: null }
+    },
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: POLICY_FILE, source: JSON.stringify(manifest, null, 2) })
     },

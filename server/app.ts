@@ -43,7 +43,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 /** The policy for an HTML page the build wrote no policy for (the strictest one). */
 const STRICT_POLICY =
   "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob: https:; " +
-  "media-src 'self' blob: https:; connect-src 'self'; frame-src 'self' https:; worker-src 'self'; " +
+  "media-src 'self' blob: https:; connect-src 'self' blob:; frame-src 'self' https:; worker-src 'self'; " +
   "object-src 'none'; base-uri 'self'; form-action 'self'; frame-ancestors 'self'"
 
 /** The build's content policy of each HTML page (`csp.json`, written by the build), by address. */
