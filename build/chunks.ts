@@ -85,8 +85,14 @@ export function chunkGroups(): Plugin {
                 groups: [
                   // loaded at start-up by the app alone (what its web pages load too is left as it is)
                   { name: 'app', tags: ['$initial'], test: (id) => !webPages.has(id), priority: 3 },
-                  { name: (id, ctx) => groupOf(id, ctx), priority: 2 },
-                  { name: (id) => sharedLazy(id), minShareCount: 2, maxSize: 48 * 1024, priority: 1 },
+                  { name: (id, ctx) => groupOf(id, ctx), debugName: 'lazy groups', priority: 2 },
+                  {
+                    name: (id) => sharedLazy(id),
+                    debugName: 'shared',
+                    minShareCount: 2,
+                    maxSize: 48 * 1024,
+                    priority: 1,
+                  },
                 ],
               },
             },
