@@ -16,6 +16,8 @@ import { startSandbox } from '../server/start'
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const out = join(tmpdir(), 'school-client-bench')
 const LOADS = Number(process.env.BENCH_LOADS || 9)
+/** The client to measure: this one, or another checkout of it (to compare before and after a change). */
+const clientRoot = resolve(process.env.BENCH_CLIENT_ROOT || root)
 
 /** A new user's phone: 390×844, 4× slower CPU, 150 ms round trips, 1.6 Mbps down. */
 const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 }
@@ -31,8 +33,8 @@ async function buildTargets() {
   rmSync(out, { recursive: true, force: true })
   mkdirSync(out, { recursive: true })
   await build({
-    root,
-    configFile: join(root, 'vite.config.ts'),
+    root: clientRoot,
+    configFile: join(clientRoot, 'vite.config.ts'),
     logLevel: 'warn',
     build: { outDir: join(out, 'client'), emptyOutDir: true },
   })
