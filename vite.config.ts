@@ -4,6 +4,10 @@ import { fileURLToPath, URL } from 'node:url'
 import { readdirSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import type { BuildSettingsInput } from './src/config/settings'
+import { iconFont } from './build/iconFont'
+import { pagePolicy } from './build/pagePolicy'
+import { precompress } from './build/precompress'
+import { chunkGroups } from './build/chunks'
 
 const list = (v?: string) =>
   v === undefined
@@ -80,13 +84,26 @@ function buildSettings(env: NodeJS.ProcessEnv): BuildSettingsInput {
   return Object.fromEntries(Object.entries(settings).filter(([, v]) => v !== undefined))
 }
 
+const settings = buildSettings(process.env)
+
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [
+    vue(),
+    iconFont(),
+    chunkGroups(),
+    // the content policy: the build's settings, and the storage and video origins of the deployment
+    pagePolicy({
+      ...settings,
+      storageOrigins: list(process.env.STORAGE_ORIGINS),
+      videoOrigins: list(process.env.VIDEO_ORIGINS),
+    }),
+    precompress(),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   define: {
-    __BUILD_SETTINGS__: JSON.stringify(buildSettings(process.env)),
+    __BUILD_SETTINGS__: JSON.stringify(settings),
   },
   server: {
     host: '127.0.0.1',
@@ -117,7 +134,7 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'node', environment: 'node', include: ['server/**/*.test.ts'] },
+        test: { name: 'node', environment: 'node', include: ['server/**/*.test.ts', 'build/**/*.test.ts'] },
       },
       {
         extends: true,

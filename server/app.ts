@@ -1,4 +1,6 @@
 import fastifyStatic from '@fastify/static'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import { createApi, type RequestInfo, type Sandbox, type SandboxSettings } from './api'
 import { registerControl } from './control'
@@ -23,7 +25,7 @@ const DEFAULT_SETTINGS: SandboxSettings = { theme: '#3cbf7e', clockOffset: 0 }
 const GATEWAY_PAGE =
   '<html><head><title>502 Bad Gateway</title></head><body><center><h1>502 Bad Gateway</h1></center></body></html>'
 
-const pathOf = (request: FastifyRequest) => request.url.split('?')[0]
+const pathOf = (request: FastifyRequest) => request.url.split('?')[0]!
 const isApi = (path: string) => path.startsWith('/api/')
 // The line resolver is another host of the platform, but its calls are worth recording too.
 const isTracked = (path: string) => isApi(path) || path === '/resolve'
@@ -38,8 +40,58 @@ function paramsOf(request: FastifyRequest): Record<string, unknown> {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
+/** The policy for an HTML page the build wrote no policy for (the strictest one). */
+const STRICT_POLICY =
+  "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob: https:; " +
+  "media-src 'self' blob: https:; connect-src 'self' blob:; frame-src 'self' https:; worker-src 'self'; " +
+  "object-src 'none'; base-uri 'self'; form-action 'self'; frame-ancestors 'self'"
+
+/** The build's content policy of each HTML page (`csp.json`, written by the build), by address. */
+function readPolicies(staticDir: string | undefined): Record<string, string> {
+  if (!staticDir) return {}
+  try {
+    const parsed = JSON.parse(readFileSync(join(staticDir, 'csp.json'), 'utf8'))
+    return parsed && typeof parsed === 'object' ? parsed : {}
+  } catch {
+    return {}
+  }
+}
+
+/** Hashed files of the build (`/assets/index-B1a2c3D4.js`): their address changes with their content. */
+const isHashedAsset = (path: string) => /^\/assets\/.+-[\w-]{8,}\.\w+$/.test(path)
+
+/**
+ * The headers a production host of the build sends: the page's content policy on every HTML reply
+ * (the fallback to index.html included), no sniffing, no full referrer to other origins, framing
+ * by the app's own pages only; hashed assets cached for good, pages and API replies not.
+ */
+function hostHeaders(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  policies: Record<string, string>,
+  serveStatic: boolean,
+) {
+  const path = pathOf(request)
+  reply.header('x-content-type-options', 'nosniff')
+  reply.header('referrer-policy', 'strict-origin-when-cross-origin')
+  reply.header('x-frame-options', 'SAMEORIGIN')
+  const type = String(reply.getHeader('content-type') ?? '')
+  if (type.startsWith('text/html')) {
+    const page = path.endsWith('.html') ? path : '/index.html'
+    reply.header('content-security-policy', policies[page] ?? policies['/index.html'] ?? STRICT_POLICY)
+  }
+  // the sandbox cannot tell which replies carry a user's data, and none is worth caching
+  if (isTracked(path) || path.startsWith('/__sandbox/')) reply.header('cache-control', 'no-store')
+  else if (serveStatic && reply.statusCode < 400) {
+    reply.header('cache-control', isHashedAsset(path) ? 'public, max-age=31536000, immutable' : 'no-cache')
+    // the build holds brotli and gzip copies: caches keep one per accepted encoding
+    reply.header('vary', 'accept-encoding')
+  }
+}
+
 export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   const app = Fastify({ logger: opts.logger ?? false })
+  const policies = readPolicies(opts.staticDir)
   const clock = opts.now ?? Date.now
   const sandbox: Sandbox = {
     state: createState(),
@@ -110,6 +162,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
       reply.header('x-server-time', String(Math.floor(sandbox.now() / 1000)))
       if (sandbox.settings.theme) reply.header('theme', sandbox.settings.theme)
     }
+    hostHeaders(request, reply, policies, Boolean(opts.staticDir))
     return payload
   })
 
@@ -141,7 +194,17 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   const api = createApi(app, sandbox)
   for (const register of routeModules) register(api)
 
-  if (opts.staticDir) app.register(fastifyStatic, { root: opts.staticDir, index: 'index.html' })
+  if (opts.staticDir)
+    app.register(fastifyStatic, {
+      root: opts.staticDir,
+      index: 'index.html',
+      // the build's own .br/.gz copies, for the encoding the browser accepts
+      preCompressed: true,
+      // set by hostHeaders: long-lived for hashed assets only
+      cacheControl: false,
+      // the build's policy list is for the host, not for the browser
+      allowedPath: (path) => path !== '/csp.json',
+    })
 
   return app
 }

@@ -2,15 +2,59 @@ import { test as base, expect, type Page } from '@playwright/test'
 import { resolve } from 'node:path'
 import { startSandbox } from '../../server/start'
 
+/** A refusal of the content policy, as the page saw it. */
+export interface PolicyViolation {
+  directive: string
+  blocked: string
+  page: string
+  source: string
+  line: number
+}
+
+/**
+ * Every browser test runs under the content policy the host sends, and fails on any refusal of it
+ * in any page or frame (an icon font, an inline script, a request to an origin nobody allowed).
+ */
+export const test = base.extend<{ policyViolations: PolicyViolation[] }>({
+  policyViolations: [
+    async ({ context }, use) => {
+      const seen: PolicyViolation[] = []
+      await context.exposeBinding('__reportPolicyViolation', (_source, violation: PolicyViolation) => {
+        seen.push(violation)
+      })
+      await context.addInitScript(() => {
+        document.addEventListener(
+          'securitypolicyviolation',
+          (e) => {
+            const report = (window as unknown as { __reportPolicyViolation?: (v: unknown) => void })
+              .__reportPolicyViolation
+            report?.({
+              directive: e.effectiveDirective,
+              blocked: e.blockedURI,
+              page: location.href,
+              source: e.sourceFile,
+              line: e.lineNumber,
+            })
+          },
+          true,
+        )
+      })
+      await use(seen)
+      expect(seen, 'refusals of the content policy').toEqual([])
+    },
+    { auto: true },
+  ],
+})
+
 /** One sandbox school per test file, serving the built client from dist/. */
 export function useSandbox() {
   const state: { url: string; close?: () => Promise<void> } = { url: '' }
-  base.beforeAll(async () => {
+  test.beforeAll(async () => {
     const sandbox = await startSandbox({ port: 0, staticDir: resolve(process.env.SANDBOX_DIST || 'dist') })
     state.url = sandbox.url
     state.close = sandbox.close
   })
-  base.afterAll(async () => {
+  test.afterAll(async () => {
     await state.close?.()
   })
   return {
@@ -45,4 +89,4 @@ export async function seedStorage(page: Page, values: Record<string, unknown>) {
   }, values)
 }
 
-export { base as test, expect }
+export { expect }

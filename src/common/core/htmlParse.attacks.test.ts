@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // jsdom, not happy-dom: the sanitizer and the checks need a browser's HTML parser
 import { describe, expect, it } from 'vitest'
-import { formatRichText as normalise, richTextNode } from './htmlParse'
+import { normaliseRichTextMarkup as normalise, richTextNode } from './htmlParse'
 import { formatRichText as layOutSafely } from './formatUtil'
 
 const ADDRESS_ATTRS = ['href', 'src', 'action', 'formaction', 'xlink:href', 'data', 'values', 'to', 'from']

@@ -1,0 +1,277 @@
+// The first-screen benchmark (`npm run bench:home`): how soon a new user's phone shows the client,
+// against a blank page and a bare Vue + Pinia + Vant app built from the same packages. Each target
+// is loaded in a fresh browser context (cold cache) under the same throttling, 9 times, in turn;
+// the medians are printed. A benchmark, not a test: nothing here fails on a figure.
+import vue from '@vitejs/plugin-vue'
+import { chromium, type Browser, type Page } from 'playwright-core'
+import { createServer, type Server } from 'node:http'
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { dirname, extname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+import { build } from 'vite'
+import { startSandbox } from '../server/start'
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
+const out = join(tmpdir(), 'school-client-bench')
+const LOADS = Number(process.env.BENCH_LOADS || 9)
+/** The client to measure: this one, or another checkout of it (to compare before and after a change). */
+const clientRoot = resolve(process.env.BENCH_CLIENT_ROOT || root)
+
+/** A new user's phone: 390×844, 4× slower CPU, 150 ms round trips, 1.6 Mbps down. */
+const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 }
+const NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+}
+const CPU_SLOWDOWN = 4
+
+async function buildTargets() {
+  rmSync(out, { recursive: true, force: true })
+  mkdirSync(out, { recursive: true })
+  await build({
+    root: clientRoot,
+    configFile: join(clientRoot, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir: join(out, 'client'), emptyOutDir: true },
+  })
+  await build({
+    root: join(root, 'bench', 'bare'),
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [vue()],
+    build: { outDir: join(out, 'bare'), emptyOutDir: true, target: 'es2020' },
+  })
+  mkdirSync(join(out, 'blank'))
+  writeFileSync(
+    join(out, 'blank', 'index.html'),
+    '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" />' +
+      '<meta name="viewport" content="width=device-width, initial-scale=1" /><title>blank</title></head>' +
+      '<body><p>blank</p></body></html>',
+  )
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.woff2': 'font/woff2',
+  '.svg': 'image/svg+xml',
+}
+
+/** A plain static host for the bare app and the blank page, gzip-compressed like the client. */
+function staticHost(dir: string): Promise<{ url: string; server: Server }> {
+  const cache = new Map<string, Buffer>()
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent((req.url ?? '/').split('?')[0]!)
+    let file = join(dir, path === '/' ? 'index.html' : path)
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(dir, 'index.html')
+    const type = TYPES[extname(file)] ?? 'application/octet-stream'
+    let body: Buffer = readFileSync(file)
+    const headers: Record<string, string> = { 'content-type': type, 'cache-control': 'no-cache' }
+    if (/text|javascript|svg/.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding']))) {
+      if (!cache.has(file)) cache.set(file, gzipSync(body, { level: 9 }))
+      body = cache.get(file)!
+      headers['content-encoding'] = 'gzip'
+    }
+    res.writeHead(200, headers).end(body)
+  })
+  return new Promise((ok) =>
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address()
+      ok({ url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`, server })
+    }),
+  )
+}
+
+/** What is waited for on a page: each selector shown with a size, and no splash over it. */
+interface Goal {
+  name: string
+  selectors: string[]
+}
+
+/** Watches in the page, frame by frame, for each goal; records the paint entries and long tasks. */
+function watcher(goals: Goal[]) {
+  const w = window as unknown as { __bench: { marks: Record<string, number>; longTasks: [number, number][] } }
+  w.__bench = { marks: {}, longTasks: [] }
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__bench.longTasks.push([e.startTime, e.duration])
+    }).observe({ type: 'longtask', buffered: true })
+  } catch {}
+  const shown = (selector: string) => {
+    const el = document.querySelector(selector)
+    if (!el) return false
+    const box = el.getBoundingClientRect()
+    return box.width > 0 && box.height > 0
+  }
+  const tick = () => {
+    const splash = document.getElementById('splash')
+    const covered = splash !== null && !splash.classList.contains('gone')
+    for (const goal of goals)
+      if (w.__bench.marks[goal.name] === undefined && !covered && goal.selectors.every(shown))
+        w.__bench.marks[goal.name] = performance.now()
+    if (goals.some((g) => w.__bench.marks[g.name] === undefined)) requestAnimationFrame(tick)
+  }
+  requestAnimationFrame(tick)
+}
+
+interface Load {
+  firstPaint: number
+  marks: Record<string, number>
+  /** requests (the document included) started before the first goal was met */
+  requestsBefore: number
+  /** the longest task before the first goal was met */
+  longestTask: number
+}
+
+async function load(browser: Browser, url: string, goals: Goal[]): Promise<Load> {
+  const context = await browser.newContext({ ...PHONE, locale: 'zh-CN' })
+  try {
+    const page: Page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+    // every target is served gzip-compressed (the client's host would send brotli otherwise)
+    // (a newer protocol command than Playwright's typings know)
+    await (cdp as unknown as { send(m: string, p: object): Promise<unknown> }).send(
+      'Network.setAcceptedEncodings',
+      { encodings: ['gzip'] },
+    )
+    await cdp.send('Network.emulateNetworkConditions', NETWORK)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    // as source text: the TypeScript runner may wrap named functions in a helper the page lacks
+    await page.addInitScript({
+      content: `var __name = (f) => f; (${watcher.toString()})(${JSON.stringify(goals)})`,
+    })
+    await page.goto(url, { waitUntil: 'commit' })
+    await page.waitForFunction(
+      (names) => {
+        const b = (window as unknown as { __bench?: { marks: Record<string, number> } }).__bench
+        return Boolean(b) && names.every((n) => b!.marks[n] !== undefined)
+      },
+      goals.map((g) => g.name),
+      { timeout: 60_000, polling: 100 },
+    )
+    if (!goals.length) await page.waitForLoadState('load')
+    return await page.evaluate((first) => {
+      const b = (
+        window as unknown as { __bench: { marks: Record<string, number>; longTasks: [number, number][] } }
+      ).__bench
+      const paints = performance.getEntriesByType('paint')
+      const paint =
+        paints.find((p) => p.name === 'first-contentful-paint') ??
+        paints.find((p) => p.name === 'first-paint')
+      const until = first ? b.marks[first]! : Infinity
+      return {
+        firstPaint: paint ? paint.startTime : NaN,
+        marks: b.marks,
+        requestsBefore:
+          performance.getEntriesByType('resource').filter((r) => r.startTime < until).length + 1,
+        longestTask: Math.max(0, ...b.longTasks.filter(([start]) => start < until).map(([, d]) => d)),
+      }
+    }, goals[0]?.name)
+  } finally {
+    await context.close()
+  }
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = sorted.length >> 1
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
+}
+
+/** The gzip size of what index.html loads before any page: its module script and preloads. */
+function entryKiB(dist: string): number {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8')
+  const files = [
+    ...html.matchAll(/<(?:script[^>]*\bsrc|link[^>]*rel="modulepreload"[^>]*\bhref)="([^"]+\.js)"/g),
+  ]
+  return (
+    files.reduce((sum, [, src]) => sum + gzipSync(readFileSync(join(dist, src!)), { level: 9 }).length, 0) /
+    1024
+  )
+}
+
+async function main() {
+  const browserFile = join(root, '.reports', 'browser.json')
+  const executablePath =
+    process.env.CHROME_PATH || JSON.parse(readFileSync(browserFile, 'utf8')).executablePath
+  console.log('building the client and the bare app…')
+  await buildTargets()
+  const sandbox = await startSandbox({ port: 0, staticDir: join(out, 'client') })
+  const bare = await staticHost(join(out, 'bare'))
+  const blank = await staticHost(join(out, 'blank'))
+  const browser = await chromium.launch({ executablePath })
+  const home = '[data-route="pages/index"]'
+  const targets: Record<string, { url: string; goals: Goal[] }> = {
+    blank: { url: blank.url, goals: [] },
+    bare: { url: bare.url, goals: [{ name: 'control', selectors: ['#control'] }] },
+    home: {
+      url: sandbox.url,
+      goals: [
+        {
+          name: 'home',
+          selectors: [
+            `${home} [data-testid="home-tab-bar"]`,
+            `${home} [data-testid="node-list"] .node-list__node > *`,
+          ],
+        },
+      ],
+    },
+    user: {
+      url: `${sandbox.url}/#/pages/index?tabType=user`,
+      goals: [{ name: 'user', selectors: [`${home} [data-testid="tab-user"]`] }],
+    },
+    login: {
+      url: `${sandbox.url}/#/pages/user/login`,
+      goals: [{ name: 'login', selectors: ['[data-route="pages/user/login"] input'] }],
+    },
+  }
+  const runs: Record<string, Load[]> = Object.fromEntries(Object.keys(targets).map((k) => [k, []]))
+  try {
+    for (let i = 1; i <= LOADS; i++) {
+      process.stdout.write(`load ${i}/${LOADS}…\r`)
+      for (const [name, { url, goals }] of Object.entries(targets)) {
+        runs[name]!.push(await load(browser, url, goals))
+      }
+    }
+  } finally {
+    await browser.close()
+    await sandbox.close()
+    bare.server.close()
+    blank.server.close()
+  }
+  const med = (name: string, pick: (l: Load) => number) => median(runs[name]!.map(pick))
+  const blankPaint = med('blank', (l) => l.firstPaint)
+  const bareControl = med('bare', (l) => l.marks.control!)
+  const splash = med('home', (l) => l.firstPaint)
+  const homeContent = med('home', (l) => l.marks.home!)
+  const ms = (v: number) => `${Math.round(v)} ms`
+  const rows: [string, string][] = [
+    ['blank page, first paint', ms(blankPaint)],
+    ['bare app, first control', ms(bareControl)],
+    ['client, splash paint', ms(splash)],
+    ['client, home tab bar + first decoration block', ms(homeContent)],
+    ['client, logged-out user tab', ms(med('user', (l) => l.marks.user!))],
+    ['client, login page first control', ms(med('login', (l) => l.marks.login!))],
+    ['client, entry JS (gzip)', `${entryKiB(join(out, 'client')).toFixed(1)} KiB`],
+    ['client, requests before the home content', String(med('home', (l) => l.requestsBefore))],
+    ['client, longest task before the home content', ms(med('home', (l) => l.longestTask))],
+    ['ratio splash / blank', (splash / blankPaint).toFixed(2)],
+    ['ratio home / bare', (homeContent / bareControl).toFixed(2)],
+  ]
+  console.log(`\nmedians of ${LOADS} loads each (390×844, ${CPU_SLOWDOWN}× CPU, 150 ms RTT, 1.6 Mbps, gzip)`)
+  const width = Math.max(...rows.map(([k]) => k.length))
+  for (const [k, v] of rows) console.log(`  ${k.padEnd(width)}  ${v}`)
+}
+
+main().catch((error) => {
+  console.error(error)
+  process.exit(1)
+})

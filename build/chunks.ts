@@ -1,0 +1,104 @@
+import type { Plugin } from 'vite'
+
+/** The module graph as the bundler's chunking step sees it. */
+export interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[]; code?: string | null } | null
+}
+
+/** A page whose modules add up to less than this is grouped with the small pages of its folder. */
+const SMALL_PAGE = 6 * 1024
+
+const fileOf = (id: string) => id.split('?')[0]!.replace(/\\/g, '/')
+const DECORATION = /\/src\/components\/decorate\//
+const PAGE = /\/src\/pages\/(?:([^/]+)\/)?[^/]+\.vue$/
+const WIDGET_STYLE = /\/node_modules\/vant\/es\/(?:[^/]+\/style\/index\.mjs|.*\.css)$/
+
+const sizeOf = (id: string, graph: ModuleGraph) => graph.getModuleInfo(id)?.code?.length ?? 0
+
+/** A page component with its own parts (`page.vue?vue&type=script…`, `…type=style…`). */
+function pageSize(file: string, graph: ModuleGraph): number {
+  const parts = graph.getModuleInfo(file)?.importedIds.filter((d) => fileOf(d) === fileOf(file)) ?? []
+  return [file, ...parts].reduce((sum, id) => sum + sizeOf(id, graph), 0)
+}
+
+/**
+ * Which group a lazily loaded module joins, or null to leave it to the bundler's own splitting:
+ * - the decoration blocks, which the home and the landing pages show together: one chunk;
+ * - the widget library's per-component style stubs and stylesheets: one chunk (each was a request
+ *   of a few dozen bytes);
+ * - small pages: one chunk per page folder, still loaded only when one of them is opened.
+ */
+export function groupOf(id: string, graph: ModuleGraph): string | null {
+  if (id.startsWith('\0')) return null
+  const file = fileOf(id)
+  if (DECORATION.test(file)) return 'decorations'
+  if (WIDGET_STYLE.test(file)) return 'widget-styles'
+  const page = PAGE.exec(file)
+  if (page) {
+    const main = id.includes('?') ? file : id
+    return pageSize(main, graph) < SMALL_PAGE ? `pages-${page[1] ?? 'root'}` : null
+  }
+  return null
+}
+
+/** What several lazy chunks share (the bundler counts the sharing): one chunk, split when large. */
+export function sharedLazy(id: string): string | null {
+  return id.startsWith('\0') || PAGE.test(fileOf(id)) ? null : 'shared'
+}
+
+/**
+ * Merges the build's tiny chunks into a few sensible groups with the bundler's chunking options.
+ * What the app needs at start-up stays in its entry (and what it shares with its web pages in the
+ * chunk they share); every page stays lazily loaded.
+ */
+export function chunkGroups(): Plugin {
+  const webEntries = new Set<string>()
+  const webPages = new Set<string>()
+  return {
+    name: 'school:chunk-groups',
+    apply: 'build',
+    buildStart() {
+      webEntries.clear()
+      webPages.clear()
+    },
+    moduleParsed(info) {
+      if (info.isEntry && /[\\/]hybrid[\\/]/.test(info.id)) webEntries.add(info.id)
+    },
+    buildEnd() {
+      // everything a web page may load at start-up: it must not come to share the app's chunk
+      const queue = [...webEntries]
+      while (queue.length) {
+        const id = queue.pop()!
+        if (webPages.has(id)) continue
+        webPages.add(id)
+        queue.push(...(this.getModuleInfo(id)?.importedIds ?? []))
+      }
+    },
+    config() {
+      return {
+        build: {
+          rolldownOptions: {
+            output: {
+              codeSplitting: {
+                // a group takes only the modules it names, not everything they import
+                includeDependenciesRecursively: false,
+                groups: [
+                  // loaded at start-up by the app alone (what its web pages load too is left as it is)
+                  { name: 'app', tags: ['$initial'], test: (id) => !webPages.has(id), priority: 3 },
+                  { name: (id, ctx) => groupOf(id, ctx), debugName: 'lazy groups', priority: 2 },
+                  {
+                    name: (id) => sharedLazy(id),
+                    debugName: 'shared',
+                    minShareCount: 2,
+                    maxSize: 48 * 1024,
+                    priority: 1,
+                  },
+                ],
+              },
+            },
+          },
+        },
+      }
+    },
+  }
+}
