@@ -81,7 +81,7 @@ export function chunkGroups(): Plugin {
             output: {
               codeSplitting: {
                 // a group takes only the modules it names, not everything they import
-                includeDependenciesRecursively: false,
+                includeDependenciesRecursively: true,
                 groups: [
                   // loaded at start-up by the app alone (what its web pages load too is left as it is)
                   { name: 'app', tags: ['$initial'], test: (id) => !webPages.has(id), priority: 3 },
