@@ -14,8 +14,7 @@ import QvEmpty from '@/components/common/qv-empty.vue'
 import QvEmptyInline from '@/components/common/qv-empty-inline.vue'
 import MpPrivacy from '@/components/common/mp-privacy.vue'
 import QvListTitle from '@/components/common/qv-list-title.vue'
-import NodeList from '@/components/decorate/nodeList.vue'
-import QvLogin from '@/components/common/login.vue'
+import QvLogin from '@/components/common/login-host.vue'
 import { installNavBar } from '@/components/nav'
 import { installCommonWidgets } from '@/components/common'
 import App from './App.vue'
@@ -63,7 +62,12 @@ app.component(
   defineAsyncComponent(() => import('@/components/common/image-upload.vue')),
 )
 app.component('qv-list-title', QvListTitle)
-app.component('node-list', NodeList)
+// the decoration list comes with the pages that show decoration, and with it the HTML sanitiser
+app.component(
+  'node-list',
+  defineAsyncComponent(() => import('@/components/decorate/nodeList.vue')),
+)
+// a host that downloads the dialog when the page first opens it
 app.component('qv-login', QvLogin)
 
 installPageGlobals(app)

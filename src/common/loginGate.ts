@@ -15,6 +15,8 @@ import { logError } from '@/platform/log'
 /** What the gate needs of the page's dialog. */
 export interface LoginDialogHandle {
   show?: (options?: Record<string, unknown> | null) => unknown
+  /** starts downloading the dialog (it is fetched on first use) */
+  load?: () => unknown
 }
 
 export interface LoginGateOptions {
@@ -37,6 +39,8 @@ export function useLoginGate(opts: LoginGateOptions = {}) {
   /** Opens the login: the school's chosen route, the page's own dialog, else the login page. */
   async function goLogin(): Promise<void> {
     let entry: ((o: Record<string, unknown>) => unknown) | undefined
+    // the dialog downloads beside the login entry rather than after it
+    if (opts.component !== false) void login.value?.load?.()
     try {
       // loaded on first use: a page that never gates never pays for the login entry
       entry = (await import('@/common/core/login')).default

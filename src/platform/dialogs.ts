@@ -1,7 +1,10 @@
-/** Toast, loading indicator and modal dialog, drawn with Vant. */
-import { closeToast, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
+/**
+ * Toast, loading indicator and modal dialog, drawn with Vant. The toast is there from the start (the
+ * first page shows its loading indicator); the modal dialog loads the first time one opens.
+ */
+import { closeToast, showLoadingToast, showToast as vantToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+import { logError } from './log'
 
 export interface ToastOptions {
   title: string
@@ -60,28 +63,15 @@ const vantAdapter: DialogAdapter = {
     if (loadingShown) closeToast()
     loadingShown = false
   },
-  showModal({
-    title = '',
-    content = '',
-    showCancel = true,
-    confirmText = '确定',
-    cancelText = '取消',
-    confirmColor,
-    cancelColor,
-  }) {
-    return showDialog({
-      title,
-      message: content,
-      showCancelButton: showCancel,
-      confirmButtonText: confirmText,
-      cancelButtonText: cancelText,
-      confirmButtonColor: confirmColor,
-      cancelButtonColor: cancelColor,
-      messageAlign: 'center',
-    }).then(
-      () => ({ confirm: true, cancel: false }),
-      () => ({ confirm: false, cancel: true }),
-    )
+  async showModal(opts) {
+    let modal: typeof import('./dialogs-modal')
+    try {
+      modal = await import('./dialogs-modal')
+    } catch (e) {
+      logError('dialogs', 'the modal dialog failed to load', e)
+      return { confirm: false, cancel: true }
+    }
+    return modal.showVantModal(opts)
   },
 }
 

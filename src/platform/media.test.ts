@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showImagePreview } from 'vant'
 import {
   chooseImage,
   chooseVideo,
+  loadMediaViews,
   previewImage,
   saveImageToPhotosAlbum,
   scanCode,
@@ -278,6 +279,8 @@ describe('scanCode', () => {
 
 describe('previewImage', () => {
   const urls = ['https://c.test/1.png', 'https://c.test/2.png', 'https://c.test/3.png']
+  // the preview is loaded on first use; once loaded it opens at once
+  beforeAll(() => loadMediaViews())
 
   function opened() {
     return vi.mocked(showImagePreview).mock.calls.at(-1)![0] as Record<string, any>

@@ -3,14 +3,37 @@
  * preview with an action sheet, a file input, a download and the BarcodeDetector. Every text shown
  * comes from the caller.
  */
-import { createApp, defineComponent, h, ref } from 'vue'
-import { ActionSheet, showImagePreview, type ImagePreviewOptions } from 'vant'
-import 'vant/es/image-preview/style'
-import 'vant/es/action-sheet/style'
+import { logError } from './log'
 
 export interface MediaResult {
   ok: boolean
   errMsg: string
+}
+
+// ---------------------------------------------------------------- the views, loaded on first use
+
+type MediaViews = typeof import('./mediaViews')
+
+let views: MediaViews | null = null
+let viewsLoading: Promise<MediaViews> | null = null
+
+/** The action sheet and the preview; a page may call it early so that its first one opens at once. */
+export function loadMediaViews(): Promise<MediaViews> {
+  viewsLoading ??= import('./mediaViews').then(
+    (mod) => (views = mod),
+    (e: unknown) => {
+      // the next use asks again
+      viewsLoading = null
+      throw e
+    },
+  )
+  return viewsLoading
+}
+
+/** Runs `use` with the views: at once when they are there, else once they have loaded. */
+function withViews(use: (v: MediaViews) => void): void {
+  if (views) return use(views)
+  loadMediaViews().then(use, (e: unknown) => logError('media', 'the media views failed to load', e))
 }
 
 // ---------------------------------------------------------------- action sheet
@@ -21,38 +44,14 @@ export interface ActionSheetOptions {
   cancelText?: string
 }
 
-/** The index of the item picked, -1 when cancelled. */
-export function showActionSheet({ itemList, cancelText }: ActionSheetOptions): Promise<number> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    let settled = false
-    const settle = (index: number) => {
-      if (settled) return
-      settled = true
-      resolve(index)
-    }
-    const Sheet = defineComponent(() => {
-      const show = ref(true)
-      return () =>
-        h(ActionSheet, {
-          show: show.value,
-          actions: itemList.map((name) => ({ name })),
-          cancelText,
-          closeOnClickAction: true,
-          teleport: 'body',
-          'onUpdate:show': (value: boolean) => (show.value = value),
-          onSelect: (_action: unknown, index: number) => settle(index),
-          onClosed: () => {
-            settle(-1)
-            app.unmount()
-            host.remove()
-          },
-        })
-    })
-    const app = createApp(Sheet)
-    app.mount(host)
-  })
+/** The index of the item picked, -1 when cancelled (also when the sheet could not be loaded). */
+export async function showActionSheet(options: ActionSheetOptions): Promise<number> {
+  try {
+    return (views ?? (await loadMediaViews())).showActionSheet(options)
+  } catch (e) {
+    logError('media', 'the action sheet failed to load', e)
+    return -1
+  }
 }
 
 // ---------------------------------------------------------------- preview
@@ -84,13 +83,8 @@ export function previewImage({ urls, current, longPressActions }: PreviewImageOp
     if (tapIndex < 0) longPressActions.fail?.({ ok: false, errMsg: 'showActionSheet:fail cancel' })
     else longPressActions.success?.({ tapIndex, index })
   }
-  // the preview passes unknown options on to its component as props, so the listener reaches it
-  showImagePreview({
-    images,
-    startPosition: startIndex(images, current),
-    closeable: true,
-    onLongPress,
-  } as ImagePreviewOptions)
+  const startPosition = startIndex(images, current)
+  withViews((v) => v.openImagePreview({ images, startPosition, onLongPress }))
 }
 
 // ---------------------------------------------------------------- choosing files

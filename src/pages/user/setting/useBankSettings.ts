@@ -1,7 +1,7 @@
 /** The chosen bank's part of the settings: its exam day and clearing its answer records. */
 import { reactive, ref } from 'vue'
 import { createApi } from '@/common/core/api'
-import { dateFormat } from '@/common/core/formatUtil'
+import { dateFormat } from '@/common/core/formatText'
 import { ReplyCode } from '@/api/codes'
 import { clearAnswers, fetchSettingBank, setExamTime, type BankEntry, type SettingBank } from '@/api/user'
 import { getStorageSync } from '@/platform/storage'
