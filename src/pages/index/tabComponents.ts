@@ -46,7 +46,7 @@ export function tabComponent(ref: string, available = { ...loaders, ...courseLoa
 
 /** Optional pieces of the page built in other areas, fetched when first placed. */
 const shared: Record<string, () => Promise<unknown>> = import.meta.glob(
-  '/src/components/{common/login,share/share,decorate/nodeList,decorate/node-list}.vue',
+  '/src/components/{common/login-host,share/share,decorate/nodeList,decorate/node-list}.vue',
 )
 
 export function sharedComponent(file: string): Component | null {
