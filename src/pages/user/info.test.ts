@@ -8,6 +8,7 @@ import { getOauthProviders, wechatLogin, wechatUserInfo } from '@/platform/provi
 import { publicUploadEvent } from '@/common/core/upload'
 import { chooseImage } from '@/platform/media'
 import Info, { avatarAddress, checkProfileAnswer } from './info.vue'
+import { limitAnswer } from './info/profile'
 
 vi.mock('@/platform/providers/oauth', () => ({
   getOauthProviders: vi.fn(async () => ['weixin']),
@@ -94,6 +95,21 @@ describe('prompt answers', () => {
   })
 
   it.each([
+    ['nickname', 'x'.repeat(25), 'x'.repeat(20)],
+    ['nickname', 'x'.repeat(20), 'x'.repeat(20)],
+    // a character of two units at the limit is dropped whole, never halved
+    ['nickname', 'x'.repeat(19) + '😀', 'x'.repeat(19)],
+    ['nickname', 'x'.repeat(18) + '😀', 'x'.repeat(18) + '😀'],
+    ['truename', '张'.repeat(12), '张'.repeat(10)],
+    ['studentNo', '0'.repeat(30), '0'.repeat(30)],
+  ])('the %s field keeps %j as %j', (name, typed, kept) => {
+    const value = limitAnswer(name, typed)
+    expect(value).toBe(kept)
+    // what the field keeps is never refused for its length
+    expect(checkProfileAnswer(name, value)).not.toHaveProperty('refuse')
+  })
+
+  it.each([
     ['/uploads/a.png', 'https://school.test/uploads/a.png'],
     ['uploads/a.png', 'https://school.test/uploads/a.png'],
     ['https://cdn.test/a.png', 'https://cdn.test/a.png'],
@@ -124,6 +140,16 @@ describe('saving a field', () => {
     await flushPromises()
     expect(w.find('[data-testid="nickname"]').text()).toBe('演示学员')
     expect(modals().map((m) => m.title)).toContain('修改失败')
+  })
+
+  it('says why an empty nickname is not saved, and sends nothing', async () => {
+    platform()
+    await open()
+    page().exposed.onPromptAnswer({ name: 'nickname', value: '' })
+    page().exposed.onPromptAnswer({ name: 'studentNo', value: '' })
+    await flushPromises()
+    expect(toasts()).toEqual(['昵称不能为空，未保存'])
+    expect(requests('/api/user/update_info')).toEqual([])
   })
 
   it('sends nothing for a refused answer', async () => {

@@ -5,6 +5,8 @@ import { sendEvent } from '@/common/core/pageBus'
 import { useGlobalStore } from '@/store/index'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import { openPage, settle } from '@/components/community/testPages'
+import { mountRuntime } from '@/platform/testing'
+import { getCurrentPages } from '@/platform/runtime'
 import PostCreate from './create.vue'
 
 const upload = vi.hoisted(() => ({
@@ -201,6 +203,26 @@ describe('sending', () => {
     await new Promise((r) => setTimeout(r, 1100))
     await settle()
     expect(page.host.rendered().map((p) => p.route)).toEqual(stack)
+  })
+
+  it('a form opened on its own gives way to the community list once sent', async () => {
+    await form()
+    page.unmount()
+    const home = { template: '<div />' }
+    const cold = await mountRuntime(
+      { 'pages/index': home, 'pages/community/post/create': PostCreate },
+      { hash: '#/pages/community/post/create' },
+    )
+    page = { ...page, unmount: () => cold.unmount() }
+    await settle()
+    const exposed = getCurrentPages().at(-1)!.exposed as Record<string, any>
+    await cold.wrapper.find('[data-testid="post-input"] textarea').setValue('一二三四五六')
+    await exposed.submit()
+    expect(toasts()).toContain('提交成功')
+    await new Promise((r) => setTimeout(r, 1100))
+    await settle()
+    expect(cold.rendered().map((p) => p.route)).toEqual(['pages/index'])
+    expect(getCurrentPages()[0]!.options).toMatchObject({ tabType: 'find', subType: 'community' })
   })
 
   it('no picture uploaded stops the send with a retry offer', async () => {

@@ -19,7 +19,7 @@ import {
   type ProfileFields,
 } from '@/api/user'
 import { useGlobalStore } from '@/store/index'
-import { avatarAddress, checkProfileAnswer } from './profile'
+import { avatarAddress, checkProfileAnswer, emptyAnswerNote } from './profile'
 
 export interface UserGroupPicker {
   open?: (options: {
@@ -120,7 +120,11 @@ export function useProfile() {
 
   function onPromptAnswer({ name, value }: { name: string; value: string }): void {
     const answer = checkProfileAnswer(name, value)
-    if (!answer) return
+    if (!answer) {
+      const note = value ? '' : emptyAnswerNote(name)
+      if (note) $api.toast(note)
+      return
+    }
     if ('refuse' in answer) $api.toast(answer.refuse)
     else void updateUserInfo(answer.save)
   }
