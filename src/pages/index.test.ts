@@ -80,7 +80,7 @@ beforeEach(() => {
     course: tabStub('course', []),
     qbank: tabStub('qbank', ['loginSuccess', 'onQbankShow', 'recordInviterId']),
     user: tabStub('user', ['loginSuccess', 'onUserShow']),
-    'common/login': tabStub('login', ['show', 'close']),
+    'common/login-host': tabStub('login', ['show', 'close']),
   })
   kit.http.on('/api/config/mini_config', { body: { errno: 0, data: [] } })
   kit.http.on('/api/config/app_index', { body: layout(demoTabs) })
