@@ -1,5 +1,6 @@
 import type { RouteModule } from '../api'
-import { productsOfCategory, wepages } from '../fixtures/decorate'
+import { productsOfCategory } from '../fixtures/catalogue'
+import { wepages } from '../fixtures/decorate'
 import { ERRNO, fail, ok, paged } from '../reply'
 
 // a readable colour per picture name, so each demo picture looks different

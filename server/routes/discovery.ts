@@ -1,5 +1,6 @@
 import type { RouteModule } from '../api'
-import { landingPages, searchGoods } from '../fixtures/community'
+import { searchGoods } from '../fixtures/catalogue'
+import { landingPages } from '../fixtures/community'
 import { ERRNO, fail, ok, paged } from '../reply'
 import { communityOf } from './community'
 
@@ -7,9 +8,7 @@ const num = (v: unknown): number => (Number.isFinite(Number(v)) ? Number(v) : 0)
 
 const discoveryRoutes: RouteModule = (api) => {
   api.get('/api/search/goods', 'optional', ({ params, now }) => {
-    const keyword = String(params.keyword ?? '').trim()
-    const goods = searchGoods(now).filter((g) => !keyword || String(g.title).includes(keyword))
-    return paged(goods, params, 12)
+    return paged(searchGoods(String(params.keyword ?? ''), now), params, 12)
   })
 
   api.post('/api/appl_feedback/create', 'required', (ctx) => {

@@ -54,3 +54,21 @@ test('the SMS form’s phone and code inputs line up', async ({ page }) => {
   const [a, b] = [await phone.boundingBox(), await code.boundingBox()]
   expect(Math.abs(a!.x - b!.x)).toBeLessThan(1)
 })
+
+test('the register form’s phone, code and password inputs share their left edge', async ({ page }) => {
+  await page.goto(`${sandbox.url}/#/pages/user/register`)
+  const form = page.locator('[data-route="pages/user/register"]')
+  await expect(form.getByTestId('area-code')).toBeVisible()
+  const edges = await Promise.all(
+    ['phone-input', 'code-input', 'password-input'].map(async (id) => {
+      const box = await form.getByTestId(id).locator('input').first().boundingBox()
+      return box!.x
+    }),
+  )
+  expect(Math.max(...edges) - Math.min(...edges)).toBeLessThan(1)
+  // the area code sits in the label column, after the label
+  const label = await form.getByTestId('phone-input').locator('.van-field__label').boundingBox()
+  const area = await form.getByTestId('area-code').boundingBox()
+  expect(area!.x).toBeGreaterThan(label!.x)
+  expect(area!.x + area!.width).toBeLessThanOrEqual(edges[0]! + 1)
+})

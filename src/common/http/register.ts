@@ -277,6 +277,8 @@ const bound = (
   label: props.label,
 })
 
+const LABEL_STYLE = { display: 'inline-flex', alignItems: 'center', gap: '6px', whiteSpace: 'nowrap' }
+
 /** The phone number, with the area-code picker unless `picker` is false; a new area code empties the number. */
 export const PhoneNumberField = defineComponent({
   name: 'PhoneNumberField',
@@ -286,6 +288,16 @@ export const PhoneNumberField = defineComponent({
     function onAreaChange(code: string) {
       if (code !== props.area) emit('update:modelValue', '')
       emit('update:area', code)
+    }
+    const picker = () => h(PhoneAreaField, { value: props.area, onChange: onAreaChange })
+    // a labelled field keeps the picker in its label column, so its input lines up with the fields below
+    function fieldSlots() {
+      if (!props.picker) return undefined
+      if (!props.label) return { 'left-icon': picker }
+      return {
+        label: () =>
+          h('span', { class: 'phone-number-field__label', style: LABEL_STYLE }, [props.label, picker()]),
+      }
     }
     return () =>
       h(
@@ -297,9 +309,7 @@ export const PhoneNumberField = defineComponent({
           clearable: true,
           clearTrigger: 'always',
         },
-        props.picker
-          ? { 'left-icon': () => h(PhoneAreaField, { value: props.area, onChange: onAreaChange }) }
-          : undefined,
+        fieldSlots(),
       )
   },
 })
