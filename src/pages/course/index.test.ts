@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { config, flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { setHost } from '@/common/core/globals'
+import { getCurrentPages } from '@/platform/runtime'
 import { installFakePlatform, mountRuntime, type FakePlatform } from '@/platform/testing'
 import {
   makeChapterWire,
@@ -179,5 +180,50 @@ describe('playback and progress', () => {
     await w.find('[data-testid="last-learn-seek"]').trigger('click')
     expect(sent.filter((e) => e.name === 'qv-video-seek').map((e) => e.data)).toEqual([100])
     expect(w.find('[data-testid="last-learn-tip"]').exists()).toBe(false)
+  })
+})
+
+describe('page events and actions', () => {
+  const courseLoads = () => kit.http.requests.filter((r) => r.path === '/api/course').length
+  const top = () => getCurrentPages().at(-1)!.exposed
+
+  it.each([
+    ['a payment of this kind reloads the course', { type: 'course' }, 2],
+    ['a payment of another kind does not', { type: 'q_bank' }, 1],
+  ])('%s', async (_name, data, loads) => {
+    await open('?id=7')
+    top().addEventListener('paymented', data)
+    await flushPromises()
+    expect(courseLoads()).toBe(loads)
+  })
+
+  it('the favourite switch asks by the current state and flips it on success', async () => {
+    const w = await open('?id=7')
+    kit.http.on('/api/v1/course/favorite', () => ({ body: { errno: 0, data: null } }), 'POST')
+    await w.find('[data-testid="course-favorite"]').trigger('click')
+    await flushPromises()
+    await w.find('[data-testid="course-favorite"]').trigger('click')
+    await flushPromises()
+    const actions = kit.http.requests
+      .filter((r) => r.path === '/api/v1/course/favorite')
+      .map((r) =>
+        typeof r.data === 'string' ? new URLSearchParams(r.data).get('action') : (r.data as any).action,
+      )
+    expect(actions).toEqual(['add', 'delete'])
+  })
+
+  it('a free join that finds the login lost says so and leaves the course unjoined', async () => {
+    await open('?id=7')
+    kit.http.on('/api/course_member', () => ({ body: { errno: 100143, errmsg: '', data: null } }), 'POST')
+    kit.answerModals(() => ({ confirm: false, cancel: true }))
+    await top().joinCourseByFace()
+    await flushPromises()
+    expect(kit.dialogs).toContainEqual(
+      expect.objectContaining({
+        kind: 'modal',
+        title: '报名失败',
+        content: '您当前登录态失效，请登录后重新报名',
+      }),
+    )
   })
 })

@@ -23,6 +23,7 @@ import {
 } from '@/common/course/shareClick'
 import type { ShareInfo } from '@/components/share/shareLink'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import type { TimerGroup } from '@/platform/runtime'
 import { useGlobalStore } from '@/store'
 
 export interface PageParams {
@@ -60,6 +61,7 @@ export interface CourseLoadDeps {
   showGroupCard: () => void
   ensureLogin: () => boolean
   goLogin: () => void
+  timers: TimerGroup
 }
 
 export function useCourseLoad(deps: CourseLoadDeps) {
@@ -125,7 +127,7 @@ export function useCourseLoad(deps: CourseLoadDeps) {
       $api.toast('报名成功')
       course.value = { ...c, isHave: true }
       isHave.value = true
-      setTimeout(() => anchorShowsCard() && deps.showGroupCard(), 1000)
+      deps.timers.setTimeout(() => anchorShowsCard() && deps.showGroupCard(), 1000)
     } else if (isNotLoggedIn(reply)) {
       token.value = ''
       $api.showModal({
