@@ -227,3 +227,44 @@ describe('page events and actions', () => {
     )
   })
 })
+
+describe('handing a lesson to the download manager', () => {
+  const stored = () => kit.storage.get('downloadStore:lessons') as Record<string, unknown>[] | undefined
+
+  it('an owned lesson gets its address from the detail and its records in the tables', async () => {
+    const w = await open('?id=7')
+    await w.find('[data-testid="lesson-13"] [data-testid="lesson-download"]').trigger('click')
+    await flushPromises()
+    expect(stored()).toEqual([
+      {
+        id: '13',
+        title: '第二节',
+        courseId: '7',
+        url: 'http://cdn.test/a.m3u8?t=1',
+        savePath: '_downloads/lesson/13/',
+        progress: 0,
+        status: 1,
+      },
+    ])
+    expect(kit.storage.get('downloadStore:courses')).toEqual([
+      expect.objectContaining({ id: '7', title: '演示课' }),
+    ])
+    // the row now carries its download mark; the manager's delete reloads the marks
+    expect(w.find('[data-testid="lesson-13"] [data-testid="lesson-download-mark"]').text()).toBe('缓存中')
+    kit.storage.set('downloadStore:lessons', [])
+    getCurrentPages().at(-1)!.exposed.addEventListener('deleteDownloadTaskSuccess', { lessonId: '13' })
+    await flushPromises()
+    expect(w.find('[data-testid="lesson-13"] [data-testid="lesson-download-mark"]').exists()).toBe(false)
+  })
+
+  it('without an address nothing is added', async () => {
+    const w = await open('?id=7')
+    kit.http.on('/api/lesson', (req) =>
+      req.query.list ? undefined : { body: { errno: 0, data: makeLessonDetail({ id: 13, mediaUri: '' }) } },
+    )
+    await w.find('[data-testid="lesson-13"] [data-testid="lesson-download"]').trigger('click')
+    await flushPromises()
+    expect(kit.dialogs).toContainEqual(expect.objectContaining({ kind: 'toast', title: '获取课时地址失败' }))
+    expect(stored()).toBeUndefined()
+  })
+})
