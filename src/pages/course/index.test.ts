@@ -52,10 +52,10 @@ function serve(owned = true) {
   kit.http.on('/api/v1/course_progress/record_learn', () => ({ body: { errno: 0, data: null } }), 'POST')
 }
 
-async function open(query: string, storage: Record<string, unknown> = { 'qv-token': 'tok' }) {
+async function open(query: string, storage: Record<string, unknown> = { 'qv-token': 'tok' }, owned = true) {
   setHost('https://school.test')
   kit = installFakePlatform({ storage })
-  serve()
+  serve(owned)
   app = await mountRuntime(
     { 'pages/course/index': CoursePage, 'pages/index': Blank },
     { hash: `#/pages/course/index${query}` },
@@ -266,5 +266,53 @@ describe('handing a lesson to the download manager', () => {
     await flushPromises()
     expect(kit.dialogs).toContainEqual(expect.objectContaining({ kind: 'toast', title: '获取课时地址失败' }))
     expect(stored()).toBeUndefined()
+  })
+})
+
+describe('trial ends and the mobile network', () => {
+  it('a free lesson of a course not owned ends in the trial-end dialog and is marked learned, with no next lesson', async () => {
+    const free = LESSONS[1] as LessonWire
+    free.free = 1
+    try {
+      const w = await open('?id=7', { 'qv-token': 'tok' }, false)
+      kit.answerModals(() => ({ confirm: false, cancel: true }))
+      await w.find('[data-testid="lesson-11"]').trigger('click')
+      await flushPromises()
+      report('videoMethods', 'ended')
+      await flushPromises()
+      expect(kit.dialogs).toContainEqual(
+        expect.objectContaining({
+          kind: 'modal',
+          title: '本节试看结束',
+          content: '您可以开通课程来学习全部内容，或选择其他可试看的课时！',
+          confirmText: '去开通',
+          cancelText: '知道了',
+        }),
+      )
+      expect(w.find('[data-testid="lesson-11"] [data-testid="lesson-progress"]').text()).toBe('已学完')
+      await new Promise((r) => setTimeout(r, 1100))
+      expect(sent.filter((e) => e.name === 'videoProps')).toHaveLength(1)
+    } finally {
+      delete free.free
+    }
+  })
+
+  it.each([
+    ['a mobile connection asks first; refusing adds nothing', 'cellular', false, 0],
+    ['a mobile connection, accepted', '4g', true, 1],
+    ['wifi does not ask', 'wifi', false, 1],
+  ])('%s', async (_name, type, accept, added) => {
+    Object.defineProperty(navigator, 'connection', { value: { type }, configurable: true })
+    try {
+      const w = await open('?id=7')
+      kit.answerModals(() => ({ confirm: accept, cancel: !accept }))
+      await w.find('[data-testid="lesson-13"] [data-testid="lesson-download"]').trigger('click')
+      await flushPromises()
+      const asked = kit.dialogs.some((d) => d.kind === 'modal')
+      expect(asked).toBe(type !== 'wifi')
+      expect(((kit.storage.get('downloadStore:lessons') as unknown[]) ?? []).length).toBe(added)
+    } finally {
+      delete (navigator as { connection?: unknown }).connection
+    }
   })
 })
