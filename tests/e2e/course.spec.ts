@@ -137,3 +137,14 @@ test('two stacked course pages keep their windows and reports apart', async ({ p
     ['101', '10102', 60],
   ])
 })
+
+test('on a tablet the window takes the size of the video area', async ({ page }) => {
+  await page.setViewportSize({ width: 768, height: 1024 })
+  await page.goto(`${sandbox.url}/#/pages/course/index?id=101`)
+  await coursePage(page).getByTestId('lesson-10102').click()
+  await lastProps(page)
+  const area = await coursePage(page).getByTestId('course-video-area').boundingBox()
+  await expect
+    .poll(async () => (await sentLog(page)).filter((e) => e.name === 'setVideoStyle').at(-1)?.data)
+    .toEqual({ width: area!.width, height: area!.height })
+})
