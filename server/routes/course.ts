@@ -282,6 +282,13 @@ const courseRoutes: RouteModule = (api) => {
     return ok(null)
   })
 
+  // a followed course share link earns the sharer points; the recorder keeps what was sent
+  shared(api, 'POST', '/api/point_taskprogress/record_progress', 'none', ({ params }) => {
+    if (params.recordType !== 'shareCourse' || !params.friendUserId)
+      return fail(ERRNO.badParams, MSG.badParams)
+    return ok(null)
+  })
+
   shared(api, 'POST', '/api/user/record_invite', 'required', ({ params, state, user, now }) => {
     courseState(state, now).invites.push({
       note: String(params.note ?? ''),

@@ -1,5 +1,5 @@
 /** Point tasks: the groups of tasks a learner earns points with, and the rewards ready to claim. */
-import { call, tokenOptions, type Reply } from './call'
+import { call, ignoreData, tokenOptions, type Reply } from './call'
 import { ReplyCode } from './codes'
 import { flag, int, listOf, rec, text, type Raw } from './readers'
 
@@ -110,4 +110,17 @@ export async function loadNewPointNum(): Promise<number | undefined> {
   const reply = await getPointTasks()
   if (reply.errno !== ReplyCode.OK) return undefined
   return countReadyRewards(reply.data, new Date().getDay() || 7)
+}
+
+/** POST /api/point_taskprogress/record_progress: a followed course share link, for the sharer's points. */
+export function recordCourseShareClick(friendUserId: string): Promise<Reply<null>> {
+  return call(
+    {
+      path: '/api/point_taskprogress/record_progress',
+      method: 'POST',
+      params: { shareGoods: true, friendUserId, recordType: 'shareCourse' },
+      ...tokenOptions('none'),
+    },
+    ignoreData,
+  )
 }

@@ -1,0 +1,51 @@
+/**
+ * A followed share link is recorded for the sharer's points once per sharer and local day: the
+ * records of what was sent stay on the device under `pointTaskShareRecord`.
+ */
+import { idOf, isRaw, num, text } from '@/api/readers'
+
+export const SHARE_RECORD_KEY = 'pointTaskShareRecord'
+const DAY = 86_400_000
+
+export interface ShareRecord {
+  shareType: string
+  shareUser: string
+  time: number
+}
+
+export function readShareRecords(stored: unknown): ShareRecord[] {
+  if (!Array.isArray(stored)) return []
+  return stored.filter(isRaw).map((r) => ({
+    shareType: text(r.shareType),
+    shareUser: idOf(r.shareUser),
+    time: num(r.time),
+  }))
+}
+
+function midnight(now: number): number {
+  const d = new Date(now)
+  d.setHours(0, 0, 0, 0)
+  return d.getTime()
+}
+
+/** False for the user's own link and for a sharer already recorded today. */
+export function shouldRecordShare(
+  records: readonly ShareRecord[],
+  sharer: string,
+  currentUser: string,
+  now: number,
+): boolean {
+  if (!sharer || sharer === currentUser) return false
+  const start = midnight(now)
+  return !records.some(
+    (r) => r.shareType === 'course' && r.shareUser === sharer && r.time >= start && r.time < start + DAY,
+  )
+}
+
+/** After a recorded click: this sharer's older course records make way for the new one. */
+export function withShareRecord(records: readonly ShareRecord[], sharer: string, now: number): ShareRecord[] {
+  return [
+    ...records.filter((r) => !(r.shareType === 'course' && r.shareUser === sharer)),
+    { shareType: 'course', shareUser: sharer, time: now },
+  ]
+}

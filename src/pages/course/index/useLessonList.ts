@@ -1,0 +1,130 @@
+/**
+ * The course page's lesson list: the full prepared list (the one source for lookups by id), the
+ * chapter filter, order, switch and search with their 21/20 window, and the download marks.
+ */
+import { computed, ref, shallowRef } from 'vue'
+import { _getLessonList, type Lesson } from '@/api/course'
+import {
+  ALL_CHAPTERS_ID,
+  prepareLessonList,
+  type ChapterSummary,
+  type PreparedLesson,
+} from '@/common/course/lessonList'
+import { FILTER_WINDOW, FIRST_WINDOW, WINDOW_STEP, lessonView } from '@/common/course/lessonView'
+import { downloadMarks, localLessonsOf, type LocalLesson } from './downloads'
+
+export function useLessonList(courseId: () => string) {
+  const lessons = shallowRef<PreparedLesson[]>([])
+  const chapters = shallowRef<ChapterSummary[]>([])
+  const hideChapters = ref(new Set<string>())
+  const activeChapterIndex = ref(0)
+  const showFilterlistType = ref<'' | 'filter' | 'order'>('')
+  const lessonDesc = ref(false)
+  const onlyShowLearning = ref(false)
+  const lessonSearchKeyword = ref('')
+  const lessonPageSize = ref(FIRST_WINDOW)
+  const lessonsHasBeenLoaded = ref(false)
+  const localLessons = shallowRef<LocalLesson[]>([])
+
+  const view = computed(() =>
+    lessonView(lessons.value, {
+      chapterId: chapters.value[activeChapterIndex.value]?.id ?? ALL_CHAPTERS_ID,
+      collapsed: hideChapters.value,
+      desc: lessonDesc.value,
+      onlyLearning: onlyShowLearning.value,
+      keyword: lessonSearchKeyword.value,
+      size: lessonPageSize.value,
+    }),
+  )
+  const displayedLessons = computed(() => view.value.rows)
+  const loadMoreState = computed(() => (lessonsHasBeenLoaded.value ? view.value.status : 2))
+  const marks = computed(() => downloadMarks(localLessons.value))
+  const downloadList = computed(() => localLessons.value.filter((l) => l.status !== 3))
+
+  async function load(options: { lastLearnLessonId: string; collapseAll: boolean }): Promise<void> {
+    const reply = await _getLessonList(courseId())
+    lessonsHasBeenLoaded.value = true
+    const prepared = prepareLessonList(reply.errno === 0 ? reply.data : [], options.lastLearnLessonId)
+    lessons.value = prepared.lessons
+    chapters.value = prepared.chapters
+    if (options.collapseAll) hideChapters.value = new Set(prepared.chapters.slice(1).map((c) => c.id))
+    if (activeChapterIndex.value >= prepared.chapters.length) activeChapterIndex.value = 0
+  }
+
+  function readLocal(): void {
+    localLessons.value = localLessonsOf(courseId())
+  }
+
+  const find = (id: string): PreparedLesson | undefined => lessons.value.find((l) => l.id === id)
+
+  /** Replaces one entry by a changed copy; the rows follow. */
+  function update(id: string, change: Partial<Lesson>): void {
+    lessons.value = lessons.value.map((l) => (l.id === id ? { ...l, ...change } : l))
+  }
+
+  function filtered(change: () => void): void {
+    change()
+    lessonPageSize.value = FILTER_WINDOW
+  }
+
+  const selectChapter = (index: number) =>
+    filtered(() => {
+      activeChapterIndex.value = index
+      showFilterlistType.value = ''
+      const id = chapters.value[index]?.id
+      if (index > 0 && id && hideChapters.value.has(id)) {
+        const next = new Set(hideChapters.value)
+        next.delete(id)
+        hideChapters.value = next
+      }
+    })
+  const lessonOrderChange = () => filtered(() => (lessonDesc.value = !lessonDesc.value))
+  const onlyLearningSwitchChange = (on: boolean) => filtered(() => (onlyShowLearning.value = on))
+  const searchChange = (keyword: string) => filtered(() => (lessonSearchKeyword.value = keyword))
+
+  function hideChapterChild(chapterId: string): void {
+    const next = new Set(hideChapters.value)
+    if (next.has(chapterId)) next.delete(chapterId)
+    else next.add(chapterId)
+    hideChapters.value = next
+  }
+
+  function loadMoreLessons(): void {
+    if (view.value.status === 1) lessonPageSize.value += WINDOW_STEP
+  }
+
+  const toggle = (panel: 'filter' | 'order') =>
+    (showFilterlistType.value = showFilterlistType.value === panel ? '' : panel)
+
+  return {
+    lessons,
+    chapters,
+    hideChapters,
+    activeChapterIndex,
+    showFilterlistType,
+    lessonDesc,
+    onlyShowLearning,
+    lessonSearchKeyword,
+    lessonPageSize,
+    lessonsHasBeenLoaded,
+    localLessons,
+    displayedLessons,
+    loadMoreState,
+    marks,
+    downloadList,
+    load,
+    readLocal,
+    find,
+    update,
+    selectChapter,
+    lessonOrderChange,
+    onlyLearningSwitchChange,
+    searchChange,
+    hideChapterChild,
+    loadMoreLessons,
+    openFilterlist: () => toggle('filter'),
+    openOrderlist: () => toggle('order'),
+  }
+}
+
+export type LessonList = ReturnType<typeof useLessonList>

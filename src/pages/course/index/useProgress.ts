@@ -1,0 +1,60 @@
+/**
+ * Following the player's position and saving it. Progress is the position, saved at second 1, at
+ * every 30th second of media time and at the page's own moments; saves are never awaited, and a
+ * save's answer updates the lesson it named even when another one is shown by then.
+ */
+import { ref } from 'vue'
+import { _saveLearningProgress } from '@/api/course'
+import { isVideoLike, timeStep } from '@/common/course/playback'
+import type { PreparedLesson } from '@/common/course/lessonList'
+import type { LessonList } from './useLessonList'
+
+export interface ProgressDeps {
+  courseId: () => string
+  /** the shown lesson's entry */
+  shown: () => PreparedLesson | null
+  list: Pick<LessonList, 'update'>
+  tipShowing: () => boolean
+}
+
+export function useProgress(deps: ProgressDeps) {
+  /** seconds, as the window last reported */
+  const currentLessonPlayTime = ref(0)
+  let lastSecond = -1
+
+  /** Another lesson is shown: nothing of the previous one's position may be saved under it. */
+  function resetPosition(): void {
+    currentLessonPlayTime.value = 0
+    lastSecond = -1
+  }
+
+  function saveLearningProgress(): void {
+    const lesson = deps.shown()
+    const seconds = Math.floor(currentLessonPlayTime.value)
+    if (!lesson || seconds < 1 || !isVideoLike(lesson)) return
+    const lessonId = lesson.id
+    void _saveLearningProgress({ courseId: deps.courseId(), lessonId, learnDuration: seconds }).then(
+      (reply) => {
+        if (reply.errno === 0) deps.list.update(lessonId, { learnDuration: seconds })
+      },
+    )
+  }
+
+  function onVideoTimeupdate(data: unknown): void {
+    const detail = (data as { detail?: { currentTime?: unknown } } | null)?.detail
+    const time = Number(detail?.currentTime)
+    if (!Number.isFinite(time) || time < 0) return
+    currentLessonPlayTime.value = time
+    const second = Math.floor(time)
+    const step = timeStep(second, lastSecond, deps.tipShowing())
+    if (!step.handled) return
+    lastSecond = second
+    const lesson = deps.shown()
+    if (step.progress && lesson) deps.list.update(lesson.id, { learnDuration: second })
+    if (step.save) saveLearningProgress()
+  }
+
+  return { currentLessonPlayTime, resetPosition, saveLearningProgress, onVideoTimeupdate }
+}
+
+export type Progress = ReturnType<typeof useProgress>
