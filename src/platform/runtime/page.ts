@@ -44,32 +44,43 @@ export interface PageContext {
 export const pageKey: InjectionKey<PageContext> = Symbol('page')
 
 /** An object whose members are read from `source()` at each access, so a kept reference stays live. */
-function liveView(source: () => Record<string | symbol, any> | null | undefined): Record<string, any> {
-  return new Proxy({} as Record<string, any>, {
-    get: (_t, key) => source()?.[key],
-    has: (_t, key) => {
-      const s = source()
-      return s != null && key in s
+function liveView(
+  source: () => Record<string | symbol, unknown> | null | undefined,
+): Record<string, unknown> {
+  return new Proxy<Record<string, unknown>>(
+    {},
+    {
+      get: (_t, key) => source()?.[key],
+      has: (_t, key) => {
+        const s = source()
+        return s != null && key in s
+      },
+      set: (_t, key, value) => {
+        const s = source()
+        if (s == null) return false
+        s[key] = value
+        return true
+      },
+      ownKeys: () => {
+        const s = source()
+        return s ? Reflect.ownKeys(s) : []
+      },
+      getOwnPropertyDescriptor: (_t, key) => {
+        const s = source()
+        if (s == null || !(key in s)) return undefined
+        return { configurable: true, enumerable: true, writable: true, value: s[key] }
+      },
     },
-    set: (_t, key, value) => {
-      const s = source()
-      if (s == null) return false
-      s[key] = value
-      return true
-    },
-    ownKeys: () => {
-      const s = source()
-      return s ? Reflect.ownKeys(s) : []
-    },
-    getOwnPropertyDescriptor: (_t, key) => {
-      const s = source()
-      if (s == null || !(key in s)) return undefined
-      return { configurable: true, enumerable: true, writable: true, value: s[key] }
-    },
-  })
+  )
 }
 
 let nextId = 1
+
+/** A page hook of any kind; `invoke` hands each the arguments its event carries. */
+type HookFn = (...args: never[]) => unknown
+
+/** The page's component instance as the records read it: its exposed members and its `$refs`. */
+type PageVm = Record<string | symbol, unknown> & { $refs?: Record<string, unknown> }
 
 /** What a page's share answers when neither the page nor its components give a reply. */
 export type DefaultShareReply = (page: PageRecord, e: ShareEvent) => ShareReply | undefined
@@ -95,8 +106,8 @@ export class PageInstance implements PageContext {
   /** position of the page's history entry */
   pos = 0
 
-  private vm: Record<string, any> | null = null
-  private hooks = new Map<PageHookName, ((...args: any[]) => unknown)[]>()
+  private vm: PageVm | null = null
+  private hooks = new Map<PageHookName, HookFn[]>()
   private groups = new Set<TimerGroup>([this.timers])
   private loaded = false
   private readied = false
@@ -153,7 +164,7 @@ export class PageInstance implements PageContext {
   }
 
   bindVm(vm: unknown): void {
-    this.vm = (vm as Record<string, any> | null) ?? null
+    this.vm = vm !== null && typeof vm === 'object' ? (vm as PageVm) : null
   }
 
   load(): void {
@@ -237,9 +248,10 @@ export class PageInstance implements PageContext {
     return [...(this.hooks.get(name) ?? [])].map((fn) => this.invoke(name, fn, args))
   }
 
-  private invoke(name: PageHookName, fn: (...args: any[]) => unknown, args: unknown[]): unknown {
+  private invoke(name: PageHookName, fn: HookFn, args: readonly unknown[]): unknown {
     try {
-      const out = fn(...args)
+      // the arguments are those of the event the hook was registered for (`emit` types them)
+      const out = (fn as (...a: readonly unknown[]) => unknown)(...args)
       if (out && typeof (out as Promise<unknown>).then === 'function') {
         ;(out as Promise<unknown>).then(undefined, (e) =>
           logError('runtime', `${name} of "${this.route}" failed`, e),
