@@ -43,35 +43,33 @@ export interface PageContext {
 
 export const pageKey: InjectionKey<PageContext> = Symbol('page')
 
+type Members = Record<string | symbol, unknown>
+
 /** An object whose members are read from `source()` at each access, so a kept reference stays live. */
-function liveView(
-  source: () => Record<string | symbol, unknown> | null | undefined,
-): Record<string, unknown> {
-  return new Proxy<Record<string, unknown>>(
-    {},
-    {
-      get: (_t, key) => source()?.[key],
-      has: (_t, key) => {
-        const s = source()
-        return s != null && key in s
-      },
-      set: (_t, key, value) => {
-        const s = source()
-        if (s == null) return false
-        s[key] = value
-        return true
-      },
-      ownKeys: () => {
-        const s = source()
-        return s ? Reflect.ownKeys(s) : []
-      },
-      getOwnPropertyDescriptor: (_t, key) => {
-        const s = source()
-        if (s == null || !(key in s)) return undefined
-        return { configurable: true, enumerable: true, writable: true, value: s[key] }
-      },
+function liveView(source: () => Members | null | undefined): Members {
+  const target: Members = {}
+  return new Proxy(target, {
+    get: (_t, key) => source()?.[key],
+    has: (_t, key) => {
+      const s = source()
+      return s != null && key in s
     },
-  )
+    set: (_t, key, value) => {
+      const s = source()
+      if (s == null) return false
+      s[key] = value
+      return true
+    },
+    ownKeys: () => {
+      const s = source()
+      return s ? Reflect.ownKeys(s) : []
+    },
+    getOwnPropertyDescriptor: (_t, key) => {
+      const s = source()
+      if (s == null || !(key in s)) return undefined
+      return { configurable: true, enumerable: true, writable: true, value: s[key] }
+    },
+  })
 }
 
 let nextId = 1
@@ -80,7 +78,7 @@ let nextId = 1
 type HookFn = (...args: never[]) => unknown
 
 /** The page's component instance as the records read it: its exposed members and its `$refs`. */
-type PageVm = Record<string | symbol, unknown> & { $refs?: Record<string, unknown> }
+type PageVm = Members & { $refs?: Members }
 
 /** What a page's share answers when neither the page nor its components give a reply. */
 export type DefaultShareReply = (page: PageRecord, e: ShareEvent) => ShareReply | undefined
