@@ -157,9 +157,8 @@ function withInviteNo(link: string, inviteNo: string): string {
 
 /** The first tab of the stored home layout shown in the mini program: the one a share names. */
 function sharedTab(): HomeTabWire | undefined {
-  const list: unknown = rec(rec(rec(getStorageSync<unknown>(APP_INDEX_KEY)).data).tabBar).list
-  if (!Array.isArray(list)) return undefined
-  const tabs = listOf(list, (tab): HomeTabWire => tab)
+  const stored = rec(getStorageSync<unknown>(APP_INDEX_KEY))
+  const tabs = listOf(rec(rec(stored.data).tabBar).list, (tab): HomeTabWire => tab)
   return tabs.find((tab) => !tab.platform || (isRaw(tab.platform) && tab.platform.mp))
 }
 
