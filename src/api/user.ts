@@ -48,6 +48,9 @@ export interface AccountWire {
   phonePre?: string
   email?: string
   inviteNo?: string
+  /** the reseller the user was brought by */
+  resellerId?: number | string
+  agentInfo?: { userId?: number | string } | null
   vip?: { vipId?: number | string; vipLev?: number | string } | null
   vipLev?: number | string
   member_profile?: MemberProfileWire | null

@@ -3,8 +3,10 @@
  * gated action, `caught(reply)` after a reply that says the login is needed, and `loginSuccess`,
  * which the dialog and the page event call once the user is in.
  *
- * In `<script setup>`: `const { login, goLogin, loginSuccess } = useLoginGate({ reload })` and
- * `<qv-login ref="login" @success="loginSuccess" />`; expose `goLogin` and `loginSuccess`.
+ * In `<script setup>`: `const { bindLogin, goLogin, loginSuccess } = useLoginGate({ reload })` and
+ * `<qv-login :ref="bindLogin" @success="loginSuccess" />`; expose `goLogin` and `loginSuccess`. A
+ * function ref rather than `ref="login"`: the page then names what it binds, and the type checker
+ * sees it used.
  */
 import { ref } from 'vue'
 import { isNotLoggedIn } from '@/api/codes'
@@ -29,8 +31,13 @@ export interface LoginGateOptions {
 const LOGIN_PAGE = '/pages/user/login'
 
 export function useLoginGate(opts: LoginGateOptions = {}) {
-  /** the page's `qv-login`, bound by `ref="login"` */
+  /** the page's `qv-login`, bound by `bindLogin` */
   const login = ref<LoginDialogHandle | null>(null)
+
+  /** The template ref of the page's `qv-login` (`:ref="bindLogin"`); null once it unmounts. */
+  function bindLogin(el: unknown): void {
+    login.value = el !== null && typeof el === 'object' ? el : null
+  }
 
   function loginSuccess(): void {
     void opts.reload?.()
@@ -72,7 +79,7 @@ export function useLoginGate(opts: LoginGateOptions = {}) {
     return true
   }
 
-  return { login, goLogin, ensure, caught, loginSuccess }
+  return { login, bindLogin, goLogin, ensure, caught, loginSuccess }
 }
 
 export type LoginGate = ReturnType<typeof useLoginGate>

@@ -9,14 +9,15 @@ export function installPageGlobals(app: App): void {
   readDeviceGlobals()
   // functions only: nothing in it needs to be reactive
   pageGlobals.$api = markRaw(createApi())
-  const target = app.config.globalProperties as Record<string, any>
+  const target: Record<string, unknown> = app.config.globalProperties
   // accessors rather than copies: a value changed later (HOST after a fail-over) shows everywhere
   for (const key of Object.keys(pageGlobals) as (keyof PageGlobals)[]) {
     Object.defineProperty(target, key, {
       configurable: true,
       enumerable: true,
       get: () => pageGlobals[key],
-      set: (value) => ((pageGlobals as Record<string, any>)[key] = value),
+      // a plain assignment through the reactive record, whatever the template hands over
+      set: (value: unknown) => Reflect.set(pageGlobals, key, value),
     })
   }
   target.$http = $http

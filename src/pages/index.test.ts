@@ -6,7 +6,7 @@ import { pageGlobals, setHost } from '@/common/core/globals'
 import { sendEvent } from '@/common/core/pageBus'
 import { $http } from '@/common/http/pageHttp'
 import { askShareReply, getCurrentPages } from '@/platform/runtime'
-import { installFakePlatform, mountRuntime, type FakePlatform } from '@/platform/testing'
+import { asTestPage, installFakePlatform, mountRuntime, type FakePlatform } from '@/platform/testing'
 import QvEmpty from '@/components/common/qv-empty.vue'
 import NavBar from '@/components/nav/nav-bar.vue'
 import MpPrivacy from '@/components/common/mp-privacy.vue'
@@ -60,7 +60,7 @@ async function openHome(hash = '#/pages/index', pages: Record<string, Component>
   await flushPromises()
   return app
 }
-const home = () => getCurrentPages().find((p) => p.route === 'pages/index')!
+const home = () => asTestPage(getCurrentPages().find((p) => p.route === 'pages/index')!)
 const byTestId = (id: string) => app!.wrapper.find(`[data-testid="${id}"]`)
 const tabTexts = () =>
   app!.wrapper.findAll('[data-testid^="home-tab-"] .home-tab-bar__text').map((w) => w.text())

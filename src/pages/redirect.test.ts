@@ -5,7 +5,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { setHost } from '@/common/core/globals'
 import { useGlobalStore } from '@/store/index'
 import { getCurrentPages, navigateTo } from '@/platform/runtime'
-import { installFakePlatform, mountRuntime, type FakePlatform } from '@/platform/testing'
+import { asTestPage, installFakePlatform, mountRuntime, type FakePlatform } from '@/platform/testing'
 import QvEmpty from '@/components/common/qv-empty.vue'
 import RedirectPage, { customTarget, linkStep, readLinkQuery } from './redirect.vue'
 
@@ -43,7 +43,10 @@ async function openLink(query: string, below: string[] = []) {
   await settle()
   return app
 }
-const router = () => getCurrentPages().find((p) => p.route === 'pages/redirect')
+const router = () => {
+  const page = getCurrentPages().find((p) => p.route === 'pages/redirect')
+  return page && asTestPage(page)
+}
 
 beforeEach(() => {
   kit = installFakePlatform()

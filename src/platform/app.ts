@@ -119,7 +119,7 @@ export function useVisibilitySource(next: VisibilitySource | null): void {
 
 // --- app-wide events ---
 
-type Listener = (payload?: any) => void
+type Listener = (payload?: unknown) => void
 const listeners = new Map<string, Listener[]>()
 const onceOf = new WeakMap<Listener, Listener>()
 

@@ -8,34 +8,32 @@ import { settings } from '@/config/settings'
 import { getHost } from '@/config/host'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { request, withQuery } from '@/platform/http'
+import type { AppLaunchOptions } from '@/platform/app'
+// types only: the store stays below the data modules it holds records of
+import type { AdminConfig } from '@/api/config'
+import type { NoticeCheckWire } from '@/api/message'
+import type { AccountWire } from '@/api/user'
 
-/** The account record of the logged-in user; an empty object when nobody is logged in. */
-export interface UserInfo {
-  id?: number | string
-  username?: string
-  nickname?: string
-  smallAvatar?: string
-  avatar?: string
-  phone?: string
-  phonePre?: string
-  email?: string
-  inviteNo?: string
-  resellerId?: number | string
-  agentInfo?: { userId?: number | string; [k: string]: any }
-  vip?: { vipId?: number | string; vipLev?: number; [k: string]: any }
-  [k: string]: any
-}
+/**
+ * The account record of the logged-in user, as the server sent it (it is stored whole); an empty
+ * object when nobody is logged in. Screens read it through `accountFrom` or the readers.
+ */
+export type UserInfo = AccountWire
 
-export interface NewNotice {
-  hasNew?: boolean | number
-  count?: number
-  [k: string]: any
-}
+/**
+ * The badge record of unread notices: the last check, {} once the login is gone. Readers test it
+ * loosely, so a record in the server's spelling (`hasNew: 1`) reads the same.
+ */
+export type NewNotice = NoticeCheckWire
 
-export interface GlobalState {
+/** How the app was opened: its route and query, and whatever else the shell hands over. */
+export type LaunchOptions = Partial<AppLaunchOptions> & Record<string, unknown>
+
+// a type rather than an interface: the generic mutations below see it as a record of fields
+export type GlobalState = {
   themeColor: string
   singleColor: string
-  adminConfig: Record<string, any>
+  adminConfig: AdminConfig
   useCart: number
   dadezeAppId: string
   userInfo: UserInfo
@@ -57,16 +55,15 @@ export interface GlobalState {
   videoLineIps: string[]
   agentId: string
   inviteNo: string
-  launchOptions: Record<string, any>
+  launchOptions: LaunchOptions
   tipBuyQbank: boolean
   tabPagePaddingBottom: number
 }
 
-export interface SetDataArg {
-  type: 'replace' | 'add' | string
-  key: keyof GlobalState | string
-  data: any
-}
+/** One field and its new value ("replace"), or members laid over a record field ("add"). */
+export type SetDataArg = {
+  [K in keyof GlobalState]: { type: 'replace' | 'add'; key: K; data: GlobalState[K] }
+}[keyof GlobalState]
 
 /**
  * What the loading actions ask the data modules for. Each resolves with the value to keep, or
@@ -102,7 +99,8 @@ const RESELLER_KEY = 'my-resellerId-417'
 // 2024-04-01 00:00:01 at UTC+8: from then on the second captcha app id replaces the default one
 const CAPTCHA_CUT_OVER = 1711900801000
 
-const isRecord = (v: unknown): v is Record<string, any> =>
+// the data modules' `isRaw`, which the store may not import
+const isRecord = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /** A persisted value, or the fallback when nothing (or something of another kind) is stored. */
@@ -178,12 +176,14 @@ export const useGlobalStore = defineStore('globalStore', {
 
   actions: {
     setData({ type, key, data }: SetDataArg) {
-      const fields = this.$state as Record<string, any>
+      const state: GlobalState = this.$state
+      const fields: Record<string, unknown> = state
       if (type === 'replace') fields[key] = data
-      else if (type === 'add') fields[key] = { ...fields[key], ...data }
+      else if (type === 'add') fields[key] = Object.assign({}, fields[key], data)
     },
-    setDataPro(record: Partial<GlobalState> & Record<string, any>) {
-      const fields = this.$state as Record<string, any>
+    setDataPro(record: Partial<GlobalState>) {
+      const state: GlobalState = this.$state
+      const fields: Record<string, unknown> = state
       for (const [key, value] of Object.entries(record)) {
         // arrays and null are replaced: overlaying them member by member would turn a list into a record
         fields[key] = isRecord(fields[key]) && isRecord(value) ? { ...fields[key], ...value } : value
@@ -196,7 +196,7 @@ export const useGlobalStore = defineStore('globalStore', {
       this.singleColor = singleColorOf(color)
       if (color.length < 8) setStorageSync('singleColor', color)
     },
-    setAdminConfig(config: Record<string, any>) {
+    setAdminConfig(config: AdminConfig) {
       const record = isRecord(config) ? config : {}
       this.adminConfig = record
       if (Object.hasOwn(record, 'useCart')) this.useCart = Number(record.useCart)
@@ -224,7 +224,7 @@ export const useGlobalStore = defineStore('globalStore', {
     setAgentId(agentId: string) {
       this.agentId = agentId
     },
-    setLaunchOptions(options: Record<string, any>) {
+    setLaunchOptions(options: LaunchOptions) {
       this.launchOptions = options
     },
     setCartGoods(list: unknown[]) {

@@ -6,6 +6,8 @@
  * show a discount or its tag outside the window the school set.
  */
 import { toRaw } from 'vue'
+import type { ActivityWire, CampaignWire, GoodsWire } from '@/api/decorate'
+import { isRaw } from '@/api/readers'
 import { _getNowTime } from './mixin'
 
 export interface ActivityTag {
@@ -14,9 +16,17 @@ export interface ActivityTag {
   text: string
 }
 
-type Rec = Record<string, any>
+/**
+ * A wire record as these rules meet it: the wire type's fields, each unread yet. The lists hand over
+ * what the server sent or what they made of it (amounts in yuan), so nothing is trusted.
+ */
+type Unread<T> = { [K in keyof T]?: unknown }
 
-const isRecord = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v)
+type Campaign = Unread<CampaignWire>
+type Activity = Unread<ActivityWire>
+type Goods = Unread<GoodsWire>
+/** what the time discount rewrites in place */
+type Priced = { price?: unknown; marketPrice?: unknown; activity?: unknown }
 
 /** A number the server sent as a number or a numeric text; NaN otherwise. */
 function num(v: unknown): number {
@@ -31,7 +41,7 @@ const nonZero = (v: unknown): boolean => {
 }
 
 /** Strictly inside the campaign window; an unreadable bound closes it. */
-function inWindow(campaign: Rec, now: number): boolean {
+function inWindow(campaign: Campaign, now: number): boolean {
   return now > num(campaign.startTime) && now < num(campaign.endTime)
 }
 
@@ -45,14 +55,14 @@ const priced = new WeakSet<object>()
  * discount, `price` the discounted one (never below 0). Returns the item.
  */
 export function applyActivityPrice<T>(item: T, now: number = _getNowTime()): T {
-  if (!isRecord(item)) return item
+  if (!isRaw(item)) return item
   // the raw record: a list may hand over the same item plain once and reactive the next time
   const raw = toRaw(item)
   if (priced.has(raw)) return item
   priced.add(raw)
-  const discount = isRecord(item.activity) ? item.activity.discount : undefined
-  if (!isRecord(discount) || !inWindow(discount, now)) return item
-  const target: Rec = item
+  const target: Priced = item
+  const discount = isRaw(target.activity) ? target.activity.discount : undefined
+  if (!isRaw(discount) || !inWindow(discount, now)) return item
   const price = num(target.price)
   if (!Number.isFinite(price)) return item
   target.marketPrice = target.price
@@ -72,9 +82,9 @@ export function applyActivityPrices<T>(items: T[] | unknown, now: number = _getN
   return items as T[]
 }
 
-function tuanTag(activity: Rec, now: number): ActivityTag | null {
+function tuanTag(activity: Activity, now: number): ActivityTag | null {
   const joinbuy = activity.joinbuy
-  if (!isRecord(joinbuy)) return null
+  if (!isRaw(joinbuy)) return null
   if (now < num(joinbuy.startTime)) return { type: 'tuan', text: '即将开团' }
   if (now < num(joinbuy.endTime)) return { type: 'tuan', text: '拼团中' }
   return null
@@ -83,13 +93,14 @@ function tuanTag(activity: Rec, now: number): ActivityTag | null {
 const DISCOUNT_TEXT = '限时折扣'
 const REDUCE_TEXT = '限时立减'
 
-function discountTag(activity: Rec, now: number): ActivityTag | null {
-  const discount = activity.discount
+function discountTag(activity: Activity, now: number): ActivityTag | null {
+  const discount: unknown = activity.discount
   // only while the discount runs: a tag before the start would promise a price the card does not show
-  if (!isRecord(discount) || !inWindow(discount, now)) return null
+  if (!isRaw(discount) || !inWindow(discount, now)) return null
   if (Array.isArray(discount.skus) && discount.skus.length) {
-    const offers = discount.skus
-      .filter(isRecord)
+    const skus: unknown[] = discount.skus
+    const offers = skus
+      .filter(isRaw)
       .map((sku, index) => ({ sku, index, price: num(sku.price) }))
       .sort((a, b) => a.price - b.price || a.index - b.index || 0)
       .filter(({ sku }) => nonZero(sku.discount) || nonZero(sku.reduce))
@@ -103,14 +114,14 @@ function discountTag(activity: Rec, now: number): ActivityTag | null {
 
 /** Campaign tags of a product or class: group buying first, then the time discount. */
 export function productTags(item: unknown, now: number = _getNowTime()): ActivityTag[] {
-  if (!isRecord(item) || !isRecord(item.activity)) return []
+  if (!isRaw(item) || !isRaw(item.activity)) return []
   return [tuanTag(item.activity, now), discountTag(item.activity, now)].filter(
     (t): t is ActivityTag => t !== null,
   )
 }
 
 /** Points can pay the whole price: such goods carry no campaign tags. */
-function paidByPoints(goods: Rec): boolean {
+function paidByPoints(goods: Goods): boolean {
   if (!goods.canUsePoint) return false
   if (num(goods.pointRate) === 100) return true
   const rate = num(goods.exchangeRate)
@@ -120,7 +131,7 @@ function paidByPoints(goods: Rec): boolean {
 
 /** Campaign tags of shop goods: the time discount first, then group buying. */
 export function goodsTags(goods: unknown, now: number = _getNowTime()): ActivityTag[] {
-  if (!isRecord(goods) || !isRecord(goods.activity) || paidByPoints(goods)) return []
+  if (!isRaw(goods) || !isRaw(goods.activity) || paidByPoints(goods)) return []
   return [discountTag(goods.activity, now), tuanTag(goods.activity, now)].filter(
     (t): t is ActivityTag => t !== null,
   )

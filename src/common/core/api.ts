@@ -15,6 +15,8 @@ import { getSystemInfoSync } from '@/platform/system'
 import { logError } from '@/platform/log'
 import { settings } from '@/config/settings'
 import { useGlobalStore } from '@/store/index'
+import type { AdminConfig } from '@/api/config'
+import { rec } from '@/api/readers'
 import { getHost, pageGlobals } from './globals'
 import { sendEvent, type BusEvent } from './pageBus'
 
@@ -177,8 +179,8 @@ function onDetailPage(): boolean {
 }
 
 function priceState(detail: boolean): { state: PriceState; sign: string } {
-  const config: Record<string, any> = useGlobalStore().adminConfig ?? {}
-  const shown = { list: 1, detail: 1, ...config.showProductPrice }
+  const config: AdminConfig = useGlobalStore().adminConfig ?? {}
+  const shown = { list: 1, detail: 1, ...rec(config.showProductPrice) }
   const iosMode = Boolean(pageGlobals.$readLocalConfig)
   let state: PriceState = Number(detail ? shown.detail : shown.list) === 1 ? '' : 'hiddenPrice'
   if (iosMode && getSystemInfoSync().platform === 'ios') state = detail ? 'app-ios-bi' : 'app-ios'

@@ -349,7 +349,7 @@ describe('_getAboutApp', () => {
     kit.http.on('/api/config/app_config', answer)
     const first = await _getAboutApp()
     expect(first).toEqual({ loaded: false, kefuConfig: { kefuSwitch: 0, kefuArr: [] } })
-    expect(pageGlobals.$aboutApp.kefuConfig.kefuArr).toEqual([])
+    expect(pageGlobals.$aboutApp.kefuConfig!.kefuArr).toEqual([])
 
     kit.http.on('/api/config/app_config', ok(about))
     expect(await _getAboutApp()).toMatchObject({ loaded: true, mobile_server_name: 'https://m.school.test' })

@@ -6,6 +6,7 @@ import { reactive } from 'vue'
 import { settings } from '@/config/settings'
 import { getHost, setHost } from '@/config/host'
 import { getSystemInfoSync } from '@/platform/system'
+import type { AboutApp, AdminConfig } from '@/api/config'
 import type { PageApi } from './api'
 
 // the current host lives in config (the request layer below reads it); kept here under its old names
@@ -23,8 +24,10 @@ export interface PageGlobals {
   $safeAreaBottom: number
   $customWidth: number
   $development: boolean
-  $adminConfig: Record<string, any>
-  $aboutApp: Record<string, any>
+  /** the school's settings once loaded (`_getAdminConfig`); {} before */
+  $adminConfig: AdminConfig
+  /** the app and site description once asked for (`_getAboutApp`, which fills in missing contacts); {} before */
+  $aboutApp: Partial<AboutApp>
   /** the page helper object, set at bootstrap */
   $api: PageApi | null
 }

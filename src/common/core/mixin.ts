@@ -21,6 +21,8 @@ import { util } from './util'
 import { pageGlobals } from './globals'
 import { createApi } from './api'
 import type { UploadOptions } from './upload'
+import type { HomeTabWire } from '@/api/config'
+import { isRaw, listOf, rec } from '@/api/readers'
 
 /** The upload of files to the school's cloud storage; its code loads on the first upload. */
 export function publicUploadEvent(options: UploadOptions): Promise<void> {
@@ -30,8 +32,6 @@ export function publicUploadEvent(options: UploadOptions): Promise<void> {
 const api = createApi()
 const APP_INDEX_KEY = 'app_index_config'
 
-const isRecord = (v: unknown): v is Record<string, any> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v)
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 // ---------------------------------------------------------------- values
@@ -116,11 +116,11 @@ export async function bindWechatPhone(detail: WechatPhoneDetail, onBound?: () =>
     return
   }
   const data: unknown = res.data
-  if (isRecord(data) && data.token) {
+  if (isRaw(data) && data.token) {
     void setToken(String(data.token))
     setTimeout(() => void reloadPage(), 200)
   }
-  const phone = text(isRecord(data) ? data.phone : data)
+  const phone = text(isRaw(data) ? data.phone : data)
   if (phone) {
     onBound?.()
     api.toast('绑定成功')
@@ -137,7 +137,8 @@ export interface ShareInfo {
   imageUrl?: string
 }
 
-export interface ShareReplyRecord {
+// a type, not an interface: it is one of the runtime's share replies, a record of fields
+export type ShareReplyRecord = {
   title: string
   path: string
   imageUrl: string
@@ -154,17 +155,20 @@ function withInviteNo(link: string, inviteNo: string): string {
   return `${link}${link.includes('?') ? '&' : '?'}inviteNo=${value}`
 }
 
-function sharedTab(): Record<string, any> | undefined {
-  const stored = getStorageSync<unknown>(APP_INDEX_KEY)
-  const list = isRecord(stored) ? stored.data?.tabBar?.list : undefined
-  if (!Array.isArray(list)) return undefined
-  return list.find((tab) => isRecord(tab) && (!tab.platform || (isRecord(tab.platform) && tab.platform.mp)))
+/** The first tab of the stored home layout shown in the mini program: the one a share names. */
+function sharedTab(): HomeTabWire | undefined {
+  const stored = rec(getStorageSync<unknown>(APP_INDEX_KEY))
+  const tabs = listOf(rec(rec(stored.data).tabBar).list, (tab): HomeTabWire => tab)
+  return tabs.find((tab) => !tab.platform || (isRaw(tab.platform) && tab.platform.mp))
 }
 
-/** What sharing a page answers when the page gives no reply of its own. */
-export function defaultShareReply(shareInfo?: ShareInfo | null): ShareReplyRecord {
+/**
+ * What sharing a page answers when the page gives no reply of its own. `shareInfo` is what the page
+ * exposes under that name (a `ShareInfo`), read as untrusted: anything else counts as none.
+ */
+export function defaultShareReply(shareInfo?: unknown): ShareReplyRecord {
   const inviteNo = text(useGlobalStore().userInfo?.inviteNo)
-  if (isRecord(shareInfo)) {
+  if (isRaw(shareInfo)) {
     return {
       title: text(shareInfo.title),
       path: withInviteNo(text(shareInfo.link), inviteNo),
@@ -223,7 +227,7 @@ const METHODS = {
   reloadPage,
   publicUploadEvent,
   /** `this` is the component: a bound phone clears its `needUserPhone` */
-  bindWechatPhone(this: Record<string, any>, detail: WechatPhoneDetail): Promise<void> {
+  bindWechatPhone(this: { needUserPhone?: boolean }, detail: WechatPhoneDetail): Promise<void> {
     return bindWechatPhone(detail, () => {
       this.needUserPhone = false
     })

@@ -15,7 +15,7 @@ export interface BusEvent {
 type Receiver = { addEventListener?: unknown } | null | undefined
 
 // an element held by ref has an addEventListener of its own (the DOM's): it is no bus listener
-const isNode = (value: any): boolean => typeof value?.nodeType === 'number'
+const isNode = (value: object): boolean => 'nodeType' in value && typeof value.nodeType === 'number'
 
 function deliver(receiver: Receiver, name: string, payload: unknown, where: string): void {
   if (!receiver || isNode(receiver) || typeof receiver.addEventListener !== 'function') return

@@ -4,6 +4,10 @@
  * they need them; nobody is told of a change.
  */
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import type { AdminConfig } from '@/api/config'
+
+/** The school's question-bank settings (`adminConfig.qbankSettings`), as given. */
+type QbankSettings = AdminConfig['qbankSettings']
 
 export const PREFERENCE_KEYS = {
   randomQuestionCount: 'randomQuestionCount',
@@ -74,13 +78,13 @@ export function wrongQuestionPageSize(): number {
 }
 
 /** The school's default size when it gives one, else 16. */
-export function schoolFontSize(qbankSettings?: Record<string, any> | null): number {
+export function schoolFontSize(qbankSettings?: QbankSettings | null): number {
   const v = Number(qbankSettings?.questionFontSize)
   return Number.isFinite(v) && v > 0 ? v : DEFAULT_FONT_SIZE
 }
 
 /** The stored size (15 to 22), else the school's default, else 16. */
-export function questionFontSize(qbankSettings?: Record<string, any> | null): number {
+export function questionFontSize(qbankSettings?: QbankSettings | null): number {
   const stored = readPreference('questionFontSize')
   const v = Number(stored)
   if (stored !== undefined && Number.isFinite(v) && v > 0) return v

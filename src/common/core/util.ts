@@ -11,13 +11,11 @@ import { scanCode as platformScan } from '@/common/core/permission'
 import { $checkPhone } from './checkPhone'
 import { opensslDecrypt, opensslEncrypt } from './aes'
 import { _getAboutApp } from './configLoader'
+import { isRaw } from '@/api/readers'
 
 const PW_ACCOUNTS_KEY = 'pwAccounts'
 const USER_INFO_KEY = 'userInfo'
 const SCAN_PREVIEW_LENGTH = 50
-
-const isRecord = (v: unknown): v is Record<string, any> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /** The page on top of the stack; nothing when the stack is empty. */
 function currentPage(): PageRecord | undefined {
@@ -33,7 +31,7 @@ function queryValue(value: unknown): string {
  * a value holding "&", "=", "#" or a Base64 "+" would otherwise change the address it is put into.
  */
 function parsePageParams(record: Record<string, unknown> | null | undefined): string {
-  if (!isRecord(record)) return ''
+  if (!isRaw(record)) return ''
   return Object.entries(record)
     .filter(([, value]) => value !== undefined && value !== null)
     .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(queryValue(value))}`)
@@ -83,7 +81,7 @@ function isCard(text: unknown): boolean {
 function updateLocalUser(fields: Partial<UserInfo>): void {
   const store = useGlobalStore()
   const stored = getStorageSync<unknown>(USER_INFO_KEY)
-  const merged: UserInfo = { ...(isRecord(stored) ? stored : store.userInfo), ...fields }
+  const merged: UserInfo = { ...(isRaw(stored) ? stored : store.userInfo), ...fields }
   setStorageSync(USER_INFO_KEY, merged)
   store.setUserInfo(merged)
 }
@@ -95,12 +93,13 @@ export interface PwAccount {
   password?: string
   nickname?: string
   smallAvatar?: string
-  [k: string]: any
+  /** whatever else the login reply carried is kept as it came */
+  [k: string]: unknown
 }
 
 function readPwAccounts(): PwAccount[] {
   const list = getStorageSync<unknown>(PW_ACCOUNTS_KEY)
-  return Array.isArray(list) ? list.filter(isRecord) : []
+  return Array.isArray(list) ? list.filter(isRaw) : []
 }
 
 function accountKey(account: PwAccount): string {
@@ -113,7 +112,7 @@ function accountKey(account: PwAccount): string {
  * instead of piling up copies; the session token stays out of the list, so a logout really ends it.
  */
 function setPwAccounts(account: PwAccount): void {
-  if (!isRecord(account)) return
+  if (!isRaw(account)) return
   const { token: _token, ...fields } = account
   const password = account.password === undefined || account.password === null ? '' : String(account.password)
   const entry: PwAccount = {

@@ -20,7 +20,7 @@ const TIMEOUT = 30_000
 export interface RequestOptions {
   /** appended to the origin unchanged, e.g. "/api/config/mini_config" */
   path: string
-  params?: Record<string, any>
+  params?: Record<string, unknown>
   method?: string
   /** second name for `method` */
   methods?: string
@@ -34,7 +34,7 @@ export interface RequestOptions {
   noErr?: boolean | number
 }
 
-export interface ReplyEnvelope<T = any> {
+export interface ReplyEnvelope<T = unknown> {
   errno: number
   errmsg?: string
   data?: T
@@ -43,7 +43,8 @@ export interface ReplyEnvelope<T = any> {
   totalPages?: number
   /** the server's own code behind a synthetic 100143 */
   trueErrno?: number
-  [k: string]: any
+  /** what else the server put beside `data` */
+  [k: string]: unknown
 }
 
 // Error replies of these show nothing and never start the fail-over.
@@ -100,7 +101,8 @@ export function resetFailoverForTests(): void {
   failoverUsed = false
 }
 
-const isRecord = (v: unknown): v is Record<string, any> =>
+// the data modules' `isRaw`, which the request layer below them may not import
+const isRecord = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v)
 
 function headerValue(header: Record<string, string>, name: string): string | undefined {
@@ -223,9 +225,11 @@ function readAnswer(
   if (res.statusCode === 503) hideToast()
   readReplyHeaders(res)
 
-  const body: Record<string, any> = isRecord(res.data) ? res.data : {}
+  const body: Record<string, unknown> = isRecord(res.data) ? res.data : {}
   if ('errmsg' in body && typeof body.errmsg !== 'string') body.errmsg = JSON.stringify(body.errmsg)
   if (body.errmsg === '你被限制购买') body.errmsg = 'Network  Error'
+  // a text by now, or absent
+  const errmsg = typeof body.errmsg === 'string' ? body.errmsg : undefined
 
   if (body.errno === 0) return resolve(body as ReplyEnvelope)
 
@@ -239,16 +243,16 @@ function readAnswer(
   if (errno >= 100142 && errno <= 100145) {
     // cleared before the caller sees 100143, so its login step starts logged out
     clearToken()
-    return resolve({ errno: NOT_LOGGED_IN, trueErrno: errno, errmsg: body.errmsg, data: body.data || {} })
+    return resolve({ errno: NOT_LOGGED_IN, trueErrno: errno, errmsg, data: body.data || {} })
   }
 
   // the reply comes first: the caller's continuation runs after the dialog has been asked for
   resolve(body as ReplyEnvelope)
-  if (errno === 1001 && body.errmsg === '用户没找到') clearToken()
-  if (body.errmsg === 'qBankId can not be blank') return
+  if (errno === 1001 && errmsg === '用户没找到') clearToken()
+  if (errmsg === 'qBankId can not be blank') return
   if (SILENT_PATHS.has(options.path) || options.noErr) return
   logError(SOURCE, '报错接口：' + base + options.path)
-  if (body.errmsg) showError(body.errmsg)
+  if (errmsg) showError(errmsg)
 }
 
 function send(options: RequestOptions, resolve: (reply: ReplyEnvelope) => void): void {

@@ -4,8 +4,8 @@ import httpRequest, { type ReplyEnvelope, type RequestOptions } from './index'
 export interface PageHttpOptions {
   path?: string
   url?: string
-  params?: Record<string, any>
-  data?: Record<string, any>
+  params?: Record<string, unknown>
+  data?: Record<string, unknown>
   /** 1: a stored token is required; 0: no token; anything else: the token goes when one is stored */
   token?: unknown
   method?: string
@@ -14,7 +14,7 @@ export interface PageHttpOptions {
   noErr?: boolean | number
 }
 
-export function $http<T = any>(options: PageHttpOptions = {}): Promise<ReplyEnvelope<T>> {
+export function $http<T = unknown>(options: PageHttpOptions = {}): Promise<ReplyEnvelope<T>> {
   const req: RequestOptions = {
     path: options.path || options.url || '',
     params: options.params || options.data || {},

@@ -60,7 +60,7 @@ describe('form text', () => {
 
 describe('a list page by page', () => {
   const reply = (data: unknown[], currentPage: number, totalPages: number, errno = 0) =>
-    ({ errno, errmsg: '', data, currentPage, totalPages }) as ReplyEnvelope
+    ({ errno, errmsg: '', data, currentPage, totalPages }) as ReplyEnvelope<unknown[]>
   const items = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 
   it.each([
@@ -77,7 +77,10 @@ describe('a list page by page', () => {
   })
 
   it('appends the next page, and a fresh first page replaces the list', async () => {
-    const pages: Record<number, ReplyEnvelope> = { 1: reply(items(10), 1, 2), 2: reply(items(3, 10), 2, 2) }
+    const pages: Record<number, ReplyEnvelope<unknown[]>> = {
+      1: reply(items(10), 1, 2),
+      2: reply(items(3, 10), 2, 2),
+    }
     const paged = usePagedList(async (page) => pages[page]!)
     await paged.load()
     paged.loadMore()
@@ -102,8 +105,8 @@ describe('a list page by page', () => {
   })
 
   it('a load while one is under way is dropped', async () => {
-    let answer: (r: ReplyEnvelope) => void = () => {}
-    const request = vi.fn(() => new Promise<ReplyEnvelope>((r) => (answer = r)))
+    let answer: (r: ReplyEnvelope<unknown[]>) => void = () => {}
+    const request = vi.fn(() => new Promise<ReplyEnvelope<unknown[]>>((r) => (answer = r)))
     const paged = usePagedList(request)
     const first = paged.load()
     await paged.load()
@@ -128,10 +131,10 @@ describe('a list page by page', () => {
 
 describe('a list page by page, refreshed', () => {
   it('a first page asked while a next page is on its way drops that next page when it lands', async () => {
-    const answers: ((r: ReplyEnvelope) => void)[] = []
+    const answers: ((r: ReplyEnvelope<unknown[]>) => void)[] = []
     const request = vi.fn(
       (page: number) =>
-        new Promise<ReplyEnvelope>((r) =>
+        new Promise<ReplyEnvelope<unknown[]>>((r) =>
           page === 1 && answers.length === 0
             ? r({ errno: 0, errmsg: '', data: [{ id: 1 }], currentPage: 1, totalPages: 2 })
             : answers.push(r),

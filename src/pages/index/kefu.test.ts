@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { pageGlobals, setHost } from '@/common/core/globals'
-import { useGlobalStore } from '@/store'
+import { useGlobalStore, type NewNotice } from '@/store'
 import {
   installFakePlatform,
   installFakeRuntime,
@@ -17,7 +17,7 @@ let wrapper: ReturnType<typeof mount> | null = null
 
 const contact = (over = {}) => ({ type: 'tel', value: '400', hasValue: true, qrcode: '', image: '', ...over })
 
-async function buttons(kefuConfig: unknown, notice: Record<string, unknown> = {}) {
+async function buttons(kefuConfig: unknown, notice: NewNotice = {}) {
   kit.http.on('/api/config/app_config', { body: { errno: 0, data: { kefuConfig } } })
   useGlobalStore().setNewNotice(notice)
   wrapper = mount(Kefu)

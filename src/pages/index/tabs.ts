@@ -70,7 +70,6 @@ const OWN_PAGES: Record<string, string> = {
 /** start kinds that restart into their own page when the tab bar does not show them */
 const RELAUNCH_KINDS = new Set(['qbank', 'class', 'find', 'camp', 'shop', 'word', 'filepacket'])
 
-const isRecord = isRaw
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : '')
 
 /** the tab fields shown as text: a number the server sends there is shown as its digits */
@@ -95,7 +94,7 @@ function readTab(item: Readonly<Record<string, unknown>>, type: string): TabReco
   const tab: TabRecord = { ...item, type, startLoad: 0 }
   for (const key of TEXT_FIELDS) if (key in item && typeof item[key] !== 'string') tab[key] = text(item[key])
   if ('modules' in item && !Array.isArray(item.modules)) delete tab.modules
-  if ('multipleQbank' in item && !isRecord(item.multipleQbank)) delete tab.multipleQbank
+  if ('multipleQbank' in item && !isRaw(item.multipleQbank)) delete tab.multipleQbank
   return tab
 }
 
@@ -126,10 +125,10 @@ export function buildTabs(list: unknown, opts: { tabType?: string; subType?: str
   }
   const kept: TabRecord[] = []
   for (const item of Array.isArray(list) ? list : []) {
-    if (!isRecord(item) || typeof item.type !== 'string') continue
+    if (!isRaw(item) || typeof item.type !== 'string') continue
     const tab = readTab(item, item.type)
     // absent: every platform; present: the app shows it only when it says so
-    if (!tab.platform || (isRecord(tab.platform) && tab.platform.app)) kept.push(tab)
+    if (!tab.platform || (isRaw(tab.platform) && tab.platform.app)) kept.push(tab)
 
     if (tab.type === 'find') {
       const pageList = Array.isArray(tab.pageList) ? tab.pageList : ['article']
@@ -219,7 +218,7 @@ export function shareInfoOf(
   }
 }
 
-const isCouponNode = (node: unknown): node is DecorationNode => isRecord(node) && node.type === 'coupon-list'
+const isCouponNode = (node: unknown): node is DecorationNode => isRaw(node) && node.type === 'coupon-list'
 
 /** The coupon ids of a layout's coupon nodes, in order. */
 export function collectCouponIds(layout: unknown): unknown[] {
@@ -236,12 +235,12 @@ export function fillCouponNodes(layout: unknown, coupons: unknown): void {
   for (const node of layout) {
     if (!isCouponNode(node) || !Array.isArray(node.idArr)) continue
     const ids = new Set(node.idArr.map(String))
-    const mine = coupons.filter((c) => isRecord(c) && ids.has(String(c.id)))
+    const mine = coupons.filter((c) => isRaw(c) && ids.has(String(c.id)))
     if (mine.length) node.data = mine
   }
 }
 
 /** Listed nodes without the ones the school hid. */
 export function visibleNodes(nodes: unknown): DecorationNode[] {
-  return Array.isArray(nodes) ? nodes.filter((n): n is DecorationNode => isRecord(n) && !n.hidden) : []
+  return Array.isArray(nodes) ? nodes.filter((n): n is DecorationNode => isRaw(n) && !n.hidden) : []
 }

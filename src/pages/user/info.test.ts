@@ -3,7 +3,7 @@ import { config, flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { pageGlobals, setHost } from '@/common/core/globals'
 import { getCurrentPages } from '@/platform/runtime'
-import { installFakePlatform, mountRuntime, type FakePlatform } from '@/platform/testing'
+import { asTestPage, installFakePlatform, mountRuntime, type FakePlatform } from '@/platform/testing'
 import { getOauthProviders, wechatLogin, wechatUserInfo } from '@/platform/providers/oauth'
 import { publicUploadEvent } from '@/common/core/upload'
 import { chooseImage } from '@/platform/media'
@@ -56,7 +56,7 @@ async function open() {
   return app.wrapper
 }
 
-const page = () => getCurrentPages().at(-1)!
+const page = () => asTestPage(getCurrentPages().at(-1)!)
 const toasts = () => kit!.dialogs.flatMap((d) => (d.kind === 'toast' ? [d.title] : []))
 const modals = () => kit!.dialogs.filter((d) => d.kind === 'modal')
 const requests = (path: string) => kit!.http.requests.filter((r) => r.path.endsWith(path))

@@ -9,6 +9,10 @@ import { getCurrentPages, navigateTo } from '@/platform/runtime'
 import { browserOauth, useOauthAdapter } from '@/platform/providers/oauth'
 import { installFakePlatform, mountRuntime, type FakePlatform } from '@/platform/testing'
 import Login from './login.vue'
+import type { AdminConfig } from '@/api/config'
+
+// settings with switches in the school's own spelling (1 for true), as the screen must read them
+const spelled = (config: Record<string, unknown>): AdminConfig => config
 
 let kit: FakePlatform
 let app: Awaited<ReturnType<typeof mountRuntime>> | null = null
@@ -120,7 +124,7 @@ describe('login page forms', () => {
     [1, true],
     [0, false],
   ])('bindPhone %s: "忘记密码" shown %s', async (bindPhone, shown) => {
-    pageGlobals.$adminConfig = { loaded: true, bindPhone }
+    pageGlobals.$adminConfig = spelled({ loaded: true, bindPhone })
     await open(['passwordLogin'])
     expect(w().text().includes('忘记密码')).toBe(shown)
   })
@@ -128,7 +132,7 @@ describe('login page forms', () => {
   it('the Apple button on an iPhone that offers Apple login carries the Apple icon', async () => {
     settings.loginIconHost = 'https://img.school.test'
     kit.setSystem({ platform: 'ios' })
-    pageGlobals.$adminConfig = { loaded: true, appleLogin: 1 }
+    pageGlobals.$adminConfig = spelled({ loaded: true, appleLogin: 1 })
     pageGlobals.$aboutApp = { loaded: true, userLoginType: ['passwordLogin'] }
     useOauthAdapter({ ...browserOauth, providers: async () => ['apple'] })
     app = await mountRuntime({ 'pages/user/login': Login })

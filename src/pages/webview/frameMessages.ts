@@ -1,13 +1,11 @@
 /** What a framed page may ask of the web-view page; anything else it posts is ignored. */
 import { pageRoutes } from '@/config/pages'
+import { isRaw } from '@/api/readers'
 
 export type FrameRequest = { kind: 'title'; title: string } | { kind: 'reLaunch'; url: string }
 
 const KNOWN_ROUTES: ReadonlySet<string> = new Set(pageRoutes)
 const MAX_TITLE = 200
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /** "/pages/index?tabType=qbank" when its route is a page of the app, else null. */
 function appPage(url: unknown): string | null {
@@ -21,7 +19,7 @@ function appPage(url: unknown): string | null {
  * such pages may restart the app, outside sites may only report their title.
  */
 export function readFrameMessage(data: unknown, own: boolean): FrameRequest | null {
-  if (!isRecord(data)) return null
+  if (!isRaw(data)) return null
   if (data.type === 'title' && typeof data.title === 'string')
     return { kind: 'title', title: data.title.slice(0, MAX_TITLE) }
   if (own && data.type === 'reLaunch') {

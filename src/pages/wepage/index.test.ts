@@ -5,7 +5,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { setHost } from '@/common/core/globals'
 import { useGlobalStore } from '@/store/index'
 import { currentPage } from '@/platform/runtime'
-import { installFakePlatform, mountRuntime, type FakePlatform } from '@/platform/testing'
+import { asTestPage, installFakePlatform, mountRuntime, type FakePlatform } from '@/platform/testing'
 import QvEmpty from '@/components/common/qv-empty.vue'
 import WepagePage from './index.vue'
 
@@ -66,7 +66,7 @@ describe('the micro page', () => {
 
   it('loads again after a login through its dialog', async () => {
     await open('?id=3')
-    currentPage()!.exposed.loginSuccess()
+    asTestPage(currentPage()!).exposed.loginSuccess()
     await flushPromises()
     expect(detailCalls()).toHaveLength(2)
   })
@@ -74,7 +74,7 @@ describe('the micro page', () => {
   it('keeps the reseller of a shared link and shares its own link', async () => {
     await open('?id=3&resellerId=42')
     expect(useGlobalStore().resellerId).toBe('42')
-    expect(currentPage()!.exposed.shareInfo.link).toBe('/pages/wepage/index?id=3')
+    expect(asTestPage(currentPage()!).exposed.shareInfo.link).toBe('/pages/wepage/index?id=3')
   })
 
   it('says what is missing without an id and asks nothing', async () => {

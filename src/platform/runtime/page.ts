@@ -43,9 +43,12 @@ export interface PageContext {
 
 export const pageKey: InjectionKey<PageContext> = Symbol('page')
 
+type Members = Record<string | symbol, unknown>
+
 /** An object whose members are read from `source()` at each access, so a kept reference stays live. */
-function liveView(source: () => Record<string | symbol, any> | null | undefined): Record<string, any> {
-  return new Proxy({} as Record<string, any>, {
+function liveView(source: () => Members | null | undefined): Members {
+  const target: Members = {}
+  return new Proxy(target, {
     get: (_t, key) => source()?.[key],
     has: (_t, key) => {
       const s = source()
@@ -71,6 +74,12 @@ function liveView(source: () => Record<string | symbol, any> | null | undefined)
 
 let nextId = 1
 
+/** A page hook of any kind; `invoke` hands each the arguments its event carries. */
+type HookFn = (...args: never[]) => unknown
+
+/** The page's component instance as the records read it: its exposed members and its `$refs`. */
+type PageVm = Members & { $refs?: Members }
+
 /** What a page's share answers when neither the page nor its components give a reply. */
 export type DefaultShareReply = (page: PageRecord, e: ShareEvent) => ShareReply | undefined
 
@@ -95,8 +104,8 @@ export class PageInstance implements PageContext {
   /** position of the page's history entry */
   pos = 0
 
-  private vm: Record<string, any> | null = null
-  private hooks = new Map<PageHookName, ((...args: any[]) => unknown)[]>()
+  private vm: PageVm | null = null
+  private hooks = new Map<PageHookName, HookFn[]>()
   private groups = new Set<TimerGroup>([this.timers])
   private loaded = false
   private readied = false
@@ -153,7 +162,7 @@ export class PageInstance implements PageContext {
   }
 
   bindVm(vm: unknown): void {
-    this.vm = (vm as Record<string, any> | null) ?? null
+    this.vm = vm !== null && typeof vm === 'object' ? (vm as PageVm) : null
   }
 
   load(): void {
@@ -237,9 +246,10 @@ export class PageInstance implements PageContext {
     return [...(this.hooks.get(name) ?? [])].map((fn) => this.invoke(name, fn, args))
   }
 
-  private invoke(name: PageHookName, fn: (...args: any[]) => unknown, args: unknown[]): unknown {
+  private invoke(name: PageHookName, fn: HookFn, args: readonly unknown[]): unknown {
     try {
-      const out = fn(...args)
+      // the arguments are those of the event the hook was registered for (`emit` types them)
+      const out = (fn as (...a: readonly unknown[]) => unknown)(...args)
       if (out && typeof (out as Promise<unknown>).then === 'function') {
         ;(out as Promise<unknown>).then(undefined, (e) =>
           logError('runtime', `${name} of "${this.route}" failed`, e),

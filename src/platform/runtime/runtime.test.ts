@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { onAppLaunch, onAppShow, resetApp, useVisibilitySource } from '../app'
 import {
+  asTestPage,
   fakeVisibility,
   installFakePlatform,
   mountRuntime,
@@ -384,8 +385,8 @@ describe('getCurrentPages', () => {
     expect(currentPage()).toBe(top)
     // a record taken during onLoad, before the page rendered, still reaches the page
     expect(early).toBe(home)
-    early!.exposed.loginSuccess?.('amy')
-    home.refs.login.open()
+    asTestPage(early!).exposed.loginSuccess?.('amy')
+    asTestPage(home!).refs.login.open()
     await flushPromises()
     expect(wrapper.find('[data-route="pages/home"] b').text()).toBe('amy')
     expect(wrapper.find('.login').text()).toBe('open')

@@ -8,9 +8,9 @@ export interface PageRecord {
   /** route and query, e.g. "/pages/course/index?id=7" */
   readonly fullPath: string
   /** what the page exposes (defineExpose): other code calls a page's operations by name */
-  readonly exposed: Record<string, any>
+  readonly exposed: Record<string, unknown>
   /** the page's template refs */
-  readonly refs: Record<string, any>
+  readonly refs: Record<string, unknown>
 }
 
 export interface NavResult {
@@ -57,7 +57,7 @@ export interface ShareEvent {
   target?: unknown
 }
 
-export type ShareReply = Record<string, any>
+export type ShareReply = Record<string, unknown>
 
 /** What a navigation backend does: the real page stack, or the test kit's plain records. */
 export interface PageStackBackend {

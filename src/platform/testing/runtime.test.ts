@@ -7,7 +7,7 @@ import {
   redirectTo,
   reLaunch,
 } from '@/platform/runtime'
-import { installFakeRuntime, type FakeRuntime } from './runtime'
+import { asTestPage, installFakeRuntime, type FakeRuntime } from './runtime'
 
 let fake: FakeRuntime | null = null
 afterEach(() => {
@@ -21,7 +21,7 @@ describe('installFakeRuntime', () => {
     fake = installFakeRuntime({
       pages: { 'pages/index': {}, 'pages/login/index': { exposed: { loginSuccess } } },
     })
-    getCurrentPages()[1].exposed.loginSuccess('x')
+    asTestPage(getCurrentPages()[1]!).exposed.loginSuccess('x')
     expect(loginSuccess).toHaveBeenCalledWith('x')
 
     const success = vi.fn()

@@ -14,9 +14,23 @@ import type { VisibilitySource } from '../app'
 import type { NavKind, NavResult, PageRecord, PageStackBackend, PageStyle } from '../runtime/types'
 
 export interface FakePage {
-  exposed?: Record<string, any>
-  refs?: Record<string, any>
+  exposed?: Record<string, unknown>
+  refs?: Record<string, unknown>
 }
+
+/**
+ * A member of a page's exposed record or refs as a test reaches it: called (and awaited) or read
+ * further; what it really is, the test's own expectations say.
+ */
+export interface PageHandle {
+  (...args: unknown[]): PageHandle & PromiseLike<unknown>
+  readonly [member: string]: PageHandle
+}
+
+export type TestPageRecord = PageRecord & { readonly exposed: PageHandle; readonly refs: PageHandle }
+
+/** The record with its exposed members and refs as handles a test may call without checks. */
+export const asTestPage = (page: PageRecord): TestPageRecord => page as TestPageRecord
 
 export type RecordedNavigation =
   { kind: Exclude<NavKind, 'navigateBack'>; url: string } | { kind: 'navigateBack'; delta: number }

@@ -198,7 +198,7 @@ export function useUserTab(adminConfig: ComputedRef<Raw>) {
     wasShown: () => showCalled,
     onUserShow,
     open,
-    login: gate.login,
+    bindLogin: gate.bindLogin,
     goLogin: gate.goLogin,
     entries,
     intercept,
