@@ -4,6 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { setHost } from '@/common/core/globals'
 import { getCurrentPages } from '@/platform/runtime'
 import { installFakePlatform, mountRuntime, type FakePlatform } from '@/platform/testing'
+import { asTestPage } from '@/platform/testing/runtime'
 import {
   makeChapterWire,
   makeCourseDetail,
@@ -185,7 +186,7 @@ describe('playback and progress', () => {
 
 describe('page events and actions', () => {
   const courseLoads = () => kit.http.requests.filter((r) => r.path === '/api/course').length
-  const top = () => getCurrentPages().at(-1)!.exposed
+  const top = () => asTestPage(getCurrentPages().at(-1)!).exposed
 
   it.each([
     ['a payment of this kind reloads the course', { type: 'course' }, 2],
@@ -252,7 +253,7 @@ describe('handing a lesson to the download manager', () => {
     // the row now carries its download mark; the manager's delete reloads the marks
     expect(w.find('[data-testid="lesson-13"] [data-testid="lesson-download-mark"]').text()).toBe('缓存中')
     kit.storage.set('downloadStore:lessons', [])
-    getCurrentPages().at(-1)!.exposed.addEventListener('deleteDownloadTaskSuccess', { lessonId: '13' })
+    asTestPage(getCurrentPages().at(-1)!).exposed.addEventListener('deleteDownloadTaskSuccess', { lessonId: '13' })
     await flushPromises()
     expect(w.find('[data-testid="lesson-13"] [data-testid="lesson-download-mark"]').exists()).toBe(false)
   })
