@@ -27,7 +27,7 @@ const text = (body: ArrayBuffer) => new TextDecoder().decode(body)
 export interface DownloadManager {
   /** picks up what was queued or running before */
   start(): void
-  add(record: Partial<LessonDownload> & { id: string | number }): void
+  add(record: Omit<Partial<LessonDownload>, 'id'> & { id: string | number }): void
   pause(ids: (string | number)[]): void
   resume(ids: (string | number)[]): void
   remove(ids: (string | number)[]): Promise<void>

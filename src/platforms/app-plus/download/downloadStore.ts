@@ -112,7 +112,10 @@ export const downloadStore = {
   },
 
   /** Inserts a record of a new `id`; merges the given fields into the stored one otherwise. */
-  add<N extends TableName>(table: N, record: Partial<DownloadTables[N]> & { id: string | number }): void {
+  add<N extends TableName>(
+    table: N,
+    record: Omit<Partial<DownloadTables[N]>, 'id'> & { id: string | number },
+  ): void {
     const given = withTextIds(record as Record<string, unknown>) as unknown as DownloadTables[N]
     const records = readTable(table)
     const at = records.findIndex((r) => r.id === given.id)
