@@ -1,40 +1,5 @@
 import { createCipheriv } from 'node:crypto'
 import type { RouteModule } from '../api'
-import { demoCourses } from '../fixtures/course'
-import { opensslDecrypt } from '../token'
-import { ERRNO, MSG, fail, ok } from '../reply'
-
-/** The pass phrase of the offline-learning report, shared with the client's build settings. */
-export const OFFLINE_LEARN_PASSPHRASE = process.env.OFFLINE_LEARN_PASSPHRASE ?? 'plomerd'
-
-export interface OfflineLearnItem {
-  courseId: string
-  lessonId: string
-  duration: number
-}
-
-/** Reads the report's plain text: a JSON list directly followed by the device time in ms. */
-export function readOfflineLearn(plain: string): { items: OfflineLearnItem[]; time: number } | null {
-  const m = /^(\[[\s\S]*\])(\d+)$/.exec(plain)
-  if (!m) return null
-  let list: unknown
-  try {
-    list = JSON.parse(m[1]!)
-  } catch {
-    return null
-  }
-  if (!Array.isArray(list)) return null
-  const items = list
-    .filter((i): i is Record<string, unknown> => i !== null && typeof i === 'object')
-    .map((i) => ({
-      courseId: String(i.courseId ?? ''),
-      lessonId: String(i.lessonId ?? ''),
-      duration: Number(i.duration),
-    }))
-  return { items, time: Number(m[2]) }
-}
-
-// ---------------------------------------------------------------- stored-lesson media
 
 /**
  * Media for download tests: a playlist of 10-second MP3 segments of silence (frames of MPEG-1 layer
@@ -74,42 +39,8 @@ function playlist(withKey: boolean): string {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
-/**
- * The offline-learning report and the stored-lesson media. The report is deciphered and accepted
- * item by item: an item of a course the user holds and of one of its lessons is taken, any other
- * is left (state 0), so a client must keep what was not taken.
- */
+/** Media of lessons to download and play offline (the offline-learning report is in app.ts). */
 const offlineRoutes: RouteModule = (api) => {
-  // per sandbox state: a reset starts an empty log
-  const logs = new WeakMap<object, { userId: number; items: OfflineLearnItem[]; time: number }[]>()
-  const receivedOf = (state: object) => {
-    if (!logs.has(state)) logs.set(state, [])
-    return logs.get(state)!
-  }
-
-  api.post('/api/v1/course_progress/record_offline_learn', 'required', ({ params, user, now, state }) => {
-    const plain =
-      typeof params.list === 'string' ? opensslDecrypt(params.list, OFFLINE_LEARN_PASSPHRASE) : null
-    const report = plain === null ? null : readOfflineLearn(plain)
-    if (!report) return fail(ERRNO.badParams, MSG.badParams)
-    receivedOf(state).push({ userId: user.record.id, ...report })
-    const courses = demoCourses(now)
-    return ok({
-      list: report.items.map((item) => {
-        const demo = courses.get(item.courseId)
-        const taken =
-          Boolean(demo?.owners.includes(user.record.id)) &&
-          Boolean(demo?.lessons.some((l) => String(l.id) === item.lessonId && l.type === 'section')) &&
-          Number.isInteger(item.duration) &&
-          item.duration > 0
-        return { courseId: item.courseId, lessonId: item.lessonId, state: taken ? 1 : 0 }
-      }),
-    })
-  })
-
-  // what the report deciphered to, for the tests
-  api.app.get('/__sandbox/offline-learn', async () => receivedOf(api.sandbox.state))
-
   api.app.get<{ Params: { lesson: string; file: string } }>(
     `${MEDIA_PREFIX}:lesson/:file`,
     async (request, reply) => {
