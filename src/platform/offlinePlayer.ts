@@ -73,6 +73,25 @@ function mimeOf(segments: Segment[]): string {
   return first.init || /\.(m4s|mp4)$/i.test(new URL(first.url).pathname) ? 'video/mp4' : ''
 }
 
+/** The codecs an fMP4 init section declares ("avc1.64001f", "mp4a.40.2"), from its sample entries. */
+export function mp4Codecs(init: Uint8Array): string[] {
+  const find = (name: string, from = 0) => {
+    const code = [...name].map((c) => c.charCodeAt(0))
+    for (let i = from; i + 4 <= init.length; i += 1) if (code.every((b, j) => init[i + j] === b)) return i
+    return -1
+  }
+  const hex = (n: number) => n.toString(16).padStart(2, '0')
+  const codecs: string[] = []
+  const avcC = find('avcC')
+  // after the box type: version, profile, compatibility, level
+  if (avcC >= 0 && avcC + 8 <= init.length)
+    codecs.push(`avc1.${hex(init[avcC + 5]!)}${hex(init[avcC + 6]!)}${hex(init[avcC + 7]!)}`)
+  else if (find('hvc1') >= 0 || find('hev1') >= 0) codecs.push('hvc1.1.6.L93.B0')
+  if (find('mp4a') >= 0) codecs.push('mp4a.40.2')
+  if (find('Opus') >= 0) codecs.push('opus')
+  return codecs
+}
+
 const appended = (buffer: SourceBuffer, data: ArrayBuffer) =>
   new Promise<void>((resolve, reject) => {
     buffer.addEventListener('updateend', () => resolve(), { once: true })
@@ -97,7 +116,13 @@ export function playOffline(video: HTMLVideoElement, src: string, seek: number):
   void (async () => {
     const text = await (await fetch(src, { signal })).text()
     const segments = parse(text, new URL(src, location.href).href)
-    const mime = mimeOf(segments)
+    let mime = mimeOf(segments)
+    let initBytes: ArrayBuffer | null = null
+    if (mime === 'video/mp4' && segments[0]?.init) {
+      initBytes = await bytes(segments[0].init, signal)
+      const codecs = mp4Codecs(new Uint8Array(initBytes))
+      if (codecs.length) mime = `video/mp4; codecs="${codecs.join(', ')}"`
+    }
     const useMse = typeof MediaSource !== 'undefined' && mime && MediaSource.isTypeSupported(mime)
     if (!useMse) {
       video.src = src
@@ -115,7 +140,8 @@ export function playOffline(video: HTMLVideoElement, src: string, seek: number):
       if (signal.aborted) return
       if (segment.init && segment.init !== init) {
         init = segment.init
-        await appended(buffer, await bytes(init, signal))
+        const first = initBytes && init === segments[0]?.init ? initBytes : null
+        await appended(buffer, first ?? (await bytes(init, signal)))
       }
       let data = await bytes(segment.url, signal)
       if (segment.key) {
