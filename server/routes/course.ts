@@ -148,6 +148,28 @@ const ORDERS: Record<string, (a: number, b: number) => number> = {
  */
 const courseRoutes: RouteModule = (api) => {
   api.get('/api/course', 'optional', ({ params, state, user, now }) => {
+    // the offline pages' check of the right to downloaded courses
+    if (params.isHaveList !== undefined) {
+      let ids: unknown
+      try {
+        ids = JSON.parse(String(params.courseIdArr ?? '[]'))
+      } catch {
+        return fail(ERRNO.badParams, MSG.badParams)
+      }
+      if (!Array.isArray(ids)) return fail(ERRNO.badParams, MSG.badParams)
+      const all = demoCourses(now)
+      const table = courseState(state, now)
+      return ok(
+        ids
+          .map(String)
+          .filter((id) => all.has(id))
+          .map((id) => ({
+            id: Number(id),
+            isHave: holds(table, all.get(id)!, id, user) ? 1 : 0,
+            deadline: 0,
+          })),
+      )
+    }
     if (params.id !== undefined) {
       const id = String(params.id)
       const demo = demoCourses(now).get(id)

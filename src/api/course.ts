@@ -745,6 +745,38 @@ export function _getCourseDetail(courseId: string): Promise<Reply<Course>> {
   )
 }
 
+export interface CourseRight {
+  id: string
+  isHave: boolean
+  /** end of the right in ms; 0 no end */
+  deadline: number
+}
+
+const readCourseRight = (raw: Raw): CourseRight => ({
+  id: idOf(raw.id),
+  isHave: flag(raw.isHave),
+  deadline: num(raw.deadline),
+})
+
+/** GET /api/course with `isHaveList`: the user's right to each of these courses (login required). */
+export function _getCourseRights(courseIds: string[]): Promise<Reply<CourseRight[]>> {
+  return call(
+    {
+      path: '/api/course',
+      params: { isHaveList: true, courseIdArr: JSON.stringify(courseIds.map(String)) },
+      ...tokenOptions('required'),
+    },
+    (data) => listOf(data, readCourseRight),
+  )
+}
+
+/** GET /api/course: the user's right to one course (login required). */
+export function _getCourseRight(courseId: string): Promise<Reply<CourseRight>> {
+  return call({ path: '/api/course', params: { id: courseId }, ...tokenOptions('required') }, (data) =>
+    readCourseRight(rec(data)),
+  )
+}
+
 /** GET /api/lesson: a course's flat lesson list in course order, with the user's progress. */
 export function _getLessonList(courseId: string): Promise<Reply<Lesson[]>> {
   return call(

@@ -1,0 +1,129 @@
+import type { Page } from '@playwright/test'
+import { test, expect, useSandbox, seedStorage } from './sandbox'
+
+const sandbox = useSandbox()
+
+const LEARNER = { id: 10001, nickname: '演示学员', username: '13800138000' }
+const LESSON = '10102'
+const COURSE = '101'
+const MEDIA = `/sandbox-offline-media/${LESSON}`
+
+const open = (page: Page, address: string) => page.evaluate((hash) => (location.hash = hash), `#/${address}`)
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`)
+
+test.beforeEach(async () => {
+  await sandbox.api('/__sandbox/reset', {})
+})
+
+test('a lesson downloads with a pause, plays offline, and its failed saves are reported once online', async ({
+  page,
+  context,
+}) => {
+  // the course page queued the lesson in an earlier run: the manager picks it up at start
+  await seedStorage(page, {
+    'qv-token': 'sandbox-demo-token',
+    userInfo: LEARNER,
+    'downloadStore:lessons': [
+      {
+        id: LESSON,
+        title: '安装与第一个组件',
+        courseId: COURSE,
+        url: `${MEDIA}/keyed.m3u8`,
+        savePath: `_downloads/lesson/${LESSON}/`,
+        progress: 0,
+        status: 1,
+        downloading: false,
+      },
+    ],
+    'downloadStore:queue': [LESSON],
+    'downloadStore:courses': [
+      {
+        id: COURSE,
+        title: 'Vue 3 从入门到实战',
+        originPicture: '',
+        lessonNum: 3,
+        deadline: 0,
+        downloadNum: 0,
+      },
+    ],
+  })
+  // one slow segment keeps the download running long enough to pause it
+  await sandbox.api('/__sandbox/faults', { path: `${MEDIA}/enc2.mp3`, delay: 6000, times: 1 })
+
+  await page.goto(sandbox.url)
+  await expect(page.getByTestId('home-content')).toBeVisible()
+  await open(page, 'platforms/app-plus/download/downloading')
+  const running = route(page, 'platforms/app-plus/download/downloading')
+  const state = running.getByTestId('downloading-state')
+  await expect(state).toHaveText(/下载中 50%/, { timeout: 10_000 })
+
+  await running.getByTestId('downloading-toggle').click()
+  await expect(state).toHaveText('已暂停 50%')
+  await expect(running.getByTestId('downloading-toggle')).toHaveText('继续')
+  await running.getByTestId('downloading-toggle').click()
+  await expect(running.getByText('没有正在下载的课时')).toBeVisible({ timeout: 10_000 })
+  expect(await stored(page, 'downloadStore:lessons')).toMatchObject([
+    { id: LESSON, status: 3, progress: 100 },
+  ])
+  expect(await stored(page, 'downloadStore:courses')).toMatchObject([{ id: COURSE, downloadNum: 1 }])
+
+  await page.goBack()
+  await open(page, 'platforms/app-plus/download/index')
+  const courses = route(page, 'platforms/app-plus/download/index')
+  await expect(courses.getByTestId('offline-course')).toHaveCount(1)
+  await expect(courses.getByTestId('offline-course-validity')).toHaveText('长期有效')
+  await courses.getByTestId('offline-course').click()
+  const lessons = route(page, 'platforms/app-plus/download/lesson')
+  await expect(lessons.getByTestId('nav-bar-title')).toHaveText('Vue 3 从入门到实战')
+  await expect(lessons.getByTestId('offline-lesson-state')).toHaveText('已下载')
+
+  await context.setOffline(true)
+  await lessons.getByTestId('offline-lesson-row').click()
+  const video = lessons.getByTestId('offline-video')
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 })
+    .toBeGreaterThan(0.5)
+  // the whole lesson came from the device: 50 s of deciphered segments
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => Math.round(v.duration))).toBe(50)
+  await video.evaluate(async (v: HTMLVideoElement) => {
+    v.currentTime = 40
+    await new Promise((r) => v.addEventListener('seeked', r, { once: true }))
+    v.pause()
+  })
+  // the save on pause failed without a network: kept for the report, and as the resume point
+  await expect
+    .poll(() => stored(page, 'downloadStore:lesson_report'))
+    .toEqual([{ id: `${COURSE}-${LESSON}`, count: 1, time: 40 }])
+
+  await context.setOffline(false)
+  // the next launch with a network sends the report
+  await page.reload()
+  await expect
+    .poll(async () => (await (await fetch(`${sandbox.url}/__sandbox/offline_learn`)).json()).items)
+    .toEqual([{ courseId: COURSE, lessonId: LESSON, duration: 30, userId: LEARNER.id }])
+  await expect
+    .poll(() => stored(page, 'downloadStore:lesson_report'))
+    .toEqual([{ id: `${COURSE}-${LESSON}`, count: 0, time: 40 }])
+})
+
+test('the local lesson address serves nothing of another lesson nor outside a lesson folder', async ({
+  page,
+}) => {
+  await page.goto(sandbox.url)
+  await expect(page.getByTestId('home-content')).toBeVisible()
+  await page.evaluate(() => navigator.serviceWorker.ready)
+  const statuses = await page.evaluate(async () => {
+    const cache = await caches.open('local-lessons-v1')
+    await cache.put('/local-lesson/31/video.m3u8', new Response('#EXTM3U'))
+    const get = async (path: string) => (await fetch(path)).status
+    return [
+      await get('/local-lesson/31/video.m3u8'),
+      await get('/local-lesson/32/video.m3u8'),
+      await get('/local-lesson/3a/video.m3u8'),
+      await get('/local-lesson/31/%2e%2e%2f32%2fvideo.m3u8'),
+    ]
+  })
+  expect(statuses).toEqual([200, 404, 404, 404])
+})
