@@ -253,7 +253,9 @@ describe('handing a lesson to the download manager', () => {
     // the row now carries its download mark; the manager's delete reloads the marks
     expect(w.find('[data-testid="lesson-13"] [data-testid="lesson-download-mark"]').text()).toBe('缓存中')
     kit.storage.set('downloadStore:lessons', [])
-    asTestPage(getCurrentPages().at(-1)!).exposed.addEventListener('deleteDownloadTaskSuccess', { lessonId: '13' })
+    asTestPage(getCurrentPages().at(-1)!).exposed.addEventListener('deleteDownloadTaskSuccess', {
+      lessonId: '13',
+    })
     await flushPromises()
     expect(w.find('[data-testid="lesson-13"] [data-testid="lesson-download-mark"]').exists()).toBe(false)
   })
