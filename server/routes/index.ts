@@ -19,6 +19,7 @@ import linksRoutes from './links'
 import picturesRoutes from './pictures'
 import groupRoutes from './group'
 import courseRoutes from './course'
+import mediaRoutes from './media'
 
 /** Every API family; a new screen's server calls come as one more file here. */
 export const routeModules: RouteModule[] = [
@@ -42,4 +43,5 @@ export const routeModules: RouteModule[] = [
   decorateRoutes,
   picturesRoutes,
   groupRoutes,
+  mediaRoutes,
 ]
