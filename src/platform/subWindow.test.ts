@@ -84,6 +84,9 @@ describe('the sub-window stand-in', () => {
     const win = getSubWindow('app-video', owner)!
     expect(getSubWindow('app-video', owner)).toBe(win)
     expect(routes).toEqual(['pages/course/index/app-video'])
+    // any other window is the file beside its page's
+    getSubWindow('side', { ...page(8), route: 'platforms/app-plus/download/lesson' })
+    expect(routes[1]).toBe('platforms/app-plus/download/lesson/side')
 
     useVideoWindowEvents(owner).emit('videoProps', { title: 'early' })
     const done = vi.fn()
@@ -103,7 +106,8 @@ describe('the sub-window stand-in', () => {
     expect(win.el.style.display).toBe('none')
 
     closeSubWindows(7)
-    expect(document.querySelector('[data-testid="content"]')).toBeNull()
+    expect(win.el.isConnected).toBe(false)
+    expect(document.querySelectorAll('[data-testid="content"]')).toHaveLength(1)
     useVideoWindowEvents(owner).emit('videoProps', { title: 'late' })
     expect(heard).toHaveLength(1)
   })

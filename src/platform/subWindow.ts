@@ -3,9 +3,9 @@
  * obtains one by id, shows, hides and places it; page and window talk only through app-wide events.
  *
  * In the browser a sub-window is an overlay inside its page's frame: it hides with the page when
- * another page covers it and goes with it when the page closes. Its content is the component
- * `<page route>/<id>.vue` (the course page's "app-video" is `pages/course/index/app-video.vue`),
- * mounted as an app of its own, as the native window is a view of its own.
+ * another page covers it and goes with it when the page closes. Its content is a component of its
+ * own ("app-video" is `pages/course/index/app-video.vue`, others `<page route>/<id>.vue`), mounted as
+ * an app of its own, as the native window is a view of its own.
  *
  * Events are scoped to the page that owns the window: names and payloads stay those of the app-wide
  * events, and a scoped listener hears only what its own page (or that page's window) sent, so two
@@ -158,6 +158,14 @@ const fileLoader: SubWindowLoader = async (route) => {
 
 let loader: SubWindowLoader = fileLoader
 
+/**
+ * Windows whose content lives apart from their page's file, by id; any other window `id` of a page
+ * is the component `<page route>/<id>`.
+ */
+const WINDOW_ROUTES: Record<string, string> = {
+  'app-video': 'pages/course/index/app-video',
+}
+
 /** Tests give the components themselves; null puts the file loader back. */
 export function useSubWindowLoader(next: SubWindowLoader | null): void {
   loader = next ?? fileLoader
@@ -177,8 +185,10 @@ interface Entry {
 
 const windows = new Map<number, Map<string, Entry>>()
 
-function frameOf(page: Owner): HTMLElement {
-  return (page instanceof PageInstance && page.scrollEl) || document.body
+/** The page's frame; null while a runtime page has not bound its frame yet (early in its first render). */
+function frameOf(page: Owner): HTMLElement | null {
+  if (page instanceof PageInstance) return page.scrollEl
+  return document.body
 }
 
 function create(id: string, page: Owner): Entry {
@@ -192,15 +202,22 @@ function create(id: string, page: Owner): Entry {
   el.dataset.subwindow = id
   el.style.cssText = 'position:absolute;top:0;left:0;width:100%;height:0;display:none;overflow:hidden'
   holder.appendChild(el)
-  const frame = frameOf(page)
-  frame.insertBefore(holder, frame.firstChild)
+  const place = () => {
+    if (holder.isConnected || entry.closed) return
+    const frame = frameOf(page)
+    if (frame) frame.insertBefore(holder, frame.firstChild)
+  }
+  // a page asks at its ready, when its frame is bound just after: placed at once or right then
+  queueMicrotask(place)
 
   let timer: ReturnType<typeof setTimeout> | null = null
+  const entry: Entry = { win: null as unknown as SubWindow, app: null, holder, closed: false }
   const win: SubWindow = {
     id,
     pageId: page.id,
     el,
     show(options = {}, done) {
+      place()
       el.style.display = 'block'
       if (timer) clearTimeout(timer)
       const ms = Math.max(0, Number(options.duration) || 0)
@@ -221,9 +238,10 @@ function create(id: string, page: Owner): Entry {
       }
     },
   }
-  const entry: Entry = { win, app: null, holder, closed: false }
+  entry.win = win
+  place()
   const context: SubWindowContext = { id, page, el }
-  const mounting = loader(`${page.route}/${id}`).then(
+  const mounting = loader(WINDOW_ROUTES[id] ?? `${page.route}/${id}`).then(
     (component) => {
       if (entry.closed) return
       const app = createApp(component)
@@ -233,7 +251,8 @@ function create(id: string, page: Owner): Entry {
     },
     (e: unknown) => logError('subWindow', `window "${id}" failed to load`, e),
   )
-  const pending = mounting.finally(() => {
+  // a page's events wait for every window of it that is still loading
+  const pending: Promise<void> = Promise.all([loading.get(page.id), mounting]).then(() => {
     if (loading.get(page.id) === pending) loading.delete(page.id)
   })
   loading.set(page.id, pending)
