@@ -60,6 +60,10 @@ test.describe('through our HLS loader', () => {
     expect(keyed.length).toBeGreaterThan(0)
     expect(await sandbox.requests('/sandbox-media/10102/key.bin')).toHaveLength(1)
 
+    // a definition change is no pause and no new start for the page
+    const methods = (await heard(page).allTextContents()).filter((l) => l.startsWith('videoMethods'))
+    expect(methods).toEqual(['videoMethods "play"'])
+
     await page.getByTestId('bench-stop').click()
     await expect(heard(page).last()).toHaveText('videoMethods "pause"')
     expect((await videoState(page)).paused).toBe(true)

@@ -61,7 +61,10 @@ export class VideoPlayer {
   /** how the current source plays: "native" (the element itself) or "mse" */
   way: 'native' | 'mse' | '' = ''
   private loader: Loader | null = null
+  /** a source is loading in place of a playing one: its pause is none */
   private switching = false
+  /** that load is another definition of the same lesson: its start is none either */
+  private sameLesson = false
   private full = false
   private generation = 0
   private readonly off: (() => void)[] = []
@@ -77,10 +80,11 @@ export class VideoPlayer {
       this.off.push(() => target.removeEventListener(name, fn))
     }
     listen(video, 'play', () => {
-      if (!this.switching) events.start()
+      if (!(this.switching && this.sameLesson)) events.start()
     })
     listen(video, 'playing', () => {
       this.switching = false
+      this.sameLesson = false
     })
     listen(video, 'pause', () => {
       // the element pauses before it ends, and while a new source loads: neither is a pause
@@ -109,6 +113,7 @@ export class VideoPlayer {
       this.sources = params.src ? [{ name: '', url: params.src }] : []
       this.index = 0
     }
+    this.sameLesson = false
     this.open(0, true)
   }
 
@@ -118,6 +123,7 @@ export class VideoPlayer {
     const at = this.video.currentTime
     const playing = !this.video.paused
     this.index = index
+    this.sameLesson = true
     this.open(at, playing)
   }
 
@@ -175,7 +181,7 @@ export class VideoPlayer {
       if (startAt > 0) video.currentTime = startAt
       video.playbackRate = rate
       if (autoplay) this.play()
-      else this.switching = false
+      else this.switching = this.sameLesson = false
     }
     video.addEventListener('loadedmetadata', begin, { once: true })
     if (isPlaylist(source.url) && (hlsMode() === 'mse' || !nativeHls(video))) {
