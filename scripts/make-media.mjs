@@ -240,7 +240,12 @@ async function main() {
         durations,
       }
     }
-    writeFileSync(join(out, 'manifest.json'), JSON.stringify(manifest, null, 2) + '\n')
+    // number lists on one line, as the formatter keeps them
+    const text = JSON.stringify(manifest, null, 2).replace(
+      /\[\s*([\d.,\s]+?)\s*\]/g,
+      (_m, inner) => `[${inner.split(/,\s*/).join(', ')}]`,
+    )
+    writeFileSync(join(out, 'manifest.json'), text + '\n')
     console.log(`media: ${out}`)
   } finally {
     await browser.close()
