@@ -69,6 +69,21 @@ test.describe('through our HLS loader', () => {
     expect((await videoState(page)).paused).toBe(true)
   })
 
+  test('a seek past what is loaded loads from the segment at the new position, and the end is reported', async ({
+    page,
+  }) => {
+    await openBench(page, 'lesson=10104&seek=29')
+    await page.getByTestId('bench-play').click()
+    await expect.poll(() => seconds(page), { timeout: 8000 }).toContain(1)
+    await page.getByTestId('bench-seek').click()
+    await expect(heard(page).last()).toHaveText('videoMethods "ended"', { timeout: 8000 })
+    const after = await seconds(page)
+    expect(after.slice(after.indexOf(29))).toEqual([29, 30, 31])
+    // what lies between the loaded part and the new position is never fetched
+    expect(await sandbox.requests('/sandbox-media/10104/720-seg-7.m4s')).toHaveLength(1)
+    expect(await sandbox.requests('/sandbox-media/10104/720-seg-6.m4s')).toHaveLength(0)
+  })
+
   test('a lesson on a page above never reports to the page below, and the window below hides', async ({
     page,
   }) => {

@@ -61,10 +61,10 @@ export class VideoPlayer {
   /** how the current source plays: "native" (the element itself) or "mse" */
   way: 'native' | 'mse' | '' = ''
   private loader: Loader | null = null
-  /** a source is loading in place of a playing one: its pause is none */
-  private switching = false
-  /** that load is another definition of the same lesson: its start is none either */
-  private sameLesson = false
+  /** the source being loaded, until it plays (or is ready, when it is not to play) */
+  private pending: Pending | null = null
+  /** the lesson's start was reported: another definition of it starts quietly */
+  private started = false
   private full = false
   private generation = 0
   private readonly off: (() => void)[] = []
@@ -80,21 +80,25 @@ export class VideoPlayer {
       this.off.push(() => target.removeEventListener(name, fn))
     }
     listen(video, 'play', () => {
-      if (!(this.switching && this.sameLesson)) events.start()
+      if (this.started && this.pending?.sameLesson) return
+      this.started = true
+      events.start()
     })
     listen(video, 'playing', () => {
-      this.switching = false
-      this.sameLesson = false
+      if (this.pending?.begun) this.pending = null
     })
     listen(video, 'pause', () => {
       // the element pauses before it ends, and while a new source loads: neither is a pause
-      if (!video.ended && !this.switching) events.pause()
+      if (!video.ended && !this.pending) events.pause()
     })
     listen(video, 'ended', () => events.completion())
     listen(video, 'timeupdate', () => {
       if (!video.paused) events.playing(video.currentTime * 1000)
     })
-    listen(video, 'error', () => events.error())
+    listen(video, 'error', () => {
+      this.pending = null
+      events.error()
+    })
     listen(document, 'fullscreenchange', () => {
       const now = document.fullscreenElement === frame
       if (now === this.full) return
@@ -113,18 +117,19 @@ export class VideoPlayer {
       this.sources = params.src ? [{ name: '', url: params.src }] : []
       this.index = 0
     }
-    this.sameLesson = false
-    this.open(0, true)
+    this.started = false
+    this.open(0, true, false)
   }
 
   /** Another definition, at the same position and in the same state. */
   switchTo(index: number): void {
     if (index === this.index || !this.sources[index]) return
-    const at = this.video.currentTime
-    const playing = !this.video.paused
+    // a definition still loading counts with what it was asked to do
+    const pending = this.pending
+    const at = pending && !pending.begun ? pending.startAt : this.video.currentTime
+    const playing = pending ? pending.autoplay : !this.video.paused
     this.index = index
-    this.sameLesson = true
-    this.open(at, playing)
+    this.open(at, playing, true)
   }
 
   setRate(rate: number): void {
@@ -133,7 +138,11 @@ export class VideoPlayer {
   }
 
   play(): void {
-    this.video.play().catch(() => {})
+    const pending = this.pending
+    // refused (no gesture yet): nothing is loading any more, the next pause is the learner's
+    this.video.play().catch(() => {
+      if (this.pending === pending && pending?.begun) this.pending = null
+    })
   }
 
   pause(): void {
@@ -162,28 +171,32 @@ export class VideoPlayer {
     this.video.load()
   }
 
-  private open(startAt: number, autoplay: boolean): void {
+  private open(startAt: number, autoplay: boolean, sameLesson: boolean): void {
     const generation = ++this.generation
     const source = this.sources[this.index]
     const video = this.video
     const rate = video.playbackRate
     this.loader?.destroy()
     this.loader = null
-    this.switching = !video.paused
     if (!source) {
+      this.pending = null
       this.way = ''
       video.removeAttribute('src')
       video.load()
       return
     }
+    const pending: Pending = { generation, startAt, autoplay, sameLesson, assigned: false, begun: false }
+    this.pending = pending
     const begin = () => {
-      if (generation !== this.generation) return
+      if (this.pending !== pending || !pending.assigned) return
+      video.removeEventListener('loadedmetadata', begin)
       if (startAt > 0) video.currentTime = startAt
       video.playbackRate = rate
+      pending.begun = true
       if (autoplay) this.play()
-      else this.switching = this.sameLesson = false
+      else this.pending = null
     }
-    video.addEventListener('loadedmetadata', begin, { once: true })
+    video.addEventListener('loadedmetadata', begin)
     if (isPlaylist(source.url) && (hlsMode() === 'mse' || !nativeHls(video))) {
       this.way = 'mse'
       import('./hls/mse').then(
@@ -191,13 +204,28 @@ export class VideoPlayer {
           if (generation !== this.generation) return
           const loader = new MseHls(video, { onError: () => this.events.error() })
           this.loader = loader
+          // the loader gives the element its address at once
           void loader.load(source.url)
+          pending.assigned = true
         },
         () => this.events.error(),
       )
     } else {
       this.way = 'native'
       video.src = source.url
+      pending.assigned = true
     }
   }
+}
+
+interface Pending {
+  generation: number
+  startAt: number
+  autoplay: boolean
+  /** another definition of the lesson playing */
+  sameLesson: boolean
+  /** the element has the new address */
+  assigned: boolean
+  /** position and rate set, playing asked */
+  begun: boolean
 }
