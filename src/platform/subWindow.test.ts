@@ -105,6 +105,11 @@ describe('the sub-window stand-in', () => {
     win.hide()
     expect(win.el.style.display).toBe('none')
 
+    // the offline lesson's window covers its page whatever frame the page gives it
+    const offline = getSubWindow('app-video-download', page(9))!
+    offline.setStyle({ top: 0, width: 1, height: 1 })
+    expect([offline.el.style.width, offline.el.style.height]).toEqual(['100%', '100vh'])
+
     closeSubWindows(7)
     expect(win.el.isConnected).toBe(false)
     expect(document.querySelectorAll('[data-testid="content"]')).toHaveLength(1)

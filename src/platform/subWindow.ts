@@ -166,6 +166,12 @@ const WINDOW_ROUTES: Record<string, string> = {
   'app-video': 'pages/course/index/app-video',
 }
 
+/**
+ * Windows that present their content themselves over the whole page (the offline lesson page keeps
+ * its window's native frame at 1 × 1 px): their frame is the page's, and `setStyle` does nothing.
+ */
+const FULL_PAGE_WINDOWS = new Set(['app-video-download'])
+
 /** Tests give the components themselves; null puts the file loader back. */
 export function useSubWindowLoader(next: SubWindowLoader | null): void {
   loader = next ?? fileLoader
@@ -200,7 +206,8 @@ function create(id: string, page: Owner): Entry {
   const el = document.createElement('div')
   el.className = 'qv-subwindow'
   el.dataset.subwindow = id
-  el.style.cssText = 'position:absolute;top:0;left:0;width:100%;height:0;display:none;overflow:hidden'
+  const fullPage = FULL_PAGE_WINDOWS.has(id)
+  el.style.cssText = `position:absolute;top:0;left:0;width:100%;height:${fullPage ? '100vh' : '0'};display:none;overflow:hidden`
   holder.appendChild(el)
   const place = () => {
     if (holder.isConnected || entry.closed) return
@@ -231,6 +238,7 @@ function create(id: string, page: Owner): Entry {
       el.style.display = 'none'
     },
     setStyle(style) {
+      if (fullPage) return
       const px = (v: number | undefined) => (typeof v === 'number' && Number.isFinite(v) ? `${v}px` : null)
       for (const key of ['top', 'left', 'width', 'height'] as const) {
         const value = px(style[key])
