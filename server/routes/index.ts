@@ -20,6 +20,7 @@ import picturesRoutes from './pictures'
 import groupRoutes from './group'
 import courseRoutes from './course'
 import offlineRoutes from './offline'
+import mediaRoutes from './media'
 
 /** Every API family; a new screen's server calls come as one more file here. */
 export const routeModules: RouteModule[] = [
@@ -44,4 +45,5 @@ export const routeModules: RouteModule[] = [
   picturesRoutes,
   groupRoutes,
   offlineRoutes,
+  mediaRoutes,
 ]

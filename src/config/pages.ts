@@ -5,6 +5,7 @@ export const pageRoutes = [
   'pages/redirect',
   'pages/forbidden',
   'pages/test',
+  'pages/test/video',
   'pages/webview/index',
   'pages/wepage/index',
   'pages/cate/list',

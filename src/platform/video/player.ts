@@ -1,0 +1,231 @@
+/**
+ * The video player of a video window: a `<video>` element driven the way the native shell's player
+ * is (parameters with named sources and a default index, pause, seek in ms, full screen), reporting
+ * start, position, pause, completion, error and full-screen changes. HLS plays natively where the
+ * browser can, else through our own loader over Media Source Extensions, fetched on first use.
+ */
+import { getStorageSync } from '../storage'
+
+export interface PlayerSource {
+  name: string
+  url: string
+}
+
+export type PlayerSetup =
+  | { srcList: PlayerSource[]; playIndex: number; liveMode?: boolean; title: string }
+  | { src: string; title: string }
+
+export interface PlayerEvents {
+  start(): void
+  /** ms */
+  playing(position: number): void
+  pause(): void
+  completion(): void
+  error(): void
+  fullscreen(): void
+  normalScreen(): void
+}
+
+/**
+ * "auto": the browser's own HLS where `canPlayType` says it has it, else the MSE loader; "mse": the
+ * loader always (so both ways are tried on one browser). Set by the storage key below or in code.
+ */
+export type HlsMode = 'auto' | 'mse'
+export const HLS_MODE_STORAGE_KEY = 'qv-hls-mode'
+
+let modeSet: HlsMode | null = null
+
+export function useHlsMode(mode: HlsMode | null): void {
+  modeSet = mode
+}
+
+export function hlsMode(): HlsMode {
+  if (modeSet) return modeSet
+  return getStorageSync(HLS_MODE_STORAGE_KEY) === 'mse' ? 'mse' : 'auto'
+}
+
+const isPlaylist = (url: string) => /\.m3u8(?:$|[?#])/i.test(url)
+
+export function nativeHls(video: HTMLVideoElement): boolean {
+  return video.canPlayType('application/vnd.apple.mpegurl') !== ''
+}
+
+interface Loader {
+  destroy(): void
+}
+
+export class VideoPlayer {
+  sources: PlayerSource[] = []
+  index = 0
+  title = ''
+  /** how the current source plays: "native" (the element itself) or "mse" */
+  way: 'native' | 'mse' | '' = ''
+  private loader: Loader | null = null
+  /** the source being loaded, until it plays (or is ready, when it is not to play) */
+  private pending: Pending | null = null
+  /** the lesson's start was reported: another definition of it starts quietly */
+  private started = false
+  private full = false
+  private generation = 0
+  private readonly off: (() => void)[] = []
+
+  constructor(
+    readonly video: HTMLVideoElement,
+    /** the element that goes full screen (the window, with its mark) */
+    private readonly frame: HTMLElement,
+    private readonly events: PlayerEvents,
+  ) {
+    const listen = (target: EventTarget, name: string, fn: () => void) => {
+      target.addEventListener(name, fn)
+      this.off.push(() => target.removeEventListener(name, fn))
+    }
+    listen(video, 'play', () => {
+      if (this.started && this.pending?.sameLesson) return
+      this.started = true
+      events.start()
+    })
+    listen(video, 'playing', () => {
+      if (this.pending?.begun) this.pending = null
+    })
+    listen(video, 'pause', () => {
+      // the element pauses before it ends, and while a new source loads: neither is a pause
+      if (!video.ended && !this.pending) events.pause()
+    })
+    listen(video, 'ended', () => events.completion())
+    listen(video, 'timeupdate', () => {
+      if (!video.paused) events.playing(video.currentTime * 1000)
+    })
+    listen(video, 'error', () => {
+      this.pending = null
+      events.error()
+    })
+    listen(document, 'fullscreenchange', () => {
+      const now = document.fullscreenElement === frame
+      if (now === this.full) return
+      this.full = now
+      if (now) events.fullscreen()
+      else events.normalScreen()
+    })
+  }
+
+  setParams(params: PlayerSetup): void {
+    this.title = params.title
+    if ('srcList' in params) {
+      this.sources = params.srcList.filter((s) => s && s.url)
+      this.index = Math.min(Math.max(0, params.playIndex | 0), Math.max(0, this.sources.length - 1))
+    } else {
+      this.sources = params.src ? [{ name: '', url: params.src }] : []
+      this.index = 0
+    }
+    this.started = false
+    this.open(0, true, false)
+  }
+
+  /** Another definition, at the same position and in the same state. */
+  switchTo(index: number): void {
+    if (index === this.index || !this.sources[index]) return
+    // a definition still loading counts with what it was asked to do
+    const pending = this.pending
+    const at = pending && !pending.begun ? pending.startAt : this.video.currentTime
+    const playing = pending ? pending.autoplay : !this.video.paused
+    this.index = index
+    this.open(at, playing, true)
+  }
+
+  setRate(rate: number): void {
+    this.video.playbackRate = rate
+    this.video.defaultPlaybackRate = rate
+  }
+
+  play(): void {
+    const pending = this.pending
+    // refused (no gesture yet): nothing is loading any more, the next pause is the learner's
+    this.video.play().catch(() => {
+      if (this.pending === pending && pending?.begun) this.pending = null
+    })
+  }
+
+  pause(): void {
+    this.video.pause()
+  }
+
+  seek(ms: number): void {
+    const seconds = Number(ms) / 1000
+    if (Number.isFinite(seconds)) this.video.currentTime = Math.max(0, seconds)
+  }
+
+  requestFullScreen(): void {
+    if (document.fullscreenElement !== this.frame) this.frame.requestFullscreen?.().catch(() => {})
+  }
+
+  exitFullScreen(): void {
+    if (document.fullscreenElement === this.frame) document.exitFullscreen().catch(() => {})
+  }
+
+  destroy(): void {
+    this.generation++
+    this.loader?.destroy()
+    this.loader = null
+    for (const off of this.off.splice(0)) off()
+    this.video.removeAttribute('src')
+    this.video.load()
+  }
+
+  private open(startAt: number, autoplay: boolean, sameLesson: boolean): void {
+    const generation = ++this.generation
+    const source = this.sources[this.index]
+    const video = this.video
+    const rate = video.playbackRate
+    this.loader?.destroy()
+    this.loader = null
+    if (!source) {
+      this.pending = null
+      this.way = ''
+      video.removeAttribute('src')
+      video.load()
+      return
+    }
+    const pending: Pending = { generation, startAt, autoplay, sameLesson, assigned: false, begun: false }
+    this.pending = pending
+    const begin = () => {
+      if (this.pending !== pending || !pending.assigned) return
+      video.removeEventListener('loadedmetadata', begin)
+      if (startAt > 0) video.currentTime = startAt
+      video.playbackRate = rate
+      pending.begun = true
+      if (autoplay) this.play()
+      else this.pending = null
+    }
+    video.addEventListener('loadedmetadata', begin)
+    if (isPlaylist(source.url) && (hlsMode() === 'mse' || !nativeHls(video))) {
+      this.way = 'mse'
+      import('./hls/mse').then(
+        ({ MseHls }) => {
+          if (generation !== this.generation) return
+          const loader = new MseHls(video, { onError: () => this.events.error() })
+          this.loader = loader
+          // the loader gives the element its address at once
+          void loader.load(source.url)
+          pending.assigned = true
+        },
+        () => this.events.error(),
+      )
+    } else {
+      this.way = 'native'
+      video.src = source.url
+      pending.assigned = true
+    }
+  }
+}
+
+interface Pending {
+  generation: number
+  startAt: number
+  autoplay: boolean
+  /** another definition of the lesson playing */
+  sameLesson: boolean
+  /** the element has the new address */
+  assigned: boolean
+  /** position and rate set, playing asked */
+  begun: boolean
+}
