@@ -28,7 +28,7 @@ const bundle: Record<string, OutputFile> = Object.fromEntries(
       viteMetadata: { importedCss: new Set(['assets/widgets.css']) },
     }),
     chunk('assets/login.js', { imports: ['assets/widgets.js'], moduleIds: ['/p/src/pages/user/login.vue'] }),
-    { type: 'asset', fileName: 'index.html' },
+    { type: 'asset' as const, fileName: 'index.html' },
   ].map((f) => [f.fileName, f]),
 )
 
