@@ -8,6 +8,7 @@ import { iconFont } from './build/iconFont'
 import { pagePolicy } from './build/pagePolicy'
 import { precompress } from './build/precompress'
 import { chunkGroups } from './build/chunks'
+import { launchPreload } from './build/launchPreload'
 
 const list = (v?: string) =>
   v === undefined
@@ -96,6 +97,18 @@ export default defineConfig({
       ...settings,
       storageOrigins: list(process.env.STORAGE_ORIGINS),
       videoOrigins: list(process.env.VIDEO_ORIGINS),
+    }),
+    // the home's first screen downloads beside the entry when the app opens on the home
+    launchPreload({
+      route: 'pages/index',
+      modules: [
+        '/src/pages/index.vue',
+        '/src/pages/index/tab-course.vue',
+        '/src/components/decorate/nodeList.vue',
+        '/src/components/decorate/qvSwiper.vue',
+        '/src/components/decorate/qvIcon.vue',
+        '/src/components/decorate/qvCourseList.vue',
+      ],
     }),
     precompress(),
   ],

@@ -11,6 +11,8 @@ const SMALL_PAGE = 6 * 1024
 const fileOf = (id: string) => id.split('?')[0]!.replace(/\\/g, '/')
 const DECORATION = /\/src\/components\/decorate\//
 const PAGE = /\/src\/pages\/(?:([^/]+)\/)?[^/]+\.vue$/
+/** The home page and what its first screen draws: the tab components beside it and the decoration blocks. */
+const HOME = /\/src\/(?:pages\/index\.vue$|pages\/index\/|components\/decorate\/)/
 const WIDGET_STYLE = /\/node_modules\/vant\/es\/(?:[^/]+\/style\/index\.mjs|.*\.css)$/
 
 const sizeOf = (id: string, graph: ModuleGraph) => graph.getModuleInfo(id)?.code?.length ?? 0
@@ -19,6 +21,15 @@ const sizeOf = (id: string, graph: ModuleGraph) => graph.getModuleInfo(id)?.code
 function pageSize(file: string, graph: ModuleGraph): number {
   const parts = graph.getModuleInfo(file)?.importedIds.filter((d) => fileOf(d) === fileOf(file)) ?? []
   return [file, ...parts].reduce((sum, id) => sum + sizeOf(id, graph), 0)
+}
+
+/**
+ * The home's group: the page, its tab components and the decoration blocks, with everything they
+ * import. The app opens on the home, so this is one download beside the entry instead of a chain of
+ * lazy chunks (and of the small-page groups that had captured a helper the home shares with them).
+ */
+export function homeGroupOf(id: string): string | null {
+  return !id.startsWith('\0') && HOME.test(fileOf(id)) ? 'home' : null
 }
 
 /**
@@ -84,7 +95,8 @@ export function chunkGroups(): Plugin {
                 includeDependenciesRecursively: true,
                 groups: [
                   // loaded at start-up by the app alone (what its web pages load too is left as it is)
-                  { name: 'app', tags: ['$initial'], test: (id) => !webPages.has(id), priority: 3 },
+                  { name: 'app', tags: ['$initial'], test: (id) => !webPages.has(id), priority: 4 },
+                  { name: (id) => homeGroupOf(id), debugName: 'home', priority: 3 },
                   { name: (id, ctx) => groupOf(id, ctx), debugName: 'lazy groups', priority: 2 },
                   {
                     name: (id) => sharedLazy(id),

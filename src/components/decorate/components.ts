@@ -1,9 +1,12 @@
 /**
- * The node components this client has, by tag. Each loads when a node first needs it. Types of the
+ * The node components this client has, by tag. Each loads when a node first needs it (the course
+ * list is drawn by the category blocks too, so it comes with this module). Types of the
  * table that are missing here come with their own screens (live rooms, file packets, campaigns, the
  * shop, articles, coupons, the older camp list); until then the renderer leaves their place empty.
  */
 import { defineAsyncComponent, type Component } from 'vue'
+// the category blocks draw it as well, so it is in this module's chunk in any case: no lazy wrapper
+import QvCourseList from './qvCourseList.vue'
 
 const lazy = (load: () => Promise<{ default: Component }>): Component => defineAsyncComponent(load)
 
@@ -17,9 +20,9 @@ export const nodeComponents: Record<string, Component> = {
   'qv-search': lazy(() => import('./qvSearch.vue')),
   'qv-scroll-message': lazy(() => import('./qvScrollMessage.vue')),
   'qv-dividing-line': lazy(() => import('./qvDividingLine.vue')),
-  'qv-course-list': lazy(() => import('./qvCourseList.vue')),
-  'qv-lesson-list': lazy(() => import('./qvCourseList.vue')),
-  'qv-qbank-list': lazy(() => import('./qvCourseList.vue')),
+  'qv-course-list': QvCourseList,
+  'qv-lesson-list': QvCourseList,
+  'qv-qbank-list': QvCourseList,
   'qv-class-list': lazy(() => import('./qvClassList.vue')),
   'qv-cate-course': lazy(() => import('./qvCateCourse.vue')),
   'qv-cate-qbank': lazy(() => import('./qvCateQbank.vue')),

@@ -26,6 +26,16 @@ export const PANES: readonly Pane[] = [
   { kind: 'user', soon: '个人中心即将上线', soonTop: '60px' },
 ]
 
+/** The tabs the floating buttons (notices, customer service) float over. */
+export const KEFU_KINDS: readonly string[] = ['home', 'course', 'qbank', 'filepacket']
+
+/**
+ * How far the floating buttons reach up from the bottom of the screen (two 48 px buttons, 10 px
+ * apart, 80 px up) and a gap: a tab they float over ends its content above that, so at the end of
+ * the tab they cover nothing.
+ */
+export const KEFU_ROOM = 80 + 48 * 2 + 10 + 12
+
 export interface PaneInput {
   active: string
   adminConfig: AdminConfig

@@ -8,6 +8,7 @@ import { pageGlobals } from '@/common/core/globals'
 import { getToken } from '@/common/core/tokenUtil'
 import { util } from '@/common/core/util'
 import { useGlobalStore } from '@/store'
+import { KEFU_KINDS } from './panes'
 import type { HomeTabs } from './useHomeTabs'
 import type { TabHandles } from './useTabHandles'
 
@@ -55,9 +56,7 @@ export function useHomeBar(
   )
   // the tab bar's room below every tab
   const tabPad = computed(() => `${store.tabPagePaddingBottom}px`)
-  const showKefu = computed(
-    () => !tabs.showFoldList.value && ['home', 'course', 'qbank', 'filepacket'].includes(tabs.pageType.value),
-  )
+  const showKefu = computed(() => !tabs.showFoldList.value && KEFU_KINDS.includes(tabs.pageType.value))
   const findTitleAlign = computed(() => (store.Customer === 'wendrel' ? 'flex-start' : 'center'))
   const cartCount = computed(() => (Array.isArray(store.cartGoods) ? store.cartGoods.length : 0))
 

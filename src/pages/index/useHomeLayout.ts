@@ -12,6 +12,7 @@ import { getToken } from '@/common/core/tokenUtil'
 import { buildTabs, collectCouponIds, fillCouponNodes, startTab, FILE_COLOR_DEFAULT } from './tabs'
 import type { HomeTabs } from './useHomeTabs'
 import type { TabHandles } from './useTabHandles'
+import { yieldTask } from './yieldTask'
 
 export interface TabBarStyle {
   color: string
@@ -72,6 +73,8 @@ export function useHomeLayout(
     // an error reply would leave a blank page with no way forward: it gets the retry state as well
     if (res.errno !== ReplyCode.OK || !res.data) return failLoading()
     const data = res.data
+    // the reply was read and normalised in this task: the page is drawn in the next
+    await yieldTask()
     const built = buildTabs(data.tabBar.list, { tabType: tabType.value, subType: options.value.subType })
     tabs.findTabNavArr.value = built.findTabNavArr
     tabs.findTabActiveNav.value = built.findTabActiveNav
@@ -122,6 +125,8 @@ export function useHomeLayout(
   async function initPage(): Promise<void> {
     tabType.value = options.value.tabType ?? ''
     urlQbankId.value = options.value.qbankId ?? ''
+    // the page has just been set up and placed in this task: the loading state starts in the next
+    await yieldTask()
     await getAppConfig()
   }
 

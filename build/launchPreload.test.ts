@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest'
+import { runInNewContext } from 'node:vm'
+import { firstScreenFiles, launchScript, type OutputFile } from './launchPreload'
+
+const chunk = (fileName: string, over: Partial<OutputFile> = {}): OutputFile => ({
+  type: 'chunk',
+  fileName,
+  imports: [],
+  moduleIds: [],
+  ...over,
+})
+
+const bundle: Record<string, OutputFile> = Object.fromEntries(
+  [
+    chunk('assets/index.js', {
+      isEntry: true,
+      imports: ['assets/runtime.js'],
+      moduleIds: ['/p/src/main.ts'],
+    }),
+    chunk('assets/runtime.js'),
+    chunk('assets/home.js', {
+      imports: ['assets/index.js', 'assets/runtime.js', 'assets/widgets.js'],
+      moduleIds: ['/p/src/pages/index.vue', '/p/src/pages/index/tab-course.vue?vue&type=script'],
+      viteMetadata: { importedCss: new Set(['assets/home.css']) },
+    }),
+    chunk('assets/widgets.js', {
+      imports: ['assets/index.js'],
+      viteMetadata: { importedCss: new Set(['assets/widgets.css']) },
+    }),
+    chunk('assets/login.js', { imports: ['assets/widgets.js'], moduleIds: ['/p/src/pages/user/login.vue'] }),
+    { type: 'asset' as const, fileName: 'index.html' },
+  ].map((f) => [f.fileName, f]),
+)
+
+describe('the first screen of the launch route', () => {
+  it.each([
+    [
+      ['/src/pages/index.vue'],
+      ['assets/home.js', 'assets/widgets.js'],
+      ['assets/home.css', 'assets/widgets.css'],
+    ],
+    // a module known by a part of its file (`?vue&type=script`) finds its chunk too
+    [
+      ['/src/pages/index/tab-course.vue'],
+      ['assets/home.js', 'assets/widgets.js'],
+      ['assets/home.css', 'assets/widgets.css'],
+    ],
+    [['/src/pages/user/login.vue'], ['assets/login.js', 'assets/widgets.js'], ['assets/widgets.css']],
+    // what the entry loads is never listed again
+    [['/src/main.ts'], [], []],
+    [['/src/pages/missing.vue'], [], []],
+  ])('%j → %j', (modules, scripts, styles) => {
+    expect(firstScreenFiles(bundle, modules)).toEqual({ scripts, styles })
+  })
+})
+
+describe('the launch script', () => {
+  const files = { scripts: ['assets/home.js'], styles: ['assets/home.css'] }
+  const run = (hash: string) => {
+    const links: Record<string, string>[] = []
+    const document = {
+      createElement: () => ({}) as Record<string, string>,
+      head: { appendChild: (link: Record<string, string>) => links.push(link) },
+    }
+    runInNewContext(launchScript('pages/index', '/', files), { location: { hash }, document })
+    return links.map(
+      (l) => `${l.rel}${l.as ? `:${l.as}` : ''} ${l.href} ${l.crossOrigin === '' ? 'cors' : '?'}`,
+    )
+  }
+
+  it.each(['', '#', '#/', '#/pages/index', '#/pages/index?tabType=user', '#/pages/index/?x=1'])(
+    'preloads the home on %j',
+    (hash) => {
+      expect(run(hash)).toEqual(['preload:style /assets/home.css cors', 'modulepreload /assets/home.js cors'])
+    },
+  )
+
+  it.each(['#/pages/user/login', '#/pages/index/other', '#/pages/indexes'])(
+    'preloads nothing on %j',
+    (hash) => {
+      expect(run(hash)).toEqual([])
+    },
+  )
+})

@@ -1,0 +1,115 @@
+import type { Plugin } from 'vite'
+
+/** What the bundler tells of one output file, as far as the preload list needs it. */
+export interface OutputFile {
+  type: 'chunk' | 'asset'
+  fileName: string
+  isEntry?: boolean
+  imports?: readonly string[]
+  moduleIds?: readonly string[]
+  viteMetadata?: { importedCss: Set<string> }
+}
+
+export interface LaunchPreloadOptions {
+  /** the route the app opens on without an address (`pages/index`) */
+  route: string
+  /** the modules the first screen of that route draws (project paths: `/src/pages/index.vue`) */
+  modules: readonly string[]
+}
+
+const normal = (id: string) => id.split('?')[0]!.replace(/\\/g, '/')
+
+/**
+ * The scripts and stylesheets the first screen needs beyond the entry: the chunks holding the named
+ * modules and every chunk they import statically, the entry's own chunks left out (the page loads
+ * those already). Scripts first, in a stable order.
+ */
+export function firstScreenFiles(
+  bundle: Record<string, OutputFile>,
+  modules: readonly string[],
+): { scripts: string[]; styles: string[] } {
+  const chunks = Object.values(bundle).filter((f) => f.type === 'chunk')
+  const startup = new Set<string>()
+  const walk = (name: string, into: Set<string>) => {
+    if (into.has(name)) return
+    into.add(name)
+    for (const dep of bundle[name]?.imports ?? []) walk(dep, into)
+  }
+  for (const entry of chunks.filter((c) => c.isEntry)) walk(entry.fileName, startup)
+  const wanted = new Set<string>()
+  for (const module of modules) {
+    const holder = chunks.find((c) => c.moduleIds?.some((id) => normal(id).endsWith(module)))
+    if (holder) walk(holder.fileName, wanted)
+  }
+  const scripts = [...wanted].filter((f) => !startup.has(f)).sort()
+  const styles = [
+    ...new Set(scripts.flatMap((f) => [...(bundle[f]?.viteMetadata?.importedCss ?? [])])),
+  ].sort()
+  return { scripts, styles }
+}
+
+/**
+ * The launch script: when the address opens the app on `route` (no address, `#/`, `#/route?…`), it
+ * starts the first screen's downloads at once, beside the entry's, instead of after the entry has
+ * run. Other launch routes download nothing more. The links are the ones the chunk loader makes
+ * (same address, same mode), so it finds them there and nothing is fetched twice.
+ */
+export function launchScript(
+  route: string,
+  base: string,
+  files: { scripts: string[]; styles: string[] },
+): string {
+  const list = (names: string[]) => JSON.stringify(names.map((n) => base + n))
+  return `// the first screen's chunks, fetched beside the entry when the app opens on it
+(function () {
+  var route = location.hash.replace(/^#/, '').split('?')[0].replace(/^\\/+|\\/+$/g, '');
+  if (route && route !== ${JSON.stringify(route)}) return;
+  function add(rel, href, as) {
+    var link = document.createElement('link');
+    link.rel = rel;
+    if (as) link.as = as;
+    link.crossOrigin = '';
+    link.href = href;
+    document.head.appendChild(link);
+  }
+  ${list(files.styles)}.forEach(function (href) { add('preload', href, 'style') });
+  ${list(files.scripts)}.forEach(function (href) { add('modulepreload', href) });
+})();
+`
+}
+
+/**
+ * Adds the launch script to `index.html`: the first screen of the launch route (its page chunk, the
+ * tab and decoration components it draws first) downloads in parallel with the entry, so no lazy
+ * chunk waits for the one before it. A file of its own (the content policy allows no inline script).
+ */
+export function launchPreload(options: LaunchPreloadOptions): Plugin {
+  let base = '/'
+  return {
+    name: 'school:launch-preload',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      base = config.base
+    },
+    generateBundle(_output, bundle) {
+      const html = bundle['index.html']
+      if (!html || html.type !== 'asset') return
+      const files = firstScreenFiles(bundle as unknown as Record<string, OutputFile>, options.modules)
+      if (!files.scripts.length)
+        this.error(`no chunk holds ${options.modules.join(', ')}: check launchPreload`)
+      const ref = this.emitFile({
+        type: 'asset',
+        name: 'launch.js',
+        source: launchScript(options.route, base, files),
+      })
+      const src = base + this.getFileName(ref)
+      const tag = `<script type="module" async crossorigin src="${src}"></script>`
+      const page = String(html.source)
+      // first in the head: its request goes out with the entry's
+      const placed = page.replace(/<script\b/, `${tag}\n    <script`)
+      if (placed === page) this.error('index.html has no script: check launchPreload')
+      html.source = placed
+    },
+  }
+}

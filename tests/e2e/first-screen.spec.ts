@@ -1,0 +1,150 @@
+import { test, expect, useSandbox } from './sandbox'
+import type { Page } from '@playwright/test'
+
+const sandbox = useSandbox()
+
+test.beforeEach(async () => {
+  await sandbox.api('/__sandbox/reset', {})
+})
+
+const home = (page: Page) => page.locator('[data-route="pages/index"]')
+const FIRST_BLOCK = '[data-route="pages/index"] [data-testid="pane-home"] .node-list__node > *'
+
+/** The scripts the app's page names itself (entry, its preloads, the launch script) and the launch list. */
+async function pageScripts(): Promise<{ named: string[]; launch: string[] }> {
+  const html = await (await fetch(sandbox.url)).text()
+  const named = [
+    ...html.matchAll(/<(?:script[^>]*\bsrc|link[^>]*rel="modulepreload"[^>]*\bhref)="([^"]+\.js)"/g),
+  ].map(([, src]) => src!)
+  const launchFile = named.find((src) => /\/launch-[^/]+\.js$/.test(src))
+  expect(launchFile, 'the launch script in index.html').toBeTruthy()
+  const launchText = await (await fetch(sandbox.url + launchFile)).text()
+  const launch = [...launchText.matchAll(/"(\/assets\/[^"]+\.js)"/g)].map(([, src]) => src!)
+  return { named, launch }
+}
+
+/** When the first decoration block showed, and each script the page requested (ms since navigation). */
+async function timeline(page: Page): Promise<{ shown: number; scripts: { path: string; start: number }[] }> {
+  await page.addInitScript(`(() => {
+    const tick = () => {
+      const el = document.querySelector(${JSON.stringify(FIRST_BLOCK)})
+      const box = el && el.getBoundingClientRect()
+      if (box && box.width > 0 && box.height > 0) window.__firstBlock = performance.now()
+      else requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+  })()`)
+  await page.goto(sandbox.url)
+  await page.waitForFunction(() => (window as { __firstBlock?: number }).__firstBlock !== undefined)
+  // whatever comes after the first screen has time to be asked for
+  await page.waitForTimeout(2500)
+  return page.evaluate(() => ({
+    shown: (window as { __firstBlock?: number }).__firstBlock!,
+    scripts: performance
+      .getEntriesByType('resource')
+      .filter((r) => new URL(r.name).pathname.endsWith('.js'))
+      .map((r) => ({ path: new URL(r.name).pathname, start: r.startTime })),
+  }))
+}
+
+test('the home comes in one short chain: one layout request, its first screen fetched with the entry', async ({
+  page,
+}) => {
+  const { named, launch } = await pageScripts()
+  expect(launch.length, 'the first screen is a chunk or two, not a dozen').toBeGreaterThan(0)
+  expect(launch.length).toBeLessThanOrEqual(3)
+  const { shown, scripts } = await timeline(page)
+
+  const before = scripts.filter((s) => s.start < shown).map((s) => s.path)
+  const after = scripts.filter((s) => s.start >= shown).map((s) => s.path)
+  // nothing the first screen drew was found only on the way: all of it is named up front
+  expect(before.filter((path) => !named.includes(path) && !launch.includes(path))).toEqual([])
+  expect(before).toEqual(expect.arrayContaining(launch))
+  // and none of it is asked for again, or only after the home's content was up
+  expect(after.filter((path) => launch.includes(path) || named.includes(path))).toEqual([])
+  expect(scripts.map((s) => s.path).filter((p, i, all) => all.indexOf(p) !== i)).toEqual([])
+
+  expect(await sandbox.requests('/api/config/app_index')).toHaveLength(1)
+})
+
+test('a launch on another page neither preloads the home nor asks for its layout', async ({ page }) => {
+  await page.goto(`${sandbox.url}/#/pages/user/login`)
+  await expect(page.locator('[data-route="pages/user/login"] input').first()).toBeVisible()
+  // the chunk loader fetches what the login page imports by itself; only the launch script preloads styles
+  await expect(page.locator('link[rel="preload"][as="style"]')).toHaveCount(0)
+  expect(await sandbox.requests('/api/config/app_index')).toHaveLength(0)
+})
+
+test('a launch on the home preloads its first screen', async ({ page }) => {
+  const { launch } = await pageScripts()
+  await page.goto(sandbox.url)
+  await expect(page.locator(FIRST_BLOCK).first()).toBeVisible()
+  const links = await page.evaluate(() =>
+    [...document.querySelectorAll('link[rel="modulepreload"], link[rel="preload"][as="style"]')].map(
+      (l) => new URL((l as HTMLLinkElement).href).pathname,
+    ),
+  )
+  expect(links).toEqual(expect.arrayContaining(launch))
+  expect(await page.locator('link[rel="preload"][as="style"]').count()).toBeGreaterThan(0)
+})
+
+const overlaps = (
+  a: { x: number; y: number; width: number; height: number },
+  b: { x: number; y: number; width: number; height: number },
+) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
+
+for (const [width, height] of [
+  [390, 844],
+  [768, 1024],
+]) {
+  test(`at ${width} px the floating buttons leave the end of the home and course tabs uncovered`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: width!, height: height! })
+    await page.goto(sandbox.url)
+    const buttons = home(page).getByTestId('home-kefu').locator('button')
+    await expect(home(page).getByTestId('kefu-service')).toBeVisible()
+    for (const tab of ['home', 'course']) {
+      await home(page).getByTestId(`home-tab-${tab}`).click()
+      const pane = home(page).getByTestId(`pane-${tab}`)
+      await expect(pane.locator('.node-list__node').last()).toBeVisible()
+      // every node drawn, then to the end of the tab
+      await expect
+        .poll(async () => {
+          await pane.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+          const last = pane.locator('.node-list__node').last()
+          const lastBox = await last.boundingBox()
+          const boxes = await Promise.all((await buttons.all()).map((b) => b.boundingBox()))
+          return boxes.some((box) => box && lastBox && overlaps(box, lastBox))
+        })
+        .toBe(false)
+      const lastBox = (await pane.locator('.node-list__node').last().boundingBox())!
+      // the last card is on screen, above the buttons
+      expect(lastBox.y + lastBox.height).toBeLessThanOrEqual(height!)
+      expect(lastBox.height).toBeGreaterThan(0)
+    }
+  })
+
+  test(`at ${width} px the course tab's bar keeps its items on one line across the bar`, async ({ page }) => {
+    await page.setViewportSize({ width: width!, height: height! })
+    await page.goto(sandbox.url)
+    await home(page).getByTestId('home-tab-course').click()
+    const search = home(page).getByTestId('home-search')
+    await expect(search).toContainText('搜索课程')
+    const fits = await search.evaluate((el) => ({
+      oneLine: el.scrollWidth <= el.clientWidth && el.getBoundingClientRect().height <= 34,
+      text: el.textContent?.trim(),
+    }))
+    expect(fits).toEqual({ oneLine: true, text: '搜索课程' })
+    const items = await search.evaluate((el) =>
+      [...el.parentElement!.children].map((c) => {
+        const box = c.getBoundingClientRect()
+        return { left: box.left, right: box.right, top: box.top, height: box.height }
+      }),
+    )
+    // one row, spread over the bar: the last item ends in the right part of the screen
+    expect(new Set(items.map((i) => Math.round(i.top))).size).toBe(1)
+    expect(items.at(-1)!.right).toBeGreaterThan(width! * 0.7)
+    expect(items[0]!.left).toBeLessThan(width! * 0.3)
+  })
+}
