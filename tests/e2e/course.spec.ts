@@ -187,8 +187,9 @@ test.describe('in the real video window', () => {
     // twice as fast to the 30th second, which saves whether or not the tip hid second 1
     await overlay(page).getByTestId('app-video-rate').selectOption('2')
     await expect.poll(saves, { timeout: 25_000 }).toEqual(expect.arrayContaining([['101', '10102', 30]]))
+    // every save is of this lesson, within its 32 s
     for (const [courseId, lessonId, seconds] of await saves())
-      expect([courseId, lessonId, seconds <= 33]).toEqual(['101', '10102', true])
+      expect([courseId, lessonId, Number(seconds) <= 33]).toEqual(['101', '10102', true])
 
     // the clip's end reaches the page as "ended": the next video plays in the same window
     await expect(page.getByText('已为您设置自动播放下一节，您可以在个人中心-设置中关闭')).toBeVisible({
