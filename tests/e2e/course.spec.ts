@@ -184,12 +184,12 @@ test.describe('in the real video window', () => {
 
     // "videoTimeupdate" reaches the page: the row follows the position every 3 s
     await expect(learned(page, '10102')).toHaveAttribute('data-learn', '3', { timeout: 8000 })
-    // twice as fast to the 30th second, which saves whether or not the tip hid second 1
+    // twice as fast to the 30th second; saved at 1 and 30, once each (its saved 5 min arms no tip)
     await overlay(page).getByTestId('app-video-rate').selectOption('2')
-    await expect.poll(saves, { timeout: 25_000 }).toEqual(expect.arrayContaining([['101', '10102', 30]]))
-    // every save is of this lesson, within its 32 s
-    for (const [courseId, lessonId, seconds] of await saves())
-      expect([courseId, lessonId, Number(seconds) <= 33]).toEqual(['101', '10102', true])
+    await expect.poll(saves, { timeout: 25_000 }).toEqual([
+      ['101', '10102', 1],
+      ['101', '10102', 30],
+    ])
 
     // the clip's end reaches the page as "ended": the next video plays in the same window
     await expect(page.getByText('已为您设置自动播放下一节，您可以在个人中心-设置中关闭')).toBeVisible({
@@ -200,13 +200,22 @@ test.describe('in the real video window', () => {
     await expect(overlay(page)).toHaveCount(1)
   })
 
-  test('through our HLS loader, the window plays and reports to its page', async ({ page }) => {
+  test('through our HLS loader, the window plays and reports to its page; the last-learn tip shows over it and seeks it', async ({
+    page,
+  }) => {
     await page.addInitScript(() => localStorage.setItem('qv-hls-mode', JSON.stringify('mse')))
     await page.goto(`${sandbox.url}/#/pages/course/index?id=101`)
-    await coursePage(page).getByTestId('lesson-10103').click()
-    await expect(learned(page, '10103')).toHaveAttribute('data-learn', '3', { timeout: 8000 })
+    const course = coursePage(page)
+    await course.getByTestId('lesson-10103').click()
+    // saved at 95 s: the tip arms once playing
+    await expect(course.getByTestId('last-learn-tip')).toContainText('上次播放至：01:35', { timeout: 8000 })
     const now = await playing(page)
     expect(now.way).toBe('mse')
     expect(now.paused).toBe(false)
+    await expect(learned(page, '10103')).toHaveAttribute('data-learn', '3', { timeout: 8000 })
+    // the tap reaches the tip, not the window under it, and the player goes there (the clip is shorter)
+    await course.getByTestId('last-learn-seek').click()
+    await expect(course.getByTestId('last-learn-tip')).toHaveCount(0)
+    await expect.poll(async () => (await playing(page)).time, { timeout: 8000 }).toBeGreaterThan(30)
   })
 })
