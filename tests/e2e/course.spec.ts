@@ -200,6 +200,23 @@ test.describe('in the real video window', () => {
     await expect(overlay(page)).toHaveCount(1)
   })
 
+  test('a course page opened over a playing one stops and hides the window below', async ({ page }) => {
+    await page.goto(`${sandbox.url}/#/pages/course/index?id=101`)
+    await coursePage(page).getByTestId('lesson-10102').click()
+    await expect.poll(async () => (await playing(page)).time, { timeout: 8000 }).toBeGreaterThan(0.5)
+    const below = page.locator('[data-route="pages/course/index"]').first().locator('.qv-subwindow')
+
+    await page.evaluate(() => (location.hash = '#/pages/course/index?id=106'))
+    await expect(page.locator('[data-route="pages/course/index"]')).toHaveCount(2)
+    await expect(below).toBeHidden()
+    const paused = () => below.getByTestId('app-video-player').evaluate((v: HTMLVideoElement) => v.paused)
+    await expect.poll(paused).toBe(true)
+    // back on top, it shows again where it was
+    await page.goBack()
+    await expect(page.locator('[data-route="pages/course/index"]')).toHaveCount(1)
+    await expect(below).toBeVisible()
+  })
+
   test('through our HLS loader, the window plays and reports to its page; the last-learn tip shows over it and seeks it', async ({
     page,
   }) => {
