@@ -148,3 +148,91 @@ test('on a tablet the window takes the size of the video area', async ({ page })
     .poll(async () => (await sentLog(page)).filter((e) => e.name === 'setVideoStyle').at(-1)?.data)
     .toEqual({ width: area!.width, height: area!.height })
 })
+
+test.describe('in the real video window', () => {
+  test.beforeEach(async ({ page }) => {
+    // no probe: the page's own window plays and reports
+    await page.addInitScript(() => delete (window as any).__qvVideoProbe)
+  })
+  const overlay = (page: Page) => coursePage(page).locator('.qv-subwindow')
+  const video = (page: Page) => overlay(page).getByTestId('app-video-player')
+  const playing = (page: Page) =>
+    video(page).evaluate((v: HTMLVideoElement) => ({
+      time: v.currentTime,
+      paused: v.paused,
+      way: v.dataset.way,
+    }))
+  const learned = (page: Page, id: string) =>
+    coursePage(page).getByTestId(`lesson-${id}`).getByTestId('lesson-progress')
+
+  test('an owned lesson plays over the video area, its position reaches the row, saves come at the 30th second and the end moves on', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000)
+    await page.goto(`${sandbox.url}/#/pages/course/index?id=101`)
+    const course = coursePage(page)
+    await expect(learned(page, '10102')).toHaveAttribute('data-learn', '300')
+    await course.getByTestId('lesson-10102').click()
+    await expect(overlay(page)).toBeVisible()
+    await expect(overlay(page).locator('.app-video-title')).toHaveText('安装与第一个组件')
+    await expect.poll(async () => (await playing(page)).time, { timeout: 8000 }).toBeGreaterThan(0.5)
+    expect((await playing(page)).paused).toBe(false)
+    // laid over the page's video area
+    const area = await course.getByTestId('course-video-area').boundingBox()
+    const box = await overlay(page).boundingBox()
+    for (const key of ['x', 'y', 'width', 'height'] as const) expect(box![key]).toBeCloseTo(area![key], 0)
+
+    // "videoTimeupdate" reaches the page: the row follows the position every 3 s
+    await expect(learned(page, '10102')).toHaveAttribute('data-learn', '3', { timeout: 8000 })
+    // twice as fast to the 30th second; saved at 1 and 30, once each (its saved 5 min arms no tip)
+    await overlay(page).getByTestId('app-video-rate').selectOption('2')
+    await expect.poll(saves, { timeout: 25_000 }).toEqual([
+      ['101', '10102', 1],
+      ['101', '10102', 30],
+    ])
+
+    // the clip's end reaches the page as "ended": the next video plays in the same window
+    await expect(page.getByText('已为您设置自动播放下一节，您可以在个人中心-设置中关闭')).toBeVisible({
+      timeout: 10_000,
+    })
+    await page.getByRole('button', { name: '知道了' }).click()
+    await expect(overlay(page).locator('.app-video-title')).toHaveText('模板语法', { timeout: 8000 })
+    await expect(overlay(page)).toHaveCount(1)
+  })
+
+  test('a course page opened over a playing one stops and hides the window below', async ({ page }) => {
+    await page.goto(`${sandbox.url}/#/pages/course/index?id=101`)
+    await coursePage(page).getByTestId('lesson-10102').click()
+    await expect.poll(async () => (await playing(page)).time, { timeout: 8000 }).toBeGreaterThan(0.5)
+    const below = page.locator('[data-route="pages/course/index"]').first().locator('.qv-subwindow')
+
+    await page.evaluate(() => (location.hash = '#/pages/course/index?id=106'))
+    await expect(page.locator('[data-route="pages/course/index"]')).toHaveCount(2)
+    await expect(below).toBeHidden()
+    const paused = () => below.getByTestId('app-video-player').evaluate((v: HTMLVideoElement) => v.paused)
+    await expect.poll(paused).toBe(true)
+    // back on top, it shows again where it was
+    await page.goBack()
+    await expect(page.locator('[data-route="pages/course/index"]')).toHaveCount(1)
+    await expect(below).toBeVisible()
+  })
+
+  test('through our HLS loader, the window plays and reports to its page; the last-learn tip shows over it and seeks it', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => localStorage.setItem('qv-hls-mode', JSON.stringify('mse')))
+    await page.goto(`${sandbox.url}/#/pages/course/index?id=101`)
+    const course = coursePage(page)
+    await course.getByTestId('lesson-10103').click()
+    // saved at 95 s: the tip arms once playing
+    await expect(course.getByTestId('last-learn-tip')).toContainText('上次播放至：01:35', { timeout: 8000 })
+    const now = await playing(page)
+    expect(now.way).toBe('mse')
+    expect(now.paused).toBe(false)
+    await expect(learned(page, '10103')).toHaveAttribute('data-learn', '3', { timeout: 8000 })
+    // the tap reaches the tip, not the window under it, and the player goes there (the clip is shorter)
+    await course.getByTestId('last-learn-seek').click()
+    await expect(course.getByTestId('last-learn-tip')).toHaveCount(0)
+    await expect.poll(async () => (await playing(page)).time, { timeout: 8000 }).toBeGreaterThan(30)
+  })
+})

@@ -169,7 +169,7 @@ export function usePlayback(deps: PlaybackDeps) {
     }
     void nextTick(() => {
       if (windowReady) return deps.channel.emit('videoProps', props)
-      getVideoSubWindow().show({ animation: 'none', duration: 100 }, () => {
+      getVideoSubWindow(deps.channel.page).show({ animation: 'none', duration: 100 }, () => {
         getAppVideoSize()
         windowReady = true
         deps.channel.emit('videoProps', props)
@@ -184,7 +184,7 @@ export function usePlayback(deps: PlaybackDeps) {
   }
 
   function getAppVideoSize(): void {
-    const win = getVideoSubWindow()
+    const win = getVideoSubWindow(deps.channel.page)
     const top = (pageGlobals.$statusBar || 0) + (pageGlobals.$customBar || 0)
     if (!pageGlobals.$isIpad) {
       const width = getSystemInfoSync().windowWidth
@@ -291,8 +291,10 @@ export function usePlayback(deps: PlaybackDeps) {
     seekToLastLearnTime,
     closeLastLearn: () => (showLastLearn.value = false),
     /** the sub-window exists and listens before the first lesson */
-    prepareWindow: () =>
-      getVideoSubWindow().show({ animation: 'none', duration: 100 }, () => getVideoSubWindow().hide()),
+    prepareWindow: () => {
+      const win = getVideoSubWindow(deps.channel.page)
+      win.show({ animation: 'none', duration: 100 }, () => win.hide())
+    },
   }
 }
 

@@ -1,12 +1,14 @@
 /**
- * The course page's side of its video sub-window: obtaining, showing, hiding and sizing the window,
- * and the protocol's app-wide events, each carried under the owning page's id so two course pages
- * on the stack never hear each other's player.
+ * The course page's side of its video sub-window: obtaining, showing, hiding and sizing the page's
+ * own "app-video" window, and the protocol's events in that page's scope, so two course pages on
+ * the stack never hear each other's player.
  *
- * A browser test may install `window.__qvVideoProbe` before the app starts: it is told of every
- * command a page sends and given each page's way to report as its window would.
+ * A test may install `window.__qvVideoProbe` before the page starts: the probe then takes the
+ * window's place. It is told of every command a page sends and given each page's way to report as
+ * its window would; no real window is made, so nothing but the probe reports (no media plays
+ * behind a test that decides every report itself).
  */
-import { emit as appEmit, on as appOn } from '@/platform/app'
+import { getSubWindow, scopedEvents, type ScopePage } from '@/platform/subWindow'
 
 export interface SubWindowStyle {
   top: number
@@ -28,8 +30,11 @@ export type VideoCommand =
 /** Window to page. */
 export type VideoReport = 'videoTimeupdate' | 'videoMethods' | 'videoFullscreenchange'
 
-/** The app-wide name of a protocol event of one page's pair. */
-export const scopedName = (name: string, pageId: number): string => `${name}@page${pageId}`
+/** The page that owns a window (the runtime's page context). */
+export interface VideoPage extends ScopePage {
+  readonly route: string
+  readonly unloaded?: boolean
+}
 
 interface VideoProbe {
   sent?: (pageId: number, name: string, data: unknown) => void
@@ -40,38 +45,52 @@ interface VideoProbe {
 const probe = (): VideoProbe | undefined =>
   typeof window === 'undefined' ? undefined : (window as { __qvVideoProbe?: VideoProbe }).__qvVideoProbe
 
-// stand-in until the sub-window lands: the window's own component does the showing
-const standIn: SubWindowHandle = {
+/** The probe's window: shown at once, as the probe answers for it. */
+const probed: SubWindowHandle = {
   show: (_options, done) => void Promise.resolve().then(done),
   hide: () => {},
   setStyle: () => {},
 }
 
-export function getVideoSubWindow(): SubWindowHandle {
-  return standIn
+/** No window for a page that has gone (or none given): nothing shows, nothing follows. */
+const absent: SubWindowHandle = { show: () => {}, hide: () => {}, setStyle: () => {} }
+
+/** The video window of `page`, made on first ask; it closes with the page. */
+export function getVideoSubWindow(page: VideoPage | null): SubWindowHandle {
+  if (probe()) return probed
+  return (page && getSubWindow(VIDEO_WINDOW_ID, page)) || absent
 }
 
 export interface VideoChannel {
+  /** the page the channel is scoped to (null outside a page) */
+  readonly page: VideoPage | null
   emit(name: VideoCommand, data?: unknown): void
   on(name: VideoReport, fn: (data: unknown) => void): void
   /** takes off this page's listeners, and nothing else */
   dispose(): void
 }
 
-export function videoChannel(pageId: number): VideoChannel {
-  const offs: (() => void)[] = []
-  probe()?.attach?.(pageId, (name, data) => appEmit(scopedName(name, pageId), data))
+export function videoChannel(page: VideoPage | null): VideoChannel {
+  const scope: ScopePage = page ?? { id: 0, shown: true }
+  const events = scopedEvents(scope)
+  const tester = probe()
+  if (tester?.attach) {
+    // the window's side of the page's events: what the probe reports arrives as the window's own
+    const windowSide = scopedEvents(scope)
+    tester.attach(scope.id, (name, data) => windowSide.emit(name, data))
+  }
   return {
+    page,
     emit(name, data) {
-      probe()?.sent?.(pageId, name, data)
-      appEmit(scopedName(name, pageId), data)
+      tester?.sent?.(scope.id, name, data)
+      events.emit(name, data)
     },
     on(name, fn) {
-      offs.push(appOn(scopedName(name, pageId), fn))
+      events.on(name, fn)
     },
     dispose() {
-      for (const off of offs.splice(0)) off()
-      probe()?.detach?.(pageId)
+      events.off()
+      tester?.detach?.(scope.id)
     },
   }
 }

@@ -1,0 +1,107 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { resetApp } from '@/platform/app'
+import { closeSubWindows, useSubWindow, useSubWindowLoader, useVideoWindowEvents } from '@/platform/subWindow'
+import { getVideoSubWindow, videoChannel, type VideoPage } from './videoWindow'
+
+const page = (id: number, shown = false): VideoPage => ({ id, shown, route: 'pages/course/index' })
+const settle = () => new Promise((r) => setTimeout(r, 0))
+
+afterEach(() => {
+  for (const id of [1, 2]) closeSubWindows(id)
+  useSubWindowLoader(null)
+  resetApp()
+  delete (window as { __qvVideoProbe?: unknown }).__qvVideoProbe
+  document.body.innerHTML = ''
+})
+
+describe('the course page and its own video window', () => {
+  it('each page’s window is its own: commands reach it alone, and its reports only its page', async () => {
+    const windows: { page: number; props: unknown[]; report: (name: string, data: unknown) => void }[] = []
+    // a window that notes what it is sent and reports as the player would
+    const Window = defineComponent({
+      setup() {
+        const owner = useSubWindow()!.page
+        const events = useVideoWindowEvents(owner)
+        const seen = { page: owner.id, props: [] as unknown[], report: events.emit }
+        events.on('videoProps', (p) => seen.props.push(p))
+        windows.push(seen)
+        return () => h('div')
+      },
+    })
+    useSubWindowLoader(async () => Window)
+    const below = page(1)
+    const above = page(2, true)
+    const pages = [below, above].map((p) => {
+      const channel = videoChannel(p)
+      const heard: unknown[] = []
+      channel.on('videoTimeupdate', (d) => heard.push(d))
+      return { channel, heard }
+    })
+
+    let shown = 0
+    for (const { channel } of pages) {
+      getVideoSubWindow(channel.page).show({ animation: 'none', duration: 0 }, () => shown++)
+      channel.emit('videoProps', { title: `page ${channel.page!.id}` })
+    }
+    await settle()
+    await settle()
+    expect(shown).toBe(2)
+    expect(windows.map((w) => [w.page, w.props])).toEqual([
+      [1, [{ title: 'page 1' }]],
+      [2, [{ title: 'page 2' }]],
+    ])
+    // the same window on every ask
+    expect(document.querySelectorAll('[data-subwindow="app-video"]')).toHaveLength(2)
+    getVideoSubWindow(below)
+    expect(document.querySelectorAll('[data-subwindow="app-video"]')).toHaveLength(2)
+
+    windows[0]!.report('videoTimeupdate', { detail: { currentTime: 4 } })
+    expect(pages.map((p) => p.heard)).toEqual([[{ detail: { currentTime: 4 } }], []])
+    // a disposed page hears its window no more
+    pages[0]!.channel.dispose()
+    windows[0]!.report('videoTimeupdate', { detail: { currentTime: 5 } })
+    expect(pages[0]!.heard).toHaveLength(1)
+  })
+
+  it('a probe takes the window’s place: it sees every command and reports to that page alone', async () => {
+    const sent: unknown[][] = []
+    const reporters = new Map<number, (name: string, data: unknown) => void>()
+    ;(window as { __qvVideoProbe?: unknown }).__qvVideoProbe = {
+      sent: (p: number, name: string, data: unknown) => sent.push([p, name, data]),
+      attach: (p: number, fn: (name: string, data: unknown) => void) => reporters.set(p, fn),
+      detach: (p: number) => reporters.delete(p),
+    }
+    const [a, b] = [videoChannel(page(1)), videoChannel(page(2, true))]
+    const heard: unknown[][] = []
+    a.on('videoMethods', (d) => heard.push([1, d]))
+    b.on('videoMethods', (d) => heard.push([2, d]))
+    let shown = false
+    getVideoSubWindow(a.page).show({ animation: 'none', duration: 100 }, () => (shown = true))
+    await Promise.resolve()
+    expect(shown).toBe(true)
+    a.emit('qv-video-seek', 95)
+    expect(sent).toEqual([[1, 'qv-video-seek', 95]])
+    reporters.get(1)!('videoMethods', 'play')
+    reporters.get(2)!('videoMethods', 'ended')
+    expect(heard).toEqual([
+      [1, 'play'],
+      [2, 'ended'],
+    ])
+    expect(document.querySelector('.qv-subwindow')).toBeNull()
+    a.dispose()
+    expect([...reporters.keys()]).toEqual([2])
+  })
+
+  it('a page that has gone gets no window, and its show never calls back', async () => {
+    let shown = false
+    getVideoSubWindow({ ...page(1), unloaded: true }).show(
+      { animation: 'none', duration: 0 },
+      () => (shown = true),
+    )
+    getVideoSubWindow(null).show({ animation: 'none', duration: 0 }, () => (shown = true))
+    await settle()
+    expect(shown).toBe(false)
+    expect(document.querySelector('.qv-subwindow')).toBeNull()
+  })
+})
