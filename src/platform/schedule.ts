@@ -14,22 +14,16 @@ export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0))
 }
 
-type IdleHandle = { cancel(): void }
-
 /**
- * Runs `fn` when the browser has nothing else to do, at the latest after `timeout` ms; where it
+ * Resolves when the browser has nothing else to do, at the latest after `timeout` ms; where it
  * cannot tell idle time, in a later task.
  */
-export function whenIdle(fn: () => void, timeout = 2000): IdleHandle {
+export function idleTask(timeout = 2000): Promise<void> {
   const g = globalThis as {
     requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number
-    cancelIdleCallback?: (id: number) => void
   }
-  if (typeof g.requestIdleCallback === 'function' && typeof g.cancelIdleCallback === 'function') {
-    const id = g.requestIdleCallback(fn, { timeout })
-    const cancel = g.cancelIdleCallback
-    return { cancel: () => cancel(id) }
-  }
-  const id = setTimeout(fn, 0)
-  return { cancel: () => clearTimeout(id) }
+  return new Promise((resolve) => {
+    if (typeof g.requestIdleCallback === 'function') g.requestIdleCallback(() => resolve(), { timeout })
+    else setTimeout(resolve, 0)
+  })
 }
