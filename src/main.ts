@@ -1,8 +1,9 @@
-/** Bootstrap: runs once when the app's scripts load, in this order, then mounts the app. */
+/** Bootstrap: runs once when the app's scripts load, in this order, then mounts the app and starts it. */
 import { createApp } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { settings } from '@/config/settings'
 import { forcePlatform } from '@/platform/system'
+import { nextTask } from '@/platform/schedule'
 import { launchRoute, onFirstPageRendered, startRuntime } from '@/platform/runtime'
 import { entryRoute } from '@/config/pages'
 import { preloadHomeLayout } from '@/common/core/configLoader'
@@ -72,8 +73,6 @@ app.component('qv-login', QvLogin)
 
 installPageGlobals(app)
 
-app.mount('#app')
-
 onFirstPageRendered(() => {
   const splash = document.getElementById('splash')
   splash?.classList.add('gone')
@@ -81,4 +80,10 @@ onFirstPageRendered(() => {
 })
 // the home's layout request goes out beside the download of the home page, not after it
 if (launchRoute() === entryRoute) preloadHomeLayout()
-void startRuntime()
+
+// The scripts' evaluation, the mount and the runtime's start (the app's launch and the first page)
+// each run in a task of their own: in one go they held the main thread too long at once.
+void nextTask()
+  .then(() => app.mount('#app'))
+  .then(nextTask)
+  .then(() => startRuntime())

@@ -34,6 +34,7 @@ let override: (() => SystemInfo) | null = null
 /** A build (or a test) may decide the platform instead of the user agent. */
 export function forcePlatform(platform: DevicePlatform | null | ''): void {
   forcedPlatform = platform || null
+  measured = null
 }
 
 export function useSystemInfo(next: (() => SystemInfo) | null): void {
@@ -76,8 +77,32 @@ function browserInfo(): SystemInfo {
   }
 }
 
+/*
+ * Every request's headers ask for the platform, and reading the window's size forces a layout when
+ * a page is in the middle of drawing. The reading is kept and taken again after the window changes.
+ */
+let measured: SystemInfo | null = null
+let watching = false
+
+function forget(): void {
+  measured = null
+}
+
+function measuredInfo(): SystemInfo {
+  if (!measured) {
+    measured = browserInfo()
+    if (!watching && typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+      watching = true
+      window.addEventListener('resize', forget, { passive: true })
+      window.addEventListener('orientationchange', forget, { passive: true })
+    }
+  }
+  // a copy: a caller that changes its answer does not change the next one
+  return { ...measured, safeArea: { ...measured.safeArea }, safeAreaInsets: { ...measured.safeAreaInsets } }
+}
+
 export function getSystemInfoSync(): SystemInfo {
-  return override ? override() : browserInfo()
+  return override ? override() : measuredInfo()
 }
 
 export function getSystemInfo(): Promise<SystemInfo> {

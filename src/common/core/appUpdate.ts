@@ -9,6 +9,7 @@ import { hideLoading, showLoading, showToast } from '@/platform/dialogs'
 import * as installer from '@/platform/installer'
 import { log, logError } from '@/platform/log'
 import { getCurrentPages } from '@/platform/runtime'
+import { idleTask } from '@/platform/schedule'
 import { getSystemInfoSync } from '@/platform/system'
 import type { createApi } from './api'
 import { pageGlobals } from './globals'
@@ -73,6 +74,8 @@ export function createUpdater(
       const info = getSystemInfoSync()
       const res = await fetchUpdateCheck(info)
       if (res.errno !== ReplyCode.OK) return
+      // opening the record takes a while: not while the first page is still being drawn
+      await idleTask()
       const record = readUpdateRecord(res.data)
       if (record.kind === 'update') offerUpdate(record, info.platform === 'ios')
       else if (record.kind === 'restore') offerRestore(record)
