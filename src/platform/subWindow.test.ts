@@ -10,6 +10,9 @@ import {
   type ScopePage,
 } from './subWindow'
 
+type Tick = { detail: { currentTime: number } }
+type Props = { title: string }
+
 afterEach(() => {
   useSubWindowLoader(null)
   resetApp()
@@ -31,10 +34,10 @@ describe('events scoped to a page', () => {
     const secondPage = useVideoWindowEvents(second)
     const secondWindow = useVideoWindowEvents(second)
     const heard: string[] = []
-    firstPage.on('videoTimeupdate', (p) => heard.push(`page1 ${p.detail.currentTime}`))
-    secondPage.on('videoTimeupdate', (p) => heard.push(`page2 ${p.detail.currentTime}`))
-    firstWindow.on('videoProps', (p) => heard.push(`window1 ${p.title}`))
-    secondWindow.on('videoProps', (p) => heard.push(`window2 ${p.title}`))
+    firstPage.on('videoTimeupdate', (p) => heard.push(`page1 ${(p as Tick).detail.currentTime}`))
+    secondPage.on('videoTimeupdate', (p) => heard.push(`page2 ${(p as Tick).detail.currentTime}`))
+    firstWindow.on('videoProps', (p) => heard.push(`window1 ${(p as Props).title}`))
+    secondWindow.on('videoProps', (p) => heard.push(`window2 ${(p as Props).title}`))
 
     firstWindow.emit('videoTimeupdate', { detail: { currentTime: 3 } })
     secondWindow.emit('videoTimeupdate', { detail: { currentTime: 9 } })

@@ -49,7 +49,7 @@ function emitIn(scope: number, name: string, payload: unknown): void {
   }
 }
 
-export type ScopedListener = (payload?: any) => void
+export type ScopedListener = (payload?: unknown) => void
 
 export interface ScopedEvents {
   /** listens to `name` as sent in this page's scope; returns the removal */

@@ -140,7 +140,7 @@ export const REFULL_DELAY = 200
 
 export interface VideoWindow {
   /** page commands, by event name */
-  readonly commands: Record<string, (payload?: any) => void>
+  readonly commands: Record<string, (payload?: unknown) => void>
   /** player reports */
   started(): void
   playing(ms: number): void
@@ -184,7 +184,7 @@ export function createVideoWindow(deps: WindowDeps): VideoWindow {
     })
   }
 
-  const commands: Record<string, (payload?: any) => void> = {
+  const commands: Record<string, (payload?: unknown) => void> = {
     videoProps,
     'qv-video-seek': (seconds: unknown) => player.seek(Number(seconds) * 1000),
     'video-stop': () => player.pause(),
