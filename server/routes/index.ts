@@ -19,7 +19,6 @@ import linksRoutes from './links'
 import picturesRoutes from './pictures'
 import groupRoutes from './group'
 import courseRoutes from './course'
-import offlineRoutes from './offline'
 import mediaRoutes from './media'
 
 /** Every API family; a new screen's server calls come as one more file here. */
@@ -44,6 +43,5 @@ export const routeModules: RouteModule[] = [
   decorateRoutes,
   picturesRoutes,
   groupRoutes,
-  offlineRoutes,
   mediaRoutes,
 ]

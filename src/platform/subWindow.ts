@@ -164,11 +164,13 @@ let loader: SubWindowLoader = fileLoader
  */
 const WINDOW_ROUTES: Record<string, string> = {
   'app-video': 'pages/course/index/app-video',
+  'app-video-download': 'platforms/app-plus/download/app-video-download',
 }
 
 /**
  * Windows that present their content themselves over the whole page (the offline lesson page keeps
  * its window's native frame at 1 × 1 px): their frame is the page's, and `setStyle` does nothing.
+ * Taps go through the frame to the page wherever the content draws nothing.
  */
 const FULL_PAGE_WINDOWS = new Set(['app-video-download'])
 
@@ -207,7 +209,7 @@ function create(id: string, page: Owner): Entry {
   el.className = 'qv-subwindow'
   el.dataset.subwindow = id
   const fullPage = FULL_PAGE_WINDOWS.has(id)
-  el.style.cssText = `position:absolute;top:0;left:0;width:100%;height:${fullPage ? '100vh' : '0'};display:none;overflow:hidden`
+  el.style.cssText = `position:absolute;top:0;left:0;width:100%;height:${fullPage ? '100vh;pointer-events:none' : '0'};display:none;overflow:hidden`
   holder.appendChild(el)
   const place = () => {
     if (holder.isConnected || entry.closed) return

@@ -6,7 +6,7 @@ const sandbox = useSandbox()
 const LEARNER = { id: 10001, nickname: '演示学员', username: '13800138000' }
 const LESSON = '10102'
 const COURSE = '101'
-const MEDIA = `/sandbox-offline-media/${LESSON}`
+const MEDIA = `/sandbox-media/${LESSON}`
 
 const open = (page: Page, address: string) => page.evaluate((hash) => (location.hash = hash), `#/${address}`)
 const stored = (page: Page, key: string) =>
@@ -30,7 +30,8 @@ test('a lesson downloads with a pause, plays offline, and its failed saves are r
         id: LESSON,
         title: '安装与第一个组件',
         courseId: COURSE,
-        url: `${MEDIA}/keyed.m3u8`,
+        // the keyed definition: an init section, one key and 8 segments of 4 s
+        url: `${MEDIA}/720.m3u8`,
         savePath: `_downloads/lesson/${LESSON}/`,
         progress: 0,
         status: 1,
@@ -49,8 +50,8 @@ test('a lesson downloads with a pause, plays offline, and its failed saves are r
       },
     ],
   })
-  // one slow segment keeps the download running long enough to pause it
-  await sandbox.api('/__sandbox/faults', { path: `${MEDIA}/enc2.mp3`, delay: 6000, times: 1 })
+  // one slow segment keeps the download running long enough to pause it (half the files are in)
+  await sandbox.api('/__sandbox/faults', { path: `${MEDIA}/720k-seg-3.m4s`, delay: 6000, times: 1 })
 
   await page.goto(sandbox.url)
   await expect(page.getByTestId('home-content')).toBeVisible()
@@ -81,21 +82,34 @@ test('a lesson downloads with a pause, plays offline, and its failed saves are r
 
   await context.setOffline(true)
   await lessons.getByTestId('offline-lesson-row').click()
-  const video = lessons.getByTestId('offline-video')
+  // it plays in the page's own sub-window, laid over the area the page keeps for it
+  const overlay = lessons.locator('.qv-subwindow[data-subwindow="app-video-download"]')
+  const video = overlay.getByTestId('offline-video')
   await expect
     .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 })
     .toBeGreaterThan(0.5)
-  // the whole lesson came from the device: 50 s of deciphered segments
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => Math.round(v.duration))).toBe(50)
+  const area = await lessons.getByTestId('offline-player-area').boundingBox()
+  const player = await video.boundingBox()
+  for (const key of ['x', 'y', 'width', 'height'] as const) expect(player![key]).toBeCloseTo(area![key], 0)
+  // the rows below stay the page's: the window takes no taps outside its player
+  await expect(lessons.getByTestId('offline-lesson-row')).toBeVisible()
+  expect(
+    await lessons.getByTestId('offline-lesson-row').evaluate((row) => {
+      const box = row.getBoundingClientRect()
+      return row.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2))
+    }),
+  ).toBe(true)
+  // the whole lesson came from the device: 32 s of deciphered segments
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => Math.round(v.duration))).toBe(32)
   await video.evaluate(async (v: HTMLVideoElement) => {
-    v.currentTime = 40
+    v.currentTime = 20
     await new Promise((r) => v.addEventListener('seeked', r, { once: true }))
     v.pause()
   })
   // the save on pause failed without a network: kept for the report, and as the resume point
   await expect
     .poll(() => stored(page, 'downloadStore:lesson_report'))
-    .toEqual([{ id: `${COURSE}-${LESSON}`, count: 1, time: 40 }])
+    .toEqual([{ id: `${COURSE}-${LESSON}`, count: 1, time: 20 }])
 
   await context.setOffline(false)
   // the next launch with a network sends the report
@@ -105,7 +119,7 @@ test('a lesson downloads with a pause, plays offline, and its failed saves are r
     .toEqual([{ courseId: COURSE, lessonId: LESSON, duration: 30, userId: LEARNER.id }])
   await expect
     .poll(() => stored(page, 'downloadStore:lesson_report'))
-    .toEqual([{ id: `${COURSE}-${LESSON}`, count: 0, time: 40 }])
+    .toEqual([{ id: `${COURSE}-${LESSON}`, count: 0, time: 20 }])
 })
 
 test('the local lesson address serves nothing of another lesson nor outside a lesson folder', async ({

@@ -2,6 +2,18 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { VideoPlayer, hlsMode, useHlsMode, type PlayerEvents } from './player'
 import { installFakePlatform } from '../testing'
 
+const loaded = vi.hoisted(() => [] as string[])
+vi.mock('./hls/mse', () => ({
+  MseHls: class {
+    constructor(private readonly video: HTMLVideoElement) {}
+    async load(url: string) {
+      loaded.push(url)
+      this.video.src = 'blob:loader'
+    }
+    destroy() {}
+  },
+}))
+
 afterEach(() => useHlsMode(null))
 
 function setup() {
@@ -121,5 +133,25 @@ describe('the player as the window sees it', () => {
     }
     useHlsMode(null)
     expect(hlsMode()).toBe('auto')
+  })
+
+  it('a playlist the browser’s own HLS refuses plays through our loader, once, before any error', async () => {
+    const { video, player, log, fire } = setup()
+    video.canPlayType = () => 'maybe'
+    vi.stubGlobal('MediaSource', class {})
+    try {
+      loaded.length = 0
+      player.setParams({ src: '/m/3/keyed.m3u8', title: 'z' })
+      expect(player.way).toBe('native')
+      fire('error')
+      await vi.waitFor(() => expect(loaded).toEqual(['/m/3/keyed.m3u8']))
+      expect(player.way).toBe('mse')
+      expect(log).toEqual([])
+      // the loader failing too is the player's error
+      fire('error')
+      expect(log).toEqual(['error'])
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 })

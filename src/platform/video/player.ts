@@ -46,6 +46,19 @@ export function hlsMode(): HlsMode {
 
 const isPlaylist = (url: string) => /\.m3u8(?:$|[?#])/i.test(url)
 
+const mseAvailable = () => typeof MediaSource !== 'undefined'
+
+type LoaderModule = typeof import('./hls/mse')
+let bundled: LoaderModule | null = null
+
+/**
+ * Our HLS loader is fetched on first use; a page that must play without a network (stored lessons)
+ * hands it over with its own code instead.
+ */
+export function bundleHlsLoader(loader: LoaderModule): void {
+  bundled = loader
+}
+
 export function nativeHls(video: HTMLVideoElement): boolean {
   return video.canPlayType('application/vnd.apple.mpegurl') !== ''
 }
@@ -96,6 +109,13 @@ export class VideoPlayer {
       if (!video.paused) events.playing(video.currentTime * 1000)
     })
     listen(video, 'error', () => {
+      const pending = this.pending
+      // the browser's own HLS may refuse a playlist our loader plays (Chromium's has no AES-128):
+      // the source is tried once more through the loader before the error is the player's
+      if (pending && this.way === 'native' && isPlaylist(video.src) && mseAvailable()) {
+        this.open(pending.startAt, pending.autoplay, pending.sameLesson, true)
+        return
+      }
       this.pending = null
       events.error()
     })
@@ -171,7 +191,7 @@ export class VideoPlayer {
     this.video.load()
   }
 
-  private open(startAt: number, autoplay: boolean, sameLesson: boolean): void {
+  private open(startAt: number, autoplay: boolean, sameLesson: boolean, viaLoader = false): void {
     const generation = ++this.generation
     const source = this.sources[this.index]
     const video = this.video
@@ -197,9 +217,10 @@ export class VideoPlayer {
       else this.pending = null
     }
     video.addEventListener('loadedmetadata', begin)
-    if (isPlaylist(source.url) && (hlsMode() === 'mse' || !nativeHls(video))) {
+    if (isPlaylist(source.url) && (viaLoader || hlsMode() === 'mse' || !nativeHls(video))) {
       this.way = 'mse'
-      import('./hls/mse').then(
+      const loading = bundled ? Promise.resolve(bundled) : import('./hls/mse')
+      loading.then(
         ({ MseHls }) => {
           if (generation !== this.generation) return
           const loader = new MseHls(video, { onError: () => this.events.error() })

@@ -8,9 +8,11 @@ import { _getCourseRight, _saveLearningProgress } from '@/api/course'
 import { ReplyCode } from '@/api/codes'
 import { createApi } from '@/common/core/api'
 import { sendEvent } from '@/common/core/pageBus'
-import { emit, on } from '@/platform/app'
+import { on } from '@/platform/app'
 import { localLessonUrl } from '@/platform/localLesson'
 import { bindLessonWorker } from '@/platform/offlineFiles'
+import { usePageContext } from '@/platform/runtime'
+import { closeSubWindows, getSubWindow, useVideoWindowEvents, type ScopePage } from '@/platform/subWindow'
 import { TASK_CHANGE_EVENT } from './downloadManager'
 import { downloadStore, type LessonDownload } from './downloadStore'
 import { noteServerReply, recordPositionSave, resumePosition, rightEnded } from './offlineRight'
@@ -20,12 +22,25 @@ import { PROPS_EVENT, TIME_EVENT, type CacheTimeupdate, type DownloadVideoProps 
 export const TAP_SPACING = 2000
 const SAVE_EVERY = 30
 const PLAY_DELAY = 50
+export const OFFLINE_WINDOW_ID = 'app-video-download'
+
+/** The page that owns the player window (the runtime's page context). */
+export interface OfflinePage extends ScopePage {
+  readonly route: string
+  readonly unloaded?: boolean
+}
 
 export interface LessonRow extends LessonDownload {
   checked: boolean
 }
 
-export function useOfflineLesson($api = createApi(), now: () => number = Date.now) {
+export function useOfflineLesson(
+  $api = createApi(),
+  now: () => number = Date.now,
+  page: OfflinePage | null = usePageContext(),
+) {
+  // the window's events in this page's scope: another offline lesson page never hears this player
+  const events = useVideoWindowEvents(page ?? { id: 0, shown: true })
   const courseId = ref('')
   const pageTitle = ref('')
   const list = ref<LessonRow[]>([])
@@ -42,7 +57,7 @@ export function useOfflineLesson($api = createApi(), now: () => number = Date.no
     courseId.value = String(options.cid ?? '')
     pageTitle.value = String(options.title ?? '')
     list.value = rows(downloadStore.get('lessons', { courseId: courseId.value }))
-    cleanups.push(on(TIME_EVENT, (data) => void savePosition(data as CacheTimeupdate)))
+    cleanups.push(events.on(TIME_EVENT, (data) => void savePosition(data as CacheTimeupdate)))
     // the rows follow the manager's progress while the page is open
     cleanups.push(
       on(TASK_CHANGE_EVENT, (data) => {
@@ -55,7 +70,10 @@ export function useOfflineLesson($api = createApi(), now: () => number = Date.no
   }
 
   function unload(): void {
+    // the window goes first: its last report (a save of where the learner left) still finds us
+    if (page) closeSubWindows(page.id)
     for (const off of cleanups.splice(0)) off()
+    events.off()
   }
 
   async function checkRight(): Promise<void> {
@@ -70,8 +88,13 @@ export function useOfflineLesson($api = createApi(), now: () => number = Date.no
   }
 
   function play(record: LessonDownload): void {
-    // the player window comes on the first play and stays for the page's life; its frame is its own
-    playerShown.value = true
+    // the player window comes on the first play and stays for the page's life; it presents the
+    // video itself, its own frame kept at 1 × 1 px
+    if (!playerShown.value) {
+      playerShown.value = true
+      const win = page && getSubWindow(OFFLINE_WINDOW_ID, page)
+      win?.show({ animation: 'none', duration: 200 }, () => win.setStyle({ top: 0, width: 1, height: 1 }))
+    }
     setTimeout(() => {
       void nextTick(() => {
         current = record
@@ -80,7 +103,7 @@ export function useOfflineLesson($api = createApi(), now: () => number = Date.no
           src: localLessonUrl(record.id),
           seekTime: resumePosition(courseId.value, record.id),
         }
-        emit(PROPS_EVENT, props)
+        events.emit(PROPS_EVENT, props)
       })
     }, PLAY_DELAY)
   }
