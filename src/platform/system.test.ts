@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { forcePlatform, getSystemInfoSync } from './system'
+import { forcePlatform, getSystemInfoSync, onWindowResize } from './system'
 
 function windowSize(width: number, height: number) {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width })
@@ -23,6 +23,20 @@ describe('the window size behind getSystemInfoSync', () => {
     windowSize(1024, 1366)
     window.dispatchEvent(new Event('orientationchange'))
     expect(getSystemInfoSync()).toMatchObject({ windowWidth: 1024, deviceType: 'pad' })
+  })
+
+  it('tells of a resize with the new size already read, until the listener is removed', () => {
+    getSystemInfoSync()
+    const seen: number[] = []
+    const off = onWindowResize(() => seen.push(getSystemInfoSync().windowWidth))
+    windowSize(768, 1024)
+    window.dispatchEvent(new Event('resize'))
+    windowSize(390, 844)
+    window.dispatchEvent(new Event('orientationchange'))
+    off()
+    windowSize(1024, 1366)
+    window.dispatchEvent(new Event('resize'))
+    expect(seen).toEqual([768, 390])
   })
 
   it('follows a platform forced after the first reading', () => {

@@ -101,6 +101,24 @@ function measuredInfo(): SystemInfo {
   return { ...measured, safeArea: { ...measured.safeArea }, safeAreaInsets: { ...measured.safeAreaInsets } }
 }
 
+/**
+ * Calls `fn` after each change of the window's size (a resize, a rotation). The size read in `fn`
+ * is the new one, whichever listener the browser runs first. Returns the removal.
+ */
+export function onWindowResize(fn: () => void): () => void {
+  if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return () => {}
+  const listener = () => {
+    forget()
+    fn()
+  }
+  window.addEventListener('resize', listener, { passive: true })
+  window.addEventListener('orientationchange', listener, { passive: true })
+  return () => {
+    window.removeEventListener('resize', listener)
+    window.removeEventListener('orientationchange', listener)
+  }
+}
+
 export function getSystemInfoSync(): SystemInfo {
   return override ? override() : measuredInfo()
 }

@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { resetApp } from '@/platform/app'
 import { closeSubWindows, useSubWindow, useSubWindowLoader, useVideoWindowEvents } from '@/platform/subWindow'
-import { getVideoSubWindow, videoChannel, type VideoPage } from './videoWindow'
+import { RESIZE_DELAY, getVideoSubWindow, videoChannel, type VideoPage } from './videoWindow'
 
 const page = (id: number, shown = false): VideoPage => ({ id, shown, route: 'pages/course/index' })
 const settle = () => new Promise((r) => setTimeout(r, 0))
@@ -103,5 +103,65 @@ describe('the course page and its own video window', () => {
     await settle()
     expect(shown).toBe(false)
     expect(document.querySelector('.qv-subwindow')).toBeNull()
+  })
+
+  it('after a change of the window’s size the window takes the video area’s size again, outside full screen', () => {
+    vi.useFakeTimers()
+    try {
+      const sent: unknown[] = []
+      ;(window as { __qvVideoProbe?: unknown }).__qvVideoProbe = {
+        sent: (_p: number, name: string, data: unknown) => name === 'setVideoStyle' && sent.push(data),
+      }
+      let showHook: (() => void) | null = null
+      const owner = {
+        ...page(1, true),
+        addHook: (_name: 'onShow', fn: () => void) => ((showHook = fn), () => {}),
+      }
+      const channel = videoChannel(owner)
+      const header = document.createElement('div')
+      let box = { width: 768, height: 432 }
+      header.getBoundingClientRect = () => ({ ...box, x: 0, y: 0, top: 0, left: 0 }) as DOMRect
+      let full = false
+      channel.followWindowSize({ header: () => header, fullscreen: () => full })
+      const resize = (next: typeof box) => {
+        box = next
+        window.dispatchEvent(new Event('resize'))
+      }
+
+      resize({ width: 768, height: 432 })
+      // a rotation in the middle: measured once, when the layout has settled
+      vi.advanceTimersByTime(RESIZE_DELAY - 1)
+      resize({ width: 1024, height: 576 })
+      vi.advanceTimersByTime(RESIZE_DELAY)
+      resize({ width: 390, height: 219.4 })
+      vi.advanceTimersByTime(RESIZE_DELAY)
+      expect(sent).toEqual([
+        { width: 1024, height: 576 },
+        { width: 390, height: 219 },
+      ])
+
+      full = true
+      resize({ width: 768, height: 432 })
+      vi.advanceTimersByTime(RESIZE_DELAY)
+      expect(sent).toHaveLength(2)
+
+      // covered: sized when the page shows again
+      full = false
+      Object.assign(owner, { shown: false })
+      resize({ width: 768, height: 432 })
+      vi.advanceTimersByTime(RESIZE_DELAY)
+      expect(sent).toHaveLength(2)
+      Object.assign(owner, { shown: true })
+      showHook!()
+      vi.advanceTimersByTime(RESIZE_DELAY)
+      expect(sent.at(-1)).toEqual({ width: 768, height: 432 })
+
+      channel.dispose()
+      resize({ width: 390, height: 219 })
+      vi.advanceTimersByTime(RESIZE_DELAY)
+      expect(sent).toHaveLength(3)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

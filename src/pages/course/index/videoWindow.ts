@@ -8,7 +8,9 @@
  * its window would; no real window is made, so nothing but the probe reports (no media plays
  * behind a test that decides every report itself).
  */
+import { pageGlobals } from '@/common/core/globals'
 import { getSubWindow, scopedEvents, type ScopePage } from '@/platform/subWindow'
+import { onWindowResize } from '@/platform/system'
 
 export interface SubWindowStyle {
   top: number
@@ -34,6 +36,18 @@ export type VideoReport = 'videoTimeupdate' | 'videoMethods' | 'videoFullscreenc
 export interface VideoPage extends ScopePage {
   readonly route: string
   readonly unloaded?: boolean
+  /** the runtime's page hooks (a page context has them) */
+  addHook?(name: 'onShow', fn: () => void): () => void
+}
+
+/** ms after a change of the window's size before the video area is measured (its layout settles) */
+export const RESIZE_DELAY = 300
+
+export interface FollowSize {
+  /** the page's video area, whose size the window takes */
+  header: () => HTMLElement | null
+  /** no sizing while the player is in full screen */
+  fullscreen: () => boolean
 }
 
 interface VideoProbe {
@@ -66,6 +80,12 @@ export interface VideoChannel {
   readonly page: VideoPage | null
   emit(name: VideoCommand, data?: unknown): void
   on(name: VideoReport, fn: (data: unknown) => void): void
+  /**
+   * Sizes the window again to the video area after each change of the window's size (390 → 768 px
+   * and back, a rotation), outside full screen; a change while the page is covered is applied when
+   * it shows again. Ends with `dispose`.
+   */
+  followWindowSize(follow: FollowSize): void
   /** takes off this page's listeners, and nothing else */
   dispose(): void
 }
@@ -79,7 +99,8 @@ export function videoChannel(page: VideoPage | null): VideoChannel {
     const windowSide = scopedEvents(scope)
     tester.attach(scope.id, (name, data) => windowSide.emit(name, data))
   }
-  return {
+  const disposers: (() => void)[] = []
+  const channel: VideoChannel = {
     page,
     emit(name, data) {
       tester?.sent?.(scope.id, name, data)
@@ -88,9 +109,36 @@ export function videoChannel(page: VideoPage | null): VideoChannel {
     on(name, fn) {
       events.on(name, fn)
     },
+    followWindowSize(follow) {
+      if (!page) return
+      let timer: ReturnType<typeof setTimeout> | null = null
+      let stale = false
+      const size = () => {
+        timer = null
+        if (page.unloaded || follow.fullscreen()) return
+        if (!page.shown) return void (stale = true)
+        const box = follow.header()?.getBoundingClientRect()
+        if (!box || !box.width) return
+        stale = false
+        const width = Math.round(box.width)
+        const height = Math.round(box.height)
+        const top = (pageGlobals.$statusBar || 0) + (pageGlobals.$customBar || 0)
+        getVideoSubWindow(page).setStyle({ top, width, height })
+        channel.emit('setVideoStyle', { width, height })
+      }
+      const later = () => {
+        if (timer) clearTimeout(timer)
+        timer = setTimeout(size, RESIZE_DELAY)
+      }
+      disposers.push(onWindowResize(later), () => timer && clearTimeout(timer))
+      const offShow = page.addHook?.('onShow', () => stale && later())
+      if (offShow) disposers.push(offShow)
+    },
     dispose() {
       events.off()
+      for (const off of disposers.splice(0)) off()
       tester?.detach?.(scope.id)
     },
   }
+  return channel
 }
