@@ -48,17 +48,6 @@ const isPlaylist = (url: string) => /\.m3u8(?:$|[?#])/i.test(url)
 
 const mseAvailable = () => typeof MediaSource !== 'undefined'
 
-type LoaderModule = typeof import('./hls/mse')
-let bundled: LoaderModule | null = null
-
-/**
- * Our HLS loader is fetched on first use; a page that must play without a network (stored lessons)
- * hands it over with its own code instead.
- */
-export function bundleHlsLoader(loader: LoaderModule): void {
-  bundled = loader
-}
-
 export function nativeHls(video: HTMLVideoElement): boolean {
   return video.canPlayType('application/vnd.apple.mpegurl') !== ''
 }
@@ -219,8 +208,7 @@ export class VideoPlayer {
     video.addEventListener('loadedmetadata', begin)
     if (isPlaylist(source.url) && (viaLoader || hlsMode() === 'mse' || !nativeHls(video))) {
       this.way = 'mse'
-      const loading = bundled ? Promise.resolve(bundled) : import('./hls/mse')
-      loading.then(
+      import('./hls/mse').then(
         ({ MseHls }) => {
           if (generation !== this.generation) return
           const loader = new MseHls(video, { onError: () => this.events.error() })
