@@ -19,7 +19,7 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const out = join(tmpdir(), 'school-client-bench-course')
 const RUNS = Number(process.env.BENCH_RUNS || 5)
 /** s of playback watched for rebuilds in each run */
-const PLAY_SECONDS = Number(process.env.BENCH_PLAY_SECONDS || 12)
+const PLAY_SECONDS = Number(process.env.BENCH_PLAY_SECONDS || 15)
 
 /** A new user's phone, as in the home benchmark: 390×844, 4× slower CPU, 150 ms round trips, 1.6 Mbps. */
 const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 }
@@ -208,6 +208,18 @@ async function main() {
       ms(median(rebuilds)),
       ms(Math.max(...rebuilds)),
       `< ${TARGETS.rebuild} ms`,
+    ],
+    [
+      '  of which the first of each run',
+      ms(median(runs.map((r) => r.rebuilds[0] ?? NaN))),
+      ms(Math.max(...runs.map((r) => r.rebuilds[0] ?? NaN))),
+      '',
+    ],
+    [
+      '  of which the later ones',
+      ms(median(runs.flatMap((r) => r.rebuilds.slice(1)))),
+      ms(Math.max(...runs.flatMap((r) => r.rebuilds.slice(1)))),
+      '',
     ],
     [
       'position report without a rebuild',

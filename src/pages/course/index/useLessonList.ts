@@ -16,7 +16,9 @@ import { downloadMarks, localLessonsOf, type LocalLesson } from './downloads'
 export function useLessonList(courseId: () => string) {
   const lessons = shallowRef<PreparedLesson[]>([])
   const chapters = shallowRef<ChapterSummary[]>([])
-  const hideChapters = ref(new Set<string>())
+  // replaced whole on each change, never changed in place: a plain Set, so the filter's thousand
+  // look-ups on every rebuild are not each tracked by the reactivity
+  const hideChapters = shallowRef<ReadonlySet<string>>(new Set<string>())
   const activeChapterIndex = ref(0)
   const showFilterlistType = ref<'' | 'filter' | 'order'>('')
   const lessonDesc = ref(false)
@@ -55,11 +57,30 @@ export function useLessonList(courseId: () => string) {
     localLessons.value = localLessonsOf(courseId())
   }
 
-  const find = (id: string): PreparedLesson | undefined => lessons.value.find((l) => l.id === id)
+  const find = (id: string): PreparedLesson | undefined => lessons.value[placeOf(id)]
 
-  /** Replaces one entry by a changed copy; the rows follow. */
+  /** where each id sits in the full list: an update keeps every place, only a load changes them */
+  let places = new Map<string, number>()
+  const placeOf = (id: string): number => {
+    const at = places.get(id)
+    if (at !== undefined && lessons.value[at]?.id === id) return at
+    places = new Map(lessons.value.map((l, i) => [l.id, i]))
+    return places.get(id) ?? -1
+  }
+
+  /**
+   * Replaces one entry by a changed copy; the rows follow. A change that changes nothing (a save's
+   * answer repeating the position the rows already show) rebuilds nothing.
+   */
   function update(id: string, change: Partial<Lesson>): void {
-    lessons.value = lessons.value.map((l) => (l.id === id ? { ...l, ...change } : l))
+    const at = placeOf(id)
+    const entry = lessons.value[at]
+    if (!entry) return
+    const keys = Object.keys(change) as (keyof Lesson)[]
+    if (keys.every((k) => Object.is(entry[k], change[k]))) return
+    const next = lessons.value.slice()
+    next[at] = { ...entry, ...change }
+    lessons.value = next
   }
 
   function filtered(change: () => void): void {
