@@ -4,11 +4,13 @@ import { createPinia, setActivePinia } from 'pinia'
 import { setHost } from '@/common/core/globals'
 import { resetFailoverForTests } from '@/common/http/index'
 import type { createApi } from '@/common/core/api'
+import { defineComponent, h } from 'vue'
 import { emit, on, resetApp } from '@/platform/app'
+import { closeSubWindows, useSubWindow, useSubWindowLoader, useVideoWindowEvents } from '@/platform/subWindow'
 import { installFakePlatform, type FakePlatform, type ScriptedAnswer } from '@/platform/testing'
 import type { LessonDownload } from './downloadStore'
 import { downloadStore } from './downloadStore'
-import { useOfflineLesson } from './useOfflineLesson'
+import { useOfflineLesson, type OfflinePage } from './useOfflineLesson'
 
 const bus = vi.hoisted(() => [] as unknown[])
 vi.mock('@/common/core/pageBus', () => ({ sendEvent: (event: unknown) => void bus.push(event) }))
@@ -40,7 +42,11 @@ const lesson = (id: string, over: Partial<LessonDownload> = {}): LessonDownload 
   ...over,
 })
 
-function start(deadline: number | undefined, lessons: LessonDownload[] = [lesson('70')]) {
+function start(
+  deadline: number | undefined,
+  lessons: LessonDownload[] = [lesson('70')],
+  owner: OfflinePage | null = null,
+) {
   kit = installFakePlatform({
     storage: {
       'qv-token': 'sandbox-demo-token',
@@ -53,7 +59,7 @@ function start(deadline: number | undefined, lessons: LessonDownload[] = [lesson
   })
   kit.http.on(COURSE, { fail: 'network' })
   kit.http.on(SAVE, { fail: 'network' })
-  const page = useOfflineLesson(fakeApi, () => clock)
+  const page = useOfflineLesson(fakeApi, () => clock, owner)
   page.load({ cid: '7', title: '课程' })
   return page
 }
@@ -158,6 +164,64 @@ describe('taps on a row', () => {
     await flushPromises()
     expect(props).toEqual([{ title: '课时70', src: '/local-lesson/70/video.m3u8', seekTime: 90 }])
     expect(page.playerShown.value).toBe(true)
+  })
+})
+
+describe('the player window', () => {
+  afterEach(() => {
+    closeSubWindows(5)
+    closeSubWindows(6)
+    useSubWindowLoader(null)
+    document.body.innerHTML = ''
+  })
+
+  it('is the page’s own sub-window, made on the first play; its reports reach that page alone', async () => {
+    const heard: [number, unknown][] = []
+    const reporters = new Map<number, (name: string, data: unknown) => void>()
+    const Window = defineComponent({
+      setup() {
+        const owner = useSubWindow()!.page
+        const events = useVideoWindowEvents(owner)
+        events.on('download-videoProps', (p) => heard.push([owner.id, p]))
+        reporters.set(owner.id, events.emit)
+        return () => h('div')
+      },
+    })
+    const routes: string[] = []
+    useSubWindowLoader(async (route) => (routes.push(route), Window))
+    const owner = (id: number): OfflinePage => ({
+      id,
+      shown: id === 6,
+      route: 'platforms/app-plus/download/lesson',
+    })
+    const below = start(0, [lesson('70'), lesson('71')], owner(5))
+    const above = useOfflineLesson(fakeApi, () => clock, owner(6))
+    above.load({ cid: '7', title: '课程' })
+
+    below.tap(below.list.value[0]!)
+    await vi.advanceTimersByTimeAsync(250)
+    clock += 2000
+    below.tap(below.list.value[1]!)
+    above.tap(above.list.value[0]!)
+    await vi.advanceTimersByTimeAsync(250)
+    await flushPromises()
+    expect(routes).toEqual([
+      'platforms/app-plus/download/app-video-download',
+      'platforms/app-plus/download/app-video-download',
+    ])
+    expect(document.querySelectorAll('[data-subwindow="app-video-download"]')).toHaveLength(2)
+    expect(heard.map(([id, p]) => [id, (p as { src: string }).src])).toEqual([
+      [5, '/local-lesson/70/video.m3u8'],
+      [5, '/local-lesson/71/video.m3u8'],
+      [6, '/local-lesson/70/video.m3u8'],
+    ])
+
+    // the window's save request goes to the page below, not to the one on top
+    kit.http.on(SAVE, { body: { errno: 0 } })
+    reporters.get(5)!('cache-videoTimeupdate', { detail: { currentTime: 30 }, forceSave: 0 })
+    await flushPromises()
+    const saved = kit.http.requests.filter((r) => r.path.endsWith(SAVE)).map((r) => r.data)
+    expect(saved).toEqual([expect.objectContaining({ courseId: '7', lessonId: '71', learnDuration: 30 })])
   })
 })
 
