@@ -212,3 +212,45 @@ test('a practice built from a rule opens with the built paper, or shows why it c
     ['801', '90403', 'true'],
   ])
 })
+
+test.describe('bank pages', () => {
+  const frameKeys = async (page: Page) => {
+    const src = (await page.getByTestId('question-frame').getAttribute('src'))!
+    return Object.fromEntries(new URLSearchParams(src.split('?')[1]))
+  }
+
+  test.beforeEach(async ({ page }) => {
+    await seedStorage(page, { 'qv-token': TOKEN, userInfo: LEARNER })
+    await serveQuestionStandIn(page)
+  })
+
+  test('a paper of the list opens in the question page', async ({ page }) => {
+    await page.goto(`${sandbox.url}/#/pages/paper/list?type=common&qid=301&author=1`)
+    await expect(page.getByTestId('paper-row')).toHaveCount(3)
+    await page.getByTestId('paper-row').first().click()
+    expect(await frameKeys(page)).toMatchObject({
+      t: 'B',
+      st: '7',
+      p: '7001',
+      q: '301',
+      time: '90',
+      qrcode: '0',
+    })
+  })
+
+  test('a practised day shows its result and opens its analysis', async ({ page }) => {
+    await page.goto(`${sandbox.url}/#/pages/qbank/dayPractice/list?qid=301&qcount=10`)
+    const month = (await page.getByTestId('day-month').textContent())!.trim()
+    await page.getByTestId(`day-${month}-01`).click()
+    await expect(page.getByTestId('day-result-rate')).toHaveText('70%')
+    await page.getByTestId('day-result-analysis').click()
+    expect(await frameKeys(page)).toMatchObject({
+      t: 'B',
+      st: '14',
+      q: '301',
+      date: `${month}-01`,
+      isDid: '1',
+      sa: '1',
+    })
+  })
+})
