@@ -7,14 +7,11 @@
 import { ref } from 'vue'
 import type { Course } from '@/api/course'
 import { isNotLoggedIn } from '@/api/codes'
-import { _needInfoCollection, _needSignAgreements } from '@/api/coursePlugins'
 import { _getLessonDetail } from '@/api/course'
 import { _ruleToPaper, type BuiltPaper } from '@/api/question'
-import { fetchMyInfo } from '@/api/userAccount'
 import { createApi } from '@/common/core/api'
 import type { AdminConfig } from '@/common/core/configLoader'
 import { getToken } from '@/common/core/tokenUtil'
-import util from '@/common/core/util'
 import type { PreparedLesson } from '@/common/course/lessonList'
 import {
   PASS_IN_ORDER_TEXT,
@@ -31,12 +28,10 @@ import {
 } from '@/common/course/gates'
 import { buildConfig } from '@/config/buildConfig'
 import { pageScrollTo, type TimerGroup } from '@/platform/runtime'
-import { serverNow, useGlobalStore } from '@/store'
+import { serverNow } from '@/store'
 import type { LessonList } from './useLessonList'
+import { useLearnGates, type GateDialogs } from './useLearnGates'
 import type { Playback } from './usePlayback'
-import type { PluginDialog } from './gate-dialogs.vue'
-import type { OpenModalOptions } from '@/components/common/openModal.vue'
-import type { ModalOptions } from '@/components/common/modal.vue'
 
 /** What a lesson row (or the page itself) asks to open. */
 export interface SelectEvent {
@@ -51,11 +46,7 @@ export interface SelectEvent {
   goPaperFav?: boolean
 }
 
-export interface GateDialogs {
-  notice: (o: OpenModalOptions) => void
-  modal: (o: ModalOptions) => void
-  plugin: (d: PluginDialog) => void
-}
+export type { GateDialogs }
 
 export interface LessonGatesDeps {
   course: () => Course | null
@@ -76,111 +67,24 @@ export interface LessonGatesDeps {
   timers: TimerGroup
 }
 
-const GOODS_TYPE = 'course'
-const BEFORE_LEARN = 'beforeLearn'
 const TAP_GAP_MS = 2000
-
-type Gate = () => Promise<boolean>
 
 export function useLessonGates(deps: LessonGatesDeps) {
   const $api = createApi()
-  const store = useGlobalStore()
-  const pluginArrIndex = ref(0)
   const showJiangyi = ref(false)
   let lastPlayVideoTime = 0
 
   const open = (url: string, params?: Record<string, unknown>) => $api.openWin({ url, params })
   const courseId = () => deps.course()?.id ?? ''
 
-  // ---------------------------------------------------------------- gates
+  const { phoneGate, pluginGate, pluginArrIndex } = useLearnGates({
+    course: deps.course,
+    adminConfig: deps.adminConfig,
+    dialogs: deps.dialogs,
+    goLogin: deps.goLogin,
+  })
 
-  /** The school demands a phone and the account has none: the notice leads to the phone page. */
-  async function phoneGate(): Promise<boolean> {
-    const config = deps.adminConfig()
-    if (!config.needPhone || store.userInfo?.phone) return true
-    if (!getToken()) {
-      deps.goLogin()
-      return false
-    }
-    // the stored record may be older than the account: ask before stopping the learner
-    const reply = await fetchMyInfo()
-    if (reply.errno === 0 && reply.data.phone) {
-      util.updateLocalUser({ phone: reply.data.phone })
-      return true
-    }
-    if (isNotLoggedIn(reply)) {
-      deps.goLogin()
-      return false
-    }
-    deps.dialogs()?.notice({
-      content: String(config.needPhoneTip ?? ''),
-      success: (res) => res.confirm && open('pages/user/phone'),
-    })
-    return false
-  }
-
-  /** Agreements to sign before learning; none left (or no answer) passes. */
-  async function agreementGate(): Promise<boolean> {
-    const reply = await _needSignAgreements(courseId(), GOODS_TYPE)
-    const due = reply.errno === 0 ? reply.data.filter((a) => a.anchor === BEFORE_LEARN) : []
-    if (due.length === 0) return true
-    return pluginDialog(
-      'agreement',
-      due,
-      due.map((a) => a.title || '协议'),
-    )
-  }
-
-  /** The information form due before learning; none (or no answer) passes. */
-  async function infoCollectionGate(): Promise<boolean> {
-    const reply = await _needInfoCollection(courseId(), GOODS_TYPE)
-    const form = reply.data
-    if (reply.errno !== 0 || !form.infocollectionId || form.anchor !== BEFORE_LEARN) return true
-    return pluginDialog('info_collection', form, [form.title || '信息收集'])
-  }
-
-  /**
-   * Opens the dialog and ends the action. When its content says the learner may go on (a form saved
-   * or skipped), the gate counts as passed and the action starts again from the next gate.
-   */
-  function pluginDialog(type: PluginDialog['type'], data: unknown, titles: string[]): false {
-    const retry = pendingAction
-    let used = false
-    deps.dialogs()?.plugin({
-      type,
-      data,
-      titles,
-      onPassed: () => {
-        if (used) return
-        used = true
-        pluginArrIndex.value++
-        retry?.()
-      },
-    })
-    return false
-  }
-
-  let pendingAction: (() => void) | null = null
-
-  const PLUGINS: Record<string, Gate> = { goodsAgreement: agreementGate, infoCollection: infoCollectionGate }
-
-  /** The course's gates in order, each asked once while the page lives. */
-  async function runPluginGates(): Promise<boolean> {
-    const names = deps.course()?.pluginArr ?? []
-    if (!getToken() || names.length === 0) return true
-    while (pluginArrIndex.value < names.length) {
-      const gate = PLUGINS[names[pluginArrIndex.value]!]
-      if (gate && !(await gate())) return false
-      pluginArrIndex.value++
-    }
-    return true
-  }
-
-  /** Plug-in gates before an action; a form passed later runs the action then. */
-  function pluginGate(action: () => void): Promise<boolean> {
-    pendingAction = action
-    return runPluginGates()
-  }
+  // ---------------------------------------------------------------- access gates
 
   function passInOrderGate(entry: PreparedLesson): boolean {
     const optional = deps.course()?.optional
