@@ -11,7 +11,7 @@ import { getToken } from '@/common/core/tokenUtil'
 import util from '@/common/core/util'
 import { rec } from '@/api/readers'
 import { buildConfig } from '@/config/buildConfig'
-import { log } from '@/platform/log'
+import { log, logError } from '@/platform/log'
 import {
   iosAuthorizationStatus,
   openAppPermissionSettings,
@@ -109,11 +109,16 @@ export function useQuestionFrame(intercept: () => QuestionIntercept | null) {
   function onWebviewMessage(data: unknown): void {
     const message = readQuestionMessage(data)
     if (!message) return
-    if (message.kind === 'canvas') $api.openWin({ url: message.route })
-    else if (message.kind === 'settings')
-      for (const [key, value] of message.entries) void setStorage(key, value)
-    else if (message.kind === 'mediaPermission') void microphone()
-    else sendToken()
+    try {
+      if (message.kind === 'canvas') $api.openWin({ url: message.route })
+      else if (message.kind === 'settings')
+        for (const [key, value] of message.entries) void setStorage(key, value)
+      else if (message.kind === 'mediaPermission') void microphone().catch((e) => logError(SOURCE, e))
+      else sendToken()
+    } catch (e) {
+      // a message is a request, never a reason for the page to fail
+      logError(SOURCE, 'message handling failed', e)
+    }
   }
 
   return { options, webViewSrc, isIntercept, bindFrame, initPage, sendToken, onWebviewMessage }
