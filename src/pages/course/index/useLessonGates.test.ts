@@ -118,15 +118,16 @@ describe('opening lessons from the course page', () => {
     expect(kit.http.requests.some((r) => r.path === '/api/lesson' && r.query.id === '13')).toBe(true)
   })
 
-  it.each<[string, { errno: number; errmsg?: string }]>([
-    ['another refusal: the error stays with the request layer', { errno: 10010, errmsg: '无权访问' }],
-    ['no answer: nothing happens', { errno: 500 }],
-  ])('a practice lesson whose look fails (%s) stays put', async (_name, reply) => {
+  it.each<[string, { errno: number; errmsg?: string }, string[]]>([
+    ['another refusal: it is said', { errno: 10010, errmsg: '无权访问' }, ['错误码:10010，无权访问']],
+    ['no answer: nothing is said', { errno: 500 }, []],
+  ])('a practice lesson whose look fails (%s) stays put', async (_name, reply, said) => {
     detail = () => reply
     const w = await open(owned, [makeLessonWire({ id: 14, contentType: 'practice', paper: { id: 72 } })])
     await tap(w, 14)
     expect(top().route).toBe('pages/course/index')
     expect(kit.dialogs.some((d) => d.kind === 'hideLoading')).toBe(true)
+    expect(modals()).toEqual(said)
   })
 
   it('without access a free course offers the free join; a doc with a preview opens its page', async () => {

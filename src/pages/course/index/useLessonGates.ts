@@ -6,7 +6,7 @@
  */
 import { ref } from 'vue'
 import type { Course } from '@/api/course'
-import { isNotLoggedIn } from '@/api/codes'
+import { ReplyCode, isNotLoggedIn } from '@/api/codes'
 import { _getLessonDetail } from '@/api/course'
 import { _ruleToPaper, type BuiltPaper } from '@/api/question'
 import { createApi } from '@/common/core/api'
@@ -197,9 +197,16 @@ export function useLessonGates(deps: LessonGatesDeps) {
     const reply = await _getLessonDetail({ id: entry.id, courseId: courseId() })
     if (reply.errno !== 0) {
       $api.hideLoading()
-      // only a lost login asks for one; any other refusal was shown by the request layer, and no
-      // answer at all (500) leaves the learner where they are
+      // only a lost login asks for one; no answer at all (500) leaves the learner where they are;
+      // any other refusal is said (the request layer keeps quiet about this path)
       if (isNotLoggedIn(reply)) deps.goLogin()
+      else if (reply.errno !== ReplyCode.FAILED)
+        $api.showModal({
+          title: '出错啦！',
+          content: `错误码:${reply.errno}，${reply.errmsg}`,
+          showCancel: false,
+          confirmText: '知道了',
+        })
       return
     }
     let built: BuiltPaper | null = null
