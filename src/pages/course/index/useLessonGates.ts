@@ -119,7 +119,8 @@ export function useLessonGates(deps: LessonGatesDeps) {
       deps.playback.saveLearningProgress()
     deps.showLessonTab()
     const isHave = deps.isHave()
-    if (!mayOpen(entry, isHave)) return locked(entry)
+    // a unit row opens nothing: it never asks a visitor to buy the course
+    if (!mayOpen(entry, isHave)) return entry.type === 'section' ? locked(entry) : undefined
     if (isHave && !(await pluginGate(() => void selectLesson(event)))) return
     if (entry.type !== 'section') return
     if (isHave && (!passInOrderGate(entry) || !practiceGate(event))) return
