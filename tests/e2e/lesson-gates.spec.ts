@@ -167,6 +167,7 @@ test('an exam opens the question page: its address holds no token, the token com
     logs.some((l) => l.includes('刷题页面链接：/hybrid/html/pelorin/question.html') && !l.includes('?')),
   ).toBe(true)
 
+  await expect.poll(() => page.frame({ url: /question\.html/ }) !== null).toBe(true)
   const frame = page.frame({ url: /question\.html/ })!
   await expect
     .poll(() => frame.evaluate(() => (window as any).__received))
