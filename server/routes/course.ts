@@ -222,9 +222,10 @@ const courseRoutes: RouteModule = (api) => {
       )
     }
 
-    if (!user) return fail(ERRNO.notLoggedIn, MSG.notLoggedIn)
     const id = String(params.id ?? '')
     const found = findLesson(all, id)
+    const visitorMayWatch = found?.demo.freeForVisitors && Number(found.lesson.free) === 1
+    if (!user && !visitorMayWatch) return fail(ERRNO.notLoggedIn, MSG.notLoggedIn)
     if (!found) {
       // the user centre's continue-learning entries
       const other = userCentreLessons[Number(id)]
@@ -246,7 +247,7 @@ const courseRoutes: RouteModule = (api) => {
         previewContent: lesson.previewContent ?? '',
         mediaUriPreview: lesson.mediaUriPreview ? origin + lesson.mediaUriPreview : '',
       })
-    const progress = table.progress.get(key(user, id))
+    const progress = user ? table.progress.get(key(user, id)) : undefined
     const course = demo.course
     return ok({
       ...structuredClone(lesson),

@@ -20,6 +20,7 @@ import picturesRoutes from './pictures'
 import groupRoutes from './group'
 import courseRoutes from './course'
 import mediaRoutes from './media'
+import lessonGatesRoutes from './lessonGates'
 
 /** Every API family; a new screen's server calls come as one more file here. */
 export const routeModules: RouteModule[] = [
@@ -44,4 +45,5 @@ export const routeModules: RouteModule[] = [
   picturesRoutes,
   groupRoutes,
   mediaRoutes,
+  lessonGatesRoutes,
 ]

@@ -69,6 +69,8 @@ export interface LessonDetailQuery {
   courseId?: string
   /** "udp|rtmp" for live lessons only */
   videoFormat?: string
+  /** a free lesson: asked without a login too (the token goes along when there is one) */
+  free?: boolean
 }
 
 /**
@@ -79,8 +81,9 @@ export function _getLessonDetail(query: LessonDetailQuery): Promise<Reply<Lesson
   const params: Record<string, string> = { id: query.id }
   if (query.courseId !== undefined) params.courseId = query.courseId
   if (query.videoFormat) params.videoFormat = query.videoFormat
-  return call({ path: '/api/lesson', params, ...tokenOptions('required') }, (data) =>
-    readLessonDetail(rec(data)),
+  return call(
+    { path: '/api/lesson', params, ...tokenOptions(query.free ? 'optional' : 'required') },
+    (data) => readLessonDetail(rec(data)),
   )
 }
 

@@ -132,6 +132,8 @@ export function readCourse(raw: Raw): Course {
     })),
     activity: readCourseActivity(raw.activity),
     optional: readCourseOptional(raw.optional),
+    pluginArr: textsOf(raw.pluginArr),
+    playableTerminal: Array.isArray(raw.playableTerminal) ? textsOf(raw.playableTerminal) : null,
   }
 }
 

@@ -97,6 +97,10 @@ export interface CourseWire {
   skus?: SkuWire[] | null
   activity?: CourseActivityWire | null
   optional?: CourseOptionalWire | null
+  /** gates to pass before learning, in order ("goodsAgreement", "infoCollection") */
+  pluginArr?: string[] | null
+  /** terminals the course's video may be played on ("APP", "MINI", …); absent: all */
+  playableTerminal?: string[] | null
 }
 
 export interface LectureWire {
@@ -304,6 +308,10 @@ export interface Course {
   skus: Sku[]
   activity: CourseActivity
   optional: CourseOptional
+  /** gates to pass before learning, in order; other names than the known ones pass */
+  pluginArr: string[]
+  /** terminals the video may be played on; null when the school sent none (all allowed) */
+  playableTerminal: string[] | null
 }
 
 export interface Lecture {

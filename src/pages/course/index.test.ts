@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config, flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { setHost } from '@/common/core/globals'
@@ -138,8 +138,12 @@ describe('playback and progress', () => {
     await w.find('[data-testid="lesson-11"]').trigger('click')
     await flushPromises()
     tick(40)
+    // a second video tap within 2 s is held back as a double tap
+    const later = Date.now() + 2500
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(later)
     await w.find('[data-testid="lesson-13"]').trigger('click')
     await flushPromises()
+    clock.mockRestore()
     // the new lesson ends before its window's first report: nothing is saved for lesson 13
     report('videoMethods', 'ended')
     await flushPromises()

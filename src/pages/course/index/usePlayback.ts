@@ -111,6 +111,7 @@ export function usePlayback(deps: PlaybackDeps) {
       id: entry.id,
       courseId: deps.courseId(),
       ...(live ? { videoFormat: 'udp|rtmp' } : {}),
+      ...(entry.free ? { free: true } : {}),
     })
     $api.hideLoading()
     if (isNotLoggedIn(reply)) return deps.onLoginLost()

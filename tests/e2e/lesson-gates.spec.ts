@@ -1,0 +1,257 @@
+import { test, expect, useSandbox, seedStorage } from './sandbox'
+import type { Page } from '@playwright/test'
+
+const sandbox = useSandbox()
+
+const LEARNER = { id: 10001, nickname: '演示学员', username: '13800138000', phone: '13800138000' }
+const TOKEN = 'sandbox-demo-token'
+
+const coursePage = (page: Page) => page.locator('[data-route="pages/course/index"]').last()
+const openCourse = (page: Page, id: number) => page.goto(`${sandbox.url}/#/pages/course/index?id=${id}`)
+
+/**
+ * The question web page is another part of the build; here a stand-in at its address keeps what
+ * the app hands it (the address, the token message) and posts what the test tells it to.
+ */
+async function serveQuestionStandIn(page: Page) {
+  await page.route('**/hybrid/html/pelorin/question.html*', (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: `<!doctype html><meta charset="utf-8"><title>刷题</title><body>stand-in</body><script>
+        window.__received = []
+        addEventListener('message', (e) => {
+          if (e.source === parent && e.origin === location.origin) window.__received.push(e.data)
+        })
+        window.post = (data) => parent.postMessage([data], location.origin)
+      </script>`,
+    }),
+  )
+}
+
+/** Records what the course page hands its video window. */
+async function installProbe(page: Page) {
+  await page.addInitScript(() => {
+    const probe = {
+      log: [] as { name: string; data: unknown }[],
+      sent(_p: number, name: string, data: unknown) {
+        probe.log.push({ name, data: JSON.parse(JSON.stringify(data ?? null)) })
+      },
+      attach() {},
+      detach() {},
+    }
+    ;(window as unknown as { __qvVideoProbe: unknown }).__qvVideoProbe = probe
+  })
+}
+const shownTitles = (page: Page) =>
+  page.evaluate(() =>
+    (
+      window as unknown as { __qvVideoProbe: { log: { name: string; data: { title?: string } }[] } }
+    ).__qvVideoProbe.log
+      .filter((e) => e.name === 'videoProps')
+      .map((e) => e.data.title),
+  )
+
+/** The school without its phone demand. */
+async function withoutPhoneDemand(page: Page) {
+  await page.route('**/api/config/mini_config*', async (route) => {
+    const res = await route.fetch()
+    const body = await res.json()
+    body.data = body.data.filter((item: { type: number }) => item.type !== 115)
+    await route.fulfill({ response: res, json: body })
+  })
+}
+
+test.beforeEach(async () => {
+  await sandbox.api('/__sandbox/reset', {})
+})
+
+test('a locked lesson asks to open the course; a lesson sold alone opens its own page', async ({ page }) => {
+  await seedStorage(page, { 'qv-token': TOKEN, userInfo: LEARNER })
+  await openCourse(page, 906)
+  await coursePage(page).getByTestId('lesson-90602').click()
+  await expect(page.getByText('请先开通课程')).toBeVisible()
+  await expect(page.getByText('该课程需要开通后才可以观看哦')).toBeVisible()
+  await page.getByRole('button', { name: '取消' }).click()
+  await coursePage(page).getByTestId('lesson-90603').click()
+  // the video lesson page opens (or says it is not there yet), never the dialog
+  await expect
+    .poll(
+      async () =>
+        page.url().includes('pages/course/video?id=90603&cid=906') ||
+        (await page.getByText('页面暂未开放').isVisible()),
+    )
+    .toBe(true)
+  await expect(page.getByText('请先开通课程').locator('visible=true')).toHaveCount(0)
+})
+
+test('the phone gate leads a learner without a phone to the phone page', async ({ page }) => {
+  const login = await sandbox.api('/api/login/login', { username: 'learner2', password: 'demo5678' })
+  await seedStorage(page, {
+    'qv-token': login.data.token,
+    userInfo: { id: 10002, nickname: '无手机学员', username: 'learner2', phone: '' },
+  })
+  await openCourse(page, 906)
+  await coursePage(page).getByTestId('lesson-90601').click()
+  const notice = page.getByTestId('open-modal')
+  await expect(notice.getByText('根据国家相关法规要求，购买前请先绑定手机号')).toBeVisible()
+  await notice.getByRole('button', { name: '确定' }).click()
+  await expect(page.locator('[data-route="pages/user/phone"]')).toBeVisible()
+})
+
+test('a free lesson plays without a login', async ({ page }) => {
+  await withoutPhoneDemand(page)
+  await installProbe(page)
+  await openCourse(page, 906)
+  await coursePage(page).getByTestId('lesson-90601').click()
+  await expect.poll(() => shownTitles(page)).toEqual(['免费试学'])
+  const asked = (await sandbox.requests('/api/lesson')).filter((r) => r.query?.id === '90601')
+  expect(asked).toHaveLength(1)
+  expect(asked[0].query.token).toBeUndefined()
+  // a locked lesson asks for the login first
+  await coursePage(page).getByTestId('lesson-90602').click()
+  await expect
+    .poll(
+      async () =>
+        (await page.locator('[data-route="pages/user/login"]').count()) +
+        (await page.getByText('登录').count()),
+    )
+    .toBeGreaterThan(0)
+  await expect(page.getByText('请先开通课程').locator('visible=true')).toHaveCount(0)
+})
+
+test('the plug-in gates list what is to be signed and end the opening', async ({ page }) => {
+  await seedStorage(page, { 'qv-token': TOKEN, userInfo: LEARNER })
+  await installProbe(page)
+  await openCourse(page, 901)
+  await coursePage(page).getByTestId('lesson-90101').click()
+  const dialog = page.getByTestId('gate-plugin')
+  await expect(dialog.getByText('学习前请先签署以下协议')).toBeVisible()
+  await expect(dialog.getByText('学员学习协议')).toBeVisible()
+  await dialog.getByRole('button', { name: '知道了' }).click()
+  expect(await shownTitles(page)).toEqual([])
+  expect(await sandbox.requests('/api/agreement/need_sign_agreement_list')).toEqual([
+    expect.objectContaining({ query: expect.objectContaining({ goodsId: '901', goodsType: 'course' }) }),
+  ])
+})
+
+test('an exam opens the question page: its address holds no token, the token comes by message, settings are filtered, leaving tells the banks', async ({
+  page,
+}) => {
+  await seedStorage(page, { 'qv-token': TOKEN, userInfo: LEARNER, questionFontSize: 18 })
+  await serveQuestionStandIn(page)
+  const logs: string[] = []
+  page.on('console', (m) => logs.push(m.text()))
+  await openCourse(page, 904)
+  await coursePage(page).getByTestId('lesson-90401').click()
+  const frameEl = page.getByTestId('question-frame')
+  await expect(frameEl).toBeVisible()
+  const src = (await frameEl.getAttribute('src'))!
+  expect(src).not.toContain(TOKEN)
+  const [path, query] = src.split('?')
+  expect(path).toBe('/hybrid/html/pelorin/question.html')
+  const keys = new URLSearchParams(query)
+  expect(Object.fromEntries(keys)).toMatchObject({
+    t: 'B',
+    st: '12',
+    p: '7201',
+    lid: '90401',
+    time: '120',
+    pl: '2',
+    tk: '',
+    enc: 'APP',
+    v: '3',
+    fs: '18',
+  })
+  expect([...keys.keys()].slice(0, 6)).toEqual(['t', 'st', 'p', 'lid', 'time', 'pl'])
+  expect(
+    logs.some((l) => l.includes('刷题页面链接：/hybrid/html/pelorin/question.html') && !l.includes('?')),
+  ).toBe(true)
+
+  await expect.poll(() => page.frame({ url: /question\.html/ }) !== null).toBe(true)
+  const frame = page.frame({ url: /question\.html/ })!
+  await expect
+    .poll(() => frame.evaluate(() => (window as any).__received))
+    .toEqual([{ name: 'token', token: TOKEN }])
+  await frame.evaluate(() => (window as any).post({ name: 'getToken' }))
+  await expect.poll(() => frame.evaluate(() => (window as any).__received.length)).toBe(2)
+
+  await frame.evaluate(() =>
+    (window as any).post({
+      name: 'questionSettings',
+      options: { questionFontSize: 20, questionDarkMode: 9, autoNextQuestion: 0, 'qv-token': 'stolen' },
+    }),
+  )
+  const stored = (key: string) => page.evaluate((k) => localStorage.getItem(k), key)
+  await expect.poll(() => stored('questionFontSize')).toBe('20')
+  expect(await stored('autoNextQuestion')).toBe('0')
+  expect(await stored('questionDarkMode')).toBeNull()
+  expect(await stored('qv-token')).toBe(JSON.stringify(TOKEN))
+
+  await page.goBack()
+  await expect(coursePage(page)).toBeVisible()
+  await expect.poll(() => logs.some((l) => l.includes('updateQbank'))).toBe(true)
+})
+
+test('a practice built from a rule opens with the built paper, or shows why it cannot', async ({ page }) => {
+  await seedStorage(page, { 'qv-token': TOKEN, userInfo: LEARNER })
+  await serveQuestionStandIn(page)
+  await openCourse(page, 904)
+  await coursePage(page).getByTestId('lesson-90404').click()
+  await expect(page.getByText('题库中题目数量不够，无法创建试卷')).toBeVisible()
+  await expect(page.getByTestId('question-frame')).toHaveCount(0)
+  await coursePage(page).getByTestId('lesson-90403').click()
+  const src = (await page.getByTestId('question-frame').getAttribute('src'))!
+  expect(Object.fromEntries(new URLSearchParams(src.split('?')[1]))).toMatchObject({
+    t: 'A',
+    st: '12',
+    p: '7301',
+    lid: '90403',
+  })
+  const sent = await sandbox.requests('/api/paper/rule_to_paper')
+  expect(sent.map((r) => [r.query.ruleId, r.query.lessonId, r.query.app])).toEqual([
+    ['802', '90404', 'true'],
+    ['801', '90403', 'true'],
+  ])
+})
+
+test.describe('bank pages', () => {
+  const frameKeys = async (page: Page) => {
+    const src = (await page.getByTestId('question-frame').getAttribute('src'))!
+    return Object.fromEntries(new URLSearchParams(src.split('?')[1]))
+  }
+
+  test.beforeEach(async ({ page }) => {
+    await seedStorage(page, { 'qv-token': TOKEN, userInfo: LEARNER })
+    await serveQuestionStandIn(page)
+  })
+
+  test('a paper of the list opens in the question page', async ({ page }) => {
+    await page.goto(`${sandbox.url}/#/pages/paper/list?type=common&qid=301&author=1`)
+    await expect(page.getByTestId('paper-row')).toHaveCount(3)
+    await page.getByTestId('paper-row').first().click()
+    expect(await frameKeys(page)).toMatchObject({
+      t: 'B',
+      st: '7',
+      p: '7001',
+      q: '301',
+      time: '90',
+      qrcode: '0',
+    })
+  })
+
+  test('a practised day shows its result and opens its analysis', async ({ page }) => {
+    await page.goto(`${sandbox.url}/#/pages/qbank/dayPractice/list?qid=301&qcount=10`)
+    const month = (await page.getByTestId('day-month').textContent())!.trim()
+    await page.getByTestId(`day-${month}-01`).click()
+    await expect(page.getByTestId('day-result-rate')).toHaveText('70%')
+    await page.getByTestId('day-result-analysis').click()
+    expect(await frameKeys(page)).toMatchObject({
+      t: 'B',
+      st: '14',
+      q: '301',
+      date: `${month}-01`,
+      isDid: '1',
+      sa: '1',
+    })
+  })
+})
