@@ -1,0 +1,78 @@
+import { test, expect, useSandbox, seedStorage } from './sandbox'
+import type { Page } from '@playwright/test'
+
+const sandbox = useSandbox()
+
+test.beforeEach(async ({ page }) => {
+  await sandbox.api('/__sandbox/reset', {})
+  // the stored account has its phone: the school's phone gate lets it through
+  await seedStorage(page, { 'qv-token': 'sandbox-demo-token', userInfo: { id: 10001, phone: '13800138000' } })
+})
+
+/** What the app logged, as text, from the start of the test. */
+function consoleLines(page: Page): string[] {
+  const lines: string[] = []
+  page.on('console', (m) => lines.push(m.text()))
+  return lines
+}
+
+/** The app opened a route: its page, or (while that page is not built) the runtime's notice of it. */
+async function reached(page: Page, lines: string[], route: string) {
+  await expect
+    .poll(async () => {
+      const hash = await page.evaluate(() => location.hash)
+      return hash.startsWith(`#/${route}`) || lines.some((l) => l.includes(`page "${route}" is not found`))
+    })
+    .toBe(true)
+}
+
+test('a class page switches tabs and a priced class goes to the order confirmation', async ({ page }) => {
+  const lines = consoleLines(page)
+  await page.goto(`${sandbox.url}/#/pages/class/index?id=503&roomId=9`)
+  const cls = page.getByTestId('page-class')
+  await expect(cls.getByTestId('class-title')).toHaveText('考研英语全程班')
+  // the school puts the contents first: the course tab opens, the detail is one tap away
+  await expect(cls.getByTestId('class-tab-course').getByTestId('class-item').first()).toBeVisible()
+  await cls.getByRole('tab', { name: '题库' }).click()
+  await expect(cls.getByTestId('class-tab-qbank').getByText('考研英语一真题题库')).toBeVisible()
+  // the running pay gift is for a crowd the learner is in; coupons are listed by amount
+  await expect(cls.getByTestId('tag-pay-gift')).toBeVisible()
+  await expect(cls.getByTestId('class-coupon').first()).toContainText('全程班立减300')
+
+  await cls.getByTestId('bar-main').getByText('立即加入').click()
+  await expect
+    .poll(() => lines.find((l) => l.includes('goBuy')) ?? '')
+    .toContain('"type":"resource","id":"503","roomId":"9"')
+})
+
+test('a pick-your-own package goes to the cart with its picked items', async ({ page }) => {
+  const lines = consoleLines(page)
+  await page.goto(`${sandbox.url}/#/pages/class/index?id=504`)
+  const cls = page.getByTestId('page-class')
+  await cls.getByTestId('class-pick').click()
+  const picker = page.getByTestId('skus-new')
+  await picker.getByTestId('sku-value-12').click()
+  await picker.getByTestId('sku-value-21').click()
+  await picker.getByTestId('skus-new-confirm').click()
+  await reached(page, lines, 'pages/sale/cart')
+  const [push] = await sandbox.requests('/api/cart/pushMany')
+  expect(push.body.resourceId).toBe('504')
+  expect(push.body.goods).toEqual([
+    { goodsId: '111', goodsType: 'course', attributeValId: '12', num: 1, skuId: '1112' },
+    { goodsId: '404', goodsType: 'q_bank', attributeValId: '21', num: 1 },
+  ])
+})
+
+test('a package whose agreement check fails stays out of the cart', async ({ page }) => {
+  await sandbox.api('/__sandbox/faults', {
+    path: '/api/agreement/need_sign_agreement_list',
+    errno: 500,
+    errmsg: '服务异常',
+  })
+  await page.goto(`${sandbox.url}/#/pages/class/index?id=504`)
+  await page.getByTestId('class-pick').click()
+  await page.getByTestId('sku-value-11').click()
+  await page.getByTestId('skus-new-confirm').click()
+  await expect(page.getByText('协议信息获取失败，请稍后重试')).toBeVisible()
+  expect(await sandbox.requests('/api/cart/pushMany')).toEqual([])
+})
