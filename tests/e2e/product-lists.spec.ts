@@ -76,3 +76,47 @@ test('a package whose agreement check fails stays out of the cart', async ({ pag
   await expect(page.getByText('协议信息获取失败，请稍后重试')).toBeVisible()
   expect(await sandbox.requests('/api/cart/pushMany')).toEqual([])
 })
+
+test('a course list sorts by price both ways', async ({ page }) => {
+  await page.goto(`${sandbox.url}/#/pages/course/list`)
+  const list = page.getByTestId('page-course-list')
+  await expect(list.getByTestId('product-row').first()).toBeVisible()
+  const price = list.getByTestId('list-filter-price')
+  const prices = async () =>
+    (await list.getByTestId('product-price').allInnerTexts()).map(
+      (t) => Number(t.replace(/[^\d.]/g, '')) || 0,
+    )
+
+  await price.click()
+  await expect(price).toHaveAttribute('data-direction', 'desc')
+  await expect.poll(async () => (await sandbox.requests('/api/course')).at(-1)?.query.order).toBe('-price')
+  await expect
+    .poll(async () => {
+      const p = await prices()
+      return p.length > 1 && p.every((v, i) => i === 0 || p[i - 1]! >= v)
+    })
+    .toBe(true)
+
+  await price.click()
+  await expect(price).toHaveAttribute('data-direction', 'asc')
+  // the plus sign reaches the server: encoded once, as %2Bprice
+  await expect.poll(async () => (await sandbox.requests('/api/course')).at(-1)?.query.order).toBe('+price')
+  await expect
+    .poll(async () => {
+      const p = await prices()
+      return p.length > 1 && p.every((v, i) => i === 0 || p[i - 1]! <= v)
+    })
+    .toBe(true)
+})
+
+test('a course picked for a post comes back to the post editor', async ({ page }) => {
+  await page.goto(`${sandbox.url}/#/pages/community/post/create`)
+  await page.getByTestId('post-add-product').click()
+  await page.getByText('选课程').click()
+  const list = page.getByTestId('page-course-list')
+  await expect(list.getByTestId('product-row').first()).toBeVisible()
+  const title = await list.getByTestId('product-title').first().innerText()
+  await list.getByTestId('product-row').first().click()
+  await expect(page.getByTestId('page-post-create').getByTestId('post-product')).toContainText(title)
+  expect(await page.evaluate(() => location.hash)).toContain('pages/community/post/create')
+})
