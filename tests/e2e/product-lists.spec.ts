@@ -120,3 +120,52 @@ test('a course picked for a post comes back to the post editor', async ({ page }
   await expect(page.getByTestId('page-post-create').getByTestId('post-product')).toContainText(title)
   expect(await page.evaluate(() => location.hash)).toContain('pages/community/post/create')
 })
+
+/** Drags the content down by `distance` px with touches, as a finger would. */
+async function pullDown(page: Page, testId: string, distance: number) {
+  await page.getByTestId(testId).evaluate(async (root, d) => {
+    // the wrapper listens on its track, inside it
+    const el = root.querySelector('.van-pull-refresh__track') ?? root
+    const box = el.getBoundingClientRect()
+    const x = box.left + box.width / 2
+    const y0 = box.top + 20
+    const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
+    const fire = (type: string, y: number) =>
+      el.dispatchEvent(
+        new TouchEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          touches: type === 'touchend' ? [] : [touch(y)],
+          changedTouches: [touch(y)],
+        }),
+      )
+    fire('touchstart', y0)
+    for (let y = y0; y <= y0 + d; y += 10) {
+      fire('touchmove', y)
+      await new Promise((r) => setTimeout(r, 10))
+    }
+    fire('touchend', y0 + d)
+  }, distance)
+}
+
+test("the home's class tab filters by tag and refreshes", async ({ page }) => {
+  await page.goto(`${sandbox.url}/#/pages/index?tabType=class`)
+  const tab = page.getByTestId('tab-class')
+  const list = tab.getByTestId('class-default-list')
+  await expect(list.getByTestId('product-row').first()).toBeVisible()
+
+  await list.getByTestId('tab-filter-tag').click()
+  await list.getByTestId('tab-tag-英语').click()
+  await expect(list.getByTestId('tab-filter-tag')).toContainText('英语')
+  await expect.poll(async () => (await sandbox.requests('/api/resource')).at(-1)?.query.tag).toBe('英语')
+  await expect(list.getByTestId('product-title').first()).toContainText('英语')
+
+  const before = (await sandbox.requests('/api/resource')).length
+  // back at the top of the tab, the learner pulls the content down
+  await tab.evaluate((el) => (el.scrollTop = 0))
+  await pullDown(page, 'qv-pulldown-refresh', 160)
+  await expect.poll(async () => (await sandbox.requests('/api/resource')).length).toBe(before + 1)
+  const last = (await sandbox.requests('/api/resource')).at(-1)
+  expect([last.query.page, last.query.tag]).toEqual(['1', '英语'])
+  await expect(list.getByTestId('product-row').first()).toBeVisible()
+})
