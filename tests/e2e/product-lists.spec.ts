@@ -169,3 +169,26 @@ test("the home's class tab filters by tag and refreshes", async ({ page }) => {
   expect([last.query.page, last.query.tag]).toEqual(['1', '英语'])
   await expect(list.getByTestId('product-row').first()).toBeVisible()
 })
+
+test('a teacher page loads its second page of courses', async ({ page }) => {
+  await page.goto(`${sandbox.url}/#/pages/teacher/index?id=1`)
+  const teacher = page.getByTestId('page-teacher')
+  await expect(teacher.getByTestId('teacher-name')).toHaveText('李老师')
+  // the introduction keeps its line breaks
+  await expect(teacher.getByTestId('teacher-intro').locator('br')).toHaveCount(1)
+  expect(await teacher.getByTestId('teacher-intro').innerText()).toBe('十年教龄\n擅长考研英语')
+  const rows = teacher.getByTestId('teacher-course')
+  await expect(rows).toHaveCount(16)
+  await rows.last().scrollIntoViewIfNeeded()
+  await page.mouse.wheel(0, 4000)
+  await expect(rows).toHaveCount(32)
+  const pages = (await sandbox.requests('/api/course')).map((r) => [
+    r.query.authorId,
+    r.query.page,
+    r.query.pageSize,
+  ])
+  expect(pages).toEqual([
+    ['20001', '1', '16'],
+    ['20001', '2', '16'],
+  ])
+})
