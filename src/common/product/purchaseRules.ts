@@ -357,3 +357,10 @@ export function cartSkuWithoutAsking(skus: readonly Sku[], iosMode: boolean): st
   if (skus.length > 1) return iosMode ? (skus[0]!.id ?? '') : 'ask'
   return skus[0]?.id ? skus[0].id : null
 }
+
+/** A buyer's nickname masked to its first and last character ("******" for none). */
+export function shortName(name: string): string {
+  const chars = Array.from(name)
+  if (!chars.length) return '******'
+  return `${chars[0]}****${chars[chars.length - 1]}`
+}
