@@ -16,7 +16,7 @@ export function makeKlass(over: KlassWire = {}): KlassWire {
     description: '班级简介',
     content: '<p>班级介绍</p>',
     price: 2999,
-    marketPrice: 3999,
+    marketPrice: 0,
     isHave: 0,
     smallPicture: picture('class-small'),
     originPicture: picture('class'),

@@ -81,6 +81,10 @@ test('a course list sorts by price both ways', async ({ page }) => {
   await page.goto(`${sandbox.url}/#/pages/course/list`)
   const list = page.getByTestId('page-course-list')
   await expect(list.getByTestId('product-row').first()).toBeVisible()
+  // a tap on the filter already active asks for nothing
+  const asked = (await sandbox.requests('/api/course')).length
+  await list.getByTestId('list-filter-default').click()
+  expect((await sandbox.requests('/api/course')).length).toBe(asked)
   const price = list.getByTestId('list-filter-price')
   const prices = async () =>
     (await list.getByTestId('product-price').allInnerTexts()).map(
@@ -191,4 +195,19 @@ test('a teacher page loads its second page of courses', async ({ page }) => {
     ['20001', '1', '16'],
     ['20001', '2', '16'],
   ])
+})
+
+test('a class list whose next page fails offers a retry that loads it', async ({ page }) => {
+  await page.goto(`${sandbox.url}/#/pages/class/list`)
+  const list = page.getByTestId('page-resource-list')
+  const rows = list.getByTestId('product-row')
+  await expect(rows).toHaveCount(12)
+  await sandbox.api('/__sandbox/faults', { path: '/api/resource', errno: 500, errmsg: '服务繁忙', times: 1 })
+  await rows.last().scrollIntoViewIfNeeded()
+  await page.mouse.wheel(0, 4000)
+  const footer = list.getByTestId('qv-load-more')
+  await expect(footer).toHaveText('加载失败，点击重试')
+  await page.getByRole('button', { name: '知道了' }).click()
+  await footer.click()
+  await expect(rows).toHaveCount(24)
 })
