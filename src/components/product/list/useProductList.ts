@@ -27,7 +27,7 @@ import {
   type Direction,
   type ListKind,
 } from '@/common/product/listRules'
-import { navigateBack, onLoad, onReachBottom, onReady } from '@/platform/runtime'
+import { navigateBack, onLoad, onReachBottom, onReady, onShareAppMessage } from '@/platform/runtime'
 import { serverNow } from '@/store'
 
 const DEFAULT_TITLES: Record<ListKind, string> = {
@@ -208,6 +208,7 @@ export function useProductList(kind: ListKind) {
   })
 
   onReachBottom(() => void list.loadMore())
+  onShareAppMessage(() => ({ title: shareInfo.value.title, path: shareInfo.value.link, imageUrl: '' }))
 
   return {
     kind,
