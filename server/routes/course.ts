@@ -6,6 +6,7 @@ import { courses as cards, productsOfCategory } from '../fixtures/catalogue'
 import { demoCourses, type DemoCourse } from '../fixtures/course'
 import { lessons as userCentreLessons } from '../fixtures/usercenter'
 import { DEMO_LEARNER_ID } from '../fixtures/users'
+import { singleLessonsFor, teacherCourses } from '../fixtures/product'
 import { ERRNO, MSG, fail, ok, paged } from '../reply'
 
 const NO_RIGHT = 10010
@@ -186,6 +187,8 @@ const courseRoutes: RouteModule = (api) => {
         userExpiryDay: 0,
       })
     }
+    // the teacher page's courses
+    if (params.authorId !== undefined) return paged(teacherCourses(String(params.authorId), now), params, 16)
     // the decoration's category blocks
     if (params.cid !== undefined) return paged(productsOfCategory('course', Number(params.cid), now), params)
 
@@ -222,6 +225,8 @@ const courseRoutes: RouteModule = (api) => {
       )
     }
 
+    // the single-lesson list
+    if (params.singleList !== undefined) return paged(singleLessonsFor(params), params, 12)
     const id = String(params.id ?? '')
     const found = findLesson(all, id)
     const visitorMayWatch = found?.demo.freeForVisitors && Number(found.lesson.free) === 1

@@ -1,5 +1,6 @@
 import type { RouteModule } from '../api'
 import { ERRNO, fail, paged } from '../reply'
+import { goodsCoupons } from './product'
 
 /** Coupons the course layout's coupon nodes can name. */
 const coupons = [
@@ -23,7 +24,9 @@ const homeRoutes: RouteModule = (api) => {
   // another family may serve the same list; one route per path is all a server can have
   if (api.app.hasRoute({ method: 'GET', url: '/api/coupon/get_coupon_list' })) return
 
-  api.get('/api/coupon/get_coupon_list', 'optional', ({ params, user }) => {
+  api.get('/api/coupon/get_coupon_list', 'optional', ({ params, user, state }) => {
+    // a product page's coupons
+    if (params.goodsId !== undefined) return goodsCoupons(params, user, state)
     const ids = askedIds(params.ids)
     if (ids === undefined) return fail(ERRNO.badParams, 'ids 格式错误')
     const list = coupons

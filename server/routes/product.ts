@@ -1,0 +1,206 @@
+import type { RouteModule } from '../api'
+import type { KlassWire } from '../../src/api/klass'
+import type { DemoUser } from '../fixtures/users'
+import type { SandboxState } from '../state'
+import {
+  classAgreements,
+  classCategories,
+  classDetails,
+  classList,
+  classTags,
+  crowdsOfUser,
+  packageMatrix,
+  productCoupons,
+  teachers,
+} from '../fixtures/product'
+import { categories } from '../fixtures/catalogue'
+import { findUser } from '../state'
+import { ERRNO, MSG, fail, ok, paged } from '../reply'
+
+/** What the product calls change while a sandbox runs. */
+interface ProductState {
+  /** by user:class */
+  joined: Set<string>
+  /** by user:coupon */
+  taken: Set<string>
+}
+
+const tables = new WeakMap<SandboxState, ProductState>()
+function productState(state: SandboxState): ProductState {
+  let table = tables.get(state)
+  if (!table) {
+    table = { joined: new Set(), taken: new Set() }
+    tables.set(state, table)
+  }
+  return table
+}
+
+const key = (user: DemoUser, id: string) => `${user.record.id}:${id}`
+
+const ORDERS: Record<string, (a: Record<string, unknown>, b: Record<string, unknown>) => number> = {
+  '+price': (a, b) => Number(a.price) - Number(b.price),
+  '-price': (a, b) => Number(b.price) - Number(a.price),
+  '+sumMember': (a, b) => Number(a.sumMember) - Number(b.sumMember),
+  '-sumMember': (a, b) => Number(b.sumMember) - Number(a.sumMember),
+  '-publishedTime': (a, b) => Number(b.publishedTime) - Number(a.publishedTime),
+}
+
+/** Orders a list by the client's `order` (unknown orders keep the school's own order). */
+export function ordered<T extends object>(list: T[], order: unknown, extra: typeof ORDERS = {}): T[] {
+  const by = { ...ORDERS, ...extra }[String(order ?? '')]
+  return by ? [...list].sort((a, b) => by(a as Record<string, unknown>, b as Record<string, unknown>)) : list
+}
+
+/** The coupons offered for a product, with the user's taken state (the coupon list's goods form). */
+export function goodsCoupons(
+  params: Record<string, unknown>,
+  user: DemoUser | null,
+  state: SandboxState,
+): ReturnType<typeof paged> | ReturnType<typeof fail> {
+  if (!user) return fail(ERRNO.notLoggedIn, MSG.notLoggedIn)
+  const taken = productState(state).taken
+  const list = (productCoupons[`${String(params.goodsType)}-${String(params.goodsId)}`] ?? []).map((c) => ({
+    ...c,
+    isHave: taken.has(key(user, String(c.id))) ? 1 : 0,
+  }))
+  return paged(list, params, 10)
+}
+
+/**
+ * Classes and their pages, the purchase bar's cart, coupons and crowd check, the class tags and the
+ * teacher page.
+ */
+const productRoutes: RouteModule = (api) => {
+  api.get('/api/resource', 'optional', ({ params, state, user, now }) => {
+    if (params.id !== undefined) {
+      const id = String(params.id)
+      const record = classDetails(now).get(id)
+      if (!record) return fail(ERRNO.notFound, '班级不存在')
+      const owned = Boolean(user && productState(state).joined.has(key(user, id)))
+      return ok({ ...structuredClone(record), isHave: owned ? 1 : 0 } satisfies KlassWire)
+    }
+    let list = classList(now)
+    if (params.keyword) list = list.filter((c) => String(c.title).includes(String(params.keyword)))
+    if (params.tag) list = list.filter((c) => c.tags.includes(String(params.tag)))
+    return paged(ordered(list, params.order), params, 12)
+  })
+
+  // PUT joins a class: free (operateType 12) or by key (9)
+  api.app.route({
+    method: 'PUT',
+    url: '/api/resource',
+    handler: async (request) => {
+      const info = request.sandbox
+      const params = info?.params ?? {}
+      if (info?.tokenRefusal) return fail(ERRNO.tokenRefused, MSG.tokenRefused)
+      const user = info?.tokenUser != null ? findUser(api.sandbox.state, info.tokenUser) : undefined
+      if (!user) return fail(ERRNO.notLoggedIn, MSG.notLoggedIn)
+      const id = String(params.id ?? '')
+      const record = classDetails(api.sandbox.now()).get(id)
+      if (!record) return fail(ERRNO.notFound, '班级不存在')
+      const op = String(params.operateType ?? '')
+      if (op === '12' && Number(record.price) > 0) return fail(ERRNO.badParams, '该班级需购买后学习')
+      if (op === '9' && String(params.key ?? '') !== '123456') return fail(ERRNO.badParams, '激活码错误')
+      if (op !== '12' && op !== '9') return fail(ERRNO.badParams, MSG.badParams)
+      productState(api.sandbox.state).joined.add(key(user, id))
+      return ok(null)
+    },
+  })
+
+  api.get('/api/v1/resource/goods_list', 'none', ({ params, now }) => {
+    const record = classDetails(now).get(String(params.id ?? ''))
+    if (!record) return fail(ERRNO.notFound, '班级不存在')
+    const kind = String(params.goodsType ?? '')
+    const lists: Record<string, unknown[]> = {
+      qbank: record.questions ?? [],
+      course: record.courses ?? [],
+      filepacket: record.filepackets ?? [],
+      camp: record.camps ?? [],
+      room: record.rooms ?? [],
+      category: record.goodsModuleSort?.includes('category') ? classCategories : [],
+    }
+    return paged(lists[kind] ?? [], params, 10)
+  })
+
+  api.get('/api/resource_sku/attribute_list', 'optional', ({ params, now }) => {
+    const record = classDetails(now).get(String(params.goodsId ?? ''))
+    if (!record || Number(record.class) !== 1) return ok({ attribute: [], priceArr: { skus: [] } })
+    return ok(packageMatrix(now))
+  })
+
+  api.get('/api/agreement/need_sign_agreement_list', 'required', ({ params }) =>
+    ok(structuredClone(classAgreements[String(params.goodsId ?? '')] ?? [])),
+  )
+
+  api.post('/api/cart/push', 'required', ({ params, state, user }) => {
+    if (!params.goodsId || !params.goodsType) return fail(ERRNO.badParams, MSG.badParams)
+    const cart = state.carts.get(user.record.id) ?? []
+    cart.push({
+      id: 9000 + cart.length,
+      goodsId: params.goodsId,
+      goodsType: params.goodsType,
+      skuId: params.skuId ?? 0,
+      num: 1,
+      checked: 1,
+      title: `商品 ${String(params.goodsId)}`,
+      price: 0,
+    })
+    state.carts.set(user.record.id, cart)
+    return ok(null)
+  })
+
+  api.post('/api/cart/pushMany', 'required', ({ params, state, user }) => {
+    const goods = params.goods
+    if (!params.resourceId || !Array.isArray(goods) || !goods.length)
+      return fail(ERRNO.badParams, MSG.badParams)
+    const cart = state.carts.get(user.record.id) ?? []
+    for (const g of goods as Record<string, unknown>[])
+      cart.push({
+        id: 9000 + cart.length,
+        ...g,
+        rid: params.resourceId,
+        checked: 1,
+        title: `商品 ${String(g.goodsId)}`,
+      })
+    state.carts.set(user.record.id, cart)
+    return ok(null)
+  })
+
+  api.post('/api/coupon/take_coupon', 'required', ({ params, state, user }) => {
+    const id = String(params.couponId ?? '')
+    const known = Object.values(productCoupons).some((list) => list.some((c) => String(c.id) === id))
+    if (!known) return fail(ERRNO.notFound, '优惠券不存在')
+    const taken = productState(state).taken
+    if (taken.has(key(user, id))) return fail(ERRNO.badParams, '代金券已领取')
+    taken.add(key(user, id))
+    return ok(null)
+  })
+
+  api.get('/api/member_group/exist_crowd', 'required', ({ params, user }) => {
+    const mine = crowdsOfUser[user.record.id] ?? []
+    return ok(
+      String(params.crowd ?? '')
+        .split(',')
+        .filter(Boolean)
+        .map((id) => mine.includes(id)),
+    )
+  })
+
+  api.get('/api/tags', 'optional', ({ params }) =>
+    String(params.categoryId ?? '') === '3' ? ok(structuredClone(classTags)) : ok([]),
+  )
+
+  api.get('/api/category', 'none', ({ params }) => {
+    const id = String(params.id ?? '')
+    const all = [...categories.course, ...categories.qbank].flatMap((c) => [c, ...(c.children ?? [])])
+    const found = all.find((c) => String(c.id) === id)
+    return ok(found ? [{ id: found.id, category: found.title }] : [])
+  })
+
+  api.get('/api/teacher', 'optional', ({ params }) => {
+    const found = teachers.find((t) => String(t.id) === String(params.id ?? ''))
+    return found ? ok(structuredClone(found)) : fail(ERRNO.notFound, '教师不存在')
+  })
+}
+
+export default productRoutes

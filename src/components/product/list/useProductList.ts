@@ -1,0 +1,237 @@
+/**
+ * One product list page (courses, single lessons or classes): its parameters, sort filters,
+ * layout, pages, share card and picker mode. Call it in the page's setup; it registers the page's
+ * hooks itself.
+ */
+import { computed, ref, shallowRef } from 'vue'
+import { isNotLoggedIn } from '@/api/codes'
+import {
+  getCategoryName,
+  getClassListPage,
+  getCourseListPage,
+  getLessonListPage,
+  type ListProduct,
+} from '@/api/lists'
+import { num } from '@/api/readers'
+import { createApi } from '@/common/core/api'
+import { _getAdminConfig, isZeroLike } from '@/common/core/configLoader'
+import { pageGlobals } from '@/common/core/globals'
+import { useLoginGate } from '@/common/loginGate'
+import { usePaginator } from '@/common/paginator'
+import {
+  listFilters,
+  listOrder,
+  nextDirection,
+  pickPayload,
+  withRunningDiscount,
+  type Direction,
+  type ListKind,
+} from '@/common/product/listRules'
+import { navigateBack, onLoad, onReachBottom, onReady, onShareAppMessage } from '@/platform/runtime'
+import { serverNow } from '@/store'
+
+const DEFAULT_TITLES: Record<ListKind, string> = {
+  course: '选择课程',
+  lesson: '选择单课',
+  resource: '选择班级',
+}
+const EMPTY_TEXTS: Record<ListKind, string> = {
+  course: '暂无相关课程',
+  lesson: '暂无相关内容',
+  resource: '暂无相关班级',
+}
+const PAGE_ROUTES: Record<ListKind, string> = {
+  course: '/pages/course/index',
+  lesson: '/pages/lesson/index',
+  resource: '/pages/class/index',
+}
+
+export interface ListParams {
+  cid: string
+  keyword: string
+  tag: string
+  title: string
+  idArr: string[]
+  from: '' | 'community' | 'im'
+}
+
+export function readListParams(kind: ListKind, o: Record<string, string>): ListParams {
+  const from = o.from === 'community' || o.from === 'im' ? o.from : ''
+  return {
+    cid: kind === 'resource' ? '' : (o.cid ?? ''),
+    keyword: o.keyword ?? '',
+    tag: kind === 'resource' ? (o.tag ?? '') : '',
+    title: o.title ?? '',
+    idArr: kind === 'resource' || !o.idArr ? [] : o.idArr.split('-').filter(Boolean),
+    from,
+  }
+}
+
+export function useProductList(kind: ListKind) {
+  const $api = createApi()
+  const params = ref<ListParams>(readListParams(kind, {}))
+  const pageTitle = ref(DEFAULT_TITLES[kind])
+  const paySwitch = ref<boolean | null>(null)
+  const listThumbStyle = ref(1)
+  const activeFilter = ref(0)
+  const priceOrder = ref<Direction>('')
+  const listType = ref<'list' | 'card'>('list')
+  const pageSize = pageGlobals.$isIpad ? 30 : 12
+  const gate = useLoginGate({ reload: () => list.refresh() })
+  const shareSheet = shallowRef<{ open: () => unknown } | null>(null)
+
+  const filterList = computed(() => listFilters(kind, paySwitch.value))
+  const showFilter = computed(() => kind === 'resource' || !params.value.idArr.length)
+  const order = computed(() => {
+    const f = filterList.value[activeFilter.value]
+    return f ? listOrder(kind, f.type, priceOrder.value) : ''
+  })
+
+  async function fetchPage(page: number) {
+    const p = params.value
+    if (page === 1) $api.showLoading('加载中')
+    const query = {
+      page,
+      pageSize,
+      categoryId: p.cid || undefined,
+      keyword: p.keyword || undefined,
+      idArr: p.idArr.length ? p.idArr : undefined,
+      order: order.value || undefined,
+    }
+    const reply =
+      kind === 'course'
+        ? await getCourseListPage(query)
+        : kind === 'lesson'
+          ? await getLessonListPage(query)
+          : await getClassListPage({
+              page,
+              pageSize,
+              keyword: query.keyword,
+              tag: p.tag || undefined,
+              order: query.order,
+            })
+    if (page === 1) $api.hideLoading()
+    const now = serverNow()
+    return { ...reply, data: reply.data.map((item) => withRunningDiscount(item, now)) }
+  }
+
+  const list = usePaginator<ListProduct>({
+    fetch: fetchPage,
+    // the single-lesson list asks for a login; after it, the first page again
+    intercept: (reply) => kind === 'lesson' && isNotLoggedIn(reply) && (void gate.goLogin(), true),
+    noMoreAfter: 5,
+    empty: 0,
+  })
+
+  function tapFilter(index: number): void {
+    const f = filterList.value[index]
+    if (!f) return
+    if (f.type === 'price') {
+      activeFilter.value = index
+      priceOrder.value = nextDirection(priceOrder.value)
+    } else {
+      priceOrder.value = ''
+      if (index === activeFilter.value) return
+      activeFilter.value = index
+    }
+    list.reset()
+    void list.refresh()
+  }
+
+  const switchLayout = () => (listType.value = listType.value === 'list' ? 'card' : 'list')
+
+  function tapProduct(p: ListProduct): void {
+    const from = params.value.from
+    if (from === 'community') {
+      $api.sendEvent({ name: 'selectProductForCreatePost', data: pickPayload(kind, 'community', p) })
+      void navigateBack({ delta: 1 })
+    } else if (from === 'im') {
+      if (kind === 'resource') return
+      $api.showModal({
+        title: '操作确认',
+        content: '是否确定将该课程发送到直播间',
+        success: (res) => {
+          if (!res.confirm) return
+          $api.sendEvent({ name: 'selectProductForIM', data: pickPayload(kind, 'im', p) })
+          void navigateBack({ delta: 1 })
+        },
+      })
+    } else $api.openWin({ url: PAGE_ROUTES[kind], params: { id: p.id } })
+  }
+
+  const shareInfo = computed(() => {
+    if (kind === 'resource')
+      return { title: '全部班级', summary: '邀请你一起来学习哦', link: '/pages/class/list', imageUrl: '' }
+    const unit = kind === 'course' ? '门课' : '节课'
+    const link = kind === 'course' ? `/pages/course/list?cid=${params.value.cid}` : '/pages/lesson/list'
+    return {
+      title: `${pageTitle.value}-${list.total.value}${unit}`,
+      summary: '邀请你一起来学习哦',
+      link,
+      imageUrl: '',
+    }
+  })
+
+  /** The share sheet's template ref. */
+  function bindShare(el: unknown): void {
+    shareSheet.value = el && typeof el === 'object' && 'open' in el ? (el as { open: () => unknown }) : null
+  }
+
+  function sharePage(): void {
+    shareSheet.value?.open()
+  }
+
+  onLoad((options) => {
+    params.value = readListParams(kind, options)
+    if (params.value.from) listType.value = 'card'
+    if (params.value.title) pageTitle.value = params.value.title
+    void _getAdminConfig().then((config) => {
+      if (!config.loaded) return
+      paySwitch.value = !isZeroLike(config.paySwitch ?? true)
+      listThumbStyle.value = num(config.listThumbStyle, 1)
+    })
+    void list.refresh()
+  })
+
+  onReady(() => {
+    const p = params.value
+    if (kind === 'resource') {
+      if (p.keyword) pageTitle.value = `搜索:${p.keyword}`
+      else if (p.tag) pageTitle.value = p.tag
+      return
+    }
+    if (p.cid)
+      void getCategoryName(p.cid).then((reply) => {
+        if (reply.errno === 0 && reply.data) pageTitle.value = reply.data
+      })
+    else if (p.keyword) pageTitle.value = `搜索:${p.keyword}`
+  })
+
+  onReachBottom(() => void list.loadMore())
+  onShareAppMessage(() => ({ title: shareInfo.value.title, path: shareInfo.value.link, imageUrl: '' }))
+
+  return {
+    kind,
+    params,
+    pageTitle,
+    filterList,
+    activeFilter,
+    priceOrder,
+    listType,
+    listThumbStyle,
+    showFilter,
+    order,
+    list,
+    emptyText: EMPTY_TEXTS[kind],
+    shareInfo,
+    shareSheet,
+    gate,
+    tapFilter,
+    switchLayout,
+    tapProduct,
+    sharePage,
+    bindShare,
+  }
+}
+
+export type ProductList = ReturnType<typeof useProductList>
