@@ -12,6 +12,7 @@ import {
   questionHits,
 } from '../fixtures/lessonGates'
 import { ERRNO, MSG, fail, ok, paged } from '../reply'
+import { classAgreements } from '../fixtures/product'
 
 const MONTH = /^\d{4}-\d{2}$/
 const DAY = /^\d{4}-\d{2}-\d{2}$/
@@ -23,7 +24,10 @@ const DAY = /^\d{4}-\d{2}-\d{2}$/
 const lessonGatesRoutes: RouteModule = (api) => {
   api.get('/api/agreement/need_sign_agreement_list', 'required', ({ params }) => {
     if (!params.goodsId || !params.goodsType) return fail(ERRNO.badParams, MSG.badParams)
-    const list = params.goodsType === 'course' ? agreements[String(params.goodsId)] : undefined
+    // one path for every product: courses' agreements stand before their lessons, classes' before
+    // a pick-your-own package goes to the cart
+    const id = String(params.goodsId)
+    const list = params.goodsType === 'course' ? agreements[id] : classAgreements[id]
     return ok(structuredClone(list ?? []))
   })
 

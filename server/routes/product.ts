@@ -3,7 +3,6 @@ import type { KlassWire } from '../../src/api/klass'
 import type { DemoUser } from '../fixtures/users'
 import type { SandboxState } from '../state'
 import {
-  classAgreements,
   classCategories,
   classDetails,
   classList,
@@ -127,10 +126,6 @@ const productRoutes: RouteModule = (api) => {
     if (!record || Number(record.class) !== 1) return ok({ attribute: [], priceArr: { skus: [] } })
     return ok(packageMatrix(now))
   })
-
-  api.get('/api/agreement/need_sign_agreement_list', 'required', ({ params }) =>
-    ok(structuredClone(classAgreements[String(params.goodsId ?? '')] ?? [])),
-  )
 
   api.post('/api/cart/push', 'required', ({ params, state, user }) => {
     if (!params.goodsId || !params.goodsType) return fail(ERRNO.badParams, MSG.badParams)
