@@ -1,0 +1,94 @@
+import type { Page } from '@playwright/test'
+import { test, expect, useSandbox, seedStorage } from './sandbox'
+
+const sandbox = useSandbox()
+
+const saves = async () =>
+  (await sandbox.requests('/api/v1/course_progress/record_learn')).map((r) => ({
+    lessonId: String(r.body?.lessonId ?? r.query?.lessonId),
+    learnDuration: Number(r.body?.learnDuration ?? r.query?.learnDuration),
+  }))
+
+// a phone: the school keeps its videos off desktop browsers
+test.use({
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/147.0 Mobile Safari/537.36',
+})
+
+const page$ = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last()
+
+test.beforeEach(async ({ page }) => {
+  await sandbox.api('/__sandbox/reset', {})
+  await seedStorage(page, { 'qv-token': 'sandbox-demo-token', 'qv-hls-mode': 'mse' })
+})
+
+test('the video lesson page offers the saved position, seeks by dragging and changes rate', async ({
+  page,
+}) => {
+  // opened over another page, so that going back unloads it
+  await page.goto(`${sandbox.url}/#/pages/index`)
+  await expect(page.locator('[data-route="pages/index"]')).toHaveCount(1)
+  await page.evaluate(() => (location.hash = '#/pages/course/video?id=810101&cid=8101'))
+  const screen = page$(page, 'pages/course/video')
+  const video = screen.getByTestId('lesson-video')
+  await expect(video).toBeVisible()
+  await expect(screen.getByTestId('video-resume')).toContainText('00:12')
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 8000 })
+    .toBeGreaterThan(0.5)
+
+  // go on from the saved position
+  await screen.getByTestId('video-resume-go').click()
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 8000 })
+    .toBeGreaterThanOrEqual(12)
+
+  // pause by a tap, then drag the strip forward by about half its length
+  await screen.getByTestId('video-overlay').click()
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
+  const strip = screen.getByTestId('video-strip')
+  const box = (await strip.boundingBox())!
+  const y = box.y + box.height / 2
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    })
+  const before = await video.evaluate((v: HTMLVideoElement) => v.currentTime)
+  await touch('touchStart', box.x + 20)
+  await touch('touchMove', box.x + 60)
+  await touch('touchMove', box.x + 20 + (box.width - 23) / 4)
+  await expect(screen.getByTestId('video-seek-time')).toContainText('/ 00:32')
+  await touch('touchEnd', 0)
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 8000 })
+    .toBeGreaterThanOrEqual(Math.floor(before) + 7)
+
+  // the rate sheet: 1.5x reaches the element and is kept for next time
+  await screen.getByTestId('video-rate').click()
+  await expect(page.getByTestId('qv-action-sheet-title')).toHaveText('选择播放倍速！')
+  await page.getByTestId('qv-action-sheet-item').filter({ hasText: '1.5x' }).click()
+  await expect(screen.getByTestId('video-rate')).toHaveText('1.5X')
+  expect(await video.evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(1.5)
+  expect(await page.evaluate(() => localStorage.getItem('course-playbackRate'))).toBe('"1.5"')
+
+  // leaving saves the position, in whole seconds
+  await page.goBack()
+  await expect.poll(async () => (await saves()).at(-1)?.lessonId).toBe('810101')
+  expect((await saves()).at(-1)!.learnDuration).toBeGreaterThanOrEqual(19)
+})
+
+test('a locked lesson sold alone offers itself and its course in the chooser', async ({ page }) => {
+  await page.goto(`${sandbox.url}/#/pages/course/video?id=810401&cid=8102`)
+  const screen = page$(page, 'pages/course/video')
+  await expect(screen.getByTestId('video-locked')).toContainText('您还没有开通该课时，暂无法学习')
+  await screen.getByTestId('video-open-access').click()
+  const items = page.getByTestId('course-list-item')
+  await expect(items).toHaveCount(2)
+  await expect(items.first()).toContainText('当前课时')
+  await expect(items.nth(1)).toContainText('关联课程')
+  await items.first().getByTestId('course-list-take').click()
+  // the order page comes with the purchase screens: until then the runtime says so
+  await expect(page.getByText('页面暂未开放')).toBeVisible()
+})
