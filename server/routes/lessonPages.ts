@@ -79,7 +79,19 @@ const lessonPagesRoutes: RouteModule = (api) => {
   app.get<{ Params: { name: string } }>('/sandbox-audio/:name', async (request, reply) => {
     const m = /^(\d+)\.wav$/.exec(request.params.name)
     if (!m) return reply.code(404).send({ error: 'no such sound' })
-    return reply.header('content-type', 'audio/wav').send(makeWav(SOUND_SECONDS, Number(m[1])))
+    const bytes = makeWav(SOUND_SECONDS, Number(m[1]))
+    reply.header('content-type', 'audio/wav').header('accept-ranges', 'bytes')
+    // the player asks for ranges to seek
+    const range = /^bytes=(\d+)-(\d*)$/.exec(String(request.headers.range ?? ''))
+    if (!range) return reply.send(bytes)
+    const start = Number(range[1])
+    const end = range[2] ? Math.min(Number(range[2]), bytes.length - 1) : bytes.length - 1
+    if (start >= bytes.length || start > end)
+      return reply.code(416).header('content-range', `bytes */${bytes.length}`).send()
+    return reply
+      .code(206)
+      .header('content-range', `bytes ${start}-${end}/${bytes.length}`)
+      .send(bytes.subarray(start, end + 1))
   })
 
   if (!app.hasRoute({ method: 'GET', url: '/sandbox-files/:name' }))

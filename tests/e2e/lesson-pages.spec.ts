@@ -92,3 +92,31 @@ test('a locked lesson sold alone offers itself and its course in the chooser', a
   // the order page comes with the purchase screens: until then the runtime says so
   await expect(page.getByText('页面暂未开放')).toBeVisible()
 })
+
+test('an audio lesson changes speed and moves on to the next audio lesson', async ({ page }) => {
+  await page.goto(`${sandbox.url}/#/pages/index`)
+  await expect(page.locator('[data-route="pages/index"]')).toHaveCount(1)
+  await page.evaluate(() => (location.hash = '#/pages/course/audio?id=810201&cid=8101'))
+  const screen = page$(page, 'pages/course/audio')
+  await expect(screen.getByTestId('audio-title')).toHaveText('音频第一讲')
+  await expect(screen.getByTestId('audio-duration')).toHaveText('00:20')
+
+  await screen.getByTestId('audio-play').click()
+  await expect(screen.getByTestId('audio-play')).toHaveAttribute('data-playing', 'true')
+  await screen.getByTestId('audio-speed').click()
+  await page.locator('.van-action-sheet__item', { hasText: '2.0x' }).click()
+  await expect(screen.getByTestId('audio-speed')).toHaveText('2.0x')
+
+  // a step of the preferred 15 s, then the end leads to the next audio lesson of the course
+  await screen.getByTestId('audio-forward').click()
+  await expect(screen.getByTestId('audio-time')).toHaveText(/00:1[5-9]/)
+  await expect(page.getByText('即将播放下一节')).toBeVisible({ timeout: 8000 })
+  await expect(screen.getByTestId('audio-title')).toHaveText('音频第二讲', { timeout: 5000 })
+  await expect(screen.getByTestId('audio-play')).toHaveAttribute('data-playing', 'true')
+  await expect(screen.getByTestId('audio-speed')).toHaveText('2.0x')
+  const saved = await saves()
+  expect(saved.find((s) => s.lessonId === '810201')?.learnDuration).toBeGreaterThanOrEqual(15)
+  // the share card follows the lesson shown
+  const lessonRequests = await sandbox.requests('/api/lesson')
+  expect(lessonRequests.map((r) => r.query.id).filter(Boolean)).toEqual(['810201', '810202'])
+})
