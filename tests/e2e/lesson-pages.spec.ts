@@ -120,3 +120,41 @@ test('an audio lesson changes speed and moves on to the next audio lesson', asyn
   const lessonRequests = await sandbox.requests('/api/lesson')
   expect(lessonRequests.map((r) => r.query.id).filter(Boolean)).toEqual(['810201', '810202'])
 })
+
+test('a doc lesson shows its watermark and handout, lists notes safely and takes a note as text', async ({
+  page,
+}) => {
+  await seedStorage(page, { userInfo: { id: 10001, nickname: '演示学员', phone: '13800138000' } })
+  await page.goto(`${sandbox.url}/#/pages/course/doc?id=810301&cid=8101`)
+  const screen = page$(page, 'pages/course/doc')
+  await expect(screen.getByTestId('doc-content')).toContainText('这一讲的全文')
+  await expect(screen.getByTestId('watermark').first()).toContainText('u10001 13800138000')
+  await expect(screen.getByTestId('doc-handout')).toContainText('图文第一讲讲义.pdf')
+
+  await screen.getByTestId('doc-note-button').click()
+  const notes = screen.getByTestId('doc-note')
+  await expect(notes).toHaveCount(10)
+  // another learner's markup arrives without its handler
+  await expect(notes.first()).toContainText('重点在第二段')
+  expect(await notes.first().locator('.doc-lesson__note-text img').getAttribute('onerror')).toBeNull()
+  await screen.getByTestId('doc-note-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(notes).toHaveCount(12)
+
+  await screen.getByTestId('doc-note-input').fill('<b>我的</b>笔记')
+  await screen.getByTestId('doc-note-submit').click()
+  await expect(notes.first()).toContainText('<b>我的</b>笔记')
+  await expect(notes).toHaveCount(10)
+  await expect(screen.getByTestId('doc-note-input')).toHaveValue('')
+  const [sent] = await sandbox
+    .requests('/api/course_notes')
+    .then((all) => all.filter((r) => r.method === 'POST'))
+  expect(sent.body).toMatchObject({ lessonId: '810301', courseId: '8101', lessonTitle: '图文第一讲' })
+})
+
+test('a doc lesson not owned shows its trial part and the way to get it', async ({ page }) => {
+  await page.goto(`${sandbox.url}/#/pages/course/doc?id=810402&cid=8102`)
+  const screen = page$(page, 'pages/course/doc')
+  await expect(screen.getByTestId('doc-preview')).toContainText('试读部分')
+  await expect(screen.getByTestId('doc-locked')).toContainText('可试读前99%内容')
+  await expect(screen.getByTestId('doc-content')).toHaveCount(0)
+})
