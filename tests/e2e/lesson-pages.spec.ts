@@ -158,3 +158,59 @@ test('a doc lesson not owned shows its trial part and the way to get it', async 
   await expect(screen.getByTestId('doc-locked')).toContainText('可试读前99%内容')
   await expect(screen.getByTestId('doc-content')).toHaveCount(0)
 })
+
+test('the materials page lists by category, downloads a PDF, opens it and deletes the stored copy', async ({
+  page,
+}) => {
+  await seedStorage(page, { userInfo: { id: 10001, nickname: '演示学员', phone: '13800138000' } })
+  await page.addInitScript(() => {
+    const open = window.open.bind(window)
+    const opened: string[] = ((window as any).__opened = [])
+    window.open = (url?: string | URL, target?: string, features?: string) => {
+      opened.push(String(url))
+      return open(url, target, features)
+    }
+  })
+  await page.goto(`${sandbox.url}/#/pages/course/file?cid=8101`)
+  const screen = page$(page, 'pages/course/file')
+  await expect(screen.getByTestId('file-category')).toHaveText(['全部', '讲义', '图片'])
+  const rows = screen.getByTestId('file-row')
+  await expect(rows).toHaveCount(3)
+  await expect(rows.nth(2).getByTestId('file-not-on-sale')).toContainText('暂未上架')
+
+  await screen.getByTestId('file-category').nth(2).click()
+  await expect(rows).toHaveCount(1)
+  await screen.getByTestId('file-category').first().click()
+  await expect(rows).toHaveCount(3)
+  const asked = (await sandbox.requests('/api/course_file')).filter((r) => r.query.ptype === 'file')
+  expect(asked.map((r) => r.query.parentId)).toEqual([undefined, '2', undefined])
+
+  // the PDF: downloaded, then handed to the browser's viewer from its stored copy, as a blob address
+  // in a new tab (this headless browser has no PDF viewer, so the tab itself shows nothing)
+  const opened = page.context().waitForEvent('page')
+  await rows.first().getByTestId('file-open').click()
+  const tab = await opened
+  const [address] = await page.evaluate(() => (window as any).__opened as string[])
+  expect(address).toMatch(/^blob:/)
+  const shown = await page.evaluate(async (url) => {
+    const blob = await (await fetch(url)).blob()
+    return { type: blob.type, head: (await blob.text()).slice(0, 5) }
+  }, address!)
+  expect(shown).toEqual({ type: 'application/pdf', head: '%PDF-' })
+  await expect(rows.first().getByTestId('file-open')).toHaveAttribute('data-state', '2')
+  const stored = await page.evaluate(async () => {
+    const cache = await caches.open('download-area-v1')
+    return (await cache.keys()).map((r) => decodeURIComponent(new URL(r.url).pathname))
+  })
+  expect(stored).toEqual(['/__downloads/_downloads/course-file/8101/课程大纲11.pdf'])
+  await tab.close()
+
+  // manage: the stored copy is listed and deleted
+  await screen.getByTestId('nav-bar-right-text').click()
+  await expect(screen.getByTestId('file-stored')).toHaveCount(1)
+  await screen.getByTestId('file-stored').click()
+  await screen.getByTestId('file-delete').click()
+  await expect(page.getByText('文件删除成功')).toBeVisible()
+  await expect(screen.getByTestId('file-stored')).toHaveCount(0)
+  await expect(screen.getByText('-- 没有更多内容了 --')).toBeVisible()
+})
