@@ -145,6 +145,13 @@ test('a doc lesson shows its watermark and handout, lists notes safely and takes
   await expect(notes.first()).toContainText('<b>我的</b>笔记')
   await expect(notes).toHaveCount(10)
   await expect(screen.getByTestId('doc-note-input')).toHaveValue('')
+  // the handout bar leads to the lesson's handout on the materials page
+  await screen.getByTestId('doc-note-button').click()
+  await screen.getByTestId('doc-handout-download').click()
+  const handout = page$(page, 'pages/course/file')
+  await expect(handout.getByText('课时讲义')).toBeVisible()
+  await expect(handout.getByTestId('file-row')).toHaveText(/图文第一讲讲义\.pdf/)
+
   const [sent] = await sandbox
     .requests('/api/course_notes')
     .then((all) => all.filter((r) => r.method === 'POST'))
