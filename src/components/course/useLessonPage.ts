@@ -26,7 +26,6 @@ import {
 } from './lessonRules'
 import type { CourseListOpenOptions } from './courseListRules'
 
-export const NO_RIGHT = 10010
 export const PASS_IN_ORDER_TEXT = '该课程为闯关学习模式，不可跳过前面的课时哦～'
 
 export interface LessonPageParams {
@@ -105,7 +104,7 @@ export function useLessonPage(opts: LessonPageOptions) {
     needLogin.value = reply.errno === ReplyCode.NOT_LOGGED_IN
     if (needLogin.value) return void gate.goLogin()
     const detail = reply.data
-    if (reply.errno === NO_RIGHT) {
+    if (reply.errno === ReplyCode.NO_RIGHT) {
       const sources = await courseSources(detail)
       if (seq !== loadSeq) return
       entries.value = chooserEntries(detail, sources)
