@@ -111,6 +111,8 @@ function listEntry(lesson: LessonDetailWire, progress: Progress | undefined): Le
 /** Media addresses on this origin, one per definition (the files come with the demo media). */
 function media(origin: string, lesson: LessonDetailWire): LessonDetailWire {
   const base = `${origin}/sandbox-media/${lesson.id}`
+  // a fixture's own address (a generated sound, a shape in the query) on this origin
+  if (lesson.mediaUri?.startsWith('/')) return { mediaUri: origin + lesson.mediaUri }
   if (lesson.contentType === 'video')
     return {
       media360pUri: `${base}/360.m3u8`,
@@ -251,6 +253,20 @@ const courseRoutes: RouteModule = (api) => {
         previewDuration: lesson.previewDuration ?? 0,
         previewContent: lesson.previewContent ?? '',
         mediaUriPreview: lesson.mediaUriPreview ? origin + lesson.mediaUriPreview : '',
+        // what the single lesson pages show and offer to a learner without the right
+        contentType: lesson.contentType,
+        summary: lesson.summary ?? '',
+        originPicture: lesson.originPicture ?? '',
+        price: lesson.single ? (lesson.price ?? 0) : 0,
+        previewPercent: lesson.previewPercent ?? 0,
+        courseList: [
+          {
+            id: demo.course.id,
+            title: demo.course.title,
+            price: demo.course.price,
+            originPicture: demo.course.originPicture,
+          },
+        ],
       })
     const progress = user ? table.progress.get(key(user, id)) : undefined
     const course = demo.course

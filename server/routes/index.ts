@@ -22,6 +22,7 @@ import courseRoutes from './course'
 import mediaRoutes from './media'
 import lessonGatesRoutes from './lessonGates'
 import productRoutes from './product'
+import lessonPagesRoutes from './lessonPages'
 
 /** Every API family; a new screen's server calls come as one more file here. */
 export const routeModules: RouteModule[] = [
@@ -48,4 +49,5 @@ export const routeModules: RouteModule[] = [
   mediaRoutes,
   lessonGatesRoutes,
   productRoutes,
+  lessonPagesRoutes,
 ]

@@ -14,6 +14,8 @@ export const ReplyCode = {
   REFUSED: 3,
   /** a continue-learning entry whose course moved: data names the course */
   LEARN_MOVED: 10010,
+  /** a lesson that is not the user's: data still names its course and carries the preview */
+  NO_RIGHT: 10010,
   /** a post held back by the text check */
   CONTENT_REJECTED: 10099,
 } as const

@@ -131,9 +131,19 @@ export function readCourse(raw: Raw): Course {
       learnDeadline: num(s.learnDeadline),
     })),
     activity: readCourseActivity(raw.activity),
-    optional: readCourseOptional(raw.optional),
+    optional: readCourseOptional(jsonRecord(raw.optional)),
     pluginArr: textsOf(raw.pluginArr),
     playableTerminal: Array.isArray(raw.playableTerminal) ? textsOf(raw.playableTerminal) : null,
+  }
+}
+
+/** A record that may arrive as its JSON text; anything unreadable is no record. */
+function jsonRecord(v: unknown): unknown {
+  if (typeof v !== 'string') return v
+  try {
+    return JSON.parse(v)
+  } catch {
+    return null
   }
 }
 
@@ -279,12 +289,21 @@ export function readLessonDetail(raw: Raw): LessonDetail {
     previewContent: sanitizeHtml(raw.previewContent),
     previewPercent: num(raw.previewPercent),
     preview: lesson.preview,
+    previewText:
+      typeof raw.preview === 'string' && !/^\s*\d*\s*$/.test(raw.preview)
+        ? sanitizeHtml(raw.preview)
+        : sanitizeHtml(''),
+    single: lesson.single,
+    free: lesson.free,
     previewDuration: lesson.previewDuration,
     price: lesson.price,
     options: {
       screenCaptureProtection: flag(options.screenCaptureProtection),
       showVideoProgress: flag(options.showVideoProgress),
       allowDocLessonPreviewPicture: flag(options.allowDocLessonPreviewPicture),
+      videoProgressLocked:
+        options.showVideoProgress === false ||
+        (!unsent(options.showVideoProgress) && num(options.showVideoProgress, 1) === 0),
     },
     textMarkConfig: readTextMarkConfig(options),
     paperType: text(raw.paperType),
@@ -295,6 +314,9 @@ export function readLessonDetail(raw: Raw): LessonDetail {
     courseId: idOf(raw.courseId),
     course: readCourse(rec(raw.course)),
     courseList: listOf(raw.courseList, readCourse),
+    courseListWithOptional: listOf(raw.courseList, (c) => (unsent(c.optional) ? '' : idOf(c.id))).filter(
+      (id) => id !== '',
+    ),
     relateRoomId: lesson.relateRoomId,
     liveStatus: lesson.liveStatus,
     startTime: lesson.startTime,

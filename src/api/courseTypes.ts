@@ -189,11 +189,14 @@ export interface LessonDetailWire extends LessonWire {
     showVideoProgress?: Flag | null
     allowDocLessonPreviewPicture?: Flag | null
   } | null
+  /** doc lessons send the readable part of the text here (video and audio lessons a flag) */
+  preview?: Flag | null
   paperType?: string | null
   paperRule?: { id?: Id | null } | null
   isHave?: Flag | null
   courseId?: Id | null
   course?: CourseWire | null
+  /** a course record, or its JSON text */
   courseList?: CourseWire[] | null
   formatStream?: { url?: string | null; name?: string | null }[] | null
   hlsPullUrl?: string | null
@@ -420,6 +423,12 @@ export interface LessonDetail {
   previewContent: SafeHtml
   previewPercent: number
   preview: boolean
+  /** free to try for everyone */
+  free: boolean
+  /** a doc lesson's readable part for non-owners; "" when the school allows no trial */
+  previewText: SafeHtml
+  /** also sold alone */
+  single: boolean
   previewDuration: number
   /** cents */
   price: number
@@ -427,6 +436,8 @@ export interface LessonDetail {
     screenCaptureProtection: boolean
     showVideoProgress: boolean
     allowDocLessonPreviewPicture: boolean
+    /** the school sent `showVideoProgress` 0: no dragging, no knob (unsent allows both) */
+    videoProgressLocked: boolean
   }
   /** the mark settings, the defaults filled in */
   textMarkConfig: TextMarkConfig
@@ -441,6 +452,8 @@ export interface LessonDetail {
   course: Course
   /** courses that contain the lesson */
   courseList: Course[]
+  /** ids of the `courseList` entries that came with their `optional` (the others may be asked for) */
+  courseListWithOptional: string[]
   relateRoomId: string
   liveStatus: number
   startTime: number

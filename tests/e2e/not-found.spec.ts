@@ -8,10 +8,10 @@ test.beforeEach(async ({ page }) => {
 })
 
 test('a tap on a link to a page not open yet says so and stays', async ({ page }) => {
-  // the course page is open now: the recent lesson is made an audio lesson, whose page is not
+  // the course and lesson pages are open now: the recent lesson is made a live audio lesson, whose page is not
   await page.route('**/api/user/recent_scan**', async (route) => {
     const body = await (await route.fetch()).json()
-    for (const scan of body.data ?? []) for (const r of scan.record ?? []) r.contentType = 'audio'
+    for (const scan of body.data ?? []) for (const r of scan.record ?? []) r.contentType = 'live-audio'
     await route.fulfill({ json: body })
   })
   await page.goto(`${sandbox.url}/#/pages/index?tabType=user`)

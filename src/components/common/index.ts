@@ -21,6 +21,7 @@ const WIDGETS: [names: string[], load: Loader][] = [
   [['addGroup'], () => import('./addGroup.vue')],
   [['poweredBy'], () => import('./poweredBy.vue')],
   [['qvRadio'], () => import('./qvRadio.vue')],
+  [['courseList'], () => import('../course/courseList.vue')],
 ]
 
 /** Registers the shared widgets globally; a camelCase name also answers to its kebab-case tag. */

@@ -1,0 +1,236 @@
+/**
+ * The video lesson page's player: the element's handle and reports, the video's shape and fit,
+ * dragging on the progress strip, rates, saving the position, and the offer to go on from the
+ * saved position.
+ */
+import { computed, ref, shallowRef } from 'vue'
+import { _saveLearningProgress } from '@/api/course'
+import { createPageVideoContext, type PageVideoContext } from '@/platform/pageVideo'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getSystemInfoSync } from '@/platform/system'
+import { logError } from '@/platform/log'
+import type { TimerGroup, TimerId } from '@/platform/runtime'
+import {
+  DEFAULT_SHAPE,
+  PLAYBACK_RATES,
+  RATE_STORAGE_KEY,
+  dragTarget,
+  fitVideo,
+  rateIndex,
+  reportedShape,
+  saveDue,
+  savedSeconds,
+  type Shape,
+} from './videoRules'
+
+export interface VideoPlayerDeps {
+  timers: TimerGroup
+  /** the course a save names: the lesson's, else the page's */
+  courseId: () => string
+  lessonId: () => string
+  /** the video area, measured to fit the video */
+  area: () => HTMLElement | null
+  showVideoProgress: () => boolean
+  /** the lesson shows a preview: its end offers the access chooser */
+  isPreview: () => boolean
+  /** the preview end's dialog */
+  onPreviewEnd: () => void
+  /** the saved position still offered: no save may write over it yet */
+  holdSaves: () => boolean
+}
+
+export function useVideoPlayer(deps: VideoPlayerDeps) {
+  const videoInfo = shallowRef<Shape | null>(null)
+  const videoStyle = ref<{ width: string; height: string }>({ width: '100%', height: '56.25vw' })
+  const displayed = ref<Shape>({ width: 0, height: 0 })
+  const isFullscreen = ref(false)
+  const isPlaying = ref(false)
+  const isSeeking = ref(false)
+  const isSeekingTimeout = ref(false)
+  const trueDuration = ref(0)
+  const currentTime = ref(0)
+  const targetTime = ref(0)
+  const activeRate = ref(rateIndex(getStorageSync(RATE_STORAGE_KEY)))
+  const lessonDuration = ref(0)
+  let handle: PageVideoContext | null = null
+  let lastSecond = -1
+  let hideTimer: TimerId | null = null
+  let touch: { x: number; y: number; start: number; moved: boolean } | null = null
+
+  const videoDuration = computed(() => Math.floor(trueDuration.value || lessonDuration.value))
+  const videoCurrentTime = computed(() => Math.floor(isSeeking.value ? targetTime.value : currentTime.value))
+  const videoProgress = computed(() =>
+    videoDuration.value > 0 ? Math.min(100, (videoCurrentTime.value / videoDuration.value) * 100) : 0,
+  )
+  const rateText = computed(() => PLAYBACK_RATES[activeRate.value] ?? '1.0')
+
+  function getVideoSize(): void {
+    const el = deps.area()
+    const shape = videoInfo.value ?? DEFAULT_SHAPE
+    if (!el) return
+    const box = el.getBoundingClientRect()
+    const fit = fitVideo({ width: box.width, height: box.height }, shape)
+    displayed.value = fit
+    videoStyle.value = { width: `${Math.round(fit.width)}px`, height: `${Math.round(fit.height)}px` }
+  }
+
+  function saveLearningProgress(): void {
+    const seconds = savedSeconds(currentTime.value, deps.courseId())
+    if (seconds === null || deps.holdSaves()) return
+    // not awaited, never reported: the next save carries the position again
+    void _saveLearningProgress({
+      courseId: deps.courseId(),
+      lessonId: deps.lessonId(),
+      learnDuration: seconds,
+    })
+  }
+
+  function attach(
+    video: HTMLVideoElement,
+    frame: HTMLElement,
+    src: string,
+    duration: number,
+    shape: Shape,
+  ): void {
+    handle?.destroy()
+    lessonDuration.value = duration
+    trueDuration.value = 0
+    currentTime.value = 0
+    lastSecond = -1
+    videoInfo.value = shape
+    getVideoSize()
+    handle = createPageVideoContext(
+      video,
+      {
+        play: () => (isPlaying.value = true),
+        pause: () => (isPlaying.value = false),
+        ended: () => {
+          isPlaying.value = false
+          if (deps.isPreview()) deps.onPreviewEnd()
+        },
+        error: () => logError('pages/course/video', 'the video failed to play', src),
+        fullscreenchange: (full) => (isFullscreen.value = full),
+        timeupdate: (time, total) => {
+          currentTime.value = time
+          const whole = Math.floor(total)
+          if (whole && whole !== trueDuration.value) trueDuration.value = whole
+          const second = Math.floor(time)
+          if (saveDue(second, lastSecond)) saveLearningProgress()
+          lastSecond = second
+        },
+        metadata: ({ width, height }) => {
+          const next = reportedShape(videoInfo.value ?? DEFAULT_SHAPE, { width, height })
+          if (!next) return
+          videoInfo.value = next
+          getVideoSize()
+        },
+      },
+      frame,
+    )
+    handle.setSource(src)
+    // HLS starts through the handle, with the stored rate a moment later; files start by autoplay
+    if (/\.m3u8/i.test(src)) {
+      handle.play()
+      if (rateText.value !== '1.0')
+        deps.timers.setTimeout(() => handle?.playbackRate(Number(rateText.value)), 200)
+    }
+  }
+
+  function togglePlay(): void {
+    if (!handle) return
+    if (isPlaying.value) handle.pause()
+    else handle.play()
+  }
+
+  function seek(seconds: number): void {
+    handle?.seek(seconds)
+    currentTime.value = seconds
+  }
+
+  const stripLength = () => getSystemInfoSync().windowWidth - 23
+
+  function touchStart(e: TouchEvent): void {
+    if (!deps.showVideoProgress()) return
+    if (hideTimer !== null) deps.timers.clearTimeout(hideTimer)
+    hideTimer = null
+    const t = e.touches[0]
+    if (!t) return
+    touch = { x: t.clientX, y: t.clientY, start: currentTime.value, moved: false }
+    targetTime.value = currentTime.value
+  }
+
+  function touchMove(e: TouchEvent): void {
+    const t = e.touches[0]
+    if (!deps.showVideoProgress() || !touch || !t) return
+    isSeeking.value = true
+    isSeekingTimeout.value = true
+    const target = dragTarget({
+      start: touch.start,
+      dx: t.clientX - touch.x,
+      dy: t.clientY - touch.y,
+      length: stripLength(),
+      duration: videoDuration.value,
+    })
+    if (target === null) return
+    targetTime.value = target
+    touch.moved = true
+  }
+
+  function touchEnd(): void {
+    if (!deps.showVideoProgress() || !touch) return
+    // only a sideways move chose a target: a tap or an up-and-down move leaves playback alone
+    const moved = touch.moved
+    touch = null
+    isSeeking.value = false
+    hideTimer = deps.timers.setTimeout(() => (isSeekingTimeout.value = false), 2000)
+    if (moved && targetTime.value !== Math.floor(currentTime.value)) seek(targetTime.value)
+  }
+
+  function setRate(index: number): void {
+    const text = PLAYBACK_RATES[index]
+    if (!text) return
+    activeRate.value = index
+    handle?.playbackRate(Number(text))
+    setStorageSync(RATE_STORAGE_KEY, text)
+  }
+
+  function requestFullScreen(): void {
+    handle?.requestFullScreen()
+  }
+
+  function destroy(): void {
+    handle?.destroy()
+    handle = null
+  }
+
+  return {
+    videoInfo,
+    videoStyle,
+    displayed,
+    isFullscreen,
+    isPlaying,
+    isSeeking,
+    isSeekingTimeout,
+    trueDuration,
+    currentTime,
+    targetTime,
+    activeRate,
+    rateText,
+    videoDuration,
+    videoCurrentTime,
+    videoProgress,
+    attach,
+    getVideoSize,
+    togglePlay,
+    seek,
+    touchStart,
+    touchMove,
+    touchEnd,
+    setRate,
+    requestFullScreen,
+    saveLearningProgress,
+    destroy,
+  }
+}
+
+export type VideoPlayerState = ReturnType<typeof useVideoPlayer>
