@@ -21,6 +21,7 @@ import groupRoutes from './group'
 import courseRoutes from './course'
 import offlineRoutes from './offline'
 import mediaRoutes from './media'
+import questionRoutes from './question'
 
 /** Every API family; a new screen's server calls come as one more file here. */
 export const routeModules: RouteModule[] = [
@@ -46,4 +47,5 @@ export const routeModules: RouteModule[] = [
   groupRoutes,
   offlineRoutes,
   mediaRoutes,
+  questionRoutes,
 ]
