@@ -57,8 +57,8 @@ export function createBridge(win: BridgeWindow, inApp: boolean): Bridge {
       if (parent) return toParent(request)
       // opened on its own (tests, a browser): go to the app's own page in this window
       if (request.type === 'navigateBack') {
-        if (win.history.length > 1) win.history.back()
-        else win.location.replace(`${appBase(win.location.pathname)}#/pages/index?tabType=qbank`)
+        // no page of the app below this one: back means the app's home
+        win.location.replace(`${appBase(win.location.pathname)}#/pages/index?tabType=qbank`)
         return
       }
       win.location.replace(`${appBase(win.location.pathname)}#${request.url}`)

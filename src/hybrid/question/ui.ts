@@ -25,6 +25,8 @@ export function showModal(opts: ModalOptions): Promise<{ confirm: boolean; cance
     closeOnClickOverlay: opts.onMask !== false && opts.showCancel !== false,
     confirmButtonColor: 'var(--q-theme)',
     className: 'q-modal',
+    // the back step that opened the dialog must not close it again
+    closeOnPopstate: false,
   }).then(
     () => ({ confirm: true, cancel: false }),
     () => ({ confirm: false, cancel: true }),

@@ -1,0 +1,124 @@
+import { test, expect, useSandbox } from './sandbox'
+import type { Page } from '@playwright/test'
+
+const sandbox = useSandbox()
+
+test.beforeEach(async () => {
+  await sandbox.api('/__sandbox/reset', {})
+})
+
+/** Opens the question page on its own, as the app would address it (without `enc` "APP"). */
+async function open(page: Page, query: string, token = 'sandbox-demo-token') {
+  const host = new URL(sandbox.url).host
+  const base = `h=${host}&tk=${token}&cl=3cbf7e&anq=1&asa=0&ats=1&pl=2&fs=16&ta=3`
+  await page.goto(`${sandbox.url}/hybrid/html/pelorin/question.html?${query}&${base}`)
+}
+
+const current = (page: Page) => page.locator('[data-current="1"]')
+const option = (page: Page, i: number) => current(page).getByTestId('q-option').nth(i)
+const dialog = (page: Page) => page.locator('.van-dialog')
+
+async function saved(path: string) {
+  return (await sandbox.requests(path)).filter((r) => r.method === 'POST')
+}
+
+test('chapter practice: answers are judged, and leaving saves them', async ({ page }) => {
+  await open(page, 't=A&st=1&q=3001&c=30011&sa=1')
+  await expect(page.getByTestId('q-title')).toHaveText('章节练习')
+  await expect(current(page).getByTestId('q-no')).toHaveText('1/9')
+  // a right single choice shows its analysis and moves on by itself
+  await option(page, 0).click()
+  await expect(current(page).getByTestId('q-no')).toHaveText('2/9')
+  // a multiple choice is judged on its confirm button
+  for (const i of [0, 1, 3]) await option(page, i).click()
+  await current(page).getByTestId('q-confirm').click()
+  await expect(current(page).getByTestId('q-analysis')).toBeVisible()
+
+  await page.goBack()
+  await expect(dialog(page)).toContainText('是否确认退出答题？')
+  await dialog(page).getByRole('button', { name: '退出' }).click()
+  await expect(page).toHaveURL(/#\/pages\/index\?tabType=qbank/)
+
+  const [save] = await saved('/api/history_answer')
+  expect(save.tokenUser).toBe(10001)
+  expect(save.body).toMatchObject({ app: true, qBankId: '3001', chapterId: '30011' })
+  expect(JSON.parse(save.body.answers)).toEqual({ '5001': [0], '5002': [0, 1, 3] })
+})
+
+test('a timed paper keeps its draft: after a reload the answers and the notice come back', async ({
+  page,
+}) => {
+  await open(page, 't=B&st=7&p=7001&q=3001')
+  await expect(page.getByTestId('q-clock')).toHaveText(/^(30:00|29:5\d)$/)
+  await option(page, 1).click()
+  // in a paper a single choice moves on without showing right or wrong
+  await expect(current(page).getByTestId('q-no')).toHaveText('2/5')
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('unsubmitPaper-p-7001')))
+    .toContain('"7101":[1]')
+
+  await page.reload()
+  await expect(dialog(page)).toContainText('检测到您有未提交的答案，已自动为您恢复上次答案和用时')
+  await dialog(page).getByRole('button', { name: '知道了' }).click()
+  await expect(option(page, 1)).toHaveAttribute('data-state', 'active')
+  expect(await saved('/api/paper/save_answer')).toEqual([])
+})
+
+test('a save the server refuses keeps the learner on the page with the answers', async ({ page }) => {
+  await sandbox.api('/__sandbox/faults', { path: '/api/history_answer', errno: 500, errmsg: '服务器繁忙' })
+  await open(page, 't=A&st=1&q=3001&c=30012')
+  await option(page, 0).click()
+  await page.goBack()
+  await dialog(page).getByRole('button', { name: '退出' }).click()
+  await expect(dialog(page)).toContainText('服务器繁忙，是否仍要退出？')
+  await dialog(page).getByRole('button', { name: '继续答题' }).click()
+
+  await expect(page).toHaveURL(/question\.html/)
+  await page.getByTestId('q-prev').click()
+  await expect(option(page, 0)).toHaveAttribute('data-state', 'correct')
+  // the back prompt is armed again, and the next save goes through
+  await fetch(`${sandbox.url}/__sandbox/faults`, { method: 'DELETE' })
+  await page.goBack()
+  await dialog(page).getByRole('button', { name: '退出' }).click()
+  await expect(page).toHaveURL(/#\/pages\/index/)
+  const saves = await saved('/api/history_answer')
+  expect(saves).toHaveLength(2)
+  expect(JSON.parse(saves[1].body.answers)).toEqual({ '5101': [0] })
+})
+
+test('a final paper submission ends in the analysis of that paper', async ({ page }) => {
+  await open(page, 't=B&st=7&p=7002&q=3001')
+  await option(page, 0).click()
+  await page.getByTestId('q-submit').click()
+  await expect(dialog(page)).toContainText('您还有4道题未作答，确认交卷吗？')
+  await dialog(page).getByRole('button', { name: '交卷' }).click()
+
+  await expect(page.getByTestId('q-title')).toHaveText('查看解析')
+  await expect(page.getByTestId('q-report')).toBeVisible()
+  const [submission] = await saved('/api/paper/save_answer')
+  expect(submission.body).toMatchObject({ id: '7002', status: 2 })
+  expect(JSON.parse(submission.body.answers)).toEqual({ '7201': [0] })
+  const lists = await sandbox.requests('/api/v1/paper/search_paper')
+  expect(lists.at(-1).query).toMatchObject({ id: '7002', studentAnswer: '1' })
+
+  await page.getByRole('button', { name: '查看解析' }).click()
+  await expect(option(page, 0)).toHaveAttribute('data-state', 'correct')
+  await expect(current(page).getByTestId('q-analysis')).toBeVisible()
+  expect(await page.evaluate(() => localStorage.getItem('unsubmitPaper-p-7002'))).toBeNull()
+})
+
+test('a list that needs a login offers it and lands on the login page', async ({ page }) => {
+  await open(page, 't=A&st=1&q=3001&c=30011', '')
+  await expect(dialog(page)).toContainText('您还未登录，请先登录账号')
+  await dialog(page).getByRole('button', { name: '知道了' }).click()
+  await expect(page).toHaveURL(/#\/pages\/user\/login\?redirectUrl=/)
+  expect(decodeURIComponent(new URL(page.url()).hash)).toContain('/pages/index?tabType=qbank&qbankId=3001')
+  await expect(page.locator('[data-route="pages/user/login"]')).toBeVisible()
+})
+
+test('a bank not bought offers its purchase page', async ({ page }) => {
+  await open(page, 't=A&st=1&q=3002&c=1')
+  await expect(dialog(page)).toContainText('开通题库后才能完整使用刷题功能哦')
+  await dialog(page).getByRole('button', { name: '去开通' }).click()
+  await expect(page).toHaveURL(/#\/pages\/buy\/index\?type=questions&id=3002$/)
+})
