@@ -122,3 +122,43 @@ test('a bank not bought offers its purchase page', async ({ page }) => {
   await dialog(page).getByRole('button', { name: '去开通' }).click()
   await expect(page).toHaveURL(/#\/pages\/buy\/index\?type=questions&id=3002$/)
 })
+
+test('framed by the app: the token comes by message, and leaving is a request to the app', async ({
+  page,
+}) => {
+  // a page of the app's origin stands in for the app's web-view page
+  await page.goto(`${sandbox.url}/hybrid/html/error/404.html`)
+  const host = new URL(sandbox.url).host
+  await page.evaluate((src) => {
+    const w = window as unknown as { received: unknown[] }
+    w.received = []
+    document.body.innerHTML = ''
+    const frame = document.createElement('iframe')
+    frame.style.cssText = 'position:fixed;inset:0;width:100%;height:100%;border:0'
+    window.addEventListener('message', (e) => {
+      if (e.source !== frame.contentWindow) return
+      w.received.push(e.data)
+      const first = (e.data as { data?: { name?: string }[] }).data?.[0]
+      if (first?.name === 'getToken')
+        frame.contentWindow!.postMessage({ name: 'token', token: 'sandbox-demo-token' }, location.origin)
+    })
+    frame.src = src
+    document.body.appendChild(frame)
+  }, `/hybrid/html/pelorin/question.html?t=A&st=1&q=3001&c=30012&tk=&h=${host}&enc=APP&hh=0&anq=1&pl=2`)
+
+  const frame = page.frameLocator('iframe')
+  await expect(frame.locator('[data-current="1"]').getByTestId('q-option').first()).toBeVisible()
+  const [list] = await sandbox.requests('/api/v1/question/sequence_practise_nestification')
+  expect(list.tokenUser).toBe(10001)
+
+  await frame.locator('[data-current="1"]').getByTestId('q-option').first().click()
+  // the app's back key steps back through the frame's own entry: the app's page stays
+  await page.evaluate(() => history.back())
+  await expect(page).toHaveURL(/404\.html$/)
+  await frame.locator('.van-dialog').getByRole('button', { name: '退出' }).click()
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { received: unknown[] }).received))
+    .toContainEqual({ type: 'navigateBack', delta: 1 })
+  const [save] = await saved('/api/history_answer')
+  expect(save.tokenUser).toBe(10001)
+})
