@@ -86,6 +86,22 @@ test('a save the server refuses keeps the learner on the page with the answers',
   expect(JSON.parse(saves[1].body.answers)).toEqual({ '5101': [0] })
 })
 
+test('leaving a paper that may rest saves it unfinished and drops its draft', async ({ page }) => {
+  await open(page, 't=B&st=7&p=7002&q=3001')
+  await option(page, 2).click()
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('unsubmitPaper-p-7002')))
+    .toContain('"7201":[2]')
+  await page.goBack()
+  await expect(dialog(page)).toContainText('是否确认退出答题？')
+  await dialog(page).getByRole('button', { name: '退出' }).click()
+  await expect(page).toHaveURL(/#\/pages\/index/)
+  const [rest] = await saved('/api/paper/save_answer')
+  expect(rest.body).toMatchObject({ id: '7002', status: 1 })
+  expect(JSON.parse(rest.body.answers)).toEqual({ '7201': [2] })
+  expect(await page.evaluate(() => localStorage.getItem('unsubmitPaper-p-7002'))).toBeNull()
+})
+
 test('a final paper submission ends in the analysis of that paper', async ({ page }) => {
   await open(page, 't=B&st=7&p=7002&q=3001')
   await option(page, 0).click()

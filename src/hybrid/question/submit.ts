@@ -15,6 +15,7 @@ import {
   type BodyContext,
   type Collected,
 } from './answers'
+import { answerable } from './records'
 import { hideLoading, notice, showLoading, showToast } from './ui'
 import type { QuestionPage } from './page'
 
@@ -84,15 +85,19 @@ export function createSubmitter(page: QuestionPage, hooks: SubmitHooks) {
 
   // ---------------------------------------------------------------- drafts
   const key = () => draftKey(page.kind.value, state.pageParams)
+  /** when the server last took the answers: a draft is written again only for answers given since */
+  let savedAt = 0
 
   function saveAnswerToLocal(): void {
     if (page.kind.value.type !== 'paper' || !state.pageParams.p || !key()) return
+    if (savedAt && ![...answerable(state.questions)].some((q) => q.didTime > savedAt)) return
     const c = collect()
     writeDraft(page.env.storage, key(), state.pageParams.p, c, c.usedTime)
   }
 
   function forgetDraft(): void {
     page.stop('localSave')
+    savedAt = Date.now()
     state.unsubmitAnswers = {}
     state.unsubmitUsedTime = 0
     const k = key()
@@ -216,6 +221,7 @@ export function createSubmitter(page: QuestionPage, hooks: SubmitHooks) {
       const seconds = Number(p.asat) > 0 ? Number(p.asat) : 60
       page.every('autoSave', () => void submit({ noTip: true }), 1000 * seconds)
     }
+    savedAt = 0
     page.every('localSave', saveAnswerToLocal, 5000)
   }
 
