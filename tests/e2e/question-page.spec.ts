@@ -139,6 +139,35 @@ test('a bank not bought offers its purchase page', async ({ page }) => {
   await expect(page).toHaveURL(/#\/pages\/buy\/index\?type=questions&id=3002$/)
 })
 
+test.describe('lists the page refuses', () => {
+  for (const [name, query, words] of [
+    ['a kind without a list', 't=A&st=7&p=7002', '不支持的答题类型，页面来源有误或当前应用版本过低'],
+    ['an exam that is over', 't=B&st=7&p=7011&q=3001', '当前考试已结束，不能继续答题'],
+    [
+      'a mock exam closed before its marking',
+      't=B&st=8&p=7005&ruleId=61&q=3001',
+      '该考试已截止，请等待下一场',
+    ],
+    ['an access refusal naming nothing to buy', 't=B&st=7&p=7023&q=3001', '请先开通'],
+  ] as const) {
+    test(`${name}: a notice, then back into the app`, async ({ page }) => {
+      await open(page, query)
+      await expect(dialog(page)).toContainText(words)
+      await expect(page.getByTestId('q-skeleton')).toBeVisible()
+      await dialog(page).getByRole('button', { name: '知道了' }).click()
+      await expect(page).toHaveURL(/#\/pages\/index\?tabType=qbank/)
+    })
+  }
+
+  test('an address naming another host sends nothing and shows the empty state', async ({ page }) => {
+    await page.goto(
+      `${sandbox.url}/hybrid/html/pelorin/question.html?t=A&st=1&q=3001&c=30011&h=evil.test&tk=x`,
+    )
+    await expect(page.getByTestId('q-empty')).toBeVisible()
+    expect(await sandbox.requests('/api/v1/question/sequence_practise_nestification')).toEqual([])
+  })
+})
+
 test('framed by the app: the token comes by message, and leaving is a request to the app', async ({
   page,
 }) => {
