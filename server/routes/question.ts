@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto'
 import type { Api, RouteModule, Sandbox } from '../api'
 import { defaultSettings } from '../../src/config/settings'
 import type { DemoUser } from '../fixtures/users'
-import type { QuestionWire } from '../../src/hybrid/question/records'
+import type { QuestionWire } from '../../src/hybrid/question/types'
 import {
   allTypes,
   CAMP_ID,
