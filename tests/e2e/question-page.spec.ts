@@ -123,6 +123,35 @@ test('a final paper submission ends in the analysis of that paper', async ({ pag
   expect(await page.evaluate(() => localStorage.getItem('unsubmitPaper-p-7002'))).toBeNull()
 })
 
+test('a final submission lost on the network keeps the paper, its answers and its draft', async ({
+  page,
+}) => {
+  await sandbox.api('/__sandbox/faults', { path: '/api/paper/save_answer', empty: true })
+  await open(page, 't=B&st=7&p=7002&q=3001')
+  await option(page, 0).click()
+  await page.getByTestId('q-submit').click()
+  await dialog(page).getByRole('button', { name: '交卷' }).click()
+  await expect(page.locator('.van-toast')).toContainText('网络异常，答案未能保存')
+  await expect(page.getByTestId('q-title')).not.toHaveText('查看解析')
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('unsubmitPaper-p-7002')))
+    .toContain('"7201":[0]')
+})
+
+test('the silent practice save sends each answer once', async ({ page }) => {
+  await page.goto(
+    `${sandbox.url}/hybrid/html/pelorin/question.html?t=A&st=1&q=3001&c=30012&h=${new URL(sandbox.url).host}` +
+      '&tk=sandbox-demo-token&anq=1&asa=1&asat=1&pl=2',
+  )
+  await option(page, 0).click()
+  await expect(current(page).getByTestId('q-no')).toHaveText('2/3')
+  await expect.poll(async () => (await saved('/api/history_answer')).length).toBe(1)
+  await option(page, 1).click()
+  await expect.poll(async () => (await saved('/api/history_answer')).length).toBe(2)
+  const saves = await saved('/api/history_answer')
+  expect(saves.map((s) => JSON.parse(s.body.answers))).toEqual([{ '5101': [0] }, { '5102': [1] }])
+})
+
 test('a list that needs a login offers it and lands on the login page', async ({ page }) => {
   await open(page, 't=A&st=1&q=3001&c=30011', '')
   await expect(dialog(page)).toContainText('您还未登录，请先登录账号')
