@@ -81,6 +81,8 @@ function buildSettings(env: NodeJS.ProcessEnv): BuildSettingsInput {
     vipCrownImage: env.VIP_CROWN_IMAGE,
     shareIconHost: env.SHARE_ICON_HOST,
     errorPageImage: env.ERROR_PAGE_IMAGE,
+    // "1,2,3,4,5,6,7;…;…": the question page's key pieces
+    questionKeyPieces: env.QUESTION_KEY_PIECES?.split(';').map((piece) => piece.split(',').map(Number)),
   }
   return Object.fromEntries(Object.entries(settings).filter(([, v]) => v !== undefined))
 }

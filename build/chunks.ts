@@ -13,6 +13,8 @@ const DECORATION = /\/src\/components\/decorate\//
 const PAGE = /\/src\/pages\/(?:([^/]+)\/)?[^/]+\.vue$/
 /** The home page and what its first screen draws: the tab components beside it and the decoration blocks. */
 const HOME = /\/src\/(?:pages\/index\.vue$|pages\/index\/|components\/decorate\/)/
+/** The web pages' own code (not the libraries they share with the app). */
+const OWN_WEB_CODE = /\/(?:src\/hybrid|hybrid\/html)\//
 const WIDGET_STYLE = /\/node_modules\/vant\/es\/(?:[^/]+\/style\/index\.mjs|.*\.css)$/
 
 const sizeOf = (id: string, graph: ModuleGraph) => graph.getModuleInfo(id)?.code?.length ?? 0
@@ -65,15 +67,21 @@ export function sharedLazy(id: string): string | null {
 export function chunkGroups(): Plugin {
   const webEntries = new Set<string>()
   const webPages = new Set<string>()
+  const appEntries = new Set<string>()
+  /** what the app's entry loads at start-up */
+  const appStart = new Set<string>()
   return {
     name: 'school:chunk-groups',
     apply: 'build',
     buildStart() {
       webEntries.clear()
       webPages.clear()
+      appEntries.clear()
+      appStart.clear()
     },
     moduleParsed(info) {
       if (info.isEntry && /[\\/]hybrid[\\/]/.test(info.id)) webEntries.add(info.id)
+      else if (info.isEntry) appEntries.add(info.id)
     },
     buildEnd() {
       // everything a web page may load at start-up: it must not come to share the app's chunk
@@ -83,6 +91,13 @@ export function chunkGroups(): Plugin {
         if (webPages.has(id)) continue
         webPages.add(id)
         queue.push(...(this.getModuleInfo(id)?.importedIds ?? []))
+      }
+      const start = [...appEntries]
+      while (start.length) {
+        const id = start.pop()!
+        if (appStart.has(id)) continue
+        appStart.add(id)
+        start.push(...(this.getModuleInfo(id)?.importedIds ?? []))
       }
     },
     config() {
@@ -96,6 +111,19 @@ export function chunkGroups(): Plugin {
                 groups: [
                   // loaded at start-up by the app alone (what its web pages load too is left as it is)
                   { name: 'app', tags: ['$initial'], test: (id) => !webPages.has(id), priority: 4 },
+                  // the libraries the web pages share with the app, in chunks of their own: a web page
+                  // never imports the app's entry chunk (that would start the app inside it), and
+                  // what the app loads only later stays out of its start-up
+                  {
+                    name: (id) =>
+                      !webPages.has(id) || OWN_WEB_CODE.test(fileOf(id))
+                        ? null
+                        : appStart.has(id)
+                          ? 'web'
+                          : 'web-libs',
+                    debugName: 'web',
+                    priority: 5,
+                  },
                   { name: (id) => homeGroupOf(id), debugName: 'home', priority: 3 },
                   { name: (id, ctx) => groupOf(id, ctx), debugName: 'lazy groups', priority: 2 },
                   {

@@ -35,7 +35,9 @@ export function firstScreenFiles(
     into.add(name)
     for (const dep of bundle[name]?.imports ?? []) walk(dep, into)
   }
-  for (const entry of chunks.filter((c) => c.isEntry)) walk(entry.fileName, startup)
+  // the app's own start-up: the web pages beside it (their entries under hybrid/) load their own
+  for (const entry of chunks.filter((c) => c.isEntry && !/(^|\/)hybrid\//.test(c.fileName)))
+    walk(entry.fileName, startup)
   const wanted = new Set<string>()
   for (const module of modules) {
     const holder = chunks.find((c) => c.moduleIds?.some((id) => normal(id).endsWith(module)))

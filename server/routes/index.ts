@@ -23,6 +23,7 @@ import mediaRoutes from './media'
 import lessonGatesRoutes from './lessonGates'
 import productRoutes from './product'
 import lessonPagesRoutes from './lessonPages'
+import questionRoutes from './question'
 
 /** Every API family; a new screen's server calls come as one more file here. */
 export const routeModules: RouteModule[] = [
@@ -50,4 +51,5 @@ export const routeModules: RouteModule[] = [
   lessonGatesRoutes,
   productRoutes,
   lessonPagesRoutes,
+  questionRoutes,
 ]

@@ -1,0 +1,90 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../app'
+import { call, encodeTokenForTests } from '../test-helpers'
+import { openList } from '../../src/hybrid/question/cipher'
+import { PAPER, SCHEDULE_CLOSED } from '../fixtures/question'
+
+const NOW = Date.UTC(2025, 0, 15, 4, 0, 0)
+let app: FastifyInstance
+const demo = (params: Record<string, unknown> = {}) => ({
+  ...params,
+  app: true,
+  token: encodeTokenForTests('sandbox-demo-token', NOW),
+})
+const get = async (path: string, params: Record<string, unknown>) =>
+  (await call(app, 'GET', path, params)).body
+const post = async (path: string, params: Record<string, unknown>) =>
+  (await call(app, 'POST', path, params)).body
+
+beforeEach(() => {
+  app = buildServer({ now: () => NOW, passPhrase: 'tamrow' })
+})
+afterEach(() => app.close())
+
+describe('question lists', () => {
+  it('a chapter needs a login, and a bank not bought is refused naming the bank', async () => {
+    const path = '/api/v1/question/sequence_practise_nestification'
+    expect((await get(path, { qBankId: 3001, chapterId: 30011 })).errno).toBe(100143)
+    expect(await get(path, demo({ qBankId: 3002, chapterId: 1 }))).toMatchObject({
+      errno: 10010,
+      data: { qBankId: 3002 },
+    })
+    const chapter = await get(path, demo({ qBankId: 3001, chapterId: 30011 }))
+    expect(chapter.data.questions.map((q: { type: number }) => q.type)).toEqual([1, 2, 3, 4, 5, 6, 7, 1])
+  })
+
+  it.each([
+    [PAPER.needsCourse, 10010, { courseId: 901 }],
+    [PAPER.needsCamp, 10020, { campId: 501 }],
+    [PAPER.needsNothing, 10020, {}],
+  ])('paper %i is refused with %i naming %j', async (id, errno, data) => {
+    expect(await get('/api/v1/paper/search_paper', demo({ id }))).toMatchObject({ errno, data })
+  })
+
+  it('sends the enciphered paper as text the page opens with its built-in key', async () => {
+    const reply = await get('/api/v1/paper/search_paper', demo({ id: PAPER.enciphered }))
+    expect(typeof reply.data.questions).toBe('string')
+    const list = JSON.parse(openList(reply.data.questions, reply.data.optional.qEncrypt.key) ?? '[]')
+    expect(list).toHaveLength(5)
+  })
+
+  it('answers a closed camp checkpoint as closed', async () => {
+    expect(
+      (await get('/api/v1/camp/schedule_info', demo({ scheduleId: SCHEDULE_CLOSED }))).data,
+    ).toMatchObject({
+      sign: 0,
+      awitSignType: 0,
+    })
+  })
+})
+
+describe('answers', () => {
+  it('a final paper save comes back with the answers in its analysis', async () => {
+    const saved = await post(
+      '/api/paper/save_answer',
+      demo({ id: PAPER.untimed, status: 2, usedTime: 60, endTime: NOW, answers: '{"7201":[0],"7202":[0]}' }),
+    )
+    expect(saved.errno).toBe(0)
+    const analysis = await get('/api/v1/paper/search_paper', demo({ id: PAPER.untimed, studentAnswer: 1 }))
+    expect(analysis.data).toMatchObject({ status: 2, usedTime: 60, rightCount: 1 })
+    expect(analysis.data.questions[0]).toMatchObject({ studentAnswer: [0], isDid: 1, isRight: 1 })
+  })
+
+  it('practice answers feed the wrong-question set', async () => {
+    await post(
+      '/api/history_answer',
+      demo({ qBankId: 3001, chapterId: 30011, answers: '{"5001":[1],"5004":[0]}' }),
+    )
+    const wrong = await get(
+      '/api/v1/question/wrong_practise_nestification',
+      demo({ qBankId: 3001, pageSize: 100 }),
+    )
+    expect(wrong.data.questions.map((q: { id: number }) => q.id)).toEqual([5001])
+  })
+
+  it.each(['', 'x', '[1]', '{"1":3}'])('refuses the answers %j', async (answers) => {
+    expect((await post('/api/history_answer', demo({ qBankId: 3001, answers }))).errno).toBe(400)
+  })
+})

@@ -1,0 +1,390 @@
+// The question page's calls: every kind of question list, single questions, camp checkpoints, the
+// three answer submissions, favourites, notes and the wrong-question set. What a learner answers is
+// kept per learner, so wrong questions, history and analyses follow from earlier answers.
+import type { FastifyRequest } from 'fastify'
+import { randomBytes } from 'node:crypto'
+import type { Api, RouteModule, Sandbox } from '../api'
+import { defaultSettings } from '../../src/config/settings'
+import type { DemoUser } from '../fixtures/users'
+import type { QuestionWire } from '../../src/hybrid/question/types'
+import {
+  allTypes,
+  CAMP_ID,
+  chapters,
+  DAY_PRACTICE_ID,
+  dayPractice,
+  DEMO_BANK,
+  LOCKED_BANK,
+  lockedSingle,
+  paperFixtures,
+  SCHEDULE_CLOSED,
+  SCHEDULE_OPEN,
+} from '../fixtures/question'
+import { qbanks } from '../fixtures/account'
+import { opensslEncrypt } from '../openssl'
+import { ERRNO, MSG, fail, ok, type Envelope } from '../reply'
+import { findUser, type SandboxState } from '../state'
+
+type Answer = (number | string)[]
+
+interface PaperSave {
+  answers: Record<string, Answer>
+  status: number
+  usedTime: number
+  endTime: number
+}
+
+interface QuestionState {
+  /** user → question id → the latest practice answer */
+  history: Map<number, Map<string, Answer>>
+  wrong: Map<number, Set<string>>
+  favorite: Map<number, Set<string>>
+  notes: Map<number, Map<string, string>>
+  papers: Map<string, PaperSave>
+  dayDone: Set<string>
+}
+
+const stores = new WeakMap<SandboxState, QuestionState>()
+function storeOf(sandbox: Sandbox): QuestionState {
+  let s = stores.get(sandbox.state)
+  if (!s) {
+    s = {
+      history: new Map(),
+      wrong: new Map(),
+      favorite: new Map(),
+      notes: new Map(),
+      papers: new Map(),
+      dayDone: new Set(),
+    }
+    stores.set(sandbox.state, s)
+  }
+  return s
+}
+
+function mine<T>(map: Map<number, T>, user: DemoUser, make: () => T): T {
+  let v = map.get(user.record.id)
+  if (v === undefined) {
+    v = make()
+    map.set(user.record.id, v)
+  }
+  return v
+}
+
+/** Every question the sandbox knows, sub-questions included, by id. */
+function questionIndex(nowSeconds: number): Map<string, QuestionWire> {
+  const index = new Map<string, QuestionWire>()
+  const add = (list: QuestionWire[] | string | undefined) => {
+    if (!Array.isArray(list)) return
+    for (const q of list) {
+      index.set(String(q.id), q)
+      add(q.subQuestion)
+    }
+  }
+  for (const list of Object.values(chapters)) add(list)
+  for (const f of Object.values(paperFixtures(nowSeconds))) add(f.paper.questions)
+  add(dayPractice)
+  add([lockedSingle])
+  return index
+}
+
+function isRightOf(q: QuestionWire | undefined, answer: Answer): number {
+  if (!q || !Array.isArray(q.answer) || Number(q.type ?? 0) > 4) return 0
+  const right = new Set(q.answer.map(String))
+  const chosen = new Set(answer.map(String))
+  return right.size === chosen.size && [...chosen].every((v) => right.has(v)) ? 1 : 0
+}
+
+function parseAnswers(value: unknown): Record<string, Answer> | null {
+  try {
+    const parsed: unknown = JSON.parse(String(value ?? ''))
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return null
+    const out: Record<string, Answer> = {}
+    for (const [id, list] of Object.entries(parsed as Record<string, unknown>)) {
+      if (!Array.isArray(list)) return null
+      out[id] = list.filter((v): v is number | string => typeof v === 'number' || typeof v === 'string')
+    }
+    return out
+  } catch {
+    return null
+  }
+}
+
+/** A list with the learner's own state laid over each question (favourite, note, stored answer). */
+function personal(
+  list: QuestionWire[],
+  user: DemoUser | null,
+  s: QuestionState,
+  answers: Record<string, Answer> | null,
+): QuestionWire[] {
+  const fav = user ? s.favorite.get(user.record.id) : undefined
+  const notes = user ? s.notes.get(user.record.id) : undefined
+  const lay = (q: QuestionWire): QuestionWire => {
+    const id = String(q.id)
+    const out: QuestionWire = structuredClone(q)
+    if (fav?.has(id)) out.isfavorite = 1
+    if (notes?.has(id)) out.noteContent = notes.get(id)
+    const answer = answers?.[id]
+    if (answer) {
+      out.studentAnswer = answer
+      out.isDid = 1
+      out.ischecked = 1
+      out.isRight = isRightOf(q, answer)
+    }
+    if (q.subQuestion) out.subQuestion = q.subQuestion.map(lay)
+    return out
+  }
+  return list.map(lay)
+}
+
+const OPTIONAL = { questionComment: 1, qBankCommentShow: 1, showStructure: 1 }
+
+function needsBank(bankId: unknown): Envelope | null {
+  return Number(bankId) === LOCKED_BANK ? fail(10010, '请先开通题库', { qBankId: LOCKED_BANK }) : null
+}
+
+/** A DELETE route that needs a login (the API helper offers GET and POST only). */
+function deleteRoute(
+  api: Api,
+  url: string,
+  handler: (params: Record<string, unknown>, user: DemoUser) => Envelope,
+): void {
+  api.app.route({
+    method: 'DELETE',
+    url,
+    handler: async (request: FastifyRequest) => {
+      const info = request.sandbox
+      if (info?.tokenRefusal) return fail(ERRNO.tokenRefused, MSG.tokenRefused)
+      const user = info?.tokenUser != null ? findUser(api.sandbox.state, info.tokenUser) : undefined
+      if (!user) return fail(ERRNO.notLoggedIn, MSG.notLoggedIn)
+      return handler(info?.params ?? {}, user)
+    },
+  })
+}
+
+/** The list enciphered as the school's server sends it: the list key itself enciphered with the page's built-in key. */
+function encipher(questions: QuestionWire[]): { questions: string; key: string } {
+  const builtIn = defaultSettings.questionKeyPieces.map((p) => String.fromCharCode(...p)).join('')
+  const listKey = randomBytes(12).toString('hex')
+  return {
+    questions: opensslEncrypt(JSON.stringify(questions), listKey),
+    key: opensslEncrypt(listKey, builtIn),
+  }
+}
+
+const questionRoutes: RouteModule = (api) => {
+  const s = () => storeOf(api.sandbox)
+  const flat = (list: QuestionWire[]) => list.flatMap((q) => (q.subQuestion?.length ? q.subQuestion : [q]))
+
+  api.get('/api/v1/question/sequence_practise_nestification', 'required', ({ params, user }) => {
+    const locked = needsBank(params.qBankId)
+    if (locked) return locked
+    const history = mine(s().history, user, () => new Map<string, Answer>())
+    const withAnswers = String(params.studentAnswer ?? '') === '1' ? Object.fromEntries(history) : null
+    const chapterId = Number(params.chapterId)
+    const chapter = chapters[chapterId]
+    if (chapter) {
+      const title = qbanks[DEMO_BANK]?.children.find((c) => c.id === chapterId)?.title ?? '章节练习'
+      return ok({ title, questions: personal(chapter, user, s(), withAnswers), optional: OPTIONAL })
+    }
+    // the learner's history: what was answered, in chapter order
+    const answered = flat(Object.values(chapters).flat()).filter((q) => history.has(String(q.id)))
+    return ok({
+      title: '练习历史',
+      questions: personal(answered, user, s(), withAnswers),
+      optional: OPTIONAL,
+    })
+  })
+
+  api.get('/api/v1/question/random_practise_nestification', 'required', ({ params }) => {
+    const locked = needsBank(params.qBankId)
+    if (locked) return locked
+    const pool = flat(Object.values(chapters).flat()).filter((q) => !q.parentId)
+    const count = Math.max(1, Math.min(pool.length, Number(params.num) || 20))
+    const picked = [...pool].sort(() => Math.random() - 0.5).slice(0, count)
+    return ok({ title: '随机练习', questions: structuredClone(picked), optional: OPTIONAL })
+  })
+
+  const byIds = (ids: Set<string> | undefined, nowSeconds: number) => {
+    const index = questionIndex(nowSeconds)
+    return [...(ids ?? [])].map((id) => index.get(id)).filter((q): q is QuestionWire => Boolean(q))
+  }
+
+  api.get('/api/v1/question/wrong_practise_nestification', 'required', ({ params, user, now }) => {
+    const list = byIds(s().wrong.get(user.record.id), now / 1000).map((q) => ({ ...q, parentId: 0 }))
+    const size = Math.max(1, Number(params.pageSize) || 100)
+    const page = Math.max(1, Number(params.page) || 1)
+    return ok({
+      title: '我的错题',
+      questions: personal(list.slice((page - 1) * size, page * size), user, s(), null),
+    })
+  })
+
+  api.get('/api/v1/question/my_favorite_nestification', 'required', ({ user, now }) =>
+    ok({
+      title: '我的收藏',
+      questions: personal(byIds(s().favorite.get(user.record.id), now / 1000), user, s(), null),
+    }),
+  )
+
+  api.get('/api/v1/question/my_note_nestification', 'required', ({ user, now }) => {
+    const ids = new Set(s().notes.get(user.record.id)?.keys() ?? [])
+    return ok({ title: '我的笔记', questions: personal(byIds(ids, now / 1000), user, s(), null) })
+  })
+
+  api.get('/api/question', 'optional', ({ params, user, now }) => {
+    const id = String(params.id ?? '')
+    if (id === String(lockedSingle.id)) return ok({ ...structuredClone(lockedSingle), qBank: '经济法基础' })
+    const index = questionIndex(now / 1000)
+    const q = index.get(id)
+    if (!q) return fail(ERRNO.notFound, '题目不存在')
+    const parent = allTypes.find((m) => m.subQuestion?.some((sub) => String(sub.id) === id))
+    const [record] = personal([q], user, s(), null)
+    return ok({
+      ...record,
+      ...(parent ? { parentId: parent.id, pStem: parent.stem } : {}),
+      qBank: qbanks[DEMO_BANK]?.title ?? '',
+      qBankId: DEMO_BANK,
+      chapterId: 30011,
+    })
+  })
+
+  api.get('/api/v1/paper/search_paper', 'required', ({ params, user, now }) => {
+    const fixture = paperFixtures(now / 1000)[Number(params.id)]
+    if (!fixture) return fail(ERRNO.notFound, '试卷不存在')
+    if (fixture.locked) return fail(fixture.locked.errno, '请先开通', fixture.locked.data)
+    const save = s().papers.get(`${user.record.id}-${fixture.paper.id}`)
+    const withAnswers = String(params.studentAnswer ?? '') === '1' && save ? save.answers : null
+    let questions = personal(fixture.paper.questions as QuestionWire[], user, s(), withAnswers)
+    if (params.favorite === 'true')
+      questions = questions.filter(
+        (q) => q.isfavorite === 1 || q.subQuestion?.some((x) => x.isfavorite === 1),
+      )
+    const index = questionIndex(now / 1000)
+    let rightCount = 0
+    for (const [id, answer] of Object.entries(save?.answers ?? {}))
+      rightCount += isRightOf(index.get(id), answer)
+    const paper = {
+      ...structuredClone(fixture.paper),
+      questions,
+      usedTime: save?.usedTime ?? 0,
+      status: save?.status ?? 0,
+      rightCount,
+      getScore: rightCount * 2,
+      score: flat(fixture.paper.questions as QuestionWire[]).length * 2,
+      optional: { ...OPTIONAL },
+    }
+    if (fixture.enciphered) {
+      const sealed = encipher(questions)
+      return ok({
+        ...paper,
+        questions: sealed.questions,
+        optional: { ...OPTIONAL, qEncrypt: { key: sealed.key } },
+      })
+    }
+    return ok(paper)
+  })
+
+  api.get('/api/v1/question/day_practise_nestification', 'required', ({ params, user }) => {
+    const locked = needsBank(params.qBankId)
+    if (locked) return locked
+    return ok({
+      title: '每日一练',
+      dayPractiseId: DAY_PRACTICE_ID,
+      questions: personal(dayPractice, user, s(), null),
+    })
+  })
+
+  api.get('/api/v1/camp/schedule_info', 'required', ({ params }) => {
+    const id = Number(params.scheduleId)
+    if (id === SCHEDULE_OPEN) return ok({ id, campId: CAMP_ID, sign: 1, awitSignType: 0 })
+    if (id === SCHEDULE_CLOSED) return ok({ id, campId: CAMP_ID, sign: 0, awitSignType: 0 })
+    return fail(ERRNO.notFound, '打卡不存在')
+  })
+
+  api.post('/api/history_answer', 'required', ({ params, user, now }) => {
+    const answers = parseAnswers(params.answers)
+    if (!answers) return fail(ERRNO.badParams, MSG.badParams)
+    if (params.mentalAnswers !== undefined) {
+      try {
+        const mental: unknown = JSON.parse(String(params.mentalAnswers))
+        if (!mental || typeof mental !== 'object' || Array.isArray(mental))
+          return fail(ERRNO.badParams, MSG.badParams)
+      } catch {
+        return fail(ERRNO.badParams, MSG.badParams)
+      }
+    }
+    const index = questionIndex(now / 1000)
+    const history = mine(s().history, user, () => new Map<string, Answer>())
+    const wrong = mine(s().wrong, user, () => new Set<string>())
+    for (const [id, answer] of Object.entries(answers)) {
+      history.set(id, answer)
+      const q = index.get(id)
+      if (q && Number(q.type ?? 0) <= 4) {
+        if (isRightOf(q, answer)) wrong.delete(id)
+        else wrong.add(id)
+      }
+    }
+    if (params.dayPractiseId !== undefined) s().dayDone.add(`${user.record.id}-${params.dayPractiseId}`)
+    return ok(null)
+  })
+
+  api.post('/api/paper/save_answer', 'required', ({ params, user, now }) => {
+    const fixture = paperFixtures(now / 1000)[Number(params.id)]
+    if (!fixture) return fail(ERRNO.notFound, '试卷不存在')
+    const answers = parseAnswers(params.answers)
+    const status = Number(params.status)
+    if (!answers || (status !== 1 && status !== 2)) return fail(ERRNO.badParams, MSG.badParams)
+    const key = `${user.record.id}-${fixture.paper.id}`
+    const before = s().papers.get(key)
+    // a temporary save adds to what was saved; a final one closes the attempt with everything
+    s().papers.set(key, {
+      answers: { ...(before?.status === 1 ? before.answers : {}), ...answers },
+      status,
+      usedTime: Math.max(0, Math.floor(Number(params.usedTime) || 0)),
+      endTime: Number(params.endTime) || now,
+    })
+    return ok(null)
+  })
+
+  api.post('/api/favorite', 'required', ({ params, user }) => {
+    const favs = mine(s().favorite, user, () => new Set<string>())
+    const id = String(params.dataId ?? '')
+    if (!id) return fail(ERRNO.badParams, MSG.badParams)
+    if (favs.has(id)) return fail(1, '已收藏')
+    favs.add(id)
+    return ok(null)
+  })
+  deleteRoute(api, '/api/favorite', (params, user) => {
+    mine(s().favorite, user, () => new Set<string>()).delete(String(params.dataId ?? ''))
+    return ok(null)
+  })
+
+  api.get('/api/notes', 'required', ({ params, user }) =>
+    ok({
+      content:
+        s()
+          .notes.get(user.record.id)
+          ?.get(String(params.questionId ?? '')) ?? '',
+    }),
+  )
+  api.post('/api/notes', 'required', ({ params, user }) => {
+    const content = String(params.content ?? '').trim()
+    if (!content) return fail(ERRNO.badParams, '笔记内容不能为空')
+    mine(s().notes, user, () => new Map<string, string>()).set(String(params.questionId ?? ''), content)
+    return ok(null)
+  })
+  deleteRoute(api, '/api/notes', (params, user) => {
+    s()
+      .notes.get(user.record.id)
+      ?.delete(String(params.questionId ?? ''))
+    return ok(null)
+  })
+  deleteRoute(api, '/api/wrong_question', (params, user) => {
+    s()
+      .wrong.get(user.record.id)
+      ?.delete(String(params.id ?? ''))
+    return ok(null)
+  })
+}
+
+export default questionRoutes
