@@ -21,6 +21,7 @@ import groupRoutes from './group'
 import courseRoutes from './course'
 import offlineRoutes from './offline'
 import mediaRoutes from './media'
+import ordersRoutes from './orders'
 
 /** Every API family; a new screen's server calls come as one more file here. */
 export const routeModules: RouteModule[] = [
@@ -37,6 +38,8 @@ export const routeModules: RouteModule[] = [
   posterRoutes,
   communityRoutes,
   discoveryRoutes,
+  // before the user centre, which answers /api/orders only when no family serves it
+  ordersRoutes,
   usercenterRoutes,
   accountRoutes,
   homeRoutes,

@@ -21,6 +21,8 @@ const WIDGETS: [names: string[], load: Loader][] = [
   [['addGroup'], () => import('./addGroup.vue')],
   [['poweredBy'], () => import('./poweredBy.vue')],
   [['qvRadio'], () => import('./qvRadio.vue')],
+  [['expressModal'], () => import('./expressModal.vue')],
+  [['timeaxis'], () => import('./timeaxis.vue')],
 ]
 
 /** Registers the shared widgets globally; a camelCase name also answers to its kebab-case tag. */

@@ -1,0 +1,111 @@
+import { test, expect, useSandbox, seedStorage } from './sandbox'
+
+const sandbox = useSandbox()
+const LIST = 'pages/user/order'
+const DETAIL = 'pages/user/order/index'
+
+test.beforeEach(async ({ page }) => {
+  await sandbox.api('/__sandbox/reset', {})
+  await seedStorage(page, { 'qv-token': 'sandbox-demo-token' })
+})
+
+test('an unpaid order is paid again from the list and confirmed by the poll', async ({ page }) => {
+  await page.goto(`${sandbox.url}/#/${LIST}?type=unpaid`)
+  const list = page.locator(`[data-route="${LIST}"]`)
+  const card = list.locator('[data-trade="T20270101000001"]').first()
+  await expect(card.getByTestId('order-state')).toHaveText('待支付')
+  await card.getByTestId('order-pay').click()
+  await page.getByTestId('payment-sheet').getByText('微信支付').click()
+  // the paid order leaves the unpaid tab; the server has not confirmed it yet
+  await expect(list.getByTestId('order-list-unpaid').locator('[data-trade="T20270101000001"]')).toHaveCount(0)
+  await list.getByRole('tab', { name: '全部' }).click()
+  const mine = list.getByTestId('order-list-all').locator('[data-trade="T20270101000001"]')
+  await expect(mine.getByTestId('order-state')).toHaveText('校验中')
+  await mine.getByTestId('order-pay').click()
+  await expect(page.getByText('您已支付成功，请勿重复支付，耐心等待系统同步订单...')).toBeVisible()
+  await page.getByRole('button', { name: '我知道了' }).click()
+  // the second query (about 4 s after the load) finds the trade paid
+  await expect(mine.getByTestId('order-state')).toHaveText('已完成', { timeout: 8000 })
+  const queries = await sandbox.requests('/api/payment/query_pay')
+  expect(queries.length).toBeGreaterThanOrEqual(2)
+})
+
+test('an unpaid order is cancelled after a confirmation', async ({ page }) => {
+  await page.goto(`${sandbox.url}/#/${LIST}?type=unpaid`)
+  const list = page.locator(`[data-route="${LIST}"]`)
+  const card = list.locator('[data-trade="T20270101000002"]')
+  await card.getByTestId('order-cancel').click()
+  await expect(page.getByText('是否确认取消该订单？')).toBeVisible()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(card).toHaveCount(0)
+  const cancels = await sandbox.requests('/api/orders/cancel')
+  expect(cancels.at(-1)?.params?.tradeNum ?? cancels.at(-1)?.body?.tradeNum).toBe('T20270101000002')
+})
+
+test('the list pages through the orders and ends with the no-more footer', async ({ page }) => {
+  await page.goto(`${sandbox.url}/#/${LIST}`)
+  const all = page.locator(`[data-route="${LIST}"]`).getByTestId('order-list-all')
+  await expect(all.getByTestId('order-card')).toHaveCount(10)
+  await all.getByTestId('order-card').nth(9).scrollIntoViewIfNeeded()
+  await page.mouse.wheel(0, 4000)
+  await expect(all.getByTestId('order-card')).toHaveCount(16)
+  await expect(all.getByText('没有更多了')).toBeVisible()
+})
+
+test('a pick-up order shows its QR code and is written off by the buyer', async ({ page }) => {
+  await page.goto(`${sandbox.url}/#/${DETAIL}?id=7&storeCode=1`)
+  const modal = page.getByTestId('store-code')
+  await expect(modal.getByTestId('store-code-text')).toHaveText('2027 0101 8888')
+  // the QR code is drawn: the canvas holds dark modules
+  const dark = await modal.getByTestId('store-code-qr').evaluate((c: HTMLCanvasElement) => {
+    const data = c.getContext('2d')!.getImageData(0, 0, 200, 200).data
+    let n = 0
+    for (let i = 0; i < data.length; i += 4) if (data[i] < 50) n++
+    return n
+  })
+  expect(dark).toBeGreaterThan(1000)
+  await modal.getByTestId('store-code-verify').click()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('核销成功')).toBeVisible()
+  await expect(page.getByTestId('page-modal-title')).toHaveText('我的提货码（已核销）')
+  await expect(modal.getByTestId('store-code-text')).toHaveText('2027****8888')
+  await expect(modal.getByTestId('store-code-verify')).toHaveCount(0)
+})
+
+test('a shipped parcel is followed and its receipt confirmed after asking', async ({ page }) => {
+  await page.goto(`${sandbox.url}/#/${DETAIL}?id=5`)
+  const detail = page.locator(`[data-route="${DETAIL}"]`)
+  await expect(detail.getByTestId('order-heading')).toHaveText('订单待收货')
+  await detail.getByTestId('detail-express').click()
+  await expect(page.getByTestId('timeaxis-item')).toHaveCount(3)
+  await expect(page.getByTestId('timeaxis').getByText('派送中')).toBeVisible()
+  await page.getByTestId('page-modal-close').click()
+  await detail.getByTestId('order-confirm').click()
+  await expect(page.getByText('请确认您已收到商品')).toBeVisible()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(detail.getByTestId('order-received')).toBeVisible()
+  await expect(detail.getByTestId('order-heading')).toHaveText('订单已收货')
+})
+
+test('an after-sale request is filed and withdrawn', async ({ page }) => {
+  await page.goto(`${sandbox.url}/#/${DETAIL}?id=6`)
+  const detail = page.locator(`[data-route="${DETAIL}"]`)
+  await detail.getByTestId('aftersale-apply').click()
+  const panel = page.getByTestId('aftersale-panel')
+  await panel.getByTestId('aftersale-type-1').click()
+  await expect(panel.getByText('商家同意退货后，您需提交退货物流单号')).toBeVisible()
+  await panel.locator('textarea').fill('  尺寸不合适  ')
+  await panel.getByTestId('aftersale-submit').click()
+  await expect(page.getByText('提交成功')).toBeVisible()
+  await expect(detail.getByTestId('order-heading')).toHaveText('售后进度：商家处理退款(积分)申请中')
+  const filed = (await sandbox.requests('/api/wxserver/create_after_sale')).at(-1)
+  expect(filed.params ?? filed.body).toMatchObject({ type: 2, refund_reason: '尺寸不合适' })
+
+  await detail.getByTestId('aftersale-withdraw').click()
+  await expect(page.getByText('取消后不可再次申请售后服务，是否确认取消？')).toBeVisible()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('操作成功')).toBeVisible()
+  await expect(detail.getByTestId('order-heading')).toHaveText('售后进度：售后已结束，已撤回售后申请')
+  await expect(detail.getByTestId('aftersale-withdraw')).toHaveCount(0)
+  await expect(detail.getByTestId('aftersale-apply')).toHaveCount(0)
+})
