@@ -22,6 +22,7 @@ import courseRoutes from './course'
 import offlineRoutes from './offline'
 import mediaRoutes from './media'
 import ordersRoutes from './orders'
+import agreementsRoutes from './agreements'
 
 /** Every API family; a new screen's server calls come as one more file here. */
 export const routeModules: RouteModule[] = [
@@ -49,4 +50,5 @@ export const routeModules: RouteModule[] = [
   groupRoutes,
   offlineRoutes,
   mediaRoutes,
+  agreementsRoutes,
 ]

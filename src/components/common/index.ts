@@ -23,6 +23,11 @@ const WIDGETS: [names: string[], load: Loader][] = [
   [['qvRadio'], () => import('./qvRadio.vue')],
   [['expressModal'], () => import('./expressModal.vue')],
   [['timeaxis'], () => import('./timeaxis.vue')],
+  [['pickerAddress'], () => import('./pickerAddress.vue')],
+  [['write'], () => import('./write.vue')],
+  [['xSelect'], () => import('./xSelect.vue')],
+  [['modalCaptcha'], () => import('./modalCaptcha.vue')],
+  [['collectionForm'], () => import('./collection-form/index.vue')],
 ]
 
 /** Registers the shared widgets globally; a camelCase name also answers to its kebab-case tag. */
