@@ -23,6 +23,9 @@ import offlineRoutes from './offline'
 import mediaRoutes from './media'
 import ordersRoutes from './orders'
 import agreementsRoutes from './agreements'
+import addressRoutes from './address'
+import memberRoutes from './member'
+import couponRoutes from './coupon'
 
 /** Every API family; a new screen's server calls come as one more file here. */
 export const routeModules: RouteModule[] = [
@@ -51,4 +54,7 @@ export const routeModules: RouteModule[] = [
   offlineRoutes,
   mediaRoutes,
   agreementsRoutes,
+  addressRoutes,
+  memberRoutes,
+  couponRoutes,
 ]

@@ -28,6 +28,7 @@ const WIDGETS: [names: string[], load: Loader][] = [
   [['xSelect'], () => import('./xSelect.vue')],
   [['modalCaptcha'], () => import('./modalCaptcha.vue')],
   [['collectionForm'], () => import('./collection-form/index.vue')],
+  [['couponItem'], () => import('./coupon-item.vue')],
 ]
 
 /** Registers the shared widgets globally; a camelCase name also answers to its kebab-case tag. */
