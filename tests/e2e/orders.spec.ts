@@ -42,12 +42,16 @@ test('an unpaid order is cancelled after a confirmation', async ({ page }) => {
   expect(cancels.at(-1)?.params?.tradeNum ?? cancels.at(-1)?.body?.tradeNum).toBe('T20270101000002')
 })
 
-test('the list pages through the orders and ends with the no-more footer', async ({ page }) => {
+test('the list pages through the orders; a failed page offers a retry', async ({ page }) => {
   await page.goto(`${sandbox.url}/#/${LIST}`)
   const all = page.locator(`[data-route="${LIST}"]`).getByTestId('order-list-all')
   await expect(all.getByTestId('order-card')).toHaveCount(10)
+  await sandbox.api('/__sandbox/faults', { path: '/api/orders', errno: 500, errmsg: '服务器繁忙', times: 1 })
   await all.getByTestId('order-card').nth(9).scrollIntoViewIfNeeded()
   await page.mouse.wheel(0, 4000)
+  await page.getByRole('button', { name: '知道了' }).click()
+  await expect(all.getByText('加载失败，点击重试')).toBeVisible()
+  await all.getByText('加载失败，点击重试').click()
   await expect(all.getByTestId('order-card')).toHaveCount(16)
   await expect(all.getByText('没有更多了')).toBeVisible()
 })
@@ -173,4 +177,33 @@ test('a new address is saved and becomes the default', async ({ page }) => {
   await list.getByTestId('address-default').nth(2).click()
   await expect(list.getByTestId('address-default').nth(2).locator('.van-icon-checked')).toBeVisible()
   await expect(list.getByTestId('address-default').nth(0).locator('.van-icon-checked')).toHaveCount(0)
+})
+
+test('the return shipment of an agreed return is sent with its courier', async ({ page }) => {
+  await page.goto(`${sandbox.url}/#/${DETAIL}?id=10`)
+  const detail = page.locator(`[data-route="${DETAIL}"]`)
+  await expect(detail.getByTestId('order-heading')).toHaveText('售后进度：待买家退货，请点击底部“退货”按钮')
+  await detail.getByTestId('aftersale-return').click()
+  const panel = page.getByTestId('return-panel')
+  await expect(panel).toContainText('售后部 400-800-1234 广东省深圳市福田区华强北路1号')
+  await panel.getByTestId('return-submit').click()
+  await expect(page.getByText('请选择退货快递公司')).toBeVisible()
+  await panel.getByTestId('return-company').click()
+  await page.getByRole('button', { name: '确认' }).click()
+  await panel.getByTestId('return-sn').locator('input').fill('SF0001')
+  await panel.getByTestId('return-submit').click()
+  await expect(page.getByText('提交成功')).toBeVisible()
+  await expect(detail.getByTestId('order-heading')).toHaveText('售后进度：待商家收货')
+  const sent = (await sandbox.requests('/api/wxserver/ecaftersale_uploadreturninfo')).at(-1)
+  expect(sent.params ?? sent.body).toMatchObject({
+    afterSaleId: '5002',
+    delivery_id: 'SF',
+    delivery_name: '顺丰速运',
+    waybill_id: 'SF0001',
+  })
+
+  await page.goto(`${sandbox.url}/#/pages/user/order/afterSale`)
+  const list = page.locator('[data-route="pages/user/order/afterSale"]')
+  await expect(list.getByTestId('after-sale-detail')).toHaveCount(2)
+  await expect(list.getByTestId('after-sale-detail').first()).toHaveText('售后中')
 })
