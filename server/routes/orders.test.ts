@@ -21,9 +21,14 @@ afterEach(() => app.close())
 describe('orders', () => {
   it('pages the list and filters by state; the counts still answer', async () => {
     const first = (await call(app, 'GET', '/api/orders', demo({ page: 1, pageSize: 10 }))).body
-    expect([first.data.length, first.totalPages, first.count]).toEqual([10, 2, 16])
+    expect([first.data.length, first.totalPages, first.count]).toEqual([10, 3, 21])
     const unpaid = (await call(app, 'GET', '/api/orders', demo({ page: 1, pageSize: 10, state: 1 }))).body
-    expect(unpaid.data.map((o: { tradeNum: string }) => o.tradeNum)).toEqual([TRADE.unpaid, TRADE.unpaidLate])
+    expect(unpaid.data.map((o: { tradeNum: string }) => o.tradeNum)).toEqual([
+      TRADE.unpaid,
+      'T20270101000019',
+      'T20270101000020',
+      TRADE.unpaidLate,
+    ])
     expect((await call(app, 'GET', '/api/orders', demo({ getMyOrderCount: 1 }))).body.data.unpaid).toBe(2)
   })
 

@@ -52,7 +52,11 @@ test('the list pages through the orders; a failed page offers a retry', async ({
   await page.getByRole('button', { name: '知道了' }).click()
   await expect(all.getByText('加载失败，点击重试')).toBeVisible()
   await all.getByText('加载失败，点击重试').click()
-  await expect(all.getByTestId('order-card')).toHaveCount(16)
+  await expect(all.getByTestId('order-card')).toHaveCount(20)
+  // away from the end and back to it: the next page comes on reaching the end again
+  await page.mouse.wheel(0, -800)
+  await page.mouse.wheel(0, 8000)
+  await expect(all.getByTestId('order-card')).toHaveCount(21)
   await expect(all.getByText('没有更多了')).toBeVisible()
 })
 
@@ -204,6 +208,7 @@ test('the return shipment of an agreed return is sent with its courier', async (
 
   await page.goto(`${sandbox.url}/#/pages/user/order/afterSale`)
   const list = page.locator('[data-route="pages/user/order/afterSale"]')
-  await expect(list.getByTestId('after-sale-detail')).toHaveCount(2)
-  await expect(list.getByTestId('after-sale-detail').first()).toHaveText('售后中')
+  await expect(list.getByTestId('after-sale-detail')).toHaveCount(3)
+  await expect(list.getByTestId('after-sale-detail').filter({ hasText: '售后中' })).toHaveCount(2)
+  await expect(list.getByTestId('after-sale-detail').filter({ hasText: '售后完成' })).toHaveCount(1)
 })
