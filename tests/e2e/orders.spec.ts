@@ -212,3 +212,20 @@ test('the return shipment of an agreed return is sent with its courier', async (
   await expect(list.getByTestId('after-sale-detail').filter({ hasText: '售后中' })).toHaveCount(2)
   await expect(list.getByTestId('after-sale-detail').filter({ hasText: '售后完成' })).toHaveCount(1)
 })
+
+test('an unpaid order is paid again from its detail: checked first, then paid by the poll', async ({
+  page,
+}) => {
+  await page.goto(`${sandbox.url}/#/${DETAIL}?tradeNum=T20270101000001`)
+  const detail = page.locator(`[data-route="${DETAIL}"]`)
+  await expect(detail.getByTestId('order-heading')).toContainText('等待买家付款')
+  await expect(detail.getByTestId('order-countdown')).toContainText('后自动关闭')
+  await detail.getByTestId('detail-pay').click()
+  await page.getByTestId('payment-sheet').getByText('微信支付').click()
+  await expect(detail.getByTestId('order-heading')).toHaveText(
+    '订单校验中...请勿重复支付，耐心等待系统同步订单',
+  )
+  await expect(detail.getByTestId('detail-pay')).toHaveCount(0)
+  await expect(detail.getByTestId('order-heading')).toHaveText('订单已完成', { timeout: 8000 })
+  await expect(detail.getByTestId('aftersale-apply')).toBeVisible()
+})

@@ -20,7 +20,7 @@ import { useGlobalStore } from '@/store'
 import { flag } from '@/api/readers'
 import { setClipboardData } from '@/platform/device'
 import { reLaunch, usePageTimers, type TimerId } from '@/platform/runtime'
-import { isCheckingPayment, settlePayMark } from '@/common/order/mark'
+import { isCheckingPayment, removePayMark, settlePayMark } from '@/common/order/mark'
 import { startPaymentPoll, type PaymentPoll } from '@/common/order/poll'
 import {
   formatPickupCode,
@@ -120,6 +120,7 @@ export function useOrderDetail(payment: Ref<PaymentHandle | null>) {
         query: queryPay,
         timers,
         onPaid: () => {
+          removePayMark(next.tradeNum)
           if (order.value?.tradeNum !== next.tradeNum) return
           order.value.state = 2
           isMaybePay.value = false

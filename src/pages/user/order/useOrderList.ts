@@ -13,7 +13,7 @@ import { _getNowTime } from '@/common/core/mixin'
 import { flag } from '@/api/readers'
 import { usePaginator, type Paginator } from '@/common/paginator'
 import { useLoginGate } from '@/common/loginGate'
-import { isCheckingPayment, settlePayMark } from '@/common/order/mark'
+import { isCheckingPayment, removePayMark, settlePayMark } from '@/common/order/mark'
 import { startPaymentPoll } from '@/common/order/poll'
 import { repayWays } from '@/common/order/rules'
 import { usePageTimers } from '@/platform/runtime'
@@ -83,6 +83,8 @@ export function useOrderList(payment: Ref<PaymentHandle | null>) {
       query: queryPay,
       timers,
       onPaid: () => {
+        // the server has the payment now: the order no longer counts as being checked
+        removePayMark(tradeNum)
         const tab = tabs.value[current.value]
         const order = tab?.list.items.value.find((o) => o.tradeNum === tradeNum)
         if (order) order.state = 2
