@@ -52,6 +52,40 @@ describe('collectionForm', () => {
     expect(wrapper.emitted('close')?.[0]).toEqual([{ id: '5' }])
   })
 
+  it('a typed phone is verified by an SMS code sent beside the request layer', async () => {
+    const http = bed.current.platform.http
+    http.on('/api/v1/captcha/sms', { body: { errno: 0, data: { sessionId: 'sess-9' } } })
+    http.on('/api/v1/info_collection/record', { body: { errno: 0, data: { id: 6 } } })
+    const wrapper = mountForm()
+    await flushPromises()
+    await wrapper.find('[data-testid="collection-input-0"] input').setValue('李四')
+    await wrapper.find('[data-testid="collection-phone"] input').setValue('13900139000')
+    await wrapper.find('[data-testid="collection-submit"]').trigger('click')
+    await flushPromises()
+    expect(body()).toBeNull()
+    await wrapper.find('[data-testid="collection-sms-send"]').trigger('click')
+    await flushPromises()
+    const input = document.querySelector<HTMLInputElement>('[data-testid="modal-captcha-input"] input')!
+    input.value = '8888'
+    input.dispatchEvent(new Event('input'))
+    document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await flushPromises()
+    const sms = http.requests.find((r) => r.path.endsWith('/api/v1/captcha/sms'))!
+    expect(sms.query).toMatchObject({ phone: '13900139000', captcha: '8888' })
+    expect(sms.query.token).toBeUndefined()
+    await wrapper.find('[data-testid="collection-sms"] input').setValue('123456')
+    await wrapper.find('[data-testid="collection-submit"]').trigger('click')
+    await flushPromises()
+    expect(body()).toMatchObject({ isCheckPhone: 1 })
+    expect(JSON.parse(body().information)[1]).toEqual({
+      type: 'phone',
+      title: '手机号',
+      content: '13900139000',
+      sms: { sessionKey: 'sess-9', verifyCode: '123456' },
+    })
+    wrapper.unmount()
+  })
+
   it('hands an untouched skippable form to its host as no answers', async () => {
     const wrapper = mountForm({ parent: 'page', enableskip: true, innerPage: true, hiddenSubmitButton: true })
     await flushPromises()
