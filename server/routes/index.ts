@@ -24,6 +24,11 @@ import lessonGatesRoutes from './lessonGates'
 import productRoutes from './product'
 import lessonPagesRoutes from './lessonPages'
 import questionRoutes from './question'
+import ordersRoutes from './orders'
+import agreementsRoutes from './agreements'
+import addressRoutes from './address'
+import memberRoutes from './member'
+import couponRoutes from './coupon'
 
 /** Every API family; a new screen's server calls come as one more file here. */
 export const routeModules: RouteModule[] = [
@@ -40,6 +45,8 @@ export const routeModules: RouteModule[] = [
   posterRoutes,
   communityRoutes,
   discoveryRoutes,
+  // before the user centre, which answers /api/orders only when no family serves it
+  ordersRoutes,
   usercenterRoutes,
   accountRoutes,
   homeRoutes,
@@ -52,4 +59,8 @@ export const routeModules: RouteModule[] = [
   productRoutes,
   lessonPagesRoutes,
   questionRoutes,
+  agreementsRoutes,
+  addressRoutes,
+  memberRoutes,
+  couponRoutes,
 ]

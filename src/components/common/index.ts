@@ -22,6 +22,14 @@ const WIDGETS: [names: string[], load: Loader][] = [
   [['poweredBy'], () => import('./poweredBy.vue')],
   [['qvRadio'], () => import('./qvRadio.vue')],
   [['courseList'], () => import('../course/courseList.vue')],
+  [['expressModal'], () => import('./expressModal.vue')],
+  [['timeaxis'], () => import('./timeaxis.vue')],
+  [['pickerAddress'], () => import('./pickerAddress.vue')],
+  [['write'], () => import('./write.vue')],
+  [['xSelect'], () => import('./xSelect.vue')],
+  [['modalCaptcha'], () => import('./modalCaptcha.vue')],
+  [['collectionForm'], () => import('./collection-form/index.vue')],
+  [['couponItem'], () => import('./coupon-item.vue')],
 ]
 
 /** Registers the shared widgets globally; a camelCase name also answers to its kebab-case tag. */

@@ -98,3 +98,25 @@ describe('mask', () => {
     expect(vm.show).toBe(stays)
   })
 })
+
+describe('built-in contents', () => {
+  it('the agreement gate lists the agreements and opens the one chosen', async () => {
+    vi.resetModules()
+    const fresh = await import('./modalProContents')
+    fresh.clearModalProContents()
+    const { default: Dialog } = await import('./qvModalPro.vue')
+    wrapper = mount(Dialog, { attachTo: document.body })
+    const vm = wrapper.vm as unknown as Vm
+    vm.open({
+      type: 'agreement',
+      data: [
+        { id: 71, anchor: 'beforePurchase', title: '购课协议', goods: { goodsId: 601, goodsType: 'course' } },
+      ],
+    })
+    await vi.waitFor(
+      () => expect(document.querySelector('[data-testid="agreement-gate-item"]')).not.toBeNull(),
+      { timeout: 10_000 },
+    )
+    expect(document.querySelector('[data-testid="agreement-gate"]')!.textContent).toContain('《购课协议》')
+  })
+})

@@ -1,0 +1,197 @@
+import type { ApiContext, RouteModule, TokenRule } from '../api'
+import { createOrdersState, trackingOf, type OrdersState, type SandboxOrder } from '../fixtures/orders'
+import { orderCounts } from '../fixtures/usercenter'
+import { ERRNO, MSG, fail, ok, paged } from '../reply'
+import type { SandboxState } from '../state'
+
+// A reset makes a new sandbox state and with it fresh orders.
+const states = new WeakMap<SandboxState, OrdersState>()
+
+export function ordersOf(ctx: ApiContext<TokenRule>): OrdersState {
+  let orders = states.get(ctx.state)
+  if (!orders) {
+    orders = createOrdersState(ctx.now)
+    states.set(ctx.state, orders)
+  }
+  return orders
+}
+
+const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+function mine(ctx: ApiContext<'required'>): SandboxOrder[] {
+  return ordersOf(ctx).orders.filter((o) => o.owner === ctx.user.record.id)
+}
+
+function view(order: SandboxOrder) {
+  const { owner: _owner, paidAfterQueries: _paid, ...wire } = order
+  return structuredClone(wire)
+}
+
+function find(ctx: ApiContext<'required'>, params: Record<string, unknown>): SandboxOrder | undefined {
+  const id = str(params.id)
+  const tradeNum = str(params.tradeNum)
+  return mine(ctx).find((o) => (id && String(o.id) === id) || (tradeNum && o.tradeNum === tradeNum))
+}
+
+function matches(order: SandboxOrder, params: Record<string, unknown>): boolean {
+  if (params.state !== undefined && Number(params.state) !== order.state) return false
+  if (
+    params.deliverState !== undefined &&
+    (order.state !== 2 || Number(params.deliverState) !== Number(order.deliverState ?? 0))
+  )
+    return false
+  if (str(params.waitStar) === '1' && !(order.state === 2 && Number(order.haveStar) === 0)) return false
+  return true
+}
+
+const newestFirst = (list: SandboxOrder[]) =>
+  [...list].sort((a, b) => Number(b.orderTime) - Number(a.orderTime))
+
+const notFound = () => fail(ERRNO.notFound, '订单不存在')
+
+/** Orders of the demo learner: lists, detail, cancel, receipt, payment checks, pick-up, tracking, after-sale. */
+const ordersRoutes: RouteModule = (api) => {
+  api.get('/api/orders', 'required', (ctx) => {
+    const { params } = ctx
+    if (str(params.getMyOrderCount) === '1') return ok({ ...orderCounts })
+    if (params.tradeNum) {
+      const order = find(ctx, { tradeNum: params.tradeNum })
+      return order ? ok(view(order)) : notFound()
+    }
+    const list = newestFirst(mine(ctx)).filter((o) => matches(o, params))
+    return paged(list.map(view), params)
+  })
+
+  api.get('/api/orders/after_sale', 'required', (ctx) =>
+    paged(
+      newestFirst(mine(ctx))
+        .filter((o) => Number(o.afterSale) === 1 || Number(o.afterSale) === 2)
+        .map(view),
+      ctx.params,
+    ),
+  )
+
+  api.get('/api/orders/detail', 'required', (ctx) => {
+    const order = find(ctx, ctx.params)
+    return order ? ok(view(order)) : notFound()
+  })
+
+  api.post('/api/orders/cancel', 'required', (ctx) => {
+    const order = find(ctx, { tradeNum: ctx.params.tradeNum })
+    if (!order) return notFound()
+    if (order.state !== 1) return fail(ERRNO.badParams, '订单状态已变更')
+    order.state = 3
+    return ok(null)
+  })
+
+  // confirming receipt; creating orders belongs to the purchase screens
+  api.post('/api/orders', 'required', (ctx) => {
+    if (str(ctx.params.confirmOrder) !== 'true') return fail(ERRNO.badParams, MSG.badParams)
+    const order = find(ctx, { tradeNum: ctx.params.tradeNum })
+    if (!order) return notFound()
+    if (order.state !== 2 || Number(order.deliverState) !== 2) return fail(ERRNO.badParams, '订单状态已变更')
+    order.deliverState = 3
+    return ok(null)
+  })
+
+  api.get('/api/orders/express', 'required', (ctx) => {
+    const order = find(ctx, { tradeNum: ctx.params.tradeNum })
+    if (!order || !order.trackingNumber) return fail(ERRNO.notFound, '暂无物流信息')
+    return ok({
+      deliverCompany: order.deliverCompany,
+      trackingNumber: order.trackingNumber,
+      list: trackingOf(order, ctx.now),
+    })
+  })
+
+  // the WeChat app payment of an existing trade: the sandbox only notes the channel
+  api.get('/api/payment/bill', 'none', (ctx) => {
+    const order = ordersOf(ctx).orders.find((o) => o.tradeNum === str(ctx.params.sn))
+    if (!order || order.state !== 1) return fail(ERRNO.badParams, '订单不可支付')
+    order.payment = str(ctx.params.channel)
+    return ok({
+      app_id: 'wx-sandbox',
+      prepay_id: `prepay-${order.tradeNum}`,
+      nonce_str: 'n',
+      package: 'Sign=WXPay',
+      partner_id: 'p',
+      timestamp: String(Math.floor(ctx.now / 1000)),
+      pay_sign: 's',
+    })
+  })
+
+  api.get('/api/payment/query_pay', 'optional', (ctx) => {
+    const all = ordersOf(ctx)
+    const order = all.orders.find((o) => o.tradeNum === str(ctx.params.tradeNum))
+    if (!order) return notFound()
+    const asked = (all.queries.get(order.tradeNum) ?? 0) + 1
+    all.queries.set(order.tradeNum, asked)
+    if (order.state === 1 && order.payment && order.paidAfterQueries && asked >= order.paidAfterQueries) {
+      order.state = 2
+      order.payTime = ctx.now
+    }
+    return ok({ trade_state: order.state === 2 ? 'SUCCESS' : 'NOTPAY' })
+  })
+
+  api.post('/api/reseller/verify_orders_code', 'required', (ctx) => {
+    const code = str(ctx.params.code)
+    const order = mine(ctx).find((o) => str(o.verifyCodeInfo?.verifyCode) === code && code)
+    if (!order) return fail(ERRNO.notFound, '提货码不存在')
+    if (Number(order.verifyCodeInfo?.status) === 2) return fail(ERRNO.badParams, '提货码已核销')
+    order.verifyCodeInfo = { verifyCode: code, status: 2 }
+    order.deliverState = 12
+    return ok(null)
+  })
+
+  api.post('/api/lianou/get_inquiry', 'required', (ctx) => {
+    const order = mine(ctx).find((o) => str(o.patientInquiryId) === str(ctx.params.inquiryId))
+    if (!order) return notFound()
+    return ok({
+      status: order.patientInquiryStatus,
+      callbackContent: JSON.stringify({ data: { orderFileUrl: '/static/demo/cover-4.jpg' } }),
+    })
+  })
+
+  api.post('/api/wxserver/get_after_sale', 'required', (ctx) => {
+    const record = ordersOf(ctx).afterSales.get(str(ctx.params.tradeNum))
+    return record ? ok(structuredClone(record)) : fail(ERRNO.notFound, '无售后记录')
+  })
+
+  api.post('/api/wxserver/create_after_sale', 'required', (ctx) => {
+    const all = ordersOf(ctx)
+    const order = find(ctx, { tradeNum: ctx.params.tradeNum })
+    if (!order || order.state !== 2) return notFound()
+    if (all.afterSales.has(order.tradeNum)) return fail(ERRNO.badParams, '已申请过售后')
+    if (Number(order.afterSale) === 3) return fail(ERRNO.badParams, '已过售后期')
+    if (str(ctx.params.refund_reason).includes('失败')) return fail(ERRNO.badParams, '售后申请暂不可用')
+    all.afterSales.set(order.tradeNum, { id: all.nextAfterSale++, status: 2 })
+    order.afterSale = 1
+    return ok(null)
+  })
+
+  api.post('/api/wxserver/ecaftersale_cancel', 'required', (ctx) => {
+    const all = ordersOf(ctx)
+    for (const [tradeNum, record] of all.afterSales) {
+      if (String(record.id) !== str(ctx.params.afterSaleId)) continue
+      record.status = 1
+      const order = find(ctx, { tradeNum })
+      if (order) order.afterSale = 2
+      return ok(null)
+    }
+    return notFound()
+  })
+
+  api.post('/api/wxserver/ecaftersale_uploadreturninfo', 'required', (ctx) => {
+    const { params } = ctx
+    if (!params.delivery_id || !params.waybill_id) return fail(ERRNO.badParams, MSG.badParams)
+    for (const record of ordersOf(ctx).afterSales.values()) {
+      if (String(record.id) !== str(params.afterSaleId)) continue
+      if (record.status !== 6) return fail(ERRNO.badParams, '当前状态不可退货')
+      record.status = 8
+      return ok(null)
+    }
+    return notFound()
+  })
+}
+
+export default ordersRoutes

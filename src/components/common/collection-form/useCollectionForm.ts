@@ -1,0 +1,229 @@
+/**
+ * The information form's behaviour: the working fields, the account phone, the SMS code with its
+ * captcha and countdown, checking and saving the answers, and the device's record of forms saved
+ * without a login (kept per user, so one learner's answers never count for another on the device).
+ */
+import { computed, reactive, ref, type Ref } from 'vue'
+import {
+  collectionFrom,
+  saveCollectionRecord,
+  type Collection,
+  type CollectionEntry,
+  type CollectionWire,
+} from '@/api/agreementCollection'
+import { isNotLoggedIn } from '@/api/codes'
+import { createApi } from '@/common/core/api'
+import { $checkPhone } from '@/common/core/checkPhone'
+import { getToken } from '@/common/core/tokenUtil'
+import { util } from '@/common/core/util'
+import { smsAfterImage } from '@/common/order/collectionSms'
+import { useGlobalStore } from '@/store'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { navigateTo, usePageTimers, type TimerId } from '@/platform/runtime'
+import {
+  CUSTOM_OPTION,
+  PICTURE_KINDS,
+  SMS_FIELD,
+  buildEntries,
+  fieldState,
+  savedFormsOf,
+  touched,
+  type FieldState,
+} from './entries'
+
+export const STATE_KEY = 'myInfoCollectionState'
+
+export interface CollectionFormProps {
+  collection: Collection | CollectionWire
+  parent: 'page' | 'component'
+  enableskip: boolean
+  allowUpdate: boolean
+  data: { goodsId?: string | number; goodsType?: string } | null
+  hiddenSubmitButton: boolean
+  innerPage: boolean
+}
+
+export type SubmitCallback = (entries: CollectionEntry[], userPhone: string) => void
+
+export interface CaptchaHandle {
+  open: (o: {
+    confirmColor?: string
+    phone: string
+    success?: (r: { confirm: boolean; data: { value: string } }) => void
+  }) => void
+}
+
+const userKey = (): string => String(useGlobalStore().userInfo.id ?? '') || '0'
+
+export function useCollectionForm(
+  props: CollectionFormProps,
+  emit: { close: (res: { id: string }) => void },
+  refs: { captcha: Ref<CaptchaHandle | null>; uploaders: Map<number, { upload: () => Promise<string[]> }> },
+) {
+  const api = createApi()
+  const store = useGlobalStore()
+  const timers = usePageTimers()
+  const form = computed<Collection>(() =>
+    'fields' in props.collection ? (props.collection as Collection) : collectionFrom(props.collection),
+  )
+  const smsWay = computed(() => {
+    const ways = store.adminConfig.getPhoneWay
+    return Array.isArray(ways) && ways.includes('sms')
+  })
+  const states = reactive<FieldState[]>([])
+  const userPhone = ref('')
+  const phonePre = ref('+86')
+  const countdown = ref(45)
+  const sending = ref(false)
+  const haveJoin = ref(false)
+  const editing = ref(false)
+  let ticker: TimerId | null = null
+
+  function withSms(list: FieldState[], on: boolean): FieldState[] {
+    const out = list.filter((s) => s.field.type !== 'sms')
+    if (!on) return out
+    const at = out.findIndex((s) => s.field.type === 'phone')
+    if (at >= 0) out.splice(at + 1, 0, fieldState(SMS_FIELD))
+    return out
+  }
+
+  function prepare(): void {
+    const f = form.value
+    const saved = savedFormsOf(getStorageSync(STATE_KEY))[userKey()] ?? []
+    haveJoin.value = f.haveJoin || saved.includes(f.id)
+    const fields = f.fields.map((field) =>
+      field.type === 'select' && field.custom
+        ? fieldState({ ...field, options: [...field.options, CUSTOM_OPTION] })
+        : fieldState({ ...field }),
+    )
+    states.splice(0, states.length, ...withSms(fields, smsWay.value))
+  }
+
+  /** The saved state shows instead of the inputs on a page, or where updating is allowed. */
+  const showResult = computed(
+    () => haveJoin.value && !editing.value && (props.parent === 'page' || props.allowUpdate),
+  )
+
+  function chooseUserPhone(): void {
+    userPhone.value = String(store.userInfo.phone ?? '')
+    phonePre.value = String(store.userInfo.phonePre ?? '') || '+86'
+    states.splice(0, states.length, ...withSms([...states], false))
+  }
+
+  function clearUserPhone(): void {
+    userPhone.value = ''
+    states.splice(0, states.length, ...withSms([...states], smsWay.value))
+  }
+
+  function startCountdown(): void {
+    sending.value = true
+    countdown.value = 45
+    timers.clearInterval(ticker)
+    ticker = timers.setInterval(() => {
+      if (countdown.value <= 0) return stopCountdown()
+      countdown.value--
+    }, 1000)
+  }
+
+  function stopCountdown(): void {
+    timers.clearInterval(ticker)
+    ticker = null
+    sending.value = false
+    countdown.value = 45
+  }
+
+  function getSmsCode(): void {
+    if (sending.value) return
+    const phone = states.find((s) => s.field.type === 'phone')?.value ?? ''
+    if (!$checkPhone(phonePre.value).test(phone)) return api.toast('手机号填写错误')
+    refs.captcha.value?.open({
+      confirmColor: store.themeColor,
+      phone,
+      success: async ({ confirm, data }) => {
+        if (!confirm) return
+        startCountdown()
+        const res = await smsAfterImage(phone, phonePre.value, data.value)
+        if (res.errno === 0) {
+          api.toast('短信已发送，请注意查收')
+          store.setDataPro({ smsSessionKey: res.sessionId })
+        } else {
+          api.toast(res.errmsg)
+          stopCountdown()
+        }
+      },
+    })
+  }
+
+  function rememberAnonymous(id: string): void {
+    const all = savedFormsOf(getStorageSync(STATE_KEY))
+    const mine = all[userKey()] ?? []
+    if (!mine.includes(id)) all[userKey()] = [...mine, id]
+    setStorageSync(STATE_KEY, all)
+  }
+
+  async function submit(callback?: SubmitCallback): Promise<void> {
+    if (
+      callback &&
+      props.innerPage &&
+      props.parent === 'page' &&
+      props.enableskip &&
+      !touched(states, userPhone.value)
+    )
+      return callback([], userPhone.value)
+    const result = await buildEntries(states, {
+      userPhone: userPhone.value,
+      phonePre: phonePre.value,
+      smsWay: smsWay.value,
+      internationalSms: Boolean(store.adminConfig.internationalSmsSwitch),
+      smsSessionKey: store.smsSessionKey,
+      isCard: (v) => util.isCard(v),
+      upload: async (index) => (await refs.uploaders.get(index)?.upload()) ?? [],
+    })
+    if (!result.ok) {
+      if (result.message) api.toast(result.message)
+      return
+    }
+    if (callback) return callback(result.entries, userPhone.value)
+    api.showLoading()
+    const hadToken = Boolean(getToken())
+    const res = await saveCollectionRecord(
+      {
+        id: form.value.id,
+        information: JSON.stringify(result.entries),
+        isCheckPhone: userPhone.value || !smsWay.value ? 0 : 1,
+        ...(props.data
+          ? { goodsId: String(props.data.goodsId ?? ''), goodsType: String(props.data.goodsType ?? '') }
+          : {}),
+      },
+      form.value.allowAnonymous,
+    )
+    api.hideLoading()
+    if (res.errno === 0) {
+      api.toast('提交成功')
+      if (!hadToken) rememberAnonymous(form.value.id)
+      haveJoin.value = true
+      editing.value = false
+      if (props.parent === 'component') emit.close({ id: res.data })
+    } else if (isNotLoggedIn(res)) void navigateTo({ url: '/pages/user/login' })
+  }
+
+  const isPicture = (type: string) => PICTURE_KINDS.includes(type)
+
+  return {
+    form,
+    states,
+    userPhone,
+    phonePre,
+    countdown,
+    sending,
+    haveJoin,
+    editing,
+    showResult,
+    prepare,
+    chooseUserPhone,
+    clearUserPhone,
+    getSmsCode,
+    submit,
+    isPicture,
+  }
+}

@@ -1,0 +1,224 @@
+/**
+ * The order list's tabs: each a paged list of the user's orders under one filter, the payment of
+ * an unpaid order through the payment sheet, cancelling, the payment confirmation poll and the
+ * login.
+ */
+import { nextTick, ref, shallowRef, type Ref } from 'vue'
+import { _cancelOrder, _getOrderList, queryPay, type Order, type OrderFilter } from '@/api/order'
+import { isNotLoggedIn } from '@/api/codes'
+import type { PagedReply } from '@/api/call'
+import { createApi } from '@/common/core/api'
+import { _getAdminConfig } from '@/common/core/configLoader'
+import { _getNowTime } from '@/common/core/mixin'
+import { flag } from '@/api/readers'
+import { usePaginator, type Paginator } from '@/common/paginator'
+import { useLoginGate } from '@/common/loginGate'
+import { isCheckingPayment, removePayMark, settlePayMark } from '@/common/order/mark'
+import { startPaymentPoll } from '@/common/order/poll'
+import { repayWays } from '@/common/order/rules'
+import { usePageTimers } from '@/platform/runtime'
+import { useCheckPrescription } from './usePrescription'
+
+export type TabType = 'unpaid' | 'paid' | 'undelivered' | 'delivered' | 'unStar' | 'cancel' | 'all'
+
+const TAB_FILTERS: Record<TabType, [string, OrderFilter]> = {
+  unpaid: ['待支付', { state: 1 }],
+  paid: ['已支付', { state: 2 }],
+  undelivered: ['待发货', { deliverState: 1 }],
+  delivered: ['待收货/使用', { deliverState: 2 }],
+  unStar: ['待评价', { waitStar: 1 }],
+  cancel: ['已取消', { state: 3 }],
+  all: ['全部', {}],
+}
+
+/** The tabs for the school's switches: four or five. */
+export function tabTypes(showPaidOrder: boolean, showUnStar: boolean): TabType[] {
+  return [
+    'unpaid',
+    ...(showPaidOrder ? (['paid'] as const) : (['undelivered', 'delivered'] as const)),
+    showUnStar ? 'unStar' : 'cancel',
+    'all',
+  ]
+}
+
+export interface OrderTab {
+  type: TabType
+  text: string
+  list: Paginator<Order>
+}
+
+export interface PaymentHandle {
+  open: (options?: Record<string, unknown>) => void
+}
+
+const PAGE_SIZE = 10
+
+export function useOrderList(payment: Ref<PaymentHandle | null>) {
+  const api = createApi()
+  const timers = usePageTimers()
+  const tabs = shallowRef<OrderTab[]>([])
+  const current = ref(-1)
+  const tabType = ref<string>('all')
+  const needLogin = ref(false)
+  const sn = ref('')
+  const productType = ref('')
+  const productAllowPayType = ref<string[]>(['pay'])
+  const gate = useLoginGate({
+    reload: () => {
+      needLogin.value = false
+      return getTags()
+    },
+  })
+  const { checkPrescription } = useCheckPrescription()
+
+  function goLogin(): void {
+    needLogin.value = true
+    void gate.goLogin()
+  }
+
+  /** Confirms a reported payment: the order in the tab shown then reads paid. */
+  function updateOrderState(tradeNum: string): void {
+    startPaymentPoll({
+      tradeNum,
+      query: queryPay,
+      timers,
+      onPaid: () => {
+        // the server has the payment now: the order no longer counts as being checked
+        removePayMark(tradeNum)
+        const tab = tabs.value[current.value]
+        const order = tab?.list.items.value.find((o) => o.tradeNum === tradeNum)
+        if (order) order.state = 2
+        if (tab) tab.list.items.value = [...tab.list.items.value]
+      },
+    })
+  }
+
+  function makeTab(type: TabType): OrderTab {
+    const [text, filter] = TAB_FILTERS[type]
+    const list: Paginator<Order> = usePaginator<Order>({
+      fetch: async (page) => {
+        if (page === 1) api.showLoading()
+        const reply: PagedReply<Order> = await _getOrderList({ page, pageSize: PAGE_SIZE, ...filter })
+        if (page === 1) api.hideLoading()
+        if (reply.errno !== 0) return reply
+        const now = _getNowTime()
+        // a refresh's answer may overlap the pages already shown: each order once
+        const known = new Set(page === 1 ? [] : list.items.value.map((o) => o.id))
+        const data = reply.data.filter((o) => !known.has(o.id) && known.add(o.id))
+        for (const order of data) {
+          settlePayMark(order, now)
+          if (order.state === 1 && isCheckingPayment(order.tradeNum, now)) updateOrderState(order.tradeNum)
+        }
+        return { ...reply, data }
+      },
+      intercept: (reply) => {
+        if (!isNotLoggedIn(reply)) return false
+        goLogin()
+        return true
+      },
+      // every order on one short page: no footer at all
+      noMoreAfter: 5,
+      empty: 0,
+    })
+    return { type, text, list }
+  }
+
+  async function getTags(): Promise<void> {
+    const config = await _getAdminConfig()
+    const types = tabTypes(Boolean(config.showPaidOrder), flag(config.commentSwitch))
+    tabs.value = types.map(makeTab)
+    const wanted = types.indexOf(tabType.value as TabType)
+    if (wanted >= 0) current.value = wanted
+    else if (current.value < 0 || current.value >= types.length) current.value = types.length - 1
+    void tabs.value[current.value].list.refresh()
+  }
+
+  function tabChange(index: number): void {
+    current.value = index
+    const tab = tabs.value[index]
+    if (tab && !tab.list.loaded.value) void tab.list.refresh()
+  }
+
+  /** The next page; after a failed page, that page again. */
+  function loadMore(): void {
+    const list = tabs.value[current.value]?.list
+    if (!list) return
+    if (list.state.value === 'error') void list.retry()
+    else void list.loadMore()
+  }
+
+  const refreshShown = () => tabs.value[current.value]?.list.refresh()
+
+  async function openPayment(order: Order): Promise<void> {
+    if (isCheckingPayment(order.tradeNum, _getNowTime())) {
+      api.showModal({
+        title: '订单校验中',
+        content: '您已支付成功，请勿重复支付，耐心等待系统同步订单...',
+        showCancel: false,
+        confirmText: '我知道了',
+      })
+      return
+    }
+    sn.value = order.tradeNum
+    productType.value = order.note
+    if (order.note === 'goods' && order.lines[0]?.isPrescription && !(await checkPrescription(order))) return
+    productAllowPayType.value = repayWays(order)
+    timers.setTimeout(() => payment.value?.open(), 100)
+  }
+
+  function paySuccess(): void {
+    const tab = tabs.value[current.value]
+    if (!tab) return
+    const paid = tab.list.items.value.find((o) => o.tradeNum === sn.value)
+    if (paid) {
+      tab.list.items.value = tab.list.items.value.filter((o) => o.tradeNum !== sn.value)
+      api.sendEvent({ name: 'paymented', extra: { type: paid.note } })
+    }
+    void nextTick(() => {
+      current.value = 1
+      timers.setTimeout(() => void tabs.value[1]?.list.refresh(), 300)
+    })
+  }
+
+  function cancelOrder(tradeNum: string): void {
+    if (isCheckingPayment(tradeNum, _getNowTime())) {
+      api.toast('订单校验中，请勿取消订单')
+      return
+    }
+    api.confirm({
+      title: '取消订单',
+      content: '是否确认取消该订单？',
+      success: async ({ confirm }) => {
+        if (!confirm) return
+        const res = await _cancelOrder(tradeNum)
+        if (res.errno === 0) {
+          const tab = tabs.value[current.value]
+          if (tab) tab.list.items.value = tab.list.items.value.filter((o) => o.tradeNum !== tradeNum)
+        } else if (isNotLoggedIn(res)) {
+          api.toast('您还未登录')
+          goLogin()
+        }
+      },
+    })
+  }
+
+  return {
+    tabs,
+    current,
+    tabType,
+    needLogin,
+    sn,
+    productType,
+    productAllowPayType,
+    bindLogin: gate.bindLogin,
+    loginSuccess: gate.loginSuccess,
+    goLogin,
+    getTags,
+    tabChange,
+    loadMore,
+    refreshShown,
+    openPayment,
+    paySuccess,
+    cancelOrder,
+  }
+}
