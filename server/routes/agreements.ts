@@ -8,7 +8,9 @@ import {
   infoGate,
   type AgreementsState,
 } from '../fixtures/agreements'
+import { agreements as lessonAgreements, infoCollections as lessonForms } from '../fixtures/lessonGates'
 import { SMS_CODE } from '../fixtures/login'
+import { classAgreements } from '../fixtures/product'
 import { ERRNO, MSG, fail, ok } from '../reply'
 import type { SandboxState } from '../state'
 
@@ -31,13 +33,21 @@ const agreementsRoutes: RouteModule = (api) => {
   api.get('/api/agreement/need_sign_agreement_list', 'required', (ctx) => {
     const { signed } = stateOf(ctx)
     const { goodsId, goodsType } = ctx.params
-    return ok(
-      agreements
-        .filter(
-          (a) => String(a.goodsId) === str(goodsId) && a.goodsType === str(goodsType) && !signed.has(a.id),
-        )
+    if (!goodsId || !goodsType) return fail(ERRNO.badParams, MSG.badParams)
+    const id = str(goodsId)
+    // the gates before a course's lessons and before a class package go to the cart ask here too
+    const beside =
+      goodsType === 'course'
+        ? (lessonAgreements[id] ?? [])
+        : goodsType === 'resource'
+          ? (classAgreements[id] ?? [])
+          : []
+    return ok([
+      ...agreements
+        .filter((a) => String(a.goodsId) === id && a.goodsType === str(goodsType) && !signed.has(a.id))
         .map(gateItem),
-    )
+      ...structuredClone(beside).filter((a) => !signed.has(Number(a.id))),
+    ])
   })
 
   api.get('/api/agreement/get_agreement_info', 'required', ({ params }) => {
@@ -105,7 +115,10 @@ const agreementsRoutes: RouteModule = (api) => {
       String(infoGate.goodsId) === str(ctx.params.goodsId) &&
       infoGate.goodsType === str(ctx.params.goodsType) &&
       !stateOf(ctx).records.some((r) => r.userId === ctx.user.record.id && r.formId === infoForm.id)
-    if (!owed) return ok({})
+    if (!owed) {
+      const beside = str(ctx.params.goodsType) === 'course' ? lessonForms[str(ctx.params.goodsId)] : undefined
+      return ok(structuredClone(beside ?? {}))
+    }
     return ok({ ...infoGate, infocollectionId: infoForm.id, infoCollection: structuredClone(infoForm) })
   })
 

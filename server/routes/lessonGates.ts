@@ -3,16 +3,13 @@ import {
   RULES,
   RULE_PAPER,
   SHORT_OF_QUESTIONS,
-  agreements,
   attempts,
   dayPracticeMonth,
   dayPracticeResult,
-  infoCollections,
   papers,
   questionHits,
 } from '../fixtures/lessonGates'
 import { ERRNO, MSG, fail, ok, paged } from '../reply'
-import { classAgreements } from '../fixtures/product'
 
 const MONTH = /^\d{4}-\d{2}$/
 const DAY = /^\d{4}-\d{2}-\d{2}$/
@@ -22,21 +19,6 @@ const DAY = /^\d{4}-\d{2}-\d{2}$/
  * bank pages' papers, attempts, question search and day practice.
  */
 const lessonGatesRoutes: RouteModule = (api) => {
-  api.get('/api/agreement/need_sign_agreement_list', 'required', ({ params }) => {
-    if (!params.goodsId || !params.goodsType) return fail(ERRNO.badParams, MSG.badParams)
-    // one path for every product: courses' agreements stand before their lessons, classes' before
-    // a pick-your-own package goes to the cart
-    const id = String(params.goodsId)
-    const list = params.goodsType === 'course' ? agreements[id] : classAgreements[id]
-    return ok(structuredClone(list ?? []))
-  })
-
-  api.get('/api/v1/info_collection/need_sign_info_collection', 'required', ({ params }) => {
-    if (!params.goodsId || !params.goodsType) return fail(ERRNO.badParams, MSG.badParams)
-    const form = params.goodsType === 'course' ? infoCollections[String(params.goodsId)] : undefined
-    return ok(structuredClone(form ?? {}))
-  })
-
   api.get('/api/paper/rule_to_paper', 'required', ({ params }) => {
     const rule = Number(params.ruleId)
     if (rule === RULES.ok) return ok({ ...RULE_PAPER })
