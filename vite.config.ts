@@ -81,6 +81,9 @@ function buildSettings(env: NodeJS.ProcessEnv): BuildSettingsInput {
     vipCrownImage: env.VIP_CROWN_IMAGE,
     shareIconHost: env.SHARE_ICON_HOST,
     errorPageImage: env.ERROR_PAGE_IMAGE,
+    paymentHosts: list(env.PAYMENT_HOSTS),
+    wapPayReferer: env.WAP_PAY_REFERER,
+    couponPicture: env.COUPON_PICTURE,
   }
   return Object.fromEntries(Object.entries(settings).filter(([, v]) => v !== undefined))
 }

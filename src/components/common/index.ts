@@ -21,6 +21,13 @@ const WIDGETS: [names: string[], load: Loader][] = [
   [['addGroup'], () => import('./addGroup.vue')],
   [['poweredBy'], () => import('./poweredBy.vue')],
   [['qvRadio'], () => import('./qvRadio.vue')],
+  [['qvPrompt'], () => import('./qvPrompt.vue')],
+  [['qvKeyboard'], () => import('./qvKeyboard.vue')],
+  [['numberBox'], () => import('./numberBox.vue')],
+  [['vipThumb'], () => import('./vipThumb.vue')],
+  [['countdown'], () => import('./countdown.vue')],
+  [['giftList'], () => import('./giftList.vue')],
+  [['sku', 'skusNew'], () => import('./skus-new/index.vue')],
 ]
 
 /** Registers the shared widgets globally; a camelCase name also answers to its kebab-case tag. */
