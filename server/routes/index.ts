@@ -21,10 +21,13 @@ import groupRoutes from './group'
 import courseRoutes from './course'
 import offlineRoutes from './offline'
 import mediaRoutes from './media'
+import purchaseRoutes, { purchaseOrderRoutes } from './purchase'
 
 /** Every API family; a new screen's server calls come as one more file here. */
 export const routeModules: RouteModule[] = [
   courseRoutes,
+  // before the user centre: one GET /api/orders answers the trade look-up, the list and the counts
+  purchaseOrderRoutes,
   configRoutes,
   launchRoutes,
   appRoutes,
@@ -46,4 +49,5 @@ export const routeModules: RouteModule[] = [
   groupRoutes,
   offlineRoutes,
   mediaRoutes,
+  purchaseRoutes,
 ]
