@@ -388,3 +388,50 @@ export const normaliseAddresses = (data: unknown): Address[] => listOf(data, nor
 export const normalisePickupStores = (data: unknown): PickupStore[] => listOf(data, normalisePickupStore)
 export const normaliseAgreementNeeds = (data: unknown): AgreementNeed[] =>
   listOf(data, normaliseAgreementNeed)
+
+/** A checked cart entry as the cart page leaves it in the store. */
+export interface BuyCartEntry {
+  id: string
+  goodsType: string
+  goodsId: string
+  skuId: string
+  title: string
+  skuTitle: string
+  /** cents, one item */
+  price: number
+  count: number
+  checked: boolean
+  originPicture: string
+  /** goods: 0 by post, 2 pick-up; -1 unknown */
+  needDelivery: number
+  postageTempId: string
+  skuNeedDelivery: number
+  textbook: boolean
+  gifts: GiftEntry[]
+  virtualGifts: GiftEntry[]
+}
+
+export function normaliseBuyCartEntry(raw: Raw): BuyCartEntry {
+  const sku = rec(raw.sku)
+  const strategy = rec(raw.marketStrategy)
+  const skuTemp = idOf(sku.postageTempId)
+  const ownTemp = idOf(raw.postageTempId)
+  return {
+    id: idOf(raw.id),
+    goodsType: text(raw.goodsType),
+    goodsId: idOf(raw.goodsId),
+    skuId: idOf(raw.skuId),
+    title: text(raw.title),
+    skuTitle: text(raw.skuTitle),
+    price: cents(raw.price),
+    count: Math.max(1, int(raw.num, 1)),
+    checked: flag(raw.checked),
+    originPicture: text(raw.originPicture),
+    needDelivery: int(raw.needDelivery, -1),
+    postageTempId: ownTemp && ownTemp !== '0' ? ownTemp : skuTemp && skuTemp !== '0' ? skuTemp : '',
+    skuNeedDelivery: int(sku.needDelivery),
+    textbook: flag(sku.textbook),
+    gifts: listOf(strategy.gift, normaliseGift),
+    virtualGifts: listOf(strategy.virtualGift, normaliseGift),
+  }
+}

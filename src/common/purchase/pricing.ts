@@ -395,3 +395,7 @@ export function payPrice(input: {
   const postage = input.postage > 0 ? input.postage : 0
   return splitCents(Math.max(0, goods) + postage)
 }
+
+/** An amount with its cents only when it has any: 1000 → "10", 1050 → "10.50". */
+export const shortYuan = (amount: number): string =>
+  amount % 100 === 0 ? String(amount / 100) : yuan(amount)
