@@ -178,9 +178,11 @@ const purchaseRoutes: RouteModule = (api) => {
     ok({ point: tablesOf().points.get(user.record.id) ?? 0 }),
   )
 
-  route(api, 'GET', '/api/address/get_address_list', 'required', ({ user }) =>
-    ok(structuredClone(addresses[user.record.id] ?? [])),
-  )
+  route(api, 'GET', '/api/address/get_address_list', 'required', ({ user }) => {
+    const chosen = tablesOf().defaultAddress.get(user.record.id)
+    const list = structuredClone(addresses[user.record.id] ?? [])
+    return ok(chosen ? list.map((a) => ({ ...a, isDefault: str(a.id) === chosen ? 1 : 0 })) : list)
+  })
 
   route(api, 'GET', '/api/reseller/get_goods_store_list', 'required', ({ params }) =>
     ok(structuredClone(goodsStores[str(params.goodsId)] ?? [])),
@@ -378,6 +380,7 @@ const purchaseRoutes: RouteModule = (api) => {
     if (body.points !== undefined) t.points.set(userId, Number(body.points) || 0)
     if (body.payPlatform && typeof body.payPlatform === 'object')
       t.payPlatform = structuredClone(body.payPlatform)
+    if (body.defaultAddress !== undefined) t.defaultAddress.set(userId, str(body.defaultAddress))
     if (body.confirm !== undefined) {
       const order = t.orders.get(str(body.confirm))
       if (!order) return { ok: false, error: 'no such trade' }

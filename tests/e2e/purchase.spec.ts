@@ -13,6 +13,16 @@ async function openBuy(page: Page, query: string) {
   await expect(page.getByTestId('qv-buy')).toBeVisible()
 }
 
+/** The runtime's log lines of navigations to pages this build does not have yet. */
+function unbuiltPages(page: Page): string[] {
+  const seen: string[] = []
+  page.on('console', (m) => {
+    const hit = /(\w+): page "([^"]+)" is not found/.exec(m.text())
+    if (hit) seen.push(`${hit[1]} ${hit[2]}`)
+  })
+  return seen
+}
+
 async function chooseWay(page: Page, label: string) {
   const sheet = page.getByTestId('payment-sheet')
   await expect(sheet).toBeVisible()
@@ -46,4 +56,108 @@ test('a course bought by simulated WeChat shows paid only once the server confir
   const created = (await sandbox.requests('/api/orders')).find((r) => r.method === 'POST')
   const { token: _t, app: _a, ...body } = created.body
   expect(body).toEqual({ id: '103', note: 'course', userCouponIdArr: '["81"]' })
+})
+
+test('a cancelled WeChat payment replaces the page by the order detail', async ({ page }) => {
+  await preset({ outcome: 'cancel' })
+  const unbuilt = unbuiltPages(page)
+  await openBuy(page, 'type=course&id=103')
+  await page.getByTestId('buy-submit').click()
+  await chooseWay(page, '微信支付')
+  // the order detail comes with the order screens: the runtime names the replacement it was asked for
+  await expect.poll(() => unbuilt).toContain('redirectTo pages/user/order/index')
+  const [order] = await orders()
+  expect(order!.state).toBe(1)
+  await expect(page.getByTestId('pay-result')).toHaveCount(0)
+})
+
+test('a key redeems the camp without a trade', async ({ page }) => {
+  await openBuy(page, 'type=camp&id=701')
+  await page.getByTestId('buy-submit').click()
+  await chooseWay(page, '激活码兑换')
+  const dialog = page.getByTestId('payment-key')
+  await dialog.getByRole('textbox').fill('   ')
+  await dialog.getByRole('button', { name: '确认' }).click()
+  await expect(page.getByText('请正确输入激活码')).toBeVisible()
+  await dialog.getByRole('textbox').fill(' SBX-KEY- 2027 ')
+  await dialog.getByRole('button', { name: '确认' }).click()
+  await expect(page.getByTestId('pay-result')).toContainText('订单已支付成功')
+  const [sent] = await sandbox.requests('/api/v1/camp/check_key')
+  expect(sent.body).toMatchObject({ id: '701', key: 'SBX-KEY-2027' })
+  expect(await orders()).toEqual([])
+})
+
+test('a goods order takes a SKU, an address and postage, and stops where goods are not sent', async ({
+  page,
+}) => {
+  const unbuilt = unbuiltPages(page)
+  await openBuy(page, 'type=goods&id=301')
+  await expect(page.getByTestId('buy-goods-sku')).toHaveText(/请选择规格/)
+  await page.getByTestId('buy-submit').click()
+  const picker = page.getByTestId('sku-picker')
+  await expect(picker).toBeVisible()
+  await picker.getByTestId('sku-value-红色').click()
+  // 蓝色 comes only in M: choosing S leaves no blue
+  await picker.getByTestId('sku-value-S').click()
+  await expect(picker.getByTestId('sku-value-蓝色')).toBeDisabled()
+  await picker.getByTestId('sku-confirm').click()
+  await expect(page.getByTestId('buy-goods-sku')).toHaveText(/红色 S/)
+  await expect(page.getByTestId('buy-postage')).toHaveText('运费：8.00')
+  // 59 less the exclusive 20 and 59 points (5.90), then 8 postage
+  await expect(page.getByTestId('buy-amount')).toContainText('41.10')
+
+  // the address block opens the address list (built with the order screens)
+  await page.getByTestId('buy-address').click()
+  await expect.poll(() => unbuilt).toContain('navigateTo pages/user/address/list')
+
+  // an address in a region the template does not serve: no submit bar
+  await preset({ defaultAddress: 2 })
+  await page.reload()
+  await expect(page.getByTestId('buy-address')).toContainText('新疆')
+  await expect(page.getByTestId('buy-no-delivery')).toHaveText('该地区暂不支持发货')
+  await expect(page.getByTestId('buy-submit')).toHaveCount(0)
+
+  await preset({ defaultAddress: 1 })
+  await page.reload()
+  await page.getByTestId('buy-submit').click()
+  await page.getByTestId('sku-value-红色').click()
+  await page.getByTestId('sku-value-S').click()
+  await page.getByTestId('sku-confirm').click()
+  await expect(page.getByTestId('buy-postage')).toHaveText('运费：8.00')
+  await page.getByTestId('buy-submit').click()
+  await chooseWay(page, '微信支付')
+  await expect(page.getByTestId('pay-result-main')).toHaveText('查看订单')
+  const created = (await sandbox.requests('/api/orders')).find((r) => r.method === 'POST')
+  expect(created.body).toMatchObject({
+    id: '301',
+    note: 'goods',
+    skuId: '3011',
+    userCouponIdArr: '["81"]',
+    addressId: '1',
+    num: 1,
+    usePoint: 59,
+  })
+})
+
+test('a free course is ordered without the payment sheet', async ({ page }) => {
+  await openBuy(page, 'type=course&id=106')
+  await expect(page.getByTestId('buy-amount')).toContainText('0.00')
+  await page.getByTestId('buy-submit').click()
+  await expect(page.getByTestId('pay-result')).toContainText('订单已支付成功')
+  await expect(page.getByTestId('payment-sheet')).toHaveCount(0)
+  expect((await orders())[0]).toMatchObject({ goodsId: '106', state: 2 })
+})
+
+test('a payment the server confirms later stays pending, then reads paid', async ({ page }) => {
+  await preset({ outcome: 'pending' })
+  await openBuy(page, 'type=course&id=103')
+  await page.getByTestId('buy-submit').click()
+  await chooseWay(page, '微信支付')
+  await expect(page.getByTestId('pay-pending')).toContainText('支付确认中', { timeout: 10_000 })
+  await expect(page.getByTestId('pay-result')).toHaveCount(0)
+  const [order] = await orders()
+  expect(await page.evaluate((sn) => localStorage.getItem(`sn-${sn}`), order!.tradeNum)).toBe('1')
+  await preset({ confirm: order!.tradeNum })
+  await page.getByTestId('pay-recheck').click()
+  await expect(page.getByTestId('pay-result')).toContainText('订单已支付成功')
 })

@@ -16,11 +16,13 @@ export function couponSetCount(onceCount: number | null): number {
   return Math.max(0, onceCount)
 }
 
+/** A count cap, a cap on the coupons' sum (in cents) or no limit. */
 export type CouponLimit = { kind: 'count'; cap: number } | { kind: 'sum'; cap: number } | { kind: 'none' }
 
 export function couponLimit(setCount: number): CouponLimit {
   if (setCount === 10000) return { kind: 'none' }
-  if (setCount > 10000) return { kind: 'sum', cap: setCount - 10000 }
+  // the sum above 10000 is money
+  if (setCount > 10000) return { kind: 'sum', cap: (setCount - 10000) * 100 }
   return { kind: 'count', cap: setCount }
 }
 
