@@ -24,7 +24,7 @@ function unbuiltPages(page: Page): string[] {
 }
 
 async function chooseWay(page: Page, label: string) {
-  const sheet = page.getByTestId('payment-sheet')
+  const sheet = page.locator('[data-testid="payment-sheet"]:visible')
   await expect(sheet).toBeVisible()
   await sheet.getByText(label, { exact: true }).click()
 }
@@ -160,4 +160,51 @@ test('a payment the server confirms later stays pending, then reads paid', async
   await preset({ confirm: order!.tradeNum })
   await page.getByTestId('pay-recheck').click()
   await expect(page.getByTestId('pay-result')).toContainText('订单已支付成功')
+})
+
+test('a wallet too low tops up through "充值", then pays the same trade', async ({ page }) => {
+  await preset({ outcome: 'success', balance: 50 })
+  await openBuy(page, 'type=course&id=111')
+  // 129 less the coupon of 20
+  await expect(page.getByTestId('buy-amount')).toContainText('109.00')
+  await page.getByTestId('buy-submit').click()
+  await chooseWay(page, '钱包支付')
+  await page.getByRole('button', { name: '确认' }).click()
+  await expect(page.getByText('你的账户余额不足以支付当前商品，是否充值？')).toBeVisible()
+  await page.getByRole('button', { name: '充值' }).click()
+
+  await expect(page.getByTestId('purse-balance')).toHaveText('¥50.00')
+  await page.getByTestId('purse-item-coin_98').click()
+  await page.getByTestId('purse-pay').click()
+  await chooseWay(page, '微信支付')
+  await expect(page.getByTestId('purse-balance')).toHaveText('¥148.00')
+
+  await page.goBack()
+  await page.getByTestId('buy-submit').click()
+  await chooseWay(page, '钱包支付')
+  await page.getByRole('button', { name: '确认' }).click()
+  await expect(page.getByTestId('pay-result')).toContainText('订单已支付成功')
+  const courseOrders = (await orders()).filter((o) => o.note === 'course')
+  expect(courseOrders).toHaveLength(1)
+  expect(courseOrders[0]).toMatchObject({ state: 2, payment: 'balance' })
+})
+
+test('the half-screen purchase records its room and closes without leaving the page', async ({ page }) => {
+  await preset({ outcome: 'success' })
+  await page.goto(`${sandbox.url}/#/pages/buy/bench`)
+  await page.getByTestId('bench-gift').click()
+  await expect(page.getByTestId('pay-gift-overlap')).toHaveText(/2\.不可与优惠券/)
+  await expect(page.getByTestId('pay-gift')).toContainText('10.50')
+  await page.mouse.click(200, 60)
+  await page.getByTestId('bench-buy').click()
+  const modal = page.getByTestId('buy-modal')
+  await expect(modal.getByTestId('buy-amount')).toContainText('179.00')
+  await modal.getByTestId('buy-submit').click()
+  await chooseWay(page, '微信支付')
+  await expect(modal.getByTestId('pay-result')).toContainText('订单已支付成功')
+  const created = (await sandbox.requests('/api/orders')).find((r) => r.method === 'POST')
+  expect(created.body).toMatchObject({ id: '103', roomId: '801' })
+  await modal.getByRole('button', { name: /返回/ }).click()
+  await expect(modal).toBeHidden()
+  await expect(page).toHaveURL(/pages\/buy\/bench/)
 })

@@ -28,6 +28,8 @@ const WIDGETS: [names: string[], load: Loader][] = [
   [['countdown'], () => import('./countdown.vue')],
   [['giftList'], () => import('./giftList.vue')],
   [['sku', 'skusNew'], () => import('./skus-new/index.vue')],
+  [['buyModal'], () => import('./buy/buyModal.vue')],
+  [['payGiftModal'], () => import('./buy/payGiftModal.vue')],
 ]
 
 /** Registers the shared widgets globally; a camelCase name also answers to its kebab-case tag. */
