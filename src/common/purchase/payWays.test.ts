@@ -30,6 +30,22 @@ describe('the money channels of a platform', () => {
       ['alipay:wap'],
     ],
     [
+      'an iOS top-up goes through the App Store alone',
+      makePayPlatform({}, { IAP: 1 }),
+      'ios',
+      'virtualCurrency',
+      APP,
+      ['iap'],
+    ],
+    [
+      'an iOS top-up without the App Store has no way',
+      makePayPlatform({}, { IAP: 0 }),
+      'ios',
+      'virtualCurrency',
+      APP,
+      [],
+    ],
+    [
       'IAP enabled but the product is no top-up',
       makePayPlatform({}, { IAP: 1 }),
       'ios',

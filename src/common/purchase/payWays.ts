@@ -67,6 +67,8 @@ export function appPaymentWays(
   const wxWap = section?.wxWap ?? false
   const aliWap = section?.aliWap ?? false
   const out: PayWay[] = []
+  // the wallet's currency is bought in the App Store on iOS, never through another channel
+  if (os === 'ios' && productType === 'virtualCurrency') return iap && device.iap ? [way('iap')] : []
   if (wx && (wxWap || device.wxApp)) out.push(way('weixin', wxWap))
   if (ali && (aliWap || device.aliApp)) out.push(way('alipay', aliWap))
   if (iap && productType === 'virtualCurrency' && device.iap) out.push(way('iap'))

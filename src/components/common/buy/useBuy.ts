@@ -358,10 +358,10 @@ export function useBuy() {
       .map(normaliseBuyCartEntry)
       .filter((e) => e.checked)
     if (!entries.length) {
-      const url = q.value.resourceId
-        ? `/pages/class/index?id=${encodeURIComponent(q.value.resourceId)}`
-        : '/pages/sale/cart'
-      $api.openWin({ url, type: 'reLaunch' })
+      // the query's class id goes in as a parameter, never into the address as text
+      if (q.value.resourceId)
+        $api.openWin({ url: '/pages/class/index', params: { id: q.value.resourceId }, type: 'reLaunch' })
+      else $api.openWin({ url: '/pages/sale/cart', type: 'reLaunch' })
       return false
     }
     cart.value = entries
