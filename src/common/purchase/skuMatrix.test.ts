@@ -4,6 +4,8 @@ import { makeSku } from '../../../server/factories/purchase'
 import type { PurchaseSkuWire } from '@/api/purchaseTypes'
 import {
   canSelectSku,
+  entryPrices,
+  pickable,
   choiceText,
   confirmSku,
   couponHint,
@@ -86,7 +88,7 @@ describe('choosing values', () => {
   it('red disables M; red and S give red-S; red again enables M', () => {
     expect(disabledTexts(twoByTwo, choose(twoByTwo, '红'))).toEqual(['M'])
     const both = choose(twoByTwo, '红', 'S')
-    expect(confirmSku(twoByTwo.attrList, twoByTwo.items, both).map((it) => it.relate_goods.id)).toEqual(['1'])
+    expect(confirmSku(twoByTwo.attrList, twoByTwo.items, both).map((it) => it.keys.key_v_0)).toEqual(['红'])
     expect(choiceText(twoByTwo.attrList, both)).toBe('红 S ')
     expect(disabledTexts(twoByTwo, choose(twoByTwo, '红', '红'))).toEqual([])
   })
@@ -124,6 +126,26 @@ describe('prices and the coupon hint', () => {
     [[], '0.0'],
   ])('%j reads %s', (prices, text) => {
     expect(priceRange(prices).text).toBe(text)
+  })
+
+  it('a class package entry counts the live SKUs of its product, or the one it names', () => {
+    const entry = (skuId: string, skus: { id: string; price: number; learnDeadline: number }[]) => ({
+      goodsType: 'resource',
+      attributeId: [],
+      attrArr: [],
+      price: 0,
+      keys: {},
+      relate_goods: { goodsId: '101', goodsType: 'course', skuId, skus },
+    })
+    const skus = [
+      { id: '1', price: 5900, learnDeadline: 0 },
+      { id: '2', price: 9900, learnDeadline: 0 },
+      { id: '3', price: 100, learnDeadline: 1 },
+    ]
+    expect(entryPrices([entry('', skus)], 1000)).toEqual([5900, 9900])
+    expect(entryPrices([entry('2', skus)], 1000)).toEqual([9900])
+    const orphan = { ...entry('', skus), relate_goods: { goodsId: '', goodsType: 'course', skuId: '', skus } }
+    expect(pickable([entry('', skus), orphan])).toHaveLength(1)
   })
 
   it('the possible entries come cheapest first', () => {

@@ -31,6 +31,15 @@ export interface SkuAttr {
   choice: number
 }
 
+/** A class package's entry: the product it stands for, with that product's own SKUs. */
+export interface PackageGoods {
+  goodsId: string
+  goodsType: string
+  /** "" or "0": any of its SKUs */
+  skuId: string
+  skus: { id: string; price: number; learnDeadline: number }[]
+}
+
 /** One SKU as the picker sees it; `key_a_N`/`key_v_N` name the attribute and the value at index N. */
 export interface SkuPickItem {
   goodsType: string
@@ -38,8 +47,25 @@ export interface SkuPickItem {
   attrArr: string[]
   /** cents */
   price: number
-  relate_goods: Sku
+  relate_goods: Sku | PackageGoods
   keys: Record<string, string | number>
+}
+
+export const isPackageGoods = (r: Sku | PackageGoods): r is PackageGoods => 'goodsId' in r && 'skus' in r
+
+/** The entries a picker keeps: goods SKUs, and package entries that name their product. */
+export const pickable = (items: SkuPickItem[]): SkuPickItem[] =>
+  items.filter((it) => !isPackageGoods(it.relate_goods) || Boolean(it.relate_goods.goodsId))
+
+/** The prices of the possible entries: a package entry counts its product's SKUs not yet expired. */
+export function entryPrices(items: SkuPickItem[], now: number): number[] {
+  return items.flatMap((it) => {
+    const r = it.relate_goods
+    if (!isPackageGoods(r)) return [it.price]
+    const live = r.skus.filter((s) => !(s.learnDeadline && s.learnDeadline < now))
+    const named = r.skuId && r.skuId !== '0' ? live.filter((s) => s.id === r.skuId) : live
+    return named.map((s) => s.price)
+  })
 }
 
 export interface GoodsMatrix {

@@ -207,6 +207,44 @@ describe('the payment sheet', () => {
   })
 })
 
+describe('mobile-web payments', () => {
+  it.each([
+    [
+      'an allow-listed https pay page opens',
+      'https://wx.tenpay.com/cgi-bin/pay?prepay_id=1',
+      ['https://wx.tenpay.com/cgi-bin/pay?prepay_id=1'],
+    ],
+    [
+      "WeChat's strict hand-over link opens",
+      'weixin://wap/pay?prepayid%3D1&sign=2',
+      ['weixin://wap/pay?prepayid%3D1&sign=2'],
+    ],
+    ['any other page is refused', 'https://evil.test/wx.tenpay.com', []],
+    ['a script address is refused', 'javascript:alert(1)', []],
+  ])('%s', async (_, address, opened) => {
+    const seen: string[] = []
+    providers({ openOutside: (url) => (seen.push(url), true) })
+    school(() => 1)
+    bed.current.platform.http.on('/api/config/pay_platform', {
+      body: {
+        errno: 0,
+        data: makePayPlatform({ WX: { WX_APP: 1, WX_WAP: 1 } }),
+      },
+    })
+    bed.current.platform.http.on('/api/payment/bill', { body: { errno: 0, data: address } })
+    const w = await sheet({ allowPayType: ['pay'] })
+    exposed(w).open()
+    await flushPromises()
+    await choose(w, '微信支付')
+    expect(seen).toEqual(opened)
+    // the host learns to check the trade again when it shows
+    expect(w.emitted('refresh')).toEqual([['T1']])
+    const bill = bed.current.platform.http.requests.find((r) => r.path === '/api/payment/bill')
+    expect(bill?.query).toMatchObject({ channel: 'WX_WAP', sn: 'T1', app: 'true', note: 'course' })
+    expect(bill?.query.token).toBeUndefined()
+  })
+})
+
 describe('App Store receipts', () => {
   it.each([
     ['errno 0 verifies and drops the receipt', 0, true, []],

@@ -19,6 +19,7 @@ import { getToken } from '@/common/core/tokenUtil'
 import { getCurrentPages, navigateBack } from '@/platform/runtime'
 import { setStorageSync } from '@/platform/storage'
 import type { PayOpenOptions } from '@/components/payment/paymentProps'
+import { isPackageGoods, type SkuPickItem } from '@/common/purchase/skuMatrix'
 import { POINT_ORDER_TYPES } from './useBuyPricing'
 import { REMARK_PHONE_KEY, productRoute, type BuyState } from './useBuy'
 
@@ -313,7 +314,9 @@ export function useBuySubmit(buy: BuyState, refs: SubmitRefs) {
   function openSkuPicker(): void {
     const p = buy.product.value
     if (!p) return
-    const current = buy.matrix.value.items.find((it) => it.relate_goods.id === buy.sku.value?.id)
+    const current = buy.matrix.value.items.find(
+      (it) => !isPackageGoods(it.relate_goods) && it.relate_goods.id === buy.sku.value?.id,
+    )
     refs.skus.value?.open({
       title: p.title,
       skuAttrList: buy.matrix.value.attrList,
@@ -323,11 +326,11 @@ export function useBuySubmit(buy: BuyState, refs: SubmitRefs) {
       currentSku: current ?? null,
       buyCount: buy.buyCount.value,
       coupons: pricing.coupons.value,
-      success: (res: { confirmSku: { relate_goods: { id: string } }[]; buyCount: number }) => {
-        const chosen = res.confirmSku[0]
-        if (!chosen) return
+      success: (res: { confirmSku: SkuPickItem[]; buyCount: number }) => {
+        const chosen = res.confirmSku[0]?.relate_goods
+        if (!chosen || isPackageGoods(chosen)) return
         buy.buyCount.value = res.buyCount
-        buy.selectSku(buy.skus.value.findIndex((s) => s.id === chosen.relate_goods.id))
+        buy.selectSku(buy.skus.value.findIndex((s) => s.id === chosen.id))
       },
     })
   }
