@@ -8,6 +8,7 @@ import {
   DEFAULT_ALLOW_PAY_TYPE,
   fetchAddressList,
   fetchBuyProduct,
+  fetchGoods,
   fetchGoodsStores,
   fetchMyPoint,
   normaliseBuyCartEntry,
@@ -96,6 +97,8 @@ export function useBuy() {
   const q = ref<BuyQuery>(readBuyQuery({}))
   const product = ref<BuyProduct | null>(null)
   const cart = ref<BuyCartEntry[]>([])
+  /** the gift goods of each cart goods entry's SKU, by entry id */
+  const cartGiftGoods = ref<Record<string, GiftEntry>>({})
   const skus = ref<Sku[]>([])
   const activeSku = ref(-1)
   const showSku = ref(true)
@@ -180,7 +183,12 @@ export function useBuy() {
 
   const gifts = computed<GiftEntry[]>(() => {
     if (isAnalysis.value) return []
-    if (type.value === 'cart') return cart.value.flatMap((e) => [...e.gifts, ...e.virtualGifts])
+    if (type.value === 'cart')
+      return cart.value.flatMap((e) => {
+        if (e.goodsType !== 'goods') return [...e.gifts, ...e.virtualGifts]
+        const g = cartGiftGoods.value[e.id]
+        return g ? [g] : []
+      })
     const p = product.value
     if (!p) return []
     if (type.value === 'goods') {
@@ -351,7 +359,33 @@ export function useBuy() {
     return true
   }
 
-  function loadCart(): boolean {
+  /** The gift goods a cart goods entry's SKU brings, from the goods record. */
+  async function getGoodsSkuRelateGoods(goodsId: string, skuId: string): Promise<GiftEntry | null> {
+    const res = await fetchGoods(goodsId)
+    if (res.errno !== ReplyCode.OK) return null
+    const g = res.data.skus.find((s) => s.id === skuId)?.relateGoods
+    return g
+      ? {
+          goodsId: g.goodsId,
+          goodsType: g.goodsType,
+          title: g.title,
+          originPicture: g.originPicture,
+          smallPicture: g.smallPicture,
+          skuId: g.skuId,
+        }
+      : null
+  }
+
+  async function loadCartGifts(entries: BuyCartEntry[]): Promise<void> {
+    // one after another: the cart shows once every goods entry knows its gifts
+    for (const e of entries) {
+      if (e.goodsType !== 'goods') continue
+      const gift = await getGoodsSkuRelateGoods(e.goodsId, e.skuId)
+      if (gift) cartGiftGoods.value = { ...cartGiftGoods.value, [e.id]: gift }
+    }
+  }
+
+  async function loadCart(): Promise<boolean> {
     const source = q.value.resourceId ? store.resourceCartGoods : store.cartGoods
     const entries = (Array.isArray(source) ? source : [])
       .filter(isRaw)
@@ -365,7 +399,9 @@ export function useBuy() {
       return false
     }
     cart.value = entries
+    cartGiftGoods.value = {}
     void pricing.loadCartPostage(entries.map((e) => e.postageTempId))
+    await loadCartGifts(entries)
     dataHasBeenLoaded.value = true
     void pricing.reload(false)
     loadDelivery()
