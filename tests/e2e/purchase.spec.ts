@@ -208,3 +208,18 @@ test('the half-screen purchase records its room and closes without leaving the p
   await expect(modal).toBeHidden()
   await expect(page).toHaveURL(/pages\/buy\/bench/)
 })
+
+test('the wap-pay page loads only allowed pay pages', async ({ page }) => {
+  await page.goto(
+    `${sandbox.url}/#/pages/plugin/wappay/index?payUrl=${encodeURIComponent('https://evil.test/pay')}`,
+  )
+  await expect(page.getByTestId('wappay-error')).toBeVisible()
+  await expect(page.locator('iframe')).toHaveCount(0)
+
+  // the sandbox build takes its own stand-in pay page
+  const stand = `${sandbox.url}/__sandbox/wappay?sn=none`
+  await page.goto(`${sandbox.url}/#/pages/plugin/wappay/index?payUrl=${encodeURIComponent(stand)}`)
+  await page.reload()
+  await expect(page.locator('.nav-bar__title-text:visible')).toHaveText('支付')
+  await expect(page.frameLocator('iframe').getByText('订单不存在')).toBeVisible()
+})
