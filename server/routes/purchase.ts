@@ -198,7 +198,9 @@ const purchaseRoutes: RouteModule = (api) => {
   route(api, 'GET', '/api/coupon/my_orders_coupon', 'required', coupons)
   route(api, 'GET', '/api/coupon/my_coupon', 'required', coupons)
 
-  route(api, 'GET', '/api/agreement/need_sign_agreement_list', 'required', () => ok([]))
+  route(api, 'GET', '/api/agreement/need_sign_agreement_list', 'required', () =>
+    ok(structuredClone(tablesOf().agreements)),
+  )
   route(api, 'GET', '/api/v1/info_collection/need_sign_info_collection', 'required', () => ok({}))
 
   route(api, 'POST', '/api/orders', 'required', ({ params, user, now }) => {
@@ -381,6 +383,7 @@ const purchaseRoutes: RouteModule = (api) => {
     if (body.payPlatform && typeof body.payPlatform === 'object')
       t.payPlatform = structuredClone(body.payPlatform)
     if (body.defaultAddress !== undefined) t.defaultAddress.set(userId, str(body.defaultAddress))
+    if (Array.isArray(body.agreements)) t.agreements = structuredClone(body.agreements)
     if (body.confirm !== undefined) {
       const order = t.orders.get(str(body.confirm))
       if (!order) return { ok: false, error: 'no such trade' }

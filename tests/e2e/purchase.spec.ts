@@ -223,3 +223,31 @@ test('the wap-pay page loads only allowed pay pages', async ({ page }) => {
   await expect(page.locator('.nav-bar__title-text:visible')).toHaveText('支付')
   await expect(page.frameLocator('iframe').getByText('订单不存在')).toBeVisible()
 })
+
+test('an agreement to sign stops the order until it is signed', async ({ page }) => {
+  await preset({
+    agreements: [
+      {
+        id: 5,
+        title: '晨读营服务协议',
+        anchor: 'beforePurchase',
+        goods: { goodsId: 701, goodsType: 'camp' },
+      },
+    ],
+  })
+  const unbuilt = unbuiltPages(page)
+  await openBuy(page, 'type=camp&id=701')
+  await page.getByTestId('buy-submit').click()
+  const gate = page.getByTestId('gate-agreements')
+  await expect(gate).toContainText('晨读营服务协议')
+  await gate.getByRole('button', { name: '去签署' }).click()
+  await expect.poll(() => unbuilt).toContain('navigateTo pages/plugin/agreement/index')
+  const [asked] = await sandbox.requests('/api/agreement/need_sign_agreement_list')
+  expect(asked.query).toMatchObject({ goodsId: '701', goodsType: 'camp' })
+
+  // signed meanwhile: the next submission goes on to the payment sheet
+  await preset({ agreements: [] })
+  await page.getByTestId('buy-submit').click()
+  await chooseWay(page, '激活码兑换')
+  await expect(page.getByTestId('payment-key')).toBeVisible()
+})
