@@ -25,19 +25,10 @@ import { settings } from '@/config/settings'
 import { currentPage } from '@/platform/runtime'
 import { setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync, pageOrigin } from '@/platform/system'
-import { createIap, paymentChannels, type Iap } from '@/platform/providers/payment'
+import { paymentChannels } from '@/platform/providers/payment'
 import { useGlobalStore } from '@/store'
-import {
-  addReceipt,
-  payAliApp,
-  payAliWap,
-  payFromWallet,
-  payWxApp,
-  payWxWap,
-  verifyReceipt,
-  type ChannelContext,
-} from './payChannels'
-import { readReceipts } from './iapReceipts'
+import { payAliApp, payAliWap, payFromWallet, payWxApp, payWxWap, type ChannelContext } from './payChannels'
+import { useAppStoreWay } from './useAppStoreWay'
 import {
   CONFIRM_SCHEDULE,
   CONFIRMING_TEXT,
@@ -84,8 +75,6 @@ export function usePayment(props: Readonly<PaymentProps>, emit: Emit) {
   }
   let keyType = ''
   let keyCallback: ((data: unknown) => void) | null = null
-  let iap: Iap | null = null
-  let iapReady = false
   /** a way is running: the sheet closing is not the end of the flow */
   let running = false
 
@@ -248,63 +237,15 @@ export function usePayment(props: Readonly<PaymentProps>, emit: Emit) {
     payPages: payPages(),
   })
 
-  async function buyInAppStore(): Promise<void> {
-    const number = await ensureTrade()
-    if (!number) return
-    iap ??= createIap({ products: [] })
-    if (!iapReady) {
-      $api.showLoading('检测支付环境...')
-      try {
-        await iap.init()
-        await iap.getProduct(props.iapProductIds ?? [])
-        iapReady = true
-      } catch (e) {
-        $api.hideLoading()
-        $api.showModal({
-          title: 'init',
-          content: e instanceof Error ? e.message : String(e),
-          showCancel: false,
-        })
-        return
-      }
-      $api.hideLoading()
-    }
-    const later = setTimeout(() => $api.showLoading('稍等一下哦'), 50)
-    let receipt: string
-    try {
-      receipt = (await iap.requestPayment({ productid: str(props.productId) })).transactionReceipt
-    } catch {
-      clearTimeout(later)
-      $api.hideLoading()
-      return
-    }
-    clearTimeout(later)
-    $api.hideLoading()
-    const userId = str(store.userInfo?.id)
-    addReceipt(userId, { sn: number, receipt })
-    if (await verifyReceipt(userId, number, receipt)) reportSuccess()
-    else {
-      // the receipt stays in the pending list and is offered again at the next mount
-      emit('pending', { tradeNum: number })
-    }
-  }
-
-  /** Receipts left from earlier purchases: verified one at a time; the balance refreshes. */
-  function offerPendingReceipts(): void {
-    const userId = str(store.userInfo?.id)
-    const pending = readReceipts(userId)
-    if (!pending.length) return
-    $api.showModal({
-      title: '提示',
-      content: '检测到可能有未验证的iap订单，是否继续验证？',
-      success: async (res) => {
-        if (!res.confirm) return
-        let any = false
-        for (const entry of pending) if (await verifyReceipt(userId, entry.sn, entry.receipt)) any = true
-        if (any) emit('balance')
-      },
-    })
-  }
+  const appStore = useAppStoreWay({
+    productId: () => str(props.productId),
+    iapProductIds: () => props.iapProductIds ?? [],
+    userId: () => str(store.userInfo?.id),
+    trade: ensureTrade,
+    paid: reportSuccess,
+    pending: (n) => emit('pending', { tradeNum: n }),
+    balance: () => emit('balance'),
+  })
 
   async function redeem(key: string): Promise<void> {
     dropTrade()
@@ -376,7 +317,7 @@ export function usePayment(props: Readonly<PaymentProps>, emit: Emit) {
       case 'point':
         return payFromWallet(channel(), true)
       case 'iap':
-        return buyInAppStore()
+        return appStore.buy()
     }
   }
 
@@ -440,8 +381,8 @@ export function usePayment(props: Readonly<PaymentProps>, emit: Emit) {
   }
 
   onMounted(async () => {
-    if (os === 'ios') iap = createIap({ products: [] })
-    offerPendingReceipts()
+    if (os === 'ios') appStore.prepare()
+    appStore.offerPendingReceipts()
     const res = await fetchPayPlatform()
     if (alive && res.errno === ReplyCode.OK) platform.value = res.data
   })

@@ -27,69 +27,18 @@ import { pageGlobals } from '@/common/core/globals'
 import { _getNowTime } from '@/common/core/mixin'
 import { planSkus, preselectSku } from '@/common/purchase/skuList'
 import { goodsMatrix, type GoodsMatrix } from '@/common/purchase/skuMatrix'
-import { settings } from '@/config/settings'
 import { navigateBack } from '@/platform/runtime'
 import { getStorageSync } from '@/platform/storage'
 import { useGlobalStore } from '@/store'
 import { useBuyPricing } from './useBuyPricing'
+import { productView, readBuyQuery, type BuyQuery } from './buyQuery'
 
 const LESSON_FOR_SALE = 10010
 /** server versions from this date take several coupons per order */
 const NEW_COUPON_SINCE = Date.UTC(2023, 0, 1)
 export const REMARK_PHONE_KEY = 'lastStoreRemarkPhone'
 
-export interface BuyQuery {
-  type: string
-  id: string
-  sku: string
-  count: number
-  seckillId: string
-  agentId: string
-  renew: boolean
-  roomId: string
-  resourceId: string
-  landingpageId: string
-  isAnalysisVideo: boolean
-  isAnalysisText: boolean
-  sn: string
-  showNavBar: boolean
-  isHalfScreen: boolean
-}
-
-export function readBuyQuery(options: Record<string, unknown>): BuyQuery {
-  const s = (k: string) => (options[k] === undefined || options[k] === null ? '' : String(options[k]))
-  return {
-    type: s('type'),
-    id: s('id'),
-    sku: s('sku') || '0',
-    count: Math.max(1, Math.trunc(Number(s('count'))) || 1),
-    seckillId: s('seckillId') === '0' ? '' : s('seckillId'),
-    agentId: s('agentId'),
-    renew: s('renew') === '1',
-    roomId: s('roomId'),
-    resourceId: s('rid'),
-    landingpageId: s('landingpageId'),
-    isAnalysisVideo: s('analysisVideo') === '1',
-    isAnalysisText: s('analysisText') === '1',
-    sn: s('sn'),
-    showNavBar: s('showNavBar') !== '0',
-    isHalfScreen: s('isHalfScreen') === '1',
-  }
-}
-
-const ROUTES: Record<string, string> = {
-  course: 'pages/course/index',
-  lesson: 'pages/lesson/index',
-  questions: 'pages/qbank/index',
-  resource: 'pages/class/index',
-  goods: 'pages/shop/product/index',
-  room: 'pages/cast/index',
-  camp: 'pages/camp/detail',
-  vip: 'pages/user/vip',
-  filepacket: 'pages/filepacket/pointsExchange',
-  group: 'pages/community/group/index',
-}
-export const productRoute = (type: string): string => ROUTES[type] ?? ''
+export { productRoute, readBuyQuery, type BuyQuery } from './buyQuery'
 
 export function useBuy() {
   const $api = createApi()
@@ -221,41 +170,7 @@ export function useBuy() {
   })
 
   function describe(p: BuyProduct): void {
-    const fmt = $api.formatImageUrl
-    const t = type.value
-    view.picture =
-      t === 'goods'
-        ? fmt(p.mainPicture || p.originPicture, 480, 480)
-        : t === 'coupon'
-          ? settings.couponPicture
-          : t === 'vip'
-            ? p.originPicture
-            : t === 'group'
-              ? fmt(p.picture, 480, 480)
-              : fmt(p.originPicture, 800, 450)
-    view.title =
-      t === 'coupon' || t === 'room' || t === 'vip'
-        ? p.name || p.title
-        : p.pTitle
-          ? `${p.title}-${p.pTitle}`
-          : p.title
-    if (t === 'coupon') view.description = p.goodsType === 'common' ? '全场通用优惠券' : '资源优惠券'
-    else if (t === 'vip')
-      view.description =
-        p.goodsSet === 'all'
-          ? '全场资源免费，更有多项特权'
-          : p.discount < 10
-            ? `限时${p.discount}折起，更有多项特权`
-            : p.goodsSet === 'some'
-              ? '部分资源免费，更有多项特权'
-              : ''
-    else view.description = t === 'room' ? p.summary : p.description || p.summary
-    const analysis = q.value.isAnalysisText
-      ? p.analysisText
-      : q.value.isAnalysisVideo
-        ? p.analysisVideo
-        : null
-    view.marketPrice = analysis?.marketPrice ?? 0
+    Object.assign(view, productView(type.value, p, q.value, $api.formatImageUrl))
   }
 
   async function loadAddresses(): Promise<void> {
