@@ -171,6 +171,22 @@ describe('the payment sheet', () => {
     ])
   })
 
+  it('a free order with a single way asks for its trade, never a payment', async () => {
+    const calls = providers()
+    school(() => 1)
+    bed.current.platform.http.on(
+      '/api/orders',
+      { body: { errno: 0, data: { tradeNum: 'F1', isHave: true } } },
+      'POST',
+    )
+    vi.useFakeTimers()
+    const w = await sheet({ allowPayType: ['point'] })
+    exposed(w).open({ isOpen: false, callback: () => void exposed(w).getTradeNum() })
+    await vi.advanceTimersByTimeAsync(400)
+    expect(calls).toEqual([])
+    expect(w.emitted('success')).toEqual([[{ tradeNum: 'F1' }]])
+  })
+
   it('reports an owned or free product at once, with no bill', async () => {
     providers()
     school(() => 1)

@@ -357,6 +357,11 @@ export function usePayment(props: Readonly<PaymentProps>, emit: Emit) {
       void chooseWay({ type: 'weixin', text: '微信支付', isWap: false })
       return
     }
+    // a free order asks for its trade first: a single way must not start a payment of nothing
+    if (options.isOpen === false) {
+      if (typeof options.callback === 'function') options.callback()
+      return
+    }
     const list = ways.value
     if (list.length === 1 || options.isPrescription === 1) {
       $api.showLoading('请稍候')
@@ -366,10 +371,6 @@ export function usePayment(props: Readonly<PaymentProps>, emit: Emit) {
         if (first) void chooseWay(first)
         else emit('end')
       }, 300)
-      return
-    }
-    if (options.isOpen === false) {
-      if (typeof options.callback === 'function') options.callback()
       return
     }
     show.value = true
