@@ -67,9 +67,12 @@ export function fetchBuyProduct(type: string, id: string, renew: boolean): Promi
   return call({ path: PRODUCT_PATHS[type] ?? '', params, ...REQUIRED }, normaliseBuyProduct)
 }
 
-/** GET /api/goods/get_goods {id}: the goods record (the prescription check after an order). */
-export const fetchGoods = (id: string): Promise<Reply<BuyProduct>> =>
-  call({ path: '/api/goods/get_goods', params: { id }, ...OPTIONAL }, normaliseBuyProduct)
+/**
+ * GET /api/goods/get_goods {id}: the goods record (the prescription check after an order, the gift
+ * goods of a cart entry). `quiet` keeps a failure off the screen.
+ */
+export const fetchGoods = (id: string, quiet = false): Promise<Reply<BuyProduct>> =>
+  call({ path: '/api/goods/get_goods', params: { id }, ...OPTIONAL, noErr: quiet }, normaliseBuyProduct)
 
 /** GET /api/point: the user's point balance. */
 export const fetchMyPoint = (): Promise<Reply<number>> =>

@@ -251,3 +251,18 @@ test('an agreement to sign stops the order until it is signed', async ({ page })
   await chooseWay(page, '激活码兑换')
   await expect(page.getByTestId('payment-key')).toBeVisible()
 })
+
+test('the checked cart entries are ordered by their ids', async ({ page }) => {
+  await preset({ outcome: 'success' })
+  await openBuy(page, 'type=cart')
+  const cart = page.getByTestId('buy-cart')
+  await expect(cart).toContainText('演示学堂定制笔记本')
+  await expect(cart).not.toContainText('考点速记卡片')
+  await expect(page.getByTestId('buy-amount')).toContainText('59.80')
+  await page.getByTestId('buy-submit').click()
+  await chooseWay(page, '微信支付')
+  await expect(page.getByTestId('pay-result-main')).toHaveText('查看订单')
+  const created = (await sandbox.requests('/api/orders')).find((r) => r.method === 'POST')
+  const { token: _t, app: _a, ...body } = created.body
+  expect(body).toEqual({ note: 'cart', cartIds: '["501"]' })
+})

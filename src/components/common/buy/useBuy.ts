@@ -9,6 +9,7 @@ import {
   fetchAddressList,
   fetchBuyProduct,
   fetchGoods,
+  fetchNeedInfoCollection,
   fetchGoodsStores,
   fetchMyPoint,
   normaliseBuyCartEntry,
@@ -17,6 +18,7 @@ import {
   type BuyCartEntry,
   type BuyProduct,
   type GiftEntry,
+  type InfoCollectionNeed,
   type PickupStore,
   type Sku,
 } from '@/api/purchase'
@@ -48,6 +50,8 @@ export function useBuy() {
   const cart = ref<BuyCartEntry[]>([])
   /** the gift goods of each cart goods entry's SKU, by entry id */
   const cartGiftGoods = ref<Record<string, GiftEntry>>({})
+  /** the information collections the cart's entries ask for */
+  const cartInfoCollections = ref<InfoCollectionNeed[]>([])
   const skus = ref<Sku[]>([])
   const activeSku = ref(-1)
   const showSku = ref(true)
@@ -276,7 +280,7 @@ export function useBuy() {
 
   /** The gift goods a cart goods entry's SKU brings, from the goods record. */
   async function getGoodsSkuRelateGoods(goodsId: string, skuId: string): Promise<GiftEntry | null> {
-    const res = await fetchGoods(goodsId)
+    const res = await fetchGoods(goodsId, true)
     if (res.errno !== ReplyCode.OK) return null
     const g = res.data.skus.find((s) => s.id === skuId)?.relateGoods
     return g
@@ -300,7 +304,21 @@ export function useBuy() {
     }
   }
 
+  async function loadCartCollections(entries: BuyCartEntry[]): Promise<void> {
+    const found: InfoCollectionNeed[] = []
+    for (const e of entries) {
+      const type = e.goodsType === 'questions' || e.goodsType === 'qbank' ? 'qBank' : e.goodsType
+      const res = await fetchNeedInfoCollection(e.goodsId, type)
+      if (res.errno === ReplyCode.OK && res.data.id && !found.some((c) => c.id === res.data.id))
+        found.push(res.data)
+    }
+    cartInfoCollections.value = found
+  }
+
   async function loadCart(): Promise<boolean> {
+    // opened by its address (a reload) the store holds no cart yet: the server's is the one
+    if (!q.value.resourceId && !(Array.isArray(store.cartGoods) && store.cartGoods.length))
+      await store.getCartGoods()
     const source = q.value.resourceId ? store.resourceCartGoods : store.cartGoods
     const entries = (Array.isArray(source) ? source : [])
       .filter(isRaw)
@@ -315,9 +333,11 @@ export function useBuy() {
     }
     cart.value = entries
     cartGiftGoods.value = {}
+    cartInfoCollections.value = []
     void pricing.loadCartPostage(entries.map((e) => e.postageTempId))
     await loadCartGifts(entries)
     dataHasBeenLoaded.value = true
+    void loadCartCollections(entries)
     void pricing.reload(false)
     loadDelivery()
     return true
@@ -372,6 +392,7 @@ export function useBuy() {
     q,
     product,
     cart,
+    cartInfoCollections,
     skus,
     activeSku,
     sku,
