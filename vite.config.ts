@@ -83,6 +83,9 @@ function buildSettings(env: NodeJS.ProcessEnv): BuildSettingsInput {
     errorPageImage: env.ERROR_PAGE_IMAGE,
     // "1,2,3,4,5,6,7;…;…": the question page's key pieces
     questionKeyPieces: env.QUESTION_KEY_PIECES?.split(';').map((piece) => piece.split(',').map(Number)),
+    paymentHosts: list(env.PAYMENT_HOSTS),
+    wapPayReferer: env.WAP_PAY_REFERER,
+    couponPicture: env.COUPON_PICTURE,
   }
   return Object.fromEntries(Object.entries(settings).filter(([, v]) => v !== undefined))
 }

@@ -29,10 +29,13 @@ import agreementsRoutes from './agreements'
 import addressRoutes from './address'
 import memberRoutes from './member'
 import couponRoutes from './coupon'
+import purchaseRoutes, { purchaseOrderRoutes } from './purchase'
 
 /** Every API family; a new screen's server calls come as one more file here. */
 export const routeModules: RouteModule[] = [
   courseRoutes,
+  // before the user centre: one GET /api/orders answers the trade look-up, the list and the counts
+  purchaseOrderRoutes,
   configRoutes,
   launchRoutes,
   appRoutes,
@@ -63,4 +66,5 @@ export const routeModules: RouteModule[] = [
   addressRoutes,
   memberRoutes,
   couponRoutes,
+  purchaseRoutes,
 ]

@@ -163,6 +163,7 @@ export const pageRoutes = [
   'pages/reseller/store/live-detail',
   'pages/reseller/store/order',
   'pages/buy/index',
+  'pages/buy/bench',
   'pages/plugin/agreement/index',
   'pages/plugin/agreement/list',
   'pages/plugin/agreement/doc',

@@ -30,6 +30,15 @@ const WIDGETS: [names: string[], load: Loader][] = [
   [['modalCaptcha'], () => import('./modalCaptcha.vue')],
   [['collectionForm'], () => import('./collection-form/index.vue')],
   [['couponItem'], () => import('./coupon-item.vue')],
+  [['qvPrompt'], () => import('./qvPrompt.vue')],
+  [['qvKeyboard'], () => import('./qvKeyboard.vue')],
+  [['numberBox'], () => import('./numberBox.vue')],
+  [['vipThumb'], () => import('./vipThumb.vue')],
+  [['countdown'], () => import('./countdown.vue')],
+  [['giftList'], () => import('./giftList.vue')],
+  [['sku', 'skusNew'], () => import('./skus-new/index.vue')],
+  [['buyModal'], () => import('./buy/buyModal.vue')],
+  [['payGiftModal'], () => import('./buy/payGiftModal.vue')],
 ]
 
 /** Registers the shared widgets globally; a camelCase name also answers to its kebab-case tag. */

@@ -1,0 +1,83 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../app'
+import { call, encodeTokenForTests } from '../test-helpers'
+
+let app: FastifyInstance
+beforeEach(() => {
+  app = buildServer()
+})
+afterEach(() => app.close())
+
+const asLearner = (params: Record<string, unknown> = {}) => ({
+  ...params,
+  token: encodeTokenForTests('sandbox-demo-token', Date.now()),
+})
+const put = async (url: string, params: Record<string, unknown>) =>
+  JSON.parse((await app.inject({ method: 'PUT', url, payload: params })).body)
+const control = async (body: Record<string, unknown>) =>
+  JSON.parse((await app.inject({ method: 'POST', url: '/__sandbox/purchase', payload: body })).body)
+const simulate = async (ref: string) =>
+  JSON.parse(
+    (
+      await app.inject({
+        method: 'POST',
+        url: '/__sandbox/pay/simulate',
+        payload: { channel: 'WX_APP', ref },
+      })
+    ).body,
+  )
+
+async function order(params: Record<string, unknown>) {
+  return (await call(app, 'POST', '/api/orders', asLearner(params))).body
+}
+const stateOf = async (tradeNum: string) =>
+  (await call(app, 'GET', '/api/orders', asLearner({ tradeNum }))).body.data.state
+
+describe('trades and their payment', () => {
+  it('pays a WeChat bill only when the simulated outcome says so', async () => {
+    const { data } = await order({ id: 101, note: 'course' })
+    expect(data.isHave).toBe(false)
+    const bill = (
+      await call(app, 'GET', '/api/payment/bill', { channel: 'WX_APP', sn: data.tradeNum, note: 'course' })
+    ).body
+    await control({ outcome: 'pending' })
+    expect((await simulate(bill.data.prepay_id)).outcome).toBe('pending')
+    expect(await stateOf(data.tradeNum)).toBe(1)
+    await control({ confirm: data.tradeNum })
+    expect(await stateOf(data.tradeNum)).toBe(2)
+  })
+
+  it('answers a free product as owned at once', async () => {
+    const { data } = await order({ id: 106, note: 'course' })
+    expect(data.isHave).toBe(true)
+  })
+
+  it.each([
+    ['too low', 1, 1],
+    ['enough', 500, 0],
+  ])('pays from the wallet when the balance is %s', async (_, balance, errno) => {
+    await control({ balance })
+    const { data } = await order({ id: 101, note: 'course' })
+    expect((await put('/api/wallet', asLearner({ tradeNum: data.tradeNum, note: 'course' }))).errno).toBe(
+      errno,
+    )
+  })
+
+  it('redeems the demo key only', async () => {
+    expect((await put('/api/group', asLearner({ operateType: '4', qBankId: 601, key: 'nope' }))).errno).toBe(
+      1,
+    )
+    expect(
+      (await put('/api/group', asLearner({ operateType: '4', qBankId: 601, key: 'SBX-KEY-2027' }))).errno,
+    ).toBe(0)
+  })
+
+  it('lists the orders of the shared store a page at a time', async () => {
+    await order({ id: 101, note: 'course' })
+    await order({ id: 102, note: 'course' })
+    const list = (await call(app, 'GET', '/api/orders', asLearner({ page: 1, pageSize: 1 }))).body
+    expect(list).toMatchObject({ errno: 0, count: 2, totalPages: 2 })
+  })
+})

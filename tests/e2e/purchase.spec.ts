@@ -1,0 +1,268 @@
+import { test, expect, useSandbox, seedStorage } from './sandbox'
+import type { Page } from '@playwright/test'
+
+const sandbox = useSandbox()
+
+const preset = (body: Record<string, unknown>) => sandbox.api('/__sandbox/purchase', body)
+const orders = async (): Promise<
+  { tradeNum: string; state: number; note: string; goodsId: string; payment: string }[]
+> => (await (await fetch(`${sandbox.url}/__sandbox/purchase`)).json()).orders
+
+async function openBuy(page: Page, query: string) {
+  await page.goto(`${sandbox.url}/#/pages/buy/index?${query}`)
+  await expect(page.getByTestId('qv-buy')).toBeVisible()
+}
+
+/** The runtime's log lines of navigations to pages this build does not have yet. */
+function unbuiltPages(page: Page): string[] {
+  const seen: string[] = []
+  page.on('console', (m) => {
+    const hit = /(\w+): page "([^"]+)" is not found/.exec(m.text())
+    if (hit) seen.push(`${hit[1]} ${hit[2]}`)
+  })
+  return seen
+}
+
+async function chooseWay(page: Page, label: string) {
+  const sheet = page.locator('[data-testid="payment-sheet"]:visible')
+  await expect(sheet).toBeVisible()
+  await sheet.getByText(label, { exact: true }).click()
+}
+
+test.beforeEach(async ({ page }) => {
+  await sandbox.api('/__sandbox/reset', {})
+  await seedStorage(page, {
+    'qv-token': 'sandbox-demo-token',
+    userInfo: { id: 10001, nickname: '演示学员', phone: '13800138000', phonePre: '+86' },
+  })
+})
+
+test('a course bought by simulated WeChat shows paid only once the server confirms it', async ({ page }) => {
+  await preset({ outcome: 'success' })
+  await openBuy(page, 'type=course&id=103')
+  await expect(page.getByTestId('buy-title')).toContainText('')
+  // the best coupon is chosen by itself: 199 less the exclusive 20
+  await expect(page.getByTestId('buy-amount')).toContainText('179.00')
+  await page.getByTestId('buy-submit').click()
+  await chooseWay(page, '微信支付')
+  await expect(page.getByTestId('pay-result')).toContainText('订单已支付成功')
+  await expect(page.getByTestId('pay-result-main')).toHaveText('开始学习')
+
+  const [order] = await orders()
+  expect(order).toMatchObject({ note: 'course', goodsId: '103', state: 2, payment: 'WX_APP' })
+  // the result came after the server's own answer on the trade
+  const lookups = await sandbox.requests('/api/orders')
+  expect(lookups.some((r) => r.method === 'GET' && r.query.tradeNum === order!.tradeNum)).toBe(true)
+  const created = (await sandbox.requests('/api/orders')).find((r) => r.method === 'POST')
+  const { token: _t, app: _a, ...body } = created.body
+  expect(body).toEqual({ id: '103', note: 'course', userCouponIdArr: '["81"]' })
+})
+
+test('a cancelled WeChat payment replaces the page by the order detail', async ({ page }) => {
+  await preset({ outcome: 'cancel' })
+  const unbuilt = unbuiltPages(page)
+  await openBuy(page, 'type=course&id=103')
+  await page.getByTestId('buy-submit').click()
+  await chooseWay(page, '微信支付')
+  // the order detail comes with the order screens: the runtime names the replacement it was asked for
+  await expect.poll(() => unbuilt).toContain('redirectTo pages/user/order/index')
+  const [order] = await orders()
+  expect(order!.state).toBe(1)
+  await expect(page.getByTestId('pay-result')).toHaveCount(0)
+})
+
+test('a key redeems the camp without a trade', async ({ page }) => {
+  await openBuy(page, 'type=camp&id=701')
+  await page.getByTestId('buy-submit').click()
+  await chooseWay(page, '激活码兑换')
+  const dialog = page.getByTestId('payment-key')
+  await dialog.getByRole('textbox').fill('   ')
+  await dialog.getByRole('button', { name: '确认' }).click()
+  await expect(page.getByText('请正确输入激活码')).toBeVisible()
+  await dialog.getByRole('textbox').fill(' SBX-KEY- 2027 ')
+  await dialog.getByRole('button', { name: '确认' }).click()
+  await expect(page.getByTestId('pay-result')).toContainText('订单已支付成功')
+  const [sent] = await sandbox.requests('/api/v1/camp/check_key')
+  expect(sent.body).toMatchObject({ id: '701', key: 'SBX-KEY-2027' })
+  expect(await orders()).toEqual([])
+})
+
+test('a goods order takes a SKU, an address and postage, and stops where goods are not sent', async ({
+  page,
+}) => {
+  const unbuilt = unbuiltPages(page)
+  await openBuy(page, 'type=goods&id=301')
+  await expect(page.getByTestId('buy-goods-sku')).toHaveText(/请选择规格/)
+  await page.getByTestId('buy-submit').click()
+  const picker = page.getByTestId('sku-picker')
+  await expect(picker).toBeVisible()
+  await picker.getByTestId('sku-value-红色').click()
+  // 蓝色 comes only in M: choosing S leaves no blue
+  await picker.getByTestId('sku-value-S').click()
+  await expect(picker.getByTestId('sku-value-蓝色')).toBeDisabled()
+  await picker.getByTestId('sku-confirm').click()
+  await expect(page.getByTestId('buy-goods-sku')).toHaveText(/红色 S/)
+  await expect(page.getByTestId('buy-postage')).toHaveText('运费：8.00')
+  // 59 less the exclusive 20 and 59 points (5.90), then 8 postage
+  await expect(page.getByTestId('buy-amount')).toContainText('41.10')
+
+  // the address block opens the address list (built with the order screens)
+  await page.getByTestId('buy-address').click()
+  await expect.poll(() => unbuilt).toContain('navigateTo pages/user/address/list')
+
+  // an address in a region the template does not serve: no submit bar
+  await preset({ defaultAddress: 2 })
+  await page.reload()
+  await expect(page.getByTestId('buy-address')).toContainText('新疆')
+  await expect(page.getByTestId('buy-no-delivery')).toHaveText('该地区暂不支持发货')
+  await expect(page.getByTestId('buy-submit')).toHaveCount(0)
+
+  await preset({ defaultAddress: 1 })
+  await page.reload()
+  await page.getByTestId('buy-submit').click()
+  await page.getByTestId('sku-value-红色').click()
+  await page.getByTestId('sku-value-S').click()
+  await page.getByTestId('sku-confirm').click()
+  await expect(page.getByTestId('buy-postage')).toHaveText('运费：8.00')
+  await page.getByTestId('buy-submit').click()
+  await chooseWay(page, '微信支付')
+  await expect(page.getByTestId('pay-result-main')).toHaveText('查看订单')
+  const created = (await sandbox.requests('/api/orders')).find((r) => r.method === 'POST')
+  expect(created.body).toMatchObject({
+    id: '301',
+    note: 'goods',
+    skuId: '3011',
+    userCouponIdArr: '["81"]',
+    addressId: '1',
+    num: 1,
+    usePoint: 59,
+  })
+})
+
+test('a free course is ordered without the payment sheet', async ({ page }) => {
+  await openBuy(page, 'type=course&id=106')
+  await expect(page.getByTestId('buy-amount')).toContainText('0.00')
+  await page.getByTestId('buy-submit').click()
+  await expect(page.getByTestId('pay-result')).toContainText('订单已支付成功')
+  await expect(page.getByTestId('payment-sheet')).toHaveCount(0)
+  expect((await orders())[0]).toMatchObject({ goodsId: '106', state: 2 })
+})
+
+test('a payment the server confirms later stays pending, then reads paid', async ({ page }) => {
+  await preset({ outcome: 'pending' })
+  await openBuy(page, 'type=course&id=103')
+  await page.getByTestId('buy-submit').click()
+  await chooseWay(page, '微信支付')
+  await expect(page.getByTestId('pay-pending')).toContainText('支付确认中', { timeout: 10_000 })
+  await expect(page.getByTestId('pay-result')).toHaveCount(0)
+  const [order] = await orders()
+  expect(await page.evaluate((sn) => localStorage.getItem(`sn-${sn}`), order!.tradeNum)).toBe('1')
+  await preset({ confirm: order!.tradeNum })
+  await page.getByTestId('pay-recheck').click()
+  await expect(page.getByTestId('pay-result')).toContainText('订单已支付成功')
+})
+
+test('a wallet too low tops up through "充值", then pays the same trade', async ({ page }) => {
+  await preset({ outcome: 'success', balance: 50 })
+  await openBuy(page, 'type=course&id=111')
+  // 129 less the coupon of 20
+  await expect(page.getByTestId('buy-amount')).toContainText('109.00')
+  await page.getByTestId('buy-submit').click()
+  await chooseWay(page, '钱包支付')
+  await page.getByRole('button', { name: '确认' }).click()
+  await expect(page.getByText('你的账户余额不足以支付当前商品，是否充值？')).toBeVisible()
+  await page.getByRole('button', { name: '充值' }).click()
+
+  await expect(page.getByTestId('purse-balance')).toHaveText('¥50.00')
+  await page.getByTestId('purse-item-coin_98').click()
+  await page.getByTestId('purse-pay').click()
+  await chooseWay(page, '微信支付')
+  await expect(page.getByTestId('purse-balance')).toHaveText('¥148.00')
+
+  await page.goBack()
+  await page.getByTestId('buy-submit').click()
+  await chooseWay(page, '钱包支付')
+  await page.getByRole('button', { name: '确认' }).click()
+  await expect(page.getByTestId('pay-result')).toContainText('订单已支付成功')
+  const courseOrders = (await orders()).filter((o) => o.note === 'course')
+  expect(courseOrders).toHaveLength(1)
+  expect(courseOrders[0]).toMatchObject({ state: 2, payment: 'balance' })
+})
+
+test('the half-screen purchase records its room and closes without leaving the page', async ({ page }) => {
+  await preset({ outcome: 'success' })
+  await page.goto(`${sandbox.url}/#/pages/buy/bench`)
+  await page.getByTestId('bench-gift').click()
+  await expect(page.getByTestId('pay-gift-overlap')).toHaveText(/2\.不可与优惠券/)
+  await expect(page.getByTestId('pay-gift')).toContainText('10.50')
+  await page.mouse.click(200, 60)
+  await page.getByTestId('bench-buy').click()
+  const modal = page.getByTestId('buy-modal')
+  await expect(modal.getByTestId('buy-amount')).toContainText('179.00')
+  await modal.getByTestId('buy-submit').click()
+  await chooseWay(page, '微信支付')
+  await expect(modal.getByTestId('pay-result')).toContainText('订单已支付成功')
+  const created = (await sandbox.requests('/api/orders')).find((r) => r.method === 'POST')
+  expect(created.body).toMatchObject({ id: '103', roomId: '801' })
+  await modal.getByRole('button', { name: /返回/ }).click()
+  await expect(modal).toBeHidden()
+  await expect(page).toHaveURL(/pages\/buy\/bench/)
+})
+
+test('the wap-pay page loads only allowed pay pages', async ({ page }) => {
+  await page.goto(
+    `${sandbox.url}/#/pages/plugin/wappay/index?payUrl=${encodeURIComponent('https://evil.test/pay')}`,
+  )
+  await expect(page.getByTestId('wappay-error')).toBeVisible()
+  await expect(page.locator('iframe')).toHaveCount(0)
+
+  // the sandbox build takes its own stand-in pay page
+  const stand = `${sandbox.url}/__sandbox/wappay?sn=none`
+  await page.goto(`${sandbox.url}/#/pages/plugin/wappay/index?payUrl=${encodeURIComponent(stand)}`)
+  await page.reload()
+  await expect(page.locator('.nav-bar__title-text:visible')).toHaveText('支付')
+  await expect(page.frameLocator('iframe').getByText('订单不存在')).toBeVisible()
+})
+
+test('an agreement to sign stops the order until it is signed', async ({ page }) => {
+  await preset({
+    agreements: [
+      {
+        id: 5,
+        title: '晨读营服务协议',
+        anchor: 'beforePurchase',
+        goods: { goodsId: 701, goodsType: 'camp' },
+      },
+    ],
+  })
+  const unbuilt = unbuiltPages(page)
+  await openBuy(page, 'type=camp&id=701')
+  await page.getByTestId('buy-submit').click()
+  const gate = page.getByTestId('gate-agreements')
+  await expect(gate).toContainText('晨读营服务协议')
+  await gate.getByRole('button', { name: '去签署' }).click()
+  await expect.poll(() => unbuilt).toContain('navigateTo pages/plugin/agreement/index')
+  const [asked] = await sandbox.requests('/api/agreement/need_sign_agreement_list')
+  expect(asked.query).toMatchObject({ goodsId: '701', goodsType: 'camp' })
+
+  // signed meanwhile: the next submission goes on to the payment sheet
+  await preset({ agreements: [] })
+  await page.getByTestId('buy-submit').click()
+  await chooseWay(page, '激活码兑换')
+  await expect(page.getByTestId('payment-key')).toBeVisible()
+})
+
+test('the checked cart entries are ordered by their ids', async ({ page }) => {
+  await preset({ outcome: 'success' })
+  await openBuy(page, 'type=cart')
+  const cart = page.getByTestId('buy-cart')
+  await expect(cart).toContainText('演示学堂定制笔记本')
+  await expect(cart).not.toContainText('考点速记卡片')
+  await expect(page.getByTestId('buy-amount')).toContainText('59.80')
+  await page.getByTestId('buy-submit').click()
+  await chooseWay(page, '微信支付')
+  await expect(page.getByTestId('pay-result-main')).toHaveText('查看订单')
+  const created = (await sandbox.requests('/api/orders')).find((r) => r.method === 'POST')
+  const { token: _t, app: _a, ...body } = created.body
+  expect(body).toEqual({ note: 'cart', cartIds: '["501"]' })
+})
