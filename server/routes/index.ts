@@ -21,6 +21,8 @@ import groupRoutes from './group'
 import courseRoutes from './course'
 import offlineRoutes from './offline'
 import mediaRoutes from './media'
+import liveRoutes from './live'
+import chatRoutes from './chat'
 
 /** Every API family; a new screen's server calls come as one more file here. */
 export const routeModules: RouteModule[] = [
@@ -46,4 +48,6 @@ export const routeModules: RouteModule[] = [
   groupRoutes,
   offlineRoutes,
   mediaRoutes,
+  liveRoutes,
+  chatRoutes,
 ]
