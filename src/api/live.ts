@@ -121,3 +121,11 @@ export function getRoomList(params: {
     listOf(isRaw(data) ? data.list : data, readRoomCard).filter((r) => r.id),
   )
 }
+
+/** POST /api/v1/room/join_fuku: joins a running lucky bag (silent on failure; errno 1000: not yet). */
+export function joinFuku(id: string): Promise<Reply<null>> {
+  return call(
+    { path: '/api/v1/room/join_fuku', method: 'POST', params: { id }, ...tokenOptions('required') },
+    ignoreData,
+  )
+}

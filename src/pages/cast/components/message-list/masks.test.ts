@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { formatName, hideNick, shortName } from './masks'
 import { linkAddress, singleEmoji, splitText } from './textSplit'
+import { menuItems, revokedTip, shownItems } from './listRules'
 
 describe('the three masks', () => {
   it.each([
@@ -52,5 +53,59 @@ describe('message text', () => {
     ['javascript:alert(1)', null],
   ])('a tapped link %s opens %s', (link, address) => {
     expect(linkAddress(link)).toBe(address)
+  })
+})
+
+describe('the long-press menu', () => {
+  const now = 1_000_000_000_000
+  const message = (from: string, ageMs: number | null) =>
+    ({ ID: 'x', seq: '1', type: 'TIMCustomElem', from, to: 'r', status: 'success', payload: { data: '{}' }, ...(ageMs === null ? {} : { time: (now - ageMs) / 1000 }) }) as never
+  const labels = (kind: string, from: string, age: number | null, isMaster = false, isVertical = false) =>
+    menuItems({ kind, message: message(from, age) }, { isMaster, isVertical, userId: 'me', now }).map((m) => m.label)
+  it.each([
+    ['own text 119 s old', labels('text', 'me', 119_000), ['引用', '复制', '撤回']],
+    ['own text 121 s old', labels('text', 'me', 121_000), ['引用', '复制']],
+    ['own text without a time', labels('text', 'me', null), ['引用', '复制']],
+    ["another's picture", labels('image', 'u5', 1000), []],
+    ['a manager, any message', labels('image', 'u5', 9e9, true), ['撤回']],
+    ['a manager, vertical', labels('text', 'u5', 9e9, true, true), ['禁言', '引用', '复制', '撤回']],
+  ])('%s', (_n, got, expected) => {
+    expect(got).toEqual(expected)
+  })
+})
+
+describe('shown items', () => {
+  const m = (type: string, data: string, over = {}) =>
+    ({ ID: 'i', seq: '1', type, from: 'u', to: 'r', status: 'success', payload: { data }, ...over }) as never
+  it('maps pictures, custom kinds and leaves out what cannot be shown', () => {
+    const bad = vi.fn()
+    const items = shownItems(
+      [
+        m('TIMImageElem', JSON.stringify({ imageInfoArray: [{ imageUrl: '//img.test/a.png' }] })),
+        m('TIMImageElem', JSON.stringify({ imageInfoArray: [{ imageUrl: 5 }] })),
+        m('TIMImageElem', 'nothing'),
+        m('TIMCustomElem', '{"type":"vote"}'),
+        m('TIMCustomElem', '{"text":"x"}'),
+        m('TIMCustomElem', 'not json'),
+        m('TIMCustomElem', '{"type":"text"}', { isRevoked: true }),
+        m('TIMCustomElem', '{"type":"text"}', { seq: '' }),
+      ],
+      { customer: 'master', onBadImage: bad },
+    )
+    expect(items.map((i) => [i.kind, i.payload.imageUrl])).toEqual([
+      ['image', 'https://img.test/a.png'],
+      ['image', ''],
+      ['vote', undefined],
+      ['unknow', undefined],
+    ])
+    expect(bad).toHaveBeenCalledTimes(1)
+  })
+
+  it('recall tips', () => {
+    const item = (from: string, by?: string) => ({ name: '小明', message: { from, _revoker: by } as never })
+    expect(revokedTip(item('me', '王老师'), 'me')).toBe('王老师撤回了你的消息')
+    expect(revokedTip(item('u', '王老师'), 'me')).toBe('王老师撤回了小明的消息')
+    expect(revokedTip(item('me'), 'me')).toBe('你撤回了一条消息')
+    expect(revokedTip(item('u'), 'me')).toBe('小明撤回了一条消息')
   })
 })
