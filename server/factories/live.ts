@@ -41,7 +41,16 @@ export function makeRoom(over: LiveRoomWire = {}): LiveRoomWire {
     pvShow: 1,
     chatroom: null,
     corvaneImChatroom: null,
-    managers: [makeManager(), makeManager({ Member_Account: 't9002', alias: '', identity: '助教', type: 'assistant', nickname: '李助教' })],
+    managers: [
+      makeManager(),
+      makeManager({
+        Member_Account: 't9002',
+        alias: '',
+        identity: '助教',
+        type: 'assistant',
+        nickname: '李助教',
+      }),
+    ],
     is_open_invite: 0,
     joinByCourse: 0,
     price: 0,
@@ -77,7 +86,15 @@ export function makeRoom(over: LiveRoomWire = {}): LiveRoomWire {
 }
 
 export function makeRoomCard(over: RoomCardWire = {}): RoomCardWire {
-  return { id: 501, name: '直播间', originPicture: picture('live'), roomStatus: 1, startTime: 0, price: 0, ...over }
+  return {
+    id: 501,
+    name: '直播间',
+    originPicture: picture('live'),
+    roomStatus: 1,
+    startTime: 0,
+    price: 0,
+    ...over,
+  }
 }
 
 /** A text message of the chat service, as its files and history replies hold it. */

@@ -62,7 +62,13 @@ function chatState(state: SandboxState): ChatState {
 function roomOf(table: ChatState, id: string, nowSeconds: number): Room {
   let room = table.rooms.get(id)
   if (!room) {
-    room = { all: [], index: new Map(), files: [], pending: [], slug: id.replace(/[^A-Za-z0-9]/g, '') || 'room' }
+    room = {
+      all: [],
+      index: new Map(),
+      files: [],
+      pending: [],
+      slug: id.replace(/[^A-Za-z0-9]/g, '') || 'room',
+    }
     table.rooms.set(id, room)
     for (const r of seededTalk(id, nowSeconds)) add(table, room, { ...r })
     seal(room)
@@ -138,11 +144,17 @@ async function faulted(sandbox: Sandbox, path: string, reply: FastifyReply): Pro
   if (!fault) return false
   if (fault.delay) await new Promise((r) => setTimeout(r, fault.delay))
   if (fault.empty) {
-    await reply.code(fault.status ?? 200).type('application/json').send('')
+    await reply
+      .code(fault.status ?? 200)
+      .type('application/json')
+      .send('')
     return true
   }
   if (fault.nonJson) {
-    await reply.code(fault.status ?? 502).type('text/html').send('<html><body>502 Bad Gateway</body></html>')
+    await reply
+      .code(fault.status ?? 502)
+      .type('text/html')
+      .send('<html><body>502 Bad Gateway</body></html>')
     return true
   }
   if (fault.status && fault.status >= 400) {
@@ -192,7 +204,12 @@ const chatRoutes: RouteModule = (api) => {
       const sign = decodeSign(String(body.sign ?? ''))
       if (!sign || !body.appId) return envelope(10001, '签名无效', { reason: 'sign' })
       const token = randomBytes(12).toString('hex')
-      chatState(sandbox.state).tokens.set(token, { identifier: sign.u, room: sign.r, nick: sign.n, avatar: sign.a })
+      chatState(sandbox.state).tokens.set(token, {
+        identifier: sign.u,
+        room: sign.r,
+        nick: sign.n,
+        avatar: sign.a,
+      })
       return envelope(0, '', { token })
     })
 
@@ -240,7 +257,11 @@ const chatRoutes: RouteModule = (api) => {
     route('/message/history', (body, request) => {
       const s = session(request.headers.authorization)
       if (!s) return envelope(10010, 'token过期')
-      const room = roomOf(chatState(sandbox.state), String(body.chatroomId ?? s.room), Math.floor(sandbox.now() / 1000))
+      const room = roomOf(
+        chatState(sandbox.state),
+        String(body.chatroomId ?? s.room),
+        Math.floor(sandbox.now() / 1000),
+      )
       const at = body.lastMessageId === undefined ? undefined : room.index.get(String(body.lastMessageId))
       if (body.mode !== 'reverse') return at === undefined ? [] : room.all.slice(at + 1, at + 201)
       let roles: number[] | null = null
@@ -253,7 +274,8 @@ const chatRoutes: RouteModule = (api) => {
       const before = at === undefined ? room.all : room.all.slice(0, at)
       const picked = before.filter(
         (r) =>
-          (!roles || roles.includes(Number(r.fromRole))) && (Number(body.isQuestion) !== 1 || Number(r.isquestion) === 1),
+          (!roles || roles.includes(Number(r.fromRole))) &&
+          (Number(body.isQuestion) !== 1 || Number(r.isquestion) === 1),
       )
       return picked.slice(-count)
     })
@@ -283,7 +305,10 @@ const chatRoutes: RouteModule = (api) => {
       case 'text':
         return say({ type: 'text', text: String(body.text ?? '大家好') })
       case 'goods':
-        return say({ type: 'send-goods', product: body.product ?? { id: 1, type: 'course', introduceState: 1 } })
+        return say({
+          type: 'send-goods',
+          product: body.product ?? { id: 1, type: 'course', introduceState: 1 },
+        })
       case 'coupon':
         return say({ type: 'send-coupon', product: body.product ?? { id: 7, introduceState: 1 } })
       case 'start_push':
@@ -301,7 +326,10 @@ const chatRoutes: RouteModule = (api) => {
       }
       case 'forgedStopLive':
         // a student's client sending what only a manager may
-        return say({ type: 'groupTip', operationType: 'stopLive' }, { identifier: 'u20002', nick: '小明同学' })
+        return say(
+          { type: 'groupTip', operationType: 'stopLive' },
+          { identifier: 'u20002', nick: '小明同学' },
+        )
       default:
         return { error: 'unknown action' }
     }
@@ -317,10 +345,15 @@ const chatRoutes: RouteModule = (api) => {
     let sent = 0
     const pour = () => {
       for (let i = 0; i < perStep && sent < count; i++, sent++)
-        postAs(sandbox, room, { identifier: `p${sent % 500}`, nick: `同学${sent % 500}` }, {
-          type: 'text',
-          text: `${String(body.text ?? '第')}${sent + 1}条`,
-        })
+        postAs(
+          sandbox,
+          room,
+          { identifier: `p${sent % 500}`, nick: `同学${sent % 500}` },
+          {
+            type: 'text',
+            text: `${String(body.text ?? '第')}${sent + 1}条`,
+          },
+        )
       if (sent >= count) {
         clearInterval(timer)
         pours.delete(timer)

@@ -121,14 +121,20 @@ const liveRoutes: RouteModule = (api) => {
     if (!demo) return fail(ERRNO.notFound, '直播间不存在')
     const who = identity(user)
     const room = demo.qvRoom
-    return ok({ identifier: who, userSig: encodeSign({ u: who, r: room, n: user.record.nickname, a: user.record.smallAvatar ?? '' }) })
+    return ok({
+      identifier: who,
+      userSig: encodeSign({ u: who, r: room, n: user.record.nickname, a: user.record.smallAvatar ?? '' }),
+    })
   })
 
-  api.get('/api/v1/room/get_forbid_keyword', 'optional', () => ok([{ keyword: '违禁词' }, { keyword: '加微信' }]))
+  api.get('/api/v1/room/get_forbid_keyword', 'optional', () =>
+    ok([{ keyword: '违禁词' }, { keyword: '加微信' }]),
+  )
 
   api.get('/api/v1/room/list', 'optional', ({ params, now }) => {
     let list = roomCards(now)
-    if (params.cid !== undefined) list = list.filter((r) => String((r as { cid?: number }).cid) === String(params.cid))
+    if (params.cid !== undefined)
+      list = list.filter((r) => String((r as { cid?: number }).cid) === String(params.cid))
     return paged(list, params, 10)
   })
 
@@ -182,21 +188,25 @@ const liveRoutes: RouteModule = (api) => {
 
   api.get('/api/point', 'required', () => ok(null))
 
-  api.app.get<{ Params: { room: string; name: string } }>('/sandbox-live/:room/:name', async (request, reply) => {
-    const { room, name } = request.params
-    const path = `/sandbox-live/${room}/${name}`
-    if (await faultedPath(api.sandbox, request, path, reply)) return reply
-    const demo = demoRooms(api.sandbox.now()).get(room)
-    const stream = String(demo?.record.streamName ?? '')
-    const m = /^([A-Za-z0-9]+)(?:_(.*))?\.m3u8$/.exec(name)
-    if (!demo || demo.stream !== 'live' || !m || m[1] !== stream) return reply.code(404).send({ error: 'no stream' })
-    const size = m[2] && /sd|540/.test(m[2]) ? '360' : '720'
-    return reply
-      .header('content-type', 'application/vnd.apple.mpegurl')
-      .header('cache-control', 'no-cache')
-      .header('access-control-allow-origin', '*')
-      .send(livePlaylist(room, size, api.sandbox.now()))
-  })
+  api.app.get<{ Params: { room: string; name: string } }>(
+    '/sandbox-live/:room/:name',
+    async (request, reply) => {
+      const { room, name } = request.params
+      const path = `/sandbox-live/${room}/${name}`
+      if (await faultedPath(api.sandbox, request, path, reply)) return reply
+      const demo = demoRooms(api.sandbox.now()).get(room)
+      const stream = String(demo?.record.streamName ?? '')
+      const m = /^([A-Za-z0-9]+)(?:_(.*))?\.m3u8$/.exec(name)
+      if (!demo || demo.stream !== 'live' || !m || m[1] !== stream)
+        return reply.code(404).send({ error: 'no stream' })
+      const size = m[2] && /sd|540/.test(m[2]) ? '360' : '720'
+      return reply
+        .header('content-type', 'application/vnd.apple.mpegurl')
+        .header('cache-control', 'no-cache')
+        .header('access-control-allow-origin', '*')
+        .send(livePlaylist(room, size, api.sandbox.now()))
+    },
+  )
 }
 
 export default liveRoutes

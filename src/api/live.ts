@@ -1,13 +1,7 @@
 /** The live-room family: room records, joining, the room's saved chat and its small helpers. */
 import { call, callPage, ignoreData, tokenOptions, type PagedReply, type Reply } from './call'
 import { isRaw, listOf, rec, text } from './readers'
-import {
-  readRelateCourse,
-  readRoom,
-  readRoomCard,
-  readSavedMessage,
-  type SavedMessage,
-} from './liveRead'
+import { readRelateCourse, readRoom, readRoomCard, readSavedMessage, type SavedMessage } from './liveRead'
 import type { LiveRoom, RelateCourse, RoomCard } from './liveTypes'
 
 export * from './liveTypes'
@@ -76,12 +70,17 @@ export interface SaveListQuery {
 }
 
 /** GET /api/livechat/save_list: a page of the school's saved chat, newest page for `seq` 0. */
-export function getSaveList(query: SaveListQuery): Promise<Reply<{ list: SavedMessage[]; isEmpty: boolean }>> {
+export function getSaveList(
+  query: SaveListQuery,
+): Promise<Reply<{ list: SavedMessage[]; isEmpty: boolean }>> {
   const params: Record<string, unknown> = { ...query }
   for (const k of Object.keys(params)) if (params[k] === undefined) delete params[k]
   return call({ path: '/api/livechat/save_list', params, ...tokenOptions('required') }, (data) => {
     const d = rec(data)
-    return { list: listOf(Array.isArray(data) ? data : d.list, readSavedMessage), isEmpty: Number(d.isEmpty) === 1 }
+    return {
+      list: listOf(Array.isArray(data) ? data : d.list, readSavedMessage),
+      isEmpty: Number(d.isEmpty) === 1,
+    }
   })
 }
 

@@ -92,7 +92,9 @@ export function readRoom(raw: unknown): LiveRoom {
   const r = rec(raw)
   const warm = rec(r.warmSrc)
   const all = rec(r.mediaUriAllFormat)
-  const fuku = isRaw(r.joiningFuku) ? { fukuId: idOf(r.joiningFuku.fukuId), endTime: num(r.joiningFuku.endTime) } : null
+  const fuku = isRaw(r.joiningFuku)
+    ? { fukuId: idOf(r.joiningFuku.fukuId), endTime: num(r.joiningFuku.endTime) }
+    : null
   return {
     id: idOf(r.id),
     name: text(r.name),
@@ -103,7 +105,10 @@ export function readRoom(raw: unknown): LiveRoom {
     resellerId: idOf(r.resellerId) === '0' ? '' : idOf(r.resellerId),
     roomStatus: readStatus(r.roomStatus),
     isLiveVertical: flag(r.isLiveVertical),
-    warmSrc: { type: text(warm.type), src: mediaAddress(warm.src) || (text(warm.type) === 'img' ? text(warm.src) : '') },
+    warmSrc: {
+      type: text(warm.type),
+      src: mediaAddress(warm.src) || (text(warm.type) === 'img' ? text(warm.src) : ''),
+    },
     mediaUri: mediaAddress(r.mediaUri) || (/^webrtc:\/\//.test(text(r.mediaUri)) ? text(r.mediaUri) : ''),
     mediaUriAllFormat: { m3u8: mediaAddress(all.m3u8) },
     videoFormat: text(r.videoFormat),
@@ -137,7 +142,11 @@ export function readRoom(raw: unknown): LiveRoom {
     is_open_thumb: int(r.is_open_thumb),
     is_open_lianmai: int(r.is_open_lianmai),
     content: sanitizeHtml(r.content),
-    showLiveRoleTag: !(isRaw(r.optional) && r.optional.showLiveRoleTag !== undefined && int(r.optional.showLiveRoleTag) === 0),
+    showLiveRoleTag: !(
+      isRaw(r.optional) &&
+      r.optional.showLiveRoleTag !== undefined &&
+      int(r.optional.showLiveRoleTag) === 0
+    ),
     welcomeMessage: text(r.welcomeMessage),
     description: sanitizeHtml(r.description),
     skus: listOf(r.skus, (s) => ({ id: idOf(s.id), price: cents(s.price), name: text(s.name) })),

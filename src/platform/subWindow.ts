@@ -164,6 +164,7 @@ let loader: SubWindowLoader = fileLoader
  */
 const WINDOW_ROUTES: Record<string, string> = {
   'app-video': 'pages/course/index/app-video',
+  'app-video-live': 'pages/cast/index/app-video',
 }
 
 /**

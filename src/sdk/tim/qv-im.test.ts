@@ -62,7 +62,8 @@ describe('file ids', () => {
 })
 
 describe('the manifest', () => {
-  const file = (n: number, ids: string[]) => ids.map((id) => ({ messageid: id, userid: 'u', message: `m${n}` }))
+  const file = (n: number, ids: string[]) =>
+    ids.map((id) => ({ messageid: id, userid: 'u', message: `m${n}` }))
 
   async function beat(manifest: Record<string, unknown>, files: Record<string, unknown> = {}) {
     answer = (req) => {
@@ -86,10 +87,15 @@ describe('the manifest', () => {
     expect(state.lastMsgId).toBe('b')
     calls.length = 0
     await beat({ currentMessageId: '20_f', lastMessageId: '19_f' })
-    const missed = calls.filter((c) => c.url.endsWith('/message/miss')).map((c) => (c.data as { missId: number }).missId)
+    const missed = calls
+      .filter((c) => c.url.endsWith('/message/miss'))
+      .map((c) => (c.data as { missId: number }).missId)
     expect(missed).toEqual([10, 11, 12, 13, 14, 15, 16, 17, 18])
     expect(paths().filter((p) => p.endsWith('.json'))).toEqual(
-      expect.arrayContaining(['/chat-files/im/message/room%201/19_f.json', '/chat-files/im/message/room%201/20_f.json']),
+      expect.arrayContaining([
+        '/chat-files/im/message/room%201/19_f.json',
+        '/chat-files/im/message/room%201/20_f.json',
+      ]),
     )
     expect(lines).toEqual(expect.arrayContaining(['【qvim】漏掉了：19_f', '【qvim】同时漏掉了前面的9个文件']))
   })
@@ -154,7 +160,12 @@ describe('sign-in', () => {
     expect(state.HOST).toBe(H.host2)
     expect(state.TOKEN).toBe('T')
     expect(ready).toHaveBeenCalledTimes(1)
-    expect(lines).toEqual(expect.arrayContaining(['【qvim】登录im失败：request Error', '【qvim】切换至备用域名，并尝试重新登录im']))
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        '【qvim】登录im失败：request Error',
+        '【qvim】切换至备用域名，并尝试重新登录im',
+      ]),
+    )
     create({ SDKAppID: 'app', chatroomId: 'r' })
     expect(state.HOST).toBe(H.host2)
   })
@@ -184,7 +195,11 @@ describe('sign-in', () => {
 
 describe('sending', () => {
   const message = (client: ReturnType<typeof signedIn>) =>
-    client.createCustomMessage({ to: 'room 1', payload: { data: '{"type":"text","text":"hi"}' }, isQuestion: 0 })
+    client.createCustomMessage({
+      to: 'room 1',
+      payload: { data: '{"type":"text","text":"hi"}' },
+      isQuestion: 0,
+    })
 
   it.each([
     ['muted', { errno: 10011, errmsg: '禁言状态' }, { code: 10017, message: '你已被禁言' }],
@@ -192,7 +207,8 @@ describe('sending', () => {
     ['a page of text', '<html></html>', { code: 200 }],
   ])('%s: rejects with code and message', async (_name, reply, failure) => {
     const client = signedIn()
-    answer = (req) => (req.url.endsWith('/message/send') ? { statusCode: 200, data: reply } : ok({ token: 'T' }))
+    answer = (req) =>
+      req.url.endsWith('/message/send') ? { statusCode: 200, data: reply } : ok({ token: 'T' })
     await client.login({ userID: 'u', userSig: 's' })
     await expect(client.sendMessage(message(client))).rejects.toMatchObject(failure)
   })
@@ -218,7 +234,8 @@ describe('sending', () => {
     const got: ChatMessage[][] = []
     const client = signedIn(got)
     answer = (req) => {
-      if (req.url.endsWith('/message/history')) return { statusCode: 200, data: [{ messageid: '9', userid: 'u' }] }
+      if (req.url.endsWith('/message/history'))
+        return { statusCode: 200, data: [{ messageid: '9', userid: 'u' }] }
       if (req.url.endsWith('/message/send')) return ok(null)
       return ok({ token: 'T' })
     }

@@ -142,7 +142,10 @@ function envelope(res: HttpResponse): Body | null {
   const body = res.data
   if (!body || typeof body !== 'object' || Array.isArray(body)) return null
   const b = body as Record<string, unknown>
-  const data = b.data && typeof b.data === 'object' && !Array.isArray(b.data) ? (b.data as Record<string, unknown>) : null
+  const data =
+    b.data && typeof b.data === 'object' && !Array.isArray(b.data)
+      ? (b.data as Record<string, unknown>)
+      : null
   return { errno: Number(b.errno), errmsg: typeof b.errmsg === 'string' ? b.errmsg : '', data }
 }
 
@@ -175,7 +178,9 @@ function toMessage(r: ChatRecordWire): ChatMessage {
 /** Records as messages, as the client delivers them (the room's own history pages use it too). */
 export function formatMessageList(records: unknown): ChatMessage[] {
   if (!Array.isArray(records)) return []
-  return records.filter((r) => r && typeof r === 'object' && !Array.isArray(r)).map((r) => toMessage(r as ChatRecordWire))
+  return records
+    .filter((r) => r && typeof r === 'object' && !Array.isArray(r))
+    .map((r) => toMessage(r as ChatRecordWire))
 }
 
 /** Hands new records to the room once each; repeats (by ID) are dropped. */
@@ -438,7 +443,10 @@ async function sendMessage(message: ChatMessage, relogins = RELOGIN_PER_SEND): P
   }
   const errmsg = body?.errmsg ?? ''
   writeLog(`发送消息失败：code:${Number.isFinite(errno) ? errno : res.statusCode}，${errmsg}`)
-  throw { code: Number.isFinite(errno) ? errno : res.statusCode, message: errmsg || '发送失败' } satisfies ChatFailure
+  throw {
+    code: Number.isFinite(errno) ? errno : res.statusCode,
+    message: errmsg || '发送失败',
+  } satisfies ChatFailure
 }
 
 async function fetchHistoryAfter(lastMessageId: string): Promise<void> {

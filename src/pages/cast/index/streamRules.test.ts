@@ -29,19 +29,33 @@ describe('resolutions', () => {
     ['original', 'https://a/live/x.m3u8'],
     ['s720', 'https://a/live/x_s720.m3u8'],
   ])('%s address', (type, address) => {
-    expect(resolutionSrc('https://a/live/x.m3u8', 'x', { type, showName: '', value: type === 'original' ? '' : 's720' })).toBe(address)
+    expect(
+      resolutionSrc('https://a/live/x.m3u8', 'x', {
+        type,
+        showName: '',
+        value: type === 'original' ? '' : 's720',
+      }),
+    ).toBe(address)
   })
 })
 
 describe('lines', () => {
   it('the HLS address: the all-format one, else the own one in m3u8 only', () => {
     expect(hlsAddress(readRoom(makeRoom({ mediaUri: 'https://a/x.flv', videoFormat: 'flv' })))).toBe('')
-    expect(hlsAddress(readRoom(makeRoom({ mediaUri: 'https://a/x.m3u8', videoFormat: 'm3u8' })))).toBe('https://a/x.m3u8')
-    expect(hlsAddress(readRoom(makeRoom({ mediaUriAllFormat: { m3u8: 'https://b/x.m3u8' } })))).toBe('https://b/x.m3u8')
+    expect(hlsAddress(readRoom(makeRoom({ mediaUri: 'https://a/x.m3u8', videoFormat: 'm3u8' })))).toBe(
+      'https://a/x.m3u8',
+    )
+    expect(hlsAddress(readRoom(makeRoom({ mediaUriAllFormat: { m3u8: 'https://b/x.m3u8' } })))).toBe(
+      'https://b/x.m3u8',
+    )
   })
   it('candidates share the path; the answering ones stay in order', async () => {
     const candidates = lineCandidates('HTTPS://a.test/live/x.m3u8?k=1', ['https://b.test', 'https://c.test'])
-    expect(candidates).toEqual(['HTTPS://a.test/live/x.m3u8?k=1', 'https://b.test/live/x.m3u8?k=1', 'https://c.test/live/x.m3u8?k=1'])
+    expect(candidates).toEqual([
+      'HTTPS://a.test/live/x.m3u8?k=1',
+      'https://b.test/live/x.m3u8?k=1',
+      'https://c.test/live/x.m3u8?k=1',
+    ])
     const probe = vi.fn(async (url: string) => {
       if (url.includes('c.test')) throw new Error('down')
       return !url.includes('a.test')
@@ -58,14 +72,18 @@ describe('lines', () => {
     expect(formatSrc('http://v/x.m3u8', line, backup, false)).toBe(address)
   })
   it('a query of its own takes "&"; the proxy makes it https; webrtc stays', () => {
-    expect(formatSrc('http://v/x.m3u8?t=1', { type: 'backup' }, false, true)).toBe('https://v/x.m3u8?t=1&backup=1')
+    expect(formatSrc('http://v/x.m3u8?t=1', { type: 'backup' }, false, true)).toBe(
+      'https://v/x.m3u8?t=1&backup=1',
+    )
     expect(formatSrc('webrtc://v/x', { type: 'backup' }, false, false)).toBe('webrtc://v/x')
   })
   it('replay lines exist in the replay state only', () => {
     const store = { haveVideoIpLine: 'v', videoLineIps: [], videoPlayBackupDomain: 'b' }
     expect(replayLines(4, store).map((l) => l.type)).toEqual(['origin', 'ip', 'backup'])
     expect(replayLines(1, store)).toEqual([])
-    expect(replayLines(4, { haveVideoIpLine: '', videoLineIps: [], videoPlayBackupDomain: '' })).toEqual([{ type: 'origin' }])
+    expect(replayLines(4, { haveVideoIpLine: '', videoLineIps: [], videoPlayBackupDomain: '' })).toEqual([
+      { type: 'origin' },
+    ])
   })
 })
 

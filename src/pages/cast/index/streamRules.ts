@@ -52,7 +52,11 @@ export type Probe = (url: string, timeoutMs: number) => Promise<boolean>
 export const LINE_PROBE_TIMEOUT = 3000
 
 /** The candidates that answer, in their order; all asked at once, each with a short time-out. */
-export async function checkLines(candidates: readonly string[], probe: Probe, timeout = LINE_PROBE_TIMEOUT): Promise<string[]> {
+export async function checkLines(
+  candidates: readonly string[],
+  probe: Probe,
+  timeout = LINE_PROBE_TIMEOUT,
+): Promise<string[]> {
   const answers = await Promise.all(candidates.map((c) => probe(c, timeout).catch(() => false)))
   return candidates.filter((_c, i) => answers[i])
 }
@@ -68,7 +72,8 @@ export function replayLines(
 ): ReplayLine[] {
   if (roomStatus !== 4) return []
   const lines: ReplayLine[] = [{ type: 'origin' }]
-  if (store.haveVideoIpLine) lines.push(store.videoLineIps.length ? { type: 'ip', ips: [...store.videoLineIps] } : { type: 'ip' })
+  if (store.haveVideoIpLine)
+    lines.push(store.videoLineIps.length ? { type: 'ip', ips: [...store.videoLineIps] } : { type: 'ip' })
   if (store.videoPlayBackupDomain) lines.push({ type: 'backup' })
   return lines
 }
@@ -76,7 +81,12 @@ export function replayLines(
 const addParam = (address: string, param: string) => `${address}${address.includes('?') ? '&' : '?'}${param}`
 
 /** A replay address on its line: the IP or backup marker joined with "?" or "&" as the address needs. */
-export function formatSrc(address: string, line: ReplayLine | undefined, useBackup: boolean, proxy: boolean): string {
+export function formatSrc(
+  address: string,
+  line: ReplayLine | undefined,
+  useBackup: boolean,
+  proxy: boolean,
+): string {
   if (!address) return ''
   if (address.includes('webrtc://')) return address
   if (!line) return address
@@ -89,7 +99,10 @@ export function formatSrc(address: string, line: ReplayLine | undefined, useBack
 }
 
 /** The moving text mark: "u" + user id and/or the phone, as the settings ask. */
-export function textMark(user: { id?: unknown; phone?: unknown } | null, config: TextMarkConfig | null): string {
+export function textMark(
+  user: { id?: unknown; phone?: unknown } | null,
+  config: TextMarkConfig | null,
+): string {
   const sources = config?.contentSource?.length ? config.contentSource : ['uid']
   const parts: string[] = []
   const id = user?.id === undefined || user?.id === null ? '' : String(user.id)

@@ -12,11 +12,11 @@ const m = (n: number, from = 'other'): ChatMessage => ({
   payload: { data: '{}' },
 })
 
-let scroll: ReturnType<typeof vi.fn>
+let scroll: ReturnType<typeof vi.fn<(delay: number) => void>>
 let lists: ReturnType<typeof createMessageLists>
 beforeEach(() => {
   vi.useFakeTimers()
-  scroll = vi.fn()
+  scroll = vi.fn<(delay: number) => void>()
   lists = createMessageLists({ userId: () => 'me', scrollBottom: scroll })
 })
 afterEach(() => vi.useRealTimers())

@@ -4,7 +4,10 @@ import { makeManager } from '../../../../../server/factories/live'
 import type { ChatMessage } from '@/sdk/tim/qv-im'
 import { createRouter, roleOf, type RouterDeps } from './routing'
 
-const managers = [readManager(makeManager()), readManager(makeManager({ Member_Account: 't2', alias: '', identity: '助教', type: 'x' }))]
+const managers = [
+  makeManager(),
+  makeManager({ Member_Account: 't2', alias: '', identity: '助教', type: 'x' }),
+].map((m) => readManager({ ...m }))
 
 function setup(over: Partial<RouterDeps> = {}) {
   const deps = {
@@ -55,10 +58,14 @@ describe('control kinds count only from managers', () => {
   ] as const)('%j', (payload, channel, name) => {
     const teacher = setup()
     teacher.router.pushMessage([msg('t9001', payload)])
-    expect(teacher.deps[channel]).toHaveBeenCalledWith(name, ...(channel === 'host' ? [] : [expect.anything()]))
+    expect(teacher.deps[channel]).toHaveBeenCalledWith(
+      name,
+      ...(channel === 'host' ? [] : [expect.anything()]),
+    )
     const student = setup()
     student.router.pushMessage([msg('u5', payload)])
-    for (const fn of ['host', 'app', 'stopLive', 'wall', 'danmu'] as const) expect(student.deps[fn]).not.toHaveBeenCalled()
+    for (const fn of ['host', 'app', 'stopLive', 'wall', 'danmu'] as const)
+      expect(student.deps[fn]).not.toHaveBeenCalled()
   })
 
   it('a revocation or a muting by a student changes nothing', () => {
@@ -71,9 +78,12 @@ describe('control kinds count only from managers', () => {
     expect(deps.muted).not.toHaveBeenCalled()
   })
 
-  it('a student\'s co-streaming code counts only for themself', () => {
+  it("a student's co-streaming code counts only for themself", () => {
     const { deps, router } = setup()
-    router.pushMessage([msg('u5', { type: 'lianmai', data: { studentId: 'u6' } }), msg('u5', { type: 'lianmai', data: { studentId: 'u5' } })])
+    router.pushMessage([
+      msg('u5', { type: 'lianmai', data: { studentId: 'u6' } }),
+      msg('u5', { type: 'lianmai', data: { studentId: 'u5' } }),
+    ])
     expect(deps.lianmai).toHaveBeenCalledTimes(1)
   })
 })
@@ -99,10 +109,10 @@ describe('showing and the sender', () => {
       msg('u5', { type: 'dianzan', data: { userId: 'u5' } }),
       msg('u6', { type: 'dianzan', data: { userId: 'u6', num: 3 } }),
     ])
-    expect(deps.likes.mock.calls).toEqual([[1], [3]])
+    expect(vi.mocked(deps.likes).mock.calls).toEqual([[1], [3]])
   })
 
-  it('an auto-join comment joins the running bag once, and only for the user\'s own comment', () => {
+  it("an auto-join comment joins the running bag once, and only for the user's own comment", () => {
     const { deps, router } = setup()
     const join = { type: 'text', text: '福袋在手', subType: 'autojoinfudai' }
     router.pushMessage([msg('u5', join), msg('me', join), msg('me', join)])
@@ -125,6 +135,11 @@ describe('showing and the sender', () => {
   })
 
   it('roles', () => {
-    expect([roleOf(managers, 't9001'), roleOf(managers, 't2'), roleOf(managers, 'x'), roleOf(managers, '')]).toEqual([1, 2, 3, 3])
+    expect([
+      roleOf(managers, 't9001'),
+      roleOf(managers, 't2'),
+      roleOf(managers, 'x'),
+      roleOf(managers, ''),
+    ]).toEqual([1, 2, 3, 3])
   })
 })

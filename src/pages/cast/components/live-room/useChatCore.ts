@@ -141,8 +141,7 @@ export function useChatCore(options: ChatCoreOptions) {
 
   function joinRoomSuccess(): void {
     sdkReady.value = true
-    if (lesson.value.is_open_join_group_msg === 1)
-      createGroupTipMessage('joinGroup')
+    if (lesson.value.is_open_join_group_msg === 1) createGroupTipMessage('joinGroup')
     history.saveMessage({ actionType: 'login' }, tim)
     if (lesson.value.chatType === 'game') history.startSaveQueue()
     const waiters = joinWaiters
@@ -155,7 +154,8 @@ export function useChatCore(options: ChatCoreOptions) {
     try {
       const res = await tim.joinGroup({ groupID: roomId.value, type: TYPES.GRP_CHATROOM })
       const status = res?.data?.status
-      if (status === TYPES.JOIN_STATUS_SUCCESS || status === TYPES.JOIN_STATUS_ALREADY_IN_GROUP) joinRoomSuccess()
+      if (status === TYPES.JOIN_STATUS_SUCCESS || status === TYPES.JOIN_STATUS_ALREADY_IN_GROUP)
+        joinRoomSuccess()
     } catch (e) {
       if ((e as ChatFailure)?.code === 10013) joinRoomSuccess()
       else log('live-room', '进入聊天室失败：', (e as ChatFailure)?.message)
@@ -217,7 +217,13 @@ export function useChatCore(options: ChatCoreOptions) {
         })
       }
       // a later room on this client takes the handlers over; nothing of this room may answer
-      for (const name of [EVENT.SDK_READY, EVENT.SDK_NOT_READY, EVENT.MESSAGE_RECEIVED, EVENT.KICKED_OUT, EVENT.ERROR])
+      for (const name of [
+        EVENT.SDK_READY,
+        EVENT.SDK_NOT_READY,
+        EVENT.MESSAGE_RECEIVED,
+        EVENT.KICKED_OUT,
+        EVENT.ERROR,
+      ])
         client.on(name, () => {})
       await client.logout()
       log('live-room', '退出成功')
@@ -309,7 +315,13 @@ export function useChatCore(options: ChatCoreOptions) {
     const message = tim.createCustomMessage({
       to: roomId.value,
       conversationType: TYPES.CONV_GROUP,
-      payload: { data: JSON.stringify({ type: 'groupTip', operationType, text: `${store.userInfo?.nickname ?? ''}进入了直播间` }) },
+      payload: {
+        data: JSON.stringify({
+          type: 'groupTip',
+          operationType,
+          text: `${store.userInfo?.nickname ?? ''}进入了直播间`,
+        }),
+      },
     })
     void tim.sendMessage(message).catch(() => {})
   }
@@ -319,7 +331,7 @@ export function useChatCore(options: ChatCoreOptions) {
   }
 
   function quoteMessage(message: ChatMessage): void {
-    let text = ''
+    let text: string
     try {
       text = String((JSON.parse(message.payload.data) as { text?: unknown }).text ?? '')
     } catch {
@@ -349,7 +361,8 @@ export function useChatCore(options: ChatCoreOptions) {
 
   function addEventListener(name: string, data: unknown): void {
     const d = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>
-    if (name === 'selectProductForIM') void createMessage({ type: 'product', data: { type: 'product', product: d } })
+    if (name === 'selectProductForIM')
+      void createMessage({ type: 'product', data: { type: 'product', product: d } })
     // every change of the profile refreshes the identity: the chat shows the new name at once
     else if (name === 'updateUserInfo') void updateMyProfile()
     else if (name === 'createBuyMessage_go') createBuyMessage(d)
@@ -357,7 +370,9 @@ export function useChatCore(options: ChatCoreOptions) {
       const notice = { ...d }
       const goods = notice.goods as { id?: unknown; type?: unknown } | undefined
       if (String(notice.roomId ?? '') === lesson.value.id && goods) {
-        const k = options.goodsList().findIndex((g) => g.goodsId === String(goods.id) && g.goodsType === String(goods.type))
+        const k = options
+          .goodsList()
+          .findIndex((g) => g.goodsId === String(goods.id) && g.goodsType === String(goods.type))
         if (k >= 0) notice.text = `下单${k + 1}号商品`
       }
       notice.msgType = 'pay'

@@ -70,7 +70,12 @@ export function useHistory(deps: HistoryDeps) {
   /** One page, oldest first; null when the reply could not be read (the list then stays as it is). */
   async function page(q: PageQuery): Promise<{ list: ChatMessage[]; more: boolean } | null> {
     if (deps.imType.value === 'qv') {
-      const fields: Record<string, unknown> = { chatroomId: deps.roomId.value, mode: 'reverse', seq: 'asc', count: q.count }
+      const fields: Record<string, unknown> = {
+        chatroomId: deps.roomId.value,
+        mode: 'reverse',
+        seq: 'asc',
+        count: q.count,
+      }
       if (q.fromRole) fields.fromRole = q.fromRole
       if (q.isQuestion) fields.isQuestion = 1
       if (q.before) fields.lastMessageId = q.before
@@ -179,7 +184,8 @@ export function useHistory(deps: HistoryDeps) {
 
   function startSaveQueue(): void {
     const stored = getStorageSync<unknown>(queueKey(lesson.value.id))
-    if (Array.isArray(stored)) waitSaveMsgs = stored.filter((r): r is SaveRecord => !!r && typeof r === 'object')
+    if (Array.isArray(stored))
+      waitSaveMsgs = stored.filter((r): r is SaveRecord => !!r && typeof r === 'object')
     if (!saveMsgTimer && !stopped) saveMsgTimer = setInterval(() => void sendQueue(), QUEUE_PERIOD)
   }
 
@@ -208,7 +214,12 @@ export function useHistory(deps: HistoryDeps) {
       if (deps.imType.value === 'qv') {
         if (client) void post('/message/send', { message: payload, type: 'system' }, true).catch(() => {})
       } else
-        void saveMessageApi({ chatroomId: encodeURIComponent(roomId), from: deps.userId.value, type: 'system', payload })
+        void saveMessageApi({
+          chatroomId: encodeURIComponent(roomId),
+          from: deps.userId.value,
+          type: 'system',
+          payload,
+        })
       return
     }
     if (lesson.value.saveChat === 0) return
@@ -221,7 +232,8 @@ export function useHistory(deps: HistoryDeps) {
       fromRole: deps.userRole.value,
       payload: typeof payload?.data === 'string' ? payload.data : JSON.stringify(payload ?? {}),
     }
-    if (lesson.value.chatroomIdForSaveToSQL) record.chatroomIdForSaveToSQL = lesson.value.chatroomIdForSaveToSQL
+    if (lesson.value.chatroomIdForSaveToSQL)
+      record.chatroomIdForSaveToSQL = lesson.value.chatroomIdForSaveToSQL
     const quote = deps.quoteObj.value
     if (quote) {
       record.pMsgId = quote.id

@@ -20,7 +20,10 @@ export const emojis: Emoji[] = [
   { text: '难过', src: face('M13 29q7-6 14 0') },
   { text: '惊讶', src: face('M20 26m-3 0a3 3 0 1 0 6 0a3 3 0 1 0-6 0') },
   { text: '点赞', src: face('M13 25h14', '<path d="M30 30l4-6" stroke="#e33" stroke-width="3"/>') },
-  { text: '鼓掌', src: face('M13 25q7 5 14 0', '<path d="M4 6l4 4M36 6l-4 4" stroke="#f90" stroke-width="2"/>') },
+  {
+    text: '鼓掌',
+    src: face('M13 25q7 5 14 0', '<path d="M4 6l4 4M36 6l-4 4" stroke="#f90" stroke-width="2"/>'),
+  },
 ]
 
 export const emojiMap = new Map(emojis.map((e) => [e.text, e.src]))

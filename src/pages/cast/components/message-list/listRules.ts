@@ -105,7 +105,8 @@ export function menuItems(
   const own = !!ctx.userId && item.message.from === ctx.userId
   const sent = Number(item.message.time ?? item.message.addtime ?? 0) * 1000
   // the window runs on the server's clock (device time + its offset), as the sending time does
-  if (ctx.isMaster || (own && sent > 0 && ctx.now - sent < RECALL_MS)) menu.push({ key: 'revoke', label: '撤回' })
+  if (ctx.isMaster || (own && sent > 0 && ctx.now - sent < RECALL_MS))
+    menu.push({ key: 'revoke', label: '撤回' })
   return menu
 }
 

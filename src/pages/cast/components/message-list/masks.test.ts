@@ -29,10 +29,36 @@ describe('the three masks', () => {
 describe('message text', () => {
   const segs = (text: string) => splitText({ text })
   it.each([
-    ['看 www.example.com 这里', [{ type: 'txt', text: '看' }, { type: 'link', text: 'www.example.com' }, { type: 'txt', text: '这里' }]],
-    ['http://a.com:8080/x', [{ type: 'link', text: 'http://a.com' }, { type: 'txt', text: ':8080/x' }]],
-    ['约3.5分', [{ type: 'txt', text: '约' }, { type: 'link', text: '3.5' }, { type: 'txt', text: '分' }]],
-    ['a#2#b', [{ type: 'txt', text: 'a' }, { type: 'txt', text: 'b' }]],
+    [
+      '看 www.example.com 这里',
+      [
+        { type: 'txt', text: '看' },
+        { type: 'link', text: 'www.example.com' },
+        { type: 'txt', text: '这里' },
+      ],
+    ],
+    [
+      'http://a.com:8080/x',
+      [
+        { type: 'link', text: 'http://a.com' },
+        { type: 'txt', text: ':8080/x' },
+      ],
+    ],
+    [
+      '约3.5分',
+      [
+        { type: 'txt', text: '约' },
+        { type: 'link', text: '3.5' },
+        { type: 'txt', text: '分' },
+      ],
+    ],
+    [
+      'a#2#b',
+      [
+        { type: 'txt', text: 'a' },
+        { type: 'txt', text: 'b' },
+      ],
+    ],
     ['<script>alert(1)</script>', [{ type: 'txt', text: '<script>alert(1)</script>' }]],
   ])('%s', (text, expected) => {
     expect(segs(text)).toEqual(expected)
@@ -59,9 +85,20 @@ describe('message text', () => {
 describe('the long-press menu', () => {
   const now = 1_000_000_000_000
   const message = (from: string, ageMs: number | null) =>
-    ({ ID: 'x', seq: '1', type: 'TIMCustomElem', from, to: 'r', status: 'success', payload: { data: '{}' }, ...(ageMs === null ? {} : { time: (now - ageMs) / 1000 }) }) as never
+    ({
+      ID: 'x',
+      seq: '1',
+      type: 'TIMCustomElem',
+      from,
+      to: 'r',
+      status: 'success',
+      payload: { data: '{}' },
+      ...(ageMs === null ? {} : { time: (now - ageMs) / 1000 }),
+    }) as never
   const labels = (kind: string, from: string, age: number | null, isMaster = false, isVertical = false) =>
-    menuItems({ kind, message: message(from, age) }, { isMaster, isVertical, userId: 'me', now }).map((m) => m.label)
+    menuItems({ kind, message: message(from, age) }, { isMaster, isVertical, userId: 'me', now }).map(
+      (m) => m.label,
+    )
   it.each([
     ['own text 119 s old', labels('text', 'me', 119_000), ['引用', '复制', '撤回']],
     ['own text 121 s old', labels('text', 'me', 121_000), ['引用', '复制']],

@@ -4,7 +4,8 @@
  */
 import { decodeText, emojis, type Emoji } from './emoji'
 
-export type Segment = { type: 'link'; text: string } | { type: 'img'; src: string } | { type: 'txt'; text: string }
+export type Segment =
+  { type: 'link'; text: string } | { type: 'img'; src: string } | { type: 'txt'; text: string }
 
 export interface TextPayload {
   text?: unknown
