@@ -21,6 +21,8 @@ const WIDGETS: [names: string[], load: Loader][] = [
   [['addGroup'], () => import('./addGroup.vue')],
   [['poweredBy'], () => import('./poweredBy.vue')],
   [['qvRadio'], () => import('./qvRadio.vue')],
+  [['qvLiveRoom', 'qv-live-room'], () => import('@/components/decorate/qvLiveRoom.vue')],
+  [['qvCateLiveRoom', 'qv-cate-live-room'], () => import('@/components/decorate/qvCateLiveRoom.vue')],
 ]
 
 /** Registers the shared widgets globally; a camelCase name also answers to its kebab-case tag. */
