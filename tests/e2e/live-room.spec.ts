@@ -98,6 +98,20 @@ for (const width of [390, 768]) {
         .toBeGreaterThanOrEqual(9)
     })
 
+    test("a provider's room shows its saved history with the input closed; a failing chat host falls back", async ({
+      page,
+    }) => {
+      await sandbox.api('/__sandbox/faults', { path: '/chat1/user/get_token_by_sign', status: 502 })
+      await openRoom(page, 509)
+      await expect(wall(page).getByText('回放在课程页里')).toBeVisible()
+      await expect(castPage(page).getByTestId('chat-input')).toBeDisabled()
+      await expect(castPage(page).getByTestId('live-room').first()).toHaveAttribute('data-im-type', 'tx')
+      // the hidden room on our own chat signed in on the backup host
+      await expect
+        .poll(async () => (await sandbox.requests('/chat2/message/heart_beat')).length)
+        .toBeGreaterThan(0)
+    })
+
     test('a decoration list on the home opens its room', async ({ page }) => {
       await page.goto(sandbox.url)
       const card = page.getByTestId('live-room-card').first()

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { readManager } from '@/api/live'
 import { makeManager } from '../../../../../server/factories/live'
 import type { ChatMessage } from '@/sdk/tim/qv-im'
-import { createRouter, roleOf, type RouterDeps } from './routing'
+import { createRouter, forbiddenWord, roleOf, type RouterDeps } from './routing'
 
 const managers = [
   makeManager(),
@@ -141,5 +141,15 @@ describe('showing and the sender', () => {
       roleOf(managers, 'x'),
       roleOf(managers, ''),
     ]).toEqual([1, 2, 3, 3])
+  })
+})
+
+describe('forbidden words', () => {
+  it.each([
+    ['违 禁 词', '违禁词'],
+    ['请加 微信', '加微信'],
+    ['正常发言', null],
+  ])('%s', (text, word) => {
+    expect(forbiddenWord(text, [{ keyword: '违禁词' }, { keyword: '加微信' }, { keyword: '' }])).toBe(word)
   })
 })

@@ -196,3 +196,13 @@ export function createRouter(deps: RouterDeps) {
 
   return { pushMessage, pushMessageItem }
 }
+
+/** The first forbidden word a text holds, white space left out of both (so "违 禁 词" is caught). */
+export function forbiddenWord(text: string, words: readonly { keyword: string }[]): string | null {
+  const plain = text.replace(/\s/g, '')
+  for (const w of words) {
+    const k = w.keyword.replace(/\s/g, '')
+    if (k && plain.includes(k)) return w.keyword
+  }
+  return null
+}

@@ -14,7 +14,7 @@ import { log } from '@/platform/log'
 import { setStorageSync } from '@/platform/storage'
 import { EVENT, TYPES, create, type ChatFailure, type ChatMessage, type QvImClient } from '@/sdk/tim/qv-im'
 import { createMessageLists } from './messageLists'
-import { createRouter, roleOf } from './routing'
+import { createRouter, forbiddenWord, roleOf } from './routing'
 import { useHistory } from './useHistory'
 
 export type ImType = 'qv' | 'tx'
@@ -234,10 +234,7 @@ export function useChatCore(options: ChatCoreOptions) {
 
   // ---------------------------------------------------------------- sending
 
-  function hasForbidden(text: string): boolean {
-    const plain = text.replace(/\s/g, '')
-    return forbidWordList.value.some((w) => w.keyword && plain.includes(w.keyword.replace(/\s/g, '')))
-  }
+  const hasForbidden = (text: string) => forbiddenWord(text, forbidWordList.value) !== null
 
   function build(request: MessageRequest): ChatMessage | null {
     if (!tim) return null
