@@ -10,6 +10,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
 import { probePlaylist } from '@/platform/streamProbe'
 import type { TimerGroup } from '@/platform/runtime/timers'
+import { showActionSheet } from '@/platform/mediaViews'
 import { createApi } from '@/common/core/api'
 import { pageGlobals } from '@/common/core/globals'
 import { useGlobalStore } from '@/store'
@@ -295,6 +296,41 @@ export function useLivePlayer(deps: PlayerDeps) {
     if (room) void applyRecord(room)
   }
 
+  /** another replay line: its address (the IP line's IPs asked first), playing on from where it was */
+  async function selectVideoLine(index: number): Promise<void> {
+    const line = lines.value[index]
+    if (!line || index === videoLineActiveIndex.value) return
+    videoLineActiveIndex.value = index
+    if (line.type === 'ip' && !line.ips?.length) {
+      $api.showLoading('切换中')
+      await store.getVideoLineIps()
+      $api.hideLoading()
+    }
+    const at = Math.floor(currentLessonPlayTime.value)
+    const room = deps.room()
+    if (room) await applyRecord(room)
+    if (at) deps.timers.setTimeout(() => events.emit('live-qv-video-seek', at), 2000)
+  }
+
+  /** The line sheet: live lines while live, the replay lines otherwise. */
+  async function changeBackupDomain(): Promise<void> {
+    if (isFullscreen.value) events.emit('live-video-chang-full', false)
+    const live = deps.roomStatus() === 1
+    const count = live ? videoSrcList.value.length : lines.value.length
+    if (count < 2) return
+    const index = await showActionSheet({
+      itemList: Array.from({ length: count }, (_, i) => `线路${i + 1}`),
+    }).catch(() => -1)
+    if (index < 0) return
+    if (live) changeLiveLine(index)
+    else await selectVideoLine(index)
+  }
+
+  const lineCount = computed(() => (deps.roomStatus() === 1 ? videoSrcList.value.length : lines.value.length))
+  const currentLine = computed(() =>
+    deps.roomStatus() === 1 ? videoSrcIndex.value : videoLineActiveIndex.value,
+  )
+
   function pause(): void {
     events.emit('live-video-stop')
   }
@@ -324,6 +360,10 @@ export function useLivePlayer(deps: PlayerDeps) {
     closeLastLearn: () => (showLastLearn.value = false),
     changeLiveLine,
     changeLiveResolution,
+    selectVideoLine,
+    changeBackupDomain,
+    lineCount,
+    currentLine,
     getAppVideoSize,
     pause,
     pushRules,

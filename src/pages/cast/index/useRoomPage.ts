@@ -49,6 +49,10 @@ export interface RoomPageDeps {
   openCourseList(options: { lessonType: 'live'; list: RelateCourse[]; success: () => void }): boolean
   buyModal(options: { type: string; id: string }): void
   getQrcodeHook(anchor: number): void
+  /** a page timer */
+  later(ms: number, fn: () => void): void
+  clearSource(): void
+  isPlaying(): boolean
 }
 
 export function useRoomPage(deps: RoomPageDeps) {
@@ -122,6 +126,17 @@ export function useRoomPage(deps: RoomPageDeps) {
     if (mine !== loading) return
     if (!quiet) return getLessonDetailSuccess(res, opts.from)
     if (res.errno !== 0 || res.data.roomStatus === roomStatus.value) return
+    if (res.data.roomStatus === 1) {
+      // back live: the stream needs a moment on the server's side before it plays
+      deps.clearSource()
+      deps.later(5000, () => {
+        getLessonDetailSuccess(res, opts.from)
+        deps.later(5000, () => {
+          if (!deps.isPlaying()) getLessonDetailSuccess(res, opts.from)
+        })
+      })
+      return
+    }
     getLessonDetailSuccess(res, opts.from)
   }
 
