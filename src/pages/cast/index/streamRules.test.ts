@@ -15,6 +15,7 @@ import {
   ALLOW_PAY_TYPE_FROM,
   ONE_WAY_FROM,
 } from './streamRules'
+import { streamNotice } from './streamNotice'
 
 describe('resolutions', () => {
   it('the source quality, then types outside the order, then the fixed order', () => {
@@ -153,5 +154,23 @@ describe('start, pause and end', () => {
     r.stopLive()
     vi.advanceTimersByTime(20_000)
     expect(applied).toEqual([[3, 'stopLive']])
+  })
+})
+
+describe('the stream notice', () => {
+  const room = readRoom(makeRoom())
+  const base = { room, isHave: true, unsupported: false, playing: false, countdown: 0, settings: {} }
+  it.each([
+    [{ isHave: false, status: 1 }, '该直播需加入后观看'],
+    [{ status: 0, countdown: 2 * 86400 + 3 * 3600 + 65 }, '开播倒计时：2天3时01分05秒'],
+    [{ status: 0, countdown: 65 }, '开播倒计时：0时01分05秒'],
+    [{ status: 0 }, '直播未开始，请耐心等待'],
+    [{ status: 2 }, '主播暂时离开，马上回来~'],
+    [{ status: 2, settings: { livePauseTipText: '稍候' } }, '稍候'],
+    [{ status: 3 }, '直播已结束，请等待回放'],
+    [{ status: 1, playing: true }, ''],
+    [{ status: 1, unsupported: true }, '当前直播格式暂不支持在浏览器中播放'],
+  ])('%j', (over, text) => {
+    expect(streamNotice({ ...base, ...over } as never)).toBe(text)
   })
 })
