@@ -16,6 +16,7 @@ import {
   ONE_WAY_FROM,
 } from './streamRules'
 import { streamNotice } from './streamNotice'
+import { buyNotice } from './buyNotice'
 
 describe('resolutions', () => {
   it('the source quality, then types outside the order, then the fixed order', () => {
@@ -172,5 +173,29 @@ describe('the stream notice', () => {
     [{ status: 1, unsupported: true }, '当前直播格式暂不支持在浏览器中播放'],
   ])('%j', (over, text) => {
     expect(streamNotice({ ...base, ...over } as never)).toBe(text)
+  })
+})
+
+describe('the buyer notice', () => {
+  const m = (data: string, over = {}) => ({
+    payload: { data },
+    nick: '王小明',
+    avatar: 'https://a.test/x.png',
+    ...over,
+  })
+  it.each([
+    [
+      m('{"type":"buy-goods","text":"正在去购买","goods":{"id":7,"type":"course"}}'),
+      { name: '王****明', text: '正在去购买', goods: { id: '7', type: 'course' } },
+    ],
+    [
+      m('{"type":"buy-goods","text":"x"}', { avatar: 'javascript:alert(1)', nick: '' }),
+      { name: '******', goods: null, avatar: '' },
+    ],
+    [m('not json'), null],
+  ])('%j', (message, notice) => {
+    const got = buyNotice(message)
+    if (notice === null) expect(got).toBeNull()
+    else expect(got).toMatchObject(notice)
   })
 })

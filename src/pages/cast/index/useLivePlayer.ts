@@ -331,6 +331,12 @@ export function useLivePlayer(deps: PlayerDeps) {
     deps.roomStatus() === 1 ? videoSrcIndex.value : videoLineActiveIndex.value,
   )
 
+  /** a tablet's window changed size: the video window follows, unless it is full screen */
+  function resized(): void {
+    if (!windowShown || isFullscreen.value || !pageGlobals.$isIpad) return
+    deps.timers.setTimeout(getAppVideoSize, 100)
+  }
+
   function pause(): void {
     events.emit('live-video-stop')
   }
@@ -365,6 +371,7 @@ export function useLivePlayer(deps: PlayerDeps) {
     lineCount,
     currentLine,
     getAppVideoSize,
+    resized,
     pause,
     pushRules,
     dispose,
