@@ -18,9 +18,6 @@ import {
   type Handler,
 } from './qvImTypes'
 
-export { EVENT, TYPES }
-export type { ChatFailure, ChatMessage, ChatRecordWire, CreateOptions }
-
 import {
   DEFAULT_HEART,
   VERSION,
@@ -34,6 +31,9 @@ import {
   writeLog,
 } from './qvImState'
 import { deliverRecords, restartTimer, sendHeartBeat } from './qvImFiles'
+
+export { EVENT, TYPES }
+export type { ChatFailure, ChatMessage, ChatRecordWire, CreateOptions }
 
 export { destroy, post, resetForTests, state, parseFileId, fileUrl, VERSION } from './qvImState'
 export type { FileId } from './qvImState'
