@@ -29,6 +29,8 @@ import agreementsRoutes from './agreements'
 import addressRoutes from './address'
 import memberRoutes from './member'
 import couponRoutes from './coupon'
+import liveRoutes from './live'
+import chatRoutes from './chat'
 
 /** Every API family; a new screen's server calls come as one more file here. */
 export const routeModules: RouteModule[] = [
@@ -63,4 +65,6 @@ export const routeModules: RouteModule[] = [
   addressRoutes,
   memberRoutes,
   couponRoutes,
+  liveRoutes,
+  chatRoutes,
 ]

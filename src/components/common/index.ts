@@ -30,6 +30,8 @@ const WIDGETS: [names: string[], load: Loader][] = [
   [['modalCaptcha'], () => import('./modalCaptcha.vue')],
   [['collectionForm'], () => import('./collection-form/index.vue')],
   [['couponItem'], () => import('./coupon-item.vue')],
+  [['qvLiveRoom', 'qv-live-room'], () => import('@/components/decorate/qvLiveRoom.vue')],
+  [['qvCateLiveRoom', 'qv-cate-live-room'], () => import('@/components/decorate/qvCateLiveRoom.vue')],
 ]
 
 /** Registers the shared widgets globally; a camelCase name also answers to its kebab-case tag. */
