@@ -30,6 +30,8 @@ import addressRoutes from './address'
 import memberRoutes from './member'
 import couponRoutes from './coupon'
 import purchaseRoutes, { purchaseOrderRoutes } from './purchase'
+import liveRoutes from './live'
+import chatRoutes from './chat'
 
 /** Every API family; a new screen's server calls come as one more file here. */
 export const routeModules: RouteModule[] = [
@@ -67,4 +69,6 @@ export const routeModules: RouteModule[] = [
   memberRoutes,
   couponRoutes,
   purchaseRoutes,
+  liveRoutes,
+  chatRoutes,
 ]

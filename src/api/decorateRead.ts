@@ -284,7 +284,7 @@ function branded(node: DecorNode): DecorNode {
 }
 
 const PICTURE_TYPES = new Set(['swiper', 'icon', 'image', 'image-pro', 'scroll-message'])
-const PRODUCT_TYPES = new Set(['list', 'lesson-list', 'qbank-list'])
+const PRODUCT_TYPES = new Set(['list', 'lesson-list', 'qbank-list', 'live-room'])
 const BLOCK_TYPES = new Set(['video', 'workwechat-kefu', 'official-account', 'countdown', 'interstitial'])
 
 export function normaliseNode(raw: unknown): DecorNode {
@@ -304,7 +304,10 @@ export function normaliseNode(raw: unknown): DecorNode {
     goods: type === 'goods-list' ? listOf(data, normaliseGoods) : [],
     camps: type === 'camp-list' ? listOf(data, normaliseCamp) : [],
     groups: type === 'community-group' ? listOf(data, normaliseGroup) : [],
-    cates: type === 'cate-course' || type === 'cate-qbank' ? listOf(data, normaliseCate) : [],
+    cates:
+      type === 'cate-course' || type === 'cate-qbank' || type === 'cate-live-room'
+        ? listOf(data, normaliseCate)
+        : [],
     entries: type === 'wepage-group' ? listOf(data, (e) => ({ id: idOf(e.id), title: text(e.title) })) : [],
     html: type === 'rich-text' ? richTextHtml(richTextSource(data, style)) : sanitizeHtml(''),
     block: BLOCK_TYPES.has(type) ? normaliseBlock(type, data, style) : EMPTY_BLOCK,

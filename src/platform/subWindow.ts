@@ -165,6 +165,7 @@ let loader: SubWindowLoader = fileLoader
 const WINDOW_ROUTES: Record<string, string> = {
   'app-video': 'pages/course/index/app-video',
   'app-video-download': 'platforms/app-plus/download/app-video-download',
+  'app-video-live': 'pages/cast/index/app-video',
 }
 
 /**

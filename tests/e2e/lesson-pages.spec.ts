@@ -124,7 +124,7 @@ test('an audio lesson changes speed and moves on to the next audio lesson', asyn
 test('a doc lesson shows its watermark and handout, lists notes safely and takes a note as text', async ({
   page,
 }) => {
-  await seedStorage(page, { userInfo: { id: 10001, nickname: '演示学员', phone: '13800138000' } })
+  await seedLearner(page)
   await page.goto(`${sandbox.url}/#/pages/course/doc?id=810301&cid=8101`)
   const screen = page$(page, 'pages/course/doc')
   await expect(screen.getByTestId('doc-content')).toContainText('这一讲的全文')
@@ -169,7 +169,7 @@ test('a doc lesson not owned shows its trial part and the way to get it', async 
 test('the materials page lists by category, downloads a PDF, opens it and deletes the stored copy', async ({
   page,
 }) => {
-  await seedStorage(page, { userInfo: { id: 10001, nickname: '演示学员', phone: '13800138000' } })
+  await seedLearner(page)
   await page.addInitScript(() => {
     const open = window.open.bind(window)
     const opened: string[] = ((window as any).__opened = [])
@@ -221,3 +221,18 @@ test('the materials page lists by category, downloads a PDF, opens it and delete
   await expect(screen.getByTestId('file-stored')).toHaveCount(0)
   await expect(screen.getByText('-- 没有更多内容了 --')).toBeVisible()
 })
+
+const LEARNER = { id: 10001, nickname: '演示学员', phone: '13800138000' }
+
+/**
+ * The signed-in learner's stored record, as a login leaves it. `seedStorage` writes only on its first
+ * call in a tab, and this file's first call stores the token; without its own marker the record would
+ * be missing until the app's account request answered, and a tap before that would meet the phone demand.
+ */
+async function seedLearner(page: Page) {
+  await page.addInitScript((user) => {
+    if (sessionStorage.getItem('__seededLearner')) return
+    sessionStorage.setItem('__seededLearner', '1')
+    localStorage.setItem('userInfo', JSON.stringify(user))
+  }, LEARNER)
+}

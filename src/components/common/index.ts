@@ -39,6 +39,8 @@ const WIDGETS: [names: string[], load: Loader][] = [
   [['sku', 'skusNew'], () => import('./skus-new/index.vue')],
   [['buyModal'], () => import('./buy/buyModal.vue')],
   [['payGiftModal'], () => import('./buy/payGiftModal.vue')],
+  [['qvLiveRoom', 'qv-live-room'], () => import('@/components/decorate/qvLiveRoom.vue')],
+  [['qvCateLiveRoom', 'qv-cate-live-room'], () => import('@/components/decorate/qvCateLiveRoom.vue')],
 ]
 
 /** Registers the shared widgets globally; a camelCase name also answers to its kebab-case tag. */

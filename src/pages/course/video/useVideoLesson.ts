@@ -25,7 +25,8 @@ export function useVideoLesson() {
   const store = useGlobalStore()
   // read once, when the page is made
   const videoProxy = String(getStorageSync('videoProxy') ?? '') === '1'
-  const openModal = ref<OpenModalHandle | null>(null)
+  // not named after the widget: a page value of that name would stand in for the widget in the template
+  const noticeModal = ref<OpenModalHandle | null>(null)
   /** the saved position offered to go on from; 0 once answered */
   const resumeAt = ref(0)
 
@@ -72,7 +73,7 @@ export function useVideoLesson() {
     const config = await _getAdminConfig()
     const phone = text(rec(store.userInfo).phone)
     if (config.needPhone && !phone) {
-      void openModal.value?.open({
+      void noticeModal.value?.open({
         content: text(config.needPhoneTip),
         success: (res) => res.confirm && page.$api.openWin({ url: '/pages/user/phone' }),
       })
@@ -83,7 +84,7 @@ export function useVideoLesson() {
 
   return {
     ...page,
-    openModal,
+    noticeModal,
     resumeAt,
     videoSrc,
     preview,

@@ -1,0 +1,212 @@
+import type { RouteModule } from '../api'
+import type { DemoUser } from '../fixtures/users'
+import type { SandboxState } from '../state'
+import type { LiveRoomWire, SavedMessageWire } from '../../src/api/liveTypes'
+import {
+  ROOM_CODE,
+  chatPart,
+  demoRooms,
+  encodeSign,
+  managersOf,
+  relateCourses,
+  roomCards,
+  savedTalk,
+  type DemoRoom,
+} from '../fixtures/live'
+import { ERRNO, MSG, fail, ok, paged } from '../reply'
+import { faultedPath } from './chat'
+
+// The live rooms' server calls, their saved chat, and their streams: a live HLS stream that starts
+// over every 32 s (`/sandbox-live/<room>/<stream name>[_<suffix>].m3u8`; a suffix with "sd" or
+// "540" is the 360p variant, any other the 720p one), served the same on the backup origin, and the
+// replays of the demo media.
+
+interface LiveState {
+  /** user:room */
+  joined: Set<string>
+  /** provider room id → saved messages */
+  saved: Map<string, SavedMessageWire[]>
+  nextSeq: number
+}
+
+const tables = new WeakMap<SandboxState, LiveState>()
+function liveState(state: SandboxState, now: number): LiveState {
+  let table = tables.get(state)
+  if (!table) {
+    table = { joined: new Set(), saved: new Map([['TX509', savedTalk(now)]]), nextSeq: 100 }
+    tables.set(state, table)
+  }
+  return table
+}
+
+const identity = (user: DemoUser | null) => (user ? `u${user.record.id}` : '')
+
+/** The other name of the sandbox's host: the backup origin of multi-line rooms. */
+function backupOrigin(origin: string): string {
+  const u = new URL(origin)
+  u.hostname = u.hostname === 'localhost' ? '127.0.0.1' : 'localhost'
+  return u.origin
+}
+
+function roomRecord(demo: DemoRoom, user: DemoUser | null, table: LiveState, origin: string): LiveRoomWire {
+  const r = structuredClone(demo.record)
+  const id = String(r.id)
+  const who = identity(user)
+  const sign = (room: string) =>
+    who ? encodeSign({ u: who, r: room, n: user!.record.nickname, a: user!.record.smallAvatar ?? '' }) : ''
+  const owned = demo.free || (user !== null && table.joined.has(`${who}:${id}`))
+  r.isHave = owned ? 1 : 0
+  r.managers = managersOf()
+  if (demo.qvRoom) r.corvaneImChatroom = chatPart(demo.qvRoom, who, sign(demo.qvRoom))
+  r.chatroom = chatPart(demo.txRoom || demo.qvRoom, who, sign(demo.txRoom || demo.qvRoom))
+  if (demo.stream === 'live' && (r.roomStatus === 1 || r.roomStatus === undefined)) {
+    const uri = `${origin}/sandbox-live/${id}/${r.streamName}.m3u8`
+    r.mediaUri = uri
+    r.mediaUriAllFormat = { m3u8: uri }
+    r.videoFormat = 'm3u8'
+    if (id === '511') r.backupDomains = [backupOrigin(origin)]
+  } else if (demo.stream === 'replay') {
+    r.mediaUri = `${origin}/sandbox-media/${id}/replay.m3u8`
+    r.videoFormat = 'm3u8'
+  }
+  return r
+}
+
+const SEGMENTS = 8
+const SEGMENT_SECONDS = 4
+
+/** A live playlist: the clip from its start, its sequence moving on each time the clip starts over. */
+export function livePlaylist(room: string, size: string, nowMs: number): string {
+  const loop = Math.floor(nowMs / (SEGMENTS * SEGMENT_SECONDS * 1000))
+  const lines = [
+    '#EXTM3U',
+    '#EXT-X-VERSION:7',
+    `#EXT-X-TARGETDURATION:${SEGMENT_SECONDS}`,
+    `#EXT-X-MEDIA-SEQUENCE:${loop * SEGMENTS}`,
+    '#EXT-X-INDEPENDENT-SEGMENTS',
+    `#EXT-X-MAP:URI="../../sandbox-media/${room}/${size}-init.mp4"`,
+  ]
+  for (let n = 0; n < SEGMENTS; n++)
+    lines.push(`#EXTINF:${SEGMENT_SECONDS.toFixed(3)},`, `../../sandbox-media/${room}/${size}-seg-${n}.m4s`)
+  return lines.join('\n') + '\n'
+}
+
+const liveRoutes: RouteModule = (api) => {
+  const rooms = (now: number) => demoRooms(now)
+
+  api.get('/api/v1/room/stream_info', 'optional', ({ params, user, state, now, origin }) => {
+    const demo = rooms(now).get(String(params.id ?? ''))
+    if (!demo) return fail(ERRNO.notFound, '直播间不存在')
+    return ok(roomRecord(demo, user, liveState(state, now), origin))
+  })
+
+  api.post('/api/v1/room/join_by_code', 'required', ({ params, user, state, now }) => {
+    const id = String(params.id ?? '')
+    const demo = rooms(now).get(id)
+    if (!demo) return fail(ERRNO.notFound, '直播间不存在')
+    if (!demo.record.canJoinBuyCode || String(params.code ?? '').trim() !== ROOM_CODE)
+      return fail(1, '密码错误')
+    liveState(state, now).joined.add(`${identity(user)}:${id}`)
+    return ok(null)
+  })
+
+  api.get('/api/v1/room/get_relate_course_list', 'optional', ({ params, now }) => {
+    const demo = rooms(now).get(String(params.roomId ?? ''))
+    if (!demo) return fail(ERRNO.notFound, '直播间不存在')
+    return ok(demo.record.joinByCourse ? relateCourses : [])
+  })
+
+  api.post('/api/v1/room/refresh_chat_token', 'required', ({ params, user, now }) => {
+    const demo = rooms(now).get(String(params.roomId ?? ''))
+    if (!demo) return fail(ERRNO.notFound, '直播间不存在')
+    const who = identity(user)
+    const room = demo.qvRoom
+    return ok({
+      identifier: who,
+      userSig: encodeSign({ u: who, r: room, n: user.record.nickname, a: user.record.smallAvatar ?? '' }),
+    })
+  })
+
+  api.get('/api/v1/room/get_forbid_keyword', 'optional', () =>
+    ok([{ keyword: '违禁词' }, { keyword: '加微信' }]),
+  )
+
+  api.get('/api/v1/room/list', 'optional', ({ params, now }) => {
+    let list = roomCards(now)
+    if (params.cid !== undefined)
+      list = list.filter((r) => String((r as { cid?: number }).cid) === String(params.cid))
+    return paged(list, params, 10)
+  })
+
+  api.get('/api/livechat/save_list', 'required', ({ params, state, now }) => {
+    const demo = rooms(now).get(String(params.roomId ?? params.lessonId ?? ''))
+    if (!demo || !demo.txRoom) return ok({ list: [], isEmpty: 1 })
+    let list = liveState(state, now).saved.get(demo.txRoom) ?? []
+    if (params.fromRole !== undefined) {
+      let roles: number[] = []
+      try {
+        roles = JSON.parse(String(params.fromRole)) as number[]
+      } catch {
+        return fail(ERRNO.badParams, MSG.badParams)
+      }
+      list = list.filter((m) => roles.includes(Number(m.fromRole)))
+    }
+    if (Number(params.isQuestion) === 1) list = list.filter((m) => Number(m.isQuestion) === 1)
+    const seq = Number(params.seq) || 0
+    if (seq > 0) list = list.filter((m) => Number(m.seq) < seq)
+    const size = Math.max(1, Number(params.pageSize) || 20)
+    const page = list.slice(-size)
+    return ok({ list: page, isEmpty: list.length <= size ? 1 : 0 })
+  })
+
+  api.post('/api/livechat/save_msg', 'required', ({ params, state, now }) => {
+    const table = liveState(state, now)
+    const records = Array.isArray(params.msg) ? params.msg : [params]
+    for (const raw of records) {
+      if (!raw || typeof raw !== 'object') return fail(ERRNO.badParams, MSG.badParams)
+      const r = raw as Record<string, unknown>
+      const room = decodeURIComponent(String(r.chatroomIdForSaveToSQL ?? r.chatroomId ?? ''))
+      if (!room) return fail(ERRNO.badParams, MSG.badParams)
+      if (r.type === 'system') continue
+      const list = table.saved.get(room) ?? []
+      list.push({
+        msgId: String(r.msgId ?? ''),
+        seq: table.nextSeq++,
+        from: String(r.from ?? ''),
+        fromRole: Number(r.fromRole) || 3,
+        type: String(r.type ?? 'TIMCustomElem'),
+        payload: String(r.payload ?? ''),
+        isQuestion: Number(r.isQuestion) === 1 ? 1 : 0,
+        nick: String(r.nick ?? ''),
+        avatar: String(r.avatar ?? ''),
+        time: Math.floor(now / 1000),
+      })
+      table.saved.set(room, list)
+    }
+    return ok(null)
+  })
+
+  api.get('/api/point', 'required', () => ok(null))
+
+  api.app.get<{ Params: { room: string; name: string } }>(
+    '/sandbox-live/:room/:name',
+    async (request, reply) => {
+      const { room, name } = request.params
+      const path = `/sandbox-live/${room}/${name}`
+      if (await faultedPath(api.sandbox, request, path, reply)) return reply
+      const demo = demoRooms(api.sandbox.now()).get(room)
+      const stream = String(demo?.record.streamName ?? '')
+      const m = /^([A-Za-z0-9]+)(?:_(.*))?\.m3u8$/.exec(name)
+      if (!demo || demo.stream !== 'live' || !m || m[1] !== stream)
+        return reply.code(404).send({ error: 'no stream' })
+      const size = m[2] && /sd|540/.test(m[2]) ? '360' : '720'
+      return reply
+        .header('content-type', 'application/vnd.apple.mpegurl')
+        .header('cache-control', 'no-cache')
+        .header('access-control-allow-origin', '*')
+        .send(livePlaylist(room, size, api.sandbox.now()))
+    },
+  )
+}
+
+export default liveRoutes

@@ -1,0 +1,274 @@
+/** The live-room family: wire records (as the server sends them) and the records screens use. */
+import type { SafeHtml } from './html'
+
+type Num = number | string
+type Flag = number | string | boolean
+
+export interface ChatPartWire {
+  identifier?: string
+  chatroomId?: string
+  sdkAppId?: Num
+  userSig?: string
+}
+
+export interface ManagerWire {
+  Member_Account?: string
+  alias?: string
+  identity?: string
+  type?: string
+  smallAvatar?: string
+  nickname?: string
+  username?: string
+}
+
+export interface LiveGoodsItemWire {
+  goodsId?: Num
+  goodsType?: string
+  goods?: { id?: Num; price?: Num; title?: string; thumb?: string } | null
+  introduceState?: Num
+  endTime?: Num
+}
+
+export interface TextMarkWire {
+  fontSize?: Num
+  fontColor?: string
+  borderColor?: string
+  fontOpacity?: Num
+  changeTime?: Num
+  contentSource?: string[]
+  switch?: Flag
+}
+
+export interface SkuWire {
+  id?: Num
+  price?: Num
+  name?: string
+}
+
+export interface LiveRoomWire {
+  id?: Num
+  name?: string
+  shareTitle?: string
+  summary?: string
+  smallPicture?: string
+  originPicture?: string
+  resellerId?: Num
+  roomStatus?: Num
+  isLiveVertical?: Flag
+  warmSrc?: { type?: string; src?: string } | null
+  mediaUri?: string
+  mediaUriAllFormat?: { m3u8?: string } | null
+  videoFormat?: string
+  streamName?: string
+  backupDomains?: string[]
+  reportTime?: Num
+  pv?: Num
+  pvShow?: Num
+  chatroom?: ChatPartWire | null
+  corvaneImChatroom?: ChatPartWire | null
+  managers?: ManagerWire[]
+  is_open_invite?: Num
+  joinByCourse?: Num
+  allowPayType?: unknown
+  price?: Num
+  marketPrice?: Num
+  canJoinBuyCode?: Flag
+  tipGoH5?: Flag
+  backUrl?: string
+  userUrl?: string
+  orderUrl?: string
+  goods?: LiveGoodsItemWire[]
+  couponArr?: LiveGoodsItemWire[]
+  joiningFuku?: { fukuId?: Num; endTime?: Num } | null
+  chatType?: string
+  saveChat?: Num
+  quickMsg?: string[]
+  is_merge_msg?: Num
+  is_open_join_group_msg?: Num
+  is_open_gift?: Num
+  is_open_thumb?: Num
+  is_open_lianmai?: Num
+  content?: string
+  optional?: { showLiveRoleTag?: Num } | null
+  welcomeMessage?: string
+  description?: string
+  skus?: SkuWire[]
+  showMember?: Flag
+  sumMember?: Num
+  startTime?: Num
+  liveStatus?: Num
+  isHave?: Flag
+  textMarkConfig?: TextMarkWire | null
+  roomId?: Num
+}
+
+export interface ChatPart {
+  identifier: string
+  chatroomId: string
+  sdkAppId: string
+  userSig: string
+}
+
+export interface Manager {
+  Member_Account: string
+  alias: string
+  identity: string
+  type: string
+  smallAvatar: string
+  nickname: string
+  username: string
+}
+
+export interface LiveGoodsItem {
+  goodsId: string
+  goodsType: string
+  goods: { id: string; price: number; title: string; thumb: string } | null
+  introduceState: number
+  endTime: number
+}
+
+export interface TextMarkConfig {
+  fontSize: number
+  fontColor: string
+  borderColor: string
+  fontOpacity: number
+  changeTime: number
+  contentSource: string[]
+  switch: boolean
+}
+
+/** How the room may be joined, as the record says: `set` false when the record names no list. */
+export interface AllowPayType {
+  set: boolean
+  /** null when the record's value is not a list */
+  list: string[] | null
+}
+
+export type RoomStatus = 0 | 1 | 2 | 3 | 4
+
+export interface LiveRoom {
+  id: string
+  name: string
+  shareTitle: string
+  summary: string
+  smallPicture: string
+  originPicture: string
+  resellerId: string
+  roomStatus: RoomStatus
+  isLiveVertical: boolean
+  warmSrc: { type: string; src: string }
+  mediaUri: string
+  mediaUriAllFormat: { m3u8: string }
+  videoFormat: string
+  streamName: string
+  backupDomains: string[]
+  reportTime: number
+  pv: number
+  pvShow: number
+  chatroom: ChatPart | null
+  corvaneImChatroom: ChatPart | null
+  managers: Manager[]
+  is_open_invite: number
+  joinByCourse: number
+  allowPayType: AllowPayType
+  /** cents */
+  price: number
+  /** cents */
+  marketPrice: number
+  canJoinBuyCode: boolean
+  tipGoH5: boolean
+  backUrl: string
+  userUrl: string
+  orderUrl: string
+  goods: LiveGoodsItem[]
+  couponArr: LiveGoodsItem[]
+  joiningFuku: { fukuId: string; endTime: number } | null
+  chatType: string
+  /** 0: no saved history */
+  saveChat: number
+  quickMsg: string[]
+  is_merge_msg: number
+  is_open_join_group_msg: number
+  is_open_gift: number
+  is_open_thumb: number
+  is_open_lianmai: number
+  content: SafeHtml
+  showLiveRoleTag: boolean
+  welcomeMessage: string
+  description: SafeHtml
+  skus: { id: string; price: number; name: string }[]
+  showMember: boolean
+  sumMember: number
+  startTime: number
+  liveStatus: number
+  isHave: boolean
+  textMarkConfig: TextMarkConfig | null
+  /** the co-streaming room */
+  roomId: string
+}
+
+/** A room on a list (decoration cards, the room list page). */
+export interface RoomCard {
+  id: string
+  name: string
+  picture: string
+  roomStatus: RoomStatus
+  startTime: number
+  /** cents */
+  price: number
+}
+
+export interface RoomCardWire {
+  id?: Num
+  name?: string
+  title?: string
+  originPicture?: string
+  smallPicture?: string
+  roomStatus?: Num
+  startTime?: Num
+  price?: Num
+}
+
+export interface RelateCourseWire {
+  id?: Num
+  title?: string
+  price?: Num
+  originPicture?: string
+}
+
+export interface RelateCourse {
+  id: string
+  title: string
+  /** cents */
+  price: number
+  originPicture: string
+  goodsType: 'course'
+}
+
+export interface ForbidWordWire {
+  keyword?: string
+}
+
+/** A saved chat message of the school's history (save_list), and what a save sends. */
+export interface SavedMessageWire {
+  msgId?: string
+  seq?: Num
+  from?: string
+  fromRole?: Num
+  type?: string
+  payload?: string
+  isQuestion?: Num
+  nick?: string
+  avatar?: string
+  time?: Num
+}
+
+export interface SaveListWire {
+  list?: SavedMessageWire[]
+  isEmpty?: Num
+}
+
+export interface ChatTokenWire {
+  identifier?: string
+  userSig?: string
+}

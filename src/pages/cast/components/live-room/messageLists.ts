@@ -1,0 +1,130 @@
+/**
+ * The room's four message lists: the teachers' wall (filled in batches, so a busy room redraws at
+ * most every 400 ms, and trimmed, so it never grows without bound), the bullets of the latest
+ * student messages, and the all-messages and question lists of the message panel. Lists are
+ * replaced, never changed in place, so the screen redraws from a new array each time.
+ */
+import { shallowRef } from 'vue'
+import type { ChatMessage } from '@/sdk/tim/qv-im'
+
+export const FLUSH_DELAY = 400
+export const FLUSH_AT = 4
+export const WALL_LIMIT = 300
+export const WALL_KEEP = 50
+export const DANMU_KEEP = 50
+export const PANEL_KEEP = 30
+export const AUTOSCROLL_GAP = 150
+
+export interface ListDeps {
+  userId(): string
+  /** scrolls the wall to its bottom after `delay` ms */
+  scrollBottom(delay: number): void
+}
+
+const seqOf = (m: ChatMessage) => String(m.sequence ?? m.seq ?? '')
+
+export function createMessageLists(deps: ListDeps) {
+  const adminMessageList = shallowRef<ChatMessage[]>([])
+  const danmuMessageList = shallowRef<ChatMessage[]>([])
+  const allMessageList = shallowRef<ChatMessage[]>([])
+  const questionMessageList = shallowRef<ChatMessage[]>([])
+  const unseen = shallowRef(0)
+  const autoScroll = shallowRef(true)
+  let waiting: ChatMessage[] = []
+  let pushMsgTimer: ReturnType<typeof setTimeout> | null = null
+
+  function flush(): void {
+    pushMsgTimer = null
+    if (!waiting.length) return
+    const batch = waiting
+    waiting = []
+    let wall = [...adminMessageList.value, ...batch]
+    if (wall.length > WALL_LIMIT) wall = wall.slice(-WALL_KEEP)
+    adminMessageList.value = wall
+    if (!autoScroll.value) unseen.value += batch.length
+    else deps.scrollBottom(20)
+  }
+
+  function pushMessageToAdminList(message: ChatMessage): void {
+    if (message.from && message.from === deps.userId()) {
+      adminMessageList.value = [...adminMessageList.value, message]
+      deps.scrollBottom(500)
+      return
+    }
+    waiting.push(message)
+    if (pushMsgTimer) clearTimeout(pushMsgTimer)
+    pushMsgTimer = setTimeout(flush, waiting.length >= FLUSH_AT ? 0 : FLUSH_DELAY)
+  }
+
+  function pushDanmu(message: ChatMessage): void {
+    const list = [...danmuMessageList.value, message]
+    danmuMessageList.value = list.length > DANMU_KEEP ? list.slice(-DANMU_KEEP) : list
+  }
+
+  /** appended once the panel's list has been loaded */
+  function pushAll(message: ChatMessage): void {
+    if (allMessageList.value.length) allMessageList.value = [...allMessageList.value, message]
+  }
+  function pushQuestion(message: ChatMessage): void {
+    if (questionMessageList.value.length) questionMessageList.value = [...questionMessageList.value, message]
+  }
+
+  function revoke(seq: string, revoker: string): void {
+    if (!seq) return
+    for (const list of [adminMessageList, allMessageList, danmuMessageList, questionMessageList]) {
+      const at = list.value.findIndex((m) => seqOf(m) === seq)
+      if (at < 0) continue
+      const copy = [...list.value]
+      copy[at] = { ...copy[at]!, isRevoked: true, _revoker: revoker }
+      list.value = copy
+    }
+    const at = waiting.findIndex((m) => seqOf(m) === seq)
+    if (at >= 0) waiting[at] = { ...waiting[at]!, isRevoked: true, _revoker: revoker }
+  }
+
+  /** the wall's scroll: autoscroll goes off more than 150 px above the bottom */
+  function mainMsgScroll(e: { scrollHeight: number; scrollTop: number }, wallHeight: number): void {
+    if (!wallHeight) return
+    const away = e.scrollHeight - e.scrollTop - wallHeight > AUTOSCROLL_GAP
+    if (!away && !autoScroll.value) unseen.value = 0
+    autoScroll.value = !away
+  }
+
+  function gotoNewMsg(): void {
+    autoScroll.value = true
+    unseen.value = 0
+    deps.scrollBottom(20)
+  }
+
+  /** closing a panel keeps the last 30 of its list */
+  function trimPanel(list: 'all' | 'question'): void {
+    const ref = list === 'all' ? allMessageList : questionMessageList
+    if (ref.value.length > PANEL_KEEP) ref.value = ref.value.slice(-PANEL_KEEP)
+  }
+
+  function dispose(): void {
+    if (pushMsgTimer) clearTimeout(pushMsgTimer)
+    pushMsgTimer = null
+    waiting = []
+  }
+
+  return {
+    adminMessageList,
+    danmuMessageList,
+    allMessageList,
+    questionMessageList,
+    unseen,
+    autoScroll,
+    pushMessageToAdminList,
+    pushDanmu,
+    pushAll,
+    pushQuestion,
+    revoke,
+    mainMsgScroll,
+    gotoNewMsg,
+    trimPanel,
+    dispose,
+  }
+}
+
+export type MessageLists = ReturnType<typeof createMessageLists>

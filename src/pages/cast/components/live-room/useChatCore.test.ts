@@ -1,0 +1,174 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ref } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
+import { installFakePlatform, type FakePlatform } from '@/platform/testing'
+import { readRoom } from '@/api/live'
+import { makeRoom } from '../../../../../server/factories/live'
+import type { ChatMessage } from '@/sdk/tim/qv-im'
+
+const sent: ChatMessage[] = []
+const profiles: unknown[] = []
+let ready: (() => void) | null = null
+let received: ((e: { data?: ChatMessage[] }) => void) | null = null
+
+vi.mock('@/sdk/tim/qv-im', async (original) => {
+  const real = await original<typeof import('@/sdk/tim/qv-im')>()
+  return {
+    ...real,
+    create: () => ({
+      setLogLevel() {},
+      on(name: string, fn: (e: unknown) => void) {
+        if (name === real.EVENT.SDK_READY) ready = fn as () => void
+        if (name === real.EVENT.MESSAGE_RECEIVED) received = fn as never
+      },
+      off() {},
+      login: async () => ready?.(),
+      logout: async () => {},
+      joinGroup: async () => ({ data: { status: 'JoinedSuccess' } }),
+      quitGroup: async () => {},
+      updateMyProfile: async (p: unknown) => void profiles.push(p),
+      createCustomMessage: (f: Record<string, unknown>) => ({
+        ...f,
+        type: 'TIMCustomElem',
+        ID: 'x',
+        seq: 1,
+        from: 'u1',
+        status: 'success',
+      }),
+      createImageMessage: (f: Record<string, unknown>) => ({
+        ...f,
+        type: 'TIMImageElem',
+        ID: 'x',
+        seq: 1,
+        from: 'u1',
+        status: 'success',
+      }),
+      sendMessage: async (m: ChatMessage) => void sent.push(m),
+    }),
+    post: async () => ({ statusCode: 200, header: {}, data: [] }),
+  }
+})
+vi.mock('@/api/live', async (original) => {
+  const real = await original<typeof import('@/api/live')>()
+  return {
+    ...real,
+    getForbidKeyword: async () => ({ errno: 0, errmsg: '', data: [{ keyword: '违禁词' }] }),
+    refreshChatToken: async () => ({ errno: 0, errmsg: '', data: { identifier: 'u1', userSig: 'new' } }),
+    saveMessageApi: async () => ({ errno: 0, errmsg: '', data: null }),
+    getSaveList: async () => ({ errno: 0, errmsg: '', data: { list: [], isEmpty: true } }),
+  }
+})
+
+const { useChatCore } = await import('./useChatCore')
+
+let kit: FakePlatform
+beforeEach(() => {
+  kit = installFakePlatform()
+  setActivePinia(createPinia())
+  sent.length = 0
+  profiles.length = 0
+})
+afterEach(() => kit.restore())
+
+function room(imType: 'qv' | 'tx') {
+  const emitted: [string, unknown][] = []
+  const lesson = ref(
+    readRoom(
+      makeRoom({
+        chatroom: { chatroomId: '@QV501', identifier: 'u1', sdkAppId: 1, userSig: 's' },
+        goods: [],
+      }),
+    ),
+  )
+  const core = useChatCore({
+    imType: ref(imType),
+    lesson,
+    emit: (name, payload) => emitted.push([name, payload]),
+    scrollBottom: () => {},
+    goodsList: () => [
+      { goodsId: '7', goodsType: 'course' },
+      { goodsId: '9', goodsType: 'goods' },
+    ],
+    joinFudai: () => {},
+    appEmit: () => {},
+  })
+  return { core, emitted }
+}
+
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve()
+}
+
+describe('the chat core', () => {
+  it("a provider's room hands every request to the host and sends nothing itself", async () => {
+    const { core, emitted } = room('tx')
+    core.start()
+    await core.createMessage({ type: 'text', text: 'hi' })
+    expect(emitted).toEqual([['backupMsg', { type: 'text', text: 'hi' }]])
+    expect(sent).toEqual([])
+  })
+
+  it('a forbidden word (spaced out) shows to the sender only; a kind it does not know sends nothing', async () => {
+    const { core } = room('qv')
+    core.start()
+    await flush()
+    await core.createMessage({ type: 'text', text: '违 禁 词' })
+    await core.createMessage({ type: 'nonsense' })
+    expect(sent).toEqual([])
+    expect(core.lists.danmuMessageList.value.length).toBe(1)
+  })
+
+  it("a paid notice for this room names the goods' place; for another room it goes without", async () => {
+    const { core } = room('qv')
+    core.start()
+    await flush()
+    core.addEventListener('createBuyMessage_pay', {
+      type: 'buy-goods',
+      text: '已下单',
+      roomId: '501',
+      goods: { id: 9, type: 'goods' },
+    })
+    core.addEventListener('createBuyMessage_pay', {
+      type: 'buy-goods',
+      text: '已下单',
+      roomId: '999',
+      goods: { id: 9, type: 'goods' },
+    })
+    await flush()
+    expect(sent.map((m) => JSON.parse(m.payload.data))).toEqual([
+      { type: 'buy-goods', text: '下单2号商品', goods: { id: 9, type: 'goods' }, msgType: 'pay' },
+      { type: 'buy-goods', text: '已下单', goods: { id: 9, type: 'goods' }, msgType: 'pay' },
+    ])
+  })
+
+  it('every profile change refreshes the chat identity', async () => {
+    const { core } = room('qv')
+    core.start()
+    await flush()
+    core.addEventListener('updateUserInfo', {})
+    await flush()
+    core.addEventListener('updateUserInfo', {})
+    await flush()
+    expect(profiles).toEqual([
+      { userID: 'u1', userSig: 'new' },
+      { userID: 'u1', userSig: 'new' },
+    ])
+  })
+
+  it('drops messages addressed to another room', async () => {
+    const { core } = room('qv')
+    core.start()
+    await flush()
+    const msg = (to: string): ChatMessage => ({
+      ID: to,
+      seq: '5',
+      type: 'TIMCustomElem',
+      from: 'u9',
+      to,
+      status: 'success',
+      payload: { data: '{"type":"text","text":"x"}' },
+    })
+    received?.({ data: [msg('@QV999'), msg('@QV501')] })
+    expect(core.lists.danmuMessageList.value.map((m) => m.to)).toEqual(['@QV501'])
+  })
+})

@@ -1,0 +1,408 @@
+/**
+ * The live room's chat core: it starts our own chat client for a "qv" room, joins, loads the
+ * history, hands every received message to the router, builds and sends every outgoing message,
+ * answers the page events, refreshes the chat identity, and leaves. A "tx" room (an outside
+ * provider we carry no client for) shows the school's saved history only and hands every message
+ * request to the host as "backupMsg", for the hidden "qv" room beside it.
+ */
+import { computed, ref, shallowRef, type Ref } from 'vue'
+import { buildConfig } from '@/config/buildConfig'
+import { refreshChatToken, type LiveRoom } from '@/api/live'
+import { createApi } from '@/common/core/api'
+import { useGlobalStore } from '@/store'
+import { log } from '@/platform/log'
+import { setStorageSync } from '@/platform/storage'
+import { EVENT, TYPES, create, type ChatFailure, type ChatMessage, type QvImClient } from '@/sdk/tim/qv-im'
+import { createMessageLists } from './messageLists'
+import { createRouter, forbiddenWord, roleOf } from './routing'
+import { useHistory } from './useHistory'
+
+export type ImType = 'qv' | 'tx'
+
+/** The room record as the room takes it; the hidden room's copy names the provider room to save under. */
+export type RoomLesson = LiveRoom & { chatroomIdForSaveToSQL?: string }
+
+export interface MessageRequest {
+  type: string
+  text?: string
+  isQuestion?: number
+  subType?: string
+  image?: Record<string, unknown>
+  audio?: Record<string, unknown>
+  tip?: Record<string, unknown>
+  data?: Record<string, unknown>
+  [extra: string]: unknown
+}
+
+export interface QuoteObj {
+  quote: string
+  quoter: string
+  id: string
+}
+
+export type HostEmit = (name: string, payload?: unknown) => void
+
+export interface ChatCoreOptions {
+  imType: Ref<ImType>
+  lesson: Ref<RoomLesson>
+  emit: HostEmit
+  /** scrolls the wall to its bottom after `delay` ms */
+  scrollBottom(delay: number): void
+  /** the host page's goods list, for the buy notice's position */
+  goodsList(): readonly { goodsId: string; goodsType: string }[]
+  /** the lucky-bag sheet's join, when the sheet is there */
+  joinFudai(): void
+  /** the app-wide events of the room's page */
+  appEmit(name: string, payload: unknown): void
+}
+
+export const LAST_PROFILE_KEY = 'lastUpdateIMUserInfoTime'
+
+export function useChatCore(options: ChatCoreOptions) {
+  const { imType, lesson, emit } = options
+  const $api = createApi()
+  const store = useGlobalStore()
+
+  const chat = computed(() => lesson.value.chatroom)
+  const roomId = computed(() => chat.value?.chatroomId ?? '')
+  const SDKAppID = computed(() => chat.value?.sdkAppId ?? '')
+  const userId = computed(() => chat.value?.identifier ?? '')
+  const managers = computed(() => lesson.value.managers ?? [])
+  const userRole = computed(() => roleOf(managers.value, userId.value))
+  const isMaster = computed(() => userRole.value !== 3)
+  const closedInput = computed(() => imType.value === 'tx')
+  const sdkReady = ref(false)
+  const mutedPerson = shallowRef<unknown>(null)
+  const masterHasStopLive = ref(false)
+  const forbidWordList = shallowRef<{ keyword: string }[]>([])
+  const quoteObj = shallowRef<QuoteObj | null>(null)
+  const likeCount = ref(0)
+  const newMessageCount = ref(0)
+  let tim: QvImClient | null = null
+  let lastMessage: ChatMessage | null = null
+  let left = false
+
+  const lists = createMessageLists({ userId: () => userId.value, scrollBottom: options.scrollBottom })
+
+  const history = useHistory({
+    imType,
+    lesson,
+    roomId,
+    userId,
+    userRole,
+    lists,
+    quoteObj,
+    scrollBottom: options.scrollBottom,
+    setForbidWords: (words) => (forbidWordList.value = words),
+  })
+
+  const router = createRouter({
+    managers: () => managers.value,
+    userId: () => userId.value,
+    mergeOnWall: () => lesson.value.is_merge_msg === 1,
+    runningFudai: () => lesson.value.joiningFuku?.fukuId ?? '',
+    host: emit,
+    app: options.appEmit,
+    wall: lists.pushMessageToAdminList,
+    danmu: lists.pushDanmu,
+    question: lists.pushQuestion,
+    all: lists.pushAll,
+    revoke: lists.revoke,
+    muted: (v) => (mutedPerson.value = v),
+    reloadForbid: () => void history.getForbidWordList(),
+    joinFudai: options.joinFudai,
+    openFudaiBox: (data) => emit('openFudaiBox', data),
+    lianmai: (data) => emit('lianmai', data),
+    likes: (n) => (likeCount.value += n),
+    gift: (data) => emit('gift', data),
+    stopLive: () => (masterHasStopLive.value = true),
+    count: (m) => {
+      if (m.status === 'success') newMessageCount.value++
+      else
+        setTimeout(() => {
+          if (m.status === 'success') newMessageCount.value++
+        }, 300)
+    },
+  })
+
+  const isMuted = computed(() => {
+    const v = mutedPerson.value
+    return Array.isArray(v) ? v.map(String).includes(userId.value) : v === true || v === userId.value
+  })
+
+  // ---------------------------------------------------------------- start, join, leave
+
+  function onReceiveMessage(event: { data?: ChatMessage[] }): void {
+    const mine = (event.data ?? []).filter((m) => m.to === roomId.value)
+    if (mine.length) router.pushMessage(mine)
+  }
+
+  let joinWaiters: (() => void)[] = []
+
+  function joinRoomSuccess(): void {
+    sdkReady.value = true
+    if (lesson.value.is_open_join_group_msg === 1) createGroupTipMessage('joinGroup')
+    history.saveMessage({ actionType: 'login' }, tim)
+    if (lesson.value.chatType === 'game') history.startSaveQueue()
+    const waiters = joinWaiters
+    joinWaiters = []
+    for (const w of waiters) w()
+  }
+
+  async function joinRoom(): Promise<void> {
+    if (!tim || left) return
+    try {
+      const res = await tim.joinGroup({ groupID: roomId.value, type: TYPES.GRP_CHATROOM })
+      const status = res?.data?.status
+      if (status === TYPES.JOIN_STATUS_SUCCESS || status === TYPES.JOIN_STATUS_ALREADY_IN_GROUP)
+        joinRoomSuccess()
+    } catch (e) {
+      if ((e as ChatFailure)?.code === 10013) joinRoomSuccess()
+      else log('live-room', '进入聊天室失败：', (e as ChatFailure)?.message)
+    }
+  }
+
+  function sdkLogin(): Promise<void> {
+    if (!tim) return Promise.resolve()
+    const sig = chat.value?.userSig ?? ''
+    return tim.login({ userID: userId.value, userSig: sig }).catch((e: ChatFailure) => {
+      log('live-room', 'im login error:', e?.message)
+    })
+  }
+
+  let historyLoaded = false
+  function onSdkReady(): void {
+    void joinRoom().then(() => {
+      if (sdkReady.value && !historyLoaded) {
+        historyLoaded = true
+        void history.getMessageList(tim)
+      }
+    })
+  }
+
+  function initImSdk(): void {
+    tim = create({
+      SDKAppID: SDKAppID.value,
+      chatroomId: roomId.value,
+      heartTime: lesson.value.chatType === 'game' ? 1536 : 1206,
+      apiHOST: buildConfig.HOST,
+    })
+    tim.setLogLevel(1)
+    tim.on(EVENT.SDK_READY, onSdkReady)
+    tim.on(EVENT.SDK_NOT_READY, () => (sdkReady.value = false))
+    tim.on(EVENT.MESSAGE_RECEIVED, onReceiveMessage)
+    tim.on(EVENT.KICKED_OUT, () => log('live-room', 'kicked out'))
+    tim.on(EVENT.ERROR, () => log('live-room', 'im error'))
+    void sdkLogin()
+  }
+
+  function start(): void {
+    if (!SDKAppID.value || !roomId.value) return
+    if (imType.value === 'qv') initImSdk()
+    else void history.getMessageList(null)
+  }
+
+  async function leave(): Promise<void> {
+    left = true
+    lists.dispose()
+    history.dispose()
+    const client = tim
+    tim = null
+    if (!client || !sdkReady.value) return
+    try {
+      if (!isMaster.value) {
+        await new Promise((r) => setTimeout(r, 10))
+        await client.quitGroup(roomId.value).catch((e: ChatFailure) => {
+          if (e?.code !== 10009) log('live-room', 'quitGroup error:', e?.message)
+        })
+      }
+      // a later room on this client takes the handlers over; nothing of this room may answer
+      for (const name of [
+        EVENT.SDK_READY,
+        EVENT.SDK_NOT_READY,
+        EVENT.MESSAGE_RECEIVED,
+        EVENT.KICKED_OUT,
+        EVENT.ERROR,
+      ])
+        client.on(name, () => {})
+      await client.logout()
+      log('live-room', '退出成功')
+    } catch (e) {
+      log('live-room', 'logout error:', e)
+    }
+  }
+
+  // ---------------------------------------------------------------- sending
+
+  const hasForbidden = (text: string) => forbiddenWord(text, forbidWordList.value) !== null
+
+  function build(request: MessageRequest): ChatMessage | null {
+    if (!tim) return null
+    const base = {
+      to: roomId.value,
+      conversationType: TYPES.CONV_GROUP,
+      ...(isMaster.value ? { priority: TYPES.MSG_PRIORITY_HIGH } : {}),
+    }
+    const custom = (data: unknown, extra: Record<string, unknown> = {}) =>
+      tim!.createCustomMessage({ ...base, ...extra, payload: { data: JSON.stringify(data) } })
+    switch (request.type) {
+      case 'text': {
+        const q = quoteObj.value
+        const body = q ? { ...request, quote: q.quote, quoter: q.quoter } : { ...request }
+        return custom(body, { isQuestion: request.isQuestion ? 1 : 0 })
+      }
+      case 'image':
+        return tim.createImageMessage({ ...base, payload: { file: request.image } })
+      case 'audio':
+        return custom(request.audio ?? {})
+      case 'tip':
+        return custom(request.tip ?? {})
+      case 'product':
+      case 'buy-goods':
+        return custom(request.data ?? {})
+      case 'vote':
+      case 'questionnaire':
+      case 'gift':
+      case 'fudai':
+      case 'openfudai':
+      case 'dianzan':
+      case 'lianmai':
+        return custom(request)
+      default:
+        return null
+    }
+  }
+
+  async function createMessage(request: MessageRequest): Promise<void> {
+    if (imType.value === 'tx') {
+      // no client of the outside provider: the hidden room of our own sends it
+      emit('backupMsg', request)
+      return
+    }
+    lastMessage = null
+    if (!sdkReady.value) {
+      if (left || !tim) return
+      await new Promise<void>((resolve) => {
+        joinWaiters.push(resolve)
+        void sdkLogin()
+      })
+    }
+    const message = build(request)
+    if (!message) return
+    message.nick = store.userInfo?.nickname ?? ''
+    message.avatar = store.userInfo?.smallAvatar ?? ''
+    message.isNeedSave = false
+    lastMessage = message
+    const text = request.type === 'text' ? String(request.text ?? '') : ''
+    if (text && hasForbidden(text)) {
+      router.pushMessage([{ ...message, status: 'success', seq: Date.now() }])
+      return
+    }
+    try {
+      await tim!.sendMessage(message)
+      if (request.type === 'text') clearQuoteObj()
+    } catch (e) {
+      const failure = e as ChatFailure
+      $api.toast(failure?.message || '发送失败')
+    }
+  }
+
+  function createGroupTipMessage(operationType: string): void {
+    if (!tim) return
+    const message = tim.createCustomMessage({
+      to: roomId.value,
+      conversationType: TYPES.CONV_GROUP,
+      payload: {
+        data: JSON.stringify({
+          type: 'groupTip',
+          operationType,
+          text: `${store.userInfo?.nickname ?? ''}进入了直播间`,
+        }),
+      },
+    })
+    void tim.sendMessage(message).catch(() => {})
+  }
+
+  function clearQuoteObj(): void {
+    quoteObj.value = null
+  }
+
+  function quoteMessage(message: ChatMessage): void {
+    let text: string
+    try {
+      text = String((JSON.parse(message.payload.data) as { text?: unknown }).text ?? '')
+    } catch {
+      text = ''
+    }
+    quoteObj.value = { quote: text, quoter: String(message.nick ?? ''), id: String(message.ID) }
+  }
+
+  // ---------------------------------------------------------------- page events
+
+  async function updateMyProfile(): Promise<void> {
+    const id = lesson.value.id
+    if (!id || !tim) return
+    const res = await refreshChatToken(id)
+    if (res.errno !== 0) return
+    try {
+      await tim.updateMyProfile({ userID: res.data.identifier, userSig: res.data.userSig })
+      setStorageSync(LAST_PROFILE_KEY, Date.now())
+    } catch (e) {
+      log('live-room', 'updateMyProfile error:', e)
+    }
+  }
+
+  function createBuyMessage(data: Record<string, unknown>): void {
+    void createMessage({ type: 'buy-goods', data })
+  }
+
+  function addEventListener(name: string, data: unknown): void {
+    const d = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>
+    if (name === 'selectProductForIM')
+      void createMessage({ type: 'product', data: { type: 'product', product: d } })
+    // every change of the profile refreshes the identity: the chat shows the new name at once
+    else if (name === 'updateUserInfo') void updateMyProfile()
+    else if (name === 'createBuyMessage_go') createBuyMessage(d)
+    else if (name === 'createBuyMessage_pay') {
+      const notice = { ...d }
+      const goods = notice.goods as { id?: unknown; type?: unknown } | undefined
+      if (String(notice.roomId ?? '') === lesson.value.id && goods) {
+        const k = options
+          .goodsList()
+          .findIndex((g) => g.goodsId === String(goods.id) && g.goodsType === String(goods.type))
+        if (k >= 0) notice.text = `下单${k + 1}号商品`
+      }
+      notice.msgType = 'pay'
+      delete notice.roomId
+      createBuyMessage(notice)
+    }
+  }
+
+  return {
+    roomId,
+    userId,
+    userRole,
+    isMaster,
+    closedInput,
+    isMuted,
+    sdkReady,
+    mutedPerson,
+    masterHasStopLive,
+    quoteObj,
+    likeCount,
+    newMessageCount,
+    forbidWordList,
+    lists,
+    history,
+    start,
+    leave,
+    createMessage,
+    clearQuoteObj,
+    quoteMessage,
+    addEventListener,
+    updateMyProfile,
+    saveMessage: (arg: Record<string, unknown>) => history.saveMessage(arg, tim),
+    lastMessage: () => lastMessage,
+    pushMessage: router.pushMessage,
+  }
+}
