@@ -1,19 +1,8 @@
 import type { ApiContext, RouteModule, TokenRule } from '../api'
-import { seedAddresses, type SandboxAddress } from '../fixtures/address'
-import { DEMO_LEARNER_ID } from '../fixtures/users'
+import { addressBook, makeDefaultAddress } from '../fixtures/address'
 import { ERRNO, fail, ok } from '../reply'
-import type { SandboxState } from '../state'
 
-const states = new WeakMap<SandboxState, { list: SandboxAddress[]; next: number }>()
-
-function book(ctx: ApiContext<TokenRule>) {
-  let s = states.get(ctx.state)
-  if (!s) {
-    s = { list: seedAddresses(DEMO_LEARNER_ID), next: 10 }
-    states.set(ctx.state, s)
-  }
-  return s
-}
+const book = (ctx: ApiContext<TokenRule>) => addressBook(ctx.state)
 
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
@@ -29,12 +18,11 @@ function fields(params: Record<string, unknown>) {
   }
 }
 
-/** The learner's receiving addresses. */
+/** The learner's receiving addresses: the only family serving /api/address/*. */
 const addressRoutes: RouteModule = (api) => {
   const mine = (ctx: ApiContext<'required'>) => book(ctx).list.filter((a) => a.owner === ctx.user.record.id)
-  const makeDefault = (ctx: ApiContext<'required'>, id: number) => {
-    for (const a of mine(ctx)) a.isDefault = a.id === id ? 1 : 0
-  }
+  const makeDefault = (ctx: ApiContext<'required'>, id: number) =>
+    makeDefaultAddress(book(ctx), ctx.user.record.id, String(id))
 
   api.get('/api/address/get_address_list', 'required', (ctx) =>
     ok(mine(ctx).map(({ owner: _o, ...a }) => ({ ...a }))),

@@ -11,6 +11,7 @@ import {
 import { agreements as lessonAgreements, infoCollections as lessonForms } from '../fixtures/lessonGates'
 import { SMS_CODE } from '../fixtures/login'
 import { classAgreements } from '../fixtures/product'
+import { purchaseTables } from '../fixtures/purchase'
 import { ERRNO, MSG, fail, ok } from '../reply'
 import type { SandboxState } from '../state'
 
@@ -47,6 +48,8 @@ const agreementsRoutes: RouteModule = (api) => {
         .filter((a) => String(a.goodsId) === id && a.goodsType === str(goodsType) && !signed.has(a.id))
         .map(gateItem),
       ...structuredClone(beside).filter((a) => !signed.has(Number(a.id))),
+      // what the purchase control endpoint presets for a test
+      ...structuredClone(purchaseTables(ctx.state).agreements),
     ])
   })
 

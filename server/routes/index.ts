@@ -29,15 +29,13 @@ import agreementsRoutes from './agreements'
 import addressRoutes from './address'
 import memberRoutes from './member'
 import couponRoutes from './coupon'
-import purchaseRoutes, { purchaseOrderRoutes } from './purchase'
+import purchaseRoutes from './purchase'
 import liveRoutes from './live'
 import chatRoutes from './chat'
 
 /** Every API family; a new screen's server calls come as one more file here. */
 export const routeModules: RouteModule[] = [
   courseRoutes,
-  // before the user centre: one GET /api/orders answers the trade look-up, the list and the counts
-  purchaseOrderRoutes,
   configRoutes,
   launchRoutes,
   appRoutes,
@@ -50,7 +48,7 @@ export const routeModules: RouteModule[] = [
   posterRoutes,
   communityRoutes,
   discoveryRoutes,
-  // before the user centre, which answers /api/orders only when no family serves it
+  // GET /api/orders (the list, one trade, the counts) is the order family's, on the one order store
   ordersRoutes,
   usercenterRoutes,
   accountRoutes,

@@ -186,7 +186,9 @@ const liveRoutes: RouteModule = (api) => {
     return ok(null)
   })
 
-  api.get('/api/point', 'required', () => ok(null))
+  // the points balance is the purchase family's where it runs; a room alone answers nothing
+  if (!api.app.hasRoute({ method: 'GET', url: '/api/point' }))
+    api.get('/api/point', 'required', () => ok(null))
 
   api.app.get<{ Params: { room: string; name: string } }>(
     '/sandbox-live/:room/:name',

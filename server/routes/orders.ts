@@ -1,20 +1,10 @@
 import type { ApiContext, RouteModule, TokenRule } from '../api'
-import { createOrdersState, trackingOf, type OrdersState, type SandboxOrder } from '../fixtures/orders'
+import { orderStore, trackingOf, type OrdersState, type SandboxOrder } from '../fixtures/orders'
 import { orderCounts } from '../fixtures/usercenter'
-import { ERRNO, MSG, fail, ok, paged } from '../reply'
-import type { SandboxState } from '../state'
+import { ERRNO, MSG, fail, ok, paged, type Envelope } from '../reply'
 
-// A reset makes a new sandbox state and with it fresh orders.
-const states = new WeakMap<SandboxState, OrdersState>()
-
-export function ordersOf(ctx: ApiContext<TokenRule>): OrdersState {
-  let orders = states.get(ctx.state)
-  if (!orders) {
-    orders = createOrdersState(ctx.now)
-    states.set(ctx.state, orders)
-  }
-  return orders
-}
+/** The one order store, which the purchase calls add their trades to. */
+export const ordersOf = (ctx: ApiContext<TokenRule>): OrdersState => orderStore(ctx.state, ctx.now)
 
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
@@ -22,8 +12,9 @@ function mine(ctx: ApiContext<'required'>): SandboxOrder[] {
   return ordersOf(ctx).orders.filter((o) => o.owner === ctx.user.record.id)
 }
 
-function view(order: SandboxOrder) {
-  const { owner: _owner, paidAfterQueries: _paid, ...wire } = order
+/** An order as the order calls answer it: the sandbox's own notes left out. */
+export function view(order: SandboxOrder) {
+  const { owner: _owner, paidAfterQueries: _paid, trade: _trade, ...wire } = order
   return structuredClone(wire)
 }
 
@@ -49,7 +40,21 @@ const newestFirst = (list: SandboxOrder[]) =>
 
 const notFound = () => fail(ERRNO.notFound, '订单不存在')
 
-/** Orders of the demo learner: lists, detail, cancel, receipt, payment checks, pick-up, tracking, after-sale. */
+/** POST /api/orders with `confirmOrder`: the buyer confirms receipt (trade creation shares the path). */
+export function confirmReceipt(ctx: ApiContext<'required'>): Envelope {
+  if (str(ctx.params.confirmOrder) !== 'true') return fail(ERRNO.badParams, MSG.badParams)
+  const order = find(ctx, { tradeNum: ctx.params.tradeNum })
+  if (!order) return notFound()
+  if (order.state !== 2 || Number(order.deliverState) !== 2) return fail(ERRNO.badParams, '订单状态已变更')
+  order.deliverState = 3
+  return ok(null)
+}
+
+/**
+ * Orders: the list (also one trade by `tradeNum`, and the counts), detail, cancel, pick-up,
+ * tracking and after-sale. Creating trades, receipt confirmation's shared POST /api/orders, bills
+ * and query_pay are the purchase family's, on the same store.
+ */
 const ordersRoutes: RouteModule = (api) => {
   api.get('/api/orders', 'required', (ctx) => {
     const { params } = ctx
@@ -58,7 +63,8 @@ const ordersRoutes: RouteModule = (api) => {
       const order = find(ctx, { tradeNum: params.tradeNum })
       return order ? ok(view(order)) : notFound()
     }
-    const list = newestFirst(mine(ctx)).filter((o) => matches(o, params))
+    // a wallet top-up is a trade, not an order of the list
+    const list = newestFirst(mine(ctx)).filter((o) => o.note !== 'virtualCurrency' && matches(o, params))
     return paged(list.map(view), params)
   })
 
@@ -84,16 +90,6 @@ const ordersRoutes: RouteModule = (api) => {
     return ok(null)
   })
 
-  // confirming receipt; creating orders belongs to the purchase screens
-  api.post('/api/orders', 'required', (ctx) => {
-    if (str(ctx.params.confirmOrder) !== 'true') return fail(ERRNO.badParams, MSG.badParams)
-    const order = find(ctx, { tradeNum: ctx.params.tradeNum })
-    if (!order) return notFound()
-    if (order.state !== 2 || Number(order.deliverState) !== 2) return fail(ERRNO.badParams, '订单状态已变更')
-    order.deliverState = 3
-    return ok(null)
-  })
-
   api.get('/api/orders/express', 'required', (ctx) => {
     const order = find(ctx, { tradeNum: ctx.params.tradeNum })
     if (!order || !order.trackingNumber) return fail(ERRNO.notFound, '暂无物流信息')
@@ -102,35 +98,6 @@ const ordersRoutes: RouteModule = (api) => {
       trackingNumber: order.trackingNumber,
       list: trackingOf(order, ctx.now),
     })
-  })
-
-  // the WeChat app payment of an existing trade: the sandbox only notes the channel
-  api.get('/api/payment/bill', 'none', (ctx) => {
-    const order = ordersOf(ctx).orders.find((o) => o.tradeNum === str(ctx.params.sn))
-    if (!order || order.state !== 1) return fail(ERRNO.badParams, '订单不可支付')
-    order.payment = str(ctx.params.channel)
-    return ok({
-      app_id: 'wx-sandbox',
-      prepay_id: `prepay-${order.tradeNum}`,
-      nonce_str: 'n',
-      package: 'Sign=WXPay',
-      partner_id: 'p',
-      timestamp: String(Math.floor(ctx.now / 1000)),
-      pay_sign: 's',
-    })
-  })
-
-  api.get('/api/payment/query_pay', 'optional', (ctx) => {
-    const all = ordersOf(ctx)
-    const order = all.orders.find((o) => o.tradeNum === str(ctx.params.tradeNum))
-    if (!order) return notFound()
-    const asked = (all.queries.get(order.tradeNum) ?? 0) + 1
-    all.queries.set(order.tradeNum, asked)
-    if (order.state === 1 && order.payment && order.paidAfterQueries && asked >= order.paidAfterQueries) {
-      order.state = 2
-      order.payTime = ctx.now
-    }
-    return ok({ trade_state: order.state === 2 ? 'SUCCESS' : 'NOTPAY' })
   })
 
   api.post('/api/reseller/verify_orders_code', 'required', (ctx) => {

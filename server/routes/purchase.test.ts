@@ -74,10 +74,39 @@ describe('trades and their payment', () => {
     ).toBe(0)
   })
 
-  it('lists the orders of the shared store a page at a time', async () => {
-    await order({ id: 101, note: 'course' })
-    await order({ id: 102, note: 'course' })
+  it('puts its trades into the one order store: listed first, shown in detail, polled, cancellable', async () => {
+    const seeded = (await call(app, 'GET', '/api/orders', asLearner({ page: 1, pageSize: 1 }))).body.count
+    const first = (await order({ id: 101, note: 'course' })).data
+    const { data } = await order({ id: 102, note: 'course' })
     const list = (await call(app, 'GET', '/api/orders', asLearner({ page: 1, pageSize: 1 }))).body
-    expect(list).toMatchObject({ errno: 0, count: 2, totalPages: 2 })
+    expect(list).toMatchObject({ errno: 0, count: seeded + 2 })
+    expect(list.data[0]).toMatchObject({ tradeNum: data.tradeNum, state: 1, note: 'course' })
+    const detail = (await call(app, 'GET', '/api/orders/detail', asLearner({ tradeNum: data.tradeNum }))).body
+    expect(detail.data).toMatchObject({ goodsData: { id: '102' }, amount: expect.any(String) })
+    expect(detail.data).not.toHaveProperty('trade')
+    const poll = (await call(app, 'GET', '/api/payment/query_pay', { tradeNum: data.tradeNum })).body.data
+    expect(poll).toEqual({ tradeNum: data.tradeNum, state: 1, trade_state: 'NOTPAY' })
+    await control({ confirm: data.tradeNum })
+    const paid = (await call(app, 'GET', '/api/payment/query_pay', { tradeNum: data.tradeNum })).body.data
+    expect(paid).toMatchObject({ state: 2, trade_state: 'SUCCESS' })
+    const cancel = (tradeNum: string) => call(app, 'POST', '/api/orders/cancel', asLearner({ tradeNum }))
+    expect((await cancel(data.tradeNum)).body.errno).not.toBe(0)
+    expect((await cancel(first.tradeNum)).body.errno).toBe(0)
+  })
+
+  it('answers a receipt on the shared POST path and creates no trade for it', async () => {
+    const reply = (
+      await call(app, 'POST', '/api/orders', asLearner({ confirmOrder: true, tradeNum: 'T20270101000005' }))
+    ).body
+    expect(reply.errno).toBe(0)
+    expect((await control({})).orders).toEqual([])
+  })
+
+  it('sets the default of the one address book', async () => {
+    await control({ defaultAddress: 3 })
+    const list = (await call(app, 'GET', '/api/address/get_address_list', asLearner())).body.data
+    expect(list.filter((a: { isDefault: number }) => a.isDefault).map((a: { id: number }) => a.id)).toEqual([
+      3,
+    ])
   })
 })

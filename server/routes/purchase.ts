@@ -1,11 +1,11 @@
 import type { Api, ApiContext, ApiHandler, RouteModule, TokenRule } from '../api'
 import type { BuyProductWire, PurchaseSkuWire } from '../../src/api/purchaseTypes'
 import type { DemoUser } from '../fixtures/users'
+import { addressBook, makeDefaultAddress } from '../fixtures/address'
 import { courses } from '../fixtures/catalogue'
-import { orderCounts } from '../fixtures/usercenter'
+import { addTrade, orderStore, type SandboxOrder } from '../fixtures/orders'
 import {
   DEMO_KEY,
-  addresses,
   goodsStores,
   payOrder,
   postageTemplates,
@@ -13,12 +13,11 @@ import {
   purchaseTables,
   userCoupons,
   walletItems,
-  type PurchaseTables,
-  type SandboxOrder,
   type SimulatedOutcome,
 } from '../fixtures/purchase'
-import { ERRNO, MSG, fail, ok, paged, type Envelope } from '../reply'
-import { findUser } from '../state'
+import { ERRNO, MSG, fail, ok, type Envelope } from '../reply'
+import { findUser, type SandboxState } from '../state'
+import { confirmReceipt } from './orders'
 
 type Method = 'GET' | 'POST' | 'PUT'
 
@@ -62,11 +61,11 @@ function route<R extends TokenRule>(
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const toCents = (v: unknown): number => Math.round(Number(v ?? 0) * 100) || 0
 
-// the question bank record is the bank family's (GET /api/q_bank)
+// the question bank record is the bank family's (GET /api/q_bank), the live room's the live
+// family's (GET /api/v1/room/stream_info)
 const PRODUCT_ROUTES: [string, string][] = [
   ['resource', '/api/resource'],
   ['goods', '/api/goods/get_goods'],
-  ['room', '/api/v1/room/stream_info'],
   ['filepacket', '/api/filepacket'],
   ['camp', '/api/v1/camp/get_info'],
   ['coupon', '/api/coupon/get_coupon_info'],
@@ -121,32 +120,52 @@ function chargeOf(
   return { amount: Math.max(0, base - off - points), title: String(product.title || product.name || '') }
 }
 
-function newTrade(t: PurchaseTables, now: number): string {
+interface NewTrade {
+  owner: number
+  note: string
+  goodsId: string
+  skuId: string
+  title: string
+  cents: number
+  num: number
+  body: Record<string, unknown>
+  /** the receiving address of a goods order, copied into the order as the order screens show it */
+  addressId?: string
+}
+
+/** Creates an unpaid trade in the one order store, where the order screens find it too. */
+function createTrade(state: SandboxState, now: number, o: NewTrade): SandboxOrder {
+  const t = purchaseTables(state)
   t.serial += 1
-  return `SBX${now}${String(t.serial).padStart(3, '0')}`
+  const address = o.addressId
+    ? addressBook(state).list.find((a) => a.owner === o.owner && String(a.id) === o.addressId)
+    : undefined
+  const { owner: _owner, isDefault: _default, ...shown } = address ?? { owner: 0, isDefault: 0 }
+  return addTrade(orderStore(state, now), {
+    ...o,
+    tradeNum: `SBX${now}${String(t.serial).padStart(3, '0')}`,
+    now,
+    ...(address ? { address: shown } : {}),
+  })
 }
 
-function addOrder(t: PurchaseTables, o: Omit<SandboxOrder, 'state' | 'payment'>): SandboxOrder {
-  const order: SandboxOrder = { ...o, state: 1, payment: '' }
-  t.orders.set(order.tradeNum, order)
-  return order
-}
-
-/** The order as the order calls answer it. */
-function orderView(o: SandboxOrder) {
+/** A trade of this run's purchases, as the control endpoint lists it. */
+function tradeView(o: SandboxOrder) {
+  const cents = o.trade?.cents ?? 0
   return {
     tradeNum: o.tradeNum,
     state: o.state,
-    note: o.note,
-    goodsId: o.goodsId,
-    skuId: o.skuId,
-    price: (o.amount / 100).toFixed(2),
-    num: o.num,
-    payment: o.payment,
-    createTime: Math.floor(o.createdAt / 1000),
-    goodsData: { title: o.title },
+    note: o.note ?? '',
+    goodsId: o.trade?.goodsId ?? '',
+    skuId: o.trade?.skuId ?? '',
+    price: (cents / 100).toFixed(2),
+    payment: o.payment ?? '',
+    createTime: Math.floor(Number(o.orderTime ?? 0) / 1000),
   }
 }
+
+/** What a trade costs in cents: what the purchase charged, or the seeded order's amount. */
+const centsOf = (o: SandboxOrder): number => o.trade?.cents ?? toCents(o.amount)
 
 const page = (title: string, body: string) =>
   `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${title}</title></head><body style="font-family:sans-serif;padding:24px">${body}</body></html>`
@@ -160,6 +179,11 @@ const escape = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)}
  */
 const purchaseRoutes: RouteModule = (api) => {
   const tablesOf = () => purchaseTables(api.sandbox.state)
+  const store = () => orderStore(api.sandbox.state, api.sandbox.now())
+  const tradeOf = (tradeNum: unknown) => store().orders.find((o) => o.tradeNum === str(tradeNum))
+  const trades = () => [...store().orders].filter((o) => o.trade).reverse()
+  const pay = (order: SandboxOrder, payment: string) =>
+    payOrder(tablesOf(), order, payment, api.sandbox.now())
 
   for (const [type, path] of PRODUCT_ROUTES) {
     route(api, 'GET', path, 'optional', ({ params, user, now }) => {
@@ -178,12 +202,6 @@ const purchaseRoutes: RouteModule = (api) => {
     ok({ point: tablesOf().points.get(user.record.id) ?? 0 }),
   )
 
-  route(api, 'GET', '/api/address/get_address_list', 'required', ({ user }) => {
-    const chosen = tablesOf().defaultAddress.get(user.record.id)
-    const list = structuredClone(addresses[user.record.id] ?? [])
-    return ok(chosen ? list.map((a) => ({ ...a, isDefault: str(a.id) === chosen ? 1 : 0 })) : list)
-  })
-
   route(api, 'GET', '/api/reseller/get_goods_store_list', 'required', ({ params }) =>
     ok(structuredClone(goodsStores[str(params.goodsId)] ?? [])),
   )
@@ -198,74 +216,66 @@ const purchaseRoutes: RouteModule = (api) => {
   route(api, 'GET', '/api/coupon/my_orders_coupon', 'required', coupons)
   route(api, 'GET', '/api/coupon/my_coupon', 'required', coupons)
 
-  route(api, 'GET', '/api/agreement/need_sign_agreement_list', 'required', () =>
-    ok(structuredClone(tablesOf().agreements)),
-  )
-  route(api, 'GET', '/api/v1/info_collection/need_sign_info_collection', 'required', () => ok({}))
-
-  route(api, 'POST', '/api/orders', 'required', ({ params, user, now }) => {
+  // one path for a new trade and for the buyer's receipt of a shipped order (the order family's)
+  api.post('/api/orders', 'required', (ctx) => {
+    const { params, user, now, state } = ctx
+    if (params.confirmOrder !== undefined) return confirmReceipt(ctx)
     const t = tablesOf()
     const charge = chargeOf(params, user, now)
     if (!charge) return fail(ERRNO.notFound, '商品不存在')
     const note = str(params.note)
     const goodsId = note === 'coupon' ? str(params.flakeId) : str(params.id)
     const key = `${user.record.id}:${note}:${goodsId}`
-    const order = addOrder(t, {
-      tradeNum: newTrade(t, now),
-      userId: user.record.id,
+    const order = createTrade(state, now, {
+      owner: user.record.id,
       note,
       goodsId,
       skuId: str(params.skuId),
       title: charge.title,
-      amount: charge.amount,
+      cents: charge.amount,
       num: Number(params.num) || 1,
-      createdAt: now,
       body: { ...params, token: undefined },
+      addressId: str(params.addressId),
     })
     // owned already, or nothing to pay: the order is done at once
     const have = (t.owned.has(key) && note !== 'goods') || charge.amount === 0
-    if (have) payOrder(t, order, 'free')
+    if (have) pay(order, 'free')
     return ok({ tradeNum: order.tradeNum, isHave: have })
   })
 
-  route(api, 'POST', '/api/seckill/order', 'required', ({ params, user, now }) => {
-    const t = tablesOf()
+  route(api, 'POST', '/api/seckill/order', 'required', ({ params, user, now, state }) => {
     for (const product of Object.values(purchaseProducts(now).goods ?? {})) {
       const entry = product.activity?.seckill?.find((s) => str(s.id) === str(params.id))
       if (!entry) continue
       if (!Number(entry.stock)) return fail(1, '已抢光')
       const num = Math.max(1, Number(params.num) || 1)
-      const order = addOrder(t, {
-        tradeNum: newTrade(t, now),
-        userId: user.record.id,
+      const order = createTrade(state, now, {
+        owner: user.record.id,
         note: 'goods',
         goodsId: str(product.id),
         skuId: str(entry.goodsId),
         title: String(product.title ?? ''),
-        amount: toCents(entry.price) * num,
+        cents: toCents(entry.price) * num,
         num,
-        createdAt: now,
         body: { ...params, token: undefined },
+        addressId: str(params.addressId),
       })
       return ok({ tradeNum: order.tradeNum, isHave: false })
     }
     return fail(ERRNO.notFound, '秒杀不存在')
   })
 
-  route(api, 'POST', '/api/cash_trade', 'required', ({ params, user, now }) => {
-    const t = tablesOf()
+  route(api, 'POST', '/api/cash_trade', 'required', ({ params, user, now, state }) => {
     const item = walletItems.find((i) => str(i.id) === str(params.productId))
     if (!item) return fail(ERRNO.badParams, '充值项不存在')
-    const order = addOrder(t, {
-      tradeNum: newTrade(t, now),
-      userId: user.record.id,
+    const order = createTrade(state, now, {
+      owner: user.record.id,
       note: 'virtualCurrency',
       goodsId: str(item.id),
       skuId: '',
       title: String(item.title ?? ''),
-      amount: toCents(item.price),
+      cents: toCents(item.price),
       num: 1,
-      createdAt: now,
       body: { ...params, token: undefined },
     })
     return ok({ tradeNum: order.tradeNum, isHave: false })
@@ -273,19 +283,24 @@ const purchaseRoutes: RouteModule = (api) => {
 
   // App Store receipts: a simulated success verifies, a pending one not yet
   route(api, 'PUT', '/api/cash_trade', 'required', ({ params, user }) => {
-    const t = tablesOf()
-    const order = t.orders.get(str(params.tradeNum))
-    if (!order || order.userId !== user.record.id) return fail(ERRNO.notFound, '订单不存在')
+    const order = tradeOf(params.tradeNum)
+    if (!order || order.owner !== user.record.id) return fail(ERRNO.notFound, '订单不存在')
     if (!str(params.appleTradeKey).startsWith('sbx-receipt-success')) return fail(1, '票据校验失败')
-    payOrder(t, order, 'IAP')
+    pay(order, 'IAP')
     return ok(null)
   })
 
-  route(api, 'GET', '/api/payment/bill', 'optional', ({ params, origin }) => {
-    const order = tablesOf().orders.get(str(params.sn))
-    if (!order) return fail(ERRNO.notFound, '订单不存在')
+  // the WeChat app bill asks with no token, the Alipay one with it; any unpaid order of the store
+  api.get('/api/payment/bill', 'optional', ({ params, origin, user }) => {
+    const order = tradeOf(params.sn)
+    if (!order || (user && order.owner !== user.record.id)) return fail(ERRNO.notFound, '订单不存在')
     if (order.state === 2) return fail(1, '订单已支付')
+    if (order.state !== 1) return fail(ERRNO.badParams, '订单不可支付')
     const channel = str(params.channel)
+    if (!['WX_APP', 'ALI_APP', 'WX_WAP', 'ALI_WAP'].includes(channel))
+      return fail(ERRNO.badParams, '不支持的支付渠道')
+    // the channel the buyer went to; a seeded order the pay channel confirms later needs it
+    order.payment = channel
     if (channel === 'WX_APP')
       return ok({
         app_id: 'wx-sandbox',
@@ -293,33 +308,33 @@ const purchaseRoutes: RouteModule = (api) => {
         package: 'Sign=WXPay',
         partner_id: 'sbx-partner',
         prepay_id: `sbx-prepay-${order.tradeNum}`,
-        timestamp: String(Math.floor(order.createdAt / 1000)),
+        timestamp: String(Math.floor(Number(order.orderTime ?? 0) / 1000)),
         pay_sign: 'sbx-sign',
       })
     if (channel === 'ALI_APP') return ok(`sbx-ali-order:${order.tradeNum}`)
-    if (channel === 'WX_WAP' || channel === 'ALI_WAP')
-      return ok(`${origin}/__sandbox/wappay?sn=${encodeURIComponent(order.tradeNum)}&channel=${channel}`)
-    return fail(ERRNO.badParams, '不支持的支付渠道')
+    return ok(`${origin}/__sandbox/wappay?sn=${encodeURIComponent(order.tradeNum)}&channel=${channel}`)
   })
 
   route(api, 'PUT', '/api/wallet', 'required', ({ params, user }) => {
     const t = tablesOf()
-    const order = t.orders.get(str(params.tradeNum))
-    if (!order || order.userId !== user.record.id) return fail(ERRNO.notFound, '订单不存在')
+    const order = tradeOf(params.tradeNum)
+    if (!order || order.owner !== user.record.id) return fail(ERRNO.notFound, '订单不存在')
     if (order.state === 2) return fail(2, '订单已支付')
+    if (order.state !== 1) return fail(ERRNO.badParams, '订单不可支付')
     const id = user.record.id
+    const amount = centsOf(order)
     if (params.point === true || params.point === 'true') {
-      const need = Math.round(order.amount / 10)
+      const need = Math.round(amount / 10)
       const have = t.points.get(id) ?? 0
       if (have < need) return fail(1, '积分不足')
       t.points.set(id, have - need)
-      payOrder(t, order, 'point')
+      pay(order, 'point')
       return ok(null)
     }
     const balance = t.balances.get(id) ?? 0
-    if (balance < order.amount) return fail(1, '余额不足')
-    t.balances.set(id, balance - order.amount)
-    payOrder(t, order, 'balance')
+    if (balance < amount) return fail(1, '余额不足')
+    t.balances.set(id, balance - amount)
+    pay(order, 'balance')
     return ok(null)
   })
 
@@ -331,10 +346,23 @@ const purchaseRoutes: RouteModule = (api) => {
     }),
   )
 
-  route(api, 'GET', '/api/payment/query_pay', 'required', ({ params, user }) => {
-    const order = tablesOf().orders.get(str(params.tradeNum))
-    if (!order || order.userId !== user.record.id) return fail(ERRNO.notFound, '订单不存在')
-    return ok({ tradeNum: order.tradeNum, state: order.state })
+  // the pay channel's answer: `state` for the purchase's confirmation, `trade_state` for the order
+  // screens' poll; a seeded order whose bill was asked turns paid after its number of queries
+  api.get('/api/payment/query_pay', 'optional', ({ params, user, now }) => {
+    const all = store()
+    const order = tradeOf(params.tradeNum)
+    if (!order || (user && order.owner !== user.record.id)) return fail(ERRNO.notFound, '订单不存在')
+    const asked = (all.queries.get(order.tradeNum) ?? 0) + 1
+    all.queries.set(order.tradeNum, asked)
+    if (order.state === 1 && order.payment && order.paidAfterQueries && asked >= order.paidAfterQueries) {
+      order.state = 2
+      order.payTime = now
+    }
+    return ok({
+      tradeNum: order.tradeNum,
+      state: order.state,
+      trade_state: order.state === 2 ? 'SUCCESS' : 'NOTPAY',
+    })
   })
 
   // every key endpoint takes the demo key (white space is the client's to remove)
@@ -366,8 +394,8 @@ const purchaseRoutes: RouteModule = (api) => {
       : ref.startsWith('sbx-ali-order:')
         ? ref.slice(14)
         : ''
-    const order = t.orders.get(sn)
-    if (t.outcome === 'success' && order) payOrder(t, order, str(body.channel))
+    const order = tradeOf(sn)
+    if (t.outcome === 'success' && order && order.state === 1) pay(order, str(body.channel))
     return { outcome: t.outcome, tradeNum: sn }
   })
 
@@ -382,66 +410,44 @@ const purchaseRoutes: RouteModule = (api) => {
     if (body.points !== undefined) t.points.set(userId, Number(body.points) || 0)
     if (body.payPlatform && typeof body.payPlatform === 'object')
       t.payPlatform = structuredClone(body.payPlatform)
-    if (body.defaultAddress !== undefined) t.defaultAddress.set(userId, str(body.defaultAddress))
+    if (body.defaultAddress !== undefined)
+      makeDefaultAddress(addressBook(api.sandbox.state), userId, str(body.defaultAddress))
     if (Array.isArray(body.agreements)) t.agreements = structuredClone(body.agreements)
     if (body.confirm !== undefined) {
-      const order = t.orders.get(str(body.confirm))
+      const order = tradeOf(body.confirm)
       if (!order) return { ok: false, error: 'no such trade' }
-      payOrder(t, order, order.payment || 'WX_APP')
+      pay(order, order.payment || 'WX_APP')
     }
     return {
       ok: true,
       outcome: t.outcome,
       balance: (t.balances.get(userId) ?? 0) / 100,
       points: t.points.get(userId) ?? 0,
-      orders: [...t.orders.values()].map(orderView),
+      orders: trades().map(tradeView),
     }
   })
 
-  api.app.get('/__sandbox/purchase', async () => ({ orders: [...tablesOf().orders.values()].map(orderView) }))
+  /** The trades this run's purchases created, newest first (the seeded orders are not listed). */
+  api.app.get('/__sandbox/purchase', async () => ({ orders: trades().map(tradeView) }))
 
   /** A stand-in for a provider's mobile-web pay page. */
   api.app.get('/__sandbox/wappay', async (request, reply) => {
     const sn = str((request.query as Record<string, unknown>).sn)
-    const order = tablesOf().orders.get(sn)
+    const order = tradeOf(sn)
     reply.type('text/html; charset=utf-8')
     if (!order) return page('支付', '<p>订单不存在</p>')
     return page(
       '支付',
-      `<h3>沙盒支付</h3><p>订单 ${escape(sn)}</p><p>金额 ${(order.amount / 100).toFixed(2)}</p>` +
+      `<h3>沙盒支付</h3><p>订单 ${escape(sn)}</p><p>金额 ${(centsOf(order) / 100).toFixed(2)}</p>` +
         `<a id="pay" href="/__sandbox/wappay/pay?sn=${encodeURIComponent(sn)}">确认支付</a>`,
     )
   })
 
   api.app.get('/__sandbox/wappay/pay', async (request, reply) => {
-    const t = tablesOf()
-    const order = t.orders.get(str((request.query as Record<string, unknown>).sn))
-    if (order) payOrder(t, order, 'WAP')
+    const order = tradeOf((request.query as Record<string, unknown>).sn)
+    if (order) pay(order, 'WAP')
     reply.type('text/html; charset=utf-8')
     return page('支付', order ? '<p>支付成功</p>' : '<p>订单不存在</p>')
-  })
-}
-
-/**
- * GET /api/orders: one look-up of a trade, the user's orders a page at a time, or the order counts
- * of the user centre, all from the one order store. Registered before the families that would
- * answer the counts alone.
- */
-export const purchaseOrderRoutes: RouteModule = (api) => {
-  // one look-up of a trade, or the user's orders a page at a time
-  route(api, 'GET', '/api/orders', 'required', ({ params, user }) => {
-    const t = purchaseTables(api.sandbox.state)
-    if (str(params.getMyOrderCount) === '1') return ok({ ...orderCounts })
-    if (params.tradeNum !== undefined) {
-      const order = t.orders.get(str(params.tradeNum))
-      if (!order || order.userId !== user.record.id) return fail(ERRNO.notFound, '订单不存在')
-      return ok(orderView(order))
-    }
-    const mine = [...t.orders.values()]
-      .filter((o) => o.userId === user.record.id && o.note !== 'virtualCurrency')
-      .sort((a, b) => b.createdAt - a.createdAt)
-      .map(orderView)
-    return paged(mine, params)
   })
 }
 

@@ -2,7 +2,6 @@ import type { Api, ApiHandler, RouteModule, TokenRule } from '../api'
 import type { SandboxState } from '../state'
 import {
   lessons,
-  orderCounts,
   ownedProducts,
   recentScans,
   resellerCentre,
@@ -54,11 +53,7 @@ const usercenterRoutes: RouteModule = (api) => {
       ? ok({ ...resellerCentre })
       : fail(ERRNO.notLoggedIn, MSG.notLoggedIn, { isReseller: 0, showReseller: 1, resellerGroupType: '' }),
   )
-
-  shared(api, '/api/orders', 'required', ({ params }) => {
-    if (String(params.getMyOrderCount ?? '') === '1') return ok({ ...orderCounts })
-    return paged([], params)
-  })
+  // GET /api/orders, with its counts, is the order family's
 
   api.get('/api/user/recent_scan', 'required', ({ params }) => paged(structuredClone(recentScans), params))
 
