@@ -4,7 +4,7 @@
 // compiles every such component and fails when a tag renders a value that is not a component
 // binding (a ref, a destructured value, a `let`).
 // Run from the project root: `node scripts/check-templates.mjs`; exits 1 when a tag is shadowed.
-import { readdirSync, readFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { compileScript, parse } from '@vue/compiler-sfc'
@@ -17,7 +17,9 @@ const VNODE_CALL = /_(?:createVNode|createBlock)\(\s*(?:_unref\(\s*(\w+)\s*\)|\$
 export function shadowedTags(source, fileName = 'file.vue') {
   const { descriptor } = parse(source, { filename: fileName })
   if (!descriptor.scriptSetup || !descriptor.template) return []
-  const compiled = compileScript(descriptor, { id: 'check', inlineTemplate: true })
+  // props typed by an imported interface are resolved from the file beside the component
+  const fs = { fileExists: existsSync, readFile: (file) => readFileSync(file, 'utf8') }
+  const compiled = compileScript(descriptor, { id: 'check', inlineTemplate: true, fs })
   const bindings = compiled.bindings ?? {}
   const imported = compiled.imports ?? {}
   const found = new Set()

@@ -11,7 +11,7 @@ import {
 import { agreements as lessonAgreements, infoCollections as lessonForms } from '../fixtures/lessonGates'
 import { SMS_CODE } from '../fixtures/login'
 import { classAgreements } from '../fixtures/product'
-import { purchaseTables } from '../fixtures/purchase'
+import { purchaseInfoForm, purchaseInfoGate, purchaseTables } from '../fixtures/purchase'
 import { ERRNO, MSG, fail, ok } from '../reply'
 import type { SandboxState } from '../state'
 
@@ -113,22 +113,33 @@ const agreementsRoutes: RouteModule = (api) => {
     return ok({ isExist: n >= PDF_READY_AFTER ? 1 : 0 })
   })
 
+  // the speaking course's form, and the one the purchase fixtures ask before buying handouts
+  const gates = [
+    { gate: infoGate, form: infoForm },
+    { gate: purchaseInfoGate, form: purchaseInfoForm },
+  ]
+  const formOf = (id: unknown) => gates.find((g) => g.form.id === Number(id))?.form
+
   api.get('/api/v1/info_collection/need_sign_info_collection', 'required', (ctx) => {
-    const owed =
-      String(infoGate.goodsId) === str(ctx.params.goodsId) &&
-      infoGate.goodsType === str(ctx.params.goodsType) &&
-      !stateOf(ctx).records.some((r) => r.userId === ctx.user.record.id && r.formId === infoForm.id)
-    if (!owed) {
+    const asked = gates.find(
+      ({ gate, form }) =>
+        String(gate.goodsId) === str(ctx.params.goodsId) &&
+        gate.goodsType === str(ctx.params.goodsType) &&
+        !stateOf(ctx).records.some((r) => r.userId === ctx.user.record.id && r.formId === form.id),
+    )
+    if (!asked) {
       const beside = str(ctx.params.goodsType) === 'course' ? lessonForms[str(ctx.params.goodsId)] : undefined
       return ok(structuredClone(beside ?? {}))
     }
-    return ok({ ...infoGate, infocollectionId: infoForm.id, infoCollection: structuredClone(infoForm) })
+    const { gate, form } = asked
+    return ok({ ...gate, infocollectionId: form.id, infoCollection: structuredClone(form) })
   })
 
   api.post('/api/v1/info_collection/record', 'optional', (ctx) => {
     const { params } = ctx
-    if (Number(params.id) !== infoForm.id) return fail(ERRNO.notFound, '表单不存在')
-    if (!ctx.user && !infoForm.allowAnonymous) return fail(ERRNO.notLoggedIn, MSG.notLoggedIn)
+    const form = formOf(params.id)
+    if (!form) return fail(ERRNO.notFound, '表单不存在')
+    if (!ctx.user && !form.allowAnonymous) return fail(ERRNO.notLoggedIn, MSG.notLoggedIn)
     let entries: unknown
     try {
       entries = JSON.parse(str(params.information))
@@ -137,10 +148,11 @@ const agreementsRoutes: RouteModule = (api) => {
     }
     if (!Array.isArray(entries)) return fail(ERRNO.badParams, MSG.badParams)
     const phone = entries.find((e) => e && e.type === 'phone')
-    if (str(params.isCheckPhone) === '1' && phone?.sms?.verifyCode !== SMS_CODE)
+    // a form without a phone has nothing to check by SMS
+    if (str(params.isCheckPhone) === '1' && phone && phone.sms?.verifyCode !== SMS_CODE)
       return fail(ERRNO.badParams, '短信验证码错误')
     const records = stateOf(ctx).records
-    records.push({ userId: ctx.user?.record.id ?? 0, formId: infoForm.id, entries })
+    records.push({ userId: ctx.user?.record.id ?? 0, formId: form.id, entries })
     return ok({ id: 9100 + records.length })
   })
 

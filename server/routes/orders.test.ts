@@ -37,6 +37,8 @@ describe('orders', () => {
       (await call(app, 'GET', '/api/payment/query_pay', { tradeNum: TRADE.unpaid })).body.data.trade_state
     expect(await ask()).toBe('NOTPAY')
     await call(app, 'GET', '/api/payment/bill', { channel: 'WX_APP', sn: TRADE.unpaid, note: 'course' })
+    // the payment sheet's four checks, then the order screens' poll
+    for (let i = 2; i < 6; i++) expect(await ask()).toBe('NOTPAY')
     expect(await ask()).toBe('SUCCESS')
   })
 

@@ -102,6 +102,20 @@ describe('trades and their payment', () => {
     expect((await control({})).orders).toEqual([])
   })
 
+  it('copies the chosen address of the book into a goods order, as the order detail shows it', async () => {
+    const { data } = await order({ id: 301, note: 'goods', skuId: 3011, num: 1, addressId: 2 })
+    const detail = (await call(app, 'GET', '/api/orders/detail', asLearner({ tradeNum: data.tradeNum }))).body
+    expect(detail.data.address).toEqual({
+      id: 2,
+      name: '李老师',
+      phone: '13900139000',
+      province: '浙江省',
+      city: '杭州市',
+      district: '西湖区',
+      detail: '文三路100号',
+    })
+  })
+
   it('sets the default of the one address book', async () => {
     await control({ defaultAddress: 3 })
     const list = (await call(app, 'GET', '/api/address/get_address_list', asLearner())).body.data

@@ -10,6 +10,8 @@ test.beforeEach(async ({ page }) => {
 })
 
 test('an unpaid order is paid again from the list and confirmed by the poll', async ({ page }) => {
+  // the channel reports the payment; the server learns of it only after a few queries
+  await sandbox.api('/__sandbox/purchase', { outcome: 'pending' })
   await page.goto(`${sandbox.url}/#/${LIST}?type=unpaid`)
   const list = page.locator(`[data-route="${LIST}"]`)
   const card = list.locator('[data-trade="T20270101000001"]').first()
@@ -160,7 +162,7 @@ test('an address chosen in mode "pay" goes back to the page that asked', async (
   await expect(page.locator(`[data-route="${LIST}"]`).getByTestId('order-card').first()).toBeVisible()
   await page.goto(`${sandbox.url}/#/pages/user/address/list?from=pay`)
   const list = page.locator('[data-route="pages/user/address/list"]')
-  await expect(list.getByTestId('address-card')).toHaveCount(2)
+  await expect(list.getByTestId('address-card')).toHaveCount(3)
   await expect(list.getByTestId('address-card').nth(1)).toContainText('浙江省杭州市西湖区文三路100号')
   await list.getByTestId('address-choose').nth(1).click()
   await expect(page).toHaveURL(new RegExp(`#/${LIST}`))
@@ -177,9 +179,9 @@ test('a new address is saved and becomes the default', async ({ page }) => {
   await page.getByTestId('picker-address').getByRole('button', { name: '确认' }).click()
   await form.getByTestId('address-detail').locator('textarea').fill('长安街1号')
   await form.getByTestId('address-save').click()
-  await expect(list.getByTestId('address-card')).toHaveCount(3)
-  await list.getByTestId('address-default').nth(2).click()
-  await expect(list.getByTestId('address-default').nth(2).locator('.van-icon-checked')).toBeVisible()
+  await expect(list.getByTestId('address-card')).toHaveCount(4)
+  await list.getByTestId('address-default').nth(3).click()
+  await expect(list.getByTestId('address-default').nth(3).locator('.van-icon-checked')).toBeVisible()
   await expect(list.getByTestId('address-default').nth(0).locator('.van-icon-checked')).toHaveCount(0)
 })
 
@@ -216,6 +218,7 @@ test('the return shipment of an agreed return is sent with its courier', async (
 test('an unpaid order is paid again from its detail: checked first, then paid by the poll', async ({
   page,
 }) => {
+  await sandbox.api('/__sandbox/purchase', { outcome: 'pending' })
   await page.goto(`${sandbox.url}/#/${DETAIL}?tradeNum=T20270101000001`)
   const detail = page.locator(`[data-route="${DETAIL}"]`)
   await expect(detail.getByTestId('order-heading')).toContainText('等待买家付款')

@@ -2,6 +2,8 @@ import { test, expect, useSandbox, seedStorage } from './sandbox'
 import type { Page } from '@playwright/test'
 
 const sandbox = useSandbox()
+const LIST = 'pages/user/order'
+const DETAIL = 'pages/user/order/index'
 
 const preset = (body: Record<string, unknown>) => sandbox.api('/__sandbox/purchase', body)
 const orders = async (): Promise<
@@ -11,16 +13,6 @@ const orders = async (): Promise<
 async function openBuy(page: Page, query: string) {
   await page.goto(`${sandbox.url}/#/pages/buy/index?${query}`)
   await expect(page.getByTestId('qv-buy')).toBeVisible()
-}
-
-/** The runtime's log lines of navigations to pages this build does not have yet. */
-function unbuiltPages(page: Page): string[] {
-  const seen: string[] = []
-  page.on('console', (m) => {
-    const hit = /(\w+): page "([^"]+)" is not found/.exec(m.text())
-    if (hit) seen.push(`${hit[1]} ${hit[2]}`)
-  })
-  return seen
 }
 
 async function chooseWay(page: Page, label: string) {
@@ -58,17 +50,52 @@ test('a course bought by simulated WeChat shows paid only once the server confir
   expect(body).toEqual({ id: '103', note: 'course', userCouponIdArr: '["81"]' })
 })
 
-test('a cancelled WeChat payment replaces the page by the order detail', async ({ page }) => {
+test('a cancelled WeChat payment replaces the page by the order detail, where it is paid through the sheet', async ({
+  page,
+}) => {
   await preset({ outcome: 'cancel' })
-  const unbuilt = unbuiltPages(page)
   await openBuy(page, 'type=course&id=103')
   await page.getByTestId('buy-submit').click()
   await chooseWay(page, '微信支付')
-  // the order detail comes with the order screens: the runtime names the replacement it was asked for
-  await expect.poll(() => unbuilt).toContain('redirectTo pages/user/order/index')
   const [order] = await orders()
   expect(order!.state).toBe(1)
+  await expect(page).toHaveURL(new RegExp(`#/${DETAIL}\\?tradeNum=${order!.tradeNum}$`))
   await expect(page.getByTestId('pay-result')).toHaveCount(0)
+
+  // the order the buy page created is the detail's: unpaid, paid again through the same sheet
+  const detail = page.locator(`[data-route="${DETAIL}"]`)
+  await expect(detail.getByTestId('order-heading')).toContainText('等待买家付款')
+  await preset({ outcome: 'success' })
+  await detail.getByTestId('detail-pay').click()
+  await chooseWay(page, '微信支付')
+  await expect(detail.getByTestId('order-heading')).toHaveText('订单已完成')
+  expect((await orders())[0]).toMatchObject({ tradeNum: order!.tradeNum, state: 2, payment: 'WX_APP' })
+  // confirmed by the server's own answer on the trade before the detail read it paid
+  const lookups = await sandbox.requests('/api/orders')
+  expect(lookups.some((r) => r.method === 'GET' && r.query.tradeNum === order!.tradeNum)).toBe(true)
+})
+
+test('an order bought by simulated WeChat is in the order list and opens its detail', async ({ page }) => {
+  await preset({ outcome: 'success' })
+  await openBuy(page, 'type=course&id=103')
+  const title = (await page.getByTestId('buy-title').textContent())!.trim()
+  await page.getByTestId('buy-submit').click()
+  await chooseWay(page, '微信支付')
+  await expect(page.getByTestId('pay-result')).toContainText('订单已支付成功')
+  const [order] = await orders()
+
+  await page.goto(`${sandbox.url}/#/${LIST}`)
+  const card = page
+    .locator(`[data-route="${LIST}"]`)
+    .getByTestId('order-list-all')
+    .getByTestId('order-card')
+    .first()
+  await expect(card).toHaveAttribute('data-trade', order!.tradeNum)
+  await expect(card.getByTestId('order-state')).toHaveText('已完成')
+  if (title) await expect(card).toContainText(title)
+  await card.getByTestId('order-detail').click()
+  await expect(page.locator(`[data-route="${DETAIL}"]`).getByTestId('order-heading')).toHaveText('订单已完成')
+  await expect(page).toHaveURL(new RegExp(`#/${DETAIL}`))
 })
 
 test('a key redeems the camp without a trade', async ({ page }) => {
@@ -90,7 +117,6 @@ test('a key redeems the camp without a trade', async ({ page }) => {
 test('a goods order takes a SKU, an address and postage, and stops where goods are not sent', async ({
   page,
 }) => {
-  const unbuilt = unbuiltPages(page)
   await openBuy(page, 'type=goods&id=301')
   await expect(page.getByTestId('buy-goods-sku')).toHaveText(/请选择规格/)
   await page.getByTestId('buy-submit').click()
@@ -106,17 +132,22 @@ test('a goods order takes a SKU, an address and postage, and stops where goods a
   // 59 less the exclusive 20 and 59 points (5.90), then 8 postage
   await expect(page.getByTestId('buy-amount')).toContainText('41.10')
 
-  // the address block opens the address list (built with the order screens)
+  // the address block opens the address list, which hands the chosen address back
   await page.getByTestId('buy-address').click()
-  await expect.poll(() => unbuilt).toContain('navigateTo pages/user/address/list')
+  const addressList = page.locator('[data-route="pages/user/address/list"]')
+  await expect(page).toHaveURL(/#\/pages\/user\/address\/list\?from=pay$/)
+  await addressList.getByTestId('address-choose').nth(1).click()
+  await expect(page.getByTestId('buy-address')).toContainText('浙江省杭州市西湖区文三路100号')
+  await expect(page.getByTestId('buy-postage')).toHaveText('运费：8.00')
 
   // an address in a region the template does not serve: no submit bar
-  await preset({ defaultAddress: 2 })
-  await page.reload()
+  await page.getByTestId('buy-address').click()
+  await addressList.getByTestId('address-choose').nth(2).click()
   await expect(page.getByTestId('buy-address')).toContainText('新疆')
   await expect(page.getByTestId('buy-no-delivery')).toHaveText('该地区暂不支持发货')
   await expect(page.getByTestId('buy-submit')).toHaveCount(0)
 
+  // the default address again after a reload; a preset default is the address book's
   await preset({ defaultAddress: 1 })
   await page.reload()
   await page.getByTestId('buy-submit').click()
@@ -156,7 +187,8 @@ test('a payment the server confirms later stays pending, then reads paid', async
   await expect(page.getByTestId('pay-pending')).toContainText('支付确认中', { timeout: 10_000 })
   await expect(page.getByTestId('pay-result')).toHaveCount(0)
   const [order] = await orders()
-  expect(await page.evaluate((sn) => localStorage.getItem(`sn-${sn}`), order!.tradeNum)).toBe('1')
+  // the mark carries its time: the order screens let it lapse
+  expect(await page.evaluate((sn) => localStorage.getItem(`sn-${sn}`), order!.tradeNum)).toContain('"time"')
   await preset({ confirm: order!.tradeNum })
   await page.getByTestId('pay-recheck').click()
   await expect(page.getByTestId('pay-result')).toContainText('订单已支付成功')
@@ -235,13 +267,13 @@ test('an agreement to sign stops the order until it is signed', async ({ page })
       },
     ],
   })
-  const unbuilt = unbuiltPages(page)
   await openBuy(page, 'type=camp&id=701')
   await page.getByTestId('buy-submit').click()
-  const gate = page.getByTestId('gate-agreements')
+  const gate = page.getByTestId('agreement-gate')
   await expect(gate).toContainText('晨读营服务协议')
-  await gate.getByRole('button', { name: '去签署' }).click()
-  await expect.poll(() => unbuilt).toContain('navigateTo pages/plugin/agreement/index')
+  await gate.getByTestId('agreement-gate-item').click()
+  await expect(page).toHaveURL(/#\/pages\/plugin\/agreement\/index\?id=5&cid=701&goodsType=camp/)
+  await page.goBack()
   const [asked] = await sandbox.requests('/api/agreement/need_sign_agreement_list')
   expect(asked.query).toMatchObject({ goodsId: '701', goodsType: 'camp' })
 
@@ -265,4 +297,33 @@ test('the checked cart entries are ordered by their ids', async ({ page }) => {
   const created = (await sandbox.requests('/api/orders')).find((r) => r.method === 'POST')
   const { token: _t, app: _a, ...body } = created.body
   expect(body).toEqual({ note: 'cart', cartIds: '["501"]' })
+})
+
+test('the information form on the confirmation is filled in, saved by the submission, then paid', async ({
+  page,
+}) => {
+  await preset({ outcome: 'success' })
+  await openBuy(page, 'type=filepacket&id=902')
+  const form = page.getByTestId('buy-collection')
+  await expect(form).toContainText('讲义邮寄登记')
+  // the form's own button is hidden: the order's submission sends it
+  await expect(form.getByRole('button', { name: /提交/ })).toHaveCount(0)
+  await page.getByTestId('buy-submit').click()
+  await expect(page.getByText('请输入真实姓名')).toBeVisible()
+  await expect(page.getByTestId('payment-sheet')).toBeHidden()
+
+  await form.getByPlaceholder('请输入姓名').fill('张同学')
+  await form.getByPlaceholder('请输入学校').fill('演示中学')
+  await page.getByTestId('buy-submit').click()
+  await expect(page.getByText('提交成功')).toBeVisible()
+  await chooseWay(page, '微信支付')
+  await expect(page.getByTestId('pay-result')).toContainText('订单已支付成功')
+  const [saved] = await sandbox.requests('/api/v1/info_collection/record')
+  const params = saved.body ?? saved.params
+  expect(params).toMatchObject({ id: '82', goodsId: '902', goodsType: 'filepacket' })
+  expect(JSON.parse(params.information)).toEqual([
+    { type: 'text', title: '真实姓名', content: '张同学' },
+    { type: 'text', title: '所在学校', content: '演示中学' },
+  ])
+  expect((await orders())[0]).toMatchObject({ goodsId: '902', state: 2 })
 })

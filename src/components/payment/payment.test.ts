@@ -112,7 +112,8 @@ describe('the payment sheet', () => {
     await vi.advanceTimersByTimeAsync(900)
     expect(calls).toEqual(['wxpay p-T1'])
     expect(w.emitted('success')).toBeUndefined()
-    expect(getStorageSync('sn-T1')).toBe(1)
+    // the mark carries its time, so the order screens let it lapse
+    expect(getStorageSync('sn-T1')).toEqual({ time: expect.any(Number) })
     state = 2
     await vi.advanceTimersByTimeAsync(1000)
     expect(w.emitted('success')).toEqual([[{ tradeNum: 'T1' }]])

@@ -23,7 +23,8 @@ import { emptyOrderInput, tradeFingerprint, tradeRequest, type OrderInput } from
 import type { PayPageRules } from '@/common/purchase/payAddress'
 import { settings } from '@/config/settings'
 import { currentPage } from '@/platform/runtime'
-import { setStorageSync } from '@/platform/storage'
+import { writePayMark } from '@/common/order/mark'
+import { _getNowTime } from '@/common/core/mixin'
 import { getSystemInfoSync, pageOrigin } from '@/platform/system'
 import { paymentChannels } from '@/platform/providers/payment'
 import { useGlobalStore } from '@/store'
@@ -136,7 +137,7 @@ export function usePayment(props: Readonly<PaymentProps>, emit: Emit) {
 
   function reportSuccess(): void {
     const held = tradeNum.value
-    if (held) setStorageSync(`sn-${held}`, 1)
+    if (held) writePayMark(held, _getNowTime())
     const callback = opened.success
     opened.success = null
     if (callback) callback({ tradeNum: held })
@@ -204,7 +205,7 @@ export function usePayment(props: Readonly<PaymentProps>, emit: Emit) {
 
   /** A provider reported the payment: marked, then confirmed by the server before success. */
   async function claim(number: string): Promise<void> {
-    setStorageSync(`sn-${number}`, 1)
+    writePayMark(number, _getNowTime())
     $api.showLoading(CONFIRMING_TEXT)
     let last = 0
     for (const at of CONFIRM_SCHEDULE) {

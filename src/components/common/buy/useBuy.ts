@@ -9,7 +9,6 @@ import {
   fetchAddressList,
   fetchBuyProduct,
   fetchGoods,
-  fetchNeedInfoCollection,
   fetchGoodsStores,
   fetchMyPoint,
   normaliseBuyCartEntry,
@@ -18,7 +17,6 @@ import {
   type BuyCartEntry,
   type BuyProduct,
   type GiftEntry,
-  type InfoCollectionNeed,
   type PickupStore,
   type Sku,
 } from '@/api/purchase'
@@ -32,6 +30,7 @@ import { goodsMatrix, type GoodsMatrix } from '@/common/purchase/skuMatrix'
 import { navigateBack } from '@/platform/runtime'
 import { getStorageSync } from '@/platform/storage'
 import { useGlobalStore } from '@/store'
+import { loadOwedCollection, type OwedCollection } from './owedCollection'
 import { useBuyPricing } from './useBuyPricing'
 import { productView, readBuyQuery, type BuyQuery } from './buyQuery'
 
@@ -51,7 +50,7 @@ export function useBuy() {
   /** the gift goods of each cart goods entry's SKU, by entry id */
   const cartGiftGoods = ref<Record<string, GiftEntry>>({})
   /** the information collections the cart's entries ask for */
-  const cartInfoCollections = ref<InfoCollectionNeed[]>([])
+  const cartInfoCollections = ref<OwedCollection[]>([])
   const skus = ref<Sku[]>([])
   const activeSku = ref(-1)
   const showSku = ref(true)
@@ -305,12 +304,11 @@ export function useBuy() {
   }
 
   async function loadCartCollections(entries: BuyCartEntry[]): Promise<void> {
-    const found: InfoCollectionNeed[] = []
+    const found: OwedCollection[] = []
     for (const e of entries) {
       const type = e.goodsType === 'questions' || e.goodsType === 'qbank' ? 'qBank' : e.goodsType
-      const res = await fetchNeedInfoCollection(e.goodsId, type)
-      if (res.errno === ReplyCode.OK && res.data.id && !found.some((c) => c.id === res.data.id))
-        found.push(res.data)
+      const { owed } = await loadOwedCollection(e.goodsId, type)
+      if (owed && !found.some((c) => c.id === owed.id)) found.push(owed)
     }
     cartInfoCollections.value = found
   }
@@ -370,7 +368,8 @@ export function useBuy() {
   function goAddressList(): void {
     returnedAddressId = address.value?.id ?? ''
     reloadAddressOnShow = true
-    $api.openWin({ url: 'pages/user/address/list', params: { from: 'pay', mode: 'pay' } })
+    // the list hands the chosen address back by the page event "selectAddress" {addressId}
+    $api.openWin({ url: 'pages/user/address/list', params: { from: 'pay' } })
   }
 
   /** "selectAddress" {addressId} from the address list. */

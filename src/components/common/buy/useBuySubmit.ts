@@ -5,13 +5,7 @@
  * order.
  */
 import { computed, ref, type Ref } from 'vue'
-import {
-  fetchNeedAgreements,
-  fetchNeedInfoCollection,
-  fetchOrderState,
-  type AgreementNeed,
-  type InfoCollectionNeed,
-} from '@/api/purchase'
+import { fetchNeedAgreements, fetchOrderState, type AgreementNeed } from '@/api/purchase'
 import { ReplyCode } from '@/api/codes'
 import { _getAdminConfig } from '@/common/core/configLoader'
 import { sendEvent } from '@/common/core/pageBus'
@@ -22,6 +16,7 @@ import type { PayOpenOptions } from '@/components/payment/paymentProps'
 import { isPackageGoods, type SkuPickItem } from '@/common/purchase/skuMatrix'
 import { POINT_ORDER_TYPES } from './useBuyPricing'
 import { REMARK_PHONE_KEY, productRoute, type BuyState } from './useBuy'
+import { loadOwedCollection, type InlineCollectionHandle, type OwedCollection } from './owedCollection'
 
 /** What the confirmation needs of its payment sheet. */
 export interface PaymentHandle {
@@ -51,6 +46,8 @@ export interface SubmitRefs {
   ensureLogin: () => boolean
   /** the half-screen host leaves without leaving the page */
   leave: () => void
+  /** the form shown on the page, which the information gate submits */
+  inline?: InlineCollectionHandle
 }
 
 const RESULT_SECONDS = 5
@@ -70,7 +67,7 @@ export function useBuySubmit(buy: BuyState, refs: SubmitRefs) {
   let pluginArrIndex = 0
   let countdown: ReturnType<typeof setInterval> | null = null
   const agreements = ref<AgreementNeed[]>([])
-  const collection = ref<InfoCollectionNeed | null>(null)
+  const collection = ref<OwedCollection | null>(null)
 
   const pluginArr = computed(() =>
     buy.type.value === 'cart' ? ['goodsAgreement', 'infoCollection'] : (buy.product.value?.pluginArr ?? []),
@@ -241,7 +238,14 @@ export function useBuySubmit(buy: BuyState, refs: SubmitRefs) {
     const toSign = res.data.filter((a) => a.anchor === 'beforePurchase')
     if (!toSign.length) return true
     agreements.value = toSign
-    refs.modalPro.value?.open({ type: 'agreement', data: toSign })
+    // the dialog reads the list as the server sends it
+    const data = toSign.map((a) => ({
+      id: a.id,
+      title: a.title,
+      anchor: a.anchor,
+      goods: { goodsId: a.goodsId, goodsType: a.goodsType },
+    }))
+    refs.modalPro.value?.open({ type: 'agreement', data })
     return false
   }
 
@@ -249,13 +253,15 @@ export function useBuySubmit(buy: BuyState, refs: SubmitRefs) {
     const p = buy.product.value
     const goodsId = p?.id ?? buy.cart.value[0]?.goodsId ?? ''
     const goodsType = gateGoodsType(p ? buy.type.value : (buy.cart.value[0]?.goodsType ?? 'goods'))
-    return fetchNeedInfoCollection(goodsId, goodsType).then((res) => {
-      if (res.errno !== ReplyCode.OK || !res.data.id || res.data.anchor !== 'beforePurchase') return true
-      collection.value = res.data
+    return loadOwedCollection(goodsId, goodsType).then(({ owed }) => {
+      if (!owed || owed.anchor !== 'beforePurchase') return true
+      collection.value = owed
+      // the form on the page is submitted as it stands; otherwise the dialog asks for it
+      if (refs.inline?.submit(owed, next)) return false
       refs.modalPro.value?.open({
         type: 'info_collection',
-        data: res.data,
-        skip: res.data.skip ? () => next() : undefined,
+        data: owed.requirement,
+        skip: owed.skip ? () => next() : undefined,
         success: () => next(),
       })
       return false

@@ -15,6 +15,7 @@ import { usePaginator, type Paginator } from '@/common/paginator'
 import { useLoginGate } from '@/common/loginGate'
 import { isCheckingPayment, removePayMark, settlePayMark } from '@/common/order/mark'
 import { startPaymentPoll } from '@/common/order/poll'
+import type { PayOpenOptions } from '@/components/payment/paymentProps'
 import { repayWays } from '@/common/order/rules'
 import { usePageTimers } from '@/platform/runtime'
 import { useCheckPrescription } from './usePrescription'
@@ -47,8 +48,9 @@ export interface OrderTab {
   list: Paginator<Order>
 }
 
+/** What the order screens use of the payment sheet. */
 export interface PaymentHandle {
-  open: (options?: Record<string, unknown>) => void
+  open: (options?: PayOpenOptions) => void
 }
 
 const PAGE_SIZE = 10
@@ -166,19 +168,28 @@ export function useOrderList(payment: Ref<PaymentHandle | null>) {
     timers.setTimeout(() => payment.value?.open(), 100)
   }
 
-  function paySuccess(): void {
+  /** The paid order leaves the tab shown; the second tab is loaded afresh. */
+  function leaveTab(announce: boolean): void {
     const tab = tabs.value[current.value]
     if (!tab) return
     const paid = tab.list.items.value.find((o) => o.tradeNum === sn.value)
     if (paid) {
       tab.list.items.value = tab.list.items.value.filter((o) => o.tradeNum !== sn.value)
-      api.sendEvent({ name: 'paymented', extra: { type: paid.note } })
+      if (announce) api.sendEvent({ name: 'paymented', extra: { type: paid.note } })
     }
     void nextTick(() => {
       current.value = 1
       timers.setTimeout(() => void tabs.value[1]?.list.refresh(), 300)
     })
   }
+
+  const paySuccess = (): void => leaveTab(true)
+
+  /**
+   * The channel reported the payment but the server has not confirmed it: the sheet has marked
+   * the order, which now reads "being checked" wherever it is listed and is polled from there.
+   */
+  const payPending = (): void => leaveTab(false)
 
   function cancelOrder(tradeNum: string): void {
     if (isCheckingPayment(tradeNum, _getNowTime())) {
@@ -219,6 +230,7 @@ export function useOrderList(payment: Ref<PaymentHandle | null>) {
     refreshShown,
     openPayment,
     paySuccess,
+    payPending,
     cancelOrder,
   }
 }
