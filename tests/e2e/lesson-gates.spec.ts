@@ -120,15 +120,15 @@ test('a free lesson plays without a login', async ({ page }) => {
   await expect(page.getByText('请先开通课程').locator('visible=true')).toHaveCount(0)
 })
 
-test('the plug-in gates list what is to be signed and end the opening', async ({ page }) => {
+test('the plug-in gates ask for what is to be signed and end the opening', async ({ page }) => {
   await seedStorage(page, { 'qv-token': TOKEN, userInfo: LEARNER })
   await installProbe(page)
   await openCourse(page, 901)
   await coursePage(page).getByTestId('lesson-90101').click()
-  const dialog = page.getByTestId('gate-plugin')
-  await expect(dialog.getByText('学习前请先签署以下协议')).toBeVisible()
-  await expect(dialog.getByText('学员学习协议')).toBeVisible()
-  await dialog.getByRole('button', { name: '知道了' }).click()
+  const dialog = page.getByTestId('agreement-gate')
+  await expect(dialog.getByText('学习前请先阅读并签署以下协议')).toBeVisible()
+  await expect(dialog.getByText('《学员学习协议》')).toBeVisible()
+  await dialog.getByRole('button', { name: '暂不签署' }).click()
   expect(await shownTitles(page)).toEqual([])
   expect(await sandbox.requests('/api/agreement/need_sign_agreement_list')).toEqual([
     expect.objectContaining({ query: expect.objectContaining({ goodsId: '901', goodsType: 'course' }) }),
