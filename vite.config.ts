@@ -83,6 +83,9 @@ function buildSettings(env: NodeJS.ProcessEnv): BuildSettingsInput {
     errorPageImage: env.ERROR_PAGE_IMAGE,
     // "1,2,3,4,5,6,7;…;…": the question page's key pieces
     questionKeyPieces: env.QUESTION_KEY_PIECES?.split(';').map((piece) => piece.split(',').map(Number)),
+    chatHost1: env.CHAT_HOST1,
+    chatHost2: env.CHAT_HOST2,
+    chatCloudHost: env.CHAT_CLOUD_HOST,
   }
   return Object.fromEntries(Object.entries(settings).filter(([, v]) => v !== undefined))
 }
