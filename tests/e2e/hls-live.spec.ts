@@ -60,5 +60,12 @@ test.describe('a live stream through our HLS loader', () => {
     expect(next.length).toBeGreaterThanOrEqual(2)
     expect(next).toEqual([...Array(8).keys()].slice(0, next.length).map((n) => `360-seg-${n}.m4s`))
     expect(asked.filter((name) => name.endsWith('.m3u8')).length).toBeGreaterThan(1)
+
+    // what lies more than 30 s behind the play position is let go (5 s at a time)
+    await video(page).evaluate((v: HTMLVideoElement) => (v.playbackRate = 8))
+    await expect.poll(async () => (await state(page)).time, { timeout: 8000 }).toBeGreaterThan(40)
+    await expect.poll(async () => (await state(page)).start).toBeGreaterThan(5)
+    const kept = await state(page)
+    expect(kept.time - kept.start).toBeLessThanOrEqual(36)
   })
 })

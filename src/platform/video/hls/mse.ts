@@ -296,6 +296,7 @@ export class MseHls {
       const segment = live.queue[0]
       if (!segment) {
         if (live.ended) this.finish()
+        else await this.trim()
         await new Promise<void>((resolve) => (this.wake = resolve))
         continue
       }
