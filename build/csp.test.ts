@@ -22,6 +22,9 @@ const SCHOOL: PolicyInput = {
   loginIconHost: 'http://icons.example/path/',
   shareIconHost: 'https://share.example',
   questionCdn: 'http://questions.example',
+  chatHost1: 'https://chat1.platform.example',
+  chatHost2: 'https://chat2.platform.example:8443',
+  chatCloudHost: 'https://files.platform.example/im/message',
 }
 
 describe('the content policy of a build', () => {
@@ -56,6 +59,9 @@ describe('the content policy of a build', () => {
       'https://bucket.s3.example',
       'https://video.cdn.example',
       'http://old-video.example',
+      'https://chat1.platform.example',
+      'https://chat2.platform.example:8443',
+      'https://files.platform.example',
     ])
     // https pictures, videos and frames are allowed anyway: only plain-http origins are added
     expect(app['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https:', 'http://icons.example'])

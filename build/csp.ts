@@ -69,6 +69,10 @@ function widenings(s: PolicyInput, page: PageKind): Directives {
     originOf(s.qiniuUploadUrl),
     ...(s.storageOrigins ?? []).map(hostOrigin),
     ...(s.videoOrigins ?? []).map(hostOrigin),
+    // the live rooms' chat service and its message files
+    originOf(s.chatHost1),
+    originOf(s.chatHost2),
+    originOf(s.chatCloudHost),
   ])
   // https pictures are allowed anyway; only a plain-http host needs its own entry
   const pictures = origins(

@@ -10,8 +10,9 @@ const coursePage = (page: Page) => page.locator('[data-route="pages/course/index
 const openCourse = (page: Page, id: number) => page.goto(`${sandbox.url}/#/pages/course/index?id=${id}`)
 
 /**
- * The question web page is another part of the build; here a stand-in at its address keeps what
- * the app hands it (the address, the token message) and posts what the test tells it to.
+ * A stand-in at the question page's address, for what the real page never sends (forged settings)
+ * and for openings whose paper the sandbox's question bank does not hold: it keeps what the app
+ * hands it and posts what the test tells it to, wrapped as the page's bridge wraps its messages.
  */
 async function serveQuestionStandIn(page: Page) {
   await page.route('**/hybrid/html/pelorin/question.html*', (route) =>
@@ -22,7 +23,7 @@ async function serveQuestionStandIn(page: Page) {
         addEventListener('message', (e) => {
           if (e.source === parent && e.origin === location.origin) window.__received.push(e.data)
         })
-        window.post = (data) => parent.postMessage([data], location.origin)
+        window.post = (data) => parent.postMessage({ type: 'postMessage', data: [data] }, location.origin)
       </script>`,
     }),
   )
@@ -119,15 +120,15 @@ test('a free lesson plays without a login', async ({ page }) => {
   await expect(page.getByText('请先开通课程').locator('visible=true')).toHaveCount(0)
 })
 
-test('the plug-in gates list what is to be signed and end the opening', async ({ page }) => {
+test('the plug-in gates ask for what is to be signed and end the opening', async ({ page }) => {
   await seedStorage(page, { 'qv-token': TOKEN, userInfo: LEARNER })
   await installProbe(page)
   await openCourse(page, 901)
   await coursePage(page).getByTestId('lesson-90101').click()
-  const dialog = page.getByTestId('gate-plugin')
-  await expect(dialog.getByText('学习前请先签署以下协议')).toBeVisible()
-  await expect(dialog.getByText('学员学习协议')).toBeVisible()
-  await dialog.getByRole('button', { name: '知道了' }).click()
+  const dialog = page.getByTestId('agreement-gate')
+  await expect(dialog.getByText('学习前请先阅读并签署以下协议')).toBeVisible()
+  await expect(dialog.getByText('《学员学习协议》')).toBeVisible()
+  await dialog.getByRole('button', { name: '暂不签署' }).click()
   expect(await shownTitles(page)).toEqual([])
   expect(await sandbox.requests('/api/agreement/need_sign_agreement_list')).toEqual([
     expect.objectContaining({ query: expect.objectContaining({ goodsId: '901', goodsType: 'course' }) }),
@@ -190,6 +191,108 @@ test('an exam opens the question page: its address holds no token, the token com
   await page.goBack()
   await expect(coursePage(page)).toBeVisible()
   await expect.poll(() => logs.some((l) => l.includes('updateQbank'))).toBe(true)
+})
+
+/** The exam lesson of course 904 names a paper the question sandbox holds (its course test). */
+async function examOnCourseTest(page: Page) {
+  await page.route(/\/api\/(course|lesson)\b/, async (route) => {
+    const res = await route.fetch()
+    const text = (await res.text()).replaceAll('"id":7201', `"id":${COURSE_TEST}`)
+    await route.fulfill({ response: res, body: text })
+  })
+}
+const COURSE_TEST = 7007
+
+test.describe('the question page framed in the app', () => {
+  test.beforeEach(async ({ page }) => {
+    await seedStorage(page, { 'qv-token': TOKEN, userInfo: LEARNER })
+    await examOnCourseTest(page)
+  })
+
+  test('an exam lesson: the page gets the token by message, is answered, and back in the page returns to the course', async ({
+    page,
+  }) => {
+    const logs: string[] = []
+    page.on('console', (m) => logs.push(m.text()))
+    // the course page sits on the home page, so a second pop would show the home page
+    await page.goto(`${sandbox.url}/#/pages/index`)
+    await expect(page.locator('[data-route="pages/index"]')).toBeVisible()
+    await page.evaluate(() => (location.hash = '#/pages/course/index?id=904'))
+    await coursePage(page).getByTestId('lesson-90401').click()
+
+    const src = (await page.getByTestId('question-frame').getAttribute('src'))!
+    expect(new URLSearchParams(src.split('?')[1]).get('tk')).toBe('')
+    const frame = page.frameLocator('[data-testid="question-frame"]')
+    const current = frame.locator('[data-current="1"]')
+    await expect(current.getByTestId('q-option').first()).toBeVisible()
+    const lists = await sandbox.requests('/api/v1/paper/search_paper')
+    expect(lists).toHaveLength(1)
+    expect(lists[0].query).toMatchObject({ id: String(COURSE_TEST) })
+    expect(lists[0].query.token).toBeTruthy()
+    expect(lists[0].tokenUser).toBe(10001)
+
+    await current.getByTestId('q-option').first().click()
+    await expect(current.getByTestId('q-no')).toHaveText(/^2\//)
+    // the browser's back steps back through the page's own entry: it asks, the app stays
+    await page.evaluate(() => history.back())
+    const dialog = frame.locator('.van-dialog')
+    await expect(dialog).toContainText('退出')
+    await expect(page.getByTestId('question-frame')).toBeVisible()
+    await dialog.getByRole('button', { name: '退出' }).click()
+
+    await expect(coursePage(page)).toBeVisible()
+    await expect(page.getByTestId('question-frame')).toHaveCount(0)
+    await expect(page).toHaveURL(/#\/pages\/course\/index\?id=904$/)
+    await expect.poll(() => logs.some((l) => l.includes('updateQbank'))).toBe(true)
+    // the answer went to the server (a test that may rest is kept unfinished), with the token
+    const saves = (await sandbox.requests('/api/paper/save_answer')).filter((r) => r.method === 'POST')
+    expect(saves).toHaveLength(1)
+    expect(saves[0].tokenUser).toBe(10001)
+    expect(saves[0].body).toMatchObject({ id: String(COURSE_TEST), status: 1 })
+    expect(Object.keys(JSON.parse(saves[0].body.answers))).toHaveLength(1)
+    // one page left, one entry back: the home page is below, not the course page again
+    await page.waitForTimeout(300)
+    await expect(coursePage(page)).toBeVisible()
+    await page.evaluate(() => history.back())
+    await expect(page.locator('[data-route="pages/index"]').last()).toBeVisible()
+    await expect(page.locator('[data-route="pages/course/index"]')).toHaveCount(0)
+  })
+
+  test('a navigation outside the page list, or from another window, does nothing; a leave request while the page holds its own entry returns one page', async ({
+    page,
+  }) => {
+    const logs: string[] = []
+    page.on('console', (m) => logs.push(m.text()))
+    await page.goto(`${sandbox.url}/#/pages/index`)
+    await expect(page.locator('[data-route="pages/index"]')).toBeVisible()
+    await page.evaluate(() => (location.hash = '#/pages/course/index?id=904'))
+    await coursePage(page).getByTestId('lesson-90401').click()
+    const frame = page.frameLocator('[data-testid="question-frame"]')
+    await expect(frame.locator('[data-current="1"]').getByTestId('q-option').first()).toBeVisible()
+    const url = page.url()
+
+    const inner = page.frame({ url: /question\.html/ })!
+    await inner.evaluate(() =>
+      parent.postMessage({ type: 'reLaunch', url: '/pages/admin/settings?tk=stolen' }, location.origin),
+    )
+    await expect.poll(() => logs.some((l) => l.includes('/pages/admin/settings'))).toBe(true)
+    expect(logs.some((l) => l.includes('stolen'))).toBe(false)
+    // a page route, but posted by the app's own window rather than the frame
+    await page.evaluate(() => postMessage({ type: 'reLaunch', url: '/pages/index' }, location.origin))
+    await page.waitForTimeout(300)
+    expect(page.url()).toBe(url)
+    await expect(page.getByTestId('question-frame')).toBeVisible()
+
+    // the page's "question" entry is still on top: the app's step back must pass over it
+    expect(await inner.evaluate(() => (history.state as { title?: string } | null)?.title)).toBe('question')
+    await inner.evaluate(() => parent.postMessage({ type: 'navigateBack', delta: 1 }, location.origin))
+    await expect(page).toHaveURL(/#\/pages\/course\/index\?id=904$/)
+    await expect(page.getByTestId('question-frame')).toHaveCount(0)
+    await expect(coursePage(page)).toBeVisible()
+    await page.evaluate(() => history.back())
+    await expect(page).toHaveURL(/#\/pages\/index$/)
+    await expect(page.locator('[data-route="pages/course/index"]')).toHaveCount(0)
+  })
 })
 
 test('a practice built from a rule opens with the built paper, or shows why it cannot', async ({ page }) => {

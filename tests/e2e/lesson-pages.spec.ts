@@ -80,6 +80,8 @@ test('the video lesson page offers the saved position, seeks by dragging and cha
 })
 
 test('a locked lesson sold alone offers itself and its course in the chooser', async ({ page }) => {
+  // a learner with a phone: without one the school's phone demand comes before the chooser
+  await seedLearner(page)
   await page.goto(`${sandbox.url}/#/pages/course/video?id=810401&cid=8102`)
   const screen = page$(page, 'pages/course/video')
   await expect(screen.getByTestId('video-locked')).toContainText('您还没有开通该课时，暂无法学习')

@@ -114,4 +114,32 @@ describe('the question page', () => {
     await flushPromises()
     expect(heard).toEqual(['updateQbank'])
   })
+
+  it('moves the app only while it is on top, and only to pages of the app', async () => {
+    setHost('https://school.test')
+    kit = installFakePlatform({ storage: { 'qv-token': 'tok' } })
+    app = await mountRuntime(
+      { 'pages/question/index': QuestionPage, 'pages/index': Blank },
+      { hash: '#/pages/index' },
+    )
+    await navigateTo({ url: '/pages/question/index?type=paper&subType=common&pid=1' })
+    await flushPromises()
+    const routes = () => getCurrentPages().map((p) => p.route)
+    const question = asTestPage(getCurrentPages().at(-1)!).exposed as unknown as {
+      onWebviewMessage: (data: unknown) => void
+    }
+    question.onWebviewMessage({ type: 'redirectTo', url: '/pages/admin/index' })
+    await flushPromises()
+    expect(routes()).toEqual(['pages/index', 'pages/question/index'])
+
+    // covered by another page, a late request of its frame moves nothing
+    await navigateTo({ url: '/pages/index?tabType=qbank' })
+    question.onWebviewMessage({ type: 'navigateBack', delta: 1 })
+    await flushPromises()
+    expect(routes()).toEqual(['pages/index', 'pages/question/index', 'pages/index'])
+    await navigateBack()
+    question.onWebviewMessage({ type: 'navigateBack', delta: 1 })
+    await flushPromises()
+    expect(routes()).toEqual(['pages/index'])
+  })
 })

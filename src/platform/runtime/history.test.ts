@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { resetApp } from '../app'
 import { installFakePlatform, mountRuntime, type FakePlatform } from '../testing'
+import { browserHistory } from './history'
 import {
   getCurrentPages,
   launchRoute,
@@ -180,5 +181,39 @@ describe('launchRoute', () => {
 
   it('without a history it is the entry route', () => {
     expect(launchRoute(null)).toBe('pages/index')
+  })
+})
+
+describe("browserHistory steps by the window's own entries", () => {
+  /** A window whose joint history holds entries of a framed page above its own current one. */
+  function fakeWindow(navigation: boolean) {
+    const calls: string[] = []
+    const entries = ['a', 'b', 'c'].map((key, index) => ({ key, index }))
+    const settled = Promise.resolve()
+    const win = {
+      history: { go: (d: number) => calls.push(`go ${d}`) },
+      navigation: navigation
+        ? {
+            currentEntry: entries[2],
+            entries: () => entries,
+            traverseTo: (key: string) => {
+              calls.push(`traverseTo ${key}`)
+              return { committed: settled, finished: settled }
+            },
+          }
+        : undefined,
+    }
+    return { calls, history: browserHistory(win as unknown as Window) }
+  }
+
+  it.each<[string, boolean, number, string]>([
+    ['one back lands on its own previous entry, past a framed page entry', true, -1, 'traverseTo b'],
+    ['two back', true, -2, 'traverseTo a'],
+    ['past its first entry the browser leaves the app', true, -3, 'go -3'],
+    ['without the navigation list, the plain step', false, -1, 'go -1'],
+  ])('%s', (_name, navigation, delta, expected) => {
+    const { calls, history } = fakeWindow(navigation)
+    history.go(delta)
+    expect(calls).toEqual([expected])
   })
 })

@@ -19,7 +19,18 @@ export function browserHistory(win: Window = window): HistoryAdapter {
     hash: () => win.location.hash,
     push: (state, hash) => win.history.pushState(state, '', hash),
     replace: (state, hash) => win.history.replaceState(state, '', hash),
-    go: (delta) => win.history.go(delta),
+    go: (delta) => {
+      // A framed page's own entries (pushState in an iframe) sit in the same joint history: a plain
+      // history.go would spend this step on them and leave the app's page where it is. The
+      // navigation list holds this window's entries only, so step by those where it exists.
+      const nav = (win as { navigation?: Navigation }).navigation
+      const from = nav?.currentEntry?.index ?? -1
+      const to = nav && from >= 0 ? nav.entries()[from + delta] : undefined
+      if (!nav || !to || !delta) return win.history.go(delta)
+      const { committed, finished } = nav.traverseTo(to.key)
+      committed?.catch(() => undefined)
+      finished?.catch(() => undefined)
+    },
     listen(fn) {
       const onPop = (e: PopStateEvent) => fn(e.state)
       win.addEventListener('popstate', onPop)

@@ -54,6 +54,8 @@ export function nativeHls(video: HTMLVideoElement): boolean {
 
 interface Loader {
   destroy(): void
+  /** the stream is live: a position in it means nothing to another definition */
+  readonly isLive?: boolean
 }
 
 export class VideoPlayer {
@@ -135,7 +137,7 @@ export class VideoPlayer {
     if (index === this.index || !this.sources[index]) return
     // a definition still loading counts with what it was asked to do
     const pending = this.pending
-    const at = pending && !pending.begun ? pending.startAt : this.video.currentTime
+    const at = this.loader?.isLive ? 0 : pending && !pending.begun ? pending.startAt : this.video.currentTime
     const playing = pending ? pending.autoplay : !this.video.paused
     this.index = index
     this.open(at, playing, true)

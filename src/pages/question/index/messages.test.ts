@@ -78,3 +78,79 @@ describe('messages of the question web page', () => {
     expect(out !== null).toBe(kept)
   })
 })
+
+describe('the bridge envelope and its navigations', () => {
+  const wrap = (payload: unknown) => ({ type: 'postMessage', data: [payload] })
+
+  it.each<[string, unknown, unknown]>([
+    ['the token request in its envelope', wrap({ name: 'getToken' }), { kind: 'getToken' }],
+    [
+      'a picture request in its envelope',
+      wrap({ qbankId: 4, paperId: 7 }),
+      { kind: 'canvas', route: '/platforms/app-plus/canvas?goodsType=paper&goodsId=4&paperId=7' },
+    ],
+    [
+      'only the first element of the envelope',
+      { type: 'postMessage', data: [{}, { name: 'getToken' }] },
+      null,
+    ],
+    ['an envelope without a list', { type: 'postMessage', data: { name: 'getToken' } }, null],
+    ['an empty envelope', { type: 'postMessage', data: [] }, null],
+    ['a navigation inside an envelope is no navigation', wrap({ type: 'navigateBack', delta: 1 }), null],
+    ['an unknown type', { type: 'eval', url: '/pages/index' }, null],
+    ['back one page', { type: 'navigateBack', delta: 1 }, { kind: 'back' }],
+    ['back by any other count', { type: 'navigateBack', delta: 5 }, null],
+    [
+      'a restart at a page of the app, query kept',
+      { type: 'reLaunch', url: '/pages/index?tabType=qbank' },
+      { kind: 'navigate', how: 'reLaunch', url: '/pages/index?tabType=qbank' },
+    ],
+    [
+      'a replacement by a page of the app',
+      { type: 'redirectTo', url: '/pages/qbank/dayPractice/result?qid=3&dpDate=2026-12-01' },
+      { kind: 'navigate', how: 'redirectTo', url: '/pages/qbank/dayPractice/result?qid=3&dpDate=2026-12-01' },
+    ],
+    [
+      'the login with its encoded return address',
+      { type: 'reLaunch', url: '/pages/user/login?redirectUrl=%2Fpages%2Fquestion%2Findex%3Ftype%3Dpaper' },
+      {
+        kind: 'navigate',
+        how: 'reLaunch',
+        url: '/pages/user/login?redirectUrl=%2Fpages%2Fquestion%2Findex%3Ftype%3Dpaper',
+      },
+    ],
+    [
+      'a page opened on top',
+      { type: 'navigateTo', url: '/pages/course/index?id=7' },
+      { kind: 'navigate', how: 'navigateTo', url: '/pages/course/index?id=7' },
+    ],
+    [
+      'a route outside the page list',
+      { type: 'navigateTo', url: '/pages/admin/secret?tk=abc' },
+      { kind: 'refused', path: '/pages/admin/secret' },
+    ],
+    [
+      'another site',
+      { type: 'reLaunch', url: 'https://evil.test/pages/index' },
+      { kind: 'refused', path: 'https://evil.test/pages/index' },
+    ],
+    [
+      'a scheme-relative address',
+      { type: 'reLaunch', url: '//evil.test/pages/index' },
+      { kind: 'refused', path: '//evil.test/pages/index' },
+    ],
+    [
+      'a script address',
+      { type: 'navigateTo', url: 'javascript:alert(1)' },
+      { kind: 'refused', path: 'javascript:alert(1)' },
+    ],
+    [
+      'a path that climbs out',
+      { type: 'navigateTo', url: '/pages/../pages/index' },
+      { kind: 'refused', path: '/pages/../pages/index' },
+    ],
+    ['no address', { type: 'redirectTo' }, { kind: 'refused', path: '' }],
+  ])('%s', (_name, posted, expected) => {
+    expect(readQuestionMessage(posted)).toEqual(expected)
+  })
+})

@@ -1,8 +1,12 @@
 /**
- * What the question web page may ask of the page that shows it. Its posts arrive as a list (the
- * web view's way); only the first element is read, and only the shapes below are acted on.
+ * What the question web page may ask of the page that shows it. Its posts arrive wrapped
+ * ({type "postMessage", data: [payload]}) or as a bare list (the web view's way); only the first
+ * element is read, and only the shapes below are acted on. Its navigations arrive bare and may only
+ * name a page of the app.
  */
-import { isRaw } from '@/api/readers'
+import { isRaw, type Raw } from '@/api/readers'
+import { pageRoutes } from '@/config/pages'
+import { parseUrl } from '@/platform/runtime'
 
 export type QuestionMessage =
   /** the certificate or share picture of a paper, camp or bank */
@@ -10,6 +14,15 @@ export type QuestionMessage =
   | { kind: 'settings'; entries: [key: SettingKey, value: number][] }
   | { kind: 'mediaPermission' }
   | { kind: 'getToken' }
+  /** back one page of the app (the question page itself) */
+  | { kind: 'back' }
+  | { kind: 'navigate'; how: NavigateHow; url: string }
+  /** a navigation to somewhere that is no page of the app: only its path is kept, for the log */
+  | { kind: 'refused'; path: string }
+
+export type NavigateHow = 'reLaunch' | 'redirectTo' | 'navigateTo'
+const NAVIGATIONS: readonly string[] = ['reLaunch', 'redirectTo', 'navigateTo'] satisfies NavigateHow[]
+const ROUTES: ReadonlySet<string> = new Set(pageRoutes)
 
 export type SettingKey =
   'questionDarkMode' | 'autoNextQuestion' | 'autoSaveAnswer' | 'questionFontSize' | 'questionTextAlign'
@@ -52,9 +65,29 @@ const isPicture = (v: unknown): v is string =>
   v.length <= MAX_DRAFT &&
   /^(data:image\/(png|jpeg|webp);base64,|https?:\/\/)/.test(v)
 
+/** A navigation of the bridge: an app page's address ("/pages/…?…"), nothing else. */
+function navigation(how: NavigateHow, url: unknown): QuestionMessage {
+  const text = typeof url === 'string' ? url.trim() : ''
+  // the query may hold the learner's data (a return address): the log gets the path only
+  const path = text.split(/[?#]/)[0].slice(0, 200)
+  if (!text.startsWith('/') || text.startsWith('//') || /[\\\s]/.test(path)) return { kind: 'refused', path }
+  const { route, fullPath } = parseUrl(text)
+  return ROUTES.has(route) ? { kind: 'navigate', how, url: fullPath } : { kind: 'refused', path }
+}
+
+/** The payload of a post: the envelope's first element, a list's first element, or the record itself. */
+function payloadOf(posted: unknown): unknown {
+  if (Array.isArray(posted)) return posted[0]
+  if (isRaw(posted) && posted.type === 'postMessage')
+    return Array.isArray(posted.data) ? posted.data[0] : null
+  return posted
+}
+
 /** Reads one posted message; null for anything this page does not answer. */
 export function readQuestionMessage(posted: unknown): QuestionMessage | null {
-  const data = Array.isArray(posted) ? posted[0] : posted
+  if (isRaw(posted) && typeof posted.type === 'string' && posted.type !== 'postMessage')
+    return readNavigation(posted)
+  const data = payloadOf(posted)
   if (!isRaw(data)) return null
   const paperId = id(data.paperId)
   if (data.campId !== undefined && paperId) {
@@ -90,5 +123,11 @@ export function readQuestionMessage(posted: unknown): QuestionMessage | null {
   }
   if (data.name === 'getMediaPermission') return { kind: 'mediaPermission' }
   if (data.name === 'getToken') return { kind: 'getToken' }
+  return null
+}
+
+function readNavigation(posted: Raw): QuestionMessage | null {
+  if (posted.type === 'navigateBack') return posted.delta === 1 ? { kind: 'back' } : null
+  if (NAVIGATIONS.includes(posted.type as string)) return navigation(posted.type as NavigateHow, posted.url)
   return null
 }

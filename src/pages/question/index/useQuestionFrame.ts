@@ -17,16 +17,29 @@ import {
   openAppPermissionSettings,
   requestAndroidPermission,
 } from '@/platform/permissions'
-import { getCurrentPages } from '@/platform/runtime'
+import {
+  currentPage,
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  redirectTo,
+  usePageContext,
+} from '@/platform/runtime'
 import { getStorageSync, setStorage } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
 import type { WebFrameHandle } from '@/platform/webFrame'
 import { useGlobalStore } from '@/store'
 import { QUESTION_PAGE, buildOptions, questionAddress, type AddressOptions } from './address'
-import { readQuestionMessage } from './messages'
+import { readQuestionMessage, type NavigateHow } from './messages'
 
 const SOURCE = 'pages/question/index'
 const RECORD_DENIED = 1684369017
+const NAVIGATE: Readonly<Record<NavigateHow, (o: { url: string }) => unknown>> = {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+}
 const BROWSER_MIC_HELP = '请在浏览器地址栏左侧的网站设置中，将“麦克风”设为允许，然后重新录音'
 
 /** What the page waits for before answering may start (the intercept component). */
@@ -38,6 +51,7 @@ export function useQuestionFrame(intercept: () => QuestionIntercept | null) {
   const $api = createApi()
   const store = useGlobalStore()
   const options = shallowRef<AddressOptions>([])
+  const pageContext = usePageContext()
   const webViewSrc = ref('')
   const isIntercept = ref(true)
   let frame: WebFrameHandle | null = null
@@ -106,11 +120,19 @@ export function useQuestionFrame(intercept: () => QuestionIntercept | null) {
     else if (result === 0) ask('您已禁止获取麦克风权限，无法使用录音功能', false)
   }
 
+  /** Only the question page on top may be moved: a late request of a covered frame moves nothing. */
+  const onTop = () => !pageContext || (!pageContext.unloaded && currentPage() === pageContext.record)
+
   function onWebviewMessage(data: unknown): void {
     const message = readQuestionMessage(data)
     if (!message) return
     try {
-      if (message.kind === 'canvas') $api.openWin({ url: message.route })
+      if (message.kind === 'refused') log(SOURCE, '不可打开的页面：' + message.path)
+      else if (message.kind === 'back' || message.kind === 'navigate') {
+        if (!onTop()) return
+        if (message.kind === 'back') void navigateBack({ delta: 1 })
+        else void NAVIGATE[message.how]({ url: message.url })
+      } else if (message.kind === 'canvas') $api.openWin({ url: message.route })
       else if (message.kind === 'settings')
         for (const [key, value] of message.entries) void setStorage(key, value)
       else if (message.kind === 'mediaPermission') void microphone().catch((e) => logError(SOURCE, e))

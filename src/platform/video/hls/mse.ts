@@ -3,13 +3,22 @@
  * fMP4 segments (an `#EXT-X-MAP` init section, then the segments) are fetched ahead of the play
  * position, AES-128 segments deciphered, and appended to one SourceBuffer; a seek outside what is
  * buffered restarts loading at the segment that holds the new position.
+ *
+ * A live playlist (no `#EXT-X-ENDLIST`) starts near its live edge and is reloaded on the live
+ * rhythm; each segment not yet appended (by its media sequence number) is appended in order, in
+ * the buffer's "sequence" mode so a stream that starts its clock over still plays on. What lies
+ * well behind the play position is removed, seeking stays inside what is buffered, and an
+ * `#EXT-X-ENDLIST` that appears later ends the stream.
  */
 import { decryptSegment, segmentIv } from './aes'
-import { parsePlaylist, segmentAt, type MediaPlaylist, type Segment } from './playlist'
+import { freshSegments, parsePlaylist, segmentAt, type MediaPlaylist, type Segment } from './playlist'
+import { PlaylistReloader, type ReloadResult } from './reload'
 
 /** s of media kept loaded ahead of the play position */
 const AHEAD = 20
 const DEFAULT_CODEC = 'avc1.42E01E'
+/** s of a live stream kept behind the play position */
+const LIVE_BEHIND = 30
 
 const hex2 = (n: number) => n.toString(16).padStart(2, '0').toUpperCase()
 
@@ -41,6 +50,9 @@ export class MseHls {
   private inflight: AbortController | null = null
   private wake: (() => void) | null = null
   private stopped = false
+  /** live: the media playlist's address, the segments still to append, the last one appended */
+  private live: { url: string; queue: Segment[]; last: number | null; ended: boolean } | null = null
+  private reloader: PlaylistReloader | null = null
   private readonly keys = new Map<string, Promise<ArrayBuffer>>()
   private readonly onSeeking = () => this.seeking()
   private readonly onProgress = () => this.poke()
@@ -50,6 +62,10 @@ export class MseHls {
     private readonly options: MseHlsOptions = {},
   ) {
     this.fetcher = options.fetch ?? ((input, init) => fetch(input, init))
+  }
+
+  get isLive(): boolean {
+    return this.live !== null
   }
 
   /** Starts playing `url` (a master or media playlist) in the video element. */
@@ -64,10 +80,23 @@ export class MseHls {
     this.video.addEventListener('seeking', this.onSeeking)
     this.video.addEventListener('timeupdate', this.onProgress)
     try {
-      const playlist = await this.mediaPlaylist(url)
+      const { playlist, url: mediaUrl } = await this.mediaPlaylist(url)
       await opened
       if (this.stopped) return
       this.playlist = playlist
+      if (!playlist.ended) {
+        source.duration = Infinity
+        this.live = { url: mediaUrl, queue: [], last: null, ended: false }
+        this.take(playlist)
+        this.reloader = new PlaylistReloader({
+          reload: () => this.reload(),
+          targetDuration: playlist.targetDuration,
+          onError: (e) => this.fail(e),
+        })
+        this.reloader.start()
+        void this.pumpLive()
+        return
+      }
       if (playlist.duration > 0) source.duration = playlist.duration
       void this.pump()
     } catch (e) {
@@ -77,6 +106,7 @@ export class MseHls {
 
   destroy(): void {
     this.stopped = true
+    this.reloader?.stop()
     this.inflight?.abort()
     this.poke()
     this.video.removeEventListener('seeking', this.onSeeking)
@@ -103,14 +133,40 @@ export class MseHls {
     return reply.arrayBuffer()
   }
 
-  private async mediaPlaylist(url: string): Promise<MediaPlaylist> {
-    const first = parsePlaylist(await this.text(url), new URL(url, location.href).href)
-    if (first.kind === 'media') return first
+  private async mediaPlaylist(url: string): Promise<{ playlist: MediaPlaylist; url: string }> {
+    const href = new URL(url, location.href).href
+    const first = parsePlaylist(await this.text(href), href)
+    if (first.kind === 'media') return { playlist: first, url: href }
     // the first variant is the one the playlist puts forward
     const variant = first.variants[0]!
     const media = parsePlaylist(await this.text(variant.url), variant.url)
     if (media.kind !== 'media') throw new Error('a variant that is no media playlist')
-    return media
+    return { playlist: media, url: variant.url }
+  }
+
+  /** Queues what a live playlist brings that was not appended (nor queued) yet. */
+  private take(playlist: MediaPlaylist): boolean {
+    const live = this.live!
+    const queued = live.queue.length ? live.queue[live.queue.length - 1]!.sequence : live.last
+    const { from, refresh } = freshSegments(playlist, queued)
+    // behind the window or a stream that started over: what was queued is gone from the server
+    if (refresh === 'gap' || refresh === 'reset') live.queue = []
+    const fresh = playlist.segments.slice(from)
+    live.queue.push(...fresh)
+    if (playlist.ended) live.ended = true
+    return fresh.length > 0
+  }
+
+  private async reload(): Promise<ReloadResult> {
+    const live = this.live
+    if (!live || this.stopped) return 'ended'
+    const playlist = parsePlaylist(await this.text(live.url), live.url)
+    if (this.stopped) return 'ended'
+    if (playlist.kind !== 'media') throw new Error('a live playlist that became a master playlist')
+    const brought = this.take(playlist)
+    this.poke()
+    if (playlist.ended) return 'ended'
+    return brought ? 'new' : 'same'
   }
 
   private key(url: string): Promise<ArrayBuffer> {
@@ -155,6 +211,8 @@ export class MseHls {
     if (!this.buffer) {
       const codec = codecOfInit(new Uint8Array(init))
       this.buffer = this.source!.addSourceBuffer(`video/mp4; codecs="${codec}"`)
+      // a live stream's segments follow each other whatever their own clock says
+      if (this.live) this.buffer.mode = 'sequence'
     }
     await this.append(init)
     this.appendedMap = map
@@ -184,6 +242,7 @@ export class MseHls {
   }
 
   private seeking(): void {
+    if (this.live) return this.keepInWindow()
     if (!this.playlist || this.ahead() > 0) return
     this.next = segmentAt(this.playlist.segments, this.video.currentTime)
     this.inflight?.abort()
@@ -218,6 +277,72 @@ export class MseHls {
         if (this.inflight === controller) this.inflight = null
       }
     }
+  }
+
+  /** A live stream seeks only inside what is buffered: never past the live edge. */
+  private keepInWindow(): void {
+    const ranges = this.video.buffered
+    if (!ranges.length) return
+    const start = ranges.start(0)
+    const end = ranges.end(ranges.length - 1)
+    const t = this.video.currentTime
+    if (t < start) this.video.currentTime = start
+    else if (t > end) this.video.currentTime = Math.max(start, end - 0.5)
+  }
+
+  private async pumpLive(): Promise<void> {
+    const live = this.live!
+    while (!this.stopped) {
+      const segment = live.queue[0]
+      if (!segment) {
+        if (live.ended) this.finish()
+        else await this.trim()
+        await new Promise<void>((resolve) => (this.wake = resolve))
+        continue
+      }
+      const controller = new AbortController()
+      this.inflight = controller
+      try {
+        await this.ensureMap(segment.map, controller.signal)
+        const data = await this.segmentData(segment, controller.signal)
+        if (controller.signal.aborted || this.stopped) continue
+        await this.append(data)
+        // a gap or reset may have replaced the queue meanwhile
+        if (live.queue[0] === segment) live.queue.shift()
+        live.last = segment.sequence
+        this.afterLiveAppend()
+        await this.trim()
+      } catch (e) {
+        if (controller.signal.aborted && !this.stopped) continue
+        this.fail(e)
+        return
+      } finally {
+        if (this.inflight === controller) this.inflight = null
+      }
+    }
+  }
+
+  private afterLiveAppend(): void {
+    const ranges = this.video.buffered
+    if (!ranges.length) return
+    const start = ranges.start(0)
+    const end = ranges.end(ranges.length - 1)
+    if (this.source?.readyState === 'open') this.source.setLiveSeekableRange?.(start, end)
+    // the first segment sits where the stream's own clock put it: playing starts there
+    if (this.video.currentTime < start) this.video.currentTime = start
+  }
+
+  /** Removes what lies well behind the play position, so a long live stream stays bounded. */
+  private async trim(): Promise<void> {
+    const buffer = this.buffer
+    const ranges = this.video.buffered
+    if (!buffer || !ranges.length || buffer.updating) return
+    const until = this.video.currentTime - LIVE_BEHIND
+    if (until - ranges.start(0) < 5) return
+    await new Promise<void>((resolve) => {
+      buffer.addEventListener('updateend', () => resolve(), { once: true })
+      buffer.remove(0, until)
+    })
   }
 
   private finish(): void {

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { parseIv, parsePlaylist, segmentAt } from './playlist'
+import {
+  freshSegments,
+  liveStartIndex,
+  parseIv,
+  parsePlaylist,
+  segmentAt,
+  type MediaPlaylist,
+} from './playlist'
 import { segmentIv } from './aes'
 
 const BASE = 'https://cdn.test/m/7/720.m3u8'
@@ -96,5 +103,54 @@ describe('AES-128 IV', () => {
 
   it.each(['0x', '0xZZ', '00ff', '0x' + '1'.repeat(33)])('no IV from %s', (text) => {
     expect(parseIv(text)).toBeNull()
+  })
+})
+
+/** A live playlist of `count` segments of `seconds` from sequence `first`; `ended` adds ENDLIST. */
+function livePlaylist(first: number | null, count: number, seconds = 4, ended = false): MediaPlaylist {
+  const lines = ['#EXTM3U', '#EXT-X-TARGETDURATION:4']
+  if (first !== null) lines.push(`#EXT-X-MEDIA-SEQUENCE:${first}`)
+  lines.push('#EXT-X-MAP:URI="init.mp4"')
+  for (let n = 0; n < count; n++) lines.push(`#EXTINF:${seconds},`, `s${(first ?? 0) + n}.m4s`)
+  if (ended) lines.push('#EXT-X-ENDLIST')
+  const got = parsePlaylist(lines.join('\n'), BASE)
+  if (got.kind !== 'media') throw new Error('media expected')
+  return got
+}
+
+describe('live playlists', () => {
+  it.each([
+    ['a live window', 40, 8, false, 40, [40, 47]],
+    ['no media sequence tag starts at 0', null, 3, false, 0, [0, 2]],
+    ['ENDLIST present: finished', 12, 2, true, 12, [12, 13]],
+  ])('%s', (_, first, count, ended, sequence, [lo, hi]) => {
+    const got = livePlaylist(first, count, 4, ended)
+    expect(got.ended).toBe(ended)
+    expect(got.mediaSequence).toBe(sequence)
+    expect([got.segments[0]!.sequence, got.segments.at(-1)!.sequence]).toEqual([lo, hi])
+  })
+
+  it.each([
+    ['eight 4 s segments: the last three', livePlaylist(0, 8), 5],
+    ['two segments: from the first', livePlaylist(0, 2), 0],
+    ['exactly three: from the first', livePlaylist(0, 3), 0],
+    ['2 s segments, 4 s target: the last six', livePlaylist(0, 10, 2), 4],
+    ['a finished playlist plays from its start', livePlaylist(0, 8, 4, true), 0],
+    ['an empty live playlist', livePlaylist(0, 0), 0],
+  ])('live edge start: %s', (_, playlist, index) => {
+    expect(liveStartIndex(playlist)).toBe(index)
+  })
+
+  it.each([
+    ['the first read: from the live edge', livePlaylist(100, 8), null, 5, 'start'],
+    ['overlap: only what follows the last appended', livePlaylist(102, 8), 106, 5, 'overlap'],
+    ['nothing new', livePlaylist(100, 8), 107, 8, 'overlap'],
+    ['directly after what we had', livePlaylist(108, 8), 107, 0, 'overlap'],
+    ['a stale reload (older than what we had) brings nothing', livePlaylist(98, 8), 107, 8, 'overlap'],
+    ['a gap: the sequence jumped past what we had', livePlaylist(130, 8), 107, 5, 'gap'],
+    ['a reset: the stream started over', livePlaylist(0, 8), 107, 5, 'reset'],
+    ['an empty reload brings nothing', livePlaylist(107, 0), 107, 0, 'overlap'],
+  ])('new segments of a reload: %s', (_, playlist, last, from, refresh) => {
+    expect(freshSegments(playlist, last)).toEqual({ from, refresh })
   })
 })

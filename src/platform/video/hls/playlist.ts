@@ -36,8 +36,10 @@ export interface MediaPlaylist {
   segments: Segment[]
   /** s, the sum of the segments */
   duration: number
-  /** #EXT-X-ENDLIST seen: nothing more will come */
+  /** #EXT-X-ENDLIST seen: nothing more will come; without it the playlist is live and grows */
   ended: boolean
+  /** #EXT-X-MEDIA-SEQUENCE: the sequence number of the first segment */
+  mediaSequence: number
 }
 
 export type Playlist = { kind: 'master'; variants: Variant[] } | ({ kind: 'media' } & MediaPlaylist)
@@ -72,6 +74,7 @@ export function parsePlaylist(text: string, base: string): Playlist {
   let pendingVariant: Omit<Variant, 'url'> | null = null
   let duration: number | null = null
   let sequence = 0
+  let mediaSequence = 0
   let targetDuration = 0
   let map = ''
   let key: SegmentKey | null = null
@@ -93,7 +96,8 @@ export function parsePlaylist(text: string, base: string): Playlist {
           codecs: a.CODECS ?? '',
         }
       } else if (tag === '#EXTINF') duration = parseFloat(value) || 0
-      else if (tag === '#EXT-X-MEDIA-SEQUENCE') sequence = parseInt(value, 10) || 0
+      else if (tag === '#EXT-X-MEDIA-SEQUENCE')
+        sequence = mediaSequence = Math.max(0, parseInt(value, 10) || 0)
       else if (tag === '#EXT-X-TARGETDURATION') targetDuration = Number(value) || 0
       else if (tag === '#EXT-X-MAP') map = resolve(parseAttributes(value).URI ?? '', base)
       else if (tag === '#EXT-X-KEY') {
@@ -116,7 +120,7 @@ export function parsePlaylist(text: string, base: string): Playlist {
     }
   }
   if (variants.length) return { kind: 'master', variants }
-  return { kind: 'media', targetDuration, segments, duration: start, ended }
+  return { kind: 'media', targetDuration, segments, duration: start, ended, mediaSequence }
 }
 
 /** The segment that holds time `t` (s); the last one past the end. */
@@ -126,4 +130,55 @@ export function segmentAt(segments: readonly Segment[], t: number): number {
     if (t < s.start + s.duration) return i
   }
   return Math.max(0, segments.length - 1)
+}
+
+/** A live stream starts this many target durations before its end, as players commonly do. */
+export const LIVE_EDGE_TARGETS = 3
+
+/**
+ * Where a live playlist starts playing: the last segment that begins at least three target
+ * durations before the playlist's end (the first one of a shorter playlist). 0 for a finished one.
+ */
+export function liveStartIndex(
+  playlist: Pick<MediaPlaylist, 'segments' | 'targetDuration' | 'ended'>,
+): number {
+  const { segments } = playlist
+  if (playlist.ended || !segments.length) return 0
+  const hold = LIVE_EDGE_TARGETS * (playlist.targetDuration || segments[segments.length - 1]!.duration)
+  let left = 0
+  for (let i = segments.length - 1; i >= 0; i--) {
+    left += segments[i]!.duration
+    if (left >= hold - 0.001) return i
+  }
+  return 0
+}
+
+export type Refresh =
+  /** the first read: from the live edge */
+  | 'start'
+  /** the reload overlaps what we had: the segments after it */
+  | 'overlap'
+  /** the sequence moved past what we had (we fell behind): from the live edge again */
+  | 'gap'
+  /** the sequence went back (the stream started over): from the live edge again */
+  | 'reset'
+
+/**
+ * Which segments of a (re)loaded live playlist are still to append, given the sequence number of
+ * the last segment appended (null before the first): the index to append from (segments.length for
+ * nothing new) and why.
+ */
+export function freshSegments(
+  playlist: Pick<MediaPlaylist, 'segments' | 'targetDuration' | 'ended' | 'mediaSequence'>,
+  lastAppended: number | null,
+): { from: number; refresh: Refresh } {
+  const { segments } = playlist
+  const edge = liveStartIndex(playlist)
+  if (lastAppended === null) return { from: edge, refresh: 'start' }
+  const first = playlist.mediaSequence
+  const last = first + segments.length - 1
+  if (first > lastAppended + 1) return { from: edge, refresh: 'gap' }
+  // a playlist that ends before what we appended: a new stream (an empty one is no news)
+  if (segments.length && last < lastAppended - segments.length) return { from: edge, refresh: 'reset' }
+  return { from: Math.min(segments.length, Math.max(0, lastAppended + 1 - first)), refresh: 'overlap' }
 }
