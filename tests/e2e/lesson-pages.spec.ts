@@ -91,8 +91,9 @@ test('a locked lesson sold alone offers itself and its course in the chooser', a
   await expect(items.first()).toContainText('当前课时')
   await expect(items.nth(1)).toContainText('关联课程')
   await items.first().getByTestId('course-list-take').click()
-  // the order page comes with the purchase screens: until then the runtime says so
-  await expect(page.getByText('页面暂未开放')).toBeVisible()
+  // the lesson is bought on the order confirmation
+  await expect(page.locator('[data-route="pages/buy/index"]')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/buy\/index\?.*type=lesson/)
 })
 
 test('an audio lesson changes speed and moves on to the next audio lesson', async ({ page }) => {
