@@ -119,4 +119,31 @@ describe('the sub-window stand-in', () => {
     useVideoWindowEvents(owner).emit('videoProps', { title: 'late' })
     expect(heard).toHaveLength(1)
   })
+
+  it('a show whose view is still loading does not act once a later show or hide supersedes it', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    useSubWindowLoader(async () => {
+      await gate
+      return defineComponent({ setup: () => () => h('p') })
+    })
+    const win = getSubWindow('app-video', page(11, true))!
+    // the page's ready: show, then hide in the callback; the learner taps play before the view loads
+    const hideAtReady = vi.fn(() => win.hide())
+    win.show({ duration: 0 }, hideAtReady)
+    await new Promise((r) => setTimeout(r, 5))
+    const play = vi.fn()
+    win.show({ duration: 0 }, play)
+    release()
+    await new Promise((r) => setTimeout(r, 5))
+    expect(hideAtReady).not.toHaveBeenCalled()
+    expect(play).toHaveBeenCalledTimes(1)
+    expect(win.el.style.display).toBe('block')
+
+    const late = vi.fn()
+    win.show({ duration: 20 }, late)
+    win.hide()
+    await new Promise((r) => setTimeout(r, 30))
+    expect(late).not.toHaveBeenCalled()
+  })
 })

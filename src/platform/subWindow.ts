@@ -221,6 +221,9 @@ function create(id: string, page: Owner): Entry {
   queueMicrotask(place)
 
   let timer: ReturnType<typeof setTimeout> | null = null
+  // each show or hide supersedes the one before: a show's callback that comes late (the window's
+  // view still loading) must not act on a window that was hidden or shown again since
+  let generation = 0
   const entry: Entry = { win: null as unknown as SubWindow, app: null, holder, closed: false }
   const win: SubWindow = {
     id,
@@ -232,12 +235,18 @@ function create(id: string, page: Owner): Entry {
       if (timer) clearTimeout(timer)
       const ms = Math.max(0, Number(options.duration) || 0)
       const ready = loading.get(page.id) ?? Promise.resolve()
+      const shown = ++generation
       timer = setTimeout(() => {
         timer = null
-        ready.then(() => done?.())
+        ready.then(() => {
+          if (shown === generation) done?.()
+        })
       }, ms)
     },
     hide() {
+      generation++
+      if (timer) clearTimeout(timer)
+      timer = null
       el.style.display = 'none'
     },
     setStyle(style) {
