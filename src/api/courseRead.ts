@@ -1,10 +1,12 @@
 /** The course family's normalisers: raw replies in, typed records out; they trust nothing. */
 import { sanitizeHtml } from './html'
+import { readOffer as readPayGift } from './product'
 import { cents, flag, idOf, int, isRaw, listOf, num, oneOf, rec, text, textsOf, type Raw } from './readers'
 import type {
   Teacher,
   CampaignOffer,
   CourseActivity,
+  PayGiftOffer,
   CourseOptional,
   Course,
   Lecture,
@@ -52,6 +54,10 @@ function readOffer(v: unknown): CampaignOffer | null {
 const offers = (v: unknown): CampaignOffer[] =>
   (Array.isArray(v) ? v : [v]).map(readOffer).filter((o): o is CampaignOffer => o !== null)
 
+/** Pay gifts keep their crowd ids ("all" or a list), which decide who sees the gift's tag. */
+const payGifts = (v: unknown): PayGiftOffer[] =>
+  (Array.isArray(v) ? v : [v]).map(readPayGift).filter((o): o is PayGiftOffer => o !== null)
+
 export function readCourseActivity(v: unknown): CourseActivity {
   const a = rec(v)
   return {
@@ -59,7 +65,7 @@ export function readCourseActivity(v: unknown): CourseActivity {
     discount: readOffer(a.discount),
     price_cut: readOffer(a.price_cut),
     seckill: offers(a.seckill),
-    payGift: offers(a.payGift),
+    payGift: payGifts(a.payGift),
   }
 }
 

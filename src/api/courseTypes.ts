@@ -39,7 +39,8 @@ export interface CampaignOfferWire {
   stock?: Count | null
   /** 2: a renewal price */
   discountSetType?: Count | null
-  joinCrowd?: Flag | null
+  /** a pay gift: "all", or the ids of the crowds it is for */
+  joinCrowd?: Flag | string | (string | number)[] | null
   skus?: { price?: Amount | null; discount?: Count | null; reduce?: Amount | null }[] | null
 }
 
@@ -242,6 +243,11 @@ export interface CampaignOffer {
   skus: { price: number; discount: number; reduce: number }[]
 }
 
+/** A pay gift: `crowd` is "all", a JSON list of crowd ids, or "" for none. */
+export interface PayGiftOffer extends CampaignOffer {
+  crowd?: string
+}
+
 export interface CourseActivity {
   joinbuy: CampaignOffer | null
   discount: CampaignOffer | null
@@ -249,7 +255,7 @@ export interface CourseActivity {
   /** the flash sales; the boxes read the first */
   seckill: CampaignOffer[]
   /** a single offer arrives as a list of one */
-  payGift: CampaignOffer[]
+  payGift: PayGiftOffer[]
 }
 
 export interface CourseOptional {
