@@ -115,7 +115,7 @@ describe('readCourse', () => {
         hook: { anchor: 3, beforeJoinShow: true, entryTitle: '加群' },
         renewalNoticeTime: 7,
         showLessonList: false,
-        showUser: { switch: true },
+        showUser: { switch: 1 },
         isSchedule: true,
         lessonCanPassPercentage: 80,
         allowPayType: ['pay', 'key', '3'],

@@ -81,7 +81,8 @@ export function readCourseOptional(v: unknown): CourseOptional {
     renewalNoticeTime: num(o.renewalNoticeTime),
     // hidden only on an explicit 0: a school that never set it shows the list
     showLessonList: unsent(o.showLessonList) || num(o.showLessonList, 1) !== 0,
-    showUser: { switch: flag(rec(o.showUser).switch) },
+    // 1: the buyer box under the header, 2: the floating buyer strip
+    showUser: { switch: oneOf(int(rec(o.showUser).switch), [0, 1, 2] as const, 0) },
     assistantQrcode: text(o.assistantQrcode),
     isSchedule: flag(o.isSchedule),
     lessonCanPassPercentage: num(o.lessonCanPassPercentage),
@@ -128,6 +129,8 @@ export function readCourse(raw: Raw): Course {
     showMember: flag(raw.showMember),
     resellerId: noneAsEmpty(raw.resellerId),
     vipInfo: { id: noneAsEmpty(rec(raw.vipInfo).id) },
+    cateId: noneAsEmpty(raw.cateId),
+    sellOut: flag(raw.sellOut),
     buttonText: text(raw.buttonText),
     beforeBuyButtonText: text(raw.beforeBuyButtonText),
     skus: listOf(raw.skus, (s) => ({

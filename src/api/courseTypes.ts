@@ -56,7 +56,7 @@ export interface CourseOptionalWire {
   hook?: { anchor?: Count | null; beforeJoinShow?: Flag | null; entryTitle?: string | null } | null
   renewalNoticeTime?: Count | null
   showLessonList?: Flag | null
-  showUser?: { switch?: Flag | null } | null
+  showUser?: { switch?: Flag | Count | null } | null
   assistantQrcode?: string | null
   isSchedule?: Flag | null
   lessonCanPassPercentage?: Count | null
@@ -93,6 +93,8 @@ export interface CourseWire {
   showMember?: Flag | null
   resellerId?: Id | null
   vipInfo?: { id?: Id | null } | null
+  cateId?: Id | null
+  sellOut?: Flag | null
   buttonText?: string | null
   beforeBuyButtonText?: string | null
   skus?: SkuWire[] | null
@@ -269,7 +271,8 @@ export interface CourseOptional {
   renewalNoticeTime: number
   /** false only when the school hides the list from non-owners */
   showLessonList: boolean
-  showUser: { switch: boolean }
+  /** 0 none, 1 the buyer box, 2 the floating buyer strip */
+  showUser: { switch: 0 | 1 | 2 }
   assistantQrcode: string
   isSchedule: boolean
   lessonCanPassPercentage: number
@@ -312,6 +315,10 @@ export interface Course {
   resellerId: string
   /** the membership that includes the course; id "" when none */
   vipInfo: { id: string }
+  /** the course's category; "" when none */
+  cateId: string
+  /** the school marked the course sold out */
+  sellOut: boolean
   buttonText: string
   beforeBuyButtonText: string
   skus: Sku[]
