@@ -2,7 +2,7 @@
  * The course page's purchase bar: the shared product bar fed with each loaded course. The course
  * load records the inviter itself, so the bar is not asked to.
  */
-import { shallowRef } from 'vue'
+import { shallowRef, watch } from 'vue'
 import { _joinCourseByFace, type Course } from '@/api/course'
 import type { BarProduct } from '@/api/product'
 import { usePurchaseBar, type BarRefs } from '@/components/product/usePurchaseBar'
@@ -17,6 +17,8 @@ export interface CourseBarDeps {
   refs: BarRefs
   /** an owner's tap on the main button: start learning */
   onOwned: () => void
+  /** the study-group card, which the page shows */
+  showGroupCard: () => void
 }
 
 export function useCourseBar(deps: CourseBarDeps) {
@@ -41,6 +43,13 @@ export function useCourseBar(deps: CourseBarDeps) {
     onOwned: deps.onOwned,
     timers: deps.timers,
     refs: deps.refs,
+  })
+
+  // the bar's free join offers the study group through the page's own card
+  watch(bar.isShowWechatGroup, (show) => {
+    if (!show) return
+    deps.showGroupCard()
+    bar.isShowWechatGroup.value = false
   })
 
   /** Hands a freshly loaded course to the bar, once the school's settings are known. */
