@@ -32,6 +32,7 @@ import couponRoutes from './coupon'
 import purchaseRoutes from './purchase'
 import liveRoutes from './live'
 import chatRoutes from './chat'
+import courseScreenRoutes from './courseScreen'
 
 /** Every API family; a new screen's server calls come as one more file here. */
 export const routeModules: RouteModule[] = [
@@ -69,4 +70,5 @@ export const routeModules: RouteModule[] = [
   purchaseRoutes,
   liveRoutes,
   chatRoutes,
+  courseScreenRoutes,
 ]

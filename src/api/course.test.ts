@@ -115,7 +115,7 @@ describe('readCourse', () => {
         hook: { anchor: 3, beforeJoinShow: true, entryTitle: '加群' },
         renewalNoticeTime: 7,
         showLessonList: false,
-        showUser: { switch: true },
+        showUser: { switch: 1 },
         isSchedule: true,
         lessonCanPassPercentage: 80,
         allowPayType: ['pay', 'key', '3'],
@@ -144,6 +144,12 @@ describe('readCourse', () => {
       { payGift: { stock: '3', joinCrowd: 1 }, seckill: [{ id: 5, stock: 2, price: '1.5' }, 'x' as never] },
       { payGift: [{ stock: 3, joinCrowd: true }], seckill: [{ id: '5', stock: 2, price: 150 }] },
     ],
+    [
+      'a pay gift for some crowds keeps their ids',
+      { payGift: [{ id: 7, joinCrowd: [3, '4'] }] },
+      { payGift: [{ id: '7', crowd: '["3","4"]' }] },
+    ],
+    ['a pay gift for everyone', { payGift: { joinCrowd: 'all' } }, { payGift: [{ crowd: 'all' }] }],
     ['an unreadable window closes it', { discount: { startTime: 'soon' } }, { discount: { startTime: NaN } }],
   ])('reads the campaigns: %s', (_name, activity, expected) => {
     expect(course({ activity: activity as CourseWire['activity'] }).activity).toMatchObject(expected)

@@ -1,10 +1,12 @@
 /** The course family's normalisers: raw replies in, typed records out; they trust nothing. */
 import { sanitizeHtml } from './html'
+import { readOffer as readPayGift } from './product'
 import { cents, flag, idOf, int, isRaw, listOf, num, oneOf, rec, text, textsOf, type Raw } from './readers'
 import type {
   Teacher,
   CampaignOffer,
   CourseActivity,
+  PayGiftOffer,
   CourseOptional,
   Course,
   Lecture,
@@ -52,6 +54,10 @@ function readOffer(v: unknown): CampaignOffer | null {
 const offers = (v: unknown): CampaignOffer[] =>
   (Array.isArray(v) ? v : [v]).map(readOffer).filter((o): o is CampaignOffer => o !== null)
 
+/** Pay gifts keep their crowd ids ("all" or a list), which decide who sees the gift's tag. */
+const payGifts = (v: unknown): PayGiftOffer[] =>
+  (Array.isArray(v) ? v : [v]).map(readPayGift).filter((o): o is PayGiftOffer => o !== null)
+
 export function readCourseActivity(v: unknown): CourseActivity {
   const a = rec(v)
   return {
@@ -59,7 +65,7 @@ export function readCourseActivity(v: unknown): CourseActivity {
     discount: readOffer(a.discount),
     price_cut: readOffer(a.price_cut),
     seckill: offers(a.seckill),
-    payGift: offers(a.payGift),
+    payGift: payGifts(a.payGift),
   }
 }
 
@@ -75,7 +81,8 @@ export function readCourseOptional(v: unknown): CourseOptional {
     renewalNoticeTime: num(o.renewalNoticeTime),
     // hidden only on an explicit 0: a school that never set it shows the list
     showLessonList: unsent(o.showLessonList) || num(o.showLessonList, 1) !== 0,
-    showUser: { switch: flag(rec(o.showUser).switch) },
+    // 1: the buyer box under the header, 2: the floating buyer strip
+    showUser: { switch: oneOf(int(rec(o.showUser).switch), [0, 1, 2] as const, 0) },
     assistantQrcode: text(o.assistantQrcode),
     isSchedule: flag(o.isSchedule),
     lessonCanPassPercentage: num(o.lessonCanPassPercentage),
@@ -122,6 +129,8 @@ export function readCourse(raw: Raw): Course {
     showMember: flag(raw.showMember),
     resellerId: noneAsEmpty(raw.resellerId),
     vipInfo: { id: noneAsEmpty(rec(raw.vipInfo).id) },
+    cateId: noneAsEmpty(raw.cateId),
+    sellOut: flag(raw.sellOut),
     buttonText: text(raw.buttonText),
     beforeBuyButtonText: text(raw.beforeBuyButtonText),
     skus: listOf(raw.skus, (s) => ({

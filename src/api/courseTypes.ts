@@ -39,7 +39,8 @@ export interface CampaignOfferWire {
   stock?: Count | null
   /** 2: a renewal price */
   discountSetType?: Count | null
-  joinCrowd?: Flag | null
+  /** a pay gift: "all", or the ids of the crowds it is for */
+  joinCrowd?: Flag | string | (string | number)[] | null
   skus?: { price?: Amount | null; discount?: Count | null; reduce?: Amount | null }[] | null
 }
 
@@ -55,7 +56,7 @@ export interface CourseOptionalWire {
   hook?: { anchor?: Count | null; beforeJoinShow?: Flag | null; entryTitle?: string | null } | null
   renewalNoticeTime?: Count | null
   showLessonList?: Flag | null
-  showUser?: { switch?: Flag | null } | null
+  showUser?: { switch?: Flag | Count | null } | null
   assistantQrcode?: string | null
   isSchedule?: Flag | null
   lessonCanPassPercentage?: Count | null
@@ -92,6 +93,8 @@ export interface CourseWire {
   showMember?: Flag | null
   resellerId?: Id | null
   vipInfo?: { id?: Id | null } | null
+  cateId?: Id | null
+  sellOut?: Flag | null
   buttonText?: string | null
   beforeBuyButtonText?: string | null
   skus?: SkuWire[] | null
@@ -242,6 +245,11 @@ export interface CampaignOffer {
   skus: { price: number; discount: number; reduce: number }[]
 }
 
+/** A pay gift: `crowd` is "all", a JSON list of crowd ids, or "" for none. */
+export interface PayGiftOffer extends CampaignOffer {
+  crowd?: string
+}
+
 export interface CourseActivity {
   joinbuy: CampaignOffer | null
   discount: CampaignOffer | null
@@ -249,7 +257,7 @@ export interface CourseActivity {
   /** the flash sales; the boxes read the first */
   seckill: CampaignOffer[]
   /** a single offer arrives as a list of one */
-  payGift: CampaignOffer[]
+  payGift: PayGiftOffer[]
 }
 
 export interface CourseOptional {
@@ -263,7 +271,8 @@ export interface CourseOptional {
   renewalNoticeTime: number
   /** false only when the school hides the list from non-owners */
   showLessonList: boolean
-  showUser: { switch: boolean }
+  /** 0 none, 1 the buyer box, 2 the floating buyer strip */
+  showUser: { switch: 0 | 1 | 2 }
   assistantQrcode: string
   isSchedule: boolean
   lessonCanPassPercentage: number
@@ -306,6 +315,10 @@ export interface Course {
   resellerId: string
   /** the membership that includes the course; id "" when none */
   vipInfo: { id: string }
+  /** the course's category; "" when none */
+  cateId: string
+  /** the school marked the course sold out */
+  sellOut: boolean
   buttonText: string
   beforeBuyButtonText: string
   skus: Sku[]

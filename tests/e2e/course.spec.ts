@@ -122,7 +122,7 @@ test('two stacked course pages keep their windows and reports apart', async ({ p
   await page.evaluate(() => (location.hash = '#/pages/course/index?id=106'))
   await expect(page.locator('[data-route="pages/course/index"]')).toHaveCount(2)
   // a free course is joined from its main action first
-  await coursePage(page).getByTestId('course-buy').click()
+  await coursePage(page).getByTestId('bar-main').click()
   await expect(page.getByText('报名成功')).toBeVisible()
   await coursePage(page).getByTestId('lesson-10601').click()
   await expect.poll(async () => (await lastProps(page)).data.title).toBe('为什么要做计划')

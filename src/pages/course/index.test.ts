@@ -205,9 +205,9 @@ describe('page events and actions', () => {
   it('the favourite switch asks by the current state and flips it on success', async () => {
     const w = await open('?id=7')
     kit.http.on('/api/v1/course/favorite', () => ({ body: { errno: 0, data: null } }), 'POST')
-    await w.find('[data-testid="course-favorite"]').trigger('click')
+    await w.find('[data-testid="bar-favorite"]').trigger('click')
     await flushPromises()
-    await w.find('[data-testid="course-favorite"]').trigger('click')
+    await w.find('[data-testid="bar-favorite"]').trigger('click')
     await flushPromises()
     const actions = kit.http.requests
       .filter((r) => r.path === '/api/v1/course/favorite')
@@ -296,7 +296,10 @@ describe('trial ends and the mobile network', () => {
           cancelText: '知道了',
         }),
       )
-      expect(w.find('[data-testid="lesson-11"] [data-testid="lesson-progress"]').text()).toBe('已学完')
+      // learned, with the position still at the start
+      expect(w.find('[data-testid="lesson-11"] [data-testid="lesson-progress"]').text()).toBe(
+        '已学完（最新进度0%）',
+      )
       await new Promise((r) => setTimeout(r, 1100))
       expect(sent.filter((e) => e.name === 'videoProps')).toHaveLength(1)
     } finally {

@@ -18,7 +18,19 @@ function setup(sections = 30) {
   ]
   list.lessons.value = prepareLessonList(wires.map((w) => readLesson(w as never))).lessons
   list.lessonsHasBeenLoaded.value = true
-  const wrapper = mount(LessonTab, { props: { list, activeLessonId: '', downloading: 0 } })
+  const wrapper = mount(LessonTab, {
+    props: {
+      list,
+      activeLessonId: '',
+      isPlaying: false,
+      isHave: true,
+      archive: false,
+      adminConfig: {},
+      lastLearnLessonId: '',
+      hidden: false,
+      scrolls: true,
+    },
+  })
   const row = (id: number) => wrapper.get(`[data-testid="lesson-${id}"]`)
   return { list, wrapper, row }
 }
@@ -32,7 +44,7 @@ describe('the lesson rows of a long list', () => {
 
     list.update('103', { learnDuration: 30 })
     await nextTick()
-    expect(row(103).get('[data-testid="lesson-progress"]').text()).toBe('已学30%')
+    expect(row(103).get('[data-testid="lesson-progress"]').text()).toBe('已播30%')
     expect(row(103).get('[data-testid="lesson-progress"]').attributes('data-learn')).toBe('30')
 
     await wrapper.setProps({ activeLessonId: '104' })

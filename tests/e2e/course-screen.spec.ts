@@ -1,0 +1,116 @@
+import type { Page } from '@playwright/test'
+import { test, expect, useSandbox, seedStorage } from './sandbox'
+
+const sandbox = useSandbox()
+const TOKEN = 'sandbox-demo-token'
+const LEARNER = { id: 10001, nickname: '演示学员', username: '13800138000', phone: '13800138000' }
+const FREE = 8202
+const PRICED = 8203
+const OWNED = 8201
+
+const coursePage = (page: Page) => page.locator('[data-route="pages/course/index"]').last()
+const openCourse = async (page: Page, id: number) => {
+  await seedStorage(page, { 'qv-token': TOKEN, userInfo: LEARNER })
+  await page.goto(`${sandbox.url}/#/pages/course/index?id=${id}`)
+  await expect(coursePage(page).getByTestId('course-tabs')).toBeVisible()
+}
+
+test.beforeEach(async () => {
+  await sandbox.api('/__sandbox/reset', {})
+})
+
+test('a free course: "立即报名" joins, the button turns into "开始学习", which plays the first lesson', async ({
+  page,
+}) => {
+  await openCourse(page, FREE)
+  const course = coursePage(page)
+  const main = course.getByTestId('bar-main')
+  await expect(main).toHaveText('立即报名')
+  await expect(course.getByTestId('course-header')).toBeVisible()
+  await main.click()
+  await expect(page.getByText('报名成功')).toBeVisible()
+  // owned: the video area is pinned and the header has gone
+  await expect(course.getByTestId('course-video-area')).toBeVisible()
+  await expect(course.getByTestId('course-header')).toHaveCount(0)
+  expect(await sandbox.requests('/api/course_member')).toEqual([
+    expect.objectContaining({ body: expect.objectContaining({ courseId: String(FREE) }) }),
+  ])
+
+  await course.getByTestId('course-tab-detail').click()
+  await expect(main).toHaveText('开始学习')
+  await main.click()
+  await expect(course.locator('.app-video-title')).toHaveText('免费报名课·第一讲')
+  // the lesson tab comes forward with the row marked as the active one
+  await expect(course.getByTestId('lesson-820201')).toHaveClass(/is-active/)
+})
+
+test('a priced course: the main button goes to the order page with its query; the cart half adds it', async ({
+  page,
+}) => {
+  await openCourse(page, PRICED)
+  const course = coursePage(page)
+  await expect(course.getByTestId('price-line')).toContainText('99')
+  await expect(course.getByTestId('bar-join-cart')).toHaveText('加入购物车')
+
+  await course.getByTestId('bar-join-cart').click()
+  await expect(page.getByText('已成功加入购物车')).toBeVisible()
+  expect(await sandbox.requests('/api/cart/push')).toEqual([
+    expect.objectContaining({
+      body: expect.objectContaining({ goodsId: String(PRICED), goodsType: 'course', num: 1 }),
+    }),
+  ])
+
+  // the order page opens with the query; until that page is built, the bar's log line says where it went
+  const logged: string[] = []
+  page.on('console', (m) => logged.push(m.text()))
+  await course.getByTestId('bar-main').getByText('立即加入').click()
+  const reached = async () => {
+    const hash = await page.evaluate(() => location.hash)
+    if (hash.includes('pages/buy/index')) return Object.fromEntries(new URLSearchParams(hash.split('?')[1]))
+    const line = logged.find((t) => t.includes('goBuy'))
+    const opened = logged.some((t) => t.includes('"pages/buy/index"'))
+    return line && opened ? JSON.parse(line.slice(line.indexOf('{'))) : null
+  }
+  await expect.poll(reached).toEqual({ type: 'course', id: String(PRICED) })
+})
+
+test('the lesson rows: progress labels and the order overlay', async ({ page }) => {
+  await seedStorage(page, { 'qv-token': TOKEN, userInfo: LEARNER })
+  await page.goto(`${sandbox.url}/#/pages/course/index?id=101`)
+  const course = coursePage(page)
+  // 10102 was played to its end, 10103 95 s into it
+  await expect(course.getByTestId('lesson-10102').getByTestId('lesson-progress')).toHaveText(/^已学完/)
+  await expect(course.getByTestId('lesson-10103').getByTestId('lesson-progress')).toHaveText(
+    /^已播\d+(\.\d+)?%$/,
+  )
+  await course.getByTestId('lesson-order').click()
+  const overlay = course.getByTestId('lesson-overlay')
+  await expect(overlay.getByText('课程排序')).toBeVisible()
+  await overlay.getByTestId('order-toggle').click()
+  await expect(overlay).toHaveCount(0)
+  const rows = course.locator('.lesson-item--section')
+  const first = await rows.first().getAttribute('data-testid')
+  await course.getByTestId('lesson-order').click()
+  await course.getByTestId('order-toggle').click()
+  await expect(rows.first()).not.toHaveAttribute('data-testid', first!)
+})
+
+test('at 768 px an owned course shows two columns: the video and introduction on the left, the tabs on the right', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 768, height: 1024 })
+  await openCourse(page, OWNED)
+  const course = coursePage(page)
+  const video = (await course.getByTestId('course-video-area').boundingBox())!
+  expect(video.x).toBe(0)
+  expect(Math.round(video.width)).toBe(400)
+  const intro = course.locator('.course-page__left').getByTestId('course-detail')
+  await expect(intro).toBeVisible()
+  expect((await intro.boundingBox())!.y).toBeGreaterThanOrEqual(video.y + video.height - 1)
+  await expect(course.getByTestId('tablet-start')).toHaveText('继续学习')
+  // the introduction tab has moved into the left column
+  await expect(course.getByTestId('course-tab-detail')).toHaveCount(0)
+  const tabs = (await course.getByTestId('course-tabs').boundingBox())!
+  expect(tabs.x).toBeGreaterThanOrEqual(400)
+  await expect(course.getByTestId('course-lessons')).toBeVisible()
+})
