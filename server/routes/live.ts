@@ -3,7 +3,10 @@ import type { DemoUser } from '../fixtures/users'
 import type { SandboxState } from '../state'
 import type { LiveRoomWire, SavedMessageWire } from '../../src/api/liveTypes'
 import {
+  CURRENCY_NAME,
+  DEMO_GIFT_BALANCE_CENTS,
   ROOM_CODE,
+  demoGifts,
   chatPart,
   demoRooms,
   encodeSign,
@@ -24,6 +27,8 @@ import { faultedPath } from './chat'
 interface LiveState {
   /** user:room */
   joined: Set<string>
+  /** user id → gift balance in cents of the virtual currency */
+  giftBalance: Map<string, number>
   /** provider room id → saved messages */
   saved: Map<string, SavedMessageWire[]>
   nextSeq: number
@@ -33,7 +38,12 @@ const tables = new WeakMap<SandboxState, LiveState>()
 function liveState(state: SandboxState, now: number): LiveState {
   let table = tables.get(state)
   if (!table) {
-    table = { joined: new Set(), saved: new Map([['TX509', savedTalk(now)]]), nextSeq: 100 }
+    table = {
+      joined: new Set(),
+      giftBalance: new Map(),
+      saved: new Map([['TX509', savedTalk(now)]]),
+      nextSeq: 100,
+    }
     tables.set(state, table)
   }
   return table
@@ -187,6 +197,39 @@ const liveRoutes: RouteModule = (api) => {
   })
 
   api.get('/api/point', 'required', () => ok(null))
+
+  api.get('/api/v1/room/list_gift', 'required', ({ params }) => {
+    const type = Number(params.type) === 2 ? 2 : 1
+    return ok(demoGifts.filter((g) => Number(g.type) === type))
+  })
+
+  const balanceOf = (table: LiveState, user: DemoUser) =>
+    table.giftBalance.get(String(user.record.id)) ?? DEMO_GIFT_BALANCE_CENTS
+
+  api.get('/api/v1/room/gift_balance', 'required', ({ user, state, now }) =>
+    ok({ balance: (balanceOf(liveState(state, now), user) / 100).toFixed(2), currencyName: CURRENCY_NAME }),
+  )
+
+  api.post('/api/v1/room/send_gift', 'required', ({ params, user, state, now }) => {
+    if (!rooms(now).has(String(params.roomId ?? ''))) return fail(ERRNO.notFound, '直播间不存在')
+    const gift = demoGifts.find((g) => String(g.id) === String(params.giftId ?? ''))
+    if (!gift) return fail(ERRNO.badParams, '礼物不存在')
+    const table = liveState(state, now)
+    const price = Math.round(Number(gift.price) * 100)
+    const balance = balanceOf(table, user)
+    // the server decides: a client that never loaded its balance may still ask
+    if (balance < price) return fail(1, '余额不足')
+    table.giftBalance.set(String(user.record.id), balance - price)
+    return ok(null)
+  })
+
+  /** Sets the demo learner's gift balance (`cents`), for the "too little" cases. */
+  api.app.post('/__sandbox/live/balance', async (request) => {
+    const body = (request.body ?? {}) as { user?: string | number; cents?: number }
+    const table = liveState(api.sandbox.state, api.sandbox.now())
+    table.giftBalance.set(String(body.user ?? '10001'), Number(body.cents) || 0)
+    return { ok: true }
+  })
 
   api.app.get<{ Params: { room: string; name: string } }>(
     '/sandbox-live/:room/:name',
