@@ -1,0 +1,116 @@
+import type { Page } from '@playwright/test'
+import { test, expect, useSandbox, seedStorage } from './sandbox'
+
+const sandbox = useSandbox()
+
+const castPage = (page: Page) => page.locator('[data-route="pages/cast/index"]').last()
+const room = (page: Page) => castPage(page).getByTestId('live-room')
+const teacher = (body: Record<string, unknown>) =>
+  sandbox.api('/__sandbox/chat/teacher', { room: '@QV501', ...body })
+const sentMessages = async () =>
+  (await sandbox.requests('/chat1/message/send')).map((r) => String(r.body?.message ?? ''))
+
+// a 2x1 JPEG
+const JPEG = Buffer.from(
+  '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////2wBDAf//////////////////////////////////////////////////////////////////////////////////////wAARCAABAAIDASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAP/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFAEBAAAAAAAAAAAAAAAAAAAAAP/EABQRAQAAAAAAAAAAAAAAAAAAAAD/2gAMAwEAAhEDEQA/AKAAH//Z',
+  'base64',
+)
+
+async function openRoom(page: Page, id: number) {
+  await page.goto(`${sandbox.url}/#/pages/cast/index?id=${id}`)
+  await expect(room(page)).toBeVisible()
+  await expect(room(page).getByTestId('chat-input')).toBeEnabled()
+}
+
+test.beforeEach(async ({ page }) => {
+  await sandbox.api('/__sandbox/reset', {})
+  await seedStorage(page, { 'qv-token': 'sandbox-demo-token', 'qv-hls-mode': 'mse' })
+  await page.setViewportSize({ width: 390, height: 844 })
+})
+
+test('a text, a sticker and a picture are sent from the input bar', async ({ page }) => {
+  await openRoom(page, 501)
+  const input = room(page).getByTestId('chat-input')
+  await input.fill('老师，第二题怎么做')
+  await room(page).getByTestId('chat-send').click()
+  // emptied at once: what is typed next is kept
+  await expect(input).toHaveValue('')
+  await input.pressSequentially('还有')
+  await page.waitForTimeout(400)
+  await expect(input).toHaveValue('还有')
+  await expect(room(page).getByTestId('danmu').getByText('老师，第二题怎么做')).toHaveCount(1)
+
+  await room(page).getByTestId('emoji-toggle').click()
+  await room(page).getByTestId('sticker-微笑').click()
+  await expect.poll(async () => (await sentMessages()).some((m) => m.includes('{微笑}'))).toBe(true)
+
+  await room(page).getByTestId('more-toggle').click()
+  const chooser = page.waitForEvent('filechooser')
+  await room(page).getByTestId('pick-album').click()
+  await (await chooser).setFiles({ name: 'board.jpg', mimeType: 'image/jpeg', buffer: JPEG })
+  await expect
+    .poll(async () => (await sentMessages()).find((m) => m.includes('images/tim/')) ?? '')
+    .toMatch(/images\/tim\/\d+-u-10001\.jpg/)
+})
+
+test("other viewers' like burst plays one like per 300 ms", async ({ page }) => {
+  await openRoom(page, 501)
+  const likes = castPage(page).getByTestId('like-button')
+  await expect(room(page).getByTestId('like-count')).toHaveText('20')
+  await teacher({ action: 'likes', num: 6 })
+  await expect(room(page).getByTestId('like-count')).toHaveText('26')
+  const started = Date.now()
+  await expect.poll(async () => Number(await likes.getAttribute('data-played')), { timeout: 6000 }).toBe(6)
+  // six likes take five gaps of 300 ms at the least
+  expect(Date.now() - started).toBeGreaterThanOrEqual(1200)
+})
+
+test('a gift is sent against the balance; too little balance offers the top-up', async ({ page }) => {
+  await openRoom(page, 501)
+  await room(page).getByTestId('gift-btn').click()
+  const panel = castPage(page).getByTestId('gift-panel')
+  await expect(panel.getByTestId('gift-balance')).toContainText('余额：100.00')
+  await panel.getByTestId('gift-tile-3').click()
+  await panel.getByTestId('gift-tile-3').getByTestId('gift-send').click()
+  await expect(panel.getByTestId('gift-balance')).toContainText('余额：33.40')
+  const [sent] = await sandbox.requests('/api/v1/room/send_gift')
+  expect(sent.body).toMatchObject({ giftId: '3', roomId: '501' })
+  const banner = castPage(page).getByTestId('gift-banner')
+  await expect(banner).toContainText('送火箭')
+  await expect(banner.getByTestId('gift-banner-count')).toHaveText('x1')
+
+  await panel.getByTestId('gift-tile-4').click()
+  await panel.getByTestId('gift-tile-4').getByTestId('gift-send').click()
+  await expect(page.getByText('账户余额不足，是否前往充值？')).toBeVisible()
+  expect(await sandbox.requests('/api/v1/room/send_gift')).toHaveLength(1)
+})
+
+test('a gift banner names only its own sender', async ({ page }) => {
+  await openRoom(page, 501)
+  await teacher({ action: 'gift', forged: true, name: '假花' })
+  await teacher({ action: 'gift', name: '真花' })
+  await expect(castPage(page).getByTestId('gift-banner')).toContainText('送真花')
+  await expect(castPage(page).getByTestId('gift-banners').getByText('送假花')).toHaveCount(0)
+})
+
+test('a vertical room lays the chat over its stream', async ({ page }) => {
+  await openRoom(page, 512)
+  await expect(castPage(page).getByTestId('page-cast')).toHaveAttribute('data-layout', 'vertical')
+  await expect(room(page)).toHaveAttribute('data-layout', 'vertical')
+  await expect(castPage(page).getByTestId('cast-back')).toBeVisible()
+})
+
+test('at 768 px the room keeps its plain layout; turned to 844x390 it lies over the stream', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 768, height: 1024 })
+  await openRoom(page, 501)
+  await expect(castPage(page).getByTestId('page-cast')).toHaveAttribute('data-layout', 'plain')
+  await page.setViewportSize({ width: 844, height: 390 })
+  await expect(castPage(page).getByTestId('page-cast')).toHaveAttribute('data-layout', 'landscape')
+  await expect(room(page)).toHaveAttribute('data-layout', 'vertical')
+  const input = room(page).getByTestId('chat-input')
+  await input.fill('横屏也能发言')
+  await input.press('Enter')
+  await expect(room(page).getByTestId('danmu').getByText('横屏也能发言')).toHaveCount(1)
+})
