@@ -7,6 +7,7 @@ import {
   DEMO_GIFT_BALANCE_CENTS,
   ROOM_CODE,
   demoGifts,
+  demoLiveLessons,
   chatPart,
   demoRooms,
   encodeSign,
@@ -16,7 +17,7 @@ import {
   savedTalk,
   type DemoRoom,
 } from '../fixtures/live'
-import { ERRNO, MSG, fail, ok, paged } from '../reply'
+import { ERRNO, MSG, fail, ok, paged, type Envelope } from '../reply'
 import { faultedPath } from './chat'
 
 // The live rooms' server calls, their saved chat, and their streams: a live HLS stream that starts
@@ -27,6 +28,8 @@ import { faultedPath } from './chat'
 interface LiveState {
   /** user:room */
   joined: Set<string>
+  /** live lessons whose live has ended since the start */
+  endedLessons: Set<string>
   /** user id → gift balance in cents of the virtual currency */
   giftBalance: Map<string, number>
   /** provider room id → saved messages */
@@ -40,6 +43,7 @@ function liveState(state: SandboxState, now: number): LiveState {
   if (!table) {
     table = {
       joined: new Set(),
+      endedLessons: new Set(),
       giftBalance: new Map(),
       saved: new Map([['TX509', savedTalk(now)]]),
       nextSeq: 100,
@@ -99,6 +103,57 @@ export function livePlaylist(room: string, size: string, nowMs: number): string 
   for (let n = 0; n < SEGMENTS; n++)
     lines.push(`#EXTINF:${SEGMENT_SECONDS.toFixed(3)},`, `../../sandbox-media/${room}/${size}-seg-${n}.m4s`)
   return lines.join('\n') + '\n'
+}
+
+/**
+ * GET /api/lesson for the live lessons of the demo courses that have a live page of their own
+ * (the course family asks here first); null for any other lesson.
+ */
+export function liveLessonReply(ctx: {
+  params: Record<string, unknown>
+  user: DemoUser | null
+  state: SandboxState
+  now: number
+  origin: string
+}): Envelope | null {
+  const id = String(ctx.params.id ?? '')
+  const demo = demoLiveLessons.find((l) => String(l.id) === id)
+  if (!demo || ctx.params.list !== undefined) return null
+  if (!ctx.user) return fail(ERRNO.notLoggedIn, MSG.notLoggedIn)
+  if (demo.notEnrolled) return fail(10010, '购买后才可以学习', { id: demo.id, courseId: demo.courseId })
+  const table = liveState(ctx.state, ctx.now)
+  const ended = demo.replay || table.endedLessons.has(id)
+  const who = identity(ctx.user)
+  const room = demo.chatroomId ?? ''
+  const sign = room
+    ? encodeSign({ u: who, r: room, n: ctx.user.record.nickname, a: ctx.user.record.smallAvatar ?? '' })
+    : ''
+  const live = `${ctx.origin}/sandbox-live/${demo.streamRoom ?? 501}/live${demo.streamRoom ?? 501}.m3u8`
+  return ok({
+    id: demo.id,
+    title: demo.title,
+    summary: '',
+    originPicture: `/sandbox-images/lesson-${demo.id}.svg`,
+    contentType: 'live',
+    courseId: demo.courseId,
+    relateRoomId: demo.relateRoomId ?? 0,
+    liveStatus: ended ? 2 : demo.liveStatus,
+    liveEnd: ended ? 1 : 0,
+    mediaId: ended ? `rec-${demo.id}` : '',
+    isDidPersistent: ended ? 1 : 0,
+    // the replay of the demo media, a bare address (no query) as servers give them
+    mediaUri: ended ? `${ctx.origin}/sandbox-media/508/replay.m3u8` : live,
+    hlsPullUrl: ended ? '' : live,
+    mediaTime: 600,
+    learnDuration: demo.learnDuration ?? 0,
+    welcomeMessage: '欢迎来到直播课',
+    managers: managersOf(),
+    chatroom: room ? chatPart(room, who, sign) : null,
+    corvaneImChatroom: room.startsWith('@QV') ? chatPart(room, who, sign) : null,
+    is_open_thumb: 1,
+    goods: [],
+    couponArr: [],
+  })
 }
 
 const liveRoutes: RouteModule = (api) => {
@@ -221,6 +276,13 @@ const liveRoutes: RouteModule = (api) => {
     if (balance < price) return fail(1, '余额不足')
     table.giftBalance.set(String(user.record.id), balance - price)
     return ok(null)
+  })
+
+  /** Ends a live lesson's live: its next load finds the recording. */
+  api.app.post('/__sandbox/live/lesson', async (request) => {
+    const body = (request.body ?? {}) as { id?: string | number }
+    liveState(api.sandbox.state, api.sandbox.now()).endedLessons.add(String(body.id ?? ''))
+    return { ok: true }
   })
 
   /** Sets the demo learner's gift balance (`cents`), for the "too little" cases. */

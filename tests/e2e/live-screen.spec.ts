@@ -114,3 +114,51 @@ test('at 768 px the room keeps its plain layout; turned to 844x390 it lies over 
   await input.press('Enter')
   await expect(room(page).getByTestId('danmu').getByText('横屏也能发言')).toHaveCount(1)
 })
+
+test.describe('the live lesson page', () => {
+  const lessonPage = (page: Page) => page.locator('[data-route="pages/cast/video"]').last()
+
+  test('plays the live, then a replay with its resume tip, and hands a lesson with a room to its room', async ({
+    page,
+  }) => {
+    await page.goto(`${sandbox.url}/#/pages/cast/video?id=5301`)
+    await expect(lessonPage(page).getByTestId('page-cast-video')).toHaveAttribute('data-record', '0')
+    const video = page.getByTestId('live-video-player').last()
+    await expect(video).toHaveAttribute('data-live', '1')
+    await expect(lessonPage(page).getByTestId('live-room')).toHaveAttribute('data-im-type', 'qv')
+    await expect
+      .poll(async () => (await sandbox.requests('/api/v1/course_progress/record_learn')).length)
+      .toBe(1)
+    const [first] = await sandbox.requests('/api/v1/course_progress/record_learn')
+    expect(first.body).toMatchObject({ lessonId: '5301', learnDuration: 0, stream: 'live501', isFirst: 1 })
+
+    await page.goto(`${sandbox.url}/#/pages/cast/video?id=5303&record=1`)
+    await expect(lessonPage(page).getByTestId('page-cast-video')).toHaveAttribute('data-record', '1')
+    await expect(page.getByTestId('live-video-player').last()).toHaveAttribute('data-live', '0')
+    await expect(lessonPage(page).getByTestId('resume-tip')).toContainText('继续上次播放')
+    const asked = (await sandbox.requests('/api/lesson')).map((r) => r.query ?? r.body)
+    expect(asked).toContainEqual(expect.objectContaining({ id: '5303', videoFormat: 'm3u8' }))
+
+    await page.goto(`${sandbox.url}/#/pages/cast/video?id=5302`)
+    await expect(page).toHaveURL(/pages\/cast\/index\?id=501&lid=5302/)
+    await expect(castPage(page).getByTestId('page-cast')).toBeVisible()
+  })
+
+  test('a lesson of a course not joined offers to join', async ({ page }) => {
+    await page.goto(`${sandbox.url}/#/pages/cast/video?id=5304`)
+    await expect(lessonPage(page).getByText('您还没有加入课程，暂无法访问')).toBeVisible()
+  })
+
+  test('the audio form and the natively rendered copy show the same lesson', async ({ page }) => {
+    await page.goto(`${sandbox.url}/#/pages/cast/audio?id=5303&record=1`)
+    await expect(
+      page.locator('[data-route="pages/cast/audio"]').getByTestId('page-cast-video'),
+    ).toHaveAttribute('data-variant', 'audio')
+    await page.goto(`${sandbox.url}/#/pages/cast/video-nvue?id=5302`)
+    // the copy does not give way to a room
+    await expect(
+      page.locator('[data-route="pages/cast/video-nvue"]').getByTestId('page-cast-video'),
+    ).toBeVisible()
+    await expect(page).toHaveURL(/video-nvue/)
+  })
+})
