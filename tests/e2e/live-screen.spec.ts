@@ -162,3 +162,32 @@ test.describe('the live lesson page', () => {
     await expect(page).toHaveURL(/video-nvue/)
   })
 })
+
+test.describe('watch-time reward tasks', () => {
+  for (const refused of [false, true])
+    test(`a task reached in its window is drawn${refused ? '; a refused award shows as failed' : ''}`, async ({
+      page,
+    }) => {
+      await sandbox.api('/__sandbox/live/awards', { watched: 120, fail: refused ? 1 : 0 })
+      await openRoom(page, 501)
+      await expect.poll(async () => (await sandbox.requests('/api/award/trigger_award')).length).toBe(1)
+      const [asked] = await sandbox.requests('/api/award/trigger_award')
+      expect(asked.body).toMatchObject({ packageId: '901' })
+      const [report] = await sandbox.requests('/api/v1/room/live_report')
+      expect(report.body).toMatchObject({ roomId: '501', action: 'join', learnDuration: 0 })
+      expect(String(report.body.deviceId)).not.toBe('')
+
+      if (refused) {
+        // the request layer tells the server's refusal
+        await expect(page.getByText('奖励已领完').first()).toBeVisible()
+        const confirm = page.locator('.van-dialog__confirm')
+        if (await confirm.count()) await confirm.first().click()
+      }
+      await room(page).locator('.coupon-task').click()
+      const panel = page.getByTestId('task-panel-all')
+      await expect(panel.getByTestId('task-row')).toHaveCount(4)
+      const first = panel.getByTestId('task-row').filter({ hasText: '观看1分钟' })
+      await expect(first.getByTestId('task-button')).toHaveText(refused ? '任务失败' : '已开奖')
+      await expect(panel.getByTestId('task-row').filter({ hasText: '已达标，待开奖' })).toHaveCount(1)
+    })
+})
