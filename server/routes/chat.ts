@@ -324,6 +324,28 @@ const chatRoutes: RouteModule = (api) => {
         chatState(sandbox.state).muted.add(`${room}:${who}`)
         return tip('mutedPerson', { mutedPerson: [who] })
       }
+      case 'lianmai': {
+        // the host's co-streaming codes: open 1, close 0, invite 101, accept 102, refuse 103, withdraw 104
+        const codes: Record<string, number> = {
+          open: 1,
+          close: 0,
+          invite: 101,
+          accept: 102,
+          refuse: 103,
+          withdraw: 104,
+        }
+        const action = codes[String(body.step ?? '')]
+        if (action === undefined) return { error: 'unknown step' }
+        return say({
+          type: 'lianmai',
+          data: {
+            action,
+            studentId: String(body.student ?? 'u10001'),
+            teacherId: TEACHER,
+            closeLocalStream: 0,
+          },
+        })
+      }
       case 'likes':
         // a viewer's burst of likes, in one message
         return say(

@@ -354,6 +354,18 @@ const liveRoutes: RouteModule = (api) => {
     return { ok: true }
   })
 
+  api.get('/api/v1/rtcroom/token', 'required', ({ params, user }) => {
+    if (!params.roomID || String(params.userID ?? '') !== identity(user))
+      return fail(ERRNO.badParams, MSG.badParams)
+    return ok({ appID: 'sbx-rtc-app', token: `sbx+rtc/${identity(user)}=` })
+  })
+  // the newer token path is the account family's: served here only when nobody else serves it
+  if (!api.app.hasRoute({ method: 'GET', url: '/api/user/get_userim_sign' }))
+    api.get('/api/user/get_userim_sign', 'required', ({ params, user }) => {
+      if (String(params.userId ?? '') !== identity(user)) return fail(ERRNO.badParams, MSG.badParams)
+      return ok({ appID: 'sbx-rtc-app', token: `sbx+im/${identity(user)}=` })
+    })
+
   /** Ends a live lesson's live: its next load finds the recording. */
   api.app.post('/__sandbox/live/lesson', async (request) => {
     const body = (request.body ?? {}) as { id?: string | number }

@@ -107,3 +107,28 @@ export function triggerAward(packageId: string): Promise<Reply<null>> {
     () => null,
   )
 }
+
+export interface RtcToken {
+  appID: string
+  token: string
+}
+const readRtcToken = (data: unknown): RtcToken => {
+  const r = rec(data)
+  return { appID: text(r.appID), token: text(r.token) }
+}
+
+/** GET /api/v1/rtcroom/token: the co-streaming token of the user in the stream room. */
+export function getRtcToken(roomID: string, userID: string): Promise<Reply<RtcToken>> {
+  return call(
+    { path: '/api/v1/rtcroom/token', params: { roomID, userID }, ...tokenOptions('required') },
+    readRtcToken,
+  )
+}
+
+/** GET /api/user/get_userim_sign: the co-streaming token after the API-version cut-over. */
+export function getUserImSign(userId: string): Promise<Reply<RtcToken>> {
+  return call(
+    { path: '/api/user/get_userim_sign', params: { userId }, ...tokenOptions('required') },
+    readRtcToken,
+  )
+}

@@ -191,3 +191,52 @@ test.describe('watch-time reward tasks', () => {
       await expect(panel.getByTestId('task-row').filter({ hasText: '已达标，待开奖' })).toHaveCount(1)
     })
 })
+
+test.describe('co-streaming', () => {
+  test('the learner applies, the host accepts and the mini program opens', async ({ page }) => {
+    await openRoom(page, 501)
+    await teacher({ action: 'lianmai', step: 'open' })
+    // the host's message comes with the next heartbeat
+    await expect(page.getByText('主播已开放连麦申请')).toBeVisible({ timeout: 15_000 })
+    await room(page).getByTestId('more-toggle').click()
+    await room(page).getByTestId('lianmai-entry').click()
+    await page.getByTestId('lianmai-queue').getByText('申请连麦').last().click()
+    await expect(page.getByTestId('lianmai-cancel')).toHaveText(/^取消\(\d+s\)$/)
+    await teacher({ action: 'lianmai', step: 'accept' })
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            (window as unknown as { __miniProgramLaunches?: unknown[] }).__miniProgramLaunches?.length ?? 0,
+        ),
+        { timeout: 15_000 },
+      )
+      .toBe(1)
+    const launch = await page.evaluate(
+      () =>
+        (window as unknown as { __miniProgramLaunches: { path: string; query: string }[] })
+          .__miniProgramLaunches[0],
+    )
+    // the sandbox's API version is past the token cut-over: the newer token and page
+    expect(launch.path).toBe('/pages/trtc/index')
+    expect(launch.query).toContain('pushUid=u10001')
+    expect(launch.query).toContain('playUid=t9001')
+    expect(launch.query).toContain('enableCamera=0')
+    const [token] = await sandbox.requests('/api/user/get_userim_sign')
+    expect(token.query).toMatchObject({ userId: 'u10001' })
+  })
+
+  test('an unanswered invitation refuses itself at 0', async ({ page }) => {
+    await page.clock.install()
+    await openRoom(page, 501)
+    await teacher({ action: 'lianmai', step: 'invite' })
+    await expect(page.getByTestId('lianmai-refuse')).toHaveText(/^拒绝\(\d+s\)$/, { timeout: 15_000 })
+    await page.clock.runFor(61_000)
+    await expect(page.getByTestId('lianmai-invite')).toHaveCount(0)
+    await expect
+      .poll(async () =>
+        (await sentMessages()).some((m) => m.includes('"action\\":202') || m.includes('"action":202')),
+      )
+      .toBe(true)
+  })
+})
