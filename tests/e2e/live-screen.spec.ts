@@ -22,6 +22,14 @@ async function openRoom(page: Page, id: number) {
   await expect(room(page).getByTestId('chat-input')).toBeEnabled()
 }
 
+// chat control messages act only when they arrive live: wait until the room receives live messages
+async function live(page: Page) {
+  await teacher({ action: 'text', text: '直播互动开始' })
+  await expect(room(page).getByTestId('message-list-admin').getByText('直播互动开始')).toBeVisible({
+    timeout: 15_000,
+  })
+}
+
 test.beforeEach(async ({ page }) => {
   await sandbox.api('/__sandbox/reset', {})
   await seedStorage(page, { 'qv-token': 'sandbox-demo-token', 'qv-hls-mode': 'mse' })
@@ -55,6 +63,7 @@ test('a text, a sticker and a picture are sent from the input bar', async ({ pag
 
 test("other viewers' like burst plays one like per 300 ms", async ({ page }) => {
   await openRoom(page, 501)
+  await live(page)
   const likes = castPage(page).getByTestId('like-button')
   await expect(room(page).getByTestId('like-count')).toHaveText('20')
   await teacher({ action: 'likes', num: 6 })
@@ -87,6 +96,7 @@ test('a gift is sent against the balance; too little balance offers the top-up',
 
 test('a gift banner names only its own sender', async ({ page }) => {
   await openRoom(page, 501)
+  await live(page)
   await teacher({ action: 'gift', forged: true, name: '假花' })
   await teacher({ action: 'gift', name: '真花' })
   await expect(castPage(page).getByTestId('gift-banner')).toContainText('送真花')
@@ -179,9 +189,9 @@ test.describe('watch-time reward tasks', () => {
 
       if (refused) {
         // the request layer tells the server's refusal
-        await expect(page.getByText('奖励已领完').first()).toBeVisible()
-        const confirm = page.locator('.van-dialog__confirm')
-        if (await confirm.count()) await confirm.first().click()
+        const dialog = page.locator('.van-dialog').filter({ hasText: '奖励已领完' })
+        await expect(dialog).toBeVisible()
+        await dialog.locator('.van-dialog__confirm').click()
       }
       await room(page).locator('.coupon-task').click()
       const panel = page.getByTestId('task-panel-all')
@@ -193,8 +203,16 @@ test.describe('watch-time reward tasks', () => {
 })
 
 test.describe('co-streaming', () => {
+  // the host's codes act only when they arrive live, so wait until the room receives live messages
+  async function live(page: Page) {
+    await teacher({ action: 'text', text: '连麦环节开始' })
+    await expect(room(page).getByTestId('message-list-admin').getByText('连麦环节开始')).toBeVisible({
+      timeout: 15_000,
+    })
+  }
   test('the learner applies, the host accepts and the mini program opens', async ({ page }) => {
     await openRoom(page, 501)
+    await live(page)
     await teacher({ action: 'lianmai', step: 'open' })
     // the host's message comes with the next heartbeat
     await expect(page.getByText('主播已开放连麦申请')).toBeVisible({ timeout: 15_000 })
@@ -204,11 +222,12 @@ test.describe('co-streaming', () => {
     await expect(page.getByTestId('lianmai-cancel')).toHaveText(/^取消\(\d+s\)$/)
     await teacher({ action: 'lianmai', step: 'accept' })
     await expect
-      .poll(() =>
-        page.evaluate(
-          () =>
-            (window as unknown as { __miniProgramLaunches?: unknown[] }).__miniProgramLaunches?.length ?? 0,
-        ),
+      .poll(
+        () =>
+          page.evaluate(
+            () =>
+              (window as unknown as { __miniProgramLaunches?: unknown[] }).__miniProgramLaunches?.length ?? 0,
+          ),
         { timeout: 15_000 },
       )
       .toBe(1)
@@ -229,6 +248,7 @@ test.describe('co-streaming', () => {
   test('an unanswered invitation refuses itself at 0', async ({ page }) => {
     await page.clock.install()
     await openRoom(page, 501)
+    await live(page)
     await teacher({ action: 'lianmai', step: 'invite' })
     await expect(page.getByTestId('lianmai-refuse')).toHaveText(/^拒绝\(\d+s\)$/, { timeout: 15_000 })
     await page.clock.runFor(61_000)

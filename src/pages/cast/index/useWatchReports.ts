@@ -116,9 +116,9 @@ export function useWatchReports(d: WatchDeps) {
       if (t) d.taskNotice(t)
       return
     }
-    // the server said no: the task shows it, and is not asked for again
+    // the server said no (the request layer shows its message): the task shows it as failed and
+    // is not asked for again
     refused.add(id)
-    $api.toast(r.errmsg || '领取奖励失败')
     updateLiveTask()
   }
 
