@@ -324,6 +324,53 @@ const chatRoutes: RouteModule = (api) => {
         chatState(sandbox.state).muted.add(`${room}:${who}`)
         return tip('mutedPerson', { mutedPerson: [who] })
       }
+      case 'lianmai': {
+        // the host's co-streaming codes: open 1, close 0, invite 101, accept 102, refuse 103, withdraw 104
+        const codes: Record<string, number> = {
+          open: 1,
+          close: 0,
+          invite: 101,
+          accept: 102,
+          refuse: 103,
+          withdraw: 104,
+        }
+        const action = codes[String(body.step ?? '')]
+        if (action === undefined) return { error: 'unknown step' }
+        return say({
+          type: 'lianmai',
+          data: {
+            action,
+            studentId: String(body.student ?? 'u10001'),
+            teacherId: TEACHER,
+            closeLocalStream: 0,
+          },
+        })
+      }
+      case 'likes':
+        // a viewer's burst of likes, in one message
+        return say(
+          { type: 'dianzan', data: { userId: 'u20002', num: Number(body.num) || 1 } },
+          { identifier: 'u20002', nick: '小明同学' },
+        )
+      case 'gift':
+        // a viewer's gift; `forged` claims somebody else's gift
+        return say(
+          {
+            type: 'gift',
+            data: {
+              uid: body.forged ? '20003' : '20002',
+              userName: '小明同学',
+              userAvatar: '',
+              giftCount: 1,
+              id: Number(body.giftId) || 1,
+              name: String(body.name ?? '鲜花'),
+              price: 1,
+              picture: '',
+              type: 1,
+            },
+          },
+          { identifier: 'u20002', nick: '小明同学' },
+        )
       case 'forgedStopLive':
         // a student's client sending what only a manager may
         return say(

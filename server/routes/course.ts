@@ -8,6 +8,7 @@ import { lessons as userCentreLessons } from '../fixtures/usercenter'
 import { DEMO_LEARNER_ID } from '../fixtures/users'
 import { singleLessonsFor, teacherCourses } from '../fixtures/product'
 import { ERRNO, MSG, fail, ok, paged } from '../reply'
+import { liveLessonReply } from './live'
 
 const NO_RIGHT = 10010
 
@@ -215,6 +216,8 @@ const courseRoutes: RouteModule = (api) => {
   })
 
   api.get('/api/lesson', 'optional', ({ params, state, user, now, origin }) => {
+    const liveLesson = liveLessonReply({ params, state, user, now, origin })
+    if (liveLesson) return liveLesson
     const all = demoCourses(now)
     const table = courseState(state, now)
 

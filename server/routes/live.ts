@@ -3,7 +3,12 @@ import type { DemoUser } from '../fixtures/users'
 import type { SandboxState } from '../state'
 import type { LiveRoomWire, SavedMessageWire } from '../../src/api/liveTypes'
 import {
+  CURRENCY_NAME,
+  DEMO_GIFT_BALANCE_CENTS,
   ROOM_CODE,
+  demoGifts,
+  demoLiveLessons,
+  demoActivities,
   chatPart,
   demoRooms,
   encodeSign,
@@ -13,7 +18,7 @@ import {
   savedTalk,
   type DemoRoom,
 } from '../fixtures/live'
-import { ERRNO, MSG, fail, ok, paged } from '../reply'
+import { ERRNO, MSG, fail, ok, paged, type Envelope } from '../reply'
 import { faultedPath } from './chat'
 
 // The live rooms' server calls, their saved chat, and their streams: a live HLS stream that starts
@@ -24,6 +29,16 @@ import { faultedPath } from './chat'
 interface LiveState {
   /** user:room */
   joined: Set<string>
+  /** user:room → watched seconds, as the reports told */
+  watched: Map<string, number>
+  /** award packages given, user:package */
+  awarded: Set<string>
+  /** the next award requests refused */
+  failAwards: number
+  /** live lessons whose live has ended since the start */
+  endedLessons: Set<string>
+  /** user id → gift balance in cents of the virtual currency */
+  giftBalance: Map<string, number>
   /** provider room id → saved messages */
   saved: Map<string, SavedMessageWire[]>
   nextSeq: number
@@ -33,7 +48,16 @@ const tables = new WeakMap<SandboxState, LiveState>()
 function liveState(state: SandboxState, now: number): LiveState {
   let table = tables.get(state)
   if (!table) {
-    table = { joined: new Set(), saved: new Map([['TX509', savedTalk(now)]]), nextSeq: 100 }
+    table = {
+      joined: new Set(),
+      endedLessons: new Set(),
+      watched: new Map(),
+      awarded: new Set(),
+      failAwards: 0,
+      giftBalance: new Map(),
+      saved: new Map([['TX509', savedTalk(now)]]),
+      nextSeq: 100,
+    }
     tables.set(state, table)
   }
   return table
@@ -89,6 +113,57 @@ export function livePlaylist(room: string, size: string, nowMs: number): string 
   for (let n = 0; n < SEGMENTS; n++)
     lines.push(`#EXTINF:${SEGMENT_SECONDS.toFixed(3)},`, `../../sandbox-media/${room}/${size}-seg-${n}.m4s`)
   return lines.join('\n') + '\n'
+}
+
+/**
+ * GET /api/lesson for the live lessons of the demo courses that have a live page of their own
+ * (the course family asks here first); null for any other lesson.
+ */
+export function liveLessonReply(ctx: {
+  params: Record<string, unknown>
+  user: DemoUser | null
+  state: SandboxState
+  now: number
+  origin: string
+}): Envelope | null {
+  const id = String(ctx.params.id ?? '')
+  const demo = demoLiveLessons.find((l) => String(l.id) === id)
+  if (!demo || ctx.params.list !== undefined) return null
+  if (!ctx.user) return fail(ERRNO.notLoggedIn, MSG.notLoggedIn)
+  if (demo.notEnrolled) return fail(10010, '购买后才可以学习', { id: demo.id, courseId: demo.courseId })
+  const table = liveState(ctx.state, ctx.now)
+  const ended = demo.replay || table.endedLessons.has(id)
+  const who = identity(ctx.user)
+  const room = demo.chatroomId ?? ''
+  const sign = room
+    ? encodeSign({ u: who, r: room, n: ctx.user.record.nickname, a: ctx.user.record.smallAvatar ?? '' })
+    : ''
+  const live = `${ctx.origin}/sandbox-live/${demo.streamRoom ?? 501}/live${demo.streamRoom ?? 501}.m3u8`
+  return ok({
+    id: demo.id,
+    title: demo.title,
+    summary: '',
+    originPicture: `/sandbox-images/lesson-${demo.id}.svg`,
+    contentType: 'live',
+    courseId: demo.courseId,
+    relateRoomId: demo.relateRoomId ?? 0,
+    liveStatus: ended ? 2 : demo.liveStatus,
+    liveEnd: ended ? 1 : 0,
+    mediaId: ended ? `rec-${demo.id}` : '',
+    isDidPersistent: ended ? 1 : 0,
+    // the replay of the demo media, a bare address (no query) as servers give them
+    mediaUri: ended ? `${ctx.origin}/sandbox-media/508/replay.m3u8` : live,
+    hlsPullUrl: ended ? '' : live,
+    mediaTime: 600,
+    learnDuration: demo.learnDuration ?? 0,
+    welcomeMessage: '欢迎来到直播课',
+    managers: managersOf(),
+    chatroom: room ? chatPart(room, who, sign) : null,
+    corvaneImChatroom: room.startsWith('@QV') ? chatPart(room, who, sign) : null,
+    is_open_thumb: 1,
+    goods: [],
+    couponArr: [],
+  })
 }
 
 const liveRoutes: RouteModule = (api) => {
@@ -189,6 +264,124 @@ const liveRoutes: RouteModule = (api) => {
   // the points balance is the purchase family's where it runs; a room alone answers nothing
   if (!api.app.hasRoute({ method: 'GET', url: '/api/point' }))
     api.get('/api/point', 'required', () => ok(null))
+
+  api.get('/api/v1/room/list_gift', 'required', ({ params }) => {
+    const type = Number(params.type) === 2 ? 2 : 1
+    return ok(demoGifts.filter((g) => Number(g.type) === type))
+  })
+
+  const balanceOf = (table: LiveState, user: DemoUser) =>
+    table.giftBalance.get(String(user.record.id)) ?? DEMO_GIFT_BALANCE_CENTS
+
+  api.get('/api/v1/room/gift_balance', 'required', ({ user, state, now }) =>
+    ok({ balance: (balanceOf(liveState(state, now), user) / 100).toFixed(2), currencyName: CURRENCY_NAME }),
+  )
+
+  api.post('/api/v1/room/send_gift', 'required', ({ params, user, state, now }) => {
+    if (!rooms(now).has(String(params.roomId ?? ''))) return fail(ERRNO.notFound, '直播间不存在')
+    const gift = demoGifts.find((g) => String(g.id) === String(params.giftId ?? ''))
+    if (!gift) return fail(ERRNO.badParams, '礼物不存在')
+    const table = liveState(state, now)
+    const price = Math.round(Number(gift.price) * 100)
+    const balance = balanceOf(table, user)
+    // the server decides: a client that never loaded its balance may still ask
+    if (balance < price) return fail(1, '余额不足')
+    table.giftBalance.set(String(user.record.id), balance - price)
+    return ok(null)
+  })
+
+  // the reports count the watched time: a report covers the period since the user's last one
+  const lastReport = new Map<string, number>()
+  api.post('/api/v1/room/live_report', 'optional', ({ params, user, state, now }) => {
+    const demo = rooms(now).get(String(params.roomId ?? ''))
+    if (!demo) return fail(ERRNO.notFound, '直播间不存在')
+    const table = liveState(state, now)
+    if (user) {
+      const k = `${user.record.id}:${demo.record.id}`
+      const last = lastReport.get(k)
+      if (last !== undefined && params.action !== 'join')
+        table.watched.set(k, (table.watched.get(k) ?? 0) + Math.min(60, Math.round((now - last) / 1000)))
+      lastReport.set(k, now)
+    }
+    return ok({ reportTime: demo.record.reportTime ?? 60000, pv: 128, pvShow: 1, ccv: 36 })
+  })
+
+  const activitiesOf = (roomId: string, now: number) => (roomId === '501' ? demoActivities(now) : [])
+
+  api.get('/api/award/activity_list', 'required', ({ params, user, state, now }) => {
+    const roomId = String(params.roomId ?? '')
+    const table = liveState(state, now)
+    const watched = table.watched.get(`${user.record.id}:${roomId}`) ?? 0
+    const list = activitiesOf(roomId, now).map((a) => ({
+      ...a,
+      watchTime: watched,
+      awardPackage: (a.awardPackage ?? []).map((p) => ({
+        ...p,
+        getState: p.getState === 1 || table.awarded.has(`${user.record.id}:${p.id}`) ? 1 : 0,
+      })),
+    }))
+    return ok({ list })
+  })
+
+  // the server decides: the window must be open and the watched time enough, whatever the client says
+  api.post('/api/award/trigger_award', 'required', ({ params, user, state, now }) => {
+    const table = liveState(state, now)
+    if (table.failAwards > 0) {
+      table.failAwards--
+      return fail(1, '奖励已领完')
+    }
+    const id = String(params.packageId ?? '')
+    {
+      const roomId = '501'
+      for (const a of activitiesOf(roomId, now))
+        for (const p of a.awardPackage ?? [])
+          if (String(p.id) === id) {
+            const s = now / 1000
+            if (s < Number(a.startTime) || s >= Number(a.endTime)) return fail(1, '不在开奖时间内')
+            const watched = table.watched.get(`${user.record.id}:${roomId}`) ?? 0
+            if (watched < Number(p.extraData?.duration ?? 0)) return fail(1, '观看时长不足')
+            table.awarded.add(`${user.record.id}:${id}`)
+            return ok(null)
+          }
+    }
+    return fail(ERRNO.notFound, '奖励不存在')
+  })
+
+  /** Refuses the next `fail` award requests; `watched` sets the demo learner's watched seconds in room 501. */
+  api.app.post('/__sandbox/live/awards', async (request) => {
+    const body = (request.body ?? {}) as { fail?: number; watched?: number }
+    const table = liveState(api.sandbox.state, api.sandbox.now())
+    if (body.fail !== undefined) table.failAwards = Number(body.fail) || 0
+    if (body.watched !== undefined) table.watched.set('10001:501', Number(body.watched) || 0)
+    return { ok: true }
+  })
+
+  api.get('/api/v1/rtcroom/token', 'required', ({ params, user }) => {
+    if (!params.roomID || String(params.userID ?? '') !== identity(user))
+      return fail(ERRNO.badParams, MSG.badParams)
+    return ok({ appID: 'sbx-rtc-app', token: `sbx+rtc/${identity(user)}=` })
+  })
+  // the newer token path is the account family's: served here only when nobody else serves it
+  if (!api.app.hasRoute({ method: 'GET', url: '/api/user/get_userim_sign' }))
+    api.get('/api/user/get_userim_sign', 'required', ({ params, user }) => {
+      if (String(params.userId ?? '') !== identity(user)) return fail(ERRNO.badParams, MSG.badParams)
+      return ok({ appID: 'sbx-rtc-app', token: `sbx+im/${identity(user)}=` })
+    })
+
+  /** Ends a live lesson's live: its next load finds the recording. */
+  api.app.post('/__sandbox/live/lesson', async (request) => {
+    const body = (request.body ?? {}) as { id?: string | number }
+    liveState(api.sandbox.state, api.sandbox.now()).endedLessons.add(String(body.id ?? ''))
+    return { ok: true }
+  })
+
+  /** Sets the demo learner's gift balance (`cents`), for the "too little" cases. */
+  api.app.post('/__sandbox/live/balance', async (request) => {
+    const body = (request.body ?? {}) as { user?: string | number; cents?: number }
+    const table = liveState(api.sandbox.state, api.sandbox.now())
+    table.giftBalance.set(String(body.user ?? '10001'), Number(body.cents) || 0)
+    return { ok: true }
+  })
 
   api.app.get<{ Params: { room: string; name: string } }>(
     '/sandbox-live/:room/:name',

@@ -141,6 +141,10 @@ export function readRoom(raw: unknown): LiveRoom {
     is_open_gift: int(r.is_open_gift),
     is_open_thumb: int(r.is_open_thumb),
     is_open_lianmai: int(r.is_open_lianmai),
+    is_open_imgMsg: r.is_open_imgMsg === undefined || r.is_open_imgMsg === null ? 1 : int(r.is_open_imgMsg),
+    is_open_reward: int(r.is_open_reward),
+    thumb: int(r.thumb),
+    liveType: text(r.liveType),
     content: sanitizeHtml(r.content),
     showLiveRoleTag: !(
       isRaw(r.optional) &&

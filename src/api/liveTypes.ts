@@ -88,6 +88,13 @@ export interface LiveRoomWire {
   is_open_gift?: Num
   is_open_thumb?: Num
   is_open_lianmai?: Num
+  /** picture messages; absent counts as on */
+  is_open_imgMsg?: Num
+  is_open_reward?: Num
+  /** the room's like count */
+  thumb?: Num
+  /** "audio" for an audio-only class */
+  liveType?: string
   content?: string
   optional?: { showLiveRoleTag?: Num } | null
   welcomeMessage?: string
@@ -192,6 +199,10 @@ export interface LiveRoom {
   is_open_gift: number
   is_open_thumb: number
   is_open_lianmai: number
+  is_open_imgMsg: number
+  is_open_reward: number
+  thumb: number
+  liveType: string
   content: SafeHtml
   showLiveRoleTag: boolean
   welcomeMessage: string

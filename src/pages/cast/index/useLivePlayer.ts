@@ -43,6 +43,8 @@ export interface PlayerDeps {
   tipBuy(): void
   /** the line index the page was opened with (`bl`) */
   lineIndex: number
+  /** where the video window goes when the page lays it out itself (the vertical layout), else null */
+  videoBox?: () => { top: number; left: number; width: number; height: number } | null
 }
 
 export function useLivePlayer(deps: PlayerDeps) {
@@ -133,7 +135,11 @@ export function useLivePlayer(deps: PlayerDeps) {
     if (!win) return
     const { windowWidth } = getSystemInfoSync()
     const top = deps.headerHeight()
-    if (pageGlobals.$isIpad) {
+    const box = deps.videoBox?.()
+    if (box) {
+      win.setStyle(box)
+      events.emit('live-setVideoStyle', { width: box.width, height: box.height })
+    } else if (pageGlobals.$isIpad) {
       win.setStyle({ top, width: 533, height: 300, left: Math.round((windowWidth - 533) / 2) })
       events.emit('live-setVideoStyle', { width: 533, height: 300 })
     } else {
@@ -333,7 +339,7 @@ export function useLivePlayer(deps: PlayerDeps) {
 
   /** a tablet's window changed size: the video window follows, unless it is full screen */
   function resized(): void {
-    if (!windowShown || isFullscreen.value || !pageGlobals.$isIpad) return
+    if (!windowShown || isFullscreen.value || (!pageGlobals.$isIpad && !deps.videoBox)) return
     deps.timers.setTimeout(getAppVideoSize, 100)
   }
 

@@ -50,7 +50,8 @@ export interface RouterDeps {
   openFudaiBox(data: unknown): void
   lianmai(data: unknown): void
   likes(count: number): void
-  gift(data: unknown): void
+  /** a gift message's data with its sender, who must be the gift's `uid` to be shown */
+  gift(data: unknown, from: string): void
   stopLive(): void
   /** a shown message, counted once it has been sent */
   count(message: ChatMessage): void
@@ -151,7 +152,7 @@ export function createRouter(deps: RouterDeps) {
       case 'stop_push':
         return deps.host('stopPush')
       case 'gift':
-        return deps.gift(payload.data)
+        return deps.gift(payload.data, message.from)
       case 'fudai':
         deps.app('updateFudai', payload.data)
         return show(message, payload)

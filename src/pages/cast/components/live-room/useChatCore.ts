@@ -114,7 +114,7 @@ export function useChatCore(options: ChatCoreOptions) {
     openFudaiBox: (data) => emit('openFudaiBox', data),
     lianmai: (data) => emit('lianmai', data),
     likes: (n) => (likeCount.value += n),
-    gift: (data) => emit('gift', data),
+    gift: (data, from) => emit('gift', { data, from }),
     stopLive: () => (masterHasStopLive.value = true),
     count: (m) => {
       if (m.status === 'success') newMessageCount.value++
