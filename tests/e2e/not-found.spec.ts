@@ -4,19 +4,14 @@ const sandbox = useSandbox()
 
 test.beforeEach(async ({ page }) => {
   await sandbox.api('/__sandbox/reset', {})
-  await seedStorage(page, { 'qv-token': 'sandbox-demo-token' })
+  await seedStorage(page, { 'qv-token': 'sandbox-demo-token', userInfo: { id: 10001, nickname: '演示学员' } })
 })
 
 test('a tap on a link to a page not open yet says so and stays', async ({ page }) => {
-  // the course and lesson pages are open now: the recent lesson is made a live audio lesson, whose page is not
-  await page.route('**/api/user/recent_scan**', async (route) => {
-    const body = await (await route.fetch()).json()
-    for (const scan of body.data ?? []) for (const r of scan.record ?? []) r.contentType = 'live-audio'
-    await route.fulfill({ json: body })
-  })
+  // the learning record is one of the pages still to come
   await page.goto(`${sandbox.url}/#/pages/index?tabType=user`)
   const tab = page.getByTestId('tab-user')
-  await tab.getByTestId('user-continue').click()
+  await tab.getByTestId('entry-courseHistory').click()
   await expect(page.locator('.van-toast').getByText('页面暂未开放')).toBeVisible()
   await expect(tab).toBeVisible()
   expect(await page.evaluate(() => location.hash)).toBe('#/pages/index?tabType=user')
