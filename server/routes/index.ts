@@ -31,6 +31,7 @@ import memberRoutes from './member'
 import couponRoutes from './coupon'
 import liveRoutes from './live'
 import chatRoutes from './chat'
+import qbankRoutes from './qbank'
 
 /** Every API family; a new screen's server calls come as one more file here. */
 export const routeModules: RouteModule[] = [
@@ -67,4 +68,5 @@ export const routeModules: RouteModule[] = [
   couponRoutes,
   liveRoutes,
   chatRoutes,
+  qbankRoutes,
 ]

@@ -1,0 +1,387 @@
+/**
+ * Question banks: the bank record with the learner's counts, its chapters and statistics, the
+ * bank lists, and the bank calls the tab and the bank pages make.
+ */
+import { getHost } from '@/config/host'
+import { encodeToken } from '@/common/token'
+import { request } from '@/platform/http'
+import { call, callPage, ignoreData, tokenOptions, type PagedReply, type Reply } from './call'
+import { readRulePaper, type RulePaperOutcome } from './question'
+import { flag, idOf, int, isRaw, listOf, num, rec, text, textsOf, cents, type Raw } from './readers'
+
+// ---------------------------------------------------------------- wire types
+
+type Id = number | string
+type Count = number | string
+type Flag = number | string | boolean
+
+export interface QbankChildWire {
+  id?: Id
+  title?: string | null
+  actionType?: string | null
+}
+
+export interface QbankOptionalWire {
+  allowPayType?: string[] | null
+  assistantQrcode?: string | null
+  hook?: { anchor?: Count | null; beforeJoinShow?: Flag | null; entryTitle?: string | null } | null
+  renewalNoticeTime?: Count | null
+  examDayTime?: Count | null
+  showAllQCount?: boolean | null
+}
+
+export interface DayStatWire {
+  didCount?: Count | null
+  rightRate?: Count | null
+  /** seconds */
+  usedTime?: Count | null
+}
+
+export interface QbankWire {
+  id?: Id
+  pId?: Id | null
+  title?: string | null
+  category?: string | null
+  categoryId?: Id | null
+  status?: Count | null
+  actionType?: string | null
+  isAuthorized?: Flag | null
+  joinType?: string | null
+  userExpiryDay?: Count | null
+  price?: Count | null
+  marketPrice?: Count | null
+  smallPicture?: string | null
+  originPicture?: string | null
+  description?: string | null
+  questionNum?: Count | null
+  didCount?: Count | null
+  rightCount?: Count | null
+  rightRate?: Count | null
+  rightRankRate?: Count | null
+  sumMember?: Count | null
+  examTime?: { examTime?: Count | null } | null
+  todayStat?: DayStatWire | null
+  open_dayPractise?: Count | null
+  children?: QbankChildWire[] | null
+  examPointQbank?: { id?: Id; isAuthorized?: Flag | null } | null
+  campIdArr?: Id[] | null
+  optional?: QbankOptionalWire | null
+}
+
+export interface QbankChapterWire {
+  id?: Id
+  title?: string | null
+  type?: string | null
+  children?: QbankChapterWire[] | null
+  free?: Flag | null
+  questionCount?: Count | null
+  examQueCount?: Count | null
+  qBankId?: Id | null
+  wrongCount?: Count | null
+  favoriteCount?: Count | null
+  noteCount?: Count | null
+}
+
+export interface StatisticsWire {
+  wrong_question?: Count | null
+  favorite?: Count | null
+  notes?: Count | null
+  didQStatistics?: { didCount?: Count; questionNum?: Count; rightCount?: Count; rightRate?: Count } | null
+}
+
+// ---------------------------------------------------------------- records
+
+export interface QbankChild {
+  id: string
+  title: string
+  actionType: string
+}
+
+export interface QbankHook {
+  /** 0 none, 1 the entry block, 2 the card after joining, 3 both */
+  anchor: number
+  beforeJoinShow: boolean
+  entryTitle: string
+}
+
+export interface QbankOptional {
+  /** null: the record has no settings at all, so the default ways apply */
+  allowPayType: string[] | null
+  assistantQrcode: string
+  hook: QbankHook
+  /** days before the end of access from which the renewal strip shows; 0 never */
+  renewalNoticeTime: number
+  /** ms; 0 none */
+  examDayTime: number
+  showAllQCount: boolean
+}
+
+export interface DayStat {
+  didCount: number
+  rightRate: number
+  usedTime: number
+}
+
+export interface Qbank {
+  id: string
+  pId: string
+  title: string
+  category: string
+  categoryId: string
+  open: boolean
+  actionType: string
+  isAuthorized: boolean
+  joinType: string
+  userExpiryDay: number
+  /** cents */
+  price: number
+  marketPrice: number
+  smallPicture: string
+  originPicture: string
+  description: string
+  questionNum: number
+  didCount: number
+  rightCount: number
+  rightRate: number
+  /** -1 when the server has none yet ("--") */
+  rightRankRate: number
+  sumMember: number
+  /** the learner's own exam day, ms; 0 none */
+  examTime: number
+  todayStat: DayStat | null
+  dayPractice: boolean
+  children: QbankChild[]
+  examPointQbank: { id: string; isAuthorized: boolean } | null
+  campIdArr: string[]
+  optional: QbankOptional
+}
+
+export interface QbankChapter {
+  id: string
+  title: string
+  classify: boolean
+  children: QbankChapter[]
+  free: boolean
+  questionCount: number
+  examQueCount: number
+  qBankId: string
+  wrongCount: number
+  favoriteCount: number
+  noteCount: number
+}
+
+export interface Statistics {
+  wrongQuestion: number
+  favorite: number
+  notes: number
+  /** fields laid over the bank record */
+  did: Partial<Pick<Qbank, 'didCount' | 'questionNum' | 'rightCount' | 'rightRate'>>
+}
+
+// ---------------------------------------------------------------- normalisers
+
+const noneAsEmpty = (v: unknown) => (idOf(v) === '0' ? '' : idOf(v))
+
+export function readOptional(raw: Raw): QbankOptional {
+  const hook = rec(raw.hook)
+  return {
+    allowPayType: Array.isArray(raw.allowPayType) ? textsOf(raw.allowPayType) : [],
+    assistantQrcode: text(raw.assistantQrcode),
+    hook: {
+      anchor: int(hook.anchor),
+      beforeJoinShow: flag(hook.beforeJoinShow),
+      entryTitle: text(hook.entryTitle),
+    },
+    renewalNoticeTime: int(raw.renewalNoticeTime),
+    examDayTime: num(raw.examDayTime),
+    // only an explicit false hides the total
+    showAllQCount: raw.showAllQCount !== false,
+  }
+}
+
+const NO_OPTIONAL: QbankOptional = { ...readOptional({}), allowPayType: null }
+
+export function readQbank(raw: Raw): Qbank {
+  const ep = isRaw(raw.examPointQbank) ? raw.examPointQbank : null
+  const rank = raw.rightRankRate
+  const today = isRaw(raw.todayStat) ? raw.todayStat : null
+  const bank: Qbank = {
+    id: idOf(raw.id),
+    pId: noneAsEmpty(raw.pId),
+    title: text(raw.title),
+    category: text(raw.category),
+    categoryId: noneAsEmpty(raw.categoryId),
+    open: int(raw.status) === 1,
+    actionType: text(raw.actionType),
+    isAuthorized: flag(raw.isAuthorized),
+    joinType: text(raw.joinType),
+    userExpiryDay: int(raw.userExpiryDay),
+    price: cents(raw.price),
+    marketPrice: cents(raw.marketPrice),
+    smallPicture: text(raw.smallPicture),
+    originPicture: text(raw.originPicture),
+    description: text(raw.description),
+    questionNum: int(raw.questionNum),
+    didCount: int(raw.didCount),
+    rightCount: int(raw.rightCount),
+    rightRate: num(raw.rightRate),
+    rightRankRate: rank === null || rank === undefined || rank === '' ? -1 : num(rank, -1),
+    sumMember: int(raw.sumMember),
+    examTime: num(rec(raw.examTime).examTime),
+    todayStat: today
+      ? { didCount: int(today.didCount), rightRate: num(today.rightRate), usedTime: int(today.usedTime) }
+      : null,
+    dayPractice:
+      raw.open_dayPractise === undefined || raw.open_dayPractise === null
+        ? true
+        : int(raw.open_dayPractise) !== 0,
+    children: listOf(raw.children, (c) => ({
+      id: idOf(c.id),
+      title: text(c.title),
+      actionType: text(c.actionType),
+    })),
+    examPointQbank: ep && idOf(ep.id) ? { id: idOf(ep.id), isAuthorized: flag(ep.isAuthorized) } : null,
+    campIdArr: Array.isArray(raw.campIdArr) ? raw.campIdArr.map(idOf).filter(Boolean) : [],
+    optional: isRaw(raw.optional) ? readOptional(raw.optional) : { ...NO_OPTIONAL },
+  }
+  // an exam-point bank is its own exam-point bank
+  if (bank.actionType === 'examPoint') bank.examPointQbank = { id: bank.id, isAuthorized: bank.isAuthorized }
+  return bank
+}
+
+export function readChapter(raw: Raw): QbankChapter {
+  return {
+    id: idOf(raw.id),
+    title: text(raw.title),
+    classify: text(raw.type) === 'classify',
+    children: listOf(raw.children, readChapter),
+    free: int(raw.free) === 1,
+    questionCount: int(raw.questionCount),
+    examQueCount: int(raw.examQueCount),
+    qBankId: noneAsEmpty(raw.qBankId),
+    wrongCount: int(raw.wrongCount),
+    favoriteCount: int(raw.favoriteCount),
+    noteCount: int(raw.noteCount),
+  }
+}
+
+export function readStatistics(raw: Raw): Statistics {
+  const d = rec(raw.didQStatistics)
+  const did: Statistics['did'] = {}
+  for (const key of ['didCount', 'questionNum', 'rightCount', 'rightRate'] as const)
+    if (d[key] !== undefined && d[key] !== null) did[key] = num(d[key])
+  return { wrongQuestion: int(raw.wrong_question), favorite: int(raw.favorite), notes: int(raw.notes), did }
+}
+
+/** The bank with the statistics' own counts laid over it (they win). */
+export const withStatistics = (bank: Qbank, stats: Statistics): Qbank => ({ ...bank, ...stats.did })
+
+/** The learner's exam day: their own date, else the bank's default; 0 none. */
+export const examDayOf = (bank: Qbank): number => bank.examTime || bank.optional.examDayTime
+
+// ---------------------------------------------------------------- requests
+
+/** GET /api/q_bank: the bank with the learner's counts and today's statistics; works for guests. */
+export function _getQbankDetail(id: string, todayStat = true): Promise<Reply<Qbank>> {
+  return call(
+    {
+      path: '/api/q_bank',
+      params: todayStat ? { id } : { id, todayStat: false },
+      ...tokenOptions('optional'),
+    },
+    (data) => readQbank(rec(data)),
+  )
+}
+
+/** GET /api/chapter: the bank's top-level chapters (exam-points for an exam-point bank). */
+export function _getQbankChapter(qBankId: string): Promise<Reply<QbankChapter[]>> {
+  return call({ path: '/api/chapter', params: { qBankId }, ...tokenOptions('optional') }, (data) =>
+    listOf(data, readChapter),
+  )
+}
+
+export interface QbankListQuery {
+  page: number
+  pageSize: number
+  status?: number
+  categoryId?: string
+  keyword?: string
+  idArr?: string[]
+  order?: string
+}
+
+/** GET /api/q_bank/list: one page of banks by category, keyword or chosen ids. */
+export function _getQbankList(q: QbankListQuery): Promise<PagedReply<Qbank>> {
+  const params: Record<string, unknown> = { page: q.page, pageSize: q.pageSize }
+  if (q.status !== undefined) params.status = q.status
+  if (q.categoryId) params.categoryId = q.categoryId
+  if (q.keyword) params.keyword = q.keyword
+  if (q.idArr) params.idArr = JSON.stringify(q.idArr)
+  // the ascending sort's plus sign would read as a space in a query
+  else if (q.order) params.order = q.order.startsWith('+') ? encodeURIComponent(q.order) : q.order
+  return callPage({ path: '/api/q_bank/list', params, ...tokenOptions('optional') }, (data) =>
+    listOf(data, readQbank),
+  )
+}
+
+/** GET /api/user/q_bank: one page of the learner's own banks (child banks carry `pId`). */
+export function _getUserQbank(page: number, pageSize = 20): Promise<PagedReply<Qbank>> {
+  return callPage(
+    { path: '/api/user/q_bank', params: { myQBank: true, page, pageSize }, ...tokenOptions('required') },
+    (data) => listOf(data, readQbank),
+  )
+}
+
+/** GET /api/q_bank/statistics: the learner's wrong, favourite and note counts in a bank. */
+export function _getStatistics(qBankId: string): Promise<Reply<Statistics>> {
+  return call({ path: '/api/q_bank/statistics', params: { qBankId }, ...tokenOptions('required') }, (data) =>
+    readStatistics(rec(data)),
+  )
+}
+
+/** DELETE /api/wrong_question: clears the bank's (or one chapter's) wrong questions. */
+export function _deleteWrongQuestions(
+  target: { qBankId: string } | { chapterId: string },
+): Promise<Reply<null>> {
+  return call(
+    { path: '/api/wrong_question', method: 'DELETE', params: { ...target }, ...tokenOptions('required') },
+    ignoreData,
+  )
+}
+
+/** POST /api/questions_member: joins a free bank. */
+export function _joinFreeQbank(qBankId: string): Promise<Reply<null>> {
+  return call(
+    { path: '/api/questions_member', method: 'POST', params: { qBankId }, ...tokenOptions('required') },
+    ignoreData,
+  )
+}
+
+/** POST /api/user/record_invite: tells the school who invited the learner to a bank. */
+export function _recordInvite(id: string, userId: string): Promise<Reply<null>> {
+  return call(
+    {
+      path: '/api/user/record_invite',
+      method: 'POST',
+      params: { note: 'questions', id, userId },
+      ...tokenOptions('required'),
+    },
+    ignoreData,
+  )
+}
+
+/**
+ * GET HOST/api/paper/rule_to_paper: builds a fresh paper from a bank's rule. Sent straight through
+ * the HTTP client, not the request layer: its errors are the sheet's own toasts.
+ */
+export async function _ruleToPaperOfBank(ruleId: string): Promise<RulePaperOutcome> {
+  try {
+    const res = await request({
+      url: `${getHost()}/api/paper/rule_to_paper`,
+      data: { ruleId, app: true, token: encodeToken() },
+    })
+    return readRulePaper(res.data)
+  } catch {
+    return { kind: 'transport' }
+  }
+}
