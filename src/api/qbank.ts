@@ -385,3 +385,59 @@ export async function _ruleToPaperOfBank(ruleId: string): Promise<RulePaperOutco
     return { kind: 'transport' }
   }
 }
+
+// ---------------------------------------------------------------- the tab's layout
+
+export interface QbankIconParams {
+  methods: string
+  tap: string
+  type: string
+  /** the further fields, handed to the action */
+  fields: Raw
+}
+
+export interface QbankIcon {
+  name: string
+  /** what shows: the alias, else the name */
+  label: string
+  icon: string
+  type: string
+  params: QbankIconParams | null
+}
+
+export interface QbankBlock {
+  type: string
+  /** the gap above, px in the 375 width */
+  pt: number
+  style: Raw
+  data: unknown
+  /** the block as sent, for the decoration components */
+  node: Raw
+}
+
+export function readIcon(raw: Raw): QbankIcon {
+  const p = isRaw(raw.params) ? raw.params : null
+  return {
+    name: text(raw.name),
+    label: text(raw.alias) || text(raw.name),
+    icon: text(raw.icon) || text(raw.image),
+    type: text(raw.type),
+    params: p ? { methods: text(p.methods), tap: text(p.tap), type: text(p.type), fields: p } : null,
+  }
+}
+
+/**
+ * The tab's blocks in order: "icon" read as "qbank-icon", hidden ones dropped, and coupons dropped
+ * in the iOS mode.
+ */
+export function readQbankLayout(nodes: readonly unknown[], iosMode: boolean): QbankBlock[] {
+  const out: QbankBlock[] = []
+  for (const n of nodes) {
+    if (!isRaw(n) || n.hidden) continue
+    const type = text(n.type) === 'icon' ? 'qbank-icon' : text(n.type)
+    if (!type || (iosMode && type === 'coupon-list')) continue
+    const style = rec(n.style)
+    out.push({ type, pt: num(style.pt), style, data: n.data, node: type === n.type ? n : { ...n, type } })
+  }
+  return out
+}

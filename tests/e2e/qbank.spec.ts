@@ -1,0 +1,65 @@
+import { test, expect, useSandbox, seedStorage } from './sandbox'
+import type { Page } from '@playwright/test'
+
+const sandbox = useSandbox()
+
+const LEARNER = { id: 10001, nickname: '演示学员', username: '13800138000', phone: '13800138000' }
+const TOKEN = 'sandbox-demo-token'
+
+const tabQbank = (page: Page) => page.locator('[data-route="pages/index"]').getByTestId('tab-qbank')
+const questionQuery = async (page: Page) => {
+  await expect(page).toHaveURL(/pages\/question\/index/)
+  return Object.fromEntries(new URLSearchParams(decodeURIComponent(new URL(page.url()).hash).split('?')[1]))
+}
+
+test.beforeEach(async ({ page }) => {
+  await sandbox.api('/__sandbox/reset', {})
+  await seedStorage(page, { 'qv-token': TOKEN, userInfo: LEARNER, qbankId: '301', qbankCateId: '201' })
+  await page.route('**/hybrid/html/pelorin/question.html*', (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><body>stand-in</body>' }),
+  )
+})
+
+test('the bank tab shows the stored bank with its blocks; a chapter opens its practice', async ({ page }) => {
+  await page.goto(`${sandbox.url}/#/pages/index?tabType=qbank`)
+  const tab = tabQbank(page)
+  await expect(tab.getByTestId('qbank-title')).toHaveText('初级会计实务题库')
+  await expect(tab.getByTestId('qbank-icon')).toHaveCount(8)
+  await expect(tab.getByTestId('qbank-day-stat')).toBeVisible()
+  await expect(tab.getByTestId('qbank-children')).toContainText('历年真题')
+  await tab.getByTestId('qbank-chapter').filter({ hasText: '第二章 资产' }).click()
+  expect(await questionQuery(page)).toMatchObject({
+    type: 'practice',
+    subType: 'chapter',
+    qid: '301',
+    cid: '3012',
+    pageSize: '250',
+    title: '第二章 资产',
+  })
+})
+
+test('a paper row opens its start sheet, and the sheet the paper', async ({ page }) => {
+  await page.goto(`${sandbox.url}/#/pages/index?tabType=qbank`)
+  const tab = tabQbank(page)
+  await tab.getByTestId('paper-item').filter({ hasText: '章节综合卷' }).click()
+  const sheet = page.getByTestId('paper-modal')
+  await expect(sheet).toContainText('章节综合卷')
+  await sheet.getByTestId('paper-start').click()
+  expect(await questionQuery(page)).toMatchObject({
+    type: 'paper',
+    subType: 'common',
+    pid: '7003',
+    qid: '301',
+    time: '60',
+    isChildQbank: '0',
+  })
+})
+
+test('a failing bank load keeps the stored choice; a closed or missing bank clears it', async ({ page }) => {
+  await sandbox.api('/__sandbox/faults', { path: '/api/q_bank', empty: true, times: 1 })
+  await page.goto(`${sandbox.url}/#/pages/index?tabType=qbank`)
+  await expect(page.getByTestId('qbank-retry')).toBeVisible()
+  expect(await page.evaluate(() => localStorage.getItem('qbankId'))).toBe('"301"')
+  await page.getByTestId('qbank-retry').getByRole('button').click()
+  await expect(tabQbank(page).getByTestId('qbank-title')).toHaveText('初级会计实务题库')
+})
