@@ -10,6 +10,11 @@ import {
   withStatistics,
 } from './qbank'
 import { waysToObtain } from '@/common/product/purchaseRules'
+import { rec } from './readers'
+
+const mkBank = (o: Parameters<typeof makeQbank>[0]) => rec(makeQbank(o))
+const mkChapter = (o: Parameters<typeof makeChapter>[0]) => rec(makeChapter(o))
+const mkStats = (o: Parameters<typeof makeStatistics>[0]) => rec(makeStatistics(o))
 
 describe('readQbank', () => {
   it.each([
@@ -23,11 +28,11 @@ describe('readQbank', () => {
     ['null rank reads as none', { rightRankRate: null }, { rightRankRate: -1 }],
     ['pId 0 is a top-level bank', { pId: 0 }, { pId: '' }],
   ])('%s', (_, over, want) => {
-    expect(readQbank(makeQbank(over))).toMatchObject(want)
+    expect(readQbank(mkBank(over))).toMatchObject(want)
   })
 
   it('keeps a script title as text (never HTML)', () => {
-    expect(readQbank(makeQbank({ title: '<script>x</script>' })).title).toBe('<script>x</script>')
+    expect(readQbank(mkBank({ title: '<script>x</script>' })).title).toBe('<script>x</script>')
   })
 
   it.each([
@@ -36,7 +41,7 @@ describe('readQbank', () => {
     ['settings without ways: none', { optional: {} }, true, []],
     ['own ways', { optional: { allowPayType: ['key'] } }, true, ['key']],
   ])('ways to obtain: %s', (_, over, paySwitch, ways) => {
-    const bank = readQbank(makeQbank(over as never))
+    const bank = readQbank(mkBank(over as never))
     expect(waysToObtain(bank.optional.allowPayType, paySwitch)).toEqual(ways)
   })
 
@@ -45,26 +50,24 @@ describe('readQbank', () => {
     [true, true],
     [false, false],
   ])('showAllQCount %s shows the total: %s', (v, shown) => {
-    expect(readQbank(makeQbank({ optional: { showAllQCount: v } })).optional.showAllQCount).toBe(shown)
+    expect(readQbank(mkBank({ optional: { showAllQCount: v } })).optional.showAllQCount).toBe(shown)
   })
 
   it('an exam-point bank is its own exam-point bank', () => {
-    const b = readQbank(makeQbank({ id: 5, actionType: 'examPoint', isAuthorized: 1 }))
+    const b = readQbank(mkBank({ id: 5, actionType: 'examPoint', isAuthorized: 1 }))
     expect(b.examPointQbank).toEqual({ id: '5', isAuthorized: true })
   })
 
   it('the exam day is the learner own, else the bank default', () => {
-    expect(examDayOf(readQbank(makeQbank({ examTime: { examTime: 5 }, optional: { examDayTime: 9 } })))).toBe(
-      5,
-    )
-    expect(examDayOf(readQbank(makeQbank({ examTime: null, optional: { examDayTime: 9 } })))).toBe(9)
+    expect(examDayOf(readQbank(mkBank({ examTime: { examTime: 5 }, optional: { examDayTime: 9 } })))).toBe(5)
+    expect(examDayOf(readQbank(mkBank({ examTime: null, optional: { examDayTime: 9 } })))).toBe(9)
   })
 })
 
 describe('statistics', () => {
   it('the statistics counts win over the bank record', () => {
-    const bank = readQbank(makeQbank({ didCount: 1, rightRate: 10 }))
-    const stats = readStatistics(makeStatistics({ wrong_question: '3', didQStatistics: { didCount: '20' } }))
+    const bank = readQbank(mkBank({ didCount: 1, rightRate: 10 }))
+    const stats = readStatistics(mkStats({ wrong_question: '3', didQStatistics: { didCount: '20' } }))
     expect(stats.wrongQuestion).toBe(3)
     expect(withStatistics(bank, stats)).toMatchObject({ didCount: 20, rightRate: 10 })
   })
@@ -73,7 +76,7 @@ describe('statistics', () => {
 describe('readChapter', () => {
   it('reads nested classify rows and free flags', () => {
     const c = readChapter(
-      makeChapter({ type: 'classify', children: [makeChapter({ id: '2', free: '1', questionCount: '4' })] }),
+      mkChapter({ type: 'classify', children: [makeChapter({ id: '2', free: '1', questionCount: '4' })] }),
     )
     expect(c.classify).toBe(true)
     expect(c.children[0]).toMatchObject({ id: '2', free: true, questionCount: 4 })
