@@ -1,12 +1,46 @@
 import type { RouteModule } from '../api'
 import { DEMO_QBANK, EXAM_POINT_QBANK, CHILD_QBANK, chapters, demoBanks, statistics } from '../fixtures/qbank'
-import { fail, ok, paged } from '../reply'
+import type { QbankChapterWire } from '../../src/api/qbank'
+import { ERRNO, MSG, fail, ok, paged } from '../reply'
+
+const KINDS = [
+  ['wrongQChapter', 'wrongCount'],
+  ['favoriteChapter', 'favoriteCount'],
+  ['noteChapter', 'noteCount'],
+] as const
+
+function findChapter(list: QbankChapterWire[], id: string): QbankChapterWire | undefined {
+  for (const c of list) {
+    if (String(c.id) === id) return c
+    const deeper = findChapter(c.children ?? [], id)
+    if (deeper) return deeper
+  }
+  return undefined
+}
+
+/** the learner's rows of a list kind: the bank's leaf chapters with a count each */
+function learnerRows(list: QbankChapterWire[], field: (typeof KINDS)[number][1]): QbankChapterWire[] {
+  const leaves = list.flatMap((c) => (c.children?.length ? c.children : [c]))
+  return leaves.map((c, i) => ({
+    id: c.id,
+    title: c.title,
+    qBankId: c.qBankId,
+    [field]: [120, 3, 2, 1][i % 4],
+  }))
+}
 
 /** The bank tab's and bank pages' own calls (the bank record is answered with the account's). */
 const qbankRoutes: RouteModule = (api) => {
-  api.get('/api/chapter', 'optional', ({ params }) => {
+  api.get('/api/chapter', 'optional', ({ params, user }) => {
     const list = chapters[Number(params.qBankId)]
-    return list ? ok(structuredClone(list)) : fail(404, '题库不存在')
+    if (!list) return fail(ERRNO.notFound, '题库不存在')
+    const kind = KINDS.find(([flag]) => params[flag] === 'true' || params[flag] === true)
+    if (kind) return user ? ok(learnerRows(list, kind[1])) : fail(ERRNO.notLoggedIn, MSG.notLoggedIn)
+    if (params.id) {
+      const found = findChapter(list, String(params.id))
+      return found ? ok([structuredClone(found)]) : fail(ERRNO.notFound, '章节不存在')
+    }
+    return ok(structuredClone(list))
   })
 
   api.get('/api/q_bank/statistics', 'required', ({ params }) =>

@@ -80,6 +80,8 @@ export interface QbankChapterWire {
   wrongCount?: Count | null
   favoriteCount?: Count | null
   noteCount?: Count | null
+  didCount?: Count | null
+  rightCount?: Count | null
 }
 
 export interface StatisticsWire {
@@ -168,6 +170,9 @@ export interface QbankChapter {
   wrongCount: number
   favoriteCount: number
   noteCount: number
+  /** the learner's answered and right questions in the chapter */
+  didCount: number
+  rightCount: number
 }
 
 export interface Statistics {
@@ -262,6 +267,8 @@ export function readChapter(raw: Raw): QbankChapter {
     wrongCount: int(raw.wrongCount),
     favoriteCount: int(raw.favoriteCount),
     noteCount: int(raw.noteCount),
+    didCount: int(raw.didCount),
+    rightCount: int(raw.rightCount),
   }
 }
 
@@ -440,4 +447,62 @@ export function readQbankLayout(nodes: readonly unknown[], iosMode: boolean): Qb
     out.push({ type, pt: num(style.pt), style, data: n.data, node: type === n.type ? n : { ...n, type } })
   }
   return out
+}
+
+// ---------------------------------------------------------------- the chapter page
+
+export type ChapterKind = 'chapter' | 'wrong' | 'favorite' | 'note'
+
+const KIND_FLAG: Record<Exclude<ChapterKind, 'chapter'>, string> = {
+  wrong: 'wrongQChapter',
+  favorite: 'favoriteChapter',
+  note: 'noteChapter',
+}
+
+/**
+ * GET /api/chapter: a kind's rows (the learner's wrong, favourite or note chapters), or one chapter
+ * of the tree (`id`) whose children the page shows. `token` 'optional' lets a visitor see the tree.
+ */
+export function _getChapterRows(
+  qBankId: string,
+  kind: ChapterKind,
+  chapterId: string,
+  token: 'required' | 'optional' = 'required',
+): Promise<Reply<QbankChapter[]>> {
+  const params: Record<string, unknown> = { qBankId }
+  if (kind !== 'chapter') params[KIND_FLAG[kind]] = true
+  else if (chapterId && chapterId !== '0') params.id = chapterId
+  return call({ path: '/api/chapter', params, ...tokenOptions(token) }, (data) => listOf(data, readChapter))
+}
+
+/** DELETE /api/favorite: clears the favourites of a bank or of one chapter. */
+export function _deleteFavorites(target: { qBankId: string } | { chapterId: string }): Promise<Reply<null>> {
+  return call(
+    { path: '/api/favorite', method: 'DELETE', params: { type: 1, ...target }, ...tokenOptions('required') },
+    ignoreData,
+  )
+}
+
+export interface WrongExport {
+  qBankId: string
+  chapterId: string
+  page: number
+  pageSize: number
+  exportType: 'xlsx' | 'docx'
+}
+
+/** GET HOST/api/v1/question/wrong_export_question: the address of the export file, every value encoded. */
+export function wrongExportUrl(e: WrongExport): string {
+  const query: [string, string][] = [
+    ['qBankId', e.qBankId],
+    ['chapterId', e.chapterId || '0'],
+    ['page', String(e.page)],
+    ['pageSize', String(e.pageSize)],
+    ['exportType', e.exportType],
+    ['app', 'true'],
+    ['token', encodeToken()],
+  ]
+  return `${getHost()}/api/v1/question/wrong_export_question?${query
+    .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
+    .join('&')}`
 }

@@ -63,3 +63,40 @@ test('a failing bank load keeps the stored choice; a closed or missing bank clea
   await page.getByTestId('qbank-retry').getByRole('button').click()
   await expect(tabQbank(page).getByTestId('qbank-title')).toHaveText('初级会计实务题库')
 })
+
+test('the chapter page: a wrong range opens its page; the all row clears its favourites', async ({
+  page,
+}) => {
+  await page.goto(`${sandbox.url}/#/pages/qbank/chapter?qid=301&type=wrong`)
+  const chapter = page.getByTestId('page-qbank-chapter')
+  await expect(chapter.getByTestId('chapter-row').first()).toContainText('全部错题')
+  await chapter.getByTestId('chapter-row').nth(1).getByTestId('wrong-redo').click()
+  await page.locator('.van-action-sheet').getByText('101-120').click()
+  expect(await questionQuery(page)).toMatchObject({
+    type: 'practice',
+    subType: 'wrong',
+    subsubType: 'doWrong',
+    qid: '301',
+    cid: '30111',
+    pageSize: '100',
+    page: '2',
+  })
+
+  await page.goto(`${sandbox.url}/#/pages/qbank/chapter?qid=301&type=favorite`)
+  const fav = page.getByTestId('page-qbank-chapter').last()
+  await fav.getByTestId('chapter-row').first().getByTestId('row-more').click()
+  await page.locator('.van-action-sheet').getByText('清空收藏题目').click()
+  await expect(page.getByText('收藏题目已清空')).toBeVisible()
+  const cleared = (await sandbox.requests('/api/favorite')).filter((r) => r.method === 'DELETE')
+  expect(cleared[0].body).toMatchObject({ qBankId: '301', type: 1 })
+})
+
+test('a locked chapter leads to the purchase of the bank', async ({ page }) => {
+  await page.goto(`${sandbox.url}/#/pages/qbank/chapter?qid=321&type=chapter`)
+  await page.getByTestId('chapter-row').filter({ hasText: '第一章 总则' }).click()
+  await expect(page.getByText('该章节需要开通题库后才可以学习哦')).toBeVisible()
+  await page.getByRole('button', { name: '开通题库' }).click()
+  await expect(page).toHaveURL(/tabType=qbank&qbankId=321/)
+  // the tab starts the purchase once it has the bank
+  await expect(page.getByText('该题库需要开通后才可以学习哦')).toBeVisible()
+})
