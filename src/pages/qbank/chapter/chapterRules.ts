@@ -16,8 +16,8 @@ export function flattenChapters(rows: readonly QbankChapter[]): QbankChapter[] {
 
 /** A title made safe as a file name: no folder signs, controls or reserved marks. */
 export function fileSafe(title: string): string {
-  // eslint-disable-next-line no-control-regex
   const cleaned = title
+    // eslint-disable-next-line no-control-regex
     .replace(/[\u0000-\u001f\\/:*?"<>|]+/g, '_')
     .replace(/^\.+/, '')
     .trim()
