@@ -100,3 +100,17 @@ test('a locked chapter leads to the purchase of the bank', async ({ page }) => {
   // the tab starts the purchase once it has the bank
   await expect(page.getByText('该题库需要开通后才可以学习哦')).toBeVisible()
 })
+
+test('the bank page hosts the tab with its back button; a paper opens from it too', async ({ page }) => {
+  await page.goto(`${sandbox.url}/#/pages/qbank/index?id=301`)
+  const tab = page.getByTestId('page-qbank-index').getByTestId('tab-qbank')
+  await expect(tab.getByTestId('qbank-title')).toHaveText('初级会计实务题库')
+  await tab.getByTestId('paper-item').filter({ hasText: '章节综合卷' }).click()
+  await page.getByTestId('paper-modal').getByTestId('paper-start').click()
+  expect(await questionQuery(page)).toMatchObject({ type: 'paper', pid: '7003', qid: '301' })
+})
+
+test('the battle page says it is being upgraded', async ({ page }) => {
+  await page.goto(`${sandbox.url}/#/pages/question/battle?x=1`)
+  await expect(page.getByTestId('page-question-battle')).toHaveText('页面升级中')
+})

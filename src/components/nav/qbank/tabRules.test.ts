@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
+  bankShareLink,
   chooseBankId,
   debounceLead,
   examCountDown,
@@ -78,5 +79,14 @@ describe('login debounce', () => {
     const once = debounceLead(2000, () => t)
     const runs = [0, 500, 2600].map((at) => ((t = at), once()))
     expect(runs).toEqual([true, false, true])
+  })
+})
+
+describe('bank page share link', () => {
+  it.each([
+    ['12', '/pages/index?tabType=qbank&qbankId=12'],
+    ['', '/pages/index?tabType=qbank'],
+  ])('%j', (id, link) => {
+    expect(bankShareLink(id)).toBe(link)
   })
 })

@@ -77,3 +77,7 @@ export function dayText(ms: number): string {
 /** The answered share in whole percent. */
 export const progressPercent = (did: number, total: number): number =>
   total > 0 ? Math.min(100, Math.round((did / total) * 100)) : 0
+
+/** The bank page's share link; without a bank id it is the bank tab alone. */
+export const bankShareLink = (bankId: string): string =>
+  bankId ? `/pages/index?tabType=qbank&qbankId=${bankId}` : '/pages/index?tabType=qbank'
