@@ -197,7 +197,7 @@ const accountRoutes: RouteModule = (api) => {
 
   // ---------------------------------------------------------------- settings and categories
   guarded(api, 'GET', '/api/q_bank', 'optional', ({ params, user, state, now }) => {
-    const bank = qbanks[Number(params.id)] ?? demoBanks(now)[Number(params.id)]
+    const bank = qbanks[Number(params.id)] ?? demoBanks(now, state)[Number(params.id)]
     if (!bank) return fail(ERRNO.notFound, '题库不存在')
     const examTime = user ? accountOf(state).examTimes.get(user.record.id)?.get(Number(bank.id)) : undefined
     return ok({ ...structuredClone(bank), examTime: examTime ? { examTime } : null })

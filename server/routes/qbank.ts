@@ -1,5 +1,13 @@
 import type { RouteModule } from '../api'
-import { DEMO_QBANK, EXAM_POINT_QBANK, CHILD_QBANK, chapters, demoBanks, statistics } from '../fixtures/qbank'
+import {
+  DEMO_QBANK,
+  EXAM_POINT_QBANK,
+  CHILD_QBANK,
+  chapters,
+  demoBanks,
+  joinedBanks,
+  statistics,
+} from '../fixtures/qbank'
 import type { QbankChapterWire } from '../../src/api/qbank'
 import { ERRNO, MSG, fail, ok, paged } from '../reply'
 
@@ -46,6 +54,17 @@ const qbankRoutes: RouteModule = (api) => {
   api.get('/api/q_bank/statistics', 'required', ({ params }) =>
     ok(structuredClone(statistics[Number(params.qBankId)] ?? { wrong_question: 0, favorite: 0, notes: 0 })),
   )
+
+  api.post('/api/questions_member', 'required', ({ params, state, now }) => {
+    const id = Number(params.qBankId)
+    const bank = demoBanks(now, state)[id]
+    if (!bank) return fail(ERRNO.notFound, '题库不存在')
+    if (Number(bank.price) > 0) return fail(ERRNO.badParams, '该题库需要购买')
+    const joined = joinedBanks.get(state) ?? new Set<number>()
+    joined.add(id)
+    joinedBanks.set(state, joined)
+    return ok(null)
+  })
 
   // the demo learner owns the demo bank, its exam-point bank and its child bank
   api.get('/api/user/q_bank', 'required', ({ params, now }) => {

@@ -114,3 +114,19 @@ test('the battle page says it is being upgraded', async ({ page }) => {
   await page.goto(`${sandbox.url}/#/pages/question/battle?x=1`)
   await expect(page.getByTestId('page-question-battle')).toHaveText('页面升级中')
 })
+
+test('a child bank joins for free and then opens its chapters', async ({ page }) => {
+  await page.goto(`${sandbox.url}/#/pages/qbank/child?id=331`)
+  const child = page.getByTestId('page-qbank-child')
+  await child.getByTestId('qbank-chapter').filter({ hasText: '2024 年真题' }).click()
+  await expect(page.getByText('该功能需要报名后才可以使用哦')).toBeVisible()
+  await page.getByRole('button', { name: '免费报名' }).click()
+  await expect(child.getByTestId('child-join')).toBeHidden()
+  await child.getByTestId('qbank-chapter').filter({ hasText: '2024 年真题' }).click()
+  expect(await questionQuery(page)).toMatchObject({
+    subType: 'chapter',
+    qid: '331',
+    cid: '3312',
+    pageSize: '50',
+  })
+})
