@@ -6,6 +6,7 @@ import { getHost } from '@/config/host'
 import { encodeToken } from '@/common/token'
 import { request } from '@/platform/http'
 import { call, callPage, ignoreData, tokenOptions, type PagedReply, type Reply } from './call'
+import { sanitizeHtml, type SafeHtml } from './html'
 import { readRulePaper, type RulePaperOutcome } from './question'
 import { flag, idOf, int, isRaw, listOf, num, rec, text, textsOf, cents, type Raw } from './readers'
 
@@ -505,4 +506,112 @@ export function wrongExportUrl(e: WrongExport): string {
   return `${getHost()}/api/v1/question/wrong_export_question?${query
     .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
     .join('&')}`
+}
+
+// ---------------------------------------------------------------- exam points
+
+export interface ExamPointCard {
+  id: string
+  stem: SafeHtml
+  analysis: SafeHtml
+  mediaId: string
+  analysisVideoThumb: string
+  hasAnalysisVideo: boolean
+  /** -1 not marked, 0 not mastered, 1 mastered */
+  isMaster: number
+  favorite: boolean
+  subCount: number
+}
+
+export interface ExamPointList {
+  title: string
+  cards: ExamPointCard[]
+  /** the card to resume at, counted from 0; -1 none */
+  resumeAt: number
+}
+
+export function readExamPointCard(raw: Raw): ExamPointCard {
+  const master = raw.isMaster === undefined || raw.isMaster === null ? -1 : int(raw.isMaster)
+  return {
+    id: idOf(raw.id),
+    stem: sanitizeHtml(text(raw.stem)),
+    analysis: sanitizeHtml(text(raw.analysis)),
+    mediaId: noneAsEmpty(raw.mediaId),
+    analysisVideoThumb: text(raw.analysisVideoThumb),
+    hasAnalysisVideo: int(raw.isHaveAnalysisVideo, 1) !== 0,
+    isMaster: [0, 1].includes(master) ? master : -1,
+    favorite: int(raw.isfavorite) === 1,
+    subCount: int(raw.subCount),
+  }
+}
+
+/** The list as sent, its cards deciphered when they come as text (`open` turns text and key into JSON). */
+export function readExamPointList(
+  v: unknown,
+  open: (text: string, key: string) => string | null,
+): ExamPointList {
+  const raw = rec(v)
+  let cards: unknown = raw.questions
+  if (typeof cards === 'string') {
+    const key = text(rec(rec(raw.optional).qEncrypt).key)
+    const plain = key ? open(cards, key) : null
+    try {
+      cards = plain ? JSON.parse(plain) : []
+    } catch {
+      cards = []
+    }
+  }
+  const id = noneAsEmpty(raw.lastNomasterQId)
+  const no = int(raw.lastNomasterQNo)
+  return { title: text(raw.title), cards: listOf(cards, readExamPointCard), resumeAt: id && no > 0 ? no : -1 }
+}
+
+/** GET /api/v1/question/sequence_practise_nestification (or my_favorite_…): a chapter's exam points. */
+export function _getExamPoints(
+  qBankId: string,
+  chapterId: string,
+  favourites: boolean,
+  open: (text: string, key: string) => string | null,
+): Promise<Reply<ExamPointList>> {
+  return call(
+    {
+      path: favourites
+        ? '/api/v1/question/my_favorite_nestification'
+        : '/api/v1/question/sequence_practise_nestification',
+      params: favourites ? { qBankId, chapterId } : { qBankId, chapterId, studentAnswer: 1 },
+      ...tokenOptions('required'),
+    },
+    (data) => readExamPointList(data, open),
+  )
+}
+
+/** POST /api/history_answer: marks an exam point mastered (1) or not (0). */
+export function _markExamPoint(
+  qBankId: string,
+  chapterId: string,
+  id: string,
+  value: 0 | 1,
+): Promise<Reply<null>> {
+  return call(
+    {
+      path: '/api/history_answer',
+      method: 'POST',
+      params: { qBankId, chapterId, answers: JSON.stringify({ [id]: [value] }) },
+      ...tokenOptions('required'),
+    },
+    ignoreData,
+  )
+}
+
+/** POST or DELETE /api/favorite: adds or removes an exam point from the favourites. */
+export function _setFavorite(dataId: string, add: boolean): Promise<Reply<null>> {
+  return call(
+    {
+      path: '/api/favorite',
+      method: add ? 'POST' : 'DELETE',
+      params: { dataId, type: 1 },
+      ...tokenOptions('required'),
+    },
+    ignoreData,
+  )
 }

@@ -130,3 +130,18 @@ test('a child bank joins for free and then opens its chapters', async ({ page })
     pageSize: '50',
   })
 })
+
+test('the exam-point page marks a card mastered and keeps three slots', async ({ page }) => {
+  await page.goto(`${sandbox.url}/#/pages/knowledge/index?qid=3001&cid=30011`)
+  const kp = page.getByTestId('page-knowledge')
+  await expect(kp.getByTestId('knowledge-no')).toContainText('1/')
+  await expect(kp.getByTestId('knowledge-slot')).toHaveCount(3)
+  await kp.getByTestId('knowledge-next').click()
+  await expect(kp.getByTestId('knowledge-no')).toContainText('2/')
+  await kp.getByTestId('knowledge-mastered').click()
+  await expect(kp.getByTestId('knowledge-mastered')).toHaveClass(/on/)
+  const sent = (await sandbox.requests('/api/history_answer')).filter((r) => r.method === 'POST')
+  expect(sent[0].body).toMatchObject({ qBankId: '3001', chapterId: '30011' })
+  await kp.getByTestId('knowledge-sheet').click()
+  await expect(page.getByTestId('knowledge-card-2')).toHaveClass(/done/)
+})
