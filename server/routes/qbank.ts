@@ -66,6 +66,20 @@ const qbankRoutes: RouteModule = (api) => {
     return ok(null)
   })
 
+  // paper leaderboards: the sandbox's own paths
+  api.get('/api/paper/rank', 'required', ({ params }) =>
+    paged(
+      ['张三', '李四', '王五', '赵六'].map((nickname, i) => ({
+        nickname,
+        smallAvatar: '',
+        getScore: 98 - i * 7,
+      })),
+      params,
+      20,
+    ),
+  )
+  api.get('/api/paper/my_rank', 'required', () => ok({ paperTitle: '章节综合卷', rank: 3, getScore: 84 }))
+
   // the demo learner owns the demo bank, its exam-point bank and its child bank
   api.get('/api/user/q_bank', 'required', ({ params, now }) => {
     const banks = demoBanks(now)

@@ -615,3 +615,41 @@ export function _setFavorite(dataId: string, add: boolean): Promise<Reply<null>>
     ignoreData,
   )
 }
+
+// ---------------------------------------------------------------- leaderboards
+
+export interface RankEntry {
+  avatar: string
+  name: string
+  score: number
+}
+
+export interface PaperRank {
+  title: string
+  list: RankEntry[]
+  /** the learner's place, 0 not ranked */
+  myRank: number
+  myScore: number
+}
+
+const entryOf = (raw: Raw): RankEntry => ({
+  avatar: text(raw.smallAvatar),
+  name: text(raw.nickname) || text(raw.username),
+  score: num(raw.getScore),
+})
+
+/** GET /api/paper/rank: one page of a paper's score ranking, with the learner's own place. */
+export function _getPaperRank(id: string, page: number): Promise<PagedReply<RankEntry>> {
+  return callPage(
+    { path: '/api/paper/rank', params: { id, page, pageSize: 20 }, ...tokenOptions('required') },
+    (data) => listOf(data, entryOf),
+  )
+}
+
+/** GET /api/paper/my_rank: the paper's title and the learner's own place and score. */
+export function _getPaperMyRank(id: string): Promise<Reply<PaperRank>> {
+  return call({ path: '/api/paper/my_rank', params: { id }, ...tokenOptions('required') }, (data) => {
+    const r = rec(data)
+    return { title: text(r.paperTitle), list: [], myRank: int(r.rank), myScore: num(r.getScore) }
+  })
+}

@@ -145,3 +145,10 @@ test('the exam-point page marks a card mastered and keeps three slots', async ({
   await kp.getByTestId('knowledge-sheet').click()
   await expect(page.getByTestId('knowledge-card-2')).toHaveClass(/done/)
 })
+
+test('the paper leaderboard shows the ranking and the learner place', async ({ page }) => {
+  await page.goto(`${sandbox.url}/#/pages/paper/rank?id=7003`)
+  const rank = page.getByTestId('page-paper-rank')
+  await expect(rank.getByTestId('paper-rank-row')).toHaveCount(4)
+  await expect(rank.getByTestId('paper-rank-mine')).toContainText('第3名')
+})
