@@ -80,6 +80,22 @@ const qbankRoutes: RouteModule = (api) => {
   )
   api.get('/api/paper/my_rank', 'required', () => ok({ paperTitle: '章节综合卷', rank: 3, getScore: 84 }))
 
+  api.get('/api/q_bank/rank', 'required', ({ params }) =>
+    ok({
+      rankInterval: 'week',
+      pointVisible: 1,
+      pointSwitch: { addqBankRankPointRule: [{ point: 30 }, { point: 20 }, { point: 10 }] },
+      rankList: (String(params.lastWeekRank) === '1' ? ['李四', '张三'] : ['张三', '李四', '王五']).map(
+        (nickname, i) => ({
+          userInfo: { nickname, smallAvatar: '' },
+          point: [30, 20, 10][i],
+          weekRightCount: 120 - i * 25,
+        }),
+      ),
+      myRank: { rank: 0, weekRightCount: 12 },
+    }),
+  )
+
   // the demo learner owns the demo bank, its exam-point bank and its child bank
   api.get('/api/user/q_bank', 'required', ({ params, now }) => {
     const banks = demoBanks(now)

@@ -653,3 +653,51 @@ export function _getPaperMyRank(id: string): Promise<Reply<PaperRank>> {
     return { title: text(r.paperTitle), list: [], myRank: int(r.rank), myScore: num(r.getScore) }
   })
 }
+
+export interface PracticeRankEntry {
+  avatar: string
+  name: string
+  point: number
+  rightCount: number
+}
+
+export interface PracticeRank {
+  /** "week", "month" or a number of days */
+  interval: string
+  pointVisible: boolean
+  rewarded: number
+  list: PracticeRankEntry[]
+  myRank: number
+  myRightCount: number
+}
+
+/** GET /api/q_bank/rank: a bank's learners by right answers in the current or the previous period. */
+export function _getPracticeRank(qBankId: string, lastPeriod: boolean): Promise<Reply<PracticeRank>> {
+  return call(
+    {
+      path: '/api/q_bank/rank',
+      params: { qBankId, lastWeekRank: lastPeriod ? 1 : 0 },
+      ...tokenOptions('required'),
+    },
+    (data) => {
+      const r = rec(data)
+      const mine = rec(r.myRank)
+      return {
+        interval: text(r.rankInterval, 'week'),
+        pointVisible: flag(r.pointVisible),
+        rewarded: listOf(rec(r.pointSwitch).addqBankRankPointRule, (x) => x).length,
+        list: listOf(r.rankList, (e) => {
+          const u = rec(e.userInfo)
+          return {
+            avatar: text(u.smallAvatar),
+            name: text(u.nickname) || text(u.username),
+            point: int(e.point),
+            rightCount: int(e.weekRightCount),
+          }
+        }),
+        myRank: int(mine.rank),
+        myRightCount: int(mine.weekRightCount),
+      }
+    },
+  )
+}

@@ -152,3 +152,11 @@ test('the paper leaderboard shows the ranking and the learner place', async ({ p
   await expect(rank.getByTestId('paper-rank-row')).toHaveCount(4)
   await expect(rank.getByTestId('paper-rank-mine')).toContainText('第3名')
 })
+
+test('the practice leaderboard switches to the previous period', async ({ page }) => {
+  await page.goto(`${sandbox.url}/#/pages/qbank/rank?qid=301`)
+  const rank = page.getByTestId('page-qbank-rank')
+  await expect(rank.getByTestId('qbank-rank-row')).toHaveCount(3)
+  await rank.getByTestId('rank-previous').click()
+  await expect(rank.getByTestId('qbank-rank-row')).toHaveCount(2)
+})
