@@ -96,6 +96,25 @@ const qbankRoutes: RouteModule = (api) => {
     }),
   )
 
+  api.get('/api/q_bank/history', 'required', ({ now }) =>
+    ok([
+      {
+        month: new Date(now).getMonth() + 1,
+        historys: [
+          {
+            type: 1,
+            q_bank: { title: '初级会计实务题库' },
+            chapters: [{ title: '第一章 总论' }, { title: '第一节 会计概念' }],
+            questionCount: 20,
+            didCount: 12,
+            addTime: now - 3_600_000,
+          },
+          { type: 2, paperName: '章节综合卷', itemCount: 50, status: 2, addTime: now - 7_200_000 },
+        ],
+      },
+    ]),
+  )
+
   // the demo learner owns the demo bank, its exam-point bank and its child bank
   api.get('/api/user/q_bank', 'required', ({ params, now }) => {
     const banks = demoBanks(now)

@@ -701,3 +701,43 @@ export function _getPracticeRank(qBankId: string, lastPeriod: boolean): Promise<
     },
   )
 }
+
+export interface HistoryItem {
+  /** 1 chapter practice, 2 a paper */
+  type: number
+  title: string
+  /** the chapter path, first and second level */
+  chapterPath: string
+  questionCount: number
+  didCount: number
+  /** 0 not handed in, 1 saved for later, 2 handed in */
+  status: number
+  /** ms */
+  addTime: number
+}
+
+export interface HistoryMonth {
+  month: number
+  items: HistoryItem[]
+}
+
+export function readHistoryItem(raw: Raw): HistoryItem {
+  const type = int(raw.type) === 2 ? 2 : 1
+  const path = listOf(raw.chapters, (c) => text(c.title)).slice(0, 2)
+  return {
+    type,
+    title: type === 2 ? text(raw.paperName) : text(rec(raw.q_bank).title),
+    chapterPath: path.join(' / '),
+    questionCount: type === 2 ? int(raw.itemCount) : int(raw.questionCount),
+    didCount: int(raw.didCount),
+    status: int(raw.status),
+    addTime: num(raw.addTime),
+  }
+}
+
+/** GET /api/q_bank/history: the learner's chapter practice and papers, grouped by month. */
+export function _getPracticeHistory(): Promise<Reply<HistoryMonth[]>> {
+  return call({ path: '/api/q_bank/history', params: {}, ...tokenOptions('required') }, (data) =>
+    listOf(data, (m) => ({ month: int(m.month), items: listOf(m.historys, readHistoryItem) })),
+  )
+}

@@ -160,3 +160,11 @@ test('the practice leaderboard switches to the previous period', async ({ page }
   await rank.getByTestId('rank-previous').click()
   await expect(rank.getByTestId('qbank-rank-row')).toHaveCount(2)
 })
+
+test('the practice history lists chapter practice and papers by month', async ({ page }) => {
+  await page.goto(`${sandbox.url}/#/pages/qbank/history`)
+  const items = page.getByTestId('page-qbank-history').getByTestId('history-item')
+  await expect(items).toHaveCount(2)
+  await expect(items.first()).toContainText('第一章 总论 / 第一节 会计概念')
+  await expect(items.nth(1)).toContainText('已交卷')
+})
