@@ -54,6 +54,7 @@ export interface QbankWire {
   smallPicture?: string | null
   originPicture?: string | null
   description?: string | null
+  content?: string | null
   questionNum?: Count | null
   didCount?: Count | null
   rightCount?: Count | null
@@ -142,6 +143,8 @@ export interface Qbank {
   smallPicture: string
   originPicture: string
   description: string
+  /** the sales page's introduction */
+  content: SafeHtml
   questionNum: number
   didCount: number
   rightCount: number
@@ -227,6 +230,7 @@ export function readQbank(raw: Raw): Qbank {
     smallPicture: text(raw.smallPicture),
     originPicture: text(raw.originPicture),
     description: text(raw.description),
+    content: sanitizeHtml(text(raw.content)),
     questionNum: int(raw.questionNum),
     didCount: int(raw.didCount),
     rightCount: int(raw.rightCount),

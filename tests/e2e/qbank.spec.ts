@@ -168,3 +168,12 @@ test('the practice history lists chapter practice and papers by month', async ({
   await expect(items.first()).toContainText('第一章 总论 / 第一节 会计概念')
   await expect(items.nth(1)).toContainText('已交卷')
 })
+
+test('the sales page joins a free bank and goes to it', async ({ page }) => {
+  await page.goto(`${sandbox.url}/#/pages/qbank/detail?id=331`)
+  const detail = page.getByTestId('page-qbank-detail')
+  await expect(detail.getByTestId('qbank-detail-title')).toHaveText('历年真题')
+  await detail.getByTestId('qbank-detail-act').click()
+  await expect(page).toHaveURL(/pages\/qbank\/index\?id=331/)
+  await expect(page.getByTestId('page-qbank-index').getByTestId('qbank-title')).toHaveText('历年真题')
+})
