@@ -329,8 +329,8 @@ export function _getQbankList(q: QbankListQuery): Promise<PagedReply<Qbank>> {
   if (q.categoryId) params.categoryId = q.categoryId
   if (q.keyword) params.keyword = q.keyword
   if (q.idArr) params.idArr = JSON.stringify(q.idArr)
-  // the ascending sort's plus sign would read as a space in a query
-  else if (q.order) params.order = q.order.startsWith('+') ? encodeURIComponent(q.order) : q.order
+  // the request layer encodes every query value, so the ascending sort's plus sign arrives as such
+  else if (q.order) params.order = q.order
   return callPage({ path: '/api/q_bank/list', params, ...tokenOptions('optional') }, (data) =>
     listOf(data, readQbank),
   )

@@ -177,3 +177,13 @@ test('the sales page joins a free bank and goes to it', async ({ page }) => {
   await expect(page).toHaveURL(/pages\/qbank\/index\?id=331/)
   await expect(page.getByTestId('page-qbank-index').getByTestId('qbank-title')).toHaveText('历年真题')
 })
+
+test('the bank list sorts by price, up then down', async ({ page }) => {
+  await page.goto(`${sandbox.url}/#/pages/qbank/list?cid=201`)
+  const list = page.getByTestId('page-qbank-list')
+  await list.getByTestId('qbank-sort-3').click()
+  await list.getByTestId('qbank-sort-3').click()
+  await expect(list.getByTestId('qbank-sort-3')).toContainText('↓')
+  const orders = (await sandbox.requests('/api/q_bank/list')).map((r) => String(r.query.order))
+  expect(orders).toEqual(['-recommend', '+price', '-price'])
+})
