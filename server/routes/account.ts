@@ -3,6 +3,7 @@ import type { Api, ApiHandler, RouteModule, TokenRule } from '../api'
 import { DEMO_LEARNER_ID, type DemoUser } from '../fixtures/users'
 import { SMS_CODE } from '../fixtures/login'
 import { agents, categories, memberGroups, qbanks } from '../fixtures/account'
+import { demoBanks } from '../fixtures/qbank'
 import { ERRNO, MSG, fail, ok } from '../reply'
 import { findUser, type SandboxState } from '../state'
 
@@ -195,10 +196,10 @@ const accountRoutes: RouteModule = (api) => {
   })
 
   // ---------------------------------------------------------------- settings and categories
-  guarded(api, 'GET', '/api/q_bank', 'optional', ({ params, user, state }) => {
-    const bank = qbanks[Number(params.id)]
+  guarded(api, 'GET', '/api/q_bank', 'optional', ({ params, user, state, now }) => {
+    const bank = qbanks[Number(params.id)] ?? demoBanks(now, state)[Number(params.id)]
     if (!bank) return fail(ERRNO.notFound, '题库不存在')
-    const examTime = user ? accountOf(state).examTimes.get(user.record.id)?.get(bank.id) : undefined
+    const examTime = user ? accountOf(state).examTimes.get(user.record.id)?.get(Number(bank.id)) : undefined
     return ok({ ...structuredClone(bank), examTime: examTime ? { examTime } : null })
   })
 

@@ -33,6 +33,7 @@ import purchaseRoutes from './purchase'
 import liveRoutes from './live'
 import chatRoutes from './chat'
 import courseScreenRoutes from './courseScreen'
+import qbankRoutes from './qbank'
 
 /** Every API family; a new screen's server calls come as one more file here. */
 export const routeModules: RouteModule[] = [
@@ -71,4 +72,5 @@ export const routeModules: RouteModule[] = [
   liveRoutes,
   chatRoutes,
   courseScreenRoutes,
+  qbankRoutes,
 ]

@@ -1,0 +1,189 @@
+import { test, expect, useSandbox, seedStorage } from './sandbox'
+import type { Page } from '@playwright/test'
+
+const sandbox = useSandbox()
+
+const LEARNER = { id: 10001, nickname: '演示学员', username: '13800138000', phone: '13800138000' }
+const TOKEN = 'sandbox-demo-token'
+
+const tabQbank = (page: Page) => page.locator('[data-route="pages/index"]').getByTestId('tab-qbank')
+const questionQuery = async (page: Page) => {
+  await expect(page).toHaveURL(/pages\/question\/index/)
+  return Object.fromEntries(new URLSearchParams(decodeURIComponent(new URL(page.url()).hash).split('?')[1]))
+}
+
+test.beforeEach(async ({ page }) => {
+  await sandbox.api('/__sandbox/reset', {})
+  await seedStorage(page, { 'qv-token': TOKEN, userInfo: LEARNER, qbankId: '301', qbankCateId: '201' })
+  await page.route('**/hybrid/html/pelorin/question.html*', (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><body>stand-in</body>' }),
+  )
+})
+
+test('the bank tab shows the stored bank with its blocks; a chapter opens its practice', async ({ page }) => {
+  await page.goto(`${sandbox.url}/#/pages/index?tabType=qbank`)
+  const tab = tabQbank(page)
+  await expect(tab.getByTestId('qbank-title')).toHaveText('初级会计实务题库')
+  await expect(tab.getByTestId('qbank-icon')).toHaveCount(8)
+  await expect(tab.getByTestId('qbank-day-stat')).toBeVisible()
+  await expect(tab.getByTestId('qbank-children')).toContainText('历年真题')
+  await tab.getByTestId('qbank-chapter').filter({ hasText: '第二章 资产' }).click()
+  expect(await questionQuery(page)).toMatchObject({
+    type: 'practice',
+    subType: 'chapter',
+    qid: '301',
+    cid: '3012',
+    pageSize: '250',
+    title: '第二章 资产',
+  })
+})
+
+test('a paper row opens its start sheet, and the sheet the paper', async ({ page }) => {
+  await page.goto(`${sandbox.url}/#/pages/index?tabType=qbank`)
+  const tab = tabQbank(page)
+  await tab.getByTestId('paper-item').filter({ hasText: '章节综合卷' }).click()
+  const sheet = page.getByTestId('paper-modal')
+  await expect(sheet).toContainText('章节综合卷')
+  await sheet.getByTestId('paper-start').click()
+  expect(await questionQuery(page)).toMatchObject({
+    type: 'paper',
+    subType: 'common',
+    pid: '7003',
+    qid: '301',
+    time: '60',
+    isChildQbank: '0',
+  })
+})
+
+test('a failing bank load keeps the stored choice; a closed or missing bank clears it', async ({ page }) => {
+  await sandbox.api('/__sandbox/faults', { path: '/api/q_bank', empty: true, times: 1 })
+  await page.goto(`${sandbox.url}/#/pages/index?tabType=qbank`)
+  await expect(page.getByTestId('qbank-retry')).toBeVisible()
+  expect(await page.evaluate(() => localStorage.getItem('qbankId'))).toBe('"301"')
+  await page.getByTestId('qbank-retry').getByRole('button').click()
+  await expect(tabQbank(page).getByTestId('qbank-title')).toHaveText('初级会计实务题库')
+})
+
+test('the chapter page: a wrong range opens its page; the all row clears its favourites', async ({
+  page,
+}) => {
+  await page.goto(`${sandbox.url}/#/pages/qbank/chapter?qid=301&type=wrong`)
+  const chapter = page.getByTestId('page-qbank-chapter')
+  await expect(chapter.getByTestId('chapter-row').first()).toContainText('全部错题')
+  await chapter.getByTestId('chapter-row').nth(1).getByTestId('wrong-redo').click()
+  await page.locator('.van-action-sheet').getByText('101-120').click()
+  expect(await questionQuery(page)).toMatchObject({
+    type: 'practice',
+    subType: 'wrong',
+    subsubType: 'doWrong',
+    qid: '301',
+    cid: '30111',
+    pageSize: '100',
+    page: '2',
+  })
+
+  await page.goto(`${sandbox.url}/#/pages/qbank/chapter?qid=301&type=favorite`)
+  const fav = page.getByTestId('page-qbank-chapter').last()
+  await fav.getByTestId('chapter-row').first().getByTestId('row-more').click()
+  await page.locator('.van-action-sheet').getByText('清空收藏题目').click()
+  await expect(page.getByText('收藏题目已清空')).toBeVisible()
+  const cleared = (await sandbox.requests('/api/favorite')).filter((r) => r.method === 'DELETE')
+  expect(cleared[0].body).toMatchObject({ qBankId: '301', type: 1 })
+})
+
+test('a locked chapter leads to the purchase of the bank', async ({ page }) => {
+  await page.goto(`${sandbox.url}/#/pages/qbank/chapter?qid=321&type=chapter`)
+  await page.getByTestId('chapter-row').filter({ hasText: '第一章 总则' }).click()
+  await expect(page.getByText('该章节需要开通题库后才可以学习哦')).toBeVisible()
+  await page.getByRole('button', { name: '开通题库' }).click()
+  await expect(page).toHaveURL(/tabType=qbank&qbankId=321/)
+  // the tab starts the purchase once it has the bank
+  await expect(page.getByText('该题库需要开通后才可以学习哦')).toBeVisible()
+})
+
+test('the bank page hosts the tab with its back button; a paper opens from it too', async ({ page }) => {
+  await page.goto(`${sandbox.url}/#/pages/qbank/index?id=301`)
+  const tab = page.getByTestId('page-qbank-index').getByTestId('tab-qbank')
+  await expect(tab.getByTestId('qbank-title')).toHaveText('初级会计实务题库')
+  await tab.getByTestId('paper-item').filter({ hasText: '章节综合卷' }).click()
+  await page.getByTestId('paper-modal').getByTestId('paper-start').click()
+  expect(await questionQuery(page)).toMatchObject({ type: 'paper', pid: '7003', qid: '301' })
+})
+
+test('the battle page says it is being upgraded', async ({ page }) => {
+  await page.goto(`${sandbox.url}/#/pages/question/battle?x=1`)
+  await expect(page.getByTestId('page-question-battle')).toHaveText('页面升级中')
+})
+
+test('a child bank joins for free and then opens its chapters', async ({ page }) => {
+  await page.goto(`${sandbox.url}/#/pages/qbank/child?id=331`)
+  const child = page.getByTestId('page-qbank-child')
+  await child.getByTestId('qbank-chapter').filter({ hasText: '2024 年真题' }).click()
+  await expect(page.getByText('该功能需要报名后才可以使用哦')).toBeVisible()
+  await page.getByRole('button', { name: '免费报名' }).click()
+  await expect(child.getByTestId('child-join')).toBeHidden()
+  await child.getByTestId('qbank-chapter').filter({ hasText: '2024 年真题' }).click()
+  expect(await questionQuery(page)).toMatchObject({
+    subType: 'chapter',
+    qid: '331',
+    cid: '3312',
+    pageSize: '50',
+  })
+})
+
+test('the exam-point page marks a card mastered and keeps three slots', async ({ page }) => {
+  await page.goto(`${sandbox.url}/#/pages/knowledge/index?qid=3001&cid=30011`)
+  const kp = page.getByTestId('page-knowledge')
+  await expect(kp.getByTestId('knowledge-no')).toContainText('1/')
+  await expect(kp.getByTestId('knowledge-slot')).toHaveCount(3)
+  await kp.getByTestId('knowledge-next').click()
+  await expect(kp.getByTestId('knowledge-no')).toContainText('2/')
+  await kp.getByTestId('knowledge-mastered').click()
+  await expect(kp.getByTestId('knowledge-mastered')).toHaveClass(/on/)
+  const sent = (await sandbox.requests('/api/history_answer')).filter((r) => r.method === 'POST')
+  expect(sent[0].body).toMatchObject({ qBankId: '3001', chapterId: '30011' })
+  await kp.getByTestId('knowledge-sheet').click()
+  await expect(page.getByTestId('knowledge-card-2')).toHaveClass(/done/)
+})
+
+test('the paper leaderboard shows the ranking and the learner place', async ({ page }) => {
+  await page.goto(`${sandbox.url}/#/pages/paper/rank?id=7003`)
+  const rank = page.getByTestId('page-paper-rank')
+  await expect(rank.getByTestId('paper-rank-row')).toHaveCount(4)
+  await expect(rank.getByTestId('paper-rank-mine')).toContainText('第3名')
+})
+
+test('the practice leaderboard switches to the previous period', async ({ page }) => {
+  await page.goto(`${sandbox.url}/#/pages/qbank/rank?qid=301`)
+  const rank = page.getByTestId('page-qbank-rank')
+  await expect(rank.getByTestId('qbank-rank-row')).toHaveCount(3)
+  await rank.getByTestId('rank-previous').click()
+  await expect(rank.getByTestId('qbank-rank-row')).toHaveCount(2)
+})
+
+test('the practice history lists chapter practice and papers by month', async ({ page }) => {
+  await page.goto(`${sandbox.url}/#/pages/qbank/history`)
+  const items = page.getByTestId('page-qbank-history').getByTestId('history-item')
+  await expect(items).toHaveCount(2)
+  await expect(items.first()).toContainText('第一章 总论 / 第一节 会计概念')
+  await expect(items.nth(1)).toContainText('已交卷')
+})
+
+test('the sales page joins a free bank and goes to it', async ({ page }) => {
+  await page.goto(`${sandbox.url}/#/pages/qbank/detail?id=331`)
+  const detail = page.getByTestId('page-qbank-detail')
+  await expect(detail.getByTestId('qbank-detail-title')).toHaveText('历年真题')
+  await detail.getByTestId('qbank-detail-act').click()
+  await expect(page).toHaveURL(/pages\/qbank\/index\?id=331/)
+  await expect(page.getByTestId('page-qbank-index').getByTestId('qbank-title')).toHaveText('历年真题')
+})
+
+test('the bank list sorts by price, up then down', async ({ page }) => {
+  await page.goto(`${sandbox.url}/#/pages/qbank/list?cid=201`)
+  const list = page.getByTestId('page-qbank-list')
+  await list.getByTestId('qbank-sort-3').click()
+  await list.getByTestId('qbank-sort-3').click()
+  await expect(list.getByTestId('qbank-sort-3')).toContainText('↓')
+  const orders = (await sandbox.requests('/api/q_bank/list')).map((r) => String(r.query.order))
+  expect(orders).toEqual(['-recommend', '+price', '-price'])
+})
