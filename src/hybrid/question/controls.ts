@@ -16,6 +16,8 @@ import {
 } from './load'
 import { answerable } from './records'
 import { notice, showModal, showToast } from './ui'
+import { createRedo } from './redo'
+import { addFavorite, removeFavorite } from './marks'
 
 export interface ListHandle {
   slideTo(index: number, sub?: number): void
@@ -32,6 +34,9 @@ export function createControls(page: QuestionPage) {
   const list: Ref<ListHandle | null> = ref(null)
   const sheetOpen = ref(false)
   const reportOpen = ref(false)
+  /** ms of the last final submission (the report's "交卷时间") */
+  const submittedAt = ref(0)
+  let adminConfig: unknown[] = []
 
   const submitter = createSubmitter(page, {
     initAnalysis,
@@ -44,9 +49,21 @@ export function createControls(page: QuestionPage) {
 
   const loadHooks: LoadHooks = {
     onFirstLoad: () => back.addPageBackListener(),
-    onListLoaded: () => submitter.startSaveTimers(),
+    onListLoaded: () => {
+      submitter.startSaveTimers()
+      void nextTick(() => redo.tipHistory())
+    },
     onTimeEnd: paperTimeEnd,
   }
+
+  const redo = createRedo(page, {
+    slideTo: (index, sub) => slideTo(index, sub),
+    reload: async () => {
+      void initTitle(page)
+      await getQuestions(page, loadHooks)
+    },
+    adminConfig: () => adminConfig,
+  })
 
   async function initAnalysis(): Promise<void> {
     page.stop('clock')
@@ -62,7 +79,22 @@ export function createControls(page: QuestionPage) {
   }
 
   function showReport(): void {
+    if (!submittedAt.value) submittedAt.value = Date.now()
     reportOpen.value = true
+  }
+
+  function selectReportItem(index: number, sub?: number): void {
+    reportOpen.value = false
+    list.value?.slideTo(index, sub)
+  }
+
+  /** The camp's share poster: a page of the app. */
+  function shareCamp(): void {
+    const p = state.pageParams
+    page.navigate({
+      type: 'navigateTo',
+      url: `/pages/system/canvas?goodsId=${p.cm}&goodsType=camp&paperId=${p.p}&scheduleId=${p.sl}`,
+    })
   }
 
   /** In the app: ask the framing page for the certificate of this paper. */
@@ -107,6 +139,52 @@ export function createControls(page: QuestionPage) {
     page.later(() => list.value?.slideNext(), 300)
   }
 
+  /** The sheet's own submit: a paper asks about what is left unanswered first. */
+  async function sheetSubmit(): Promise<void> {
+    if (page.kind.value.type !== 'paper') {
+      sheetOpen.value = false
+      return submitter.submit()
+    }
+    const left = state.questionsCount - page.hasDoneCount.value
+    if (left > 0) {
+      const c = await showModal({
+        title: '答题提示',
+        content: `还有${left}道题未作答，是否提交答案？`,
+        cancelText: '继续答题',
+        confirmText: '提交',
+      })
+      if (!c.confirm) return
+    }
+    sheetOpen.value = false
+    submittedAt.value = Date.now()
+    await submitter.submit()
+  }
+
+  function sheetRedo(): void {
+    sheetOpen.value = false
+    void redo.beforeRedo()
+  }
+
+  type TabItem = 'sheet' | 'favorite' | 'answer' | 'report' | 'redo' | 'prevQuestion' | 'nextQuestion'
+  function selectTabItem(type: TabItem): void {
+    const q = page.Q.value
+    if (type === 'sheet') showSheet()
+    else if (type === 'report') showReport()
+    else if (type === 'redo') void redo.redoPaper()
+    else if (type === 'prevQuestion') list.value?.slidePrev()
+    else if (type === 'nextQuestion') list.value?.slideNext()
+    else if (type === 'answer' && q) q.showAnalysis = !q.showAnalysis
+    else if (type === 'favorite' && q)
+      void (q.isfavorite === 1 ? removeFavorite(page, q) : addFavorite(page, q))
+  }
+
+  function onKey(e: KeyboardEvent): void {
+    const target = e.target as HTMLElement | null
+    if (target && /^(INPUT|TEXTAREA)$/.test(target.tagName)) return
+    if (e.keyCode === 37) selectTabItem('prevQuestion')
+    else if (e.keyCode === 39) selectTabItem('nextQuestion')
+  }
+
   function questionChange(index: number): void {
     state.parentIndex = index
   }
@@ -127,7 +205,9 @@ export function createControls(page: QuestionPage) {
       content: left ? `您还有${left}道题未作答，确认交卷吗？` : '确认交卷吗？',
       confirmText: '交卷',
     })
-    if (choice.confirm) await submitter.submit()
+    if (!choice.confirm) return
+    submittedAt.value = Date.now()
+    await submitter.submit()
   }
 
   // the current question changed: 500 ms after the last change, keep the paper's draft
@@ -156,7 +236,8 @@ export function createControls(page: QuestionPage) {
 
   function mounted(): void {
     void initTitle(page)
-    void getAdminConfig(page)
+    void getAdminConfig(page).then((items) => (adminConfig = items))
+    page.env.win.addEventListener('keydown', onKey)
     // a reload or a closed tab keeps what was answered in the draft
     page.env.win.addEventListener('pagehide', submitter.saveAnswerToLocal)
   }
@@ -166,13 +247,23 @@ export function createControls(page: QuestionPage) {
     back.dispose()
     if (changeTimer) clearTimeout(changeTimer)
     page.env.win.removeEventListener('pagehide', submitter.saveAnswerToLocal)
+    page.env.win.removeEventListener('keydown', onKey)
   }
 
   return {
     list,
     sheetOpen,
     reportOpen,
+    submittedAt,
     submitter,
+    redo,
+    showCanvas,
+    showReport,
+    selectReportItem,
+    shareCamp,
+    sheetSubmit,
+    sheetRedo,
+    selectTabItem,
     back,
     start,
     mounted,

@@ -76,6 +76,7 @@ export function readPaper(raw: unknown): Paper {
     score: num(o.score),
     rightCount: num(o.rightCount),
     comment: text(o.comment),
+    difficultyLevel: num(o.difficultyLevel),
   }
 }
 

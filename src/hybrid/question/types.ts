@@ -147,6 +147,7 @@ export interface Paper {
   score: number
   rightCount: number
   comment: string
+  difficultyLevel: number
 }
 
 export const TYPE_NAMES: Record<number, string> = {
