@@ -272,6 +272,18 @@ const questionRoutes: RouteModule = (api) => {
       getScore: rightCount * 2,
       score: flat(fixture.paper.questions as QuestionWire[]).length * 2,
       optional: { ...OPTIONAL },
+      ...(fixture.rates && save?.status === 2
+        ? {
+            rightRateRange: {
+              rightRateRange: fixture.rates.rightRateRange,
+              paperRightRate: fixture.rates.paperRightRate,
+              rightRate: Math.round(
+                (rightCount / flat(fixture.paper.questions as QuestionWire[]).length) * 100,
+              ),
+            },
+            comment: fixture.rates.comment,
+          }
+        : {}),
     }
     if (fixture.enciphered) {
       const sealed = encipher(questions)

@@ -1,0 +1,126 @@
+import { test, expect, useSandbox } from './sandbox'
+import type { Page } from '@playwright/test'
+
+const sandbox = useSandbox()
+
+test.beforeEach(async () => {
+  await sandbox.api('/__sandbox/reset', {})
+})
+
+/** The question page on its own, as the app addresses it; `extra` overrides the settings. */
+async function open(page: Page, query: string, extra = '') {
+  const host = new URL(sandbox.url).host
+  const base = `h=${host}&tk=sandbox-demo-token&cl=3cbf7e&anq=1&asa=0&ats=1&pl=2&ta=3`
+  await page.goto(`${sandbox.url}/hybrid/html/pelorin/question.html?${query}&${base}${extra}`)
+}
+
+const current = (page: Page) => page.locator('[data-current="1"]')
+const option = (page: Page, i: number) => current(page).getByTestId('q-option').nth(i)
+const dialog = (page: Page) => page.locator('.van-dialog')
+const balls = (page: Page, panel: string) => page.getByTestId(panel).getByTestId('q-ball')
+
+test('a chapter practice by night in a larger font: answered, then a jump from the sheet', async ({
+  page,
+}) => {
+  await open(page, 't=A&st=1&q=3001&c=30011', '&dk=1&fs=20')
+  const root = page.getByTestId('question-page')
+  await expect(root).toHaveClass(/\bdark\b/)
+  await expect(root).toHaveCSS('background-color', 'rgb(17, 17, 17)')
+  await expect(root).toHaveCSS('font-size', '20px')
+  await expect(current(page).getByTestId('q-kind')).toHaveText('(单选题)')
+
+  await option(page, 0).click()
+  await expect(current(page).getByTestId('q-no')).toHaveText('2/9')
+  await option(page, 0).click()
+  await current(page).getByTestId('q-confirm').click()
+
+  await page.getByTestId('q-sheet').click()
+  const sheet = balls(page, 'q-sheet-panel')
+  await expect(sheet).toHaveCount(9)
+  await expect(sheet.nth(0)).toHaveAttribute('data-state', 'correct')
+  await expect(sheet.nth(1)).toHaveAttribute('data-state', 'miss')
+  await expect(sheet.nth(2)).toHaveAttribute('data-state', 'none')
+  // the answered green stays green by night; the sheet takes the night surface
+  await expect(sheet.nth(0)).toHaveCSS('background-color', 'rgb(60, 191, 126)')
+  await expect(page.getByTestId('q-sheet-panel')).toHaveCSS('background-color', 'rgb(32, 29, 40)')
+  // the material question's second sub-question
+  await sheet.nth(6).click()
+  await expect(page.getByTestId('q-sheet-panel')).toBeHidden()
+  await expect(current(page).getByTestId('q-no')).toHaveText('7/9')
+  await expect(current(page).getByTestId('q-kind')).toHaveText('(填空题)')
+})
+
+test('a paper handed in from its sheet: the prompt, the report, and the analysis of a wrong answer', async ({
+  page,
+}) => {
+  await open(page, 't=B&st=7&p=7002&q=3001')
+  await expect(current(page).getByTestId('q-kind')).toHaveText('(单选题 2分)')
+  await option(page, 1).click()
+  await expect(current(page).getByTestId('q-no')).toHaveText('2/5')
+  await option(page, 1).click()
+  await expect(current(page).getByTestId('q-no')).toHaveText('3/5')
+
+  await page.getByTestId('q-sheet').click()
+  // a paper's answers are not judged before it is handed in
+  await expect(balls(page, 'q-sheet-panel').nth(0)).toHaveAttribute('data-state', 'active')
+  await page.getByTestId('q-sheet-submit').click()
+  await expect(dialog(page)).toContainText('答题提示')
+  await expect(dialog(page)).toContainText('还有3道题未作答，是否提交答案？')
+  await dialog(page).getByRole('button', { name: '提交' }).click()
+
+  const report = page.getByTestId('q-report')
+  await expect(report).toBeVisible()
+  await expect(report.getByTestId('q-report-score')).toHaveText('得分：2/10')
+  await expect(report).toContainText('你的正确率')
+  await expect(report).toContainText('20%')
+  await expect(report).toContainText('基础扎实，注意审题。')
+  await expect(report.getByTestId('q-report-chart')).toBeVisible()
+  const grid = balls(page, 'q-report')
+  await expect(grid.nth(0)).toHaveAttribute('data-state', 'wrong')
+  await expect(grid.nth(1)).toHaveAttribute('data-state', 'correct')
+  await expect(grid.nth(4)).toHaveAttribute('data-state', 'none')
+
+  await grid.nth(0).click()
+  await expect(report).toBeHidden()
+  await expect(current(page).getByTestId('q-no')).toHaveText('1/5')
+  const analysis = current(page).getByTestId('q-analysis')
+  await expect(analysis).toContainText('正确答案：A')
+  await expect(analysis).toContainText('你的答案：B')
+  await expect(option(page, 1)).toHaveAttribute('data-state', 'wrong')
+  // the analysis has its report and its redo in the bar
+  await page.getByTestId('q-report-item').click()
+  await expect(report).toBeVisible()
+})
+
+test('night mode follows the system with dk 2, while the page is open', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'dark' })
+  await open(page, 't=A&st=1&q=3001&c=30012', '&dk=2')
+  const root = page.getByTestId('question-page')
+  await expect(root).toHaveClass(/\bdark\b/)
+  await page.emulateMedia({ colorScheme: 'light' })
+  await expect(root).not.toHaveClass(/\bdark\b/)
+  await expect(root).toHaveCSS('background-color', 'rgb(255, 255, 255)')
+})
+
+test('a chapter reopened offers to continue where it stopped', async ({ page }) => {
+  await open(page, 't=A&st=1&q=3001&c=30011')
+  await option(page, 0).click()
+  await expect(current(page).getByTestId('q-no')).toHaveText('2/9')
+  await page.goBack()
+  await dialog(page).getByRole('button', { name: '退出' }).click()
+  await expect(page).toHaveURL(/#\/pages\/index/)
+
+  await open(page, 't=A&st=1&q=3001&c=30011')
+  await expect(dialog(page)).toContainText('检测到上次练习到第2题，是否继续？')
+  await dialog(page).getByRole('button', { name: '继续' }).click()
+  await expect(current(page).getByTestId('q-no')).toHaveText('2/9')
+})
+
+test('the desktop layout moves with the arrow keys', async ({ page }) => {
+  await open(page, 't=A&st=1&q=3001&c=30012', '&pc=1')
+  await expect(current(page).getByTestId('q-no')).toHaveText('1/3')
+  await page.keyboard.press('ArrowRight')
+  await expect(current(page).getByTestId('q-no')).toHaveText('2/3')
+  await page.keyboard.press('ArrowLeft')
+  await expect(current(page).getByTestId('q-no')).toHaveText('1/3')
+})
