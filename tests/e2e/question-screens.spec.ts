@@ -124,3 +124,52 @@ test('the desktop layout moves with the arrow keys', async ({ page }) => {
   await page.keyboard.press('ArrowLeft')
   await expect(current(page).getByTestId('q-no')).toHaveText('1/3')
 })
+
+// a 1×1 PNG
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+test('an essay answered with text and a picture reaches the server and shows in the analysis', async ({
+  page,
+}) => {
+  await open(page, 't=A&st=1&q=3001&c=30011')
+  await page.getByTestId('q-sheet').click()
+  await balls(page, 'q-sheet-panel').nth(4).click()
+  await expect(current(page).getByTestId('q-kind')).toHaveText('(问答题)')
+
+  await current(page).getByTestId('q-entry').click()
+  const editor = page.getByTestId('q-editor')
+  await expect(editor).toBeVisible()
+  // a blank editor is no answer
+  await editor.getByTestId('q-editor-confirm').click()
+  await expect(current(page).getByTestId('q-entry')).toBeVisible()
+  await expect(current(page).getByTestId('q-analysis')).toHaveCount(0)
+
+  await current(page).getByTestId('q-entry').click()
+  await editor.getByTestId('q-editor-text').fill('核算<b>与</b>监督')
+  await editor
+    .getByTestId('q-editor-file')
+    .setInputFiles({ name: 'answer.png', mimeType: 'image/png', buffer: PNG })
+  await expect(editor.getByTestId('q-editor-image').locator('img')).toHaveAttribute(
+    'src',
+    /\/__storage\/files\/.+\/images\/question\/5005\/answer\/\d+\.png$/,
+  )
+  await expect(editor.getByTestId('q-editor-uploading')).toHaveCount(0)
+  await editor.getByTestId('q-editor-confirm').click()
+
+  const analysis = current(page).getByTestId('q-analysis')
+  await expect(analysis).toContainText('你的答案：核算<b>与</b>监督[图片]')
+  const picture = analysis.getByTestId('q-answer-image')
+  await expect(picture).toBeVisible()
+  expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1)
+
+  await page.goBack()
+  await dialog(page).getByRole('button', { name: '退出' }).click()
+  await expect(page).toHaveURL(/#\/pages\/index/)
+  const [save] = (await sandbox.requests('/api/history_answer')).filter((r) => r.method === 'POST')
+  const [answer] = JSON.parse(save.body.answers)['5005']
+  expect(JSON.parse(answer)).toMatchObject({ input: '核算<b>与</b>监督', sound: '' })
+  expect(JSON.parse(answer).image).toMatch(/images\/question\/5005\/answer\/\d+\.png$/)
+})

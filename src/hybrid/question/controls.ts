@@ -2,7 +2,7 @@
  * What the screen drives: start-up, the question list, the submissions and the hooks of the screens
  * still to come (analysis switch, report, certificate, answer sheet).
  */
-import { nextTick, ref, watch, type Ref } from 'vue'
+import { nextTick, reactive, ref, shallowRef, watch, type Ref } from 'vue'
 import type { QuestionPage } from './page'
 import { createSubmitter } from './submit'
 import { createBackHandler, timeUpNotice } from './back'
@@ -14,7 +14,9 @@ import {
   uploadConfigLoader,
   type LoadHooks,
 } from './load'
-import { answerable } from './records'
+import { answerable, type Question } from './records'
+import type { UploadContext } from './answerUpload'
+import { confirmedAnswer } from './entry'
 import { notice, showModal, showToast } from './ui'
 import { createRedo } from './redo'
 import { addFavorite, removeFavorite } from './marks'
@@ -37,6 +39,10 @@ export function createControls(page: QuestionPage) {
   /** ms of the last final submission (the report's "交卷时间") */
   const submittedAt = ref(0)
   let adminConfig: unknown[] = []
+  /** the editor's last unconfirmed value per question (kept in memory only) */
+  const temporary = reactive(new Map<string, string>())
+  /** the question whose answer editor is open, in the dialog or inline */
+  const editing = shallowRef<Question | null>(null)
 
   const submitter = createSubmitter(page, {
     initAnalysis,
@@ -137,6 +143,37 @@ export function createControls(page: QuestionPage) {
   function next(): void {
     if (!page.autoNextQuestion.value) return
     page.later(() => list.value?.slideNext(), 300)
+  }
+
+  // ---------------------------------------------------------------- essay and fill-in answers
+  function openEditor(q: Question): void {
+    if (page.kind.value.subType === 'single' && !q.haveAccess) return tipToBuy()
+    if (page.isAnalysis.value) return showToast('当前模式不可作答')
+    editing.value = q
+  }
+  function editorInitial(q: Question): string {
+    return temporary.get(q.id) || String(q.studentAnswer[0] ?? '')
+  }
+  const inlineEditor = () => state.settings.isOpenInlineEditor === 1
+  function closeEditor(q: Question, value: string): void {
+    temporary.set(q.id, value)
+    if (editing.value === q) editing.value = null
+  }
+  function confirmEditor(q: Question, value: string): void {
+    temporary.delete(q.id)
+    if (editing.value === q) editing.value = null
+    // a blank record (nothing typed, no media) is no answer: the question stays as it was
+    const answer = confirmedAnswer(value)
+    if (!answer) return
+    const isPaper = page.kind.value.type === 'paper'
+    q.didTime = Date.now()
+    q.studentAnswer = answer
+    q.isDid = isPaper ? 0 : 1
+    if (!isPaper) q.showAnalysis = true
+  }
+  async function uploadContext(): Promise<UploadContext> {
+    const config = await getUploadConfig()
+    return { page, config, adminConfig, pageProtocol: page.env.win.location.protocol, now: Date.now() }
   }
 
   /** The sheet's own submit: a paper asks about what is left unanswered first. */
@@ -255,6 +292,13 @@ export function createControls(page: QuestionPage) {
     sheetOpen,
     reportOpen,
     submittedAt,
+    editing,
+    openEditor,
+    editorInitial,
+    inlineEditor,
+    closeEditor,
+    confirmEditor,
+    uploadContext,
     submitter,
     redo,
     showCanvas,
