@@ -1,7 +1,25 @@
 import { test, expect, useSandbox } from './sandbox'
 import type { Page } from '@playwright/test'
+import { readFileSync } from 'node:fs'
 
 const sandbox = useSandbox()
+
+function browserPath(): string | undefined {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH
+  try {
+    return JSON.parse(readFileSync('.reports/browser.json', 'utf8')).executablePath
+  } catch {
+    return undefined
+  }
+}
+
+// Chromium's fake microphone for the recorder (a launch setting: it holds for the whole file)
+test.use({
+  launchOptions: {
+    executablePath: browserPath(),
+    args: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
+  },
+})
 
 test.beforeEach(async () => {
   await sandbox.api('/__sandbox/reset', {})
@@ -172,4 +190,42 @@ test('an essay answered with text and a picture reaches the server and shows in 
   const [answer] = JSON.parse(save.body.answers)['5005']
   expect(JSON.parse(answer)).toMatchObject({ input: '核算<b>与</b>监督', sound: '' })
   expect(JSON.parse(answer).image).toMatch(/images\/question\/5005\/answer\/\d+\.png$/)
+})
+
+test.describe('with a microphone', () => {
+  test.use({ permissions: ['microphone'] })
+
+  test('an essay answered by a recording: uploaded in the browser format and playable in the analysis', async ({
+    page,
+  }) => {
+    await open(page, 't=A&st=1&q=3001&c=30011')
+    await page.getByTestId('q-sheet').click()
+    await balls(page, 'q-sheet-panel').nth(4).click()
+    await current(page).getByTestId('q-entry').click()
+    const editor = page.getByTestId('q-editor')
+    await editor.getByTestId('q-editor-record').click()
+    await page.getByTestId('q-record-button').click()
+    await expect(page.getByTestId('q-recording')).toBeVisible()
+    await page.waitForTimeout(800)
+    await page.getByTestId('q-record-button').click()
+    await expect(page.getByTestId('q-recorder')).toHaveCount(0)
+    await expect(editor.getByTestId('q-editor-sound')).toBeVisible()
+    await expect(editor.locator('.q-tile__spin')).toHaveCount(0)
+    await editor.getByTestId('q-editor-confirm').click()
+
+    const analysis = current(page).getByTestId('q-analysis')
+    await expect(analysis).toContainText('你的答案：[音频]')
+    await expect(analysis.getByTestId('q-answer-sound')).toBeVisible()
+
+    await page.goBack()
+    await dialog(page).getByRole('button', { name: '退出' }).click()
+    await expect(page).toHaveURL(/#\/pages\/index/)
+    const [save] = (await sandbox.requests('/api/history_answer')).filter((r) => r.method === 'POST')
+    const sound = JSON.parse(JSON.parse(save.body.answers)['5005'][0]).sound as string
+    expect(sound).toMatch(/audio\/question\/5005\/answer\/\d+\.(webm|ogg|m4a)$/)
+    const played = await fetch(sound)
+    expect(played.status).toBe(200)
+    expect(played.headers.get('content-type')).toMatch(/^audio\//)
+    expect((await played.arrayBuffer()).byteLength).toBeGreaterThan(100)
+  })
 })
