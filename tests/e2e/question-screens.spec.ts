@@ -229,3 +229,54 @@ test.describe('with a microphone', () => {
     expect((await played.arrayBuffer()).byteLength).toBeGreaterThan(100)
   })
 })
+
+test('the analysis: statistics, the video analysis, notes of others safely shown, a note written and listed, an error report', async ({
+  page,
+}) => {
+  await open(page, 't=A&st=1&q=3001&c=30011')
+  await option(page, 1).click()
+  // a wrong answer does not move on
+  const analysis = current(page).getByTestId('q-analysis')
+  await expect(analysis).toContainText('你的答案：B')
+  await expect(analysis.getByTestId('q-mine')).toHaveClass(/wrong/)
+  await expect(analysis.getByTestId('q-stats')).toHaveText('10w+人作答，正确率80%')
+
+  await analysis.getByTestId('q-video-analysis').click()
+  await expect(analysis.getByTestId('q-video-player')).toHaveAttribute('src', /clip\.mp4/)
+
+  // the first three public notes, the script of one of them inert
+  await expect(analysis.getByTestId('q-comment')).toHaveCount(3)
+  await expect(analysis.getByTestId('q-comment').first()).toContainText('资产要素')
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
+  await analysis.getByTestId('q-comments-more').click()
+  const all = page.getByTestId('q-all-comments')
+  await expect(all.getByTestId('q-all-item')).toHaveCount(15)
+  await all.getByTestId('q-all-body').evaluate((el) => (el.scrollTop = el.scrollHeight))
+  await expect(all.getByTestId('q-all-item')).toHaveCount(20)
+  await expect(all).toContainText('没有更多了')
+  await page
+    .locator('.van-overlay')
+    .last()
+    .click({ position: { x: 10, y: 10 } })
+  await expect(all).toBeHidden()
+
+  // a private note from the bar, shown under the question
+  await page.getByTestId('q-bar-note').click()
+  const note = page.getByTestId('q-text-dialog')
+  await expect(note).toContainText('添加笔记')
+  await note.getByTestId('q-text-input').fill('资产<i>不是</i>利润表')
+  await note.getByTestId('q-text-submit').click()
+  await expect(page.locator('.van-toast')).toContainText('添加成功')
+  await expect(analysis.getByTestId('q-my-note')).toContainText('资产不是利润表')
+  const [topic] = (await sandbox.requests('/api/question_comment/reply_topic')).filter(
+    (r) => r.method === 'POST',
+  )
+  expect(topic.body).toMatchObject({ gId: '5001', pId: 0, type: 1, content: '资产<i>不是</i>利润表' })
+
+  await analysis.getByTestId('q-fix').click()
+  await note.getByTestId('q-text-input').fill('选项B的表述有误')
+  await note.getByTestId('q-text-submit').click()
+  await expect(page.locator('.van-toast')).toContainText('反馈成功，感谢您')
+  const [fix] = (await sandbox.requests('/api/fix_question')).filter((r) => r.method === 'POST')
+  expect(fix.body).toMatchObject({ questionId: '5001', errDesc: '选项B的表述有误' })
+})
