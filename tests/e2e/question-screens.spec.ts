@@ -280,3 +280,32 @@ test('the analysis: statistics, the video analysis, notes of others safely shown
   const [fix] = (await sandbox.requests('/api/fix_question')).filter((r) => r.method === 'POST')
   expect(fix.body).toMatchObject({ questionId: '5001', errDesc: '选项B的表述有误' })
 })
+
+test('reading settings change the page at once; the empty state shows where it looked, without the token', async ({
+  page,
+}) => {
+  await open(page, 't=A&st=1&q=3001&c=30012')
+  const root = page.getByTestId('question-page')
+  await expect(page.getByTestId('q-titlebar')).toContainText('1/3')
+  await page.getByTestId('q-settings').click()
+  await page.getByTestId('q-fs-20').click()
+  await page.getByTestId('q-dk-1').click()
+  await expect(root).toHaveCSS('font-size', '20px')
+  await expect(root).toHaveClass(/\bdark\b/)
+  await page
+    .locator('.van-overlay')
+    .last()
+    .click({ position: { x: 10, y: 10 } })
+
+  // recitation shows the right option and takes no answer
+  await page.getByTestId('q-recite').click()
+  await expect(option(page, 0)).toHaveAttribute('data-state', 'correct')
+
+  await page.goto(
+    `${sandbox.url}/hybrid/html/pelorin/question.html?t=A&st=1&q=3001&c=30011&h=evil.test&tk=secret-token`,
+  )
+  const diag = page.getByTestId('q-empty-diag')
+  await expect(diag).toContainText(`页面域名：${sandbox.url}`)
+  await expect(diag).toContainText('更新于')
+  expect(await diag.innerText()).not.toContain('secret-token')
+})

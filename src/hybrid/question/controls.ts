@@ -48,6 +48,7 @@ export function createControls(page: QuestionPage) {
   const list: Ref<ListHandle | null> = ref(null)
   const sheetOpen = ref(false)
   const reportOpen = ref(false)
+  const draftOpen = ref(false)
   /** ms of the last final submission (the report's "交卷时间") */
   const submittedAt = ref(0)
   let adminConfig: unknown[] = []
@@ -321,10 +322,13 @@ export function createControls(page: QuestionPage) {
     void redo.beforeRedo()
   }
 
-  type TabItem = 'sheet' | 'favorite' | 'answer' | 'report' | 'redo' | 'prevQuestion' | 'nextQuestion'
+  type TabItem =
+    'sheet' | 'favorite' | 'answer' | 'report' | 'redo' | 'note' | 'draft' | 'prevQuestion' | 'nextQuestion'
   function selectTabItem(type: TabItem): void {
     const q = page.Q.value
     if (type === 'sheet') showSheet()
+    else if (type === 'note') showNote(1)
+    else if (type === 'draft') draftOpen.value = true
     else if (type === 'report') showReport()
     else if (type === 'redo') void redo.redoPaper()
     else if (type === 'prevQuestion') list.value?.slidePrev()
@@ -411,6 +415,7 @@ export function createControls(page: QuestionPage) {
     list,
     sheetOpen,
     reportOpen,
+    draftOpen,
     submittedAt,
     notes,
     textDialog,
