@@ -66,6 +66,10 @@ test('a chapter practice by night in a larger font: answered, then a jump from t
   await expect(page.getByTestId('q-sheet-panel')).toBeHidden()
   await expect(current(page).getByTestId('q-no')).toHaveText('7/9')
   await expect(current(page).getByTestId('q-kind')).toHaveText('(填空题)')
+  // the material's tabs move between its sub-questions
+  await current(page).getByTestId('q-sub-tab').first().click()
+  await expect(current(page).getByTestId('q-no')).toHaveText('6/9')
+  await expect(page.getByTestId('q-titlebar')).toContainText('6/9')
 })
 
 test('a paper handed in from its sheet: the prompt, the report, and the analysis of a wrong answer', async ({
