@@ -313,3 +313,26 @@ test('reading settings change the page at once; the empty state shows where it l
   await expect(diag).toContainText('更新于')
   expect(await diag.innerText()).not.toContain('secret-token')
 })
+
+test('the exam clock pauses, goes on from where it stood, and the pause can save and leave', async ({
+  page,
+}) => {
+  await open(page, 't=B&st=7&p=7001&q=3001')
+  const clock = page.getByTestId('q-clock')
+  await expect(clock).toHaveText(/^(30:00|29:5\d)$/)
+  await option(page, 0).click()
+  await clock.click()
+  await expect(page.getByTestId('q-pause')).toBeVisible()
+  const stood = await clock.innerText()
+  await page.waitForTimeout(1500)
+  await expect(clock).toHaveText(stood)
+  await page.getByTestId('q-pause-go').click()
+  await expect(clock).not.toHaveText(stood)
+
+  await clock.click()
+  await page.getByTestId('q-pause-leave').click()
+  await expect(page).toHaveURL(/#\/pages\/index/)
+  const [rest] = (await sandbox.requests('/api/paper/save_answer')).filter((r) => r.method === 'POST')
+  expect(rest.body).toMatchObject({ id: '7001', status: 1 })
+  expect(JSON.parse(rest.body.answers)).toEqual({ '7101': [0] })
+})

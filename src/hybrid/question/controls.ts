@@ -10,6 +10,7 @@ import {
   getAdminConfig,
   getQuestions,
   getUnsubmitPaper,
+  startClock,
   initTitle,
   uploadConfigLoader,
   type LoadHooks,
@@ -43,6 +44,7 @@ export function createControls(page: QuestionPage) {
   const sheetOpen = ref(false)
   const reportOpen = ref(false)
   const draftOpen = ref(false)
+  const pauseOpen = ref(false)
   /** ms of the last final submission (the report's "交卷时间") */
   const submittedAt = ref(0)
   let adminConfig: unknown[] = []
@@ -191,6 +193,28 @@ export function createControls(page: QuestionPage) {
   const talk = createAnalysisControls(page, { notes, textDialog, allComment, list })
   const { showNote, showMoreComment, closeAllComment, openCorrection, videoAnalysis, tipToBuyAnalysis } = talk
 
+  // ---------------------------------------------------------------- the exam clock's pause
+  function pauseClock(): void {
+    if (state.pageParams.sl && !state.campCanSign) return
+    if (!state.settings.paperAllowRest || !state.clockRunning) return
+    if (state.paper.startTime && state.paperLimitedTime) return
+    page.stop('clock')
+    state.clockRunning = false
+    pauseOpen.value = true
+  }
+  /** Goes on from where the clock stood. */
+  function resumeClock(): void {
+    pauseOpen.value = false
+    const at = state.clock
+    startClock(page, paperTimeEnd)
+    if (at !== null && state.clockRunning) state.clock = at
+  }
+  function restAndLeave(): void {
+    pauseOpen.value = false
+    back.removeHistoryState()
+    void submitter.submit({ temporary: true, complete: () => page.goBack() })
+  }
+
   /** The sheet's own submit: a paper asks about what is left unanswered first. */
   async function sheetSubmit(): Promise<void> {
     if (page.kind.value.type !== 'paper') {
@@ -311,6 +335,10 @@ export function createControls(page: QuestionPage) {
     sheetOpen,
     reportOpen,
     draftOpen,
+    pauseOpen,
+    pauseClock,
+    resumeClock,
+    restAndLeave,
     submittedAt,
     notes,
     textDialog,
