@@ -336,3 +336,17 @@ test('the exam clock pauses, goes on from where it stood, and the pause can save
   expect(rest.body).toMatchObject({ id: '7001', status: 1 })
   expect(JSON.parse(rest.body.answers)).toEqual({ '7101': [0] })
 })
+
+test('a video analysis not bought offers its purchase, restarting the app at the buy page', async ({
+  page,
+}) => {
+  await open(page, 't=A&st=1&q=3001&c=30011')
+  await page.getByTestId('q-next').click()
+  for (const i of [0, 1, 3]) await option(page, i).click()
+  await current(page).getByTestId('q-confirm').click()
+  await current(page).getByTestId('q-video-analysis').click()
+  await expect(dialog(page)).toContainText('购买视频解析')
+  await expect(dialog(page)).toContainText('购买后可观看题库下全部视频解析哦')
+  await dialog(page).getByRole('button', { name: '去购买' }).click()
+  await expect(page).toHaveURL(/#\/pages\/buy\/index\?type=questions&id=3001&analysisVideo=1$/)
+})
