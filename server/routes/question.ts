@@ -7,6 +7,7 @@ import type { Api, RouteModule, Sandbox } from '../api'
 import { defaultSettings } from '../../src/config/settings'
 import type { DemoUser } from '../fixtures/users'
 import type { QuestionWire } from '../../src/hybrid/question/types'
+import type { NoteWire } from '../../src/hybrid/question/notes'
 import {
   allTypes,
   CAMP_ID,
@@ -19,6 +20,8 @@ import {
   paperFixtures,
   SCHEDULE_CLOSED,
   SCHEDULE_OPEN,
+  publicNotes,
+  VIDEO_ANALYSES,
 } from '../fixtures/question'
 import { qbanks } from '../fixtures/account'
 import { opensslEncrypt } from '../openssl'
@@ -40,6 +43,9 @@ interface QuestionState {
   wrong: Map<number, Set<string>>
   favorite: Map<number, Set<string>>
   notes: Map<number, Map<string, string>>
+  /** question id → notes of every learner (public ones shown to all, private ones to their writer) */
+  comments: Map<string, (NoteWire & { gId: string; userId: number })[]>
+  fixes: { userId: number; questionId: string; errDesc: string }[]
   papers: Map<string, PaperSave>
   dayDone: Set<string>
 }
@@ -53,6 +59,8 @@ function storeOf(sandbox: Sandbox): QuestionState {
       wrong: new Map(),
       favorite: new Map(),
       notes: new Map(),
+      comments: new Map(),
+      fixes: [],
       papers: new Map(),
       dayDone: new Set(),
     }
@@ -233,6 +241,11 @@ const questionRoutes: RouteModule = (api) => {
 
   api.get('/api/question', 'optional', ({ params, user, now }) => {
     const id = String(params.id ?? '')
+    if (String(params.analysisVideo ?? '') === 'true') {
+      if (!user) return fail(ERRNO.notLoggedIn, MSG.notLoggedIn)
+      const mediaUri = VIDEO_ANALYSES[id]
+      return ok(mediaUri ? { isHave: 1, mediaUri } : { isHave: 0 })
+    }
     if (id === String(lockedSingle.id)) return ok({ ...structuredClone(lockedSingle), qBank: '经济法基础' })
     const index = questionIndex(now / 1000)
     const q = index.get(id)
@@ -272,6 +285,18 @@ const questionRoutes: RouteModule = (api) => {
       getScore: rightCount * 2,
       score: flat(fixture.paper.questions as QuestionWire[]).length * 2,
       optional: { ...OPTIONAL },
+      ...(fixture.rates && save?.status === 2
+        ? {
+            rightRateRange: {
+              rightRateRange: fixture.rates.rightRateRange,
+              paperRightRate: fixture.rates.paperRightRate,
+              rightRate: Math.round(
+                (rightCount / flat(fixture.paper.questions as QuestionWire[]).length) * 100,
+              ),
+            },
+            comment: fixture.rates.comment,
+          }
+        : {}),
     }
     if (fixture.enciphered) {
       const sealed = encipher(questions)
@@ -356,6 +381,58 @@ const questionRoutes: RouteModule = (api) => {
   })
   deleteRoute(api, '/api/favorite', (params, user) => {
     mine(s().favorite, user, () => new Set<string>()).delete(String(params.dataId ?? ''))
+    return ok(null)
+  })
+
+  const commentsOf = (gId: string) => {
+    let list = s().comments.get(gId)
+    if (!list) {
+      list = publicNotes()
+        .filter((n) => n.gId === gId)
+        .map((n) => ({ ...n, userId: 0 }))
+      s().comments.set(gId, list)
+    }
+    return list
+  }
+
+  api.get('/api/question_comment/reply', 'required', ({ params, user }) => {
+    const all = commentsOf(String(params.gId ?? ''))
+    if (String(params.myNotes ?? '') === '1')
+      return ok(all.filter((n) => n.userId === user.record.id).map(({ userId: _u, ...n }) => n))
+    const shown = all.filter((n) => n.type === 0 && (n.userId === 0 || n.userId === user.record.id))
+    const pageSize = Math.max(1, Number(params.pageSize) || 15)
+    const page = Math.max(1, Number(params.page) || 1)
+    const totalPages = Math.ceil(shown.length / pageSize)
+    return {
+      ...ok(shown.slice((page - 1) * pageSize, page * pageSize).map(({ userId: _u, ...n }) => n)),
+      count: shown.length,
+      totalPages,
+      currentPage: page,
+    }
+  })
+
+  api.post('/api/question_comment/reply_topic', 'required', ({ params, user }) => {
+    const content = String(params.content ?? '').trim()
+    const gId = String(params.gId ?? '')
+    if (!content || !gId) return fail(ERRNO.badParams, '内容不能为空')
+    const list = commentsOf(gId)
+    list.unshift({
+      id: 70000 + list.length,
+      gId,
+      type: Number(params.type) === 0 ? 0 : 1,
+      content,
+      picture: typeof params.picture === 'string' ? params.picture : undefined,
+      userName: user.record.nickname ?? '我',
+      createdAt: '2027-01-01 12:00',
+      userId: user.record.id,
+    })
+    return ok(null)
+  })
+
+  api.post('/api/fix_question', 'required', ({ params, user }) => {
+    const errDesc = String(params.errDesc ?? '').trim()
+    if (!errDesc) return fail(ERRNO.badParams, '请填写反馈内容')
+    s().fixes.push({ userId: user.record.id, questionId: String(params.questionId ?? ''), errDesc })
     return ok(null)
   })
 

@@ -2,7 +2,7 @@
  * What the screen drives: start-up, the question list, the submissions and the hooks of the screens
  * still to come (analysis switch, report, certificate, answer sheet).
  */
-import { nextTick, ref, watch, type Ref } from 'vue'
+import { nextTick, reactive, ref, shallowRef, watch, type Ref } from 'vue'
 import type { QuestionPage } from './page'
 import { createSubmitter } from './submit'
 import { createBackHandler, timeUpNotice } from './back'
@@ -10,12 +10,23 @@ import {
   getAdminConfig,
   getQuestions,
   getUnsubmitPaper,
+  startClock,
   initTitle,
   uploadConfigLoader,
   type LoadHooks,
 } from './load'
-import { answerable } from './records'
+import { answerable, type Question } from './records'
+import type { UploadContext } from './answerUpload'
+import { confirmedAnswer } from './entry'
+import { createNotes } from './notes'
+import { createAnalysisControls } from './analysisControls'
 import { notice, showModal, showToast } from './ui'
+import { createRedo } from './redo'
+import { addFavorite, removeFavorite } from './marks'
+
+import type { TextDialog } from './analysisControls'
+
+export type { TextDialog } from './analysisControls'
 
 export interface ListHandle {
   slideTo(index: number, sub?: number): void
@@ -32,6 +43,20 @@ export function createControls(page: QuestionPage) {
   const list: Ref<ListHandle | null> = ref(null)
   const sheetOpen = ref(false)
   const reportOpen = ref(false)
+  const draftOpen = ref(false)
+  const pauseOpen = ref(false)
+  /** ms of the last final submission (the report's "交卷时间") */
+  const submittedAt = ref(0)
+  let adminConfig: unknown[] = []
+  /** the editor's last unconfirmed value per question (kept in memory only) */
+  const temporary = reactive(new Map<string, string>())
+  const notes = createNotes(page)
+  /** the text dialog (notes, error report) while open */
+  const textDialog = shallowRef<TextDialog | null>(null)
+  /** the full notes list while open */
+  const allComment = shallowRef<ReturnType<typeof notes.createAllComment> | null>(null)
+  /** the question whose answer editor is open, in the dialog or inline */
+  const editing = shallowRef<Question | null>(null)
 
   const submitter = createSubmitter(page, {
     initAnalysis,
@@ -44,9 +69,21 @@ export function createControls(page: QuestionPage) {
 
   const loadHooks: LoadHooks = {
     onFirstLoad: () => back.addPageBackListener(),
-    onListLoaded: () => submitter.startSaveTimers(),
+    onListLoaded: () => {
+      submitter.startSaveTimers()
+      void nextTick(() => redo.tipHistory())
+    },
     onTimeEnd: paperTimeEnd,
   }
+
+  const redo = createRedo(page, {
+    slideTo: (index, sub) => slideTo(index, sub),
+    reload: async () => {
+      void initTitle(page)
+      await getQuestions(page, loadHooks)
+    },
+    adminConfig: () => adminConfig,
+  })
 
   async function initAnalysis(): Promise<void> {
     page.stop('clock')
@@ -62,7 +99,22 @@ export function createControls(page: QuestionPage) {
   }
 
   function showReport(): void {
+    if (!submittedAt.value) submittedAt.value = Date.now()
     reportOpen.value = true
+  }
+
+  function selectReportItem(index: number, sub?: number): void {
+    reportOpen.value = false
+    list.value?.slideTo(index, sub)
+  }
+
+  /** The camp's share poster: a page of the app. */
+  function shareCamp(): void {
+    const p = state.pageParams
+    page.navigate({
+      type: 'navigateTo',
+      url: `/pages/system/canvas?goodsId=${p.cm}&goodsType=camp&paperId=${p.p}&scheduleId=${p.sl}`,
+    })
   }
 
   /** In the app: ask the framing page for the certificate of this paper. */
@@ -107,6 +159,111 @@ export function createControls(page: QuestionPage) {
     page.later(() => list.value?.slideNext(), 300)
   }
 
+  // ---------------------------------------------------------------- essay and fill-in answers
+  function openEditor(q: Question): void {
+    if (page.kind.value.subType === 'single' && !q.haveAccess) return tipToBuy()
+    if (page.isAnalysis.value) return showToast('当前模式不可作答')
+    editing.value = q
+  }
+  function editorInitial(q: Question): string {
+    return temporary.get(q.id) || String(q.studentAnswer[0] ?? '')
+  }
+  const inlineEditor = () => state.settings.isOpenInlineEditor === 1
+  function closeEditor(q: Question, value: string): void {
+    temporary.set(q.id, value)
+    if (editing.value === q) editing.value = null
+  }
+  function confirmEditor(q: Question, value: string): void {
+    temporary.delete(q.id)
+    if (editing.value === q) editing.value = null
+    // a blank record (nothing typed, no media) is no answer: the question stays as it was
+    const answer = confirmedAnswer(value)
+    if (!answer) return
+    const isPaper = page.kind.value.type === 'paper'
+    q.didTime = Date.now()
+    q.studentAnswer = answer
+    q.isDid = isPaper ? 0 : 1
+    if (!isPaper) q.showAnalysis = true
+  }
+  async function uploadContext(): Promise<UploadContext> {
+    const config = await getUploadConfig()
+    return { page, config, adminConfig, pageProtocol: page.env.win.location.protocol, now: Date.now() }
+  }
+
+  const talk = createAnalysisControls(page, { notes, textDialog, allComment, list })
+  const { showNote, showMoreComment, closeAllComment, openCorrection, videoAnalysis, tipToBuyAnalysis } = talk
+
+  // ---------------------------------------------------------------- the exam clock's pause
+  function pauseClock(): void {
+    if (state.pageParams.sl && !state.campCanSign) return
+    if (!state.settings.paperAllowRest || !state.clockRunning) return
+    if (state.paper.startTime && state.paperLimitedTime) return
+    page.stop('clock')
+    state.clockRunning = false
+    pauseOpen.value = true
+  }
+  /** Goes on from where the clock stood. */
+  function resumeClock(): void {
+    pauseOpen.value = false
+    const at = state.clock
+    startClock(page, paperTimeEnd)
+    if (at !== null && state.clockRunning) state.clock = at
+  }
+  function restAndLeave(): void {
+    pauseOpen.value = false
+    back.removeHistoryState()
+    void submitter.submit({ temporary: true, complete: () => page.goBack() })
+  }
+
+  /** The sheet's own submit: a paper asks about what is left unanswered first. */
+  async function sheetSubmit(): Promise<void> {
+    if (page.kind.value.type !== 'paper') {
+      sheetOpen.value = false
+      return submitter.submit()
+    }
+    const left = state.questionsCount - page.hasDoneCount.value
+    if (left > 0) {
+      const c = await showModal({
+        title: '答题提示',
+        content: `还有${left}道题未作答，是否提交答案？`,
+        cancelText: '继续答题',
+        confirmText: '提交',
+      })
+      if (!c.confirm) return
+    }
+    sheetOpen.value = false
+    submittedAt.value = Date.now()
+    await submitter.submit()
+  }
+
+  function sheetRedo(): void {
+    sheetOpen.value = false
+    void redo.beforeRedo()
+  }
+
+  type TabItem =
+    'sheet' | 'favorite' | 'answer' | 'report' | 'redo' | 'note' | 'draft' | 'prevQuestion' | 'nextQuestion'
+  function selectTabItem(type: TabItem): void {
+    const q = page.Q.value
+    if (type === 'sheet') showSheet()
+    else if (type === 'note') showNote(1)
+    else if (type === 'draft') draftOpen.value = true
+    else if (type === 'report') showReport()
+    else if (type === 'redo') void redo.redoPaper()
+    else if (type === 'prevQuestion') list.value?.slidePrev()
+    else if (type === 'nextQuestion') list.value?.slideNext()
+    else if (type === 'answer' && q) q.showAnalysis = !q.showAnalysis
+    else if (type === 'favorite' && q)
+      void (q.isfavorite === 1 ? removeFavorite(page, q) : addFavorite(page, q))
+  }
+
+  function onKey(e: KeyboardEvent): void {
+    const target = e.target as HTMLElement | null
+    if (target && /^(INPUT|TEXTAREA)$/.test(target.tagName)) return
+    if (e.keyCode === 37) selectTabItem('prevQuestion')
+    else if (e.keyCode === 39) selectTabItem('nextQuestion')
+  }
+
   function questionChange(index: number): void {
     state.parentIndex = index
   }
@@ -127,7 +284,9 @@ export function createControls(page: QuestionPage) {
       content: left ? `您还有${left}道题未作答，确认交卷吗？` : '确认交卷吗？',
       confirmText: '交卷',
     })
-    if (choice.confirm) await submitter.submit()
+    if (!choice.confirm) return
+    submittedAt.value = Date.now()
+    await submitter.submit()
   }
 
   // the current question changed: 500 ms after the last change, keep the paper's draft
@@ -139,6 +298,7 @@ export function createControls(page: QuestionPage) {
       changeTimer = setTimeout(() => {
         changeTimer = null
         submitter.saveAnswerToLocal()
+        void notes.getCurrentQComment()
       }, 500)
     },
   )
@@ -156,7 +316,8 @@ export function createControls(page: QuestionPage) {
 
   function mounted(): void {
     void initTitle(page)
-    void getAdminConfig(page)
+    void getAdminConfig(page).then((items) => (adminConfig = items))
+    page.env.win.addEventListener('keydown', onKey)
     // a reload or a closed tab keeps what was answered in the draft
     page.env.win.addEventListener('pagehide', submitter.saveAnswerToLocal)
   }
@@ -166,13 +327,44 @@ export function createControls(page: QuestionPage) {
     back.dispose()
     if (changeTimer) clearTimeout(changeTimer)
     page.env.win.removeEventListener('pagehide', submitter.saveAnswerToLocal)
+    page.env.win.removeEventListener('keydown', onKey)
   }
 
   return {
     list,
     sheetOpen,
     reportOpen,
+    draftOpen,
+    pauseOpen,
+    pauseClock,
+    resumeClock,
+    restAndLeave,
+    submittedAt,
+    notes,
+    textDialog,
+    allComment,
+    showNote,
+    showMoreComment,
+    closeAllComment,
+    openCorrection,
+    videoAnalysis,
+    tipToBuyAnalysis,
+    editing,
+    openEditor,
+    editorInitial,
+    inlineEditor,
+    closeEditor,
+    confirmEditor,
+    uploadContext,
     submitter,
+    redo,
+    showCanvas,
+    showReport,
+    selectReportItem,
+    shareCamp,
+    sheetSubmit,
+    sheetRedo,
+    selectTabItem,
     back,
     start,
     mounted,

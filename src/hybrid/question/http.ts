@@ -30,7 +30,9 @@ export function encodeToken(
   return base64Encode(`${opensslEncrypt(`${token}#${ts}`, passPhrase)}#${ts}`)
 }
 
-export type Fields = Record<string, string | number | boolean>
+/** Form values; lists and records only in a JSON body (POST). */
+export type FieldValue = string | number | boolean | FieldValue[] | { [key: string]: FieldValue }
+export type Fields = Record<string, FieldValue>
 
 export interface RequestOptions {
   method?: 'GET' | 'POST' | 'DELETE'

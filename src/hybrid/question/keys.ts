@@ -3,6 +3,7 @@ import type { InjectionKey } from 'vue'
 import type { QuestionPage } from './page'
 import type { PageControls } from './controls'
 
-export const TEXT_ALIGN: InjectionKey<string> = Symbol('textAlign')
+/** the text-align setting (`ta`), live: the learner may change it in the page */
+export const TEXT_ALIGN: InjectionKey<{ readonly value: string }> = Symbol('textAlign')
 export const PAGE: InjectionKey<QuestionPage> = Symbol('questionPage')
 export const CONTROLS: InjectionKey<PageControls> = Symbol('pageControls')

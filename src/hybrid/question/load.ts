@@ -12,7 +12,7 @@ import { openList } from './cipher'
 import { notice, showModal } from './ui'
 import type { QuestionPage } from './page'
 
-const LOGIN_ERRNOS = new Set([100142, 100143, 100144, 100145, 100146, 100147])
+export const LOGIN_ERRNOS = new Set([100142, 100143, 100144, 100145, 100146, 100147])
 const NO_ACCESS_ERRNOS = new Set([10010, 10020])
 
 export interface LoadHooks {

@@ -76,6 +76,7 @@ export function readPaper(raw: unknown): Paper {
     score: num(o.score),
     rightCount: num(o.rightCount),
     comment: text(o.comment),
+    difficultyLevel: num(o.difficultyLevel),
   }
 }
 
@@ -217,6 +218,7 @@ export function pushQuestionKey(raw: unknown, qNo: string, ctx: PushContext): Qu
     stemMedia: text(o.stemMedia),
     analysis: text(o.analysis),
     isExistTextAnalysis: flag(o.isExistTextAnalysis),
+    analysisMediaId: idOf(o.analysisMediaId),
     options: readOptions(o, type, ctx),
     answer: answerList(o.answer, choice),
     studentAnswer,

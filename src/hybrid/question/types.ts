@@ -15,6 +15,7 @@ export interface QuestionWire {
   answer?: unknown[]
   analysis?: string
   isExistTextAnalysis?: number | boolean
+  analysisMediaId?: number | string
   studentAnswer?: unknown[]
   isDid?: number
   isRight?: number | null
@@ -90,6 +91,8 @@ export interface Question {
   stemMedia: string
   analysis: string
   isExistTextAnalysis: boolean
+  /** set when a video analysis exists */
+  analysisMediaId: string
   options: QOption[]
   answer: AnswerValue[]
   studentAnswer: AnswerValue[]
@@ -147,6 +150,7 @@ export interface Paper {
   score: number
   rightCount: number
   comment: string
+  difficultyLevel: number
 }
 
 export const TYPE_NAMES: Record<number, string> = {

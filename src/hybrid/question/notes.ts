@@ -1,0 +1,180 @@
+/** Learners' notes on a question: their records, the question's own and public notes, the full list. */
+import { reactive } from 'vue'
+import { idOf, int, isRaw, listOf, text, textsOf, type Raw } from '@/api/readers'
+import { sanitizeHtml, type SafeHtml } from '@/api/html'
+import type { QuestionPage } from './page'
+import { showLoading, hideLoading, showToast } from './ui'
+
+export interface NoteWire {
+  id?: number | string
+  gId?: number | string
+  content?: string
+  type?: number | string
+  picture?: string | string[]
+  userName?: string
+  avatar?: string
+  createdAt?: string
+  likeCount?: number
+}
+
+export interface Note {
+  id: string
+  /** other learners write it: sanitised once here, the only form that reaches the screen */
+  content: SafeHtml
+  isPublic: boolean
+  pictures: string[]
+  userName: string
+  createdAt: string
+}
+
+function picturesOf(v: unknown): string[] {
+  if (Array.isArray(v)) return textsOf(v).filter((u) => /^https?:\/\//.test(u))
+  if (typeof v === 'string' && v.startsWith('[')) {
+    try {
+      return picturesOf(JSON.parse(v))
+    } catch {
+      return []
+    }
+  }
+  return []
+}
+
+export function readNote(raw: Raw): Note {
+  return {
+    id: idOf(raw.id),
+    content: sanitizeHtml(text(raw.content)),
+    isPublic: raw.type !== undefined && raw.type !== null && int(raw.type) === 0,
+    pictures: picturesOf(raw.picture),
+    userName: text(raw.userName) || '匿名用户',
+    createdAt: text(raw.createdAt),
+  }
+}
+
+/** A page of notes: `data` (or `data.list`), `count`, `totalPages`, `currentPage`. */
+export function readNotePage(
+  envelopeData: unknown,
+  raw: Raw,
+): { list: Note[]; count: number; more: boolean } {
+  const data = isRaw(envelopeData) ? envelopeData : {}
+  const list = listOf(Array.isArray(envelopeData) ? envelopeData : data.list, readNote)
+  const count = int(raw.count ?? data.count, list.length)
+  const totalPages = int(raw.totalPages ?? data.totalPages)
+  const currentPage = int(raw.currentPage ?? data.currentPage, 1)
+  return { list, count, more: totalPages > currentPage }
+}
+
+/** One second between accepted "load more" calls. */
+export function createThrottle(ms: number, now: () => number = Date.now) {
+  let last = -Infinity
+  return () => {
+    const t = now()
+    if (t - last < ms) return false
+    last = t
+    return true
+  }
+}
+
+export interface QuestionNotes {
+  loaded: boolean
+  mine: Note[]
+  comments: Note[]
+  count: number
+}
+
+export function createNotes(page: QuestionPage) {
+  const { state } = page
+  /** per question id: view state beside the records */
+  const byQuestion = reactive(new Map<string, QuestionNotes>())
+  const of = (id: string): QuestionNotes => {
+    let n = byQuestion.get(id)
+    if (!n) {
+      n = { loaded: false, mine: [], comments: [], count: 0 }
+      byQuestion.set(id, n)
+    }
+    return byQuestion.get(id)!
+  }
+
+  /** The current question's notes: once, or again when `reload`. A late reply for another question is dropped. */
+  async function getCurrentQComment(reload = false): Promise<void> {
+    const q = page.Q.value
+    if (!q || !state.token) return
+    const n = of(q.id)
+    if (q.noteCounts === 0 && !reload) {
+      n.loaded = true
+      return
+    }
+    if (n.loaded && !reload) return
+    const mine = await page.client.request('/api/question_comment/reply', {
+      fields: { gId: q.id, myNotes: 1, type: 1 },
+      auth: true,
+    })
+    if (!mine.ok || mine.envelope.errno !== 0 || page.Q.value?.id !== q.id) return
+    n.mine = readNotePage(mine.envelope.data, mine.envelope.raw).list
+    if (!state.settings.commentSwitch) {
+      n.loaded = true
+      return
+    }
+    const pub = await page.client.request('/api/question_comment/reply', {
+      fields: { gId: q.id, page: 1, pageSize: 3 },
+      auth: true,
+    })
+    if (!pub.ok || pub.envelope.errno !== 0 || page.Q.value?.id !== q.id) return
+    const got = readNotePage(pub.envelope.data, pub.envelope.raw)
+    n.comments = got.list
+    n.count = got.count
+    n.loaded = true
+  }
+
+  async function submitNote(content: string, kind: 0 | 1, pictures: string[] = []): Promise<boolean> {
+    const q = page.Q.value
+    if (!q || !content.trim()) return false
+    const fields: Record<string, string | number> = { gId: q.id, pId: 0, content, type: kind }
+    if (pictures.length) fields.picture = JSON.stringify(pictures)
+    const res = await page.client.request('/api/question_comment/reply_topic', {
+      method: 'POST',
+      fields,
+      auth: true,
+    })
+    if (!res.ok) return false
+    if (res.envelope.errno !== 0) {
+      showToast(res.envelope.errmsg || '添加失败', 'fail')
+      return false
+    }
+    showToast('添加成功', 'success')
+    q.noteCounts += 1
+    await getCurrentQComment(true)
+    return true
+  }
+
+  /** The full public list of one question, 15 a page. */
+  function createAllComment(questionId: string) {
+    const list = reactive({ items: [] as Note[], page: 0, more: true, loading: false })
+    const allow = createThrottle(1000)
+    async function getList(p: number): Promise<void> {
+      if (p === 1) showLoading()
+      list.loading = true
+      const res = await page.client.request('/api/question_comment/reply', {
+        fields: { gId: questionId, page: p, pageSize: 15 },
+        auth: true,
+      })
+      list.loading = false
+      if (p === 1) hideLoading()
+      if (!res.ok) return
+      if (res.envelope.errno !== 0) return showToast(res.envelope.errmsg || '获取数据失败', 'fail')
+      const got = readNotePage(res.envelope.data, res.envelope.raw)
+      list.items.push(...got.list)
+      list.page = p
+      list.more = got.more
+    }
+    function loadMore(): void {
+      if (!allow() || !list.more || list.loading) return
+      void getList(list.page + 1)
+    }
+    void getList(1)
+    return { list, loadMore }
+  }
+
+  return { byQuestion, of, getCurrentQComment, submitNote, createAllComment }
+}
+
+export type Notes = ReturnType<typeof createNotes>
