@@ -7,6 +7,7 @@ import { demoCourses, type DemoCourse } from '../fixtures/course'
 import { lessons as userCentreLessons } from '../fixtures/usercenter'
 import { DEMO_LEARNER_ID } from '../fixtures/users'
 import { singleLessonsFor, teacherCourses } from '../fixtures/product'
+import { purchaseTables } from '../fixtures/purchase'
 import { ERRNO, MSG, fail, ok, paged } from '../reply'
 import { liveLessonReply } from './live'
 
@@ -26,6 +27,8 @@ interface CourseState {
   /** by user:course, the lesson saved last */
   lastLearnt: Map<string, string>
   invites: { note: string; id: string; userId: string; by: number }[]
+  /** a course paid through the order confirmation is held as well */
+  bought: (user: DemoUser, courseId: string) => boolean
 }
 
 const tables = new WeakMap<SandboxState, CourseState>()
@@ -39,6 +42,7 @@ function courseState(state: SandboxState, now: number): CourseState {
       progress: new Map(),
       lastLearnt: new Map(),
       invites: [],
+      bought: (user, courseId) => purchaseTables(state).owned.has(`${user.record.id}:course:${courseId}`),
     }
     for (const [courseId, demo] of demoCourses(now)) {
       for (const [lessonId, seconds] of Object.entries(demo.progress)) {
@@ -62,7 +66,11 @@ const key = (user: DemoUser, id: string) => `${user.record.id}:${id}`
 
 function holds(table: CourseState, demo: DemoCourse, courseId: string, user: DemoUser | null): boolean {
   if (!user) return false
-  return demo.owners.includes(user.record.id) || table.joined.has(key(user, courseId))
+  return (
+    demo.owners.includes(user.record.id) ||
+    table.joined.has(key(user, courseId)) ||
+    table.bought(user, courseId)
+  )
 }
 
 function findLesson(

@@ -60,18 +60,32 @@ test('a priced course: the main button goes to the order page with its query; th
     }),
   ])
 
-  // the order page opens with the query; until that page is built, the bar's log line says where it went
-  const logged: string[] = []
-  page.on('console', (m) => logged.push(m.text()))
+  // the order confirmation opens with the bar's query
   await course.getByTestId('bar-main').getByText('立即加入').click()
-  const reached = async () => {
+  await expect(page.locator('[data-route="pages/buy/index"]')).toBeVisible()
+  const query = async () => {
     const hash = await page.evaluate(() => location.hash)
-    if (hash.includes('pages/buy/index')) return Object.fromEntries(new URLSearchParams(hash.split('?')[1]))
-    const line = logged.find((t) => t.includes('goBuy'))
-    const opened = logged.some((t) => t.includes('"pages/buy/index"'))
-    return line && opened ? JSON.parse(line.slice(line.indexOf('{'))) : null
+    return hash.includes('pages/buy/index')
+      ? Object.fromEntries(new URLSearchParams(hash.split('?')[1]))
+      : null
   }
-  await expect.poll(reached).toEqual({ type: 'course', id: String(PRICED) })
+  await expect.poll(query).toEqual({ type: 'course', id: String(PRICED) })
+})
+
+test('a priced course bought by simulated WeChat reads owned on its page', async ({ page }) => {
+  await sandbox.api('/__sandbox/purchase', { outcome: 'success' })
+  // a course the order confirmation sells
+  await openCourse(page, 103)
+  const course = coursePage(page)
+  await course.getByTestId('bar-main').getByText('直接购买').click()
+  const buy = page.locator('[data-route="pages/buy/index"]')
+  await expect(buy.getByTestId('qv-buy')).toBeVisible()
+  await buy.getByTestId('buy-submit').click()
+  const sheet = page.locator('[data-testid="payment-sheet"]:visible')
+  await sheet.getByText('微信支付', { exact: true }).click()
+  await expect(page.getByTestId('pay-result')).toContainText('订单已支付成功')
+  await page.goBack()
+  await expect(course.getByTestId('bar-main')).toHaveText('开始学习')
 })
 
 test('the lesson rows: progress labels and the order overlay', async ({ page }) => {

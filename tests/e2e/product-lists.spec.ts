@@ -27,7 +27,6 @@ async function reached(page: Page, lines: string[], route: string) {
 }
 
 test('a class page switches tabs and a priced class goes to the order confirmation', async ({ page }) => {
-  const lines = consoleLines(page)
   await page.goto(`${sandbox.url}/#/pages/class/index?id=503&roomId=9`)
   const cls = page.getByTestId('page-class')
   await expect(cls.getByTestId('class-title')).toHaveText('考研英语全程班')
@@ -40,9 +39,13 @@ test('a class page switches tabs and a priced class goes to the order confirmati
   await expect(cls.getByTestId('class-coupon').first()).toContainText('全程班立减300')
 
   await cls.getByTestId('bar-main').getByText('立即加入').click()
+  await expect(page.locator('[data-route="pages/buy/index"]')).toBeVisible()
   await expect
-    .poll(() => lines.find((l) => l.includes('goBuy')) ?? '')
-    .toContain('"type":"resource","id":"503","roomId":"9"')
+    .poll(async () => {
+      const hash = await page.evaluate(() => location.hash)
+      return Object.fromEntries(new URLSearchParams(hash.split('?')[1]))
+    })
+    .toEqual({ type: 'resource', id: '503', roomId: '9' })
 })
 
 test('a pick-your-own package goes to the cart with its picked items', async ({ page }) => {
@@ -50,16 +53,18 @@ test('a pick-your-own package goes to the cart with its picked items', async ({ 
   await page.goto(`${sandbox.url}/#/pages/class/index?id=504`)
   const cls = page.getByTestId('page-class')
   await cls.getByTestId('class-pick').click()
-  const picker = page.getByTestId('skus-new')
-  await picker.getByTestId('sku-value-12').click()
-  await picker.getByTestId('sku-value-21').click()
-  await picker.getByTestId('skus-new-confirm').click()
+  // several courses of the package at once; a question bank no course comes with is then closed
+  const picker = page.getByTestId('sku-picker')
+  await picker.getByTestId('sku-value-考研英语词汇').click()
+  await picker.getByTestId('sku-value-考研英语阅读').click()
+  await expect(picker.getByTestId('sku-value-考研英语一真题')).toBeDisabled()
+  await picker.getByTestId('sku-confirm').click()
   await reached(page, lines, 'pages/sale/cart')
   const [push] = await sandbox.requests('/api/cart/pushMany')
   expect(push.body.resourceId).toBe('504')
   expect(push.body.goods).toEqual([
+    { goodsId: '110', goodsType: 'course', attributeValId: '11', num: 1 },
     { goodsId: '111', goodsType: 'course', attributeValId: '12', num: 1, skuId: '1112' },
-    { goodsId: '404', goodsType: 'q_bank', attributeValId: '21', num: 1 },
   ])
 })
 
@@ -71,8 +76,8 @@ test('a package whose agreement check fails stays out of the cart', async ({ pag
   })
   await page.goto(`${sandbox.url}/#/pages/class/index?id=504`)
   await page.getByTestId('class-pick').click()
-  await page.getByTestId('sku-value-11').click()
-  await page.getByTestId('skus-new-confirm').click()
+  await page.getByTestId('sku-value-考研英语阅读').click()
+  await page.getByTestId('sku-confirm').click()
   await expect(page.getByText('协议信息获取失败，请稍后重试')).toBeVisible()
   expect(await sandbox.requests('/api/cart/pushMany')).toEqual([])
 })

@@ -1,9 +1,10 @@
 /**
  * What the purchase bar asks of the sheets it places by ref: the payment sheet, the SKU sheets and
- * the gift sheets, and the campaign boxes. Any component with these methods may stand in the place.
+ * the gift sheets, and the campaign boxes.
  */
 import type { Sku } from '@/api/courseTypes'
-import type { Gift, PackageSku, PayGiftOffer, ProductCoupon, SkuAttribute } from '@/api/product'
+import type { Gift, PackageSku, ProductCoupon, SkuAttribute } from '@/api/product'
+import type { PayGift } from '@/api/purchaseTypes'
 
 export type { PackageSku, RelatedGoods, SkuAttribute } from '@/api/product'
 
@@ -34,14 +35,14 @@ export interface SkusNewOpenOptions {
   success: (list: PackageSku[]) => void
 }
 
-/** `skusNew`: the attribute picker of a class package. */
+/** `skusNew`: the attribute picker of a class package (the shared picker, through `packagePicker`). */
 export interface SkusNewHandle {
   open(options: SkusNewOpenOptions): void
 }
 
 /** `payGiftModal`: a product's pay gift. */
 export interface PayGiftModalHandle {
-  open(options: { gift: PayGiftOffer }): void
+  open(options: { gift: PayGift }): void
 }
 
 /** `giftList`: the purchase gifts. */

@@ -47,6 +47,7 @@ import type {
   ShareSheetHandle,
   SkusHandle,
 } from './handles'
+import { payGiftOf } from './payGift'
 
 const SOURCE = 'components/product/usePurchaseBar'
 const IOS_TIP = '由于相关规范，iOS功能暂不可用'
@@ -495,7 +496,7 @@ export function usePurchaseBar(o: PurchaseBarOptions) {
   const openGiftList = (list: Gift[], title = '') => o.refs.giftList()?.open({ list, title })
   function openPayGift(): void {
     const gift = product.value?.activity.payGift[0]
-    if (gift) o.refs.payGiftModal()?.open({ gift })
+    if (gift) o.refs.payGiftModal()?.open({ gift: payGiftOf(gift) })
   }
 
   // ---------------------------------------------------------------- others
