@@ -120,3 +120,24 @@ describe('built-in contents', () => {
     expect(document.querySelector('[data-testid="agreement-gate"]')!.textContent).toContain('《购课协议》')
   })
 })
+
+describe('an action asked for on closing', () => {
+  it('runs once the dialog is gone, never before, and once only', async () => {
+    vi.useFakeTimers()
+    try {
+      const vm = await dialog({ default: () => h('p', 'x') })
+      vm.open({})
+      await flushPromises()
+      const then = vi.fn()
+      ;(vm.close as (then?: () => void) => void)(then)
+      expect(then).not.toHaveBeenCalled()
+      // the fade's end, or the safety limit when the end is never reported
+      await vi.advanceTimersByTimeAsync(700)
+      expect(then).toHaveBeenCalledTimes(1)
+      await vi.advanceTimersByTimeAsync(700)
+      expect(then).toHaveBeenCalledTimes(1)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
