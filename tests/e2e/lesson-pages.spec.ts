@@ -47,6 +47,8 @@ test('the video lesson page offers the saved position, seeks by dragging and cha
   await screen.getByTestId('video-overlay').click()
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
   const strip = screen.getByTestId('video-strip')
+  // the strip shows once the page has heard the pause
+  await expect(strip).toBeVisible()
   const box = (await strip.boundingBox())!
   const y = box.y + box.height / 2
   const cdp = await page.context().newCDPSession(page)
