@@ -101,7 +101,7 @@ const accountRoutes: RouteModule = (api) => {
   guarded(api, 'GET', '/api/user/info', 'required', ({ user, state }) => ok(profileOf(state, user)))
 
   api.post('/api/user/update_info', 'required', ({ params, user }) => {
-    const record = user.record as unknown as Record<string, any>
+    const record = user.record
     if (params.nickname !== undefined) {
       const nickname = text(params.nickname)
       if (nickname.length < 2 || nickname.length > 20 || /\s/.test(nickname))
@@ -124,7 +124,7 @@ const accountRoutes: RouteModule = (api) => {
   api.post('/api/member_group/join', 'required', ({ params, user }) => {
     const chain = findGroupChain(memberGroups, Number(params.groupId))
     if (!chain) return fail(ERRNO.badParams, '分组不存在')
-    ;(user.record as unknown as Record<string, any>).groupArr = [{ id: chain.at(-1)!.id, groupFamily: chain }]
+    user.record.groupArr = [{ id: chain.at(-1)!.id, groupFamily: chain }]
     return ok(null)
   })
 

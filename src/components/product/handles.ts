@@ -22,7 +22,7 @@ export interface SkusOpenOptions {
   success: (sku: Sku) => void
 }
 
-/** `skus`: a product's specification sheet. */
+/** `skus`: a product's SKU sheet. */
 export interface SkusHandle {
   open(options: SkusOpenOptions): void
 }
