@@ -1,0 +1,44 @@
+// The calls the bank tab's host page makes on it: showing again, recording an inviter, and the
+// events other pages send.
+import type { Qbank } from '@/api/qbank'
+import { _recordInvite } from '@/api/qbank'
+import { isRaw } from '@/api/readers'
+import { getToken } from '@/common/core/tokenUtil'
+import { getStorageSync } from '@/platform/storage'
+import type { QbankTab } from './useQbankTab'
+
+export function useQbankHost(o: {
+  tab: QbankTab
+  onLoaded: (bank: Qbank) => void
+  loginSuccess: () => void
+}) {
+  const { tab } = o
+  const qbank = tab.qbank
+
+  function onQbankShow(): void {
+    tab.token.value = getToken()
+    const stored = String(getStorageSync('qbankId') ?? '')
+    if (!tab.urlQbankIdSet() && qbank.value && stored && stored !== qbank.value.id) tab.getQbankId(stored)
+    else if (qbank.value) o.onLoaded(qbank.value)
+  }
+
+  function recordInviterId(inviterId: string | number, bankId: string | number): void {
+    if (getToken() && inviterId && bankId) void _recordInvite(String(bankId), String(inviterId))
+  }
+
+  let updateTimer: ReturnType<typeof setTimeout> | undefined
+  function addEventListener(name: string, data: unknown): void {
+    if (name === 'loginSuccess') o.loginSuccess()
+    else if (name === 'updateQbank') {
+      clearTimeout(updateTimer)
+      updateTimer = setTimeout(() => {
+        void tab.getQbank(true)
+        void tab.getQbankChapter()
+      }, 200)
+    } else if (name === 'paymented' && isRaw(data) && data.type === 'questions') void tab.getQbank(true)
+    else if (name === 'examTimeChange' && qbank.value)
+      qbank.value = { ...qbank.value, examTime: Number(data) || 0 }
+  }
+
+  return { onQbankShow, recordInviterId, addEventListener }
+}
