@@ -95,6 +95,11 @@ test('a plan round brings the unconfirmed words back until each is confirmed', a
   await expect(report.locator(`[data-date="${today}"]`)).toHaveAttribute('data-mark', 'theme')
   const rounds = await sandbox.requests('/api/v1/word/record_words')
   expect(rounds.map((r) => r.params?.wrongWordsStr ?? r.body?.wrongWordsStr)).toEqual(['3,5', ''])
+  // the plan is shared as the poster page's card
+  await report.getByTestId('plan-share').click()
+  await expect(page.locator('[data-route="pages/system/canvas"]').getByTestId('poster-canvas')).toBeVisible()
+  const card = (await sandbox.requests('/api/v1/canvas_template')).at(-1)
+  expect(card.params ?? card.query).toMatchObject({ goodsType: 'word', goodsId: '1' })
 })
 
 test('a round left at its third word offers to go on from there', async ({ page }) => {
@@ -172,4 +177,15 @@ test('the home word tab shows the plan and leads to the ranks', async ({ page })
   await expect(rank.getByTestId('rank-row')).toHaveCount(6)
   await expect(rank.getByTestId('rank-row').first().locator('[data-medal="1"]')).toHaveCount(1)
   await expect(rank.getByTestId('rank-mine')).toContainText('第')
+})
+
+test('the plan takes another number of words a day', async ({ page }) => {
+  await page.goto(`${sandbox.url}/#/pages/word/plan/edit`)
+  const edit = page.locator('[data-route="pages/word/plan/edit"]')
+  await expect(edit.getByTestId('plan-daily')).toHaveText('每日5词，剩余17天')
+  await edit.getByText('10个').click()
+  await expect(edit.getByTestId('plan-finish')).toContainText('预计每天5分钟')
+  await edit.getByTestId('plan-confirm').click()
+  await expect(page.getByText('调整成功')).toBeVisible()
+  await expect(edit.getByTestId('plan-daily')).toHaveText('每日10词，剩余9天')
 })
