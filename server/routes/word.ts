@@ -89,13 +89,13 @@ const idsOf = (v: unknown): number[] =>
     .map((x) => Number(x.trim()))
     .filter((n) => Number.isInteger(n) && n > 0)
 
-function plan(s: WordState, origin: string) {
+function plan(s: WordState) {
   const left = Math.max(0, wordBook.wordCount - s.learnCount)
   return {
     id: 71,
     wordSetId: WORD_SET_ID,
     title: wordBook.title,
-    picture: origin + wordBook.picture,
+    picture: wordBook.picture,
     wordCount: wordBook.wordCount,
     learnCount: s.learnCount,
     onesCount: s.onesCount,
@@ -120,7 +120,7 @@ const wordRoutes: RouteModule = (api) => {
 
   api.get('/api/v1/word/today_task', 'required', (ctx) => {
     if (!knownSet(ctx.params.wordSetId)) return ok({})
-    return ok(plan(mine(ctx), ctx.origin))
+    return ok(plan(mine(ctx)))
   })
 
   api.get('/api/v1/word/new_words', 'required', (ctx) => {
