@@ -113,7 +113,8 @@ export function chunkGroups(): Plugin {
           rolldownOptions: {
             output: {
               codeSplitting: {
-                // a group takes only the modules it names, not everything they import
+                // a group takes the modules it names with what they import (not yet in a group before
+                // it): each chunk then runs after the helpers it needs
                 includeDependenciesRecursively: true,
                 groups: [
                   // loaded at start-up by the app alone (what its web pages load too is left as it is)
