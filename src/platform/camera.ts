@@ -57,6 +57,8 @@ export function watchLevel(stream: MediaStream, onLevel: (level: number) => void
       : (globalThis as unknown as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext
   if (!Ctx || !stream.getAudioTracks().length) return () => {}
   const ctx = new Ctx()
+  // a context made outside a tap starts suspended; the page's earlier taps let it run
+  if (ctx.state === 'suspended') void ctx.resume().catch(() => undefined)
   const analyser = ctx.createAnalyser()
   analyser.fftSize = 1024
   ctx.createMediaStreamSource(stream).connect(analyser)

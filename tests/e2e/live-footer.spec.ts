@@ -152,3 +152,29 @@ test('an accepted invitation opens the simulated co-streaming over the room with
   // the camera is let go
   expect(await camera.count()).toBe(0)
 })
+
+test('an accepted application opens the stand-in with the microphone only', async ({ page }) => {
+  await openRoom(page, 501)
+  await teacher({ action: 'text', text: '连麦环节开始' })
+  await expect(room(page).getByTestId('message-list-admin').getByText('连麦环节开始')).toBeVisible({
+    timeout: 15_000,
+  })
+  await teacher({ action: 'lianmai', step: 'open' })
+  await expect(page.getByText('主播已开放连麦申请')).toBeVisible({ timeout: 15_000 })
+  await room(page).getByTestId('more-toggle').click()
+  await room(page).getByTestId('lianmai-entry').click()
+  await page.getByTestId('lianmai-queue').getByText('申请连麦').last().click()
+  await teacher({ action: 'lianmai', step: 'accept' })
+
+  const standIn = page.getByTestId('lianmai-stand-in')
+  await expect(standIn).toBeVisible({ timeout: 15_000 })
+  await expect(standIn.getByTestId('lianmai-camera')).toBeHidden()
+  // Chromium's fake microphone plays a tone: the level bar moves
+  await expect
+    .poll(() => standIn.getByTestId('lianmai-level').evaluate((el) => parseFloat(el.style.width)), {
+      timeout: 10_000,
+    })
+    .toBeGreaterThan(0)
+  await standIn.getByTestId('lianmai-hangup').click()
+  await expect(standIn).toHaveCount(0)
+})
