@@ -155,3 +155,23 @@ test('a paper opened from its QR code shows its start sheet once', async ({ page
   await expect(page.getByTestId('q-report')).toBeVisible()
   await expect(sheet).toHaveCount(0)
 })
+
+test('a wrong question leaves the wrong-question set after its confirmation', async ({ page }) => {
+  // a wrong answer saved on leaving puts the question in the set
+  await open(page, 't=A&st=1&q=3001&c=30012')
+  await current(page).getByTestId('q-option').nth(1).click()
+  await page.goBack()
+  await dialog(page).getByRole('button', { name: '退出' }).click()
+  await expect(page).toHaveURL(/#\/pages\/index/)
+
+  await open(page, 't=A&st=4&sst=10&q=3001')
+  const remove = current(page).getByRole('button', { name: '移出错题' })
+  await remove.click()
+  await expect(dialog(page)).toContainText('是否将本题从错题集中移出？')
+  await dialog(page).getByRole('button', { name: '取消' }).click()
+  expect((await sandbox.requests('/api/wrong_question')).filter((r) => r.method === 'DELETE')).toHaveLength(0)
+  await remove.click()
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect(current(page).getByText('已移出')).toBeVisible()
+  expect((await sandbox.requests('/api/wrong_question')).filter((r) => r.method === 'DELETE')).toHaveLength(1)
+})

@@ -3,7 +3,7 @@
  * lift to send. The take is uploaded and handed to the room with its length.
  */
 import { onBeforeUnmount, ref, shallowRef } from 'vue'
-import { createRecorder, type Recorder, type Take } from '@/platform/recorder'
+import type { Recorder, Take } from '@/platform/recorder'
 import { vibrateShort } from '@/platform/device'
 import { log } from '@/platform/log'
 import { createApi } from '@/common/core/api'
@@ -36,14 +36,19 @@ export function useVoiceRecord(hooks: { send: (p: AudioPayload) => void; onRecor
   // one pointer at a time holds the button
   let pointerId: number | null = null
 
-  const recorderOf = (): Recorder =>
-    (recorder ??= createRecorder({
+  // loaded on the first press: the recorder is shared with the question web page, whose chunks
+  // must not pull in the room's
+  async function recorderOf(): Promise<Recorder> {
+    if (recorder) return recorder
+    const { createRecorder } = await import('@/platform/recorder')
+    return (recorder ??= createRecorder({
       maxDuration: MAX_RECORD_MS,
       sampleRate: 44100,
       channelCount: 1,
       bitsPerSecond: 192000,
       onLimit: (take) => stopped(take),
     }))
+  }
 
   function dispatch(e: RecordEvent): void {
     const r = stepRecord(state.value, e)
@@ -53,8 +58,8 @@ export function useVoiceRecord(hooks: { send: (p: AudioPayload) => void; onRecor
   }
 
   async function start(): Promise<void> {
-    const rec = recorderOf()
     try {
+      const rec = await recorderOf()
       await rec.open()
       await rec.start()
     } catch (e) {
@@ -71,7 +76,7 @@ export function useVoiceRecord(hooks: { send: (p: AudioPayload) => void; onRecor
 
   async function stop(): Promise<void> {
     try {
-      stopped(await recorderOf().stop())
+      stopped(await (await recorderOf()).stop())
     } catch (e) {
       // recorder errors are only written down
       log('live-footer', 'recorder', e)
