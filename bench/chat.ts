@@ -1,8 +1,12 @@
 // The live-room benchmark (`npm run bench:chat`): a phone-sized browser sits in a live room while the
-// sandbox pours 20,000 student messages into it, then idles. It prints the frame times while the
-// messages arrive, the JS heap before and after (each after a collection), how many message rows
-// the page holds, and what the idle room costs per minute: requests, bytes and CPU time. A
-// benchmark, not a test: nothing here fails on a figure.
+// sandbox pours 20,000 student messages into it, then idles. By default the whole screen is on
+// while they arrive: bullets (a room that does not merge student messages into the wall), gift
+// banners and like bursts from other viewers every two seconds, and the all-messages panel opened
+// and closed again. It prints the frame times while the messages arrive, the JS heap before and
+// after (each after a collection), how many message rows the page holds, the long tasks of a
+// 100-like burst played out, and what the idle room costs per minute: requests, bytes and CPU
+// time. BENCH_FULL=0 pours into the bare merged room instead. A benchmark, not a test: nothing
+// here fails on a figure.
 import { chromium, type CDPSession, type Page } from 'playwright-core'
 import { mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -17,8 +21,14 @@ const COUNT = Number(process.env.BENCH_MESSAGES || 20_000)
 const RATE = Number(process.env.BENCH_RATE || 1000)
 /** the idle window, ms; figures are scaled to one minute */
 const IDLE_MS = Number(process.env.BENCH_IDLE_MS || 20_000)
-/** a merged busy room by default: every student message goes on the wall */
-const ROOM = Number(process.env.BENCH_ROOM || 510)
+/** the whole screen: bullets, banners, likes and the panel (0: the bare merged room) */
+const FULL = process.env.BENCH_FULL !== '0'
+/** room 501 shows bullets, gifts and likes; 510 merges every student message into the wall */
+const ROOM = Number(process.env.BENCH_ROOM || (FULL ? 501 : 510))
+/** BENCH_PANEL=0 leaves the all-messages panel closed */
+const PANEL = FULL && process.env.BENCH_PANEL !== '0'
+/** the like burst whose playing is watched for long tasks */
+const BURST = 100
 
 function executablePath(): string | undefined {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH
@@ -58,6 +68,12 @@ const FRAME_LOG = `(() => {
   requestAnimationFrame(tick)
 })()`
 const FRAME_STOP = `(() => { window.__frameStop = true; return window.__frames.slice(1) })()`
+const LONG_TASKS = `(() => {
+  window.__longTasks = []
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push(e.duration)
+  }).observe({ type: 'longtask' })
+})()`
 
 async function startFrameLog(page: Page): Promise<void> {
   await page.evaluate(FRAME_LOG)
@@ -120,12 +136,28 @@ async function main() {
       body: JSON.stringify({ room: `@QV${ROOM}`, count: COUNT, rate: RATE }),
     })
     const pourMs = Math.ceil((COUNT / RATE) * 1000)
-    for (let at = 0; at < pourMs; at += 2000) {
-      await fetch(`${sandbox.url}/__sandbox/chat/teacher`, {
+    const teacher = (body: Record<string, unknown>) =>
+      fetch(`${sandbox.url}/__sandbox/chat/teacher`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ room: `@QV${ROOM}`, action: 'text', text: `老师讲解 ${at / 1000}s` }),
+        body: JSON.stringify({ room: `@QV${ROOM}`, ...body }),
       })
+    let panelOpened = false
+    for (let at = 0; at < pourMs; at += 2000) {
+      await teacher({ action: 'text', text: `老师讲解 ${at / 1000}s` })
+      if (FULL) {
+        await teacher({ action: 'gift', name: at % 4000 ? '鲜花' : '火箭' })
+        await teacher({ action: 'likes', num: 10 })
+        // the all-messages panel over the middle of the pour
+        if (!PANEL) {
+          // the panel stays closed
+        } else if (!panelOpened && at >= pourMs / 3) {
+          panelOpened = true
+          await page.getByTestId('show-all').first().click()
+        } else if (panelOpened && at >= (pourMs * 2) / 3 && at < (pourMs * 2) / 3 + 2000) {
+          await page.getByTestId('message-modal-close').first().click()
+        }
+      }
       await page.waitForTimeout(2000)
     }
     await page.waitForTimeout(4000)
@@ -134,7 +166,33 @@ async function main() {
     const pourBytes = bytes
     const after = await heap(cdp)
     const rows = await page.locator('[data-testid="message-item"]').count()
-    const bullets = await page.locator('.live-room__danmu-item').count()
+    const bullets = await page.locator('.danmu-list__chip').count()
+    const banners = await page.getByTestId('gift-banner').count()
+
+    // a burst of likes from another viewer, played one every 300 ms: any long task while it plays
+    let burst = ''
+    if (FULL) {
+      const likes = page.getByTestId('like-button').last()
+      const played0 = Number((await likes.getAttribute('data-played')) ?? 0)
+      await page.evaluate(LONG_TASKS)
+      const t0 = Date.now()
+      await teacher({ action: 'likes', num: BURST })
+      await page
+        .waitForFunction(
+          ([n]) =>
+            Number(
+              document.querySelectorAll('[data-testid="like-button"]')[0]?.getAttribute('data-played') ?? 0,
+            ) >= n,
+          [played0 + BURST],
+          { timeout: BURST * 300 + 15_000, polling: 250 },
+        )
+        .catch(() => undefined)
+      const played = Number((await likes.getAttribute('data-played')) ?? 0) - played0
+      const longTasks = (await page.evaluate('window.__longTasks')) as number[]
+      burst =
+        `${BURST}-like burst: ${played} played in ${((Date.now() - t0) / 1000).toFixed(1)} s, ` +
+        `long tasks: ${longTasks.length}${longTasks.length ? ` (longest ${Math.max(...longTasks).toFixed(0)} ms)` : ''}`
+    }
 
     // idle: nothing is poured; only the heartbeat should go
     await page.waitForTimeout(3000)
@@ -158,7 +216,8 @@ async function main() {
     // a frame counts as late past 1.2 frame periods (vsync jitter aside)
     const late = frames.filter((f) => f > 20).length
     console.log(
-      `live room benchmark: ${COUNT} messages at ${RATE}/s into room ${ROOM}, phone viewport 390×844`,
+      `live room benchmark: ${COUNT} messages at ${RATE}/s into room ${ROOM}, phone viewport 390×844` +
+        (FULL ? ', whole screen on (bullets, gift banners, like bursts, the all-messages panel)' : ''),
     )
     console.log(
       `frames while pouring: ${frames.length}, median ${pct(frames, 50).toFixed(1)} ms, p95 ${pct(frames, 95).toFixed(1)} ms, ` +
@@ -168,8 +227,9 @@ async function main() {
       `while pouring: ${pourPaths.map(([p, n]) => `${p} ×${n}`).join(', ')}; ${(pourBytes / 1024 / 1024).toFixed(1)} MB in`,
     )
     console.log(
-      `heap before ${mb(before)}, after ${mb(after)} (after collection); message rows in the page: ${rows}, bullets: ${bullets}`,
+      `heap before ${mb(before)}, after ${mb(after)} (after collection); message rows in the page: ${rows}, bullets: ${bullets}, banners: ${banners}`,
     )
+    if (burst) console.log(burst)
     console.log(
       `idle (${IDLE_MS / 1000} s, per minute): ${(idleRequests * perMinute).toFixed(1)} requests, ` +
         `${((idleBytes * perMinute) / 1024).toFixed(1)} KiB, CPU ${((cpu1 - cpu0) * perMinute * 1000).toFixed(0)} ms ` +

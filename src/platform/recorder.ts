@@ -1,6 +1,7 @@
 /**
  * The microphone recorder: getUserMedia and MediaRecorder in a browser. A take is handed over in
- * the format the browser records (WebM/Opus, Ogg or MP4/AAC), under a name and type that say so.
+ * the format the browser records (WebM/Opus, Ogg or MP4/AAC), under a name and type that say so,
+ * with its length. A longest length stops the recording by itself.
  */
 
 export interface RecorderError {
@@ -12,6 +13,18 @@ export interface Take {
   file: Blob
   name: string
   type: string
+  /** ms from the start to the stop */
+  duration: number
+}
+
+export interface RecorderOptions {
+  /** ms after which the recording stops by itself and `onLimit` gets the take */
+  maxDuration?: number
+  onLimit?: (take: Take) => void
+  sampleRate?: number
+  channelCount?: number
+  /** the encoder's bit rate, where the browser lets it be chosen */
+  bitsPerSecond?: number
 }
 
 export interface Recorder {
@@ -53,10 +66,16 @@ function errorOf(e: unknown): RecorderError {
   }
 }
 
-export function createRecorder(): Recorder {
+export function createRecorder(options: RecorderOptions = {}): Recorder {
   let stream: MediaStream | null = null
   let media: MediaRecorder | null = null
   let chunks: Blob[] = []
+  let startedAt = 0
+  let limit: ReturnType<typeof setTimeout> | null = null
+  const clearLimit = () => {
+    if (limit) clearTimeout(limit)
+    limit = null
+  }
   const format =
     typeof MediaRecorder === 'undefined'
       ? { mime: '', ext: 'webm' }
@@ -67,13 +86,35 @@ export function createRecorder(): Recorder {
     stream = null
   }
 
+  function stop(): Promise<Take> {
+    return new Promise<Take>((resolve, reject) => {
+      const m = media
+      if (!m || m.state === 'inactive') return reject(errorOf(new Error('not recording')))
+      clearLimit()
+      const duration = Date.now() - startedAt
+      m.onstop = () => {
+        const { name, type } = takeName(m.mimeType || format.mime, format.ext)
+        const file = new Blob(chunks, { type })
+        chunks = []
+        media = null
+        release()
+        resolve({ file, name, type, duration })
+      }
+      m.stop()
+    })
+  }
+
   return {
     async open() {
       if (!navigator.mediaDevices?.getUserMedia || typeof MediaRecorder === 'undefined')
         throw { name: 'NotSupportedError', message: '当前环境不支持录音' } satisfies RecorderError
       try {
         stream ??= await navigator.mediaDevices.getUserMedia({
-          audio: { channelCount: 2, sampleRate: 16000, sampleSize: 16 },
+          audio: {
+            channelCount: options.channelCount ?? 2,
+            sampleRate: options.sampleRate ?? 16000,
+            sampleSize: 16,
+          },
         })
       } catch (e) {
         throw errorOf(e)
@@ -83,29 +124,28 @@ export function createRecorder(): Recorder {
       return new Promise<void>((resolve, reject) => {
         if (!stream) return reject(errorOf(new Error('no microphone')))
         chunks = []
-        media = new MediaRecorder(stream, format.mime ? { mimeType: format.mime } : undefined)
+        const settings: MediaRecorderOptions = {}
+        if (format.mime) settings.mimeType = format.mime
+        if (options.bitsPerSecond) settings.audioBitsPerSecond = options.bitsPerSecond
+        media = new MediaRecorder(stream, settings)
         media.ondataavailable = (e) => e.data.size && chunks.push(e.data)
-        media.onstart = () => resolve()
+        media.onstart = () => {
+          startedAt = Date.now()
+          const { maxDuration, onLimit } = options
+          if (maxDuration)
+            limit = setTimeout(() => {
+              limit = null
+              stop().then(onLimit, () => undefined)
+            }, maxDuration)
+          resolve()
+        }
         media.onerror = (e) => reject(errorOf(e))
         media.start()
       })
     },
-    stop() {
-      return new Promise<Take>((resolve, reject) => {
-        const m = media
-        if (!m || m.state === 'inactive') return reject(errorOf(new Error('not recording')))
-        m.onstop = () => {
-          const { name, type } = takeName(m.mimeType || format.mime, format.ext)
-          const file = new Blob(chunks, { type })
-          chunks = []
-          media = null
-          release()
-          resolve({ file, name, type })
-        }
-        m.stop()
-      })
-    },
+    stop,
     close() {
+      clearLimit()
       if (media && media.state !== 'inactive') {
         media.onstop = null
         media.stop()

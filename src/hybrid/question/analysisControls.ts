@@ -1,10 +1,11 @@
 /** The analysis block's dialogs: notes, the full notes list, error reports and the video analysis. */
-import type { Ref, ShallowRef } from 'vue'
+import { shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { QuestionPage } from './page'
 import type { Question } from './records'
 import type { Notes } from './notes'
 import { LOGIN_ERRNOS } from './load'
 import { showModal, showToast } from './ui'
+import { deleteNoteData, deleteWrongQuestion } from './marks'
 
 export interface TextDialog {
   title: string
@@ -12,8 +13,16 @@ export interface TextDialog {
   button: string
   /** the public switch's label; none when "" */
   switchLabel: string
+  /** the note editor takes pictures too */
+  pictures?: boolean
   /** true: sent, the dialog closes */
-  submit(text: string, switchOn: boolean): Promise<boolean>
+  submit(text: string, switchOn: boolean, pictures: string[]): Promise<boolean>
+}
+
+/** The learner's written answer shown read-only ("你的答案"). */
+export interface AnswerView {
+  question: Question
+  value: string
 }
 
 export interface AnalysisDeps {
@@ -26,6 +35,7 @@ export interface AnalysisDeps {
 export function createAnalysisControls(page: QuestionPage, deps: AnalysisDeps) {
   const { state } = page
   const { notes, textDialog, allComment, list } = deps
+  const answerView = shallowRef<AnswerView | null>(null)
   // ---------------------------------------------------------------- notes, error reports, video analysis
   /** Form 1: the bar's private-or-public note; any other form: a public note. */
   function showNote(form = 1): void {
@@ -38,7 +48,8 @@ export function createAnalysisControls(page: QuestionPage, deps: AnalysisDeps) {
         placeholder: '点此输入笔记（私密笔记仅自己可见）',
         button: '保存笔记',
         switchLabel: publicOn ? (name === '公开笔记' ? '保存为公开笔记' : `公开为${name}`) : '',
-        submit: (text, on) => notes.submitNote(text, on ? 0 : 1),
+        pictures: true,
+        submit: (text, on, pictures) => notes.submitNote(text, on ? 0 : 1, pictures),
       }
     else
       textDialog.value = {
@@ -46,7 +57,8 @@ export function createAnalysisControls(page: QuestionPage, deps: AnalysisDeps) {
         placeholder: `点此输入${name}（审核通过前仅自己可见）`,
         button: `保存${name}`,
         switchLabel: '',
-        submit: (text) => notes.submitNote(text, 0),
+        pictures: true,
+        submit: (text, _on, pictures) => notes.submitNote(text, 0, pictures),
       }
   }
   function showMoreComment(): void {
@@ -128,5 +140,31 @@ export function createAnalysisControls(page: QuestionPage, deps: AnalysisDeps) {
     })
   }
 
-  return { showNote, showMoreComment, closeAllComment, openCorrection, videoAnalysis, tipToBuyAnalysis }
+  /** The private note goes after a confirmation. */
+  async function deleteNote(q: Question): Promise<void> {
+    const c = await showModal({ title: '删除提示', content: '是否删除您对本题所添加的笔记？' })
+    if (c.confirm) await deleteNoteData(page, q)
+  }
+  /** Out of the wrong-question set, after a confirmation. */
+  async function deleteQuestion(q: Question): Promise<void> {
+    const c = await showModal({ title: '删除提示', content: '是否将本题从错题集中移出？' })
+    if (c.confirm) await deleteWrongQuestion(page, q)
+  }
+  /** The learner's essay answer in the editor, read-only. */
+  function openAnswerTextarea(q: Question): void {
+    answerView.value = { question: q, value: String(q.studentAnswer[0] ?? '') }
+  }
+
+  return {
+    showNote,
+    showMoreComment,
+    closeAllComment,
+    openCorrection,
+    videoAnalysis,
+    tipToBuyAnalysis,
+    deleteNote,
+    deleteQuestion,
+    answerView,
+    openAnswerTextarea,
+  }
 }

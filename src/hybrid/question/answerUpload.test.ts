@@ -18,6 +18,10 @@ describe('uploadKey', () => {
   ] as const)('%s of question %s named %s', (kind, id, name, key) =>
     expect(uploadKey(kind, id, name, 1700000000000)).toBe(key),
   )
+  it('a note picture goes beside the answers of its question', () =>
+    expect(uploadKey('image', '812', 'board.jpg', 1700000000000, 'note')).toBe(
+      'images/question/812/note/1700000000000.jpg',
+    ))
 })
 
 describe('addresses', () => {

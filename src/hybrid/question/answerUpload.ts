@@ -12,17 +12,21 @@ export type MediaKind = 'image' | 'sound'
 
 const SHARED_BUCKETS = new Set(['corvane-public', 'corvane72', 'corvane-s3'])
 
-/** "images/" or "audio/" + "question/" + id + "/answer/" + ms + the name's extension. */
+/** What an upload belongs to: an answer, or a picture of a note on the question. */
+export type UploadPart = 'answer' | 'note'
+
+/** "images/" or "audio/" + "question/" + id + "/answer/" (or "/note/") + ms + the name's extension. */
 export function uploadKey(
   kind: MediaKind | 'other',
   questionId: string,
   fileName: string,
   ms: number,
+  part: UploadPart = 'answer',
 ): string {
   const folder = kind === 'image' ? 'images/' : kind === 'sound' ? 'audio/' : 'attachment/'
   const dot = fileName.lastIndexOf('.')
   const ext = dot >= 0 ? fileName.slice(dot) : ''
-  return `${folder}question/${questionId || '0'}/answer/${ms}${ext}`
+  return `${folder}question/${questionId || '0'}/${part}/${ms}${ext}`
 }
 
 /**
@@ -110,10 +114,11 @@ export async function uploadAnswerFile(
   kind: MediaKind,
   questionId: string,
   ctx: UploadContext,
+  part: UploadPart = 'answer',
 ): Promise<UploadOutcome> {
   if (file.size > MAX_UPLOAD_BYTES) return { ok: false, message: '请选择小于20M的图片文件' }
   const scheme = storageScheme(ctx.pageProtocol)
-  const baseKey = uploadKey(kind, questionId, fileName, ctx.now)
+  const baseKey = uploadKey(kind, questionId, fileName, ctx.now, part)
   const type = text(ctx.config.type)
   if (type === 's3') {
     const info = readS3Info(ctx.config)

@@ -44,6 +44,7 @@ export function createControls(page: QuestionPage) {
   const sheetOpen = ref(false)
   const reportOpen = ref(false)
   const draftOpen = ref(false)
+  const readingOpen = ref(false)
   const pauseOpen = ref(false)
   /** ms of the last final submission (the report's "交卷时间") */
   const submittedAt = ref(0)
@@ -191,7 +192,7 @@ export function createControls(page: QuestionPage) {
   }
 
   const talk = createAnalysisControls(page, { notes, textDialog, allComment, list })
-  const { showNote, showMoreComment, closeAllComment, openCorrection, videoAnalysis, tipToBuyAnalysis } = talk
+  const { showNote } = talk
 
   // ---------------------------------------------------------------- the exam clock's pause
   function pauseClock(): void {
@@ -335,6 +336,7 @@ export function createControls(page: QuestionPage) {
     sheetOpen,
     reportOpen,
     draftOpen,
+    readingOpen,
     pauseOpen,
     pauseClock,
     resumeClock,
@@ -343,12 +345,7 @@ export function createControls(page: QuestionPage) {
     notes,
     textDialog,
     allComment,
-    showNote,
-    showMoreComment,
-    closeAllComment,
-    openCorrection,
-    videoAnalysis,
-    tipToBuyAnalysis,
+    ...talk,
     editing,
     openEditor,
     editorInitial,

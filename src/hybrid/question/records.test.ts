@@ -61,6 +61,39 @@ describe('formatQuestions', () => {
     expect(q!.studentAnswer).toEqual([])
   })
 
+  it.each([
+    ['absent', undefined, 1],
+    ['0 (still transcoding)', 0, 0],
+    ['"0" as text', '0', 0],
+    ['1', 1, 1],
+    ['anything else', 'x', 1],
+  ])('the stem video transcoding mark %s', (_name, isDidPersistent, expected) => {
+    const [q] = formatQuestions({ questions: [makeQuestion({ isDidPersistent })] }, ctx()).questions
+    expect(q!.isDidPersistent).toBe(expected)
+  })
+
+  it('marks top-level stems with a translation block, hidden at load', () => {
+    const list = formatQuestions(
+      {
+        questions: [
+          makeQuestion({ id: 1, stem: '<p>Cash</p><blockquote><p>现金</p></blockquote>' }),
+          makeMaterial(10, [makeQuestion({ id: 11, stem: '<p>a</p><blockquote>甲</blockquote>' })], {
+            stem: '<p>m</p><blockquote>材料</blockquote>',
+          }),
+          makeQuestion({ id: 2 }),
+        ],
+      },
+      ctx(),
+    )
+    expect(list.questions.map((q) => [q.isHaveTranslation, q.showTranslation])).toEqual([
+      [true, false],
+      [true, false],
+      [false, false],
+    ])
+    // sub-questions follow their material's switch and have none of their own
+    expect(list.questions[1]!.subQuestion[0]!.isHaveTranslation).toBe(false)
+  })
+
   it('corrects a paper allowance by its start time and used time', () => {
     const now = 1_700_000_000
     const started = formatQuestions(

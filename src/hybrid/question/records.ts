@@ -216,6 +216,7 @@ export function pushQuestionKey(raw: unknown, qNo: string, ctx: PushContext): Qu
     score: num(o.score),
     stem: text(o.stem),
     stemMedia: text(o.stemMedia),
+    isDidPersistent: num(o.isDidPersistent, 1) === 0 ? 0 : 1,
     analysis: text(o.analysis),
     isExistTextAnalysis: flag(o.isExistTextAnalysis),
     analysisMediaId: idOf(o.analysisMediaId),

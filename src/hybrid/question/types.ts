@@ -9,6 +9,8 @@ export interface QuestionWire {
   score?: number | string
   stem?: string
   stemMedia?: string
+  /** 0 while the stem video is still being transcoded */
+  isDidPersistent?: number | string
   pStem?: string
   pStemMedia?: string
   options?: unknown[]
@@ -89,6 +91,8 @@ export interface Question {
   score: number
   stem: string
   stemMedia: string
+  /** 0: the stem video is still being transcoded; 1 otherwise */
+  isDidPersistent: number
   analysis: string
   isExistTextAnalysis: boolean
   /** set when a video analysis exists */

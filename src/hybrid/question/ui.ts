@@ -49,3 +49,17 @@ export function showLoading(title = '加载中'): void {
 export function hideLoading(): void {
   closeToast()
 }
+
+/** The image preview, from `current` among `list` (loaded when first opened). */
+export async function previewImage(opts: { current: string; list: string[] }): Promise<void> {
+  if (!opts.list.length) return
+  const [{ showImagePreview }] = await Promise.all([
+    import('vant/es/image-preview'),
+    import('vant/es/image-preview/style'),
+  ])
+  showImagePreview({
+    images: opts.list,
+    startPosition: Math.max(0, opts.list.indexOf(opts.current)),
+    closeOnPopstate: true,
+  })
+}
