@@ -52,6 +52,15 @@ test('a group opened from the course box is paid through simulated WeChat and sh
   expect(order).toMatchObject({ note: 'course', goodsId: '103', state: 2, price: '89.00' })
 })
 
+test('the bar\'s "发起拼团" hands its tap to the group-buy box', async ({ page }) => {
+  await page.goto(`${sandbox.url}/#/pages/course/index?id=103`)
+  const course = page.locator('[data-route="pages/course/index"]').last()
+  await expect(course.getByTestId('bar-tuan')).toContainText('发起拼团')
+  await course.getByTestId('bar-tuan').click()
+  await expect(page).toHaveURL(/#\/pages\/sale\/tuan\?goodsType=course&goodsId=103$/)
+  await expect(tuanPage(page).getByTestId('tuan-main')).toHaveText('我要开团')
+})
+
 test('a finished friend group of an ended set offers no new group', async ({ page }) => {
   await page.goto(`${sandbox.url}/#/pages/sale/tuan?id=55`)
   const tuan = tuanPage(page)

@@ -249,8 +249,9 @@ export function skuTerms(d: DiscountCampaignTerms, skuId: string): DiscountTerms
     return {
       discount: entry.discount ?? 0,
       reduce: entry.reduce ?? 0,
-      count: entry.count ?? 0,
-      stock: entry.stock ?? 0,
+      // an entry without its own limit sells under the campaign's
+      count: entry.count ?? d.count,
+      stock: entry.stock ?? d.stock,
     }
   return { discount: d.discount, reduce: d.reduce, count: d.count, stock: d.stock }
 }
