@@ -202,10 +202,13 @@ const otherTuanFrom = (r: Raw): OtherTuan => ({
 
 export type SetQuery = { joinbuyId: string } | { goodsType: string; goodsId: string }
 
-/** GET /api/joinbuy/joinbuy_set_info: the set by group id, or by product; the group in question. */
-export function getJoinbuySetInfo(q: SetQuery): Promise<Reply<JoinbuySetInfo>> {
+/**
+ * GET /api/joinbuy/joinbuy_set_info: the set by group id, or by product; the group in question.
+ * `quiet` keeps a failure off the screen (the campaign box under a product's price).
+ */
+export function getJoinbuySetInfo(q: SetQuery, quiet = false): Promise<Reply<JoinbuySetInfo>> {
   return call(
-    { path: '/api/joinbuy/joinbuy_set_info', params: { ...q }, ...tokenOptions('optional') },
+    { path: '/api/joinbuy/joinbuy_set_info', params: { ...q }, ...tokenOptions('optional'), noErr: quiet },
     joinbuySetFrom,
   )
 }
