@@ -86,6 +86,7 @@ function buildSettings(env: NodeJS.ProcessEnv): BuildSettingsInput {
     paymentHosts: list(env.PAYMENT_HOSTS),
     wapPayReferer: env.WAP_PAY_REFERER,
     couponPicture: env.COUPON_PICTURE,
+    saleImageHost: env.SALE_IMAGE_HOST,
     chatHost1: env.CHAT_HOST1,
     chatHost2: env.CHAT_HOST2,
     chatCloudHost: env.CHAT_CLOUD_HOST,

@@ -14,6 +14,7 @@ import {
 } from '../fixtures/product'
 import { categories } from '../fixtures/catalogue'
 import { findUser } from '../state'
+import { takeCatalogueCoupon } from './coupon'
 import { ERRNO, MSG, fail, ok, paged } from '../reply'
 
 /** What the product calls change while a sandbox runs. */
@@ -161,10 +162,11 @@ const productRoutes: RouteModule = (api) => {
     return ok(null)
   })
 
-  api.post('/api/coupon/take_coupon', 'required', ({ params, state, user }) => {
+  api.post('/api/coupon/take_coupon', 'required', (ctx) => {
+    const { params, state, user } = ctx
     const id = String(params.couponId ?? '')
     const known = Object.values(productCoupons).some((list) => list.some((c) => String(c.id) === id))
-    if (!known) return fail(ERRNO.notFound, '优惠券不存在')
+    if (!known) return takeCatalogueCoupon(ctx)
     const taken = productState(state).taken
     if (taken.has(key(user, id))) return fail(ERRNO.badParams, '代金券已领取')
     taken.add(key(user, id))

@@ -18,6 +18,7 @@ import {
 import { ERRNO, MSG, fail, ok, type Envelope } from '../reply'
 import { findUser, type SandboxState } from '../state'
 import { confirmReceipt } from './orders'
+import { joinbuyOrder } from './sale'
 
 type Method = 'GET' | 'POST' | 'PUT'
 
@@ -220,6 +221,7 @@ const purchaseRoutes: RouteModule = (api) => {
   api.post('/api/orders', 'required', (ctx) => {
     const { params, user, now, state } = ctx
     if (params.confirmOrder !== undefined) return confirmReceipt(ctx)
+    if (params.joinbuySet !== undefined) return joinbuyOrder(ctx)
     const t = tablesOf()
     const charge = chargeOf(params, user, now)
     if (!charge) return fail(ERRNO.notFound, '商品不存在')

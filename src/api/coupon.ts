@@ -1,6 +1,6 @@
 /** The user's coupons: the owned ones by state, and redeeming a coupon code. */
 import { call, ignoreData, tokenOptions, type Reply } from './call'
-import { cents, flag, idOf, int, listOf, num, text, type Raw } from './readers'
+import { cents, flag, idOf, int, isRaw, listOf, num, rec, text, type Raw } from './readers'
 
 export interface CouponWire {
   id?: number | string
@@ -27,6 +27,11 @@ export interface CouponWire {
   note?: string
   tradeNum?: string
   verifyCode?: string
+  oneUserCanTakeCount?: number | string
+  class?: number | string
+  goodInfo?: { title?: string } | null
+  skuInfo?: { skuName?: string } | null
+  getType?: number | string
 }
 
 export interface Coupon {
@@ -58,6 +63,16 @@ export interface Coupon {
   tradeNum: string
   /** the write-off code of a gift coupon */
   verifyCode: string
+  /** the numeric id beside the public `flakeId` */
+  trueId: string
+  oneUserCanTakeCount: number
+  /** only taken through an agent (`class` 1) */
+  agentOnly: boolean
+  /** where a held copy came from, 0 unknown */
+  getType: number
+  /** a gift coupon's goods and SKU */
+  giftTitle: string
+  giftSkuName: string
 }
 
 export function couponFrom(raw: Raw): Coupon {
@@ -86,6 +101,12 @@ export function couponFrom(raw: Raw): Coupon {
     note: text(raw.note),
     tradeNum: text(raw.tradeNum),
     verifyCode: text(raw.verifyCode),
+    trueId: idOf(raw.trueId),
+    oneUserCanTakeCount: int(raw.oneUserCanTakeCount),
+    agentOnly: int(raw.class) === 1,
+    getType: int(raw.getType),
+    giftTitle: text(rec(raw.goodInfo).title),
+    giftSkuName: text(rec(raw.skuInfo).skuName),
   }
 }
 
@@ -118,5 +139,122 @@ export function useCouponKey(key: string): Promise<Reply<null>> {
   return call(
     { path: '/api/coupon/use_key', method: 'POST', params: { key }, ...tokenOptions('required') },
     ignoreData,
+  )
+}
+
+// ---------------------------------------------------------------- taking and using
+
+export interface TakeReply {
+  /** the user's new copy, when the server names it */
+  userCouponId: string
+}
+
+/**
+ * POST /api/coupon/take_coupon: takes a coupon (free, for points, or a further copy). A silent path:
+ * the caller shows every answer itself.
+ */
+export function takeCouponFor(couponId: string, agentId?: string): Promise<Reply<TakeReply>> {
+  const params: Record<string, unknown> = { couponId }
+  if (agentId) params.agentId = agentId
+  return call(
+    { path: '/api/coupon/take_coupon', method: 'POST', params, ...tokenOptions('required') },
+    (d) => ({ userCouponId: isRaw(d) ? idOf(d.id ?? d.userCouponId) : idOf(d) }),
+  )
+}
+
+/** POST /api/coupon/use_coupon: turns a held gift coupon into its write-off code. */
+export function useGiftCoupon(userCouponId: string): Promise<Reply<string>> {
+  return call(
+    {
+      path: '/api/coupon/use_coupon',
+      method: 'POST',
+      params: { userCouponId },
+      ...tokenOptions('required'),
+    },
+    (d) => text(rec(rec(d).verifyCodeInfo).verifyCode),
+  )
+}
+
+// ---------------------------------------------------------------- the coupon page
+
+/** A product a coupon applies to, as the coupon page lists it. */
+export interface CouponGoods {
+  type: string
+  id: string
+  title: string
+  originPicture: string
+  /** cents; 0 is free */
+  price: number
+  description: string
+}
+
+export interface CouponDetail {
+  coupon: Coupon
+  /** the user's copies, each marked held with its own state */
+  haveCoupons: Coupon[]
+  /** the product of a one-product coupon */
+  goods: CouponGoods | null
+}
+
+const BANK_KINDS = ['q_bank', 'question', 'questions']
+
+export function couponGoodsFrom(r: Raw, kind?: string): CouponGoods {
+  const type = kind ?? text(r.type)
+  return {
+    type: BANK_KINDS.includes(type) ? 'questions' : type,
+    id: idOf(r.id),
+    title: text(r.title) || text(r.name),
+    originPicture: text(r.originPicture) || text(r.mainPicture),
+    price: cents(r.price),
+    description: text(r.description),
+  }
+}
+
+export function couponDetailFrom(d: unknown): CouponDetail {
+  const r = rec(d)
+  const coupon = couponFrom(r)
+  return {
+    coupon,
+    haveCoupons: listOf(r.haveCoupons, couponFrom).map((c) => ({
+      ...ownedCoupon(c),
+      getType: 0,
+    })),
+    goods: isRaw(r.goods) ? couponGoodsFrom(r.goods, coupon.goodsType) : null,
+  }
+}
+
+/** GET /api/coupon/get_coupon_info {id, getTakeState 1}: the coupon with the user's copies. */
+export function getCouponInfo(id: string): Promise<Reply<CouponDetail>> {
+  return call(
+    { path: '/api/coupon/get_coupon_info', params: { id, getTakeState: 1 }, ...tokenOptions('required') },
+    couponDetailFrom,
+  )
+}
+
+/** GET /api/coupon/coupon_goods_list: the goods of a listed-goods coupon, by public or numeric id. */
+export function getCouponGoodsList(couponId: string): Promise<Reply<CouponGoods[]>> {
+  const params = couponId.length === 16 ? { id: couponId } : { gid: couponId }
+  return call({ path: '/api/coupon/coupon_goods_list', params, ...tokenOptions('none') }, (d) =>
+    listOf(d, (r) =>
+      text(r.type) === 'goods'
+        ? { ...couponGoodsFrom(r), originPicture: text(r.mainPicture) || text(r.originPicture) }
+        : couponGoodsFrom(r),
+    ),
+  )
+}
+
+const PRODUCT_PATHS: Record<string, string> = {
+  course: '/api/course',
+  questions: '/api/q_bank',
+  resource: '/api/resource',
+  goods: '/api/goods/get_goods',
+}
+
+export const isCouponProductKind = (kind: string): boolean => kind in PRODUCT_PATHS
+
+/** GET the product an all-goods coupon was opened from, as its single entry. */
+export function getCouponProduct(kind: string, id: string): Promise<Reply<CouponGoods>> {
+  return call({ path: PRODUCT_PATHS[kind] ?? '', params: { id }, ...tokenOptions('optional') }, (d) =>
+    couponGoodsFrom(rec(d), kind),
   )
 }

@@ -3,6 +3,20 @@ import { createPinia, setActivePinia } from 'pinia'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import { useGlobalStore } from '@/store/index'
 import { applyActivityPrice, applyActivityPrices, goodsTags, productTags } from './activity'
+import {
+  discountedCents,
+  isCanUseDiscount,
+  isHaveCut,
+  isHaveDiscount,
+  isHavePayGift,
+  isHaveSeckill,
+  isHaveTuan,
+  isHaveXuDiscount,
+  roundCents,
+  skuTerms,
+  termsUsable,
+  type DiscountCampaignTerms,
+} from './activity'
 
 const NOW = Date.UTC(2027, 0, 1, 12)
 const H = 3_600_000
@@ -152,5 +166,128 @@ describe('the clock of the windows', () => {
     const product = item(100, { startTime: now + H, endTime: now + 3 * H, discount: 8 })
     expect(productTags(product).map((t) => t.text)).toEqual(['限时折扣'])
     expect(applyActivityPrice(product).price).toBe(80)
+  })
+})
+
+const terms = (over: Partial<DiscountCampaignTerms> = {}): DiscountCampaignTerms => ({
+  ...open,
+  discount: 8,
+  reduce: 0,
+  count: 0,
+  stock: 0,
+  discountSetType: 1,
+  skus: [],
+  ...over,
+})
+
+describe('the campaign conditions', () => {
+  const before = { startTime: NOW + H, endTime: NOW + 2 * H }
+  const standing = { startTime: 0, endTime: 0, discountSetType: 2 }
+  it.each([
+    // name, record, isHaveDiscount plain / type2 / standing, isCanUseDiscount plain / type2 / standing
+    ['a running discount', terms(), [true, true, true], [true, true, true]],
+    ['before its start: shown, not usable', terms(before), [true, true, true], [false, false, false]],
+    [
+      'end 0 outside the renewal variants',
+      terms({ startTime: 0, endTime: 0 }),
+      [false, false, false],
+      [false, false, false],
+    ],
+    ['a limited count sold out', terms({ count: 5, stock: 0 }), [true, true, true], [false, false, false]],
+    [
+      'count 0 sells whatever stock says',
+      terms({ count: 0, stock: 0 }),
+      [true, true, true],
+      [true, true, true],
+    ],
+    ['a standing renewal price', terms(standing), [false, true, true], [false, true, true]],
+    [
+      'an ended renewal price with times',
+      terms({ startTime: NOW - 3 * H, endTime: NOW - H, discountSetType: 2 }),
+      [false, true, false],
+      [false, true, false],
+    ],
+    [
+      'a sold-out standing renewal price',
+      terms({ ...standing, count: 2, stock: 0 }),
+      [false, true, true],
+      [false, false, false],
+    ],
+  ] as const)('%s', (_, d, have, canUse) => {
+    expect((['plain', 'type2', 'standing'] as const).map((v) => isHaveDiscount(d, NOW, v))).toEqual(have)
+    expect((['plain', 'type2', 'standing'] as const).map((v) => isCanUseDiscount(d, NOW, v))).toEqual(canUse)
+  })
+
+  it('has no plain renewal condition: only its widenings', () => {
+    expect(isHaveXuDiscount(terms({ discountSetType: 2 }), 'type2')).toBe(true)
+    expect(isHaveXuDiscount(terms({ discountSetType: 2 }), 'standing')).toBe(false)
+    expect(isHaveXuDiscount(terms({ startTime: 0, endTime: 0, discountSetType: 2 }), 'standing')).toBe(true)
+    // absent counts as a time-limited discount
+    expect(isHaveXuDiscount(terms({ discountSetType: 0 }), 'type2')).toBe(false)
+  })
+
+  it.each([
+    [
+      'group buy until its end, also before its start',
+      () => isHaveTuan({ startTime: NOW + H, endTime: NOW + 2 * H }, NOW),
+      true,
+    ],
+    ['group buy after its end', () => isHaveTuan({ startTime: 0, endTime: NOW - 1 }, NOW), false],
+    ['bargain with end 0', () => isHaveCut({ startTime: 0, endTime: 0 }, NOW), false],
+    ['bargain before its end', () => isHaveCut(open, NOW), true],
+    [
+      'a first flash sale out of stock hides the later ones',
+      () => isHaveSeckill([{ stock: 0 }, { stock: 9 }]),
+      false,
+    ],
+    ['a first flash sale in stock', () => isHaveSeckill([{ stock: 1 }]), true],
+    ['no flash sale', () => isHaveSeckill([]), false],
+    ['pay gift running in stock', () => isHavePayGift({ ...open, stock: 1 }, NOW), true],
+    ['pay gift without stock', () => isHavePayGift({ ...open, stock: 0 }, NOW), false],
+    [
+      'pay gift outside its window',
+      () => isHavePayGift({ startTime: NOW + H, endTime: NOW + 2 * H, stock: 3 }, NOW),
+      false,
+    ],
+  ])('%s', (_, check, expected) => expect(check()).toBe(expected))
+})
+
+describe('the terms of a chosen SKU', () => {
+  const d = terms({
+    discount: 9,
+    count: 0,
+    skus: [
+      { id: 'a', discount: 0, reduce: 500, count: 3, stock: 0 },
+      { id: 'b', discount: 0, reduce: 0 },
+    ],
+  })
+  it('take the SKU entry with a rate or an amount, else the campaign', () => {
+    expect(skuTerms(d, 'a')).toEqual({ discount: 0, reduce: 500, count: 3, stock: 0 })
+    expect(skuTerms(d, 'b')).toEqual({ discount: 9, reduce: 0, count: 0, stock: 0 })
+    expect(skuTerms(d, 'zzz').discount).toBe(9)
+  })
+  it('are usable in the window, or for an owner of a renewal price, while in stock', () => {
+    expect(termsUsable(d, skuTerms(d, 'a'), NOW, false)).toBe(false)
+    expect(termsUsable(d, skuTerms(d, 'b'), NOW, false)).toBe(true)
+    const renewal = terms({ startTime: NOW - 3 * H, endTime: NOW - H, discountSetType: 2 })
+    expect(termsUsable(renewal, skuTerms(renewal, ''), NOW, true)).toBe(true)
+    expect(termsUsable(renewal, skuTerms(renewal, ''), NOW, false)).toBe(false)
+  })
+})
+
+describe('the campaign price in cents', () => {
+  it.each([
+    ['19.90 at 8.5 rounds half up once', 1990, { discount: 8.5, reduce: 0 }, 1692],
+    ['a reduction above the price is 0', 1000, { discount: 0, reduce: 3000 }, 0],
+    ['neither rate nor amount keeps the price', 1990, { discount: 0, reduce: 0 }, 1990],
+    ['a rate wins over an amount', 10000, { discount: 5, reduce: 1000 }, 5000],
+  ])('%s', (_, price, rate, expected) => expect(roundCents(discountedCents(price, rate))).toBe(expected))
+
+  it('agrees with the list price of the same item', () => {
+    const product = item(19.9, { ...open, discount: 8.5 })
+    applyActivityPrice(product, NOW)
+    expect(Math.round((product.price as number) * 100 * 10) / 10).toBe(
+      discountedCents(1990, { discount: 8.5, reduce: 0 }),
+    )
   })
 })

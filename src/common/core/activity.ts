@@ -47,6 +47,26 @@ function inWindow(campaign: Campaign, now: number): boolean {
 
 const cents = (amount: number): number => Math.round(amount * 100)
 
+/** The rate and amount of a time discount: tenths, and cents taken off. */
+export interface DiscountRate {
+  discount: number
+  reduce: number
+}
+
+/**
+ * The campaign price rule on an amount in cents: the rate when there is one, else the amount taken
+ * off (never below 0), else the price. A rate may leave a fraction of a cent (19.90 at 8.5 is
+ * 1691.5): callers round it once, half up, with `roundCents`, or leave that to the display.
+ */
+export function discountedCents(price: number, terms: DiscountRate): number {
+  if (nonZero(terms.discount)) return (price * terms.discount) / 10
+  if (nonZero(terms.reduce)) return Math.max(0, price - terms.reduce)
+  return price
+}
+
+/** The one rounding of a campaign amount: half up to the cent. */
+export const roundCents = (c: number): number => Math.floor(c + 0.5 + 1e-9)
+
 // Items already given their campaign price: showing a list again must not discount twice.
 const priced = new WeakSet<object>()
 
@@ -66,12 +86,10 @@ export function applyActivityPrice<T>(item: T, now: number = _getNowTime()): T {
   const price = num(target.price)
   if (!Number.isFinite(price)) return item
   target.marketPrice = target.price
-  if (nonZero(discount.discount)) {
-    // in cents, so 19.9 × 8 / 10 is the till's 15.92; the display does the final rounding
-    target.price = (cents(price) * num(discount.discount)) / 10 / 100
-  } else if (nonZero(discount.reduce)) {
-    target.price = Math.max(0, cents(price) - cents(num(discount.reduce))) / 100
-  }
+  const terms = { discount: num(discount.discount), reduce: cents(num(discount.reduce)) }
+  // neither rate nor amount: the price stays as it came
+  if (nonZero(terms.discount) || nonZero(terms.reduce))
+    target.price = discountedCents(cents(price), terms) / 100
   return item
 }
 
@@ -135,4 +153,115 @@ export function goodsTags(goods: unknown, now: number = _getNowTime()): Activity
   return [discountTag(goods.activity, now), tuanTag(goods.activity, now)].filter(
     (t): t is ActivityTag => t !== null,
   )
+}
+
+// ---------------------------------------------------------------- campaign conditions
+
+/**
+ * The campaign fields the conditions read, from a typed record (ms and cents). Product pages,
+ * their boxes and the purchase page decide with these, on the same clock as the list price.
+ */
+export interface CampaignWindow {
+  startTime: number
+  endTime: number
+}
+
+export interface DiscountTerms extends DiscountRate {
+  count: number
+  stock: number
+}
+
+export interface DiscountCampaignTerms extends CampaignWindow, DiscountTerms {
+  /** 1 a time-limited discount, 2 a renewal price; 0 (absent) counts as 1 */
+  discountSetType: number
+  skus: readonly (Partial<DiscountTerms> & { id?: string })[]
+}
+
+/**
+ * How a page widens the discount conditions for products that are renewed: "type2" lets a renewal
+ * price count whatever its times, "standing" only a renewal price without times (both 0).
+ */
+export type RenewalVariant = 'plain' | 'type2' | 'standing'
+
+const isRenewal = (d: DiscountCampaignTerms): boolean => (d.discountSetType || 1) === 2
+
+function widened(d: DiscountCampaignTerms, variant: RenewalVariant): boolean {
+  if (variant === 'type2') return isRenewal(d)
+  if (variant === 'standing') return isRenewal(d) && d.startTime === 0 && d.endTime === 0
+  return false
+}
+
+/** Set and not reached yet (so also before the start). */
+const notEnded = (end: number, now: number): boolean => nonZero(end) && now < end
+
+const running = (w: CampaignWindow, now: number): boolean => now > w.startTime && now < w.endTime
+
+const inStock = (t: { count: number; stock: number }): boolean => t.count === 0 || t.stock > 0
+
+export function isHaveTuan(joinbuy: CampaignWindow | null | undefined, now: number): boolean {
+  return Boolean(joinbuy) && now < joinbuy!.endTime
+}
+
+export function isHaveDiscount(
+  d: DiscountCampaignTerms | null | undefined,
+  now: number,
+  variant: RenewalVariant = 'plain',
+): boolean {
+  return Boolean(d) && (notEnded(d!.endTime, now) || widened(d!, variant))
+}
+
+export function isCanUseDiscount(
+  d: DiscountCampaignTerms | null | undefined,
+  now: number,
+  variant: RenewalVariant = 'plain',
+): boolean {
+  return Boolean(d) && inStock(d!) && (running(d!, now) || widened(d!, variant))
+}
+
+/** A renewal price is offered: only ever the widening itself. */
+export function isHaveXuDiscount(
+  d: DiscountCampaignTerms | null | undefined,
+  variant: Exclude<RenewalVariant, 'plain'>,
+): boolean {
+  return Boolean(d) && widened(d!, variant)
+}
+
+export function isHaveCut(cut: CampaignWindow | null | undefined, now: number): boolean {
+  return Boolean(cut) && notEnded(cut!.endTime, now)
+}
+
+/** Only the first flash sale counts: a later one in stock does not bring the box back. */
+export function isHaveSeckill(seckill: readonly { stock: number }[] | null | undefined): boolean {
+  return Boolean(seckill?.length) && seckill![0]!.stock > 0
+}
+
+export function isHavePayGift(
+  gift: (CampaignWindow & { stock: number }) | null | undefined,
+  now: number,
+): boolean {
+  return Boolean(gift) && running(gift!, now) && gift!.stock > 0
+}
+
+/** The terms for a chosen SKU: its own entry when that gives a rate or an amount, else the campaign's. */
+export function skuTerms(d: DiscountCampaignTerms, skuId: string): DiscountTerms {
+  const entry = skuId ? d.skus.find((s) => s.id === skuId) : undefined
+  if (entry && (nonZero(entry.discount) || nonZero(entry.reduce)))
+    return {
+      discount: entry.discount ?? 0,
+      reduce: entry.reduce ?? 0,
+      // an entry without its own limit sells under the campaign's
+      count: entry.count ?? d.count,
+      stock: entry.stock ?? d.stock,
+    }
+  return { discount: d.discount, reduce: d.reduce, count: d.count, stock: d.stock }
+}
+
+/** The terms may be used: in the window, or a renewal price for an owner; and not sold out. */
+export function termsUsable(
+  d: DiscountCampaignTerms,
+  terms: DiscountTerms,
+  now: number,
+  owned: boolean,
+): boolean {
+  return (running(d, now) || (isRenewal(d) && owned)) && inStock(terms)
 }

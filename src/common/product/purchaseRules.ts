@@ -8,7 +8,16 @@
  */
 import type { Sku } from '@/api/courseTypes'
 import type { BarProduct, Gift, MarketStrategy, PayGiftOffer } from '@/api/product'
-import type { CampaignOffer } from '@/api/courseTypes'
+import {
+  isCanUseDiscount as conditionCanUse,
+  isHaveCut as conditionCut,
+  isHaveDiscount as conditionDiscount,
+  isHavePayGift as conditionPayGift,
+  isHaveSeckill as conditionSeckill,
+  isHaveTuan as conditionTuan,
+  isHaveXuDiscount as conditionXu,
+  type RenewalVariant,
+} from '@/common/core/activity'
 
 export type ProductType = 'course' | 'resource'
 
@@ -52,9 +61,6 @@ export function barSkus(skus: readonly Sku[], price: number, iosMode: boolean, n
 /** Strictly inside the offer's window; an unreadable bound closes it. */
 export const running = (o: { startTime: number; endTime: number }, now: number): boolean =>
   now > o.startTime && now < o.endTime
-
-/** Set and not yet reached. */
-const before = (end: number, now: number): boolean => Boolean(end) && Number.isFinite(end) && now < end
 
 /**
  * The one pay gift a product shows: the first running one in stock, else the first. Each keeps its
@@ -132,13 +138,8 @@ export interface BarFlags {
   assistantQrcode: string
 }
 
-const renewalType = (d: CampaignOffer): number => d.discountSetType || 1
-
-/** A renewal price counts outside its window: on a class always, on a course only when it has none. */
-function renewalCounts(d: CampaignOffer, type: ProductType): boolean {
-  if (renewalType(d) !== 2) return false
-  return type === 'resource' || (d.startTime === 0 && d.endTime === 0)
-}
+/** How each page widens the discount conditions: a class takes any renewal price, a course one without times. */
+const CAN_USE_VARIANT: Record<ProductType, RenewalVariant> = { resource: 'type2', course: 'standing' }
 
 export function barFlags(i: FlagInput): BarFlags {
   const p = i.product
@@ -146,10 +147,10 @@ export function barFlags(i: FlagInput): BarFlags {
   const discount = a?.discount ?? null
   const payGift = a?.payGift[0] ?? null
   const hiddenPrice = i.priceProbe === ''
-  const isHaveTuan = Boolean(a?.joinbuy && before(a.joinbuy.endTime, i.now))
-  const isHaveSeckill = Boolean(a && a.seckill.length && a.seckill[0]!.stock > 0)
-  const isHaveCut = Boolean(a?.price_cut && before(a.price_cut.endTime, i.now))
-  const isHaveXuDiscount = Boolean(discount && renewalType(discount) === 2)
+  const isHaveTuan = conditionTuan(a?.joinbuy, i.now)
+  const isHaveSeckill = conditionSeckill(a?.seckill)
+  const isHaveCut = conditionCut(a?.price_cut, i.now)
+  const isHaveXuDiscount = conditionXu(discount, 'type2')
   const hook = p?.optional.hook
   const isAgentCoupon = i.type === 'course' && i.agentCoupon
   const expiry = p?.userExpiryDay ?? 0
@@ -160,15 +161,11 @@ export function barFlags(i: FlagInput): BarFlags {
     useCart: i.useCart && i.ways.includes('pay'),
     isHaveTuan,
     isHaveSeckill,
-    isHaveDiscount: Boolean(discount && before(discount.endTime, i.now)),
+    isHaveDiscount: conditionDiscount(discount, i.now),
     isHaveXuDiscount,
-    isCanUseDiscount: Boolean(
-      discount &&
-      (discount.count === 0 || discount.stock > 0) &&
-      (running(discount, i.now) || renewalCounts(discount, i.type)),
-    ),
+    isCanUseDiscount: conditionCanUse(discount, i.now, CAN_USE_VARIANT[i.type]),
     isHaveCut,
-    isHavePayGift: Boolean(payGift && running(payGift, i.now) && payGift.stock > 0),
+    isHavePayGift: conditionPayGift(payGift, i.now),
     isAgentCoupon,
     isShowActivity:
       !i.isHave &&

@@ -6,6 +6,7 @@
  * sees and what tells a free order from a paid one.
  */
 import type { Coupon, DiscountCampaign, PostageTemplate, Sku, VipDiscount } from '@/api/purchaseTypes'
+import { skuTerms, termsUsable } from '@/common/core/activity'
 
 // ---------------------------------------------------------------- coupon limit
 
@@ -47,14 +48,10 @@ export function timeDiscountOptions(
   owned: boolean,
 ): DiscountOption[] {
   if (!campaign) return []
-  const entry = campaign.skus.length
-    ? campaign.skus.find((s) => s.id === skuId && (s.discount || s.reduce))
-    : undefined
-  const record = entry ?? campaign
+  // the terms and their window are the product pages' own rule
+  const record = skuTerms(campaign, skuId)
+  if (!termsUsable(campaign, record, now, owned)) return []
   const renewal = campaign.discountSetType === 2
-  const inWindow = now > campaign.startTime && now < campaign.endTime
-  const inStock = campaign.count === 0 || campaign.stock > 0
-  if (!((inWindow || (renewal && owned)) && inStock)) return []
   const base = {
     id: campaign.id,
     timeDiscount: true,

@@ -81,7 +81,23 @@ export function callBox(
   else log(SOURCE, `${name} box not placed: ${method} skipped`)
 }
 
-export function createBarState(o: PurchaseBarOptions) {
+/** The boxes a product page places inside its campaign area; they hand themselves to the bar. */
+export type PlacedBox = 'tuan' | 'priceCut'
+
+export function createBarState(page: PurchaseBarOptions) {
+  const placed: Record<PlacedBox, CampaignBoxHandle | null> = { tuan: null, priceCut: null }
+  const o: PurchaseBarOptions = {
+    ...page,
+    refs: {
+      ...page.refs,
+      tuan: () => page.refs.tuan?.() ?? placed.tuan,
+      priceCut: () => page.refs.priceCut?.() ?? placed.priceCut,
+    },
+  }
+  /** A box of the campaign area comes (its handle) or goes (null). */
+  function placeBox(name: PlacedBox, handle: CampaignBoxHandle | null): void {
+    placed[name] = handle
+  }
   const $api = createApi()
   const store = useGlobalStore()
   const { type, product, isHave } = o
@@ -155,6 +171,7 @@ export function createBarState(o: PurchaseBarOptions) {
 
   return {
     o,
+    placeBox,
     $api,
     store,
     type,

@@ -18,6 +18,11 @@ export function usePurchaseBar(o: PurchaseBarOptions) {
   const offers = useBarOffers(s, actions.intercept)
 
   return {
+    // the record and its kind, for the campaign boxes
+    type: s.type,
+    product: s.product,
+    placeBox: s.placeBox,
+    reload: () => s.o.reload(),
     // state
     adminConfig: s.adminConfig,
     token: s.token,

@@ -1,0 +1,53 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../app'
+import { call, encodeTokenForTests } from '../test-helpers'
+
+let app: FastifyInstance
+beforeEach(() => {
+  app = buildServer()
+})
+afterEach(() => app.close())
+
+const asLearner = (params: Record<string, unknown> = {}) => ({
+  ...params,
+  token: encodeTokenForTests('sandbox-demo-token', Date.now()),
+})
+const setInfo = async (params: Record<string, unknown>) =>
+  (await call(app, 'GET', '/api/joinbuy/joinbuy_set_info', asLearner(params))).body
+const order = async (params: Record<string, unknown>) =>
+  (await call(app, 'POST', '/api/orders', asLearner(params))).body
+const paid = async (tradeNum: string) =>
+  app.inject({ method: 'POST', url: '/__sandbox/purchase', payload: { confirm: tradeNum } })
+
+describe('group buys', () => {
+  it('a new group at the captain price becomes the own group once paid', async () => {
+    const before = await setInfo({ goodsType: 'course', goodsId: 103 })
+    expect(before.data).toMatchObject({ id: 1, state: 1, joinbuy: {} })
+    const { data } = await order({ joinbuyId: -1, joinbuySet: 1, note: 'course', id: 103, skuId: 0 })
+    expect(data.isHave).toBe(false)
+    // unpaid: no group yet
+    expect((await setInfo({ goodsType: 'course', goodsId: 103 })).data.joinbuy).toEqual({})
+    await paid(data.tradeNum)
+    const after = (await setInfo({ goodsType: 'course', goodsId: 103 })).data.joinbuy
+    expect(after).toMatchObject({ isJoin: 2, joinState: 1, member: [{ isAdmin: 1, nickname: '演示学员' }] })
+    // a second group of the same set is refused while the first is open
+    expect((await order({ joinbuyId: -1, joinbuySet: 1, note: 'course', id: 103 })).errno).not.toBe(0)
+  })
+
+  it('lists the open groups of others and answers a group by id with the user outside it', async () => {
+    const list = (await call(app, 'GET', '/api/joinbuy/joinbuy_list', asLearner({ setId: 1, state: 1 }))).body
+    expect(list.data.map((g: { id: number }) => g.id)).toEqual([51, 52, 53])
+    expect((await setInfo({ joinbuyId: 54 })).data.joinbuy).toMatchObject({ isJoin: 0, joinState: 2 })
+    expect((await setInfo({ joinbuyId: 41 })).data.joinbuy).toMatchObject({ isJoin: 2, joinState: 1 })
+  })
+
+  it('joins at the member price and refuses a full group or an ended set', async () => {
+    const join = await order({ joinbuyId: 51, joinbuySet: 1, note: 'course', id: 103 })
+    const trades = (await (await app.inject({ method: 'GET', url: '/__sandbox/purchase' })).json()).orders
+    expect(trades.find((t: { tradeNum: string }) => t.tradeNum === join.data.tradeNum).price).toBe('99.00')
+    expect((await order({ joinbuyId: 54, joinbuySet: 1, note: 'course', id: 103 })).errmsg).toBe('该团已结束')
+    expect((await order({ joinbuyId: -1, joinbuySet: 7, note: 'camp', id: 701 })).errmsg).toBe('活动已结束')
+  })
+})

@@ -1,0 +1,58 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { installFakePlatform, type FakePlatform } from '@/platform/testing'
+import { useGlobalStore } from '@/store/index'
+import TimeDiscount from './time-discount.vue'
+
+const H = 3_600_000
+let kit: FakePlatform
+beforeEach(() => {
+  kit = installFakePlatform()
+  setActivePinia(createPinia())
+})
+afterEach(() => kit.restore())
+
+const info = (over: Record<string, number> = {}) => ({
+  startTime: 0,
+  endTime: 0,
+  discount: 8.5,
+  reduce: 0,
+  count: 10,
+  stock: 0,
+  discountSetType: 1,
+  skus: [],
+  ...over,
+})
+const text = (w: ReturnType<typeof mount>, id: string) => w.find(`[data-testid="${id}"]`).text()
+
+describe('the time-discount box', () => {
+  it('reads its window on the server clock: a device two hours behind sees it running', () => {
+    useGlobalStore().differTime = 2 * H
+    const now = Date.now()
+    const w = mount(TimeDiscount, {
+      props: { info: info({ startTime: now + H, endTime: now + 3 * H }), price: 1990 },
+    })
+    expect(text(w, 'time-discount-label')).toBe('距离恢复原价还剩：')
+    expect(text(w, 'time-discount-price')).toContain('限时16.92')
+    expect(text(w, 'time-discount-price')).toContain('19.90')
+    expect(text(w, 'time-discount-stock')).toBe('已被抢光，下次赶早哦')
+  })
+
+  it('counts down to a coming start', () => {
+    const now = Date.now()
+    const w = mount(TimeDiscount, {
+      props: { info: info({ startTime: now + H, endTime: now + 3 * H }), price: 1000 },
+    })
+    expect(text(w, 'time-discount-label')).toBe('距离限时活动开始：')
+  })
+
+  it('a renewal price offers its renewal', async () => {
+    const w = mount(TimeDiscount, {
+      props: { info: info({ discountSetType: 2, discount: 0, reduce: 500 }), price: 1990 },
+    })
+    expect(text(w, 'time-discount-price')).toContain('续费价:14.90')
+    await w.find('[data-testid="time-discount-renew"]').trigger('click')
+    expect(w.emitted('xfEvent')).toHaveLength(1)
+  })
+})

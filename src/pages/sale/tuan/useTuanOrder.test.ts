@@ -1,0 +1,109 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { joinbuySetFrom } from '@/api/sale'
+import { setHost } from '@/common/core/globals'
+import {
+  installFakePlatform,
+  installFakeRuntime,
+  type FakePlatform,
+  type FakeRuntime,
+} from '@/platform/testing'
+import { useTuanOrder, type TuanRefs } from './useTuanOrder'
+import { createTuanState } from './useTuanState'
+
+let kit: FakePlatform
+let rt: FakeRuntime
+beforeEach(() => {
+  kit = installFakePlatform()
+  setActivePinia(createPinia())
+  setHost('https://school.test')
+  kit.storage.set('qv-token', 'tok')
+  kit.http.on('/api/config/mini_config', { body: { errno: 0, data: {} } })
+  rt = installFakeRuntime({ pages: { 'pages/sale/tuan': {} } })
+})
+afterEach(() => {
+  rt.restore()
+  kit.restore()
+})
+
+function page(goodsType = 'course') {
+  const s = createTuanState()
+  s.goodsType.value = goodsType
+  s.goodsId.value = '103'
+  s.setId.value = '1'
+  s.setState.value = 1
+  s.info.value = joinbuySetFrom({ id: 1, state: 1, price: 99, captainPrice: 89 })
+  let opened = 0
+  const refs: TuanRefs = {
+    payment: () => ({ open: () => opened++ }),
+    modalPro: () => null,
+    openModal: () => null,
+    goodsStoreModal: () => null,
+    shareMenu: () => null,
+  }
+  const order = useTuanOrder(s, refs, { goLogin: () => undefined, reload: () => undefined })
+  return { s, order, opened: () => opened }
+}
+
+const orders = () => kit.http.requests.filter((r) => r.path === '/api/orders')
+
+describe('ordering a group buy', () => {
+  it('runs one order at a time, whichever entry is tapped while it is under way', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    kit.http.on(
+      '/api/orders',
+      { body: { errno: 0, data: { tradeNum: 'T1', isHave: false } }, until: held },
+      'POST',
+    )
+    const { order, opened } = page()
+    order.clickButton()
+    await flushPromises()
+    // "去拼团", "再来一单" and the main button again, while the first order waits for its reply
+    order.joinOtherTuan('51')
+    order.againBuy()
+    order.clickButton()
+    await flushPromises()
+    release()
+    await flushPromises()
+    expect(orders()).toHaveLength(1)
+    expect(orders()[0]!.data).toMatchObject({
+      joinbuyId: -1,
+      joinbuySet: '1',
+      note: 'course',
+      id: '103',
+      skuId: 0,
+    })
+    expect(opened()).toBe(1)
+  })
+
+  it('sends a bank as "questions" and joins a listed group at once', async () => {
+    kit.http.on('/api/orders', { body: { errno: 0, data: { tradeNum: 'T2', isHave: false } } }, 'POST')
+    const { order } = page('q_bank')
+    order.joinOtherTuan('51')
+    await flushPromises()
+    expect(orders()[0]!.data).toMatchObject({ joinbuyId: '51', note: 'questions' })
+  })
+
+  it('an order with nothing to pay reads the set again by product', async () => {
+    kit.http.on('/api/orders', { body: { errno: 0, data: { tradeNum: 'T3', isHave: true } } }, 'POST')
+    const { s, order, opened } = page()
+    s.joinbuyId.value = '51'
+    order.clickButton()
+    await flushPromises()
+    expect(s.joinbuyId.value).toBe('0')
+    expect(opened()).toBe(0)
+  })
+
+  it('goods without SKUs are refused at every entry', async () => {
+    const { order } = page('goods')
+    order.clickButton()
+    order.joinOtherTuan('51')
+    await flushPromises()
+    expect(kit.dialogs.filter((d) => d.kind === 'toast').map((d) => (d as { title?: string }).title)).toEqual(
+      ['没有可用的sku', '没有可用的sku'],
+    )
+    expect(orders()).toEqual([])
+  })
+})
