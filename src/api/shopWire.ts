@@ -54,7 +54,7 @@ export interface GoodsWire extends Omit<BuyProductWire, 'picture' | 'activity' |
   updatedTime?: number
 }
 
-export interface SeckillWire {
+export type SeckillWire = {
   id?: Id
   goodsType?: string
   goodsInfo?:
