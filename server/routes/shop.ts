@@ -1,16 +1,7 @@
 import type { ApiContext, RouteModule } from '../api'
 import type { DemoUser } from '../fixtures/users'
-import {
-  bargainSets,
-  dealRecords,
-  goodsCouponTable,
-  packageCart,
-  pageCoupons,
-  redeemCodes,
-  seckillList,
-  shopGoods,
-  type BargainSet,
-} from '../fixtures/shop'
+import { goodsCouponTable, packageCart, pageCoupons, shopGoods } from '../fixtures/shop'
+import { bargainSets, dealRecords, redeemCodes, seckillList, type BargainSet } from '../fixtures/shopSale'
 import { ERRNO, MSG, fail, ok, paged } from '../reply'
 import type { SandboxState } from '../state'
 

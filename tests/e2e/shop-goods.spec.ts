@@ -44,6 +44,14 @@ test('goods with attribute SKUs are bought from the goods page through the purch
   await row.click()
   await expect(page.getByTestId('goods-coupon-panel').getByTestId('coupon-item')).toHaveCount(4)
   await page.getByTestId('goods-coupon-panel').getByText('关闭').click()
+  // the bar turns opaque once the banner has scrolled away, with a way back to the top
+  await expect(root.getByTestId('goods-top')).toHaveCount(0)
+  await page.setViewportSize({ width: 390, height: 560 })
+  await root.evaluate((el) => el.scrollTo(0, 1200))
+  await expect(root.getByTestId('goods-top')).toBeVisible()
+  await root.getByTestId('goods-top').click()
+  await expect(root.getByTestId('goods-top')).toHaveCount(0)
+  await page.setViewportSize({ width: 390, height: 844 })
 
   await root.getByTestId('goods-buy').click()
   const picker = page.getByTestId('sku-picker')

@@ -113,3 +113,25 @@ test('a shared goods link records the invitation of a signed-in visitor', async 
     .poll(async () => (await sandbox.requests('/api/user/record_invite')).at(-1)?.body)
     .toMatchObject({ note: 'goods', id: '312', userId: '20002' })
 })
+
+test('goods not on sale are refused at the buy', async ({ page }) => {
+  await page.goto(`${sandbox.url}/#/pages/shop/product/index?id=315&roomId=8`)
+  const root = page.locator('[data-route="pages/shop/product/index"]')
+  await root.getByTestId('goods-buy').click()
+  // the one SKU on sale is chosen at once
+  await expect(page.getByTestId('goods-sku-chosen')).toHaveText('已选：标准')
+  await page.getByTestId('goods-sku-confirm').click()
+  await expect(page.getByText('商品暂未上架')).toBeVisible()
+  await expect(page).toHaveURL(/id=315&roomId=8$/)
+})
+
+test('pick-up goods offer no cart and buy with the room they came from', async ({ page }) => {
+  await page.goto(`${sandbox.url}/#/pages/shop/product/index?id=302&roomId=8`)
+  const root = page.locator('[data-route="pages/shop/product/index"]')
+  await expect(root.getByTestId('goods-title')).toHaveText('门店自提礼盒')
+  await expect(root.getByTestId('goods-join-cart')).toHaveCount(0)
+  await expect(root.getByTestId('goods-footer-cart')).toHaveCount(0)
+  await root.getByTestId('goods-buy').click()
+  await page.getByTestId('goods-sku-confirm').click()
+  await expect(page).toHaveURL(/#\/pages\/buy\/index\?type=goods&id=302&sku=3021&count=1&roomId=8$/)
+})
