@@ -23,6 +23,23 @@ test('the shop shows its tab under a search bar and opens goods from it', async 
   await expect(list.getByTestId('goods-list-item').first()).toContainText('文具套装')
 })
 
+test('a school whose app has the shop tab shows it in the home, from its own component', async ({ page }) => {
+  // the demo school keeps its shop for the mini program: this school offers it in the app too
+  await page.route('**/api/config/app_index**', async (route) => {
+    const reply = await route.fetch()
+    const body = await reply.json()
+    for (const tab of body.data?.tabBar?.list ?? []) if (tab.type === 'shop') tab.platform = { app: 1, mp: 0 }
+    await route.fulfill({ response: reply, json: body })
+  })
+  await page.goto(sandbox.url)
+  const home = page.locator('[data-route="pages/index"]')
+  await home.getByTestId('home-tab-shop').click()
+  const tab = home.getByTestId('tab-shop')
+  await expect(tab.getByTestId('qv-shop-flag')).toBeVisible()
+  await tab.getByTestId('goods-card').first().click()
+  await expect(page).toHaveURL(/#\/pages\/shop\/product\/index\?id=/)
+})
+
 test('the goods list sorts both ways and pages on; at 768 px it has three columns', async ({ page }) => {
   await page.goto(`${sandbox.url}/#/pages/shop/product/list`)
   const list = page.locator('[data-route="pages/shop/product/list"]')
