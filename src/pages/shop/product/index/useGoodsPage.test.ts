@@ -6,10 +6,7 @@ import { useGoodsPage } from './useGoodsPage'
 
 const bed = useBed({ storage: { 'qv-token': 'tok' } })
 
-function serve(
-  goods: object,
-  coupons: Record<string, unknown> = { errno: 0, data: [], count: 0 },
-) {
+function serve(goods: object, coupons: Record<string, unknown> = { errno: 0, data: [], count: 0 }) {
   const http = bed.current.platform.http
   http.otherwise({ body: { errno: 0, data: {} } })
   http.on('/api/goods/get_goods', { body: { errno: 0, data: goods } })
