@@ -30,11 +30,11 @@ import addressRoutes from './address'
 import memberRoutes from './member'
 import couponRoutes from './coupon'
 import purchaseRoutes from './purchase'
+import shopRoutes from './shop'
 import liveRoutes from './live'
 import chatRoutes from './chat'
 import courseScreenRoutes from './courseScreen'
 import qbankRoutes from './qbank'
-import shopRoutes from './shop'
 
 /** Every API family; a new screen's server calls come as one more file here. */
 export const routeModules: RouteModule[] = [
@@ -70,9 +70,9 @@ export const routeModules: RouteModule[] = [
   memberRoutes,
   couponRoutes,
   purchaseRoutes,
+  shopRoutes,
   liveRoutes,
   chatRoutes,
   courseScreenRoutes,
   qbankRoutes,
-  shopRoutes,
 ]
