@@ -30,6 +30,7 @@ import addressRoutes from './address'
 import memberRoutes from './member'
 import couponRoutes from './coupon'
 import purchaseRoutes from './purchase'
+import shopRoutes from './shop'
 import liveRoutes from './live'
 import chatRoutes from './chat'
 import courseScreenRoutes from './courseScreen'
@@ -71,6 +72,7 @@ export const routeModules: RouteModule[] = [
   memberRoutes,
   couponRoutes,
   purchaseRoutes,
+  shopRoutes,
   liveRoutes,
   chatRoutes,
   courseScreenRoutes,

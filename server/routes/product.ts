@@ -16,6 +16,7 @@ import { categories } from '../fixtures/catalogue'
 import { findUser } from '../state'
 import { takeCatalogueCoupon } from './coupon'
 import { ERRNO, MSG, fail, ok, paged } from '../reply'
+import { isShopCoupon, shopCartFields, shopGoodsCoupons, takeShopCoupon } from './shop'
 
 /** What the product calls change while a sandbox runs. */
 interface ProductState {
@@ -57,6 +58,7 @@ export function goodsCoupons(
   user: DemoUser | null,
   state: SandboxState,
 ): ReturnType<typeof paged> | ReturnType<typeof fail> {
+  if (String(params.goodsType) === 'goods') return shopGoodsCoupons(params, user, state)
   if (!user) return fail(ERRNO.notLoggedIn, MSG.notLoggedIn)
   const taken = productState(state).taken
   const list = (productCoupons[`${String(params.goodsType)}-${String(params.goodsId)}`] ?? []).map((c) => ({
@@ -128,7 +130,7 @@ const productRoutes: RouteModule = (api) => {
     return ok(packageMatrix(now))
   })
 
-  api.post('/api/cart/push', 'required', ({ params, state, user }) => {
+  api.post('/api/cart/push', 'required', ({ params, state, user, now }) => {
     if (!params.goodsId || !params.goodsType) return fail(ERRNO.badParams, MSG.badParams)
     const cart = state.carts.get(user.record.id) ?? []
     cart.push({
@@ -140,6 +142,7 @@ const productRoutes: RouteModule = (api) => {
       checked: 1,
       title: `商品 ${String(params.goodsId)}`,
       price: 0,
+      ...(params.goodsType === 'goods' ? shopCartFields(params.goodsId, params.skuId, params.num, now) : {}),
     })
     state.carts.set(user.record.id, cart)
     return ok(null)
@@ -165,6 +168,8 @@ const productRoutes: RouteModule = (api) => {
   api.post('/api/coupon/take_coupon', 'required', (ctx) => {
     const { params, state, user } = ctx
     const id = String(params.couponId ?? '')
+    if (isShopCoupon(id))
+      return takeShopCoupon(user, id, state) ? ok(null) : fail(ERRNO.badParams, '代金券已领取')
     const known = Object.values(productCoupons).some((list) => list.some((c) => String(c.id) === id))
     if (!known) return takeCatalogueCoupon(ctx)
     const taken = productState(state).taken

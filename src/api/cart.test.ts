@@ -18,6 +18,7 @@ describe('normaliseCartGood', () => {
     count: 2,
     limit: 5,
     stock: 120,
+    textbook: false,
     checked: true,
     invalid: false,
     needDelivery: true,

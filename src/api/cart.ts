@@ -1,5 +1,5 @@
 /** The shopping cart: its entries, and the store's copy that the tab bar counts. */
-import { callPage, tokenOptions, type PagedReply } from './call'
+import { call, callPage, ignoreData, tokenOptions, type PagedReply, type Reply } from './call'
 import { ReplyCode } from './codes'
 import { cents, flag, idOf, int, isRaw, listOf, rec, text, type Raw } from './readers'
 
@@ -35,6 +35,8 @@ export interface CartGood {
   /** at most this many may be bought; 0: no limit */
   limit: number
   stock: number
+  /** the specification comes with its textbook */
+  textbook: boolean
   checked: boolean
   /** sold out or withdrawn: shown, not bought */
   invalid: boolean
@@ -55,6 +57,7 @@ export function normaliseCartGood(raw: Raw): CartGood {
     count: Math.max(0, int(raw.num)),
     limit: Math.max(0, int(sku.limit)),
     stock: Math.max(0, int(sku.stock)),
+    textbook: flag(sku.textbook),
     checked: flag(raw.checked),
     invalid: flag(raw.invalid),
     needDelivery: flag(raw.needDelivery ?? sku.needDelivery),
@@ -77,4 +80,40 @@ export async function loadCartGoods(): Promise<Raw[] | undefined> {
   if (reply.errno === ReplyCode.OK) return reply.data
   if (reply.errno === ReplyCode.NOT_LOGGED_IN) return []
   return undefined
+}
+
+const post = (path: string, params: Record<string, unknown>) =>
+  call({ path, method: 'POST', params, ...tokenOptions('required') }, ignoreData)
+
+/** POST /api/cart/push: one goods SKU into the shop cart. */
+export function pushGoodsToCart(goodsId: string, skuId: string, num: number): Promise<Reply<null>> {
+  return post('/api/cart/push', { goodsId, goodsType: 'goods', skuId, num })
+}
+
+/** POST /api/cart/delete: removes entries by their cart ids. */
+export function deleteCartGoods(ids: string[]): Promise<Reply<null>> {
+  return post('/api/cart/delete', { ids: JSON.stringify(ids) })
+}
+
+/** POST /api/cart/clear_invalid: removes every entry that can no longer be bought. */
+export function clearInvalidCartGoods(resourceId = ''): Promise<Reply<null>> {
+  return post('/api/cart/clear_invalid', resourceId ? { resourceId } : {})
+}
+
+/** POST /api/cart/update_num: a goods entry's quantity. */
+export function updateCartNum(id: string, num: number): Promise<Reply<null>> {
+  return post('/api/cart/update_num', { id, num })
+}
+
+/** POST /api/cart/update_sku: an entry's specification. */
+export function updateCartSku(id: string, skuId: string): Promise<Reply<null>> {
+  return post('/api/cart/update_sku', { id, skuId })
+}
+
+/** GET /api/cart/resource_list: the entries of a class package's cart, as listed. */
+export function loadResourceCart(resourceId: string): Promise<Reply<Raw[]>> {
+  return call(
+    { path: '/api/cart/resource_list', params: { resourceId }, ...tokenOptions('required') },
+    (data) => (Array.isArray(data) ? data.filter(isRaw) : []),
+  )
 }

@@ -1,4 +1,5 @@
 /** The decorate family's normalisers: raw replies in, typed records out; they trust nothing. */
+import { couponFrom } from './coupon'
 import { sanitizeHtml, type SafeHtml } from './html'
 import { cents, idOf, isRaw, listOf, num, rec, text, textsOf, type Raw } from './readers'
 import type {
@@ -283,7 +284,7 @@ function branded(node: DecorNode): DecorNode {
   return node
 }
 
-const PICTURE_TYPES = new Set(['swiper', 'icon', 'image', 'image-pro', 'scroll-message'])
+const PICTURE_TYPES = new Set(['swiper', 'icon', 'image', 'image-pro', 'scroll-message', 'shop-flag'])
 const PRODUCT_TYPES = new Set(['list', 'lesson-list', 'qbank-list', 'live-room'])
 const BLOCK_TYPES = new Set(['video', 'workwechat-kefu', 'official-account', 'countdown', 'interstitial'])
 
@@ -312,6 +313,7 @@ export function normaliseNode(raw: unknown): DecorNode {
     html: type === 'rich-text' ? richTextHtml(richTextSource(data, style)) : sanitizeHtml(''),
     block: BLOCK_TYPES.has(type) ? normaliseBlock(type, data, style) : EMPTY_BLOCK,
     idArr: textsOf(r.idArr),
+    coupons: type === 'coupon-list' ? listOf(data, couponFrom) : [],
   }
   return branded(node)
 }

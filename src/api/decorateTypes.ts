@@ -1,4 +1,5 @@
 /** The decorate family's wire types (what the server sends) and records (what screens use). */
+import type { Coupon } from './coupon'
 import type { SafeHtml } from './html'
 
 // ---------------------------------------------------------------- wire types
@@ -316,6 +317,8 @@ export interface DecorNode {
   block: BlockInfo
   /** coupon-list: the coupons it names */
   idArr: string[]
+  /** coupon-list: the coupons themselves */
+  coupons: Coupon[]
 }
 
 export interface Wepage {

@@ -36,6 +36,9 @@ export const nodeComponents: Record<string, Component> = {
   'qv-countdown': lazy(() => import('./qvCountdown.vue')),
   'qv-interstitial': lazy(() => import('./qvInterstitial.vue')),
   'wepage-group': lazy(() => import('./qvWepageGroup.vue')),
+  'qv-coupon-list': lazy(() => import('./qvCouponList.vue')),
+  'qv-shop-flag': lazy(() => import('./qvShopFlag.vue')),
+  'qv-sale-entry': lazy(() => import('./qvSaleEntry.vue')),
 }
 
 /** Components of other areas register here when they are built (tag → component). */

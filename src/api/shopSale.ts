@@ -1,0 +1,171 @@
+/**
+ * Flash sales, bargains and redemption codes. The bargain and code requests have plain names of
+ * this client; they are kept here, together.
+ */
+import { call, callPage, tokenOptions, type PagedReply, type Reply, type TokenUse } from './call'
+import { sanitizeHtml } from './html'
+import { cents, flag, idOf, int, isRaw, listOf, num, rec, text, textsOf, type Raw } from './readers'
+import type {
+  CutRecord,
+  DealRecord,
+  HaggleDetail,
+  HaggleState,
+  KeyActivation,
+  KeyCheck,
+  SeckillItem,
+} from './shopTypes'
+
+/** `goodsInfo` as a record: given as one, or as its JSON text; {} when neither reads. */
+export function goodsInfoOf(v: unknown): Raw {
+  if (isRaw(v)) return v
+  if (typeof v !== 'string' || !v.trim()) return {}
+  try {
+    return rec(JSON.parse(v))
+  } catch {
+    return {}
+  }
+}
+
+/** The flash price in cents: the discount in tenths, else the reduction, never below 0. */
+export function seckillPrice(price: number, discount: number, reduce: number): number {
+  if (discount) return Math.round((price * discount) / 10)
+  return Math.max(0, price - reduce)
+}
+
+export function normaliseSeckill(raw: Raw, now: number): SeckillItem {
+  const info = goodsInfoOf(raw.goodsInfo)
+  const price = cents(raw.price)
+  const startTime = num(raw.startTime)
+  return {
+    id: idOf(raw.id),
+    goodsType: text(raw.goodsType),
+    goodsId: idOf(info.id),
+    title: text(info.title) || text(info.name),
+    picture: text(info.mainPicture) || text(info.originPicture) || text(info.smallPicture),
+    price,
+    truePrice: seckillPrice(price, num(raw.discount), cents(raw.reduce)),
+    startTime,
+    endTime: num(raw.endTime),
+    isStart: now > startTime,
+  }
+}
+
+/** GET /api/seckill/list: one page of the running flash sales. */
+export function getSeckillList(page: number, token: TokenUse, now: number): Promise<PagedReply<SeckillItem>> {
+  return callPage({ path: '/api/seckill/list', params: { state: 1, page }, ...tokenOptions(token) }, (d) =>
+    listOf(d, (raw) => normaliseSeckill(raw, now)),
+  )
+}
+
+// ---------------------------------------------------------------- bargains
+
+const HAGGLE_STATES: readonly HaggleState[] = [-1, 1, 2, 3, 4]
+
+function dealFrom(raw: Raw): DealRecord {
+  return {
+    avatar: text(raw.avatar),
+    nickname: text(raw.nickname),
+    username: text(raw.username),
+    title: text(rec(raw.set).title),
+  }
+}
+
+export function normaliseHaggle(data: unknown): HaggleDetail {
+  const raw = rec(data)
+  const p = rec(raw.product)
+  const mine = rec(raw.myGroupInfo)
+  const state = int(raw.myJoinState, -1)
+  return {
+    product: {
+      goodsType: text(p.goodsType),
+      goodsId: idOf(p.goodsId),
+      title: text(p.title),
+      picture: text(p.smallPicture) || text(p.picture),
+      price: cents(p.price),
+      expiryDay: Math.max(0, int(p.expiryDay)),
+      haveSend: Math.max(0, int(p.haveSend)),
+    },
+    iHaveCut: flag(raw.iHaveCut),
+    myJoinState: HAGGLE_STATES.includes(state as HaggleState) ? (state as HaggleState) : -1,
+    myGroupInfo: { id: idOf(mine.id), price: cents(mine.price), nowPrice: cents(mine.nowPrice) },
+    residuePercentage: num(raw.residuePercentage),
+    countdownTime: Math.max(0, int(raw.countdownTime)),
+    friendCount: Math.max(0, int(raw.friendCount)),
+    canBuy: flag(raw.canBuy),
+    progressWidth: Math.min(100, Math.max(0, num(raw.progressWidth))),
+    dots: listOf(raw.dots, (d) => ({ percentage: num(d.percentage), users: textsOf(d.users) })),
+    luckText: text(raw.luckText),
+    luckPercentage: num(raw.luckPercentage),
+    needAddress: flag(raw.needAddress),
+    dealRecordList: listOf(raw.dealRecordList, dealFrom),
+  }
+}
+
+/** GET /api/cut/detail: a bargain offer and the user's own bargain on it (token sent when stored). */
+export function getHaggleDetail(setId: string): Promise<Reply<HaggleDetail>> {
+  return call({ path: '/api/cut/detail', params: { setId }, ...tokenOptions('optional') }, normaliseHaggle)
+}
+
+/** GET /api/cut/record_list: one page of the cuts of a bargain. */
+export function getCutRecords(cutId: string, page: number): Promise<PagedReply<CutRecord>> {
+  return callPage(
+    { path: '/api/cut/record_list', params: { cutId, page }, ...tokenOptions('required') },
+    (d) =>
+      listOf(d, (r) => ({
+        userId: idOf(r.userId),
+        avatar: text(r.avatar),
+        nickname: text(r.nickname),
+        username: text(r.username),
+        cutPrice: cents(r.cutPrice),
+      })),
+  )
+}
+
+/** POST /api/cut/first_cut: starts the user's bargain with the first cut (`again`: a new one after expiry). */
+export function startCut(setId: string, addressId: string, again = false): Promise<Reply<null>> {
+  const params: Record<string, unknown> = { setId }
+  if (addressId) params.addressId = addressId
+  return call(
+    {
+      path: again ? '/api/cut/again' : '/api/cut/first_cut',
+      method: 'POST',
+      params,
+      ...tokenOptions('required'),
+    },
+    () => null,
+  )
+}
+
+// ---------------------------------------------------------------- redemption codes
+
+export function normaliseKeyCheck(data: unknown): KeyCheck {
+  const raw = rec(data)
+  return {
+    keyModalTip: sanitizeHtml(raw.keyModalTip),
+    keyType: text(raw.keyType),
+    goods: listOf(raw.goods, (g) => ({
+      value: text(g.value),
+      goodsType: text(g.goodsType),
+      goodsId: idOf(g.goodsId),
+    })),
+    isSingleType: flag(raw.isSingleType),
+  }
+}
+
+/** POST /api/key/check: what a redemption code grants. */
+export function checkKey(key: string): Promise<Reply<KeyCheck>> {
+  return call(
+    { path: '/api/key/check', method: 'POST', params: { key }, ...tokenOptions('required') },
+    normaliseKeyCheck,
+  )
+}
+
+/** POST /api/key/activate: activates the code, for a "common" code on the chosen goods. */
+export function activateKey(key: string, goodsId?: string): Promise<Reply<KeyActivation>> {
+  const params: Record<string, unknown> = { key }
+  if (goodsId) params.goodsId = goodsId
+  return call({ path: '/api/key/activate', method: 'POST', params, ...tokenOptions('required') }, (d) => {
+    const r = rec(d)
+    return { goodsType: text(r.goodsType), goodsId: idOf(r.goodsId) }
+  })
+}
