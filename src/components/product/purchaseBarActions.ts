@@ -4,6 +4,7 @@
  */
 import { isNotLoggedIn } from '@/api/codes'
 import { pushToCart } from '@/api/product'
+import { fetchOrderState } from '@/api/purchase'
 import { isZeroLike } from '@/common/core/configLoader'
 import { getToken } from '@/common/core/tokenUtil'
 import { buyQuery, cartSkuWithoutAsking, mainAction } from '@/common/product/purchaseRules'
@@ -33,6 +34,8 @@ export function useBarActions(s: BarState) {
   } = s
   let vipTimer: TimerId | null = null
   let pintuanReloaded = false
+  /** the trade a mobile-web payment took out of the app; asked about when the page shows again */
+  let refreshTradeNum = ''
 
   // ---------------------------------------------------------------- gates
 
@@ -181,6 +184,24 @@ export function useBarActions(s: BarState) {
     void o.reload()
   }
 
+  /** The payment sheet is about to leave the app for a web payment of this trade. */
+  function paymentRefresh(tradeNum: string): void {
+    refreshTradeNum = tradeNum
+  }
+
+  /**
+   * Back from a web payment: a paid trade goes on as any purchase; otherwise the product is loaded
+   * again, since the rights may have changed all the same.
+   */
+  async function recheckPayment(): Promise<void> {
+    const tradeNum = refreshTradeNum
+    if (!tradeNum) return
+    refreshTradeNum = ''
+    const reply = await fetchOrderState(tradeNum)
+    if (reply.errno === 0 && reply.data.state === 2) paymentSuccess()
+    else void o.reload()
+  }
+
   /** Page-bus events the bar answers; true when it took the event. */
   function busEvent(name: string, data: unknown): boolean {
     const t = data !== null && typeof data === 'object' ? (data as { type?: unknown }).type : undefined
@@ -210,6 +231,8 @@ export function useBarActions(s: BarState) {
     joinCart,
     getUserSelectSku,
     paymentSuccess,
+    paymentRefresh,
+    recheckPayment,
     busEvent,
     goSeckill,
     goPinTuan,
