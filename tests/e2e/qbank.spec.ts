@@ -187,3 +187,32 @@ test('the bank list sorts by price, up then down', async ({ page }) => {
   const orders = (await sandbox.requests('/api/q_bank/list')).map((r) => String(r.query.order))
   expect(orders).toEqual(['-recommend', '+price', '-price'])
 })
+
+test('a bank sold by key or password: a locked chapter opens the pay-way sheet; a key joins and the tab reloads', async ({
+  page,
+}) => {
+  await page.goto(`${sandbox.url}/#/pages/index?tabType=qbank&qbankId=322`)
+  const tab = tabQbank(page)
+  await expect(tab.getByTestId('qbank-title')).toHaveText('税法激活码题库')
+  await tab.getByTestId('qbank-chapter').filter({ hasText: '第一章 增值税' }).click()
+  const sheet = page.locator('[data-testid="payment-sheet"]:visible')
+  await expect(sheet.getByText('密码加入', { exact: true })).toBeVisible()
+  await sheet.getByText('激活码兑换', { exact: true }).click()
+  const dialog = page.getByTestId('payment-key')
+  await dialog.getByRole('textbox').fill('SBX-KEY-2027')
+  const loads = (await sandbox.requests('/api/q_bank')).length
+  await dialog.getByRole('button', { name: '确认' }).click()
+  await expect(page.getByText('已开通')).toBeVisible()
+  const [sent] = await sandbox.requests('/api/group')
+  expect(sent.body).toMatchObject({ operateType: '4', qBankId: '322', key: 'SBX-KEY-2027' })
+  await expect.poll(async () => (await sandbox.requests('/api/q_bank')).length).toBeGreaterThan(loads)
+})
+
+test('the study-group entry of an owned bank opens its card', async ({ page }) => {
+  await page.goto(`${sandbox.url}/#/pages/index?tabType=qbank`)
+  const tab = tabQbank(page)
+  await tab.getByText('加入专属学习群').click()
+  await expect(page.getByTestId('qbank-group-card').getByTestId('add-group-title')).toHaveText(
+    '初级会计刷题群',
+  )
+})
