@@ -24,6 +24,8 @@ export interface QbankOptionalWire {
   renewalNoticeTime?: Count | null
   examDayTime?: Count | null
   showAllQCount?: boolean | null
+  /** the sales page's joined users: `switch` 0 hides them */
+  showUser?: { switch?: Count | null } | null
   /** the bank's own advert: `baseSwitch` 0 shows none here, `switch` 1 shows this record */
   interstitial?: ({ baseSwitch?: Flag | null; switch?: Flag | null } & Record<string, unknown>) | null
 }

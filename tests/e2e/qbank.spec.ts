@@ -169,13 +169,41 @@ test('the practice history lists chapter practice and papers by month', async ({
   await expect(items.nth(1)).toContainText('已交卷')
 })
 
-test('the sales page joins a free bank and goes to it', async ({ page }) => {
+test('the sales page joins a free bank, then its button goes to the parent bank on the home tab', async ({
+  page,
+}) => {
   await page.goto(`${sandbox.url}/#/pages/qbank/detail?id=331`)
   const detail = page.getByTestId('page-qbank-detail')
   await expect(detail.getByTestId('qbank-detail-title')).toHaveText('历年真题')
-  await detail.getByTestId('qbank-detail-act').click()
-  await expect(page).toHaveURL(/pages\/qbank\/index\?id=331/)
-  await expect(page.getByTestId('page-qbank-index').getByTestId('qbank-title')).toHaveText('历年真题')
+  const main = detail.getByTestId('bar-main')
+  await expect(main).toHaveText('立即报名')
+  await main.click()
+  await expect(page.getByText('报名成功')).toBeVisible()
+  // read again as owned; the child bank leads to its parent
+  await expect(main).toHaveText('进入题库')
+  await main.click()
+  await expect(page).toHaveURL(/pages\/index\?tabType=qbank&qbankId=301/)
+  await expect(tabQbank(page).getByTestId('qbank-title')).toHaveText('初级会计实务题库')
+})
+
+test('the sales page of a priced bank: the cart takes it as "q_bank"; the main button opens the order page with the room', async ({
+  page,
+}) => {
+  await page.goto(`${sandbox.url}/#/pages/qbank/detail?id=321&roomId=501`)
+  const detail = page.getByTestId('page-qbank-detail')
+  await expect(detail.getByTestId('price-line')).toContainText('49.9')
+  await detail.getByTestId('bar-join-cart').click()
+  await expect(page.getByText('已成功加入购物车')).toBeVisible()
+  const [pushed] = await sandbox.requests('/api/cart/push')
+  expect(pushed.body).toMatchObject({ goodsId: '321', goodsType: 'q_bank', num: 1 })
+  await detail.getByTestId('bar-main').getByText('立即加入').click()
+  await expect(page.locator('[data-route="pages/buy/index"]')).toBeVisible()
+  const hash = await page.evaluate(() => location.hash)
+  expect(Object.fromEntries(new URLSearchParams(hash.split('?')[1]))).toEqual({
+    type: 'questions',
+    id: '321',
+    roomId: '501',
+  })
 })
 
 test('the bank list sorts by price, up then down', async ({ page }) => {

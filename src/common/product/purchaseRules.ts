@@ -10,7 +10,10 @@ import type { Sku } from '@/api/courseTypes'
 import type { BarProduct, Gift, MarketStrategy, PayGiftOffer } from '@/api/product'
 import type { CampaignOffer } from '@/api/courseTypes'
 
-export type ProductType = 'course' | 'resource'
+export type ProductType = 'course' | 'resource' | 'questions'
+
+/** The product type the cart knows a product by. */
+export const cartGoodsType = (type: ProductType): string => (type === 'questions' ? 'q_bank' : type)
 
 /** the usual ways when a record says nothing of them */
 export const DEFAULT_WAYS: readonly string[] = ['pay', 'key', 'password']
@@ -140,7 +143,34 @@ function renewalCounts(d: CampaignOffer, type: ProductType): boolean {
   return type === 'resource' || (d.startTime === 0 && d.endTime === 0)
 }
 
+/** The bank's sales page reads its discounts its own way: a renewal price counts without times. */
+function bankDiscountFlags(discount: CampaignOffer | null, now: number) {
+  const renewal = Boolean(discount && renewalType(discount) === 2)
+  return {
+    isHaveDiscount: Boolean(discount && (before(discount.endTime, now) || renewal)),
+    isHaveXuDiscount: Boolean(discount && renewal && discount.startTime === 0 && discount.endTime === 0),
+    isCanUseDiscount: Boolean(
+      discount && (discount.count === 0 || discount.stock > 0) && (running(discount, now) || renewal),
+    ),
+  }
+}
+
 export function barFlags(i: FlagInput): BarFlags {
+  const flags = productFlags(i)
+  if (i.type !== 'questions') return flags
+  const bank = bankDiscountFlags(i.product?.activity.discount ?? null, i.now)
+  return {
+    ...flags,
+    ...bank,
+    isHaveSeckill: false,
+    isHavePayGift: false,
+    isShowActivity:
+      !i.isHave && !flags.hiddenPrice && (flags.isHaveTuan || bank.isHaveDiscount || flags.isHaveCut),
+    isTipRenew: false,
+  }
+}
+
+function productFlags(i: FlagInput): BarFlags {
   const p = i.product
   const a = p?.activity
   const discount = a?.discount ?? null
@@ -215,6 +245,8 @@ export interface ButtonInput {
   BI: string
   /** cents */
   agentCouponAmount: number
+  /** a bank takes its own wording where the table names a course */
+  type?: ProductType
 }
 
 /** A stored amount in cents as the number the school typed: 19.9, 20. */
@@ -224,7 +256,8 @@ export const plainAmount = (c: number): string => String(Math.round(c) / 100)
 export function bottomButton(i: ButtonInput): ButtonContent {
   const { product: p, flags: f } = i
   const buy = p.beforeBuyButtonText || '立即加入'
-  if (i.isHave) return { row: 1, kind: 'text', text: p.buttonText || '开始学习' }
+  const bank = i.type === 'questions'
+  if (i.isHave) return { row: 1, kind: 'text', text: p.buttonText || (bank ? '进入题库' : '开始学习') }
   if (p.price === 0) return { row: 2, kind: 'text', text: '立即报名' }
   if (f.isAgentCoupon)
     return {
@@ -234,7 +267,7 @@ export function bottomButton(i: ButtonInput): ButtonContent {
       amount: i.agentCouponAmount ? i.BI + plainAmount(i.agentCouponAmount) : '',
     }
   if (!i.configLoaded) return { row: 4, kind: 'empty' }
-  if (f.hiddenPrice) return { row: 5, kind: 'text', text: '专享课程' }
+  if (f.hiddenPrice) return { row: 5, kind: 'text', text: bank ? '专享题库' : '专享课程' }
   if (i.sellOut) return { row: 6, kind: 'text', text: '已售罄' }
   if (f.isCanUseDiscount)
     return {
@@ -253,7 +286,12 @@ export function bottomButton(i: ButtonInput): ButtonContent {
     }
   }
   if (f.useCart) return { row: 9, kind: 'cart', text: buy }
-  if (!i.ways.length) return { row: 10, kind: 'text', text: f.showBuyVip ? '会员专属课程' : '暂不支持购买' }
+  if (!i.ways.length)
+    return {
+      row: 10,
+      kind: 'text',
+      text: f.showBuyVip ? (bank ? '会员专属题库' : '会员专属课程') : '暂不支持购买',
+    }
   return { row: 11, kind: 'text', text: buy }
 }
 
@@ -330,6 +368,7 @@ export interface ProductShareInfo {
 const SHARE_ROUTES: Record<ProductType, string> = {
   course: '/pages/course/index?id=',
   resource: '/pages/class/index?id=',
+  questions: '/pages/qbank/detail?id=',
 }
 
 /** The share card of a product: an agent shares under their own id, else the product's reseller. */

@@ -7,7 +7,7 @@ import { pushToCart } from '@/api/product'
 import { fetchOrderState } from '@/api/purchase'
 import { isZeroLike } from '@/common/core/configLoader'
 import { getToken } from '@/common/core/tokenUtil'
-import { buyQuery, cartSkuWithoutAsking, mainAction } from '@/common/product/purchaseRules'
+import { buyQuery, cartGoodsType, cartSkuWithoutAsking, mainAction } from '@/common/product/purchaseRules'
 import { log } from '@/platform/log'
 import type { TimerId } from '@/platform/runtime'
 import { callBox, SOURCE, type BarState, type ClickOptions } from './purchaseBarState'
@@ -47,6 +47,10 @@ export function useBarActions(s: BarState) {
   /** The phone gate: a school that demands a phone sends a user without one to bind it first. */
   function interceptPhone(next: () => unknown): void {
     if (type === 'course' && !getToken()) return void o.gate.goLogin()
+    if (o.awaitSettings && !adminConfig.value.loaded) {
+      void o.awaitSettings().then((ok) => ok && interceptPhone(next))
+      return
+    }
     const cfg = adminConfig.value
     const needPhone = Boolean(cfg.needPhone) && !isZeroLike(cfg.needPhone)
     if (needPhone && !store.userInfo?.phone) {
@@ -118,13 +122,15 @@ export function useBarActions(s: BarState) {
   function goBuy(): void {
     const p = product.value
     if (!p) return
+    // a bank goes to the order page without an agent or a flash sale
+    const bank = type === 'questions'
     const query = buyQuery({
       type,
       id: p.id,
-      agentId: o.params().agentId,
+      agentId: bank ? '' : o.params().agentId,
       renew: needGoRenew.value,
       roomId: o.params().roomId,
-      seckillId: seckillId.value,
+      seckillId: bank ? '0' : seckillId.value,
     })
     needGoRenew.value = false
     seckillId.value = '0'
@@ -135,8 +141,14 @@ export function useBarActions(s: BarState) {
   async function joinByFace(): Promise<void> {
     const p = product.value
     if (!p) return
+    if (type === 'questions') $api.showLoading()
     const reply = await o.joinFree(p.id)
-    if (reply.errno === 0) {
+    if (type === 'questions') $api.hideLoading()
+    // a bank is read again rather than marked owned, and offers no study group for a free join
+    if (reply.errno === 0 && type === 'questions') {
+      $api.toast('报名成功')
+      void o.reload()
+    } else if (reply.errno === 0) {
       $api.toast('报名成功')
       if (product.value?.id === p.id) product.value = { ...product.value, isHave: true }
       isHave.value = true
@@ -172,7 +184,12 @@ export function useBarActions(s: BarState) {
     const pick = cartSkuWithoutAsking(skus.value, flags.value.hiddenPrice)
     const skuId = pick === 'ask' ? await getUserSelectSku() : pick
     $api.showLoading()
-    const reply = await pushToCart({ goodsId: p.id, goodsType: type, num: 1, ...(skuId ? { skuId } : {}) })
+    const reply = await pushToCart({
+      goodsId: p.id,
+      goodsType: cartGoodsType(type),
+      num: 1,
+      ...(skuId ? { skuId } : {}),
+    })
     $api.hideLoading()
     if (reply.errno !== 0) return
     $api.toast('已成功加入购物车')
