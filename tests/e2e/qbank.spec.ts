@@ -206,14 +206,27 @@ test('the sales page of a priced bank: the cart takes it as "q_bank"; the main b
   })
 })
 
-test('the bank list sorts by price, up then down', async ({ page }) => {
+test('the bank list: a running discount lists its lower price and tag; price sorts high to low, then low to high', async ({
+  page,
+}) => {
   await page.goto(`${sandbox.url}/#/pages/qbank/list?cid=201`)
   const list = page.getByTestId('page-qbank-list')
-  await list.getByTestId('qbank-sort-3').click()
-  await list.getByTestId('qbank-sort-3').click()
-  await expect(list.getByTestId('qbank-sort-3')).toContainText('↓')
+  const row = list.getByTestId('product-row').filter({ hasText: '税法激活码题库' })
+  await expect(row.getByTestId('product-tag')).toHaveText('限时立减')
+  await expect(row.getByTestId('product-price')).toContainText('34')
+  await expect(row.locator('s')).toContainText('39')
+  const price = list.getByTestId('list-filter-price')
+  await price.click()
+  await expect(price).toHaveAttribute('data-direction', 'desc')
+  await expect(list.getByTestId('product-title').first()).toHaveText('经济法基础精讲题库')
+  await price.click()
+  await expect(price).toHaveAttribute('data-direction', 'asc')
+  await expect(list.getByTestId('product-title').first()).toHaveText('初级会计实务题库')
   const orders = (await sandbox.requests('/api/q_bank/list')).map((r) => String(r.query.order))
-  expect(orders).toEqual(['-recommend', '+price', '-price'])
+  expect(orders).toEqual(['-recommend', '-price', '+price'])
+  // a tap opens the bank on the home's bank tab
+  await list.getByTestId('product-row').filter({ hasText: '经济法基础精讲题库' }).click()
+  await expect(page).toHaveURL(/pages\/index\?tabType=qbank&qbankId=321/)
 })
 
 test('a bank sold by key or password: a locked chapter opens the pay-way sheet; a key joins and the tab reloads', async ({
