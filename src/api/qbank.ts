@@ -224,6 +224,14 @@ export function _getExamPoints(
   )
 }
 
+/** GET /api/question {id, analysisVideo}: the address of a question's video analysis ('' none). */
+export function _getAnalysisVideoUrl(id: string): Promise<Reply<string>> {
+  return call(
+    { path: '/api/question', params: { id, analysisVideo: true }, ...tokenOptions('required') },
+    (data) => text(rec(data).mediaUri),
+  )
+}
+
 /** POST /api/history_answer: marks an exam point mastered (1) or not (0). */
 export function _markExamPoint(
   qBankId: string,

@@ -3,6 +3,7 @@
  * shapes read into the records.
  */
 import { sanitizeHtml } from './html'
+import { readLessonWatermark } from './lessonPage'
 import { flag, idOf, int, isRaw, listOf, num, rec, text, textsOf, cents, type Raw } from './readers'
 import type {
   ExamPointCard,
@@ -201,7 +202,12 @@ export function readExamPointList(
   }
   const id = noneAsEmpty(raw.lastNomasterQId)
   const no = int(raw.lastNomasterQNo)
-  return { title: text(raw.title), cards: listOf(cards, readExamPointCard), resumeAt: id && no > 0 ? no : -1 }
+  return {
+    title: text(raw.title),
+    cards: listOf(cards, readExamPointCard),
+    resumeAt: id && no > 0 ? no : -1,
+    watermark: readLessonWatermark(rec(raw.optional).watermark),
+  }
 }
 
 export function readHistoryItem(raw: Raw): HistoryItem {

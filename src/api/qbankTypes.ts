@@ -3,6 +3,7 @@
  * the tab's layout, exam points, leaderboards and practice history, and the records they read into.
  */
 import type { SafeHtml } from './html'
+import type { LessonWatermark } from './lessonPage'
 import type { Raw } from './readers'
 
 // ---------------------------------------------------------------- wire types
@@ -252,6 +253,8 @@ export interface ExamPointList {
   cards: ExamPointCard[]
   /** the card to resume at, counted from 0; -1 none */
   resumeAt: number
+  /** the list's watermark settings; null none */
+  watermark: LessonWatermark | null
 }
 
 export interface RankEntry {

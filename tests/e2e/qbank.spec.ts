@@ -257,3 +257,43 @@ test('the study-group entry of an owned bank opens its card', async ({ page }) =
     '初级会计刷题群',
   )
 })
+
+test('the exam-point page: a bought video analysis plays at the chosen rate, an unbought one leads to its purchase; the gear turns the dark palette on', async ({
+  page,
+}) => {
+  const cards = [
+    { id: 5001, stem: '<p>会计要素</p>', mediaId: 9001, isHaveAnalysisVideo: 1 },
+    { id: 5002, stem: '<p>利润表</p>', mediaId: 9002, isHaveAnalysisVideo: 0 },
+  ]
+  await page.route('**/api/v1/question/sequence_practise_nestification*', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ errno: 0, errmsg: '', data: { title: '考点', questions: cards, optional: {} } }),
+    }),
+  )
+  await page.goto(`${sandbox.url}/#/pages/knowledge/index?qid=3001&cid=30011`)
+  const kp = page.getByTestId('page-knowledge')
+  await kp.locator('.knowledge__slot.now').getByTestId('knowledge-video-play').click()
+  const media = page.getByTestId('knowledge-media')
+  await expect(media.locator('video')).toHaveAttribute('src', /clip\.mp4/)
+  await media.getByTestId('knowledge-rate').click()
+  await media.getByTestId('knowledge-rate-1.5').click()
+  await expect(media.getByTestId('knowledge-rate')).toHaveText('1.5x')
+  expect(await page.evaluate(() => localStorage.getItem('knowledge-playbackRate'))).toContain('1.5')
+  await page
+    .locator('.van-overlay:visible')
+    .last()
+    .click({ position: { x: 10, y: 10 } })
+
+  await kp.getByTestId('knowledge-next').click()
+  await kp.locator('.knowledge__slot.now').getByTestId('knowledge-video-buy').click()
+  await page.locator('.van-dialog__confirm').click()
+  await expect(page).toHaveURL(/pages\/buy\/index\?type=questions&id=3001&analysisVideo=1/)
+  await page.goBack()
+
+  await kp.getByTestId('nav-bar-right-icon').click()
+  await page.getByTestId('action-menu-item').filter({ hasText: '夜间模式' }).click()
+  await page.getByTestId('qv-action-sheet-list').getByText('开启').click()
+  await expect(kp).toHaveClass(/dark/)
+  expect(await page.evaluate(() => localStorage.getItem('questionDarkMode'))).toBe('1')
+})
