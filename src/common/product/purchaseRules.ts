@@ -9,8 +9,10 @@
 import type { Sku } from '@/api/courseTypes'
 import type { BarProduct, Gift, MarketStrategy, PayGiftOffer } from '@/api/product'
 import type { CampaignOffer } from '@/api/courseTypes'
+import type { ProductType } from './productType'
 
-export type ProductType = 'course' | 'resource' | 'questions'
+export type { ProductType } from './productType'
+export { productShareInfo, shortName, type ProductShareInfo } from './productShare'
 
 /** The product type the cart knows a product by. */
 export const cartGoodsType = (type: ProductType): string => (type === 'questions' ? 'q_bank' : type)
@@ -356,50 +358,8 @@ export function buyQuery(i: BuyQueryInput): Record<string, string> {
   return q
 }
 
-// ---------------------------------------------------------------- sharing
-
-export interface ProductShareInfo {
-  title?: string
-  summary?: string
-  link?: string
-  imageUrl?: string
-}
-
-const SHARE_ROUTES: Record<ProductType, string> = {
-  course: '/pages/course/index?id=',
-  resource: '/pages/class/index?id=',
-  questions: '/pages/qbank/detail?id=',
-}
-
-/** The share card of a product: an agent shares under their own id, else the product's reseller. */
-export function productShareInfo(
-  p: BarProduct | null,
-  type: ProductType,
-  agentUserId: string,
-  image: (url: string) => string,
-): ProductShareInfo {
-  if (!p) return {}
-  let link = SHARE_ROUTES[type] + p.id
-  if (agentUserId) link += `&agentId=${agentUserId}`
-  else if (p.resellerId) link += `&resellerId=${p.resellerId}`
-  const picture = p.smallPicture || p.originPicture
-  return {
-    title: p.title,
-    summary: p.description || '点击跟我一起学习',
-    link,
-    imageUrl: picture ? image(picture) : '',
-  }
-}
-
 /** The SKU a cart entry takes without asking: the only one, or in the iOS mode the first. */
 export function cartSkuWithoutAsking(skus: readonly Sku[], iosMode: boolean): string | null | 'ask' {
   if (skus.length > 1) return iosMode ? (skus[0]!.id ?? '') : 'ask'
   return skus[0]?.id ? skus[0].id : null
-}
-
-/** A buyer's nickname masked to its first and last character ("******" for none). */
-export function shortName(name: string): string {
-  const chars = Array.from(name)
-  if (!chars.length) return '******'
-  return `${chars[0]}****${chars[chars.length - 1]}`
 }
