@@ -195,7 +195,7 @@ const courseRoutes: RouteModule = (api) => {
         isFavorite: user && table.favorites.has(key(user, id)) ? 1 : 0,
         lastLearnLessonId: last ?? demo.course.lastLearnLessonId ?? 0,
         deadline: 0,
-        userExpiryDay: 0,
+        userExpiryDay: isHave ? (demo.ownerExpiryDay ?? 0) : 0,
       })
     }
     // the teacher page's courses

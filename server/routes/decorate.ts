@@ -1,6 +1,7 @@
 import type { RouteModule } from '../api'
 import { productsOfCategory } from '../fixtures/catalogue'
 import { wepages } from '../fixtures/decorate'
+import { qbankListRows } from '../fixtures/qbank'
 import { ERRNO, fail, ok, paged } from '../reply'
 
 // a readable colour per picture name, so each demo picture looks different
@@ -36,8 +37,11 @@ const decorateRoutes: RouteModule = (api) => {
       paged(productsOfCategory('course', Number(params.cid), now), params),
     )
 
-  api.get('/api/q_bank/list', 'optional', ({ params, now }) =>
-    paged(productsOfCategory('qbank', Number(params.cid), now), params),
+  // the decoration blocks ask by `cid`; the bank list page asks the bank family's way
+  api.get('/api/q_bank/list', 'optional', ({ params, now, state }) =>
+    params.cid !== undefined
+      ? paged(productsOfCategory('qbank', Number(params.cid), now), params)
+      : paged(qbankListRows(params, now, state), params, 12),
   )
 
   api.app.get('/sandbox-images/:name', async (request, reply) => {

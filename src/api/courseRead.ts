@@ -1,6 +1,6 @@
 /** The course family's normalisers: raw replies in, typed records out; they trust nothing. */
 import { sanitizeHtml } from './html'
-import { readOffer as readPayGift } from './product'
+import { readOffer as readPayGift, readSkus } from './product'
 import { cents, flag, idOf, int, isRaw, listOf, num, oneOf, rec, text, textsOf, type Raw } from './readers'
 import type {
   Teacher,
@@ -133,12 +133,7 @@ export function readCourse(raw: Raw): Course {
     sellOut: flag(raw.sellOut),
     buttonText: text(raw.buttonText),
     beforeBuyButtonText: text(raw.beforeBuyButtonText),
-    skus: listOf(raw.skus, (s) => ({
-      id: idOf(s.id),
-      price: cents(s.price),
-      expiryDay: num(s.expiryDay),
-      learnDeadline: num(s.learnDeadline),
-    })),
+    skus: readSkus(raw.skus),
     activity: readCourseActivity(raw.activity),
     optional: readCourseOptional(jsonRecord(raw.optional)),
     pluginArr: textsOf(raw.pluginArr),

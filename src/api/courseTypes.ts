@@ -21,7 +21,12 @@ export interface SkuWire {
   id?: Id
   price?: Amount | null
   expiryDay?: Count | null
+  /** seconds below 10,000,000,000, else ms */
   learnDeadline?: Count | null
+  alias?: string | null
+  isDefault?: Flag | null
+  textbook?: Flag | null
+  description?: string | null
 }
 
 export interface CampaignOfferWire {
@@ -222,7 +227,16 @@ export interface Sku {
   /** cents */
   price: number
   expiryDay: number
+  /** ms; 0 none */
   learnDeadline: number
+  /** the school's label, shown instead of the period */
+  alias?: string
+  /** preselected on the SKU sheet */
+  isDefault?: boolean
+  /** comes with a textbook */
+  textbook?: boolean
+  /** shown under the choice */
+  description?: string
 }
 
 /** One campaign offer; a field the campaign does not use is 0 or "". */

@@ -23,13 +23,29 @@ describe('the bar’s readers', () => {
   it.each([
     [
       'numbers',
-      [{ id: 1, price: 19.9, expiryDay: 30, learnDeadline: 5 }],
-      [{ id: '1', price: 1990, expiryDay: 30, learnDeadline: 5 }],
+      [{ id: 1, price: 19.9, expiryDay: 30, learnDeadline: 1_800_000_000_000 }],
+      [{ id: '1', price: 1990, expiryDay: 30, learnDeadline: 1_800_000_000_000 }],
     ],
     [
       'text',
-      [{ id: '1', price: '19.9', expiryDay: '30', learnDeadline: '5' }],
-      [{ id: '1', price: 1990, expiryDay: 30, learnDeadline: 5 }],
+      [{ id: '1', price: '19.9', expiryDay: '30', learnDeadline: '1800000000' }],
+      [{ id: '1', price: 1990, expiryDay: 30, learnDeadline: 1_800_000_000_000 }],
+    ],
+    [
+      'labels of the sheet',
+      [{ id: 2, price: 1, alias: '一年卡', isDefault: 1, textbook: '1', description: '含纸质讲义' }],
+      [
+        {
+          id: '2',
+          price: 100,
+          expiryDay: 0,
+          learnDeadline: 0,
+          alias: '一年卡',
+          isDefault: true,
+          textbook: true,
+          description: '含纸质讲义',
+        },
+      ],
     ],
     ['a missing list', null, []],
     ['entries that are no records', ['x', 3, null], []],

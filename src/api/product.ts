@@ -149,13 +149,23 @@ export interface PackageSku {
 
 // ---------------------------------------------------------------- normalisers
 
+/** A deadline below this is in seconds. */
+const SECONDS_BELOW = 10_000_000_000
+
+/** One SKU; the sheet's labels only when the school gave them. */
 export function readSku(v: Raw): Sku {
-  return {
+  const deadline = num(v.learnDeadline)
+  const sku: Sku = {
     id: idOf(v.id),
     price: cents(v.price),
     expiryDay: int(v.expiryDay),
-    learnDeadline: num(v.learnDeadline),
+    learnDeadline: deadline > 0 && deadline < SECONDS_BELOW ? deadline * 1000 : deadline,
   }
+  if (text(v.alias)) sku.alias = text(v.alias)
+  if (flag(v.isDefault)) sku.isDefault = true
+  if (flag(v.textbook)) sku.textbook = true
+  if (text(v.description)) sku.description = text(v.description)
+  return sku
 }
 
 export const readSkus = (v: unknown): Sku[] => listOf(v, readSku)

@@ -6,6 +6,7 @@ import { getHost } from '@/config/host'
 import { encodeToken } from '@/common/token'
 import { request } from '@/platform/http'
 import { call, callPage, ignoreData, tokenOptions, type PagedReply, type Reply } from './call'
+import { readListProduct, type ListProduct } from './lists'
 import { readRulePaper, type RulePaperOutcome } from './question'
 import { flag, int, listOf, num, rec, text, type Raw } from './readers'
 import type {
@@ -65,6 +66,18 @@ export function _getQbankList(q: QbankListQuery): Promise<PagedReply<Qbank>> {
   else if (q.order) params.order = q.order
   return callPage({ path: '/api/q_bank/list', params, ...tokenOptions('optional') }, (data) =>
     listOf(data, readQbank),
+  )
+}
+
+/** GET /api/q_bank/list as list rows: the bank list page's banks with their campaigns. */
+export function getQbankListPage(q: QbankListQuery): Promise<PagedReply<ListProduct>> {
+  const params: Record<string, unknown> = { page: q.page, pageSize: q.pageSize, status: 1 }
+  if (q.categoryId) params.categoryId = q.categoryId
+  else if (q.keyword) params.keyword = q.keyword
+  if (q.idArr) params.idArr = JSON.stringify(q.idArr.map(String))
+  else if (q.order) params.order = q.order
+  return callPage({ path: '/api/q_bank/list', params, ...tokenOptions('optional') }, (data) =>
+    listOf(data, readListProduct),
   )
 }
 
@@ -208,6 +221,14 @@ export function _getExamPoints(
       ...tokenOptions('required'),
     },
     (data) => readExamPointList(data, open),
+  )
+}
+
+/** GET /api/question {id, analysisVideo}: the address of a question's video analysis ('' none). */
+export function _getAnalysisVideoUrl(id: string): Promise<Reply<string>> {
+  return call(
+    { path: '/api/question', params: { id, analysisVideo: true }, ...tokenOptions('required') },
+    (data) => text(rec(data).mediaUri),
   )
 }
 

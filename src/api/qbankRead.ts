@@ -3,11 +3,13 @@
  * shapes read into the records.
  */
 import { sanitizeHtml } from './html'
+import { readLessonWatermark } from './lessonPage'
 import { flag, idOf, int, isRaw, listOf, num, rec, text, textsOf, cents, type Raw } from './readers'
 import type {
   ExamPointCard,
   ExamPointList,
   HistoryItem,
+  MultipleQbank,
   Qbank,
   QbankBlock,
   QbankChapter,
@@ -34,6 +36,26 @@ export function readOptional(raw: Raw): QbankOptional {
     examDayTime: num(raw.examDayTime),
     // only an explicit false hides the total
     showAllQCount: raw.showAllQCount !== false,
+    interstitial: isRaw(raw.interstitial)
+      ? {
+          // a missing base switch leaves the advert on
+          baseSwitch: raw.interstitial.baseSwitch === undefined || flag(raw.interstitial.baseSwitch),
+          switch: flag(raw.interstitial.switch),
+          item: raw.interstitial,
+        }
+      : null,
+  }
+}
+
+/** The several-banks settings; absent or broken: off. */
+export function readMultipleQbank(raw: unknown): MultipleQbank {
+  const r = rec(raw)
+  return {
+    switch: flag(r.switch),
+    family: flag(r.family),
+    purchased: flag(r.purchased),
+    custom: flag(r.custom),
+    customData: listOf(r.customData, (e) => ({ id: idOf(e.id), title: text(e.title) })).filter((e) => e.id),
   }
 }
 
@@ -180,7 +202,12 @@ export function readExamPointList(
   }
   const id = noneAsEmpty(raw.lastNomasterQId)
   const no = int(raw.lastNomasterQNo)
-  return { title: text(raw.title), cards: listOf(cards, readExamPointCard), resumeAt: id && no > 0 ? no : -1 }
+  return {
+    title: text(raw.title),
+    cards: listOf(cards, readExamPointCard),
+    resumeAt: id && no > 0 ? no : -1,
+    watermark: readLessonWatermark(rec(raw.optional).watermark),
+  }
 }
 
 export function readHistoryItem(raw: Raw): HistoryItem {

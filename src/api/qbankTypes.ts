@@ -3,6 +3,7 @@
  * the tab's layout, exam points, leaderboards and practice history, and the records they read into.
  */
 import type { SafeHtml } from './html'
+import type { LessonWatermark } from './lessonPage'
 import type { Raw } from './readers'
 
 // ---------------------------------------------------------------- wire types
@@ -24,6 +25,10 @@ export interface QbankOptionalWire {
   renewalNoticeTime?: Count | null
   examDayTime?: Count | null
   showAllQCount?: boolean | null
+  /** the sales page's joined users: `switch` 0 hides them */
+  showUser?: { switch?: Count | null } | null
+  /** the bank's own advert: `baseSwitch` 0 shows none here, `switch` 1 shows this record */
+  interstitial?: ({ baseSwitch?: Flag | null; switch?: Flag | null } & Record<string, unknown>) | null
 }
 
 export interface DayStatWire {
@@ -113,6 +118,27 @@ export interface QbankOptional {
   /** ms; 0 none */
   examDayTime: number
   showAllQCount: boolean
+  /** null: the bank says nothing, the layout's own advert shows */
+  interstitial: QbankInterstitial | null
+}
+
+export interface QbankInterstitial {
+  baseSwitch: boolean
+  switch: boolean
+  /** the advert as the overlay reads it (picture, link) */
+  item: Raw
+}
+
+/** The several-banks settings of the home's bank tab entry. */
+export interface MultipleQbank {
+  switch: boolean
+  /** the category's banks */
+  family: boolean
+  /** the learner's own banks */
+  purchased: boolean
+  /** the school's own list */
+  custom: boolean
+  customData: { id: string; title: string }[]
 }
 
 export interface DayStat {
@@ -227,6 +253,8 @@ export interface ExamPointList {
   cards: ExamPointCard[]
   /** the card to resume at, counted from 0; -1 none */
   resumeAt: number
+  /** the list's watermark settings; null none */
+  watermark: LessonWatermark | null
 }
 
 export interface RankEntry {

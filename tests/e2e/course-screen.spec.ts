@@ -7,6 +7,8 @@ const LEARNER = { id: 10001, nickname: '演示学员', username: '13800138000', 
 const FREE = 8202
 const PRICED = 8203
 const OWNED = 8201
+const SKUS = 8208
+const RENEWAL = 8210
 
 const coursePage = (page: Page) => page.locator('[data-route="pages/course/index"]').last()
 const openCourse = async (page: Page, id: number) => {
@@ -127,4 +129,45 @@ test('at 768 px an owned course shows two columns: the video and introduction on
   const tabs = (await course.getByTestId('course-tabs').boundingBox())!
   expect(tabs.x).toBeGreaterThanOrEqual(400)
   await expect(course.getByTestId('course-lessons')).toBeVisible()
+})
+
+const buyQuery = async (page: Page) => {
+  const hash = await page.evaluate(() => location.hash)
+  return hash.includes('pages/buy/index') ? Object.fromEntries(new URLSearchParams(hash.split('?')[1])) : null
+}
+
+test('a renewal price: a visitor sees "立即续费"; the owner is reminded and renews once', async ({
+  page,
+}) => {
+  await page.goto(`${sandbox.url}/#/pages/course/index?id=${RENEWAL}`)
+  const course = coursePage(page)
+  await expect(course.getByTestId('bar-main')).toHaveText('立即续费')
+
+  // the owner's right ends in 5 days: the reminder offers the renewal
+  await page.goto('about:blank')
+  await openCourse(page, RENEWAL)
+  const dialog = page.locator('.van-dialog:visible')
+  await expect(dialog).toContainText('该课程使用权限还有5天，为保证正常使用，请及时续费哦～')
+  await dialog.locator('.van-dialog__confirm').click()
+  await expect.poll(() => buyQuery(page)).toEqual({ type: 'course', id: String(RENEWAL), renew: '1' })
+})
+
+test('several SKUs: the cart asks on the SKU sheet and adds the period chosen', async ({ page }) => {
+  await openCourse(page, SKUS)
+  const course = coursePage(page)
+  await expect(course.getByTestId('price-line')).toContainText('起')
+  await course.getByTestId('bar-join-cart').click()
+  const sheet = page.getByTestId('skus-sheet')
+  // the cheapest first, and chosen
+  await expect(sheet.getByTestId('skus-option-0')).toHaveText('90天')
+  await expect(sheet.getByTestId('skus-option-0')).toHaveClass(/is-on/)
+  await sheet.getByTestId('skus-option-1').click()
+  await expect(sheet.getByTestId('skus-option-1')).toHaveText('一年卡（含教材）')
+  await expect(sheet).toContainText('随课寄送纸质教材')
+  await expect(sheet.getByTestId('skus-price')).toContainText('120')
+  await sheet.getByTestId('skus-confirm').click()
+  await expect(page.getByText('已成功加入购物车')).toBeVisible()
+  expect(await sandbox.requests('/api/cart/push')).toEqual([
+    expect.objectContaining({ body: expect.objectContaining({ goodsId: String(SKUS), skuId: '1' }) }),
+  ])
 })

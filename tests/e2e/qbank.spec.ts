@@ -169,21 +169,131 @@ test('the practice history lists chapter practice and papers by month', async ({
   await expect(items.nth(1)).toContainText('已交卷')
 })
 
-test('the sales page joins a free bank and goes to it', async ({ page }) => {
+test('the sales page joins a free bank, then its button goes to the parent bank on the home tab', async ({
+  page,
+}) => {
   await page.goto(`${sandbox.url}/#/pages/qbank/detail?id=331`)
   const detail = page.getByTestId('page-qbank-detail')
   await expect(detail.getByTestId('qbank-detail-title')).toHaveText('历年真题')
-  await detail.getByTestId('qbank-detail-act').click()
-  await expect(page).toHaveURL(/pages\/qbank\/index\?id=331/)
-  await expect(page.getByTestId('page-qbank-index').getByTestId('qbank-title')).toHaveText('历年真题')
+  const main = detail.getByTestId('bar-main')
+  await expect(main).toHaveText('立即报名')
+  await main.click()
+  await expect(page.getByText('报名成功')).toBeVisible()
+  // read again as owned; the child bank leads to its parent
+  await expect(main).toHaveText('进入题库')
+  await main.click()
+  await expect(page).toHaveURL(/pages\/index\?tabType=qbank&qbankId=301/)
+  await expect(tabQbank(page).getByTestId('qbank-title')).toHaveText('初级会计实务题库')
 })
 
-test('the bank list sorts by price, up then down', async ({ page }) => {
+test('the sales page of a priced bank: the cart takes it as "q_bank"; the main button opens the order page with the room', async ({
+  page,
+}) => {
+  await page.goto(`${sandbox.url}/#/pages/qbank/detail?id=321&roomId=501`)
+  const detail = page.getByTestId('page-qbank-detail')
+  await expect(detail.getByTestId('price-line')).toContainText('49.9')
+  await detail.getByTestId('bar-join-cart').click()
+  await expect(page.getByText('已成功加入购物车')).toBeVisible()
+  const [pushed] = await sandbox.requests('/api/cart/push')
+  expect(pushed.body).toMatchObject({ goodsId: '321', goodsType: 'q_bank', num: 1 })
+  await detail.getByTestId('bar-main').getByText('立即加入').click()
+  await expect(page.locator('[data-route="pages/buy/index"]')).toBeVisible()
+  const hash = await page.evaluate(() => location.hash)
+  expect(Object.fromEntries(new URLSearchParams(hash.split('?')[1]))).toEqual({
+    type: 'questions',
+    id: '321',
+    roomId: '501',
+  })
+})
+
+test('the bank list: a running discount lists its lower price and tag; price sorts high to low, then low to high', async ({
+  page,
+}) => {
   await page.goto(`${sandbox.url}/#/pages/qbank/list?cid=201`)
   const list = page.getByTestId('page-qbank-list')
-  await list.getByTestId('qbank-sort-3').click()
-  await list.getByTestId('qbank-sort-3').click()
-  await expect(list.getByTestId('qbank-sort-3')).toContainText('↓')
+  const row = list.getByTestId('product-row').filter({ hasText: '税法激活码题库' })
+  await expect(row.getByTestId('product-tag')).toHaveText('限时立减')
+  await expect(row.getByTestId('product-price')).toContainText('34')
+  await expect(row.locator('s')).toContainText('39')
+  const price = list.getByTestId('list-filter-price')
+  await price.click()
+  await expect(price).toHaveAttribute('data-direction', 'desc')
+  await expect(list.getByTestId('product-title').first()).toHaveText('经济法基础精讲题库')
+  await price.click()
+  await expect(price).toHaveAttribute('data-direction', 'asc')
+  await expect(list.getByTestId('product-title').first()).toHaveText('初级会计实务题库')
   const orders = (await sandbox.requests('/api/q_bank/list')).map((r) => String(r.query.order))
-  expect(orders).toEqual(['-recommend', '+price', '-price'])
+  expect(orders).toEqual(['-recommend', '-price', '+price'])
+  // a tap opens the bank on the home's bank tab
+  await list.getByTestId('product-row').filter({ hasText: '经济法基础精讲题库' }).click()
+  await expect(page).toHaveURL(/pages\/index\?tabType=qbank&qbankId=321/)
+})
+
+test('a bank sold by key or password: a locked chapter opens the pay-way sheet; a key joins and the tab reloads', async ({
+  page,
+}) => {
+  await page.goto(`${sandbox.url}/#/pages/index?tabType=qbank&qbankId=322`)
+  const tab = tabQbank(page)
+  await expect(tab.getByTestId('qbank-title')).toHaveText('税法激活码题库')
+  await tab.getByTestId('qbank-chapter').filter({ hasText: '第一章 增值税' }).click()
+  const sheet = page.locator('[data-testid="payment-sheet"]:visible')
+  await expect(sheet.getByText('密码加入', { exact: true })).toBeVisible()
+  await sheet.getByText('激活码兑换', { exact: true }).click()
+  const dialog = page.getByTestId('payment-key')
+  await dialog.getByRole('textbox').fill('SBX-KEY-2027')
+  const loads = (await sandbox.requests('/api/q_bank')).length
+  await dialog.getByRole('button', { name: '确认' }).click()
+  await expect(page.getByText('已开通')).toBeVisible()
+  const [sent] = await sandbox.requests('/api/group')
+  expect(sent.body).toMatchObject({ operateType: '4', qBankId: '322', key: 'SBX-KEY-2027' })
+  await expect.poll(async () => (await sandbox.requests('/api/q_bank')).length).toBeGreaterThan(loads)
+})
+
+test('the study-group entry of an owned bank opens its card', async ({ page }) => {
+  await page.goto(`${sandbox.url}/#/pages/index?tabType=qbank`)
+  const tab = tabQbank(page)
+  await tab.getByText('加入专属学习群').click()
+  await expect(page.getByTestId('qbank-group-card').getByTestId('add-group-title')).toHaveText(
+    '初级会计刷题群',
+  )
+})
+
+test('the exam-point page: a bought video analysis plays at the chosen rate, an unbought one leads to its purchase; the gear turns the dark palette on', async ({
+  page,
+}) => {
+  const cards = [
+    { id: 5001, stem: '<p>会计要素</p>', mediaId: 9001, isHaveAnalysisVideo: 1 },
+    { id: 5002, stem: '<p>利润表</p>', mediaId: 9002, isHaveAnalysisVideo: 0 },
+  ]
+  await page.route('**/api/v1/question/sequence_practise_nestification*', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ errno: 0, errmsg: '', data: { title: '考点', questions: cards, optional: {} } }),
+    }),
+  )
+  await page.goto(`${sandbox.url}/#/pages/knowledge/index?qid=3001&cid=30011`)
+  const kp = page.getByTestId('page-knowledge')
+  await kp.locator('.knowledge__slot.now').getByTestId('knowledge-video-play').click()
+  const media = page.getByTestId('knowledge-media')
+  await expect(media.locator('video')).toHaveAttribute('src', /clip\.mp4/)
+  await media.getByTestId('knowledge-rate').click()
+  await media.getByTestId('knowledge-rate-1.5').click()
+  await expect(media.getByTestId('knowledge-rate')).toHaveText('1.5x')
+  expect(await page.evaluate(() => localStorage.getItem('knowledge-playbackRate'))).toContain('1.5')
+  await page
+    .locator('.van-overlay:visible')
+    .last()
+    .click({ position: { x: 10, y: 10 } })
+
+  await kp.getByTestId('knowledge-next').click()
+  await kp.locator('.knowledge__slot.now').getByTestId('knowledge-video-buy').click()
+  await page.locator('.van-dialog__confirm').click()
+  await expect(page).toHaveURL(/pages\/buy\/index\?type=questions&id=3001&analysisVideo=1/)
+  await page.goBack()
+
+  await kp.getByTestId('nav-bar-right-icon').click()
+  await page.getByTestId('action-menu-item').filter({ hasText: '夜间模式' }).click()
+  await page.getByTestId('qv-action-sheet-list').getByText('开启').click()
+  await expect(kp).toHaveClass(/dark/)
+  expect(await page.evaluate(() => localStorage.getItem('questionDarkMode'))).toBe('1')
 })

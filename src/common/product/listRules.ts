@@ -6,7 +6,7 @@
 import type { ListProduct } from '@/api/lists'
 import { running } from './purchaseRules'
 
-export type ListKind = 'course' | 'lesson' | 'resource'
+export type ListKind = 'course' | 'lesson' | 'resource' | 'qbank'
 export type Direction = '' | 'desc' | 'asc'
 
 export interface SortFilter {
@@ -16,11 +16,17 @@ export interface SortFilter {
   order?: boolean
 }
 
-const NEWEST: Record<ListKind, string> = { course: '最新课程', lesson: '最新发布', resource: '最新班级' }
+const NEWEST: Record<ListKind, string> = {
+  course: '最新课程',
+  lesson: '最新发布',
+  resource: '最新班级',
+  qbank: '最新题库',
+}
 const NEWEST_ORDER: Record<ListKind, string> = {
   course: '-publishTime',
   lesson: '-createdTime',
   resource: '-publishedTime',
+  qbank: '-publishTime',
 }
 
 /** A list page's filters: only the first until the school's settings are known. */
@@ -134,7 +140,12 @@ export interface PickPayload {
   type?: string
 }
 
-const PICK_TYPES: Record<ListKind, string> = { course: 'course', lesson: 'lesson', resource: 'resource' }
+const PICK_TYPES: Record<ListKind, string> = {
+  course: 'course',
+  lesson: 'lesson',
+  resource: 'resource',
+  qbank: 'q_bank',
+}
 
 /**
  * What a picked product hands back: to the post editor always with its type, to a live room's chat

@@ -366,3 +366,68 @@ describe('sharing and the cart', () => {
     expect(shortName(name)).toBe(shown)
   })
 })
+
+describe('the bank’s sales page', () => {
+  const withDiscount = (d: Partial<CampaignOffer>) =>
+    product({ activity: { ...product().activity, discount: offer(d) } })
+  const bankFlags = (over: Partial<FlagInput> = {}) => flagsOf({ type: 'questions', ...over })
+
+  it.each([
+    ['a running discount', { count: 0 }, [true, false, true, true]],
+    ['an ended discount', { startTime: NOW - 2 * DAY, endTime: NOW - DAY }, [false, false, false, false]],
+    ['a renewal price with a window', { discountSetType: 2, startTime: NOW + 1 }, [true, false, true, true]],
+    [
+      'a renewal price without times',
+      { discountSetType: 2, startTime: 0, endTime: 0 },
+      [true, true, true, true],
+    ],
+  ] as const)('%s: isHaveDiscount, isHaveXuDiscount, isCanUseDiscount, isShowActivity', (_n, d, expected) => {
+    const f = bankFlags({ product: withDiscount(d) })
+    expect([f.isHaveDiscount, f.isHaveXuDiscount, f.isCanUseDiscount, f.isShowActivity]).toEqual(expected)
+  })
+
+  it('has no flash sale, pay gift or renewal reminder, and shows no campaigns to an owner', () => {
+    const p = product({
+      userExpiryDay: 3,
+      optional: { ...product().optional, renewalNoticeTime: 7 },
+      activity: { ...product().activity, seckill: [offer({ stock: 5 })], joinbuy: offer({}) },
+    })
+    const f = bankFlags({ product: p })
+    expect([f.isHaveSeckill, f.isHavePayGift, f.isTipRenew, f.isShowActivity]).toEqual([
+      false,
+      false,
+      false,
+      true,
+    ])
+    expect(bankFlags({ product: p, isHave: true }).isShowActivity).toBe(false)
+  })
+
+  it.each([
+    ['owned', { isHave: true }, {}, '进入题库'],
+    ['iOS mode', {}, { hiddenPrice: true }, '专享题库'],
+    ['membership only', { ways: [] as string[] }, { showBuyVip: true }, '会员专属题库'],
+  ])('words the %s button for a bank', (_n, over, f, text) => {
+    const input = {
+      isHave: false,
+      sellOut: false,
+      ways: ['pay'],
+      configLoaded: true,
+      BI: '¥',
+      agentCouponAmount: 0,
+    }
+    const flags = { ...bankFlags(), ...f }
+    expect(
+      bottomButton({ ...input, ...over, product: product({ buttonText: '' }), flags, type: 'questions' }),
+    ).toMatchObject({ text })
+  })
+
+  it('shares the sales page, under the agent or the reseller', () => {
+    const p = product({ id: '321', resellerId: '8' })
+    expect(productShareInfo(p, 'questions', '', (u) => u).link).toBe(
+      '/pages/qbank/detail?id=321&resellerId=8',
+    )
+    expect(productShareInfo(p, 'questions', '77', (u) => u).link).toBe(
+      '/pages/qbank/detail?id=321&agentId=77',
+    )
+  })
+})

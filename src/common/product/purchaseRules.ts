@@ -18,8 +18,13 @@ import {
   isHaveXuDiscount as conditionXu,
   type RenewalVariant,
 } from '@/common/core/activity'
+import type { ProductType } from './productType'
 
-export type ProductType = 'course' | 'resource'
+export type { ProductType } from './productType'
+export { productShareInfo, shortName, type ProductShareInfo } from './productShare'
+
+/** The product type the cart knows a product by. */
+export const cartGoodsType = (type: ProductType): string => (type === 'questions' ? 'q_bank' : type)
 
 /** the usual ways when a record says nothing of them */
 export const DEFAULT_WAYS: readonly string[] = ['pay', 'key', 'password']
@@ -139,9 +144,37 @@ export interface BarFlags {
 }
 
 /** How each page widens the discount conditions: a class takes any renewal price, a course one without times. */
-const CAN_USE_VARIANT: Record<ProductType, RenewalVariant> = { resource: 'type2', course: 'standing' }
+const CAN_USE_VARIANT: Record<ProductType, RenewalVariant> = {
+  resource: 'type2',
+  course: 'standing',
+  questions: 'type2',
+}
+
+/** The bank's sales page reads its discounts its own way: a renewal price counts without times. */
+function bankDiscountFlags(discount: BarProduct['activity']['discount'], now: number) {
+  return {
+    isHaveDiscount: conditionDiscount(discount, now, 'type2'),
+    isHaveXuDiscount: conditionXu(discount, 'standing'),
+    isCanUseDiscount: conditionCanUse(discount, now, 'type2'),
+  }
+}
 
 export function barFlags(i: FlagInput): BarFlags {
+  const flags = productFlags(i)
+  if (i.type !== 'questions') return flags
+  const bank = bankDiscountFlags(i.product?.activity.discount ?? null, i.now)
+  return {
+    ...flags,
+    ...bank,
+    isHaveSeckill: false,
+    isHavePayGift: false,
+    isShowActivity:
+      !i.isHave && !flags.hiddenPrice && (flags.isHaveTuan || bank.isHaveDiscount || flags.isHaveCut),
+    isTipRenew: false,
+  }
+}
+
+function productFlags(i: FlagInput): BarFlags {
   const p = i.product
   const a = p?.activity
   const discount = a?.discount ?? null
@@ -212,6 +245,8 @@ export interface ButtonInput {
   BI: string
   /** cents */
   agentCouponAmount: number
+  /** a bank takes its own wording where the table names a course */
+  type?: ProductType
 }
 
 /** A stored amount in cents as the number the school typed: 19.9, 20. */
@@ -221,7 +256,8 @@ export const plainAmount = (c: number): string => String(Math.round(c) / 100)
 export function bottomButton(i: ButtonInput): ButtonContent {
   const { product: p, flags: f } = i
   const buy = p.beforeBuyButtonText || '立即加入'
-  if (i.isHave) return { row: 1, kind: 'text', text: p.buttonText || '开始学习' }
+  const bank = i.type === 'questions'
+  if (i.isHave) return { row: 1, kind: 'text', text: p.buttonText || (bank ? '进入题库' : '开始学习') }
   if (p.price === 0) return { row: 2, kind: 'text', text: '立即报名' }
   if (f.isAgentCoupon)
     return {
@@ -231,7 +267,7 @@ export function bottomButton(i: ButtonInput): ButtonContent {
       amount: i.agentCouponAmount ? i.BI + plainAmount(i.agentCouponAmount) : '',
     }
   if (!i.configLoaded) return { row: 4, kind: 'empty' }
-  if (f.hiddenPrice) return { row: 5, kind: 'text', text: '专享课程' }
+  if (f.hiddenPrice) return { row: 5, kind: 'text', text: bank ? '专享题库' : '专享课程' }
   if (i.sellOut) return { row: 6, kind: 'text', text: '已售罄' }
   if (f.isCanUseDiscount)
     return {
@@ -250,7 +286,12 @@ export function bottomButton(i: ButtonInput): ButtonContent {
     }
   }
   if (f.useCart) return { row: 9, kind: 'cart', text: buy }
-  if (!i.ways.length) return { row: 10, kind: 'text', text: f.showBuyVip ? '会员专属课程' : '暂不支持购买' }
+  if (!i.ways.length)
+    return {
+      row: 10,
+      kind: 'text',
+      text: f.showBuyVip ? (bank ? '会员专属题库' : '会员专属课程') : '暂不支持购买',
+    }
   return { row: 11, kind: 'text', text: buy }
 }
 
@@ -315,49 +356,8 @@ export function buyQuery(i: BuyQueryInput): Record<string, string> {
   return q
 }
 
-// ---------------------------------------------------------------- sharing
-
-export interface ProductShareInfo {
-  title?: string
-  summary?: string
-  link?: string
-  imageUrl?: string
-}
-
-const SHARE_ROUTES: Record<ProductType, string> = {
-  course: '/pages/course/index?id=',
-  resource: '/pages/class/index?id=',
-}
-
-/** The share card of a product: an agent shares under their own id, else the product's reseller. */
-export function productShareInfo(
-  p: BarProduct | null,
-  type: ProductType,
-  agentUserId: string,
-  image: (url: string) => string,
-): ProductShareInfo {
-  if (!p) return {}
-  let link = SHARE_ROUTES[type] + p.id
-  if (agentUserId) link += `&agentId=${agentUserId}`
-  else if (p.resellerId) link += `&resellerId=${p.resellerId}`
-  const picture = p.smallPicture || p.originPicture
-  return {
-    title: p.title,
-    summary: p.description || '点击跟我一起学习',
-    link,
-    imageUrl: picture ? image(picture) : '',
-  }
-}
-
 /** The SKU a cart entry takes without asking: the only one, or in the iOS mode the first. */
 export function cartSkuWithoutAsking(skus: readonly Sku[], iosMode: boolean): string | null | 'ask' {
   if (skus.length > 1) return iosMode ? (skus[0]!.id ?? '') : 'ask'
   return skus[0]?.id ? skus[0].id : null
-}
-
-/** A buyer's nickname masked to its first and last character ("******" for none). */
-export function shortName(name: string): string {
-  const chars = Array.from(name)
-  if (!chars.length) return '******'
-  return `${chars[0]}****${chars[chars.length - 1]}`
 }

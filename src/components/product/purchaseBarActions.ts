@@ -4,9 +4,10 @@
  */
 import { isNotLoggedIn } from '@/api/codes'
 import { pushToCart } from '@/api/product'
+import { fetchOrderState } from '@/api/purchase'
 import { isZeroLike } from '@/common/core/configLoader'
 import { getToken } from '@/common/core/tokenUtil'
-import { buyQuery, cartSkuWithoutAsking, mainAction } from '@/common/product/purchaseRules'
+import { buyQuery, cartGoodsType, cartSkuWithoutAsking, mainAction } from '@/common/product/purchaseRules'
 import { log } from '@/platform/log'
 import type { TimerId } from '@/platform/runtime'
 import { callBox, SOURCE, type BarState, type ClickOptions } from './purchaseBarState'
@@ -33,6 +34,8 @@ export function useBarActions(s: BarState) {
   } = s
   let vipTimer: TimerId | null = null
   let pintuanReloaded = false
+  /** the trade a mobile-web payment took out of the app; asked about when the page shows again */
+  let refreshTradeNum = ''
 
   // ---------------------------------------------------------------- gates
 
@@ -44,6 +47,10 @@ export function useBarActions(s: BarState) {
   /** The phone gate: a school that demands a phone sends a user without one to bind it first. */
   function interceptPhone(next: () => unknown): void {
     if (type === 'course' && !getToken()) return void o.gate.goLogin()
+    if (o.awaitSettings && !adminConfig.value.loaded) {
+      void o.awaitSettings().then((ok) => ok && interceptPhone(next))
+      return
+    }
     const cfg = adminConfig.value
     const needPhone = Boolean(cfg.needPhone) && !isZeroLike(cfg.needPhone)
     if (needPhone && !store.userInfo?.phone) {
@@ -115,13 +122,15 @@ export function useBarActions(s: BarState) {
   function goBuy(): void {
     const p = product.value
     if (!p) return
+    // a bank goes to the order page without an agent or a flash sale
+    const bank = type === 'questions'
     const query = buyQuery({
       type,
       id: p.id,
-      agentId: o.params().agentId,
+      agentId: bank ? '' : o.params().agentId,
       renew: needGoRenew.value,
       roomId: o.params().roomId,
-      seckillId: seckillId.value,
+      seckillId: bank ? '0' : seckillId.value,
     })
     needGoRenew.value = false
     seckillId.value = '0'
@@ -132,8 +141,14 @@ export function useBarActions(s: BarState) {
   async function joinByFace(): Promise<void> {
     const p = product.value
     if (!p) return
+    if (type === 'questions') $api.showLoading()
     const reply = await o.joinFree(p.id)
-    if (reply.errno === 0) {
+    if (type === 'questions') $api.hideLoading()
+    // a bank is read again rather than marked owned, and offers no study group for a free join
+    if (reply.errno === 0 && type === 'questions') {
+      $api.toast('报名成功')
+      void o.reload()
+    } else if (reply.errno === 0) {
       $api.toast('报名成功')
       if (product.value?.id === p.id) product.value = { ...product.value, isHave: true }
       isHave.value = true
@@ -169,7 +184,12 @@ export function useBarActions(s: BarState) {
     const pick = cartSkuWithoutAsking(skus.value, flags.value.hiddenPrice)
     const skuId = pick === 'ask' ? await getUserSelectSku() : pick
     $api.showLoading()
-    const reply = await pushToCart({ goodsId: p.id, goodsType: type, num: 1, ...(skuId ? { skuId } : {}) })
+    const reply = await pushToCart({
+      goodsId: p.id,
+      goodsType: cartGoodsType(type),
+      num: 1,
+      ...(skuId ? { skuId } : {}),
+    })
     $api.hideLoading()
     if (reply.errno !== 0) return
     $api.toast('已成功加入购物车')
@@ -179,6 +199,24 @@ export function useBarActions(s: BarState) {
   function paymentSuccess(): void {
     needCheckWechatGroupForJoin.value = true
     void o.reload()
+  }
+
+  /** The payment sheet is about to leave the app for a web payment of this trade. */
+  function paymentRefresh(tradeNum: string): void {
+    refreshTradeNum = tradeNum
+  }
+
+  /**
+   * Back from a web payment: a paid trade goes on as any purchase; otherwise the product is loaded
+   * again, since the rights may have changed all the same.
+   */
+  async function recheckPayment(): Promise<void> {
+    const tradeNum = refreshTradeNum
+    if (!tradeNum) return
+    refreshTradeNum = ''
+    const reply = await fetchOrderState(tradeNum)
+    if (reply.errno === 0 && reply.data.state === 2) paymentSuccess()
+    else void o.reload()
   }
 
   /** Page-bus events the bar answers; true when it took the event. */
@@ -210,6 +248,8 @@ export function useBarActions(s: BarState) {
     joinCart,
     getUserSelectSku,
     paymentSuccess,
+    paymentRefresh,
+    recheckPayment,
     busEvent,
     goSeckill,
     goPinTuan,

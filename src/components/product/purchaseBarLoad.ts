@@ -145,6 +145,8 @@ export function useBarLoad(s: BarState, clickBottomButton: (opts: ClickOptions) 
   /** Load steps 5 to 9, once the page has taken the record. */
   function afterLoad(): void {
     checkGroupAfterJoin()
+    // a bank's page has no coupons or renewal reminder and records its inviter itself
+    if (type === 'questions') return getActivityInfo()
     if (!isHave.value) void getCouponList()
     recordInviterId()
     getActivityInfo()

@@ -11,6 +11,11 @@ import type { BarState } from './purchaseBarState'
 
 const IOS_TIP = '由于相关规范，iOS功能暂不可用'
 const SHARE_MONEY_ICON = '/static/images/share-money.png'
+const GROUP_TOAST = {
+  course: '开通课程才可以加群哦',
+  resource: '开通班级后才可以加群哦',
+  questions: '开通题库后才可以加群哦',
+} as const
 
 export function useBarOffers(s: BarState, intercept: (action: () => unknown) => void) {
   const {
@@ -68,15 +73,17 @@ export function useBarOffers(s: BarState, intercept: (action: () => unknown) => 
 
   function addWechatGroup(): void {
     if (isHave.value || flags.value.beforeJoinShowWechatGroup) isShowWechatGroup.value = true
-    else $api.toast(type === 'course' ? '开通课程才可以加群哦' : '开通班级后才可以加群哦')
+    else $api.toast(GROUP_TOAST[type])
   }
 
   function goShareCard(): void {
     const p = product.value
     if (!p) return
-    if (flags.value.hiddenPrice) return iosTip()
+    // the bank's page has no iOS notice here
+    if (flags.value.hiddenPrice && type !== 'questions') return iosTip()
     setStorageSync('resellerShareProInfo', { thumb: p.originPicture, title: p.title })
-    $api.openWin({ url: 'pages/reseller/card', params: { type: 'product', goodsType: type, goodsId: p.id } })
+    const goodsType = type === 'questions' ? 'qBank' : type
+    $api.openWin({ url: 'pages/reseller/card', params: { type: 'product', goodsType, goodsId: p.id } })
   }
 
   function sharePage(): void {

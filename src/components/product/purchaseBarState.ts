@@ -61,6 +61,11 @@ export interface PurchaseBarOptions {
   refs: BarRefs
   /** cents: the agent coupon's amount (course page) */
   agentCouponAmount?: () => number
+  /**
+   * The phone gate waits for the school's settings and stops while they cannot be read (the bank's
+   * sales page loads them after the bank, so a tap may come first).
+   */
+  awaitSettings?: () => Promise<boolean>
 }
 
 export interface ClickOptions {
@@ -157,6 +162,7 @@ export function createBarState(page: PurchaseBarOptions) {
       configLoaded: Boolean(adminConfig.value.loaded),
       BI: BI.value,
       agentCouponAmount: o.agentCouponAmount?.() ?? 0,
+      type,
     })
   })
   const shareInfo = computed(() =>

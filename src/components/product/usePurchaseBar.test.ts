@@ -25,13 +25,14 @@ function setUp(over: KlassWire = {}, isHave = false) {
   }
   const sheet = { open: vi.fn<(o: SkusOpenOptions) => void>() }
   const gate = { ensure: vi.fn(() => true), goLogin: vi.fn() }
+  const reload = vi.fn()
   const bar = usePurchaseBar({
     type: 'resource',
     product,
     isHave: owned,
     params: () => ({ agentId: '0', couponId: '0', inviterId: '0', roomId: '' }),
     gate,
-    reload: vi.fn(),
+    reload,
     joinFree: vi.fn(async () => ({ errno: 100143 })),
     timers: new TimerGroup(),
     refs: {
@@ -44,7 +45,7 @@ function setUp(over: KlassWire = {}, isHave = false) {
   })
   bar.adminConfig.value = { loaded: true, paySwitch: true }
   bar.applyRecord(readKlass(makeKlass({ isHave: isHave ? 1 : 0, ...over })))
-  return { bar, product, payment, sheet, gate }
+  return { bar, product, payment, sheet, gate, reload }
 }
 
 const opened = () => bed.current.runtime!.navigations.map((n) => ('url' in n ? n.url : ''))
@@ -151,5 +152,29 @@ describe('the pay gift and the cart', () => {
     expect(
       bed.current.platform.dialogs.some((d) => d.kind === 'toast' && d.title === '已成功加入购物车'),
     ).toBe(true)
+  })
+})
+
+describe('back from a web payment', () => {
+  it.each([
+    ['a paid trade goes on as a purchase', { errno: 0, data: { state: 2 } }, true],
+    ['an unpaid trade reloads the rights', { errno: 0, data: { state: 1 } }, false],
+    ['a failed question reloads the rights', { errno: 500, data: null }, false],
+  ])('%s, once', async (_n, body, paid) => {
+    bed.current.platform.http.on('/api/orders', { body })
+    const { bar, reload } = setUp()
+    bar.paymentRefresh('T-9')
+    await bar.recheckPayment()
+    await bar.recheckPayment()
+    expect(bed.current.platform.http.requests.filter((r) => r.path === '/api/orders')).toHaveLength(1)
+    expect(reload).toHaveBeenCalledOnce()
+    expect(bar.needCheckWechatGroupForJoin.value).toBe(paid)
+  })
+
+  it('asks nothing when no web payment left the page', async () => {
+    const { bar, reload } = setUp()
+    await bar.recheckPayment()
+    expect(bed.current.platform.http.requests).toEqual([])
+    expect(reload).not.toHaveBeenCalled()
   })
 })

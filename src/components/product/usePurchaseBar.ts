@@ -67,6 +67,8 @@ export function usePurchaseBar(o: PurchaseBarOptions) {
     joinCart: actions.joinCart,
     getUserSelectSku: actions.getUserSelectSku,
     paymentSuccess: actions.paymentSuccess,
+    paymentRefresh: actions.paymentRefresh,
+    recheckPayment: actions.recheckPayment,
     busEvent: actions.busEvent,
     goSeckill: actions.goSeckill,
     goPinTuan: actions.goPinTuan,

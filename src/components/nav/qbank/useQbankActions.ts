@@ -9,6 +9,7 @@ import { createApi } from '@/common/core/api'
 import { getToken } from '@/common/core/tokenUtil'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { dayText, randomCount, rangeSize, wrongRanges, type Range } from './tabRules'
+import type { PaymentHandle } from '@/components/product/handles'
 import type { QbankTab, TabAction } from './useQbankTab'
 
 export interface ActionDeps {
@@ -18,11 +19,7 @@ export interface ActionDeps {
   chapterKind: () => number
   /** the start sheet of the first "paper" or "paperRuler" block */
   openPaperModal: (rule: boolean, paper: Paper) => void
-  payment: () => {
-    open?: () => void
-    joinProductByKey?: () => void
-    joinProductByPassword?: () => void
-  } | null
+  payment: () => PaymentHandle | null
   goLogin: () => void
   showGroupCard: () => void
   closeDrawer: () => void
@@ -169,11 +166,13 @@ export function useQbankActions(deps: ActionDeps) {
     if (!ways.length) return $api.toast('暂不支持购买')
     if (ways.length === 1) {
       const [way] = ways
-      if (way === 'password' && pay?.joinProductByPassword) return pay.joinProductByPassword()
-      if (way === 'key' && pay?.joinProductByKey) return pay.joinProductByKey()
+      if (way === 'password' && pay) return pay.joinProductByPassword()
+      if (way === 'key' && pay) return pay.joinProductByKey()
+      if (way === 'assistant' && pay && tab().qbank.value?.optional.assistantQrcode)
+        return pay.joinProductByAssistant()
       return tipToBuy()
     }
-    if (ways.includes('pay') || !pay?.open) return tipToBuy()
+    if (ways.includes('pay') || !pay) return tipToBuy()
     pay.open()
   }
 

@@ -33,6 +33,7 @@ export const OWN = new Set([
   'dayPractice',
   'childrenQbank',
   'addWechatGroup',
+  'interstitial',
 ])
 
 export function useQbankSummary(o: {

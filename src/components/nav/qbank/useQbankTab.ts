@@ -15,6 +15,7 @@ import {
   type QbankChapter,
   type Statistics,
 } from '@/api/qbank'
+import { fetchOrderState } from '@/api/purchase'
 import { createApi } from '@/common/core/api'
 import { getToken } from '@/common/core/tokenUtil'
 import { waysToObtain } from '@/common/product/purchaseRules'
@@ -45,6 +46,8 @@ export interface TabDeps {
   /** after every load: the paper blocks and the day practice reload */
   afterLoad: () => void
   joinQbank: (o?: { renew?: boolean }) => void
+  /** the study-group card, which the tab shows */
+  showGroupCard: () => void
 }
 
 // a bank that is gone: the stored choice goes too; a network failure or a refused login keeps it
@@ -64,6 +67,8 @@ export function useQbankTab(deps: TabDeps) {
   const allowPayType = ref<string[]>([])
   const token = ref(getToken())
   const memberTip = ref(false)
+  /** after a join or a payment the study group is offered once the bank reads owned */
+  const groupDue = ref(false)
 
   const isAuthorized = computed(() => Boolean(qbank.value?.isAuthorized))
   const categoryId = computed(() => qbank.value?.categoryId ?? '')
@@ -122,6 +127,10 @@ export function useQbankTab(deps: TabDeps) {
     deps.onLoaded(bank)
     void getStatistics()
     deps.afterLoad()
+    if (bank.isAuthorized && groupDue.value) {
+      groupDue.value = false
+      if ([2, 3].includes(bank.optional.hook.anchor)) deps.showGroupCard()
+    }
     allowPayType.value = waysToObtain(bank.optional.allowPayType, Boolean(deps.adminConfig().paySwitch))
     if (store.tipBuyQbank) {
       store.tipBuyQbank = false
@@ -206,6 +215,24 @@ export function useQbankTab(deps: TabDeps) {
     next()
   }
 
+  /** After a purchase or a join: the study group becomes due and the bank reloads quietly. */
+  function paymentSuccess(): void {
+    groupDue.value = true
+    void getQbank(true)
+  }
+
+  /** the trade a web payment took out of the app, asked about when the tab shows again */
+  let refreshTradeNum = ''
+  const paymentRefresh = (tradeNum: string) => void (refreshTradeNum = tradeNum)
+  async function recheckPayment(): Promise<void> {
+    const tradeNum = refreshTradeNum
+    if (!tradeNum) return
+    refreshTradeNum = ''
+    const r = await fetchOrderState(tradeNum)
+    if (r.errno === 0 && r.data.state === 2) paymentSuccess()
+    else void getQbank(true)
+  }
+
   // ---------------------------------------------------------------- login
 
   const once = debounceLead(2000)
@@ -227,6 +254,7 @@ export function useQbankTab(deps: TabDeps) {
     allowPayType,
     token,
     memberTip,
+    groupDue,
     isAuthorized,
     categoryId,
     getQbankId,
@@ -237,6 +265,9 @@ export function useQbankTab(deps: TabDeps) {
     interceptPay,
     interceptPlugin,
     loginSuccess,
+    paymentSuccess,
+    paymentRefresh,
+    recheckPayment,
   }
 }
 

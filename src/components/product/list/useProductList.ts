@@ -12,9 +12,10 @@ import {
   getLessonListPage,
   type ListProduct,
 } from '@/api/lists'
+import { getQbankListPage } from '@/api/qbank'
 import { num } from '@/api/readers'
 import { createApi } from '@/common/core/api'
-import { _getAdminConfig, isZeroLike } from '@/common/core/configLoader'
+import { _getAdminConfig, isZeroLike, type AdminConfig } from '@/common/core/configLoader'
 import { pageGlobals } from '@/common/core/globals'
 import { useLoginGate } from '@/common/loginGate'
 import { usePaginator } from '@/common/paginator'
@@ -29,21 +30,25 @@ import {
 } from '@/common/product/listRules'
 import { navigateBack, onLoad, onReachBottom, onReady, onShareAppMessage } from '@/platform/runtime'
 import { serverNow } from '@/store'
+import { hidesPaidPrice, qbankListShare } from './qbankList'
 
 const DEFAULT_TITLES: Record<ListKind, string> = {
   course: '选择课程',
   lesson: '选择单课',
   resource: '选择班级',
+  qbank: '选择题库',
 }
 const EMPTY_TEXTS: Record<ListKind, string> = {
   course: '暂无相关课程',
   lesson: '暂无相关内容',
   resource: '暂无相关班级',
+  qbank: '该分类下暂无题库',
 }
 const PAGE_ROUTES: Record<ListKind, string> = {
   course: '/pages/course/index',
   lesson: '/pages/lesson/index',
   resource: '/pages/class/index',
+  qbank: '/pages/qbank/detail',
 }
 
 export interface ListParams {
@@ -53,17 +58,21 @@ export interface ListParams {
   title: string
   idArr: string[]
   from: '' | 'community' | 'im'
+  /** a bank list: a tap opens the sales page rather than the bank tab */
+  goDetail: boolean
 }
 
 export function readListParams(kind: ListKind, o: Record<string, string>): ListParams {
   const from = o.from === 'community' || o.from === 'im' ? o.from : ''
   return {
-    cid: kind === 'resource' ? '' : (o.cid ?? ''),
+    // a category of 0 is none
+    cid: kind === 'resource' || !o.cid || o.cid === '0' ? '' : o.cid,
     keyword: o.keyword ?? '',
     tag: kind === 'resource' ? (o.tag ?? '') : '',
     title: o.title ?? '',
     idArr: kind === 'resource' || !o.idArr ? [] : o.idArr.split('-').filter(Boolean),
     from,
+    goDetail: o.goDetail === '1',
   }
 }
 
@@ -79,6 +88,9 @@ export function useProductList(kind: ListKind) {
   const pageSize = pageGlobals.$isIpad ? 30 : 12
   const gate = useLoginGate({ reload: () => list.refresh() })
   const shareSheet = shallowRef<{ open: () => unknown } | null>(null)
+  const adminConfig = shallowRef<AdminConfig>({})
+  /** a bank list may hide the price of paid banks */
+  const hidePaidPrice = computed(() => kind === 'qbank' && hidesPaidPrice(adminConfig.value))
 
   const filterList = computed(() => listFilters(kind, paySwitch.value))
   const showFilter = computed(() => kind === 'resource' || !params.value.idArr.length)
@@ -99,17 +111,19 @@ export function useProductList(kind: ListKind) {
       order: order.value || undefined,
     }
     const reply =
-      kind === 'course'
-        ? await getCourseListPage(query)
-        : kind === 'lesson'
-          ? await getLessonListPage(query)
-          : await getClassListPage({
-              page,
-              pageSize,
-              keyword: query.keyword,
-              tag: p.tag || undefined,
-              order: query.order,
-            })
+      kind === 'qbank'
+        ? await getQbankListPage(query)
+        : kind === 'course'
+          ? await getCourseListPage(query)
+          : kind === 'lesson'
+            ? await getLessonListPage(query)
+            : await getClassListPage({
+                page,
+                pageSize,
+                keyword: query.keyword,
+                tag: p.tag || undefined,
+                order: query.order,
+              })
     if (page === 1) $api.hideLoading()
     const now = serverNow()
     return { ...reply, data: reply.data.map((item) => withRunningDiscount(item, now)) }
@@ -146,7 +160,8 @@ export function useProductList(kind: ListKind) {
       $api.sendEvent({ name: 'selectProductForCreatePost', data: pickPayload(kind, 'community', p) })
       void navigateBack({ delta: 1 })
     } else if (from === 'im') {
-      if (kind === 'resource') return
+      // a bank is not sent to a live room's chat
+      if (kind === 'resource' || kind === 'qbank') return
       $api.showModal({
         title: '操作确认',
         content: '是否确定将该课程发送到直播间',
@@ -156,10 +171,16 @@ export function useProductList(kind: ListKind) {
           void navigateBack({ delta: 1 })
         },
       })
-    } else $api.openWin({ url: PAGE_ROUTES[kind], params: { id: p.id } })
+    } else if (kind === 'qbank' && !params.value.goDetail)
+      $api.openWin({ url: 'pages/index', params: { tabType: 'qbank', qbankId: p.id }, type: 'reLaunch' })
+    else $api.openWin({ url: PAGE_ROUTES[kind], params: { id: p.id } })
   }
 
   const shareInfo = computed(() => {
+    if (kind === 'qbank')
+      return qbankListShare(adminConfig.value, pageTitle.value, params.value.cid, '', (url) =>
+        $api.formatImageUrl(url, 480, 480, 1),
+      )
     if (kind === 'resource')
       return { title: '全部班级', summary: '邀请你一起来学习哦', link: '/pages/class/list', imageUrl: '' }
     const unit = kind === 'course' ? '门课' : '节课'
@@ -187,6 +208,7 @@ export function useProductList(kind: ListKind) {
     if (params.value.title) pageTitle.value = params.value.title
     void _getAdminConfig().then((config) => {
       if (!config.loaded) return
+      adminConfig.value = config
       paySwitch.value = !isZeroLike(config.paySwitch ?? true)
       listThumbStyle.value = num(config.listThumbStyle, 1)
     })
@@ -208,7 +230,11 @@ export function useProductList(kind: ListKind) {
   })
 
   onReachBottom(() => void list.loadMore())
-  onShareAppMessage(() => ({ title: shareInfo.value.title, path: shareInfo.value.link, imageUrl: '' }))
+  onShareAppMessage(() => ({
+    title: shareInfo.value.title,
+    path: shareInfo.value.link,
+    imageUrl: shareInfo.value.imageUrl,
+  }))
 
   return {
     kind,
@@ -219,6 +245,7 @@ export function useProductList(kind: ListKind) {
     priceOrder,
     listType,
     listThumbStyle,
+    hidePaidPrice,
     showFilter,
     order,
     list,

@@ -4,6 +4,7 @@
  */
 import { computed, ref, shallowRef, triggerRef } from 'vue'
 import { isNotLoggedIn } from '@/api/codes'
+import type { LessonWatermark } from '@/api/lessonPage'
 import { _getExamPoints, _markExamPoint, _setFavorite, type ExamPointCard } from '@/api/qbank'
 import { opensslDecrypt } from '@/common/core/aes'
 import { createApi } from '@/common/core/api'
@@ -39,6 +40,16 @@ export function useExamPoints(goLogin: () => void) {
   const version = shallowRef(0)
   const currentIndex = ref(0)
   const total = ref(0)
+  const watermark = shallowRef<LessonWatermark | null>(null)
+  /** the mastery buttons show; a move or a scroll hides them until a second after the last one */
+  const toggle = ref(true)
+  let toggleTimer: ReturnType<typeof setTimeout> | undefined
+
+  function hideMarks(): void {
+    toggle.value = false
+    clearTimeout(toggleTimer)
+    toggleTimer = setTimeout(() => (toggle.value = true), 1000)
+  }
 
   const cardAt = (i: number): ExamPointCard | null => (version.value >= 0 && cards[i]) || null
   const current = computed(() => cardAt(currentIndex.value))
@@ -55,6 +66,7 @@ export function useExamPoints(goLogin: () => void) {
     if (isNotLoggedIn(r)) return goLogin()
     if (r.errno !== 0) return
     title.value = r.data.title || (favourites.value ? '全部收藏' : '')
+    watermark.value = r.data.watermark
     cards = r.data.cards
     total.value = cards.length
     currentIndex.value = 0
@@ -76,11 +88,15 @@ export function useExamPoints(goLogin: () => void) {
     if (next >= total.value) return ($api.toast('没有更多题目了'), false)
     if (next < 0) return ($api.toast('已是第一题'), false)
     currentIndex.value = next
+    hideMarks()
     return true
   }
 
   function slideTo(i: number): void {
-    if (i >= 0 && i < total.value) currentIndex.value = i
+    if (i >= 0 && i < total.value && i !== currentIndex.value) {
+      currentIndex.value = i
+      hideMarks()
+    }
   }
 
   async function mark(value: 0 | 1): Promise<void> {
@@ -126,5 +142,8 @@ export function useExamPoints(goLogin: () => void) {
     mark,
     toggleFavorite,
     cardIds,
+    toggle,
+    hideMarks,
+    watermark,
   }
 }
