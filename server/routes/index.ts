@@ -34,6 +34,7 @@ import liveRoutes from './live'
 import chatRoutes from './chat'
 import courseScreenRoutes from './courseScreen'
 import qbankRoutes from './qbank'
+import campRoutes from './camp'
 
 /** Every API family; a new screen's server calls come as one more file here. */
 export const routeModules: RouteModule[] = [
@@ -73,4 +74,5 @@ export const routeModules: RouteModule[] = [
   chatRoutes,
   courseScreenRoutes,
   qbankRoutes,
+  campRoutes,
 ]
