@@ -318,7 +318,6 @@ const questionRoutes: RouteModule = (api) => {
 
   // GET /api/v1/camp/schedule_info (this page's checkpoints too) is the camp family's
 
-
   api.post('/api/history_answer', 'required', ({ params, user, now }) => {
     const answers = parseAnswers(params.answers)
     if (!answers) return fail(ERRNO.badParams, MSG.badParams)
