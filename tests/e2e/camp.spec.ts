@@ -1,0 +1,100 @@
+import { test, expect, useSandbox, seedStorage } from './sandbox'
+import type { Page } from '@playwright/test'
+import { readFileSync } from 'node:fs'
+
+const sandbox = useSandbox()
+const LEARNER = { id: 10001, nickname: '演示学员', username: '13800138000', phone: '13800138000' }
+const TOKEN = 'sandbox-demo-token'
+
+function browserPath(): string | undefined {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH
+  try {
+    return JSON.parse(readFileSync('.reports/browser.json', 'utf8')).executablePath
+  } catch {
+    return undefined
+  }
+}
+
+// Chromium's fake microphone for the check-in's recording (a launch setting: it holds for the file)
+test.use({
+  launchOptions: {
+    executablePath: browserPath(),
+    args: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
+  },
+  permissions: ['microphone'],
+})
+
+const campPage = (page: Page) => page.locator('[data-route="pages/camp/detail"]')
+const checkinPage = (page: Page) => page.locator('[data-route="pages/camp/question"]')
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+test.beforeEach(async ({ page }) => {
+  await sandbox.api('/__sandbox/reset', {})
+  await seedStorage(page, { 'qv-token': TOKEN, userInfo: LEARNER })
+})
+
+test('the camp tab lists the camps and a card opens its camp', async ({ page }) => {
+  // the school's tab bar has no camp tab: the home sends the camp tab to the camp list page
+  await page.goto(`${sandbox.url}/#/pages/index?tabType=camp`)
+  const tab = page.locator('[data-route="pages/camp/list"]').getByTestId('tab-camp')
+  const card = tab.getByTestId('camp-tab-card').filter({ hasText: '单词闯关' })
+  await expect(card).toContainText('总关卡：7关')
+  await expect(card).toContainText('打卡')
+  await card.click()
+  const camp = campPage(page)
+  await expect(camp.getByTestId('camp-title')).toHaveText('单词闯关')
+  // a member of a level camp: today's level is the first open one
+  await expect(camp.locator('[data-testid="camp-level"].is-on')).toHaveText(/^2/)
+  await expect(camp.getByTestId('sign-button')).toHaveText('立即打卡')
+  // the journal runs over pages; other members' markup shows as text
+  await expect(camp.getByTestId('journal-entry').first()).toBeVisible()
+})
+
+test('a learner joins a free camp, checks in with text, a picture and a recording, and likes it in the journal', async ({
+  page,
+}) => {
+  await page.goto(`${sandbox.url}/#/pages/camp/detail?id=601`)
+  const camp = campPage(page)
+  await expect(camp.getByTestId('camp-title')).toHaveText('21 天早起打卡')
+  await camp.getByTestId('camp-join').click()
+  await expect(page.getByText('加入成功')).toBeVisible()
+  await expect(camp.getByTestId('camp-footer')).toHaveCount(0)
+  await expect(camp.getByTestId('sign-button')).toHaveText('立即打卡')
+  await camp.getByTestId('sign-button').click()
+
+  const q = checkinPage(page)
+  await expect(q.getByTestId('checkin-form')).toBeVisible()
+  await q.getByTestId('checkin-text').fill('今天读完了第一篇')
+  const chooser = page.waitForEvent('filechooser')
+  await q.getByTestId('camp-image-add').click()
+  await (await chooser).setFiles({ name: 'note.png', mimeType: 'image/png', buffer: PNG })
+  await expect(q.getByTestId('camp-image')).toHaveCount(1)
+  await q.getByTestId('checkin-add').click()
+  await q.getByTestId('add-audio').click()
+  await page.getByTestId('voice-toggle').click()
+  await expect(page.getByTestId('voice-toggle')).toHaveText('结束录音')
+  await page.waitForTimeout(1300)
+  await page.getByTestId('voice-toggle').click()
+  await expect(q.getByTestId('checkin-recording')).toHaveCount(1)
+  await q.getByTestId('checkin-submit').click()
+  await expect(page).toHaveURL(/platforms\/app-plus\/canvas/)
+
+  const sent = (await sandbox.requests('/api/v1/camp/sign')).find((r) => r.method === 'POST')
+  const items = JSON.parse(sent.body.answerContent)
+  expect(items.map((i: { type: string }) => i.type)).toEqual(['text', 'image', 'audio'])
+  expect(items[0].content).toBe('今天读完了第一篇')
+  expect(Number(items[2].duration)).toBeGreaterThan(1)
+
+  await page.goBack()
+  await page.goBack()
+  const entry = camp.getByTestId('journal-entry').filter({ hasText: '今天读完了第一篇' })
+  await expect(entry).toBeVisible()
+  await expect(entry.getByTestId('entry-image')).toHaveCount(1)
+  await expect(entry.getByTestId('audio-play')).toHaveCount(1)
+  await entry.getByTestId('entry-like').click()
+  await expect(entry.getByTestId('entry-like')).toHaveAttribute('data-liked', '1')
+  await expect(entry.getByTestId('entry-like')).toContainText('1')
+})
