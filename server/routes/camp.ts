@@ -94,7 +94,8 @@ const campRoutes: RouteModule = (api) => {
       // the order confirmation's own demo camp
       const product = purchaseProducts(now).camp?.[str(params.id)]
       if (!product) return fail(ERRNO.notFound, '打卡不存在')
-      return ok({ ...structuredClone(product), haveJoin: isMember(user, params.id) ? 1 : 0 })
+      const have = isMember(user, params.id) ? 1 : 0
+      return ok({ ...structuredClone(product), haveJoin: have, isHave: have })
     }
     const member = isMember(user, c.id)
     const mine = user ? schedulesOf(c.id, now).filter((s) => st().mine.has(key(user, s.id))) : []
@@ -102,6 +103,7 @@ const campRoutes: RouteModule = (api) => {
     return ok({
       ...structuredClone(c),
       haveJoin: member ? 1 : 0,
+      isHave: member ? 1 : 0,
       joinType: member ? c.joinType : '',
       sign: c.sign || mine.some((s) => !s.date || dayStart(s.date) === today) ? 1 : 0,
     })

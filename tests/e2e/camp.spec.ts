@@ -98,3 +98,43 @@ test('a learner joins a free camp, checks in with text, a picture and a recordin
   await expect(entry.getByTestId('entry-like')).toHaveAttribute('data-liked', '1')
   await expect(entry.getByTestId('entry-like')).toContainText('1')
 })
+
+test('a paid camp is bought through the order confirmation and the learner is then a member', async ({ page }) => {
+  await sandbox.api('/__sandbox/purchase', { outcome: 'success' })
+  await page.goto(`${sandbox.url}/#/pages/camp/detail?id=603`)
+  const camp = campPage(page)
+  await expect(camp.getByTestId('camp-join')).toContainText('49.00加入')
+  // the pay gift is for everyone: its icon shows without asking the crowds
+  await expect(camp.getByTestId('camp-pay-gift')).toBeVisible()
+  await camp.getByTestId('camp-join').click()
+  await expect(page).toHaveURL(/pages\/buy\/index\?type=camp&id=603/)
+  await page.getByTestId('buy-submit').click()
+  const sheet = page.locator('[data-testid="payment-sheet"]:visible')
+  await sheet.getByText('微信支付', { exact: true }).click()
+  await expect(page.getByTestId('pay-result')).toContainText('订单已支付成功')
+  await page.goBack()
+  await expect(camp.getByTestId('camp-footer')).toHaveCount(0)
+  await expect(camp.getByTestId('sign-button')).toHaveText('立即打卡')
+})
+
+test('a daily reminder is saved on the server and goes off at its time on the fake clock', async ({ page }) => {
+  // the clock runs from now; the reminder is set for the next whole hour
+  await page.clock.install({ time: Date.now() })
+  const hour = String((new Date().getHours() + 1) % 24).padStart(2, '0')
+  await page.goto(`${sandbox.url}/#/pages/camp/detail?id=602`)
+  const camp = campPage(page)
+  await camp.getByTestId('camp-settings').click()
+  await page.getByTestId('camp-remind').click()
+  const sheet = page.getByTestId('camp-notice')
+  await expect(sheet).toBeVisible()
+  await sheet.getByTestId('notice-switch').click()
+  await sheet.getByTestId('notice-hour').selectOption(hour)
+  await sheet.getByTestId('notice-save').click()
+  await expect(page.getByText('设置成功')).toBeVisible()
+  const [saved] = (await sandbox.requests('/api/v1/camp_member/set_time')).filter((r) => r.method === 'POST')
+  expect(saved.body).toMatchObject({ campId: '602', acceptAlert: '1', alertTime: `${hour}:00` })
+
+  await expect(page.getByTestId('system-notification')).toHaveCount(0)
+  await page.clock.fastForward('02:00:00')
+  await expect(page.getByTestId('system-notification')).toContainText('请打开APP进行打卡哦~')
+})
