@@ -91,10 +91,10 @@ export function safeFileName(name: string): string {
   const clean = name
     // eslint-disable-next-line no-control-regex
     .replace(/[\u0000-\u001f\u007f]/g, '')
-    .replace(/[\\/:*?"<>|]/g, '_')
-    .replace(/\.{2,}/g, '.')
-    .replace(/^[.\s]+/, '')
-    .trim()
+    .replace(/\.{2,}/g, '')
+    .replace(/[\\/:*?"<>|]+/g, '_')
+    .replace(/_+/g, '_')
+    .replace(/^[._\s]+|[_\s]+$/g, '')
   return (clean || 'file').slice(0, MAX_NAME)
 }
 
