@@ -99,7 +99,9 @@ test('a learner joins a free camp, checks in with text, a picture and a recordin
   await expect(entry.getByTestId('entry-like')).toContainText('1')
 })
 
-test('a paid camp is bought through the order confirmation and the learner is then a member', async ({ page }) => {
+test('a paid camp is bought through the order confirmation and the learner is then a member', async ({
+  page,
+}) => {
   await sandbox.api('/__sandbox/purchase', { outcome: 'success' })
   await page.goto(`${sandbox.url}/#/pages/camp/detail?id=603`)
   const camp = campPage(page)
@@ -117,7 +119,9 @@ test('a paid camp is bought through the order confirmation and the learner is th
   await expect(camp.getByTestId('sign-button')).toHaveText('立即打卡')
 })
 
-test('a daily reminder is saved on the server and goes off at its time on the fake clock', async ({ page }) => {
+test('a daily reminder is saved on the server and goes off at its time on the fake clock', async ({
+  page,
+}) => {
   // the clock runs from now; the reminder is set for the next whole hour
   await page.clock.install({ time: Date.now() })
   const hour = String((new Date().getHours() + 1) % 24).padStart(2, '0')
@@ -137,4 +141,36 @@ test('a daily reminder is saved on the server and goes off at its time on the fa
   await expect(page.getByTestId('system-notification')).toHaveCount(0)
   await page.clock.fastForward('02:00:00')
   await expect(page.getByTestId('system-notification')).toContainText('请打开APP进行打卡哦~')
+})
+
+test('a camp for owners of related products offers both products', async ({ page }) => {
+  await page.goto(`${sandbox.url}/#/pages/camp/detail?id=604`)
+  const camp = campPage(page)
+  await expect(camp.getByTestId('camp-join')).toHaveText('加入')
+  await camp.getByTestId('sign-button').click()
+  await page.getByRole('button', { name: '购买' }).click()
+  const panel = page.getByTestId('camp-related')
+  await expect(panel).toContainText('考研英语词汇')
+  await expect(panel).toContainText('考研英语题库')
+})
+
+test("a paper level drawn by a rule opens the learner's own paper", async ({ page }) => {
+  await page.route('**/hybrid/html/**', (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><body>stand-in</body>' }),
+  )
+  await page.goto(`${sandbox.url}/#/pages/camp/detail?id=602`)
+  const level = campPage(page)
+  await expect(level.getByTestId('schedule-title')).toHaveText('组卷挑战')
+  await level.getByTestId('sign-button').click()
+  await expect(page).toHaveURL(/pages\/question\/index/)
+  const query = new URLSearchParams(decodeURIComponent(new URL(page.url()).hash).split('?')[1])
+  expect(Object.fromEntries(query)).toMatchObject({
+    scheduleId: '6202',
+    campId: '602',
+    type: 'paper',
+    subType: 'rule',
+    pid: '7301',
+    openCert: '1',
+    title: '单词闯关-组卷挑战',
+  })
 })
