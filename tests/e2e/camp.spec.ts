@@ -174,3 +174,12 @@ test("a paper level drawn by a rule opens the learner's own paper", async ({ pag
     title: '单词闯关-组卷挑战',
   })
 })
+
+test('an ended camp says so to its member, and a finished one offers the certificate', async ({ page }) => {
+  await page.goto(`${sandbox.url}/#/pages/camp/detail?id=606`)
+  await expect(page.getByText('当前打卡已结束！')).toBeVisible()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('恭喜您完成了所有关卡，获得证书一份，是否领取？')).toBeVisible()
+  await page.getByRole('button', { name: '领取' }).click()
+  await expect(page).toHaveURL(/pages\/system\/canvas\?goodsId=606&goodsType=camp-cert/)
+})

@@ -9,6 +9,7 @@ import {
   keepSelection,
   paperOpen,
   perPage,
+  shareLink,
   pickLevel,
   signButton,
   signTapAction,
@@ -185,5 +186,15 @@ describe('join ways and recommendation pages', () => {
     [1100, 5],
   ])('%i wide: %i a page', (w, n) => {
     expect(perPage(w)).toBe(n)
+  })
+})
+
+describe('the share link', () => {
+  it.each([
+    ['601', '', '/pages/camp/detail?id=601'],
+    ['601', '9', '/pages/camp/detail?id=601&resellerId=9'],
+    ['6&x=1', 'a b', '/pages/camp/detail?id=6%26x%3D1&resellerId=a%20b'],
+  ])('%s / %s', (id, reseller, link) => {
+    expect(shareLink(id, reseller)).toBe(link)
   })
 })

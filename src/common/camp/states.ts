@@ -173,3 +173,9 @@ export function recommendRoute(note: string): string {
 /** The page of a related product: a bank's detail, else the course. */
 export const relatedRoute = (goodsType: string): string =>
   goodsType === 'qBank' ? '/pages/qbank/detail' : '/pages/course/index'
+
+/** The camp's share link; its values are encoded as the page router's own queries are. */
+export function shareLink(id: string, resellerId: string): string {
+  const query = `id=${encodeURIComponent(id)}${resellerId ? `&resellerId=${encodeURIComponent(resellerId)}` : ''}`
+  return `/pages/camp/detail?${query}`
+}

@@ -61,6 +61,7 @@ describe('the older camp list', () => {
     expect(cards).toHaveLength(1)
     expect(cards[0]!.text()).toContain('总天数：21天')
     await cards[0]!.trigger('click')
-    expect(bed.current.runtime?.navigations.at(-1)?.url ?? '').toContain('/pages/camp/detail?id=601')
+    const nav = bed.current.runtime?.navigations.at(-1)
+    expect(nav && 'url' in nav ? nav.url : '').toContain('/pages/camp/detail?id=601')
   })
 })

@@ -28,6 +28,7 @@ import {
   type Selection,
 } from '@/common/camp/states'
 import { isNotLoggedIn } from '@/api/codes'
+import { showModal } from '@/platform/dialogs'
 import type { TimerGroup } from '@/platform/runtime'
 
 export interface DetailHooks {
@@ -66,8 +67,14 @@ export function useCampDetail(h: DetailHooks) {
   const buttons = computed(() => certificateStep(camp.value?.learnAll ?? 0).buttons)
   const selected = computed(() => selection.value.schedule)
 
-  function endedDialog(): void {
-    $api.showModal({ title: '提示', content: '当前打卡已结束！', showCancel: false, confirmText: '确定' })
+  /** Resolves when the learner has closed it: one dialog shows at a time. */
+  function endedDialog(): Promise<void> {
+    return showModal({
+      title: '提示',
+      content: '当前打卡已结束！',
+      showCancel: false,
+      confirmText: '确定',
+    }).then(() => undefined)
   }
 
   /** The certificate states of a record: the question, or nothing. */
@@ -137,12 +144,12 @@ export function useCampDetail(h: DetailHooks) {
     vipTip.value = c.haveJoin && c.joinType === 'vip'
     h.timers.setTimeout(() => (vipTip.value = false), 2500)
     settings.value = await _getAdminConfig().catch(() => ({}))
-    if (c.haveJoin && isEnded(c, _getNowTime())) endedDialog()
+    const told = c.haveJoin && isEnded(c, _getNowTime()) ? endedDialog() : Promise.resolve()
     h.loadBoxes()
     void loadDay(!first)
     h.journal(first ? 'first' : 'refresh')
     if (getToken()) {
-      checkCert(c)
+      void told.then(() => checkCert(c))
       if (inviterId.value && inviterId.value !== '0') void recordInvite('camp', c.id, inviterId.value)
     }
   }

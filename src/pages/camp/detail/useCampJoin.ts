@@ -171,7 +171,7 @@ export function useCampJoin(h: JoinHooks) {
     if (!d.member.value) return joinOrPrompt()
     phoneGate(() => {
       const action = signTapAction(s, d.ended.value)
-      if (action === 'ended') d.endedDialog()
+      if (action === 'ended') void d.endedDialog()
       else if (action === 'open') void goQuestion()
     })
   }
@@ -216,7 +216,7 @@ export function useCampJoin(h: JoinHooks) {
 
   function noticeBoxEvent(): void {
     settingsOpen.value = false
-    if (d.ended.value) return d.endedDialog()
+    if (d.ended.value) return void d.endedDialog()
     h.openNotice()
   }
 
