@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { ApiContext, RouteModule } from '../api'
 import type { CampScheduleWire, CampSignWire } from '../factories/camp'
 import {
@@ -38,6 +41,14 @@ function toneWav(seconds = 2, hz = 440): Buffer {
   for (let i = 0; i < n; i++)
     buf.writeInt16LE(Math.round(Math.sin((2 * Math.PI * hz * i) / rate) * 8000), 44 + i * 2)
   return buf
+}
+
+const MEDIA_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'media', '360')
+let clip: Buffer | null = null
+/** An 8-second clip: the demo lesson's first fragments, which a video element plays as they are. */
+function clipMp4(): Buffer {
+  clip ??= Buffer.concat(['init.mp4', 'seg-0.m4s', 'seg-1.m4s'].map((f) => readFileSync(join(MEDIA_DIR, f))))
+  return clip
 }
 
 const GUIDE_PDF =
@@ -85,6 +96,7 @@ const campRoutes: RouteModule = (api) => {
     if (name === 'tone.wav') return reply.type('audio/wav').send(toneWav())
     if (name === 'guide.pdf') return reply.type('application/pdf').send(GUIDE_PDF)
     if (name === 'notes.txt') return reply.type('text/plain').send('notes')
+    if (name === 'clip.mp4') return reply.type('video/mp4').send(clipMp4())
     return reply.code(404).send({ error: 'no such file' })
   })
 
