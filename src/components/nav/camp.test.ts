@@ -8,7 +8,12 @@ vi.mock('@/common/core/login', () => ({ default: vi.fn() }))
 const bed = useBed()
 
 function serve(count: number) {
-  const camps = Array.from({ length: count }, (_, i) => ({ id: i + 1, title: `营${i + 1}`, type: 'pass', cardCount: 3 }))
+  const camps = Array.from({ length: count }, (_, i) => ({
+    id: i + 1,
+    title: `营${i + 1}`,
+    type: 'pass',
+    cardCount: 3,
+  }))
   bed.current.platform.http.on('/api/v1/camp/get_list', (req) => {
     const page = Number(req.query.page)
     const goods = req.query.goodsId

@@ -238,6 +238,8 @@ export function useCampJoin(h: JoinHooks) {
   }
 
   return {
+    showSettings: (v: boolean) => void (settingsOpen.value = v),
+    showRelated: (v: boolean) => void (relatedOpen.value = v),
     seckillId,
     allowPayType,
     relatedOpen,

@@ -85,18 +85,23 @@ describe("the learner's own entries", () => {
   it.each([
     ['所有人', 0, '1'],
     ['仅管理员', 1, '0'],
-  ])('visibility %s sends public_status %s, then the day and the journal reload', async (_label, index, status) => {
-    serve()
-    bed.current.platform.http.on('/api/v1/camp/cancel_my_sign', { body: { errno: 0, data: null } })
-    const afterChange = vi.fn()
-    const j = useCampJournal({ campId: () => '9', afterChange })
-    await j.getSignList('first')
-    await j.setPublic(j.list.items.value[0]!, index === 0 ? 1 : 0)
-    const sent = bed.current.platform.http.requests.find((r) => r.path.endsWith('/api/v1/camp/cancel_my_sign'))!
-    const body = typeof sent.data === 'string' ? JSON.parse(sent.data) : sent.data
-    expect(body).toMatchObject({ scheduleId: '1', public_status: Number(status) })
-    expect(afterChange).toHaveBeenCalledTimes(1)
-  })
+  ])(
+    'visibility %s sends public_status %s, then the day and the journal reload',
+    async (_label, index, status) => {
+      serve()
+      bed.current.platform.http.on('/api/v1/camp/cancel_my_sign', { body: { errno: 0, data: null } })
+      const afterChange = vi.fn()
+      const j = useCampJournal({ campId: () => '9', afterChange })
+      await j.getSignList('first')
+      await j.setPublic(j.list.items.value[0]!, index === 0 ? 1 : 0)
+      const sent = bed.current.platform.http.requests.find((r) =>
+        r.path.endsWith('/api/v1/camp/cancel_my_sign'),
+      )!
+      const body = typeof sent.data === 'string' ? JSON.parse(sent.data) : sent.data
+      expect(body).toMatchObject({ scheduleId: '1', public_status: Number(status) })
+      expect(afterChange).toHaveBeenCalledTimes(1)
+    },
+  )
 
   it('a refused deletion shows the server text and reloads nothing', async () => {
     serve()
