@@ -97,6 +97,14 @@ test('a learner joins a free camp, checks in with text, a picture and a recordin
   await entry.getByTestId('entry-like').click()
   await expect(entry.getByTestId('entry-like')).toHaveAttribute('data-liked', '1')
   await expect(entry.getByTestId('entry-like')).toContainText('1')
+
+  // the learner's own entry: only the administrators may see it from now on
+  await entry.getByTestId('entry-more').click()
+  await entry.getByTestId('entry-visibility').click()
+  await page.getByText('仅管理员', { exact: true }).click()
+  await expect(page.getByText('修改成功')).toBeVisible()
+  const [changed] = (await sandbox.requests('/api/v1/camp/cancel_my_sign')).filter((r) => r.method === 'POST')
+  expect(changed.body).toMatchObject({ scheduleId: '6103', public_status: 0 })
 })
 
 test('a paid camp is bought through the order confirmation and the learner is then a member', async ({
