@@ -79,6 +79,7 @@ function buildSettings(env: NodeJS.ProcessEnv): BuildSettingsInput {
     loginIconHost: env.LOGIN_ICON_HOST,
     listTitleImage: env.LIST_TITLE_IMAGE,
     vipCrownImage: env.VIP_CROWN_IMAGE,
+    defaultAvatar: env.DEFAULT_AVATAR,
     shareIconHost: env.SHARE_ICON_HOST,
     errorPageImage: env.ERROR_PAGE_IMAGE,
     // "1,2,3,4,5,6,7;…;…": the question page's key pieces

@@ -74,6 +74,8 @@ export function sharedLazy(id: string): string | null {
 export function chunkGroups(): Plugin {
   const webEntries = new Set<string>()
   const webPages = new Set<string>()
+  /** what a web page loads only later, by dynamic import (what that imports, and what imports it) */
+  const webLater = new Set<string>()
   const appEntries = new Set<string>()
   /** what the app's entry loads at start-up */
   const appStart = new Set<string>()
@@ -83,6 +85,7 @@ export function chunkGroups(): Plugin {
     buildStart() {
       webEntries.clear()
       webPages.clear()
+      webLater.clear()
       appEntries.clear()
       appStart.clear()
     },
@@ -99,12 +102,36 @@ export function chunkGroups(): Plugin {
         webPages.add(id)
         queue.push(...(this.getModuleInfo(id)?.importedIds ?? []))
       }
+      // a lazily loaded part of a web page must not import the app's entry either: what it shares
+      // with app pages stays out of the app's shared chunk (which imports the entry)
+      const later = [...webPages].flatMap((id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? [])
+      while (later.length) {
+        const id = later.pop()!
+        if (webPages.has(id) || webLater.has(id)) continue
+        webLater.add(id)
+        const info = this.getModuleInfo(id)
+        later.push(...(info?.importedIds ?? []), ...(info?.dynamicallyImportedIds ?? []))
+      }
       const start = [...appEntries]
       while (start.length) {
         const id = start.pop()!
         if (appStart.has(id)) continue
         appStart.add(id)
         start.push(...(this.getModuleInfo(id)?.importedIds ?? []))
+      }
+      // what the app loads at start-up stays where the rules above put it
+      for (const id of appStart) webLater.delete(id)
+      // nor what imports such a module: a group takes in what its modules import
+      let grew = true
+      while (grew) {
+        grew = false
+        for (const id of this.getModuleIds()) {
+          if (webLater.has(id) || webPages.has(id) || appStart.has(id)) continue
+          if (this.getModuleInfo(id)?.importedIds.some((d) => webLater.has(d))) {
+            webLater.add(id)
+            grew = true
+          }
+        }
       }
     },
     config() {
@@ -135,7 +162,7 @@ export function chunkGroups(): Plugin {
                   { name: (id) => homeGroupOf(id), debugName: 'home', priority: 3 },
                   { name: (id, ctx) => groupOf(id, ctx), debugName: 'lazy groups', priority: 2 },
                   {
-                    name: (id) => sharedLazy(id),
+                    name: (id) => (webLater.has(id) ? null : sharedLazy(id)),
                     debugName: 'shared',
                     minShareCount: 2,
                     maxSize: 48 * 1024,

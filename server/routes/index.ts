@@ -37,6 +37,7 @@ import courseScreenRoutes from './courseScreen'
 import qbankRoutes from './qbank'
 import wordRoutes from './word'
 import saleRoutes from './sale'
+import campRoutes from './camp'
 
 /** Every API family; a new screen's server calls come as one more file here. */
 export const routeModules: RouteModule[] = [
@@ -79,4 +80,5 @@ export const routeModules: RouteModule[] = [
   qbankRoutes,
   wordRoutes,
   saleRoutes,
+  campRoutes,
 ]

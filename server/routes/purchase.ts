@@ -63,12 +63,11 @@ const str = (v: unknown): string => (v === undefined || v === null ? '' : String
 const toCents = (v: unknown): number => Math.round(Number(v ?? 0) * 100) || 0
 
 // the question bank record is the bank family's (GET /api/q_bank), the live room's the live
-// family's (GET /api/v1/room/stream_info)
+// family's (GET /api/v1/room/stream_info), the camp the camp family's (GET /api/v1/camp/get_info)
 const PRODUCT_ROUTES: [string, string][] = [
   ['resource', '/api/resource'],
   ['goods', '/api/goods/get_goods'],
   ['filepacket', '/api/filepacket'],
-  ['camp', '/api/v1/camp/get_info'],
   ['coupon', '/api/coupon/get_coupon_info'],
   ['vip', '/api/v1/vip/vip_config_info'],
   ['group', '/api/community/get_group_detail'],

@@ -10,7 +10,6 @@ import type { QuestionWire } from '../../src/hybrid/question/types'
 import type { NoteWire } from '../../src/hybrid/question/notes'
 import {
   allTypes,
-  CAMP_ID,
   chapters,
   DAY_PRACTICE_ID,
   dayPractice,
@@ -18,8 +17,6 @@ import {
   LOCKED_BANK,
   lockedSingle,
   paperFixtures,
-  SCHEDULE_CLOSED,
-  SCHEDULE_OPEN,
   publicNotes,
   VIDEO_ANALYSES,
 } from '../fixtures/question'
@@ -319,12 +316,7 @@ const questionRoutes: RouteModule = (api) => {
     })
   })
 
-  api.get('/api/v1/camp/schedule_info', 'required', ({ params }) => {
-    const id = Number(params.scheduleId)
-    if (id === SCHEDULE_OPEN) return ok({ id, campId: CAMP_ID, sign: 1, awitSignType: 0 })
-    if (id === SCHEDULE_CLOSED) return ok({ id, campId: CAMP_ID, sign: 0, awitSignType: 0 })
-    return fail(ERRNO.notFound, '打卡不存在')
-  })
+  // GET /api/v1/camp/schedule_info (this page's checkpoints too) is the camp family's
 
   api.post('/api/history_answer', 'required', ({ params, user, now }) => {
     const answers = parseAnswers(params.answers)

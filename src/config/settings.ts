@@ -64,6 +64,8 @@ export interface BuildSettingsInput {
   listTitleImage?: string
   /** crown picture of the membership entry, on the platform's image host */
   vipCrownImage?: string
+  /** the picture of a member without an avatar (camp journals and ranks) */
+  defaultAvatar?: string
   /** picture of the points entry in the course tab's bar */
   homePointImage?: string
   /** picture of the home page's "分享海报" share item */
@@ -126,6 +128,8 @@ export const defaultSettings: BuildSettings = {
   loginIconHost: '',
   listTitleImage:
     'data:image/svg+xml,%3Csvg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 22 22"%3E%3Cpath d="M11 2l2.6 5.6 6.1.7-4.5 4.2 1.2 6L11 15.5 5.6 18.5l1.2-6L2.3 8.3l6.1-.7z" fill="%23ffb400"/%3E%3C/svg%3E',
+  defaultAvatar:
+    'data:image/svg+xml,%3Csvg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 40 40"%3E%3Crect width="40" height="40" fill="%23e5e7eb"/%3E%3Ccircle cx="20" cy="16" r="7" fill="%23fff"/%3E%3Cpath d="M7 36c2-8 8-11 13-11s11 3 13 11z" fill="%23fff"/%3E%3C/svg%3E',
   vipCrownImage:
     'data:image/svg+xml,%3Csvg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 40 40"%3E%3Cpath d="M5 30l-2-18 10 8 7-13 7 13 10-8-2 18z" fill="%23f5c04a"/%3E%3Crect x="5" y="32" width="30" height="4" rx="2" fill="%23e0a832"/%3E%3C/svg%3E',
   homePointImage:

@@ -41,6 +41,7 @@ const WIDGETS: [names: string[], load: Loader][] = [
   [['payGiftModal'], () => import('./buy/payGiftModal.vue')],
   [['qvLiveRoom', 'qv-live-room'], () => import('@/components/decorate/qvLiveRoom.vue')],
   [['qvCateLiveRoom', 'qv-cate-live-room'], () => import('@/components/decorate/qvCateLiveRoom.vue')],
+  [['calendar'], () => import('./calendar/index.vue')],
 ]
 
 /** Registers the shared widgets globally; a camelCase name also answers to its kebab-case tag. */

@@ -27,6 +27,7 @@ export const nodeComponents: Record<string, Component> = {
   'qv-cate-course': lazy(() => import('./qvCateCourse.vue')),
   'qv-cate-qbank': lazy(() => import('./qvCateQbank.vue')),
   'qv-camp-list': lazy(() => import('./qvCampList.vue')),
+  'qv-camp-list-old': lazy(() => import('./qvCampListOld.vue')),
   'qv-goods-list': lazy(() => import('./qvGoodsList.vue')),
   'qv-vip-entry': lazy(() => import('./qvVipEntry.vue')),
   'qv-official-account': lazy(() => import('./qvOfficialAccount.vue')),

@@ -1,0 +1,149 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { memoryBackend, useStorageBackend } from './storage'
+import {
+  browserProvider,
+  calendarProvider,
+  dailyRule,
+  dueReminders,
+  onInAppReminder,
+  type CalendarBridge,
+  type StoredReminder,
+} from './reminder'
+
+beforeEach(() => useStorageBackend(memoryBackend()))
+
+const reminder = (over: Partial<StoredReminder> = {}): StoredReminder => ({
+  key: '1:602',
+  hour: 8,
+  minute: 30,
+  until: 0,
+  title: '打卡提醒',
+  body: '请打开APP进行打卡哦~',
+  fired: '',
+  ...over,
+})
+
+function fakeBridge(calendars: { _id: number; calendar_displayName: string; account_name: string }[] = []) {
+  let next = 100
+  const events = new Map<number, Record<string, unknown>>()
+  const bridge: CalendarBridge & { events: typeof events; inserted: Record<string, unknown>[] } = {
+    events,
+    inserted: [],
+    requestPermission: vi.fn(async () => 'granted' as const),
+    queryCalendars: async () => calendars,
+    insertCalendar: async (cols) => {
+      calendars.push({
+        _id: 7,
+        calendar_displayName: String(cols.calendar_displayName),
+        account_name: String(cols.account_name),
+      })
+      bridge.inserted.push(cols)
+      return 7
+    },
+    insertEvent: async (cols) => {
+      events.set(++next, cols)
+      return next
+    },
+    insertReminder: async () => 1,
+    deleteEvent: async (id) => (events.delete(id) ? 1 : -1),
+    timeZone: () => 'Europe/Berlin',
+  }
+  return bridge
+}
+
+describe('the phone calendar', () => {
+  it('writes a daily series in its own calendar, in the phone zone, until the camp end in UTC', async () => {
+    const bridge = fakeBridge([{ _id: 3, calendar_displayName: 'Work', account_name: 'someone@x' }])
+    const end = Date.UTC(2025, 2, 3, 15, 59, 59)
+    await calendarProvider(bridge, () => new Date(2025, 0, 1, 12).getTime()).set(reminder({ until: end }))
+    expect(bridge.inserted[0]).toMatchObject({
+      calendar_displayName: '打卡提醒',
+      calendar_timezone: 'Europe/Berlin',
+    })
+    const [event] = [...bridge.events.values()]
+    expect(event).toMatchObject({
+      calendar_id: 7,
+      eventTimezone: 'Europe/Berlin',
+      rrule: 'FREQ=DAILY;UNTIL=20250303T155959Z',
+      hasAlarm: 1,
+    })
+    expect(new Date(Number(event!.dtstart)).getHours()).toBe(8)
+  })
+
+  it('replaces and removes only the events it made for that camp', async () => {
+    const bridge = fakeBridge()
+    const p = calendarProvider(bridge)
+    bridge.events.set(1, { title: '打卡提醒' }) // the user's own event of the same name
+    await p.set(reminder())
+    await p.set(reminder({ key: '1:603' }))
+    await p.set(reminder({ hour: 9 }))
+    expect([...bridge.events.keys()].sort()).toEqual([1, 102, 103])
+    await p.clear('1:602')
+    expect([...bridge.events.keys()].sort()).toEqual([1, 102])
+  })
+
+  it('writes nothing without the calendar right', async () => {
+    const bridge = fakeBridge()
+    bridge.requestPermission = async () => 'refused'
+    expect(await calendarProvider(bridge).set(reminder())).toBe(false)
+    expect(bridge.events.size).toBe(0)
+  })
+
+  it('a series without end repeats for good', () => {
+    expect(dailyRule(0)).toBe('FREQ=DAILY')
+  })
+})
+
+describe('the browser reminders', () => {
+  const at = (h: number, m: number, day = 3) => new Date(2025, 2, day, h, m).getTime()
+
+  it.each([
+    [reminder(), at(8, 29), false],
+    [reminder(), at(8, 30), true],
+    [reminder({ fired: '2025-03-03' }), at(9, 0), false],
+    [reminder({ until: at(0, 0) }), at(9, 0), false],
+  ])('%j at %i is due: %s', (r, now, due) => {
+    expect(dueReminders([r], now).length > 0).toBe(due)
+  })
+
+  it('go off once a day at their time, in the app when the system cannot show them', async () => {
+    let now = at(8, 0)
+    const tick: (() => void)[] = []
+    const shown: string[] = []
+    const notifier = {
+      permission: () => 'refused' as const,
+      request: async () => 'refused' as const,
+      show: () => false,
+    }
+    const p = browserProvider({ now: () => now, every: (fn) => tick.push(fn) }, notifier)
+    const stop = onInAppReminder((r) => shown.push(r.body))
+    await p.set(reminder())
+    now = at(8, 31)
+    tick[0]!()
+    tick[0]!()
+    now = at(8, 31, 4)
+    tick[0]!()
+    stop()
+    expect(shown).toEqual(['请打开APP进行打卡哦~', '请打开APP进行打卡哦~'])
+  })
+
+  it('a time already past today starts tomorrow; a cleared one never goes off', async () => {
+    let now = at(9, 0)
+    const tick: (() => void)[] = []
+    const show = vi.fn(() => true)
+    const p = browserProvider(
+      { now: () => now, every: (fn) => tick.push(fn) },
+      { permission: () => 'granted', request: async () => 'granted', show },
+    )
+    await p.set(reminder())
+    tick[0]!()
+    expect(show).not.toHaveBeenCalled()
+    now = at(8, 45, 4)
+    tick[0]!()
+    expect(show).toHaveBeenCalledWith('打卡提醒', '请打开APP进行打卡哦~')
+    await p.clear('1:602')
+    now = at(8, 45, 5)
+    tick[0]!()
+    expect(show).toHaveBeenCalledTimes(1)
+  })
+})
