@@ -32,6 +32,7 @@ import couponRoutes from './coupon'
 import purchaseRoutes from './purchase'
 import liveRoutes from './live'
 import chatRoutes from './chat'
+import liveSellRoutes from './liveSell'
 import courseScreenRoutes from './courseScreen'
 import qbankRoutes from './qbank'
 
@@ -71,6 +72,7 @@ export const routeModules: RouteModule[] = [
   purchaseRoutes,
   liveRoutes,
   chatRoutes,
+  liveSellRoutes,
   courseScreenRoutes,
   qbankRoutes,
 ]
