@@ -3,7 +3,8 @@ import type { FudaiData, FudaiPrize, QuestionnaireData, VoteData } from '@/api/l
 
 // ---------------------------------------------------------------- lucky bags
 
-export type FudaiDialog = 'start' | 'raffle' | 'nameList' | 'joinFudai' | 'awardFudai' | 'noawardList' | 'awardList' | 'receive'
+export type FudaiDialog =
+  'start' | 'raffle' | 'nameList' | 'joinFudai' | 'awardFudai' | 'noawardList' | 'awardList' | 'receive'
 export const MASTER_DIALOGS: readonly FudaiDialog[] = ['start', 'raffle', 'nameList']
 
 /** A draw setting of more than 5 digits is an absolute time in ms; else minutes. */
@@ -29,14 +30,22 @@ export function fudaiDialog(b: FudaiData, isMaster: boolean): FudaiDialog {
   return b.bingo ? 'awardFudai' : 'noawardList'
 }
 
-export const STATUS_LABELS: Record<number, { label: string; button: string; look: 'grey' | 'fill' | 'tint' }> = {
+export const STATUS_LABELS: Record<
+  number,
+  { label: string; button: string; look: 'grey' | 'fill' | 'tint' }
+> = {
   0: { label: '已失效', button: '已失效', look: 'grey' },
   1: { label: '未发布', button: '发起抽奖', look: 'fill' },
   2: { label: '参与中', button: '查看抽奖', look: 'tint' },
   3: { label: '已开奖', button: '中奖名单', look: 'grey' },
 }
 
-export const JOIN_LABELS: Record<number, string> = { 1: '在线', 2: '任意评论', 3: '指定评论', 4: '分享直播间' }
+export const JOIN_LABELS: Record<number, string> = {
+  1: '在线',
+  2: '任意评论',
+  3: '指定评论',
+  4: '分享直播间',
+}
 
 /** The manager's title and the viewer's tip of a join type, split around the highlighted comment. */
 export function joinTexts(b: Pick<FudaiData, 'join_type' | 'join_src'>): {
@@ -47,7 +56,10 @@ export function joinTexts(b: Pick<FudaiData, 'join_type' | 'join_src'>): {
     case 2:
       return { master: ['任意评论，参与抽奖', '', ''], viewer: ['观看直播，任意评论参与抽奖', '', ''] }
     case 3:
-      return { master: ['指定评论', ` ${b.join_src} `, '参与抽奖'], viewer: ['评论', ` ${b.join_src} `, '参与抽奖'] }
+      return {
+        master: ['指定评论', ` ${b.join_src} `, '参与抽奖'],
+        viewer: ['评论', ` ${b.join_src} `, '参与抽奖'],
+      }
     case 4:
       return { master: ['分享直播间，参与抽奖', '', ''], viewer: ['观看直播，分享直播间参与抽奖', '', ''] }
     default:
@@ -62,7 +74,13 @@ export function autoComment(b: Pick<FudaiData, 'join_type' | 'join_src'>): strin
   return null
 }
 
-const PRIZE_TYPES: Record<string, string> = { goods: '商品', course: '课程', coupon: '优惠券', point: '积分', custom: '奖品' }
+const PRIZE_TYPES: Record<string, string> = {
+  goods: '商品',
+  course: '课程',
+  coupon: '优惠券',
+  point: '积分',
+  custom: '奖品',
+}
 export const prizeType = (p: FudaiPrize): string => PRIZE_TYPES[p.type] ?? ''
 export function prizeContent(p: FudaiPrize): string {
   if (p.type === 'point') return `${p.points}积分`
@@ -108,22 +126,41 @@ export function voteView(v: VoteData): VoteView {
 }
 
 /** A tap on option i: the new choice, or a toast when it would pass the limit. */
-export function choose(chosen: readonly number[], i: number, multiple: number): { chosen: number[]; toast?: string } {
+export function choose(
+  chosen: readonly number[],
+  i: number,
+  multiple: number,
+): { chosen: number[]; toast?: string } {
   if (chosen.includes(i)) return { chosen: chosen.filter((c) => c !== i) }
   if (multiple === 1) return { chosen: [i] }
-  if (multiple > 1 && chosen.length >= multiple) return { chosen: [...chosen], toast: `最多选择${multiple}个选项` }
+  if (multiple > 1 && chosen.length >= multiple)
+    return { chosen: [...chosen], toast: `最多选择${multiple}个选项` }
   return { chosen: [...chosen, i] }
 }
 
 /** What submitting sends, or the toast that stops it. */
-export function voteSubmission(chosen: readonly number[], multiple: number): { send: number[] } | { toast: string } {
+export function voteSubmission(
+  chosen: readonly number[],
+  multiple: number,
+): { send: number[] } | { toast: string } {
   if (!chosen.length) return { toast: '请选择您的选项' }
   if (multiple > 1 && chosen.length > multiple) return { toast: `最多选择${multiple}个选项` }
   return { send: [...chosen].sort((a, b) => a - b) }
 }
 
 /** Kinds shown as a one-line text input. */
-export const INPUT_KINDS = new Set(['input', 'text', 'name', 'phone', 'email', 'textarea', 'number', 'address', 'wechat', 'idcard'])
+export const INPUT_KINDS = new Set([
+  'input',
+  'text',
+  'name',
+  'phone',
+  'email',
+  'textarea',
+  'number',
+  'address',
+  'wechat',
+  'idcard',
+])
 export const BIRTHDAY_FIRST = '1901-01-01'
 
 /** Item numbers by position, explanatory paragraphs left out (they carry no number). */

@@ -29,7 +29,10 @@ const asFudai = (v: unknown): FudaiData =>
     ? (v as unknown as FudaiData)
     : readFudai(v)
 
-export function useFudai(props: { payload: unknown; type: FudaiKind; isMaster?: boolean }, events: FudaiEvents) {
+export function useFudai(
+  props: { payload: unknown; type: FudaiKind; isMaster?: boolean },
+  events: FudaiEvents,
+) {
   const $api = createApi()
 
   const record = computed<FudaiData>(() => {
@@ -105,7 +108,12 @@ export function useFudai(props: { payload: unknown; type: FudaiKind; isMaster?: 
     const endTime = isAbsolute(continueTime.value)
       ? continueTime.value
       : _getNowTime() + continueTime.value * 60_000
-    events.startFudai({ ...b, endTime: b.endTime || endTime, status: 2, start_time: b.start_time || _getNowTime() })
+    events.startFudai({
+      ...b,
+      endTime: b.endTime || endTime,
+      status: 2,
+      start_time: b.start_time || _getNowTime(),
+    })
   }
 
   let autoJoinNum = 0
@@ -151,5 +159,19 @@ export function useFudai(props: { payload: unknown; type: FudaiKind; isMaster?: 
     if (r.ok) $api.toast('复制成功')
   }
 
-  return { record, list, drawNow, settingButton, continueTime, nowTime, left, clock, open, stepTime, start, joinFudai, copyWechat }
+  return {
+    record,
+    list,
+    drawNow,
+    settingButton,
+    continueTime,
+    nowTime,
+    left,
+    clock,
+    open,
+    stepTime,
+    start,
+    joinFudai,
+    copyWechat,
+  }
 }
