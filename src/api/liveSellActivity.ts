@@ -108,6 +108,16 @@ export function readFudai(raw: unknown): FudaiData {
   }
 }
 
+/** A lucky bag already read stays as it is; anything else is read. */
+export function asFudai(v: unknown): FudaiData {
+  return isRaw(v) &&
+    Array.isArray(v.prize_content) &&
+    Array.isArray(v.bingoList) &&
+    typeof v.is_join === 'boolean'
+    ? (v as unknown as FudaiData)
+    : readFudai(v)
+}
+
 const fuku = (path: string, method: 'GET' | 'POST', params: Record<string, unknown>) => ({
   path: `/api/v1/room/${path}`,
   method,

@@ -103,3 +103,59 @@ test("a manager starts explaining an item and the viewer's badge counts down", a
   await expect(goodsRow(page, '考研全程班').getByTestId('explain-badge')).toHaveCount(0)
   await manager.context().close()
 })
+
+const announce = (kind: string, id: number) => sandbox.api('/__sandbox/live-sell/announce', { kind, id })
+
+test('a viewer joins a lucky bag by its comment; the draw shows the winners', async ({ page }) => {
+  await openRoom(page)
+  const button = castPage(page).getByTestId('fudai-button')
+  await expect(button.getByTestId('fudai-button-time')).toHaveText(/0[89]:\d\d/)
+  await button.click()
+  const dialog = page.getByTestId('fudai-dialog-joinFudai')
+  await expect(dialog).toBeVisible()
+  await expect(dialog).toContainText('观看直播，任意评论参与抽奖')
+  await expect(dialog.getByTestId('fudai-status')).toContainText(/2人已参与，\s*开奖倒计时/)
+  await dialog.getByTestId('fudai-join').click()
+  // the condition asks for a comment: it is posted, comes back, and the join goes through
+  await expect(page.getByTestId('fudai-joined')).toHaveText('已参与')
+  const sends = await sandbox.requests('/chat1/message/send')
+  expect(sends.filter((r) => String(r.body?.message).includes('福袋在手，好运我有'))).toHaveLength(1)
+  expect(await sandbox.requests('/api/v1/room/join_fuku')).toHaveLength(2)
+
+  await announce('openfudai', 7002)
+  const won = page.getByTestId('fudai-dialog-awardFudai')
+  await expect(won).toBeVisible({ timeout: 8000 })
+  await expect(castPage(page).getByTestId('fudai-button')).toHaveCount(0)
+  await won.getByTestId('fudai-look').click()
+  const list = page.getByTestId('fudai-dialog-awardList')
+  await expect(list.getByTestId('fudai-winners-head')).toHaveText('3人参加，3人中奖')
+  await expect(list.getByTestId('fudai-winner')).toHaveCount(3)
+  await expect(list).toContainText('演示学员')
+})
+
+test('a viewer votes within the limit and sees the results', async ({ page }) => {
+  await openRoom(page)
+  await announce('vote', 7102)
+  const card = castPage(page).getByTestId('vote-card')
+  await expect(card).toBeVisible({ timeout: 8000 })
+  await card.click()
+  const modal = page.getByTestId('vote-modal')
+  await expect(modal.getByTestId('vote-state')).toHaveText('进行中')
+  const options = modal.getByTestId('vote-option')
+  await options.nth(3).click()
+  await options.nth(1).click()
+  await options.nth(0).click()
+  await expect(page.getByText('最多选择2个选项')).toBeVisible()
+  await modal.getByTestId('vote-submit').click()
+  await expect(page.getByText('投票成功')).toBeVisible()
+  const [sent] = await sandbox.requests('/api/v1/room/submit_vote')
+  expect(sent.body.content).toBe('1,3')
+  // 3 + 1 seeded, and this answer: 3, 2, 0, 1 of 6
+  await expect(modal.getByTestId('vote-figure')).toHaveText([
+    '3票 50.00%',
+    '2票 33.33%',
+    '0票 0.00%',
+    '1票 16.67%',
+  ])
+  await expect(modal.getByTestId('vote-submit')).toHaveCount(0)
+})

@@ -7,6 +7,7 @@ import { ref, shallowRef, type Ref } from 'vue'
 import { createApi } from '@/common/core/api'
 import { rec, type Raw } from '@/api/readers'
 import {
+  asFudai,
   contentFuku,
   detailFuku,
   listFuku,
@@ -76,7 +77,7 @@ export function useActivities(deps: ActivityDeps) {
   }
 
   function openFudaiBox(data: unknown): void {
-    const b = readFudai(data)
+    const b = asFudai(data)
     const kind = fudaiDialog(b, deps.isMaster())
     const title =
       kind === 'raffle' ? b.fuku_name : kind === 'start' ? '发起抽奖' : kind === 'nameList' ? '中奖名单' : ''

@@ -8,7 +8,7 @@ import { setClipboardData } from '@/platform/device'
 import { createApi } from '@/common/core/api'
 import { _getNowTime } from '@/common/core/mixin'
 import { joinFuku } from '@/api/live'
-import { contentFuku, openFuku, readFudai, sendFuku, type FudaiData } from '@/api/liveSellActivity'
+import { asFudai, contentFuku, openFuku, readFudai, sendFuku, type FudaiData } from '@/api/liveSellActivity'
 import { isRaw, rec, type Raw } from '@/api/readers'
 import { autoComment, drawTime, isAbsolute, remaining } from '@/common/live/activityRules'
 
@@ -23,11 +23,6 @@ export interface FudaiEvents {
   fudaishare(): void
   closeJoinBox(data: FudaiData): void
 }
-
-const asFudai = (v: unknown): FudaiData =>
-  isRaw(v) && Array.isArray(v.prize_content) && 'bingoList' in v && Array.isArray(v.bingoList)
-    ? (v as unknown as FudaiData)
-    : readFudai(v)
 
 export function useFudai(
   props: { payload: unknown; type: FudaiKind; isMaster?: boolean },
