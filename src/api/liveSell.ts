@@ -122,7 +122,8 @@ function timeOf(v: unknown): number {
   return n > 0 && n < 1e11 ? n * 1000 : n
 }
 
-export function readShelfGoods(g: Raw): ShelfGoods {
+export function readShelfGoods(raw: unknown): ShelfGoods {
+  const g = rec(raw)
   return {
     id: idOf(g.id),
     title: text(g.title),
@@ -137,7 +138,8 @@ export function readShelfGoods(g: Raw): ShelfGoods {
   }
 }
 
-export function readShelfCoupon(c: Raw): ShelfCoupon {
+export function readShelfCoupon(raw: unknown): ShelfCoupon {
+  const c = rec(raw)
   const isHave = c.isHave === true || int(c.isHave) === 1
   return {
     id: idOf(c.id),
@@ -169,7 +171,8 @@ function readFrame(e: Raw): EntryFrame {
   }
 }
 
-export function readLiveGoodsItem(e: Raw): LiveGoodsItem {
+export function readLiveGoodsItem(raw: unknown): LiveGoodsItem {
+  const e = rec(raw)
   const item: LiveGoodsItem = {
     ...readFrame(e),
     goods: isRaw(e.goods) ? readShelfGoods(e.goods) : null,
@@ -179,7 +182,8 @@ export function readLiveGoodsItem(e: Raw): LiveGoodsItem {
   return item
 }
 
-export function readLiveCouponItem(e: Raw): LiveCouponItem {
+export function readLiveCouponItem(raw: unknown): LiveCouponItem {
+  const e = rec(raw)
   const goods = readShelfCoupon(rec(e.goods))
   const frame = readFrame(e)
   return {

@@ -65,7 +65,10 @@ for (const width of [390, 768]) {
       await castPage(page).getByTestId('cast-notice').click()
       // the order confirmation, in the room's half-screen panel
       await expect(page.getByTestId('buy-modal')).toBeVisible()
-      await page.locator('.van-overlay:visible').last().click({ position: { x: 10, y: 10 } })
+      await page
+        .locator('.van-overlay:visible')
+        .last()
+        .click({ position: { x: 10, y: 10 } })
       await expect(page.getByTestId('buy-modal')).toBeHidden()
 
       await openRoom(page, 503)

@@ -12,6 +12,7 @@ import MessageFudai from './messageFudai/index.vue'
 import GoodsModal from './goodsModal.vue'
 import LiveCouponTask from './liveCouponTask.vue'
 import { liveHostKey } from './liveHost'
+import type { FudaiDialog } from '@/common/live/activityRules'
 
 const bed = useBed({ storage: { 'qv-token': 'tok' } })
 const toasts = () => bed.current.platform.dialogs.filter((d) => d.kind === 'toast').map((d) => d.title)
@@ -135,7 +136,9 @@ describe('the lucky bag', () => {
     [false, 'joinFudai', true],
     [true, 'start', true],
   ])('a manager %s sees the kind %s: %s', (isMaster, modalType, shown) => {
-    const w = mount(MessageFudai, { props: { payload: running(), type: 'modal', modalType, isMaster } })
+    const w = mount(MessageFudai, {
+      props: { payload: running(), type: 'modal', modalType: modalType as FudaiDialog, isMaster },
+    })
     expect(w.find(`[data-testid="fudai-dialog-${modalType}"]`).exists()).toBe(shown)
   })
 

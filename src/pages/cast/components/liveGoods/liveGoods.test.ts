@@ -161,7 +161,7 @@ describe('going to buy', () => {
     await flushPromises()
     all('goods-buy')[0]!.click()
     await flushPromises()
-    const nav = bed.current.runtime!.navigations
+    const nav = bed.current.runtime!.navigations as { url?: string }[]
     expect(nav.at(-1)?.url).toBe('/pages/course/index?id=1&roomId=520')
     appEmit('live-selectGoods', {
       ...readLiveGoodsItem(makeGoodsEntry({ goodsId: 99, goods: makeShelfGoods({ id: 99, price: 0 }) })),
