@@ -174,6 +174,28 @@ describe('going to buy', () => {
   })
 })
 
+describe('the orders link', () => {
+  it.each([
+    ['', '/pages/user/order'],
+    ['https://shop.example.com/orders', '/pages/webview/index?url=https%3A%2F%2Fshop.example.com%2Forders'],
+    ['javascript:alert(1)', null],
+  ])('the room link %j opens %s', async (orderUrl, url) => {
+    const { vm } = shelf()
+    vm.open({ goods: [], coupon: [], orderUrl })
+    await flushPromises()
+    all('shelf-order')[0]!.click()
+    await flushPromises()
+    const nav = bed.current.runtime!.navigations as { url?: string }[]
+    if (url) expect(nav.at(-1)?.url).toBe(url)
+    else {
+      expect(nav).toHaveLength(0)
+      expect(bed.current.platform.dialogs).toContainEqual(
+        expect.objectContaining({ title: '无法打开该链接' }),
+      )
+    }
+  })
+})
+
 describe('taking a coupon', () => {
   it.each([
     [{ errno: 0, errmsg: '', data: null }, '领取成功', '已经领取'],

@@ -227,9 +227,8 @@ export function useLiveGoods() {
   }
 
   function goOrder(): void {
-    const url = orderUrl.value || '/pages/user/order'
-    if (/^https?:/i.test(url)) return $api.goCustomLink(url)
-    go(linkTarget(url))
+    // the room's own link is outside input: a web view for http(s) only, else a page of the app
+    go(linkTarget(orderUrl.value || '/pages/user/order'))
   }
 
   function listen(): () => void {
