@@ -1,6 +1,8 @@
 /** The live room page's layout values: the vertical layout and the bands beside the picture. */
 import { computed, ref, type Ref } from 'vue'
 import { getSystemInfoSync } from '@/platform/system'
+import { getCurrentPages, navigateBack, reLaunch } from '@/platform/runtime'
+import { createApi } from '@/common/core/api'
 import { pageGlobals } from '@/common/core/globals'
 import type { LiveRoom } from '@/api/live'
 
@@ -24,6 +26,23 @@ export function useRoomLayout(lesson: Ref<LiveRoom | null>) {
       ? { top: 0, left: 0, width: windowSize.value.windowWidth, height: windowSize.value.windowHeight }
       : null
   const resized = () => (windowSize.value = getSystemInfoSync())
+  /** the back mark of the vertical layout: the room's own back link, else back, else home */
+  function back(): void {
+    const url = lesson.value?.backUrl
+    if (url && url !== 'none') return createApi().goCustomLink(url)
+    if (getCurrentPages().length > 1) void navigateBack()
+    else void reLaunch({ url: '/pages/index' })
+  }
 
-  return { windowSize, isLandscape, isVertical, videoBoxLeft, headerHeight, streamHeight, videoBox, resized }
+  return {
+    windowSize,
+    isLandscape,
+    isVertical,
+    videoBoxLeft,
+    headerHeight,
+    streamHeight,
+    videoBox,
+    resized,
+    back,
+  }
 }

@@ -37,6 +37,8 @@ export interface SellingDeps {
   reload(): Promise<void>
   createMessage(request: Record<string, unknown> & { type: string }): void
   openTaskPanel(): void
+  /** the room record's running lucky bag */
+  setJoiningFuku(f: { fukuId: string; endTime: number }): void
 }
 
 export function useSelling(deps: SellingDeps) {
@@ -80,9 +82,19 @@ export function useSelling(deps: SellingDeps) {
     })
   }
 
-  /** from loading to unloading: a gift coupon taken on the shelf opens the page's dialog */
+  /**
+   * From loading to unloading: a gift coupon taken on the shelf opens the page's dialog; a started
+   * lucky bag (or {0, 0} after its draw) becomes the record's running one.
+   */
   function listen(): () => void {
-    return on('showCouponGiftModal', (p) => couponGiftModal.value?.open(p))
+    const offs = [
+      on('showCouponGiftModal', (p) => couponGiftModal.value?.open(p)),
+      on('updateFudai', (p) => {
+        const d = (p ?? {}) as { id?: unknown; endTime?: unknown }
+        deps.setJoiningFuku({ fukuId: String(d.id ?? ''), endTime: Number(d.endTime) || 0 })
+      }),
+    ]
+    return () => offs.forEach((off) => off())
   }
 
   return {

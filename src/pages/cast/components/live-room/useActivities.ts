@@ -3,7 +3,7 @@
  * inputs, the chat messages that announce a bag and its draw, and the vote and questionnaire
  * submissions; the components in the sheets do the rest.
  */
-import { ref, shallowRef, type Ref } from 'vue'
+import { computed, ref, shallowRef, type Ref } from 'vue'
 import { createApi } from '@/common/core/api'
 import { rec, type Raw } from '@/api/readers'
 import {
@@ -36,6 +36,8 @@ export interface ActivityDeps {
   createMessage(request: Record<string, unknown> & { type: string }): void
   /** the action "sharePage" to the page */
   share(): void
+  /** the room record's running lucky bag */
+  joiningFuku(): { fukuId: string } | null
   sheets: { fudai: Ref<Sheet | null>; vote: Ref<Sheet | null>; questionnaire: Ref<Sheet | null> }
 }
 
@@ -181,7 +183,14 @@ export function useActivities(deps: ActivityDeps) {
     questionnaireData.value = { ...filled, submitted: true }
   }
 
+  /** the floating button shows while the record names a running lucky bag */
+  const fudaiVisible = computed(() => {
+    const f = deps.joiningFuku()
+    return Boolean(f && f.fukuId && f.fukuId !== '0')
+  })
+
   return {
+    fudaiVisible,
     fudaiData,
     fudaiType,
     fudaiModalType,
