@@ -159,3 +159,29 @@ test('a viewer votes within the limit and sees the results', async ({ page }) =>
   ])
   await expect(modal.getByTestId('vote-submit')).toHaveCount(0)
 })
+
+test('a viewer fills in a questionnaire: required items first, then it is sent and reads back', async ({
+  page,
+}) => {
+  await openRoom(page)
+  await announce('questionnaire', 7201)
+  const card = castPage(page).getByTestId('questionnaire-card')
+  await expect(card).toBeVisible({ timeout: 8000 })
+  await card.click()
+  const form = page.getByTestId('questionnaire-modal')
+  await expect(form.getByTestId('questionnaire-item').first()).toHaveText('本问卷约需1分钟，感谢配合。')
+  await form.getByTestId('questionnaire-submit').click()
+  await expect(page.getByText('请填写：您的称呼')).toBeVisible()
+  await form.getByTestId('questionnaire-input').first().fill('小周')
+  await form.getByTestId('questionnaire-birthday').click()
+  await page.locator('.van-picker__confirm:visible').click()
+  await expect(form.getByTestId('questionnaire-birthday')).toHaveText(/^\d{4}-\d{2}-\d{2}$/)
+  await form.getByText('女', { exact: true }).click()
+  await form.getByTestId('questionnaire-submit').click()
+  await expect(page.getByText('提交成功')).toBeVisible()
+  const [sent] = await sandbox.requests('/api/v1/room/submit_questionnaire')
+  const answers = JSON.parse(sent.body.content) as { id: string; content: string }[]
+  expect(answers.find((a) => a.id === 'q1')?.content).toBe('小周')
+  expect(answers.find((a) => a.id === 'q4')?.content).toBe('female')
+  await expect(form.getByTestId('questionnaire-submit')).toHaveCount(0)
+})
