@@ -33,6 +33,7 @@ import purchaseRoutes from './purchase'
 import shopRoutes from './shop'
 import liveRoutes from './live'
 import chatRoutes from './chat'
+import liveSellRoutes from './liveSell'
 import courseScreenRoutes from './courseScreen'
 import qbankRoutes from './qbank'
 import wordRoutes from './word'
@@ -76,6 +77,7 @@ export const routeModules: RouteModule[] = [
   shopRoutes,
   liveRoutes,
   chatRoutes,
+  liveSellRoutes,
   courseScreenRoutes,
   qbankRoutes,
   wordRoutes,

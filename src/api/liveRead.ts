@@ -1,6 +1,7 @@
 /** Normalisers of the live-room family: they trust nothing and read raw data through the readers. */
 import { sanitizeHtml } from './html'
 import { cents, flag, idOf, int, isRaw, listOf, num, rec, text, textsOf, type Raw } from './readers'
+import { readLiveCouponItem, readLiveGoodsItem } from './liveSell'
 import type {
   AllowPayType,
   ChatPart,
@@ -36,21 +37,7 @@ export function readManager(m: Raw): Manager {
 }
 
 export function readGoodsItem(g: Raw): LiveGoodsItem {
-  const goods = isRaw(g.goods)
-    ? {
-        id: idOf(g.goods.id),
-        price: cents(g.goods.price),
-        title: text(g.goods.title),
-        thumb: text(g.goods.thumb),
-      }
-    : null
-  return {
-    goodsId: idOf(g.goodsId),
-    goodsType: text(g.goodsType),
-    goods,
-    introduceState: int(g.introduceState),
-    endTime: num(g.endTime),
-  }
+  return readLiveGoodsItem(g)
 }
 
 export function readTextMark(v: unknown): TextMarkConfig | null {
@@ -131,7 +118,11 @@ export function readRoom(raw: unknown): LiveRoom {
     userUrl: text(r.userUrl),
     orderUrl: text(r.orderUrl),
     goods: listOf(r.goods, readGoodsItem),
-    couponArr: listOf(r.couponArr, readGoodsItem),
+    couponArr: listOf(r.couponArr, readLiveCouponItem),
+    is_vertical_goods_card: int(r.is_vertical_goods_card),
+    is_vertical_coupon_card: int(r.is_vertical_coupon_card),
+    goodsButton: text(r.goodsButton),
+    is_open_take_goods: int(r.is_open_take_goods),
     joiningFuku: fuku,
     chatType: text(r.chatType),
     saveChat: r.saveChat === undefined || r.saveChat === null ? 1 : int(r.saveChat),

@@ -1,5 +1,7 @@
 /** The live-room family: wire records (as the server sends them) and the records screens use. */
 import type { SafeHtml } from './html'
+import type { LiveCouponItem, LiveGoodsItem, ShelfEntryWire } from './liveSell'
+export type { LiveCouponItem, LiveGoodsItem } from './liveSell'
 
 type Num = number | string
 type Flag = number | string | boolean
@@ -21,13 +23,7 @@ export interface ManagerWire {
   username?: string
 }
 
-export interface LiveGoodsItemWire {
-  goodsId?: Num
-  goodsType?: string
-  goods?: { id?: Num; price?: Num; title?: string; thumb?: string } | null
-  introduceState?: Num
-  endTime?: Num
-}
+export type LiveGoodsItemWire = ShelfEntryWire
 
 export interface TextMarkWire {
   fontSize?: Num
@@ -79,6 +75,10 @@ export interface LiveRoomWire {
   orderUrl?: string
   goods?: LiveGoodsItemWire[]
   couponArr?: LiveGoodsItemWire[]
+  is_vertical_goods_card?: Num
+  is_vertical_coupon_card?: Num
+  goodsButton?: string
+  is_open_take_goods?: Num
   joiningFuku?: { fukuId?: Num; endTime?: Num } | null
   chatType?: string
   saveChat?: Num
@@ -124,14 +124,6 @@ export interface Manager {
   smallAvatar: string
   nickname: string
   username: string
-}
-
-export interface LiveGoodsItem {
-  goodsId: string
-  goodsType: string
-  goods: { id: string; price: number; title: string; thumb: string } | null
-  introduceState: number
-  endTime: number
 }
 
 export interface TextMarkConfig {
@@ -188,7 +180,14 @@ export interface LiveRoom {
   userUrl: string
   orderUrl: string
   goods: LiveGoodsItem[]
-  couponArr: LiveGoodsItem[]
+  couponArr: LiveCouponItem[]
+  /** the pushed goods card: 1 upright at the right, 2 large in the middle, else small at the bottom */
+  is_vertical_goods_card: number
+  is_vertical_coupon_card: number
+  /** the goods card's buy label; '' for the default */
+  goodsButton: string
+  /** 1: the input bar offers the shelf */
+  is_open_take_goods: number
   joiningFuku: { fukuId: string; endTime: number } | null
   chatType: string
   /** 0: no saved history */

@@ -63,14 +63,13 @@ for (const width of [390, 768]) {
       await openRoom(page, 502)
       await expect(castPage(page).getByTestId('cast-notice')).toHaveText('该直播需加入后观看')
       await castPage(page).getByTestId('cast-notice').click()
-      // the order page (until it is built, the app says so instead of opening it)
-      await expect
-        .poll(
-          async () =>
-            /pages\/buy\/index\?type=room&id=502/.test(page.url()) ||
-            (await page.getByText('页面暂未开放').isVisible()),
-        )
-        .toBe(true)
+      // the order confirmation, in the room's half-screen panel
+      await expect(page.getByTestId('buy-modal')).toBeVisible()
+      await page
+        .locator('.van-overlay:visible')
+        .last()
+        .click({ position: { x: 10, y: 10 } })
+      await expect(page.getByTestId('buy-modal')).toBeHidden()
 
       await openRoom(page, 503)
       await castPage(page).getByTestId('cast-notice').click()

@@ -8,6 +8,7 @@ import {
   getRelateCourseList,
   getStreamInfo,
   joinByCode,
+  type LiveCouponItem,
   type LiveGoodsItem,
   type LiveRoom,
   type RelateCourse,
@@ -66,7 +67,7 @@ export function useRoomPage(deps: RoomPageDeps) {
   const imType = ref<'qv' | 'tx'>('qv')
   const activeTabType = ref('chatRoom')
   const goodsList = shallowRef<LiveGoodsItem[]>([])
-  const couponList = shallowRef<LiveGoodsItem[]>([])
+  const couponList = shallowRef<LiveCouponItem[]>([])
   const liveCountdownTime = ref(0)
   const showKeyModal = ref(false)
   const productKey = ref('')
