@@ -21,9 +21,23 @@ export function createBackHandler(page: QuestionPage, submitter: Submitter) {
     history.pushState({ title: ENTRY }, ENTRY)
   }
 
-  function removeHistoryState(): void {
+  /** Steps off the page's own entry; resolves once the step is done, so a leave that follows is not
+   * cancelled by it (a history step still pending aborts a navigation started before it). */
+  function removeHistoryState(): Promise<void> {
     eventDispatched = 1
-    page.later(() => history.back(), 30)
+    return new Promise((resolve) => {
+      const win = page.env.win
+      const done = () => {
+        win.removeEventListener('popstate', done)
+        resolve()
+      }
+      page.later(() => {
+        win.addEventListener('popstate', done)
+        history.back()
+        // a history without the entry gives no step: go on regardless
+        page.later(done, 300)
+      }, 30)
+    })
   }
 
   /** After a save on the way out: leave when it went through, else say so and let the learner choose. */

@@ -212,8 +212,8 @@ export function createControls(page: QuestionPage) {
   }
   function restAndLeave(): void {
     pauseOpen.value = false
-    back.removeHistoryState()
-    void submitter.submit({ temporary: true, complete: () => page.goBack() })
+    const stepped = back.removeHistoryState()
+    void submitter.submit({ temporary: true, complete: () => void stepped.then(() => page.goBack()) })
   }
 
   /** The sheet's own submit: a paper asks about what is left unanswered first. */
