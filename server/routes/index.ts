@@ -35,6 +35,7 @@ import chatRoutes from './chat'
 import courseScreenRoutes from './courseScreen'
 import qbankRoutes from './qbank'
 import wordRoutes from './word'
+import articleRoutes from './article'
 
 /** Every API family; a new screen's server calls come as one more file here. */
 export const routeModules: RouteModule[] = [
@@ -75,4 +76,5 @@ export const routeModules: RouteModule[] = [
   courseScreenRoutes,
   qbankRoutes,
   wordRoutes,
+  articleRoutes,
 ]
