@@ -13,6 +13,12 @@ const DECORATION = /\/src\/components\/decorate\//
 const PAGE = /\/src\/pages\/(?:([^/]+)\/)?[^/]+\.vue$/
 /** The home page and what its first screen draws: the tab components beside it and the decoration blocks. */
 const HOME = /\/src\/(?:pages\/index\.vue$|pages\/index\/|components\/decorate\/)/
+/**
+ * Decoration blocks a layout places below its opening blocks (search, banners, icons, notices and the
+ * lists): they stay in the lazy decoration chunk, so the home's download holds what its first screen draws.
+ */
+const LATER_BLOCK =
+  /\/src\/components\/decorate\/qv(?:Cate\w*|ClassList|CampList|GoodsList|GroupList|VipEntry|OfficialAccount|WorkwechatKefu|MpAd|Countdown|Interstitial|WepageGroup|Video|LiveRoom|Ad)\.vue$/
 /** The web pages' own code (not the libraries they share with the app). */
 const OWN_WEB_CODE = /\/(?:src\/hybrid|hybrid\/html)\//
 const WIDGET_STYLE = /\/node_modules\/vant\/es\/(?:[^/]+\/style\/index\.mjs|.*\.css)$/
@@ -31,7 +37,8 @@ function pageSize(file: string, graph: ModuleGraph): number {
  * lazy chunks (and of the small-page groups that had captured a helper the home shares with them).
  */
 export function homeGroupOf(id: string): string | null {
-  return !id.startsWith('\0') && HOME.test(fileOf(id)) ? 'home' : null
+  const file = fileOf(id)
+  return !id.startsWith('\0') && HOME.test(file) && !LATER_BLOCK.test(file) ? 'home' : null
 }
 
 /**
@@ -106,7 +113,8 @@ export function chunkGroups(): Plugin {
           rolldownOptions: {
             output: {
               codeSplitting: {
-                // a group takes only the modules it names, not everything they import
+                // a group takes the modules it names with what they import (not yet in a group before
+                // it): each chunk then runs after the helpers it needs
                 includeDependenciesRecursively: true,
                 groups: [
                   // loaded at start-up by the app alone (what its web pages load too is left as it is)

@@ -30,6 +30,8 @@ app.use(pinia)
 setActivePinia(pinia)
 useGlobalStore() // reads its persisted fields now, before any page or request
 installStoreLoaders()
+// the home's layout request goes out first thing, beside the download of the home page, not after it
+if (launchRoute() === entryRoute) preloadHomeLayout()
 
 installMixin(app)
 installNavBar(app)
@@ -78,8 +80,6 @@ onFirstPageRendered(() => {
   splash?.classList.add('gone')
   setTimeout(() => splash?.remove(), 250)
 })
-// the home's layout request goes out beside the download of the home page, not after it
-if (launchRoute() === entryRoute) preloadHomeLayout()
 
 // The scripts' evaluation, the mount and the runtime's start (the app's launch and the first page)
 // each run in a task of their own: in one go they held the main thread too long at once.
