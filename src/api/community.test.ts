@@ -202,7 +202,7 @@ describe('a circle on its own page', () => {
     ['a broken price as free', { price: 'abc' }, { price: 0 }],
     ['a negative price as free', { price: -5 }, { price: 0 }],
   ])('%s', (_, over, read) => {
-    expect(readGroupDetail(rec(makeGroup(over)))).toMatchObject(read)
+    expect(readGroupDetail(rec({ ...makeGroup(), ...over }))).toMatchObject(read)
   })
 
   it('keeps the description’s markup, made safe', () => {
