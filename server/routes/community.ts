@@ -2,13 +2,12 @@ import type { ApiContext, RouteModule, TokenRule } from '../api'
 import {
   communityUsers,
   createCommunityState,
+  joinBought,
   pictureSvg,
   type Comment,
   type CommunityState,
-  type Group,
   type Post,
 } from '../fixtures/community'
-import { purchaseProducts, purchaseTables } from '../fixtures/purchase'
 import { ERRNO, fail, ok, paged, type Envelope } from '../reply'
 import type { SandboxState } from '../state'
 
@@ -92,24 +91,6 @@ function commentView(ctx: ApiContext<TokenRule>, community: CommunityState, c: C
   }
 }
 
-/** A priced circle the reader has bought (through the purchase page) counts them among its members. */
-function joinBought(ctx: ApiContext<TokenRule>, community: CommunityState): void {
-  const me = ctx.user?.record.id
-  if (!me) return
-  const owned = purchaseTables(ctx.state).owned
-  for (const g of community.groups)
-    if (g.price && !g.members.includes(me) && owned.has(`${me}:group:${g.id}`)) {
-      g.members.push(me)
-      g.memberNum++
-    }
-}
-
-function groupView(ctx: ApiContext<TokenRule>, group: Group) {
-  const { members, ownerId: _owner, ...shown } = group
-  const me = ctx.user?.record.id
-  return { ...shown, price: group.price ?? 0, isHave: me && members.includes(me) ? 1 : 0 }
-}
-
 const visiblePosts = (community: CommunityState, me: number | undefined) =>
   community.posts
     .filter((p) => !p.deleted && (p.state === 1 || p.authorId === me))
@@ -156,7 +137,7 @@ const communityRoutes: RouteModule = (api) => {
 
   api.post('/api/community/create_post', 'required', (ctx) => {
     const community = communityOf(ctx)
-    joinBought(ctx, community)
+    joinBought(ctx.state, community, ctx.user.record.id)
     const title = String(ctx.params.title ?? '').trim()
     if (title.length < 5) return fail(ERRNO.badParams, '请输入不少于5个字')
     const groupId = num(ctx.params.groupId)
@@ -402,52 +383,6 @@ const communityRoutes: RouteModule = (api) => {
         return { id, nickname: u.nickname, username: u.username, smallAvatar: u.smallAvatar, follow: true }
       }),
       ctx.params,
-    )
-  })
-
-  api.get('/api/community/get_group_detail', 'optional', (ctx) => {
-    const community = communityOf(ctx)
-    joinBought(ctx, community)
-    const group = community.groups.find((g) => g.id === num(ctx.params.id))
-    if (!group) return fail(ERRNO.notFound, '圈子不存在或已解散')
-    group.viewNum++
-    // the purchase page reads the same record: the shop's product fields (pay ways, points) come along
-    const product = group.price ? purchaseProducts(ctx.now).group?.[String(group.id)] : undefined
-    return ok({ ...structuredClone(product ?? {}), ...groupView(ctx, group) })
-  })
-
-  api.post('/api/community/join_group', 'required', (ctx) => {
-    const community = communityOf(ctx)
-    const me = ctx.user.record.id
-    const group = community.groups.find((g) => g.id === num(ctx.params.id))
-    if (!group) return fail(ERRNO.notFound, '圈子不存在或已解散')
-    if (group.members.includes(me)) return ok(null)
-    if (group.price) return fail(10098, '该圈子需购买后加入')
-    group.members.push(me)
-    group.memberNum++
-    return ok(null)
-  })
-
-  api.get('/api/community/my_group_list', 'required', (ctx) => {
-    const community = communityOf(ctx)
-    joinBought(ctx, community)
-    const mine = community.groups.filter((g) => g.members.includes(ctx.user.record.id))
-    return paged(
-      mine.map((g) => groupView(ctx, g)),
-      ctx.params,
-      20,
-    )
-  })
-
-  api.get('/api/community/recommend_group_list', 'optional', (ctx) => {
-    const community = communityOf(ctx)
-    joinBought(ctx, community)
-    const me = ctx.user?.record.id
-    const others = community.groups.filter((g) => !me || !g.members.includes(me))
-    return paged(
-      others.map((g) => groupView(ctx, g)),
-      ctx.params,
-      20,
     )
   })
 }

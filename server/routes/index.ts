@@ -12,6 +12,7 @@ import posterRoutes from './poster'
 import decorateRoutes from './decorate'
 import accountRoutes from './account'
 import communityRoutes from './community'
+import communityGroupRoutes from './communityGroups'
 import discoveryRoutes from './discovery'
 import usercenterRoutes from './usercenter'
 import homeRoutes from './home'
@@ -51,6 +52,7 @@ export const routeModules: RouteModule[] = [
   uploadRoutes,
   posterRoutes,
   communityRoutes,
+  communityGroupRoutes,
   discoveryRoutes,
   // GET /api/orders (the list, one trade, the counts) is the order family's, on the one order store
   ordersRoutes,
