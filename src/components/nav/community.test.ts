@@ -102,6 +102,15 @@ describe('the find tab’s community hooks', () => {
     expect(wrapper.get('[data-testid="my-groups"]').text()).toContain('我的圈')
   })
 
+  it('answers "updateUserGroup" with the circles alone', async () => {
+    await mountTab()
+    await settle()
+    ;(wrapper.vm as unknown as { addEventListener: (n: string) => void }).addEventListener('updateUserGroup')
+    await settle()
+    expect(asked('/api/community/my_group_list')).toHaveLength(2)
+    expect(asked('/api/community/post_list')).toHaveLength(1)
+  })
+
   it('takes the scroll offset without asking for anything', async () => {
     await mountTab()
     await settle()

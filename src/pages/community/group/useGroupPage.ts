@@ -97,6 +97,8 @@ export function useGroupPage(gate: () => LoginGate) {
     if (name === 'paymented' && rec(data).type === 'group') {
       void load().then(() => $api.sendEvent({ name: 'updateUserGroup' }))
     } else if (name === 'updateUserGroup') void getGroup()
+    // a login on a page above: membership may differ
+    else if (name === 'loginSuccess') void load()
   }
 
   return {
