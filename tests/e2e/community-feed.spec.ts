@@ -118,6 +118,17 @@ test('a circle without an id, or one that is gone, says so', async ({ page }) =>
   await expect(route(page, 'pages/community/group/index').getByText('圈子不存在或已解散')).toBeVisible()
 })
 
+test('the post list narrows to the key it is given, and shows all posts without one', async ({ page }) => {
+  await page.goto(`${sandbox.url}/#/pages/community/post/list?groupId=971`)
+  const list = route(page, 'pages/community/post/list')
+  await expect(list.getByTestId('post-list-item')).toHaveCount(3)
+  expect((await sandbox.requests('/api/community/post_list'))[0].query).toMatchObject({ groupId: '971' })
+  await page.goto(`${sandbox.url}/#/pages/community/post/list`)
+  await page.reload()
+  await expect(list.getByTestId('post-list-item')).toHaveCount(10)
+  await expect(list.getByTestId('list-footer')).toHaveText('上拉加载更多')
+})
+
 test.describe('on a tablet', () => {
   test.use({ viewport: { width: 768, height: 1024 } })
 

@@ -48,3 +48,6 @@ export function useCommunityFeed() {
 }
 
 export type CommunityFeed = ReturnType<typeof useCommunityFeed>
+
+/** What `community-feed` exposes to the page or tab that hosts it. */
+export type FeedHandle = Pick<CommunityFeed, 'load' | 'loadGroups' | 'refreshShown' | 'loadMore'>
