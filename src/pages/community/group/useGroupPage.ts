@@ -94,9 +94,9 @@ export function useGroupPage(gate: () => LoginGate) {
 
   /** The purchase page's answer: the circle is the user's now. */
   function addEventListener(name: string, data: unknown): void {
-    if (name === 'paymented' && rec(data).type === 'group') {
+    // its own joins reload the page already: the "updateUserGroup" it sends is for the other pages
+    if (name === 'paymented' && rec(data).type === 'group')
       void load().then(() => $api.sendEvent({ name: 'updateUserGroup' }))
-    } else if (name === 'updateUserGroup') void getGroup()
     // a login on a page above: membership may differ
     else if (name === 'loginSuccess') void load()
   }
