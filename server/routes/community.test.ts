@@ -80,3 +80,52 @@ describe('community', () => {
     expect((await call(app, method, path, { title: 'x' })).body.errno).toBe(100143)
   })
 })
+
+describe('circles', () => {
+  it('a free circle is joined once; a priced one is refused until bought', async () => {
+    const join = (id: number) => call(app, 'POST', '/api/community/join_group', asLearner({ id }))
+    expect((await join(2)).body.errno).toBe(0)
+    expect((await join(2)).body.errno).toBe(0)
+    const free = await call(app, 'GET', '/api/community/get_group_detail', asLearner({ id: 2 }))
+    expect(free.body.data).toMatchObject({ isHave: 1, memberNum: 89, price: 0 })
+    expect(free.body.data).not.toHaveProperty('members')
+    expect((await join(971)).body.errno).not.toBe(0)
+    const priced = await call(app, 'GET', '/api/community/get_group_detail', asLearner({ id: 971 }))
+    expect(priced.body.data).toMatchObject({ isHave: 0, price: 9.9, title: '考研英语交流圈' })
+  })
+
+  it('the learner’s circles and the others are two lists', async () => {
+    const titles = async (path: string) =>
+      (await call(app, 'GET', path, asLearner())).body.data.map((g: { id: number }) => g.id)
+    expect(await titles('/api/community/my_group_list')).toEqual([1])
+    expect(await titles('/api/community/recommend_group_list')).toEqual([2, 971])
+    const visitor = await call(app, 'GET', '/api/community/recommend_group_list', {})
+    expect(visitor.body.data).toHaveLength(3)
+  })
+
+  it('the feed and a circle each fill two pages', async () => {
+    const pages = async (params: Record<string, unknown>) =>
+      (await call(app, 'GET', '/api/community/post_list', { page: 1, pageSize: 10, ...params })).body
+        .totalPages
+    expect(await pages({})).toBe(2)
+    expect(await pages({ groupId: 1 })).toBe(2)
+  })
+})
+
+describe('articles', () => {
+  it('lists by category and by the ids chosen, in their order', async () => {
+    const list = async (params: Record<string, unknown>) =>
+      (await call(app, 'GET', '/api/article/list', params)).body
+    expect((await list({ page: 1, pageSize: 10 })).totalPages).toBe(2)
+    expect((await list({ cateId: 2 })).count).toBe(7)
+    expect((await list({ ids: '3,1' })).data.map((a: { id: number }) => a.id)).toEqual([3, 1])
+    expect((await list({})).data[0]).not.toHaveProperty('content')
+  })
+
+  it('a read counts and sends the body as written; an unknown article is refused', async () => {
+    const read = await call(app, 'GET', '/api/article/detail', asLearner({ id: 1 }))
+    expect(read.body.data.content).toContain('<script>')
+    expect(read.body.data.hitNum).toBe(101)
+    expect((await call(app, 'GET', '/api/article/detail', { id: 999 })).body.errno).not.toBe(0)
+  })
+})

@@ -2,6 +2,7 @@ import type { ApiContext, RouteModule, TokenRule } from '../api'
 import {
   communityUsers,
   createCommunityState,
+  joinBought,
   pictureSvg,
   type Comment,
   type CommunityState,
@@ -136,6 +137,7 @@ const communityRoutes: RouteModule = (api) => {
 
   api.post('/api/community/create_post', 'required', (ctx) => {
     const community = communityOf(ctx)
+    joinBought(ctx.state, community, ctx.user.record.id)
     const title = String(ctx.params.title ?? '').trim()
     if (title.length < 5) return fail(ERRNO.badParams, '请输入不少于5个字')
     const groupId = num(ctx.params.groupId)

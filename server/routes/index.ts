@@ -12,6 +12,7 @@ import posterRoutes from './poster'
 import decorateRoutes from './decorate'
 import accountRoutes from './account'
 import communityRoutes from './community'
+import communityGroupRoutes from './communityGroups'
 import discoveryRoutes from './discovery'
 import usercenterRoutes from './usercenter'
 import homeRoutes from './home'
@@ -39,6 +40,7 @@ import qbankRoutes from './qbank'
 import wordRoutes from './word'
 import saleRoutes from './sale'
 import campRoutes from './camp'
+import articleRoutes from './article'
 
 /** Every API family; a new screen's server calls come as one more file here. */
 export const routeModules: RouteModule[] = [
@@ -54,6 +56,7 @@ export const routeModules: RouteModule[] = [
   uploadRoutes,
   posterRoutes,
   communityRoutes,
+  communityGroupRoutes,
   discoveryRoutes,
   // GET /api/orders (the list, one trade, the counts) is the order family's, on the one order store
   ordersRoutes,
@@ -83,4 +86,5 @@ export const routeModules: RouteModule[] = [
   wordRoutes,
   saleRoutes,
   campRoutes,
+  articleRoutes,
 ]

@@ -8,6 +8,7 @@ import {
   makeAuthor,
   makeCenter,
   makeComment,
+  makeGroup,
   makeNotice,
   makePost,
   makePostDetail,
@@ -18,6 +19,7 @@ import {
   readAuthor,
   readCenter,
   readComment,
+  readGroupDetail,
   readNotice,
   readPost,
   readPostDetail,
@@ -193,6 +195,44 @@ describe('topics, the centre and notices', () => {
   })
 })
 
+describe('a circle on its own page', () => {
+  it.each([
+    ['a price in yuan as cents', { price: '9.9' }, { price: 990, isMember: false }],
+    ['a free circle', { price: 0, isHave: 1 }, { price: 0, isMember: true }],
+    ['a broken price as free', { price: 'abc' }, { price: 0 }],
+    ['a negative price as free', { price: -5 }, { price: 0 }],
+  ])('%s', (_, over, read) => {
+    expect(readGroupDetail(rec({ ...makeGroup(), ...over }))).toMatchObject(read)
+  })
+
+  it('keeps the description’s markup, made safe', () => {
+    const group = readGroupDetail(
+      rec(makeGroup({ description: '<b>答疑</b><img src="/a.png" onerror="x()">' })),
+    )
+    expect(group.descriptionHtml).toBe('<b>答疑</b><img src="/a.png">')
+  })
+
+  it('a reply without a circle is no circle', async () => {
+    const kit = installFakePlatform({ storage: {} })
+    setActivePinia(createPinia())
+    setHost('https://school.test')
+    kit.http.on('/api/community/get_group_detail', { body: { errno: 0, errmsg: '', data: {} } })
+    expect((await api.getGroupDetail('7')).data).toBeNull()
+    kit.restore()
+  })
+
+  it('leaves out the filters not given', async () => {
+    const kit = installFakePlatform({ storage: {} })
+    setActivePinia(createPinia())
+    setHost('https://school.test')
+    await api.getPostList({ userId: '' }, 1)
+    const sent = kit.http.requests[0]!.query
+    expect(sent).toMatchObject({ page: '1', pageSize: '10' })
+    expect(Object.keys(sent)).not.toEqual(expect.arrayContaining(['userId']))
+    kit.restore()
+  })
+})
+
 describe('ids going back', () => {
   it.each([
     ['10', 10],
@@ -261,6 +301,18 @@ describe('what each request sends', () => {
       },
       true,
     ],
+    [
+      'feed',
+      () => api.getPostList({ groupId: '', topicId: '' }, 2),
+      'GET',
+      { page: '2', pageSize: '10' },
+      false,
+    ],
+    ['circle posts', () => api.getPostList({ groupId: '7' }, 1), 'GET', { groupId: '7', page: '1' }, false],
+    ['circle detail', () => api.getGroupDetail('7'), 'GET', { id: '7' }, false],
+    ['join', () => api.joinGroup('7'), 'POST', { id: 7 }, true],
+    ['own circles', () => api.getMyGroups(), 'GET', { page: '1', pageSize: '20' }, true],
+    ['circles put forward', () => api.getRecommendGroups(), 'GET', { page: '1', pageSize: '20' }, false],
     [
       'circle',
       () => api.createGroup({ title: '圈', description: '简介' }),

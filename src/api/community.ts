@@ -5,7 +5,17 @@
 
 import { call, callPage, ignoreData, tokenOptions, type PagedReply, type Reply } from './call'
 import { flag, listOf, rec, text, type Raw } from './readers'
-import type { Topic, Post, PostDetail, Comment, CenterUser, Center, Notice, UpState } from './communityTypes'
+import type {
+  Topic,
+  Post,
+  PostDetail,
+  Comment,
+  CenterUser,
+  Center,
+  Notice,
+  UpState,
+  GroupDetail,
+} from './communityTypes'
 import {
   readTopic,
   readPost,
@@ -15,6 +25,7 @@ import {
   readCenter,
   readNotice,
   readUpState,
+  readGroupDetail,
   sentId,
 } from './communityRead'
 
@@ -261,6 +272,66 @@ export function toggleFollow(userId: string): Promise<Reply<boolean>> {
       ...tokenOptions('required'),
     },
     (data) => flag(rec(data).follow),
+  )
+}
+
+// ---------------------------------------------------------------- the feed and the circles
+
+/** What a post list is narrowed to; all posts without any. */
+export interface PostFilter {
+  topicId?: string
+  groupId?: string
+  userId?: string
+}
+
+/** GET /api/community/post_list: posts, newest first, narrowed by topic, circle or author, 10 a page */
+export function getPostList(filter: PostFilter, page: number, pageSize = 10): Promise<PagedReply<Post>> {
+  const params: Record<string, unknown> = { page, pageSize }
+  for (const key of ['topicId', 'groupId', 'userId'] as const) if (filter[key]) params[key] = filter[key]
+  return callPage({ path: '/api/community/post_list', params, ...tokenOptions('optional') }, list(readPost))
+}
+
+/** GET /api/community/get_group_detail: one circle with its price and the reader's membership */
+export function getGroupDetail(id: string): Promise<Reply<GroupDetail | null>> {
+  return call(
+    { path: '/api/community/get_group_detail', params: { id }, ...tokenOptions('optional') },
+    (data) => {
+      const group = readGroupDetail(rec(data))
+      return group.id ? group : null
+    },
+  )
+}
+
+/** POST /api/community/join_group: joins a free circle (a priced one is bought instead) */
+export function joinGroup(id: string): Promise<Reply<null>> {
+  return call(
+    {
+      path: '/api/community/join_group',
+      method: 'POST',
+      params: { id: sentId(id) },
+      ...tokenOptions('required'),
+    },
+    ignoreData,
+  )
+}
+
+/** GET /api/community/my_group_list: the circles the reader belongs to, the first 20 */
+export function getMyGroups(): Promise<PagedReply<GroupDetail>> {
+  return callPage(
+    { path: '/api/community/my_group_list', params: { ...firstPage }, ...tokenOptions('required') },
+    list(readGroupDetail),
+  )
+}
+
+/** GET /api/community/recommend_group_list: circles the school puts forward, the first 20 */
+export function getRecommendGroups(): Promise<PagedReply<GroupDetail>> {
+  return callPage(
+    {
+      path: '/api/community/recommend_group_list',
+      params: { ...firstPage },
+      ...tokenOptions('optional'),
+    },
+    list(readGroupDetail),
   )
 }
 

@@ -1,12 +1,13 @@
 /** The community family's normalisers: raw replies in, typed records out; they trust nothing. */
 import { sanitizeHtml } from './html'
-import { flag, idOf, int, isRaw, listOf, num, rec, text, textsOf, type Raw } from './readers'
+import { cents, flag, idOf, int, isRaw, listOf, num, rec, text, textsOf, type Raw } from './readers'
 import type {
   Author,
   Topic,
   PostProduct,
   Post,
   Group,
+  GroupDetail,
   PostDetail,
   CommentReply,
   Comment,
@@ -172,4 +173,13 @@ export function readUpState(data: unknown): UpState {
  */
 export function sentId(id: string): number | string {
   return /^(0|[1-9]\d{0,14})$/.test(id) ? Number(id) : id
+}
+
+export function readGroupDetail(raw: Raw): GroupDetail {
+  return {
+    ...readGroup(raw),
+    descriptionHtml: sanitizeHtml(raw.description),
+    price: Math.max(0, cents(raw.price)),
+    isMember: flag(raw.isHave),
+  }
 }

@@ -258,3 +258,20 @@ export interface UpState {
   isUp: boolean
   upsNum: number
 }
+
+// ---------------------------------------------------------------- circles on their own page and in lists
+
+export interface GroupDetailWire extends GroupWire {
+  /** yuan; 0 or missing: free to join */
+  price?: number | string
+  /** the reader belongs to it (joined or bought) */
+  isHave?: boolean | number | string
+}
+
+export interface GroupDetail extends Group {
+  /** the description as the members wrote it, sanitised */
+  descriptionHtml: SafeHtml
+  /** cents; 0 for a free circle */
+  price: number
+  isMember: boolean
+}

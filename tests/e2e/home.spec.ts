@@ -16,7 +16,14 @@ for (const width of [390, 768]) {
     const bar = tabBar(page)
     await expect(bar).toBeVisible()
     // the folded tabs sit behind "更多", the mini-program tab is not in the app
-    await expect(bar.locator('.home-tab-bar__text')).toHaveText(['首页', '课程', '题库', '我的', '更多'])
+    await expect(bar.locator('.home-tab-bar__text')).toHaveText([
+      '首页',
+      '课程',
+      '题库',
+      '发现',
+      '我的',
+      '更多',
+    ])
     await expect(bar).not.toContainText('商城')
     await expect(home(page).getByTestId('nav-bar-title')).toHaveText('演示学堂')
 
@@ -75,6 +82,7 @@ test('a failing layout shows the retry state, and the retry loads the layout', a
     '首页',
     '课程',
     '题库',
+    '发现',
     '我的',
     '更多',
   ])
@@ -103,6 +111,7 @@ test('the home asks for its layout once, however many callers want it at start-u
     '首页',
     '课程',
     '题库',
+    '发现',
     '我的',
     '更多',
   ])

@@ -35,6 +35,7 @@ export const nodeComponents: Record<string, Component> = {
   'qv-mp-ad': lazy(() => import('./qvMpAd.vue')),
   'qv-group-list': lazy(() => import('./qvGroupList.vue')),
   'qv-countdown': lazy(() => import('./qvCountdown.vue')),
+  'qv-article-list': lazy(() => import('./qvArticleList.vue')),
   'qv-interstitial': lazy(() => import('./qvInterstitial.vue')),
   'wepage-group': lazy(() => import('./qvWepageGroup.vue')),
   'qv-coupon-list': lazy(() => import('./qvCouponList.vue')),

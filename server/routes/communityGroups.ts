@@ -1,0 +1,67 @@
+import type { ApiContext, RouteModule, TokenRule } from '../api'
+import { joinBought, type Group } from '../fixtures/community'
+import { purchaseProducts } from '../fixtures/purchase'
+import { ERRNO, fail, ok, paged } from '../reply'
+import { communityOf } from './community'
+
+const num = (v: unknown): number => (Number.isFinite(Number(v)) ? Number(v) : 0)
+
+function groupView(ctx: ApiContext<TokenRule>, group: Group) {
+  const { members, ownerId: _owner, ...shown } = group
+  const me = ctx.user?.record.id
+  return { ...shown, price: group.price ?? 0, isHave: me && members.includes(me) ? 1 : 0 }
+}
+
+/**
+ * Circles on their own page and in the feed's lists, and joining a free one. Registered before the
+ * purchase routes: the purchase page reads a circle through the same detail.
+ */
+const communityGroupRoutes: RouteModule = (api) => {
+  api.get('/api/community/get_group_detail', 'optional', (ctx) => {
+    const community = communityOf(ctx)
+    joinBought(ctx.state, community, ctx.user?.record.id)
+    const group = community.groups.find((g) => g.id === num(ctx.params.id))
+    if (!group) return fail(ERRNO.notFound, '圈子不存在或已解散')
+    group.viewNum++
+    // the purchase page reads the same record: the shop's product fields (pay ways, points) come along
+    const product = group.price ? purchaseProducts(ctx.now).group?.[String(group.id)] : undefined
+    return ok({ ...structuredClone(product ?? {}), ...groupView(ctx, group) })
+  })
+
+  api.post('/api/community/join_group', 'required', (ctx) => {
+    const community = communityOf(ctx)
+    const me = ctx.user.record.id
+    const group = community.groups.find((g) => g.id === num(ctx.params.id))
+    if (!group) return fail(ERRNO.notFound, '圈子不存在或已解散')
+    if (group.members.includes(me)) return ok(null)
+    if (group.price) return fail(10098, '该圈子需购买后加入')
+    group.members.push(me)
+    group.memberNum++
+    return ok(null)
+  })
+
+  api.get('/api/community/my_group_list', 'required', (ctx) => {
+    const community = communityOf(ctx)
+    joinBought(ctx.state, community, ctx.user?.record.id)
+    const mine = community.groups.filter((g) => g.members.includes(ctx.user.record.id))
+    return paged(
+      mine.map((g) => groupView(ctx, g)),
+      ctx.params,
+      20,
+    )
+  })
+
+  api.get('/api/community/recommend_group_list', 'optional', (ctx) => {
+    const community = communityOf(ctx)
+    joinBought(ctx.state, community, ctx.user?.record.id)
+    const me = ctx.user?.record.id
+    const others = community.groups.filter((g) => !me || !g.members.includes(me))
+    return paged(
+      others.map((g) => groupView(ctx, g)),
+      ctx.params,
+      20,
+    )
+  })
+}
+
+export default communityGroupRoutes
