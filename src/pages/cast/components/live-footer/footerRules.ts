@@ -90,3 +90,11 @@ export function vipBackground(level: number): string {
   const s = VIP_STOPS[level]
   return s ? `linear-gradient(90deg, ${s[0]} 0%, ${s[1]} ${s[3]}, ${s[2]} 100%)` : '#fbfbfb'
 }
+
+/** Managers' activity lists in the action panel: the outer bar only; the room opens them. */
+export const ACTIVITY_ENTRIES = [
+  { event: 'openVoteList', text: '投票' },
+  { event: 'openQuestionnaireList', text: '问卷' },
+  { event: 'openFudaiList', text: '福袋' },
+] as const
+export type ActivityEvent = (typeof ACTIVITY_ENTRIES)[number]['event']
