@@ -80,6 +80,17 @@ describe('the other lists', () => {
     expect(lists.allMessageList.value.at(-1)!.seq).toBe('99')
   })
 
+  it('a closed panel keeps its last 30 as messages arrive; an open one grows', () => {
+    lists.allMessageList.value = Array.from({ length: 40 }, (_, i) => m(i))
+    lists.trimPanel('all')
+    for (let n = 100; n < 200; n++) lists.pushAll(m(n))
+    expect(lists.allMessageList.value.length).toBe(30)
+    expect(lists.allMessageList.value.at(-1)!.seq).toBe('199')
+    lists.openPanel('all')
+    for (let n = 200; n < 210; n++) lists.pushAll(m(n))
+    expect(lists.allMessageList.value.length).toBe(40)
+  })
+
   it('a revocation marks the message in a new copy of each list', () => {
     lists.danmuMessageList.value = [m(1), m(2)]
     const before = lists.danmuMessageList.value

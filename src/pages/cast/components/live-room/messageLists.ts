@@ -61,12 +61,23 @@ export function createMessageLists(deps: ListDeps) {
     danmuMessageList.value = list.length > DANMU_KEEP ? list.slice(-DANMU_KEEP) : list
   }
 
-  /** appended once the panel's list has been loaded */
-  function pushAll(message: ChatMessage): void {
-    if (allMessageList.value.length) allMessageList.value = [...allMessageList.value, message]
+  // a closed panel's list stays at its last 30 while messages go on arriving, so a room that runs
+  // for hours does not keep every message for a panel nobody is looking at
+  const shut = { all: false, question: false }
+
+  function appendTo(list: 'all' | 'question', message: ChatMessage): void {
+    const ref = list === 'all' ? allMessageList : questionMessageList
+    if (!ref.value.length) return
+    const next = [...ref.value, message]
+    ref.value = shut[list] && next.length > PANEL_KEEP ? next.slice(-PANEL_KEEP) : next
   }
-  function pushQuestion(message: ChatMessage): void {
-    if (questionMessageList.value.length) questionMessageList.value = [...questionMessageList.value, message]
+  /** appended once the panel's list has been loaded */
+  const pushAll = (message: ChatMessage): void => appendTo('all', message)
+  const pushQuestion = (message: ChatMessage): void => appendTo('question', message)
+
+  /** the panel is showing: its list grows with what arrives */
+  function openPanel(list: 'all' | 'question'): void {
+    shut[list] = false
   }
 
   function revoke(seq: string, revoker: string): void {
@@ -98,6 +109,7 @@ export function createMessageLists(deps: ListDeps) {
 
   /** closing a panel keeps the last 30 of its list */
   function trimPanel(list: 'all' | 'question'): void {
+    shut[list] = true
     const ref = list === 'all' ? allMessageList : questionMessageList
     if (ref.value.length > PANEL_KEEP) ref.value = ref.value.slice(-PANEL_KEEP)
   }
@@ -119,6 +131,7 @@ export function createMessageLists(deps: ListDeps) {
     pushDanmu,
     pushAll,
     pushQuestion,
+    openPanel,
     revoke,
     mainMsgScroll,
     gotoNewMsg,
