@@ -87,6 +87,7 @@ test('a learner joins a free camp, checks in with text, a picture and a recordin
   expect(items.map((i: { type: string }) => i.type)).toEqual(['text', 'image', 'audio'])
   expect(items[0].content).toBe('今天读完了第一篇')
   expect(Number(items[2].duration)).toBeGreaterThan(1)
+  expect(items[2].mediaUri).toMatch(/audio\/camp\/\d+\.mp3$/)
 
   await page.goBack()
   await page.goBack()
