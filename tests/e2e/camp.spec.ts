@@ -192,3 +192,26 @@ test('an ended camp says so to its member, and a finished one offers the certifi
   await page.getByRole('button', { name: '领取' }).click()
   await expect(page).toHaveURL(/pages\/system\/canvas\?goodsId=606&goodsType=camp-cert/)
 })
+
+test("a camp's campaigns show their boxes, and the footer's group buy and the flash sale lead on with the camp", async ({
+  page,
+}) => {
+  await page.goto(`${sandbox.url}/#/pages/camp/detail?id=605`)
+  const camp = campPage(page)
+  const carousel = camp.getByTestId('camp-campaigns')
+  await expect(carousel.getByTestId('pintuan')).toHaveCount(1)
+  await expect(carousel.getByTestId('time-discount')).toHaveCount(1)
+  await expect(carousel.getByTestId('price-cut')).toHaveCount(1)
+  await expect(carousel.getByTestId('seckill')).toHaveCount(1)
+  await expect(camp.getByTestId('camp-join')).toContainText('59.00')
+  await expect(camp.getByTestId('camp-join')).toContainText('发起拼团')
+
+  await camp.getByTestId('camp-join').click()
+  await expect(page).toHaveURL(/pages\/sale\/tuan\?.*goodsType=camp/)
+  expect(page.url()).toContain('goodsId=605')
+
+  await page.goBack()
+  // the flash-sale slide may not be the one turned in: its button is pressed where it stands
+  await camp.getByTestId('seckill-buy').dispatchEvent('click')
+  await expect(page).toHaveURL(/pages\/buy\/index\?.*seckillId=88/)
+})
