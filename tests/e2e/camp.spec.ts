@@ -215,3 +215,31 @@ test("a camp's campaigns show their boxes, and the footer's group buy and the fl
   await camp.getByTestId('seckill-buy').dispatchEvent('click')
   await expect(page).toHaveURL(/pages\/buy\/index\?.*seckillId=88/)
 })
+
+test('a reminder set earlier goes off on another page, once signed in', async ({ page }) => {
+  await page.clock.install({ time: Date.now() })
+  const now = new Date()
+  const hour = (now.getHours() + 1) % 24
+  const pad = (n: number) => String(n).padStart(2, '0')
+  const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
+  const key = `${LEARNER.id}:602`
+  const times = {
+    [key]: {
+      key,
+      hour,
+      minute: 0,
+      until: 0,
+      title: '打卡提醒',
+      body: '请打开APP进行打卡哦~',
+      // past 23:00 the next hour is tomorrow's
+      fired: hour === 0 ? today : '',
+    },
+  }
+  // set as the camp page left it (the session's seed runs once, before this)
+  await page.addInitScript((t) => localStorage.setItem('reminder-daily-times', JSON.stringify(t)), times)
+  await page.goto(`${sandbox.url}/#/pages/index`)
+  await expect(page.locator('[data-route="pages/index"]')).toBeVisible()
+  await expect(page.getByTestId('system-notification')).toHaveCount(0)
+  await page.clock.fastForward('02:00:00')
+  await expect(page.getByTestId('system-notification')).toContainText('请打开APP进行打卡哦~')
+})
