@@ -83,10 +83,7 @@ export function vipOption(vips: VipDiscount[], isGoods: boolean): DiscountOption
   }
 }
 
-/**
- * Money saved by one entry on a price basis. A rate rounds the price once, half up, as the lists
- * and the product pages show it (`discountedCents`); the saving is what is left to the list price.
- */
+/** Money saved by one entry: the list price less the rate's price, rounded once as the lists do. */
 export function optionSaving(option: DiscountOption, originalPrice: number): number {
   if (option.type === 'reduce') return option.value
   // a rate of 0 is a free entry here, where the lists' rule reads it as no rate
