@@ -94,3 +94,58 @@ describe('createRecorder', () => {
     await expect(createRecorder().open()).rejects.toMatchObject({ name: 'NotAllowedError' })
   })
 })
+
+describe('createRecorder as mp3', () => {
+  class QuickMediaRecorder {
+    static isTypeSupported = (t: string) => t === 'audio/webm;codecs=opus'
+    state = 'inactive'
+    mimeType = 'audio/webm;codecs=opus'
+    onstart: (() => void) | null = null
+    onstop: (() => void) | null = null
+    ondataavailable: ((e: { data: Blob }) => void) | null = null
+    start() {
+      this.state = 'recording'
+      queueMicrotask(() => this.onstart?.())
+    }
+    stop() {
+      this.state = 'inactive'
+      queueMicrotask(() => {
+        this.ondataavailable?.({ data: new Blob(['webm-bytes']) })
+        this.onstop?.()
+      })
+    }
+  }
+  beforeEach(() => {
+    vi.stubGlobal('MediaRecorder', QuickMediaRecorder)
+    vi.stubGlobal('navigator', { mediaDevices: { getUserMedia: async () => ({ getTracks: () => [] }) } })
+  })
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.doUnmock('./mp3')
+    vi.resetModules()
+  })
+
+  async function take(options: Parameters<typeof createRecorder>[0]) {
+    const { createRecorder: create } = await import('./recorder')
+    const rec = create(options)
+    await rec.open()
+    await rec.start()
+    return rec.stop()
+  }
+
+  it('hands over an audio/mpeg file named .mp3, encoded at the asked rate and bit rate', async () => {
+    const toMp3 = vi.fn(async () => new Blob([new Uint8Array([0xff, 0xfb])], { type: 'audio/mpeg' }))
+    vi.doMock('./mp3', () => ({ toMp3 }))
+    const t = await take({ format: 'mp3', sampleRate: 44100, bitsPerSecond: 192000 })
+    expect(t).toMatchObject({ name: 'audio.mp3', type: 'audio/mpeg' })
+    expect(t.file.type).toBe('audio/mpeg')
+    expect(toMp3).toHaveBeenCalledWith(expect.any(Blob), 44100, 192000)
+  })
+
+  it('keeps the recorded format, named as such, when the take cannot be encoded', async () => {
+    // no Web Audio here: decoding fails
+    const t = await take({ format: 'mp3' })
+    expect(t).toMatchObject({ name: 'audio.webm', type: 'audio/webm' })
+    expect(await t.file.text()).toBe('webm-bytes')
+  })
+})

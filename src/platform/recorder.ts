@@ -1,8 +1,10 @@
 /**
  * The microphone recorder: getUserMedia and MediaRecorder in a browser. A take is handed over in
- * the format the browser records (WebM/Opus, Ogg or MP4/AAC), under a name and type that say so,
- * with its length. A longest length stops the recording by itself.
+ * the format the browser records (WebM/Opus, Ogg or MP4/AAC), or as mono MP3 when asked for, under
+ * a name and type that say what the file is, with its length. A longest length stops the
+ * recording by itself.
  */
+import { log } from './log'
 
 export interface RecorderError {
   name: string
@@ -23,8 +25,13 @@ export interface RecorderOptions {
   onLimit?: (take: Take) => void
   sampleRate?: number
   channelCount?: number
-  /** the encoder's bit rate, where the browser lets it be chosen */
+  /** the encoder's bit rate, where the browser lets it be chosen (and of the MP3) */
   bitsPerSecond?: number
+  /**
+   * "mp3": the take is re-encoded as mono MP3 at `sampleRate`; should that fail, it is handed
+   * over in the browser's format, named as such
+   */
+  format?: 'mp3'
 }
 
 export interface Recorder {
@@ -66,6 +73,18 @@ function errorOf(e: unknown): RecorderError {
   }
 }
 
+/** The take as MP3, or as it was recorded when it cannot be decoded or encoded. */
+async function asMp3(take: Take, sampleRate: number, bitsPerSecond?: number): Promise<Take> {
+  try {
+    const { toMp3 } = await import('./mp3')
+    const file = await toMp3(take.file, sampleRate, bitsPerSecond)
+    return { ...take, file, name: 'audio.mp3', type: 'audio/mpeg' }
+  } catch (e) {
+    log('recorder', 'mp3 encoding failed, keeping the recorded format', e)
+    return take
+  }
+}
+
 export function createRecorder(options: RecorderOptions = {}): Recorder {
   let stream: MediaStream | null = null
   let media: MediaRecorder | null = null
@@ -98,7 +117,10 @@ export function createRecorder(options: RecorderOptions = {}): Recorder {
         chunks = []
         media = null
         release()
-        resolve({ file, name, type, duration })
+        const take: Take = { file, name, type, duration }
+        if (options.format === 'mp3')
+          void asMp3(take, options.sampleRate ?? 16000, options.bitsPerSecond).then(resolve)
+        else resolve(take)
       }
       m.stop()
     })

@@ -87,6 +87,7 @@ test('a learner joins a free camp, checks in with text, a picture and a recordin
   expect(items.map((i: { type: string }) => i.type)).toEqual(['text', 'image', 'audio'])
   expect(items[0].content).toBe('今天读完了第一篇')
   expect(Number(items[2].duration)).toBeGreaterThan(1)
+  expect(items[2].mediaUri).toMatch(/audio\/camp\/\d+\.mp3$/)
 
   await page.goBack()
   await page.goBack()
@@ -190,4 +191,55 @@ test('an ended camp says so to its member, and a finished one offers the certifi
   await expect(page.getByText('恭喜您完成了所有关卡，获得证书一份，是否领取？')).toBeVisible()
   await page.getByRole('button', { name: '领取' }).click()
   await expect(page).toHaveURL(/pages\/system\/canvas\?goodsId=606&goodsType=camp-cert/)
+})
+
+test("a camp's campaigns show their boxes, and the footer's group buy and the flash sale lead on with the camp", async ({
+  page,
+}) => {
+  await page.goto(`${sandbox.url}/#/pages/camp/detail?id=605`)
+  const camp = campPage(page)
+  const carousel = camp.getByTestId('camp-campaigns')
+  await expect(carousel.getByTestId('pintuan')).toHaveCount(1)
+  await expect(carousel.getByTestId('time-discount')).toHaveCount(1)
+  await expect(carousel.getByTestId('price-cut')).toHaveCount(1)
+  await expect(carousel.getByTestId('seckill')).toHaveCount(1)
+  await expect(camp.getByTestId('camp-join')).toContainText('59.00')
+  await expect(camp.getByTestId('camp-join')).toContainText('发起拼团')
+
+  await camp.getByTestId('camp-join').click()
+  await expect(page).toHaveURL(/pages\/sale\/tuan\?.*goodsType=camp/)
+  expect(page.url()).toContain('goodsId=605')
+
+  await page.goBack()
+  // the flash-sale slide may not be the one turned in: its button is pressed where it stands
+  await camp.getByTestId('seckill-buy').dispatchEvent('click')
+  await expect(page).toHaveURL(/pages\/buy\/index\?.*seckillId=88/)
+})
+
+test('a reminder set earlier goes off on another page, once signed in', async ({ page }) => {
+  await page.clock.install({ time: Date.now() })
+  const now = new Date()
+  const hour = (now.getHours() + 1) % 24
+  const pad = (n: number) => String(n).padStart(2, '0')
+  const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
+  const key = `${LEARNER.id}:602`
+  const times = {
+    [key]: {
+      key,
+      hour,
+      minute: 0,
+      until: 0,
+      title: '打卡提醒',
+      body: '请打开APP进行打卡哦~',
+      // past 23:00 the next hour is tomorrow's
+      fired: hour === 0 ? today : '',
+    },
+  }
+  // set as the camp page left it (the session's seed runs once, before this)
+  await page.addInitScript((t) => localStorage.setItem('reminder-daily-times', JSON.stringify(t)), times)
+  await page.goto(`${sandbox.url}/#/pages/index`)
+  await expect(page.locator('[data-route="pages/index"]')).toBeVisible()
+  await expect(page.getByTestId('system-notification')).toHaveCount(0)
+  await page.clock.fastForward('02:00:00')
+  await expect(page.getByTestId('system-notification')).toContainText('请打开APP进行打卡哦~')
 })

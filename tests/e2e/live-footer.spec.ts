@@ -86,7 +86,7 @@ test("a manager's voice message: held, sent with its length; slid up it is dropp
   await hold(page, 1500)
   await expect.poll(voiceMessages, { timeout: 10_000 }).toHaveLength(1)
   const [sent] = await voiceMessages()
-  expect(sent).toMatch(/audio\/tim\/\d+-u-10001\.(webm|ogg|m4a)/)
+  expect(sent).toMatch(/audio\/tim\/\d+-u-10001\.mp3/)
   const duration = Number(/duration\\?":(\d+)/.exec(sent!)?.[1])
   expect(duration).toBeGreaterThanOrEqual(1400)
   await expect(page.getByTestId('record-modal')).toHaveCount(0)

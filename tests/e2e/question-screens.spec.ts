@@ -199,9 +199,7 @@ test('an essay answered with text and a picture reaches the server and shows in 
 test.describe('with a microphone', () => {
   test.use({ permissions: ['microphone'] })
 
-  test('an essay answered by a recording: uploaded in the browser format and playable in the analysis', async ({
-    page,
-  }) => {
+  test('an essay answered by a recording: uploaded as MP3 and playable in the analysis', async ({ page }) => {
     await open(page, 't=A&st=1&q=3001&c=30011')
     await page.getByTestId('q-sheet').click()
     await balls(page, 'q-sheet-panel').nth(4).click()
@@ -226,11 +224,14 @@ test.describe('with a microphone', () => {
     await expect(page).toHaveURL(/#\/pages\/index/)
     const [save] = (await sandbox.requests('/api/history_answer')).filter((r) => r.method === 'POST')
     const sound = JSON.parse(JSON.parse(save.body.answers)['5005'][0]).sound as string
-    expect(sound).toMatch(/audio\/question\/5005\/answer\/\d+\.(webm|ogg|m4a)$/)
+    expect(sound).toMatch(/audio\/question\/5005\/answer\/\d+\.mp3$/)
     const played = await fetch(sound)
     expect(played.status).toBe(200)
     expect(played.headers.get('content-type')).toMatch(/^audio\//)
-    expect((await played.arrayBuffer()).byteLength).toBeGreaterThan(100)
+    const bytes = new Uint8Array(await played.arrayBuffer())
+    expect(bytes.byteLength).toBeGreaterThan(100)
+    // MP3 data, not the browser's WebM: a frame sync first
+    expect([bytes[0], bytes[1]! & 0xe0]).toEqual([0xff, 0xe0])
   })
 })
 

@@ -88,8 +88,7 @@ test('a coupon block on a micro page shows its coupons as coupon cards', async (
   )
 })
 
-// the take is the coupon card's own action, which comes with the coupon card's work
-test.fixme('a coupon on a micro page is taken from its card', async ({ page }) => {
+test('a coupon on a micro page is taken from its card', async ({ page }) => {
   await page.goto(`${sandbox.url}/#/pages/wepage/index?id=1`)
   const block = page.locator('[data-route="pages/wepage/index"]').getByTestId('qv-coupon-list')
   await block.getByTestId('coupon-item').first().getByTestId('coupon-item-button').click()

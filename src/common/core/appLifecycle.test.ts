@@ -35,6 +35,8 @@ vi.mock('./configLoader', () => ({
   }),
   _getAboutApp: vi.fn(() => Promise.resolve({})),
 }))
+const campReminders = vi.hoisted(() => ({ start: vi.fn() }))
+vi.mock('@/common/camp/reminders', () => ({ startCampReminders: campReminders.start }))
 vi.mock('@/platforms/app-plus/download/reportOfflineLearn', () => ({
   reportOfflineLearn: vi.fn(() => timeline.push('reportOfflineLearn')),
 }))
@@ -263,6 +265,28 @@ describe('online time', () => {
     await vi.advanceTimersByTimeAsync(500_000)
     expect(durations()).toEqual([])
     expect(kit.dialogs).toEqual([])
+  })
+})
+
+describe('camp reminders', () => {
+  beforeEach(() => campReminders.start.mockClear())
+
+  it('start at launch when someone is signed in', async () => {
+    start({ storage: { 'qv-token': 'sandbox-demo-token' } })
+    launch()
+    await flushPromises()
+    expect(campReminders.start).toHaveBeenCalled()
+  })
+
+  it('wait for a login: none at a signed-out launch, then at the next show', async () => {
+    const vis = launch()
+    await flushPromises()
+    expect(campReminders.start).not.toHaveBeenCalled()
+    kit.storage.set('qv-token', 'sandbox-demo-token')
+    vis.set(false)
+    vis.set(true)
+    await flushPromises()
+    expect(campReminders.start).toHaveBeenCalled()
   })
 })
 

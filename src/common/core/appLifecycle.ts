@@ -86,6 +86,8 @@ export interface AppObject {
   loadVideoLines(): Promise<void>
   watchNetwork(): Promise<void>
   startPush(): Promise<void>
+  /** the camp's check-in reminders, on every page, while someone is signed in */
+  startCampReminders(): Promise<void>
   reportOfflineLearn(): void
   /** lets go of timers and subscriptions (tests, hot reload) */
   dispose(): void
@@ -149,6 +151,7 @@ export function createAppObject(): AppObject {
         })
       }
       void app.loadVideoLines()
+      void app.startCampReminders()
     },
 
     onShow() {
@@ -158,6 +161,8 @@ export function createAppObject(): AppObject {
       const hiddenAt = Number(getStorageSync(HIDE_TIME_KEY))
       if (hiddenAt && Date.now() - hiddenAt > UPDATE_RECHECK_AFTER) void app.getAppUpdate()
       app.startOnlineTimer()
+      // a login made since the launch
+      void app.startCampReminders()
     },
 
     onHide() {
@@ -179,6 +184,17 @@ export function createAppObject(): AppObject {
         if (!getToken()) return
         void recordOnlineTime(period / 1000 || FIRST_ONLINE_REPORT)
       }, period)
+    },
+
+    async startCampReminders() {
+      if (!getToken()) return
+      try {
+        // loaded on its own: most launches have no camp on screen
+        const { startCampReminders } = await import('@/common/camp/reminders')
+        startCampReminders()
+      } catch (e) {
+        log(SOURCE, 'camp reminders did not start', e)
+      }
     },
 
     stopOnlineTimer() {

@@ -243,8 +243,9 @@ describe('savings and the payable amount', () => {
     shareWithOptions: 'coupon',
   })
   it.each([
-    ['8.5 off 19.90 rounds half up', 1990, 8.5, 299],
-    ['9 off 0.05', 5, 9, 1],
+    ['8.5 off 19.90 pays 16.92', 1990, 8.5, 298],
+    ['9 off 0.05 pays 0.05', 5, 9, 0],
+    ['8.8 off 19.90 pays 17.51', 1990, 8.8, 239],
     ['8 off 99', 9900, 8, 1980],
   ])('%s', (_, price, value, saving) => {
     expect(optionSaving(discount(value), price)).toBe(saving)

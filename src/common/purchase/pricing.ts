@@ -6,7 +6,7 @@
  * sees and what tells a free order from a paid one.
  */
 import type { Coupon, DiscountCampaign, PostageTemplate, Sku, VipDiscount } from '@/api/purchaseTypes'
-import { skuTerms, termsUsable } from '@/common/core/activity'
+import { discountedCents, roundCents, skuTerms, termsUsable } from '@/common/core/activity'
 
 // ---------------------------------------------------------------- coupon limit
 
@@ -83,11 +83,12 @@ export function vipOption(vips: VipDiscount[], isGoods: boolean): DiscountOption
   }
 }
 
-/** Money saved by one entry on a price basis, half up to the cent. */
+/** Money saved by one entry: the list price less the rate's price, rounded once as the lists do. */
 export function optionSaving(option: DiscountOption, originalPrice: number): number {
   if (option.type === 'reduce') return option.value
-  const hundredths = 100 - Math.round(option.value * 10)
-  return Math.floor((originalPrice * hundredths + 50) / 100)
+  // a rate of 0 is a free entry here, where the lists' rule reads it as no rate
+  if (option.value === 0) return originalPrice
+  return originalPrice - roundCents(discountedCents(originalPrice, { discount: option.value, reduce: 0 }))
 }
 
 // ---------------------------------------------------------------- coupons

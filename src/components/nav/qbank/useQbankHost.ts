@@ -1,5 +1,6 @@
 // The calls the bank tab's host page makes on it: showing again, recording an inviter, and the
-// events other pages send.
+// events other pages send; and what a changed login does to the tab.
+import { watch } from 'vue'
 import type { Qbank } from '@/api/qbank'
 import { _recordInvite } from '@/api/qbank'
 import { isRaw } from '@/api/readers'
@@ -11,9 +12,19 @@ export function useQbankHost(o: {
   tab: QbankTab
   onLoaded: (bank: Qbank) => void
   loginSuccess: () => void
+  /** empties the drawer's "我已开通" list */
+  clearMine: () => void
 }) {
   const { tab } = o
   const qbank = tab.qbank
+
+  // another login (or none) owns other banks: the learner's list goes, and a new login reloads
+  // the tab (a second run within the login reload's 2 s is dropped there)
+  watch(tab.token, (now, before) => {
+    if (now === before) return
+    o.clearMine()
+    if (now) o.loginSuccess()
+  })
 
   function onQbankShow(): void {
     tab.token.value = getToken()

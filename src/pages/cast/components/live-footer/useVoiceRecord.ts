@@ -20,7 +20,7 @@ export interface AudioPayload {
 /** the microphone refusals a browser reports by name */
 const REFUSALS = new Set(['NotAllowedError', 'PermissionDeniedError', 'SecurityError'])
 
-/** The extension a take keeps in its storage name: its own, as recorded. */
+/** The extension a take keeps in its storage name: mp3, or the recorded format's when encoding failed. */
 export function takeExtension(take: Pick<Take, 'name'>): string {
   const m = /\.([a-z0-9]{2,4})$/i.exec(take.name)
   return m ? m[1]!.toLowerCase() : 'webm'
@@ -46,6 +46,7 @@ export function useVoiceRecord(hooks: { send: (p: AudioPayload) => void; onRecor
       sampleRate: 44100,
       channelCount: 1,
       bitsPerSecond: 192000,
+      format: 'mp3',
       onLimit: (take) => stopped(take),
     }))
   }
