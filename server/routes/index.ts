@@ -35,9 +35,12 @@ import chatRoutes from './chat'
 import courseScreenRoutes from './courseScreen'
 import qbankRoutes from './qbank'
 import wordRoutes from './word'
+import pointsRoutes, { pointsMallRoutes } from './points'
 
 /** Every API family; a new screen's server calls come as one more file here. */
 export const routeModules: RouteModule[] = [
+  // points first: the balance, the task list and the reseller centre are served here where they run
+  pointsRoutes,
   courseRoutes,
   configRoutes,
   launchRoutes,
@@ -75,4 +78,5 @@ export const routeModules: RouteModule[] = [
   courseScreenRoutes,
   qbankRoutes,
   wordRoutes,
+  pointsMallRoutes,
 ]
