@@ -1,5 +1,5 @@
 /** The lottery page: the grid's cells, the draw, the result dialogs, the records and a prize's address. */
-import { ref, shallowRef } from 'vue'
+import { nextTick, ref, shallowRef } from 'vue'
 import { ReplyCode, isNotLoggedIn } from '@/api/codes'
 import type { Address } from '@/api/address'
 import {
@@ -115,7 +115,11 @@ export function useLottery() {
   function goAddressList(record: LuckdrawRecord | null): void {
     if (record?.trackingNumber) return $api.toast('已发货，不可修改地址')
     editingId = record ? record.id : lastDrawId
-    void panel.value?.open({ pageTitle: '我的收货地址', onOpen: () => void addressList.value?._onLoad() })
+    // the list inside the panel exists once the panel has rendered
+    void panel.value?.open({
+      pageTitle: '我的收货地址',
+      onOpen: () => void nextTick(() => addressList.value?._onLoad()),
+    })
   }
 
   async function changeAddress(address: Address): Promise<void> {
