@@ -96,7 +96,9 @@ export function useCard(timers: TimerGroup) {
   }
 
   async function rightsChecked(): Promise<boolean> {
-    if (str(userInfo.value.resellerId)) return true
+    // 0 is the server's "none"
+    const resellerId = str(userInfo.value.resellerId)
+    if (resellerId && resellerId !== '0') return true
     const res = await fetchResellerCentre()
     if (res.errno === ReplyCode.OK) {
       if (res.data.isReseller) return true
