@@ -129,7 +129,7 @@ describe('buttons and claims', () => {
     [{ state: 1, receiveState: 1 }, 'dayTask', { kind: 'claimed', text: '已领取' }],
     [{ state: 2 }, 'dayTask', null],
     [{ state: 0 }, 'longTimeTask', null],
-  ])('%o in %s', (raw, group, button) => {
+  ])('%o in %s', (raw: Record<string, unknown>, group, button) => {
     const task = { ...t(raw), taskType: String(raw.taskType ?? '') }
     expect(taskButton(task, group)).toEqual(button)
   })
