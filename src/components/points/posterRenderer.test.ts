@@ -336,3 +336,25 @@ describe('readCardNodes', () => {
     expect(nodes?.[1]).toMatchObject({ border: 5 })
   })
 })
+
+describe('poster variant', () => {
+  it('lets the page fill each node first and takes a local path of its own cache only', async () => {
+    const filled: string[] = []
+    const r = render('poster', {
+      fillNode: (n) => {
+        filled.push(n.tag)
+        if (n.tag === 'qrcode') n.src = 'https://m.test/join?id=1'
+      },
+    })
+    r.downloadImages.push({ src: 'https://cdn.test/own.png', download: 'blob:own' })
+    await r.draw([
+      { tag: 'qrcode', position: [0, 0], width: 40 },
+      { tag: 'image', src: 'blob:own', position: [0, 0], width: 10, height: 10, hidden: true },
+    ])
+    expect(filled).toEqual(['qrcode', 'image'])
+    expect(r.qr[0]?.text).toBe('https://m.test/join?id=1')
+    // boxes and pictures do not honour `hidden` here, only texts do
+    expect(r.named('drawImage')).toEqual([[{ picture: 'blob:own' }, 0, 0, 10, 10]])
+    expect(r.downloads).toEqual([])
+  })
+})
