@@ -51,6 +51,7 @@ function buildSettings(env: NodeJS.ProcessEnv): BuildSettingsInput {
   const settings: BuildSettingsInput = {
     HOST: host,
     tokenPassPhrase: env.TOKEN_PASSPHRASE,
+    SHARE_KEY: env.SHARE_KEY,
     offlineLearnPassPhrase: env.OFFLINE_LEARN_PASSPHRASE,
     updatePassPhrase: env.UPDATE_PASSPHRASE,
     pwAccountsPassPhrase: env.PW_ACCOUNTS_PASSPHRASE,

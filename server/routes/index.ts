@@ -41,9 +41,12 @@ import wordRoutes from './word'
 import saleRoutes from './sale'
 import campRoutes from './camp'
 import articleRoutes from './article'
+import pointsRoutes, { pointsMallRoutes } from './points'
 
 /** Every API family; a new screen's server calls come as one more file here. */
 export const routeModules: RouteModule[] = [
+  // points first: the balance, the task list and the reseller centre are served here where they run
+  pointsRoutes,
   courseRoutes,
   configRoutes,
   launchRoutes,
@@ -87,4 +90,5 @@ export const routeModules: RouteModule[] = [
   saleRoutes,
   campRoutes,
   articleRoutes,
+  pointsMallRoutes,
 ]

@@ -17,9 +17,11 @@ const storeRoutes: RouteModule = (api) => {
   })
 
   // The week is the server's local one: the browser tests run on the same machine.
-  api.get('/api/point_taskprogress/task', 'required', ({ now }) =>
-    ok({ show: 1, task: pointTaskGroups(new Date(now).getDay() || 7) }),
-  )
+  // the points family serves the full task list where it runs
+  if (!api.app.hasRoute({ method: 'GET', url: '/api/point_taskprogress/task' }))
+    api.get('/api/point_taskprogress/task', 'required', ({ now }) =>
+      ok({ show: 1, task: pointTaskGroups(new Date(now).getDay() || 7) }),
+    )
 }
 
 export default storeRoutes

@@ -23,6 +23,19 @@ export interface PointTaskWire {
   dayGetLimit?: number | string
   todayReceivedCount?: number | string
   todayUnreceiveCount?: number | string
+  /** the daily maximum of share and note tasks */
+  maxNum?: number | string
+  monthReceivedCount?: number | string
+  /** invitations: rewards claimed and waiting */
+  receivedCount?: number | string
+  unreceiveCount?: number | string
+  /** points waiting from earlier days, and each of them */
+  allNoGetPoint?: number | string
+  allNoGetArr?: { createTime?: number | string; point?: number | string }[]
+  /** what an invited friend must also do */
+  action?: { action?: string; rule?: string | number }[]
+  /** the live room of a watch-live reward */
+  roomId?: number | string
 }
 
 export interface PointTaskGroupWire {
