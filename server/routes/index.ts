@@ -38,6 +38,7 @@ import qbankRoutes from './qbank'
 import wordRoutes from './word'
 import saleRoutes from './sale'
 import campRoutes from './camp'
+import resellerStoreRoutes from './resellerStore'
 
 /** Every API family; a new screen's server calls come as one more file here. */
 export const routeModules: RouteModule[] = [
@@ -81,4 +82,5 @@ export const routeModules: RouteModule[] = [
   wordRoutes,
   saleRoutes,
   campRoutes,
+  resellerStoreRoutes,
 ]
