@@ -8,6 +8,7 @@ import { getHost } from '@/common/core/globals'
 import { util } from '@/common/core/util'
 import { encodeToken } from '@/common/token'
 import { saveToDownloads } from '@/platform/browserDownload'
+import { setClipboardData } from '@/platform/device'
 import { showToast } from '@/platform/dialogs'
 
 export function formatState(line: WriteoffRecord): string {
@@ -112,4 +113,10 @@ export async function exportData(
   if (status === 200) return true
   showToast({ title: '导出失败，请稍后重试', icon: 'none' })
   return false
+}
+
+/** Copies a line's text ("空" for an empty one) and says so. */
+export async function copyText(value: string): Promise<void> {
+  const res = await setClipboardData(value || '空')
+  if (res.ok) showToast({ title: '已复制', icon: 'none' })
 }

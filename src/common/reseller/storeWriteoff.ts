@@ -46,7 +46,6 @@ export interface PickEntry extends UnverifyEntry {
 
 export const pickEntry = (e: UnverifyEntry): PickEntry => ({ ...e, selected: false, verifyState: 0 })
 
-const keyOf = (e: PickEntry): string => (e.kind === 'buy' ? e.verifyCode : e.id)
 
 /** Marks every entry by the reply: done when listed, failed when sent but not listed, else untouched. */
 export function markBatch(
@@ -57,7 +56,7 @@ export function markBatch(
   const sentKeys = new Set(sent)
   const doneKeys = new Set([...done.codes, ...done.userCouponIds])
   return entries.map((e) => {
-    const key = keyOf(e)
+    const key = entryKey(e)
     const verifyState: VerifyState = doneKeys.has(key) && sentKeys.has(key) ? 1 : sentKeys.has(key) ? 2 : 0
     return { ...e, verifyState }
   })
@@ -113,3 +112,16 @@ export function decodeTitle(title: string): string {
     return title
   }
 }
+
+/** Servers from this version on know the customer's batch write-off. */
+export const BATCH_WRITEOFF_SINCE = 1734516000000
+
+/** The server's version time is at least `since` (a missing or unreadable one is not). */
+export function serverSince(adminConfig: unknown, since: number): boolean {
+  const raw = adminConfig !== null && typeof adminConfig === 'object' ? (adminConfig as { apiVersion?: unknown }).apiVersion : null
+  const time = raw !== null && typeof raw === 'object' ? Number((raw as { updateTime?: unknown }).updateTime) : NaN
+  return Number.isFinite(time) && time >= since
+}
+
+/** The key an entry is written off by: its code, or a gift coupon's user coupon id. */
+export const entryKey = (e: UnverifyEntry): string => (e.kind === 'buy' ? e.verifyCode : e.id)
