@@ -1,7 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { writeoffRecordFrom } from '@/api/resellerStoreRecords'
 import { makeWriteoffLine } from '../../../server/factories/resellerStore'
-import { customRange, dateList, dateParams, exportAddress, exportData, formatCode, formatState, maxTimestamp } from './storeRecords'
+import {
+  customRange,
+  dateList,
+  dateParams,
+  exportAddress,
+  exportData,
+  formatCode,
+  formatState,
+  maxTimestamp,
+} from './storeRecords'
 import { saveToDownloads } from '@/platform/browserDownload'
 import { showToast } from '@/platform/dialogs'
 
@@ -10,7 +19,8 @@ vi.mock('@/platform/dialogs', () => ({ showToast: vi.fn() }))
 vi.mock('@/common/token', () => ({ encodeToken: () => 'YWJj+ZGVm/Zw==' }))
 vi.mock('@/common/core/globals', () => ({ getHost: () => 'https://api.school.test' }))
 
-const line = (over: Parameters<typeof makeWriteoffLine>[0]) => writeoffRecordFrom(makeWriteoffLine(over))
+const line = (over: Parameters<typeof makeWriteoffLine>[0]) =>
+  writeoffRecordFrom({ ...makeWriteoffLine(over) })
 const own = { resellerId: 20001, address: { userId: 20001 } }
 const other = { resellerId: 20001, address: { userId: 20099 } }
 
@@ -72,9 +82,14 @@ describe('the export', () => {
   beforeEach(() => vi.mocked(saveToDownloads).mockReset())
 
   it('encodes every key and value; the token survives', () => {
-    const url = exportAddress('/api/reseller/my_store_goods_order_list', { goodsKeyword: 'a&b#c+d', deliverState: 12 })
+    const url = exportAddress('/api/reseller/my_store_goods_order_list', {
+      goodsKeyword: 'a&b#c+d',
+      deliverState: 12,
+    })
     const parsed = new URL(url)
-    expect(parsed.origin + parsed.pathname).toBe('https://api.school.test/api/reseller/my_store_goods_order_list')
+    expect(parsed.origin + parsed.pathname).toBe(
+      'https://api.school.test/api/reseller/my_store_goods_order_list',
+    )
     expect(Object.fromEntries(parsed.searchParams)).toEqual({
       goodsKeyword: 'a&b#c+d',
       deliverState: '12',

@@ -24,19 +24,30 @@ describe('the code of a scanned text', () => {
 })
 
 describe('money and points of a found order', () => {
-  const goods = (over: Record<string, unknown>) => ({ canUsePoint: 1, pointDeductPrice: 5, exchangeRate: 100, ...over })
+  const goods = (over: Record<string, unknown>) => ({
+    canUsePoint: 1,
+    pointDeductPrice: 5,
+    exchangeRate: 100,
+    ...over,
+  })
   it.each<[string, unknown, { price: number; point: number }]>([
     ['points only', goods({ pointType: 1 }), { price: 0, point: 500 }],
     ['money and points', goods({ pointType: 0 }), { price: 1250, point: 500 }],
     ['no points', goods({ canUsePoint: 0 }), { price: 1250, point: 0 }],
     ['a list of products', [goods({ pointType: 1 }), goods({})], { price: 1250, point: 0 }],
-    ['a fraction of a yuan in points', goods({ pointType: 1, pointDeductPrice: '0.07', exchangeRate: 10 }), { price: 0, point: 1 }],
+    [
+      'a fraction of a yuan in points',
+      goods({ pointType: 1, pointDeductPrice: '0.07', exchangeRate: 10 }),
+      { price: 0, point: 1 },
+    ],
   ])('%s', (_name, goodsData, shown) => {
     expect(pointShow(writeoffOrderFrom({ amount: '12.50', goodsData }))).toEqual(shown)
   })
 
   it('lists every product of a list and one record as a list of one', () => {
-    expect(writeoffOrderFrom({ goodsData: [{ title: 'a' }, { name: 'b' }] }).products.map((p) => p.title)).toEqual(['a', 'b'])
+    expect(
+      writeoffOrderFrom({ goodsData: [{ title: 'a' }, { name: 'b' }] }).products.map((p) => p.title),
+    ).toEqual(['a', 'b'])
     expect(writeoffOrderFrom({ goodsData: { title: 'a' } }).products).toHaveLength(1)
   })
 })
@@ -92,7 +103,10 @@ describe('the batch write-off', () => {
   })
 
   it('marks the accepted, the refused and the untouched entries', () => {
-    const list = ['a', 'b', 'c', 'd'].map((c, i) => ({ ...pickEntry(entry({ verifyCode: c })), selected: i < 3 }))
+    const list = ['a', 'b', 'c', 'd'].map((c, i) => ({
+      ...pickEntry(entry({ verifyCode: c })),
+      selected: i < 3,
+    }))
     const sent = batchChoice(list)
     expect(sent).toEqual({ codes: ['a', 'b', 'c'] })
     const marked = markBatch(list, ['a', 'b', 'c'], { codes: ['b'], userCouponIds: [] })

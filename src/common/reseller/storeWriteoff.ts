@@ -46,7 +46,6 @@ export interface PickEntry extends UnverifyEntry {
 
 export const pickEntry = (e: UnverifyEntry): PickEntry => ({ ...e, selected: false, verifyState: 0 })
 
-
 /** Marks every entry by the reply: done when listed, failed when sent but not listed, else untouched. */
 export function markBatch(
   entries: PickEntry[],
@@ -118,8 +117,12 @@ export const BATCH_WRITEOFF_SINCE = 1734516000000
 
 /** The server's version time is at least `since` (a missing or unreadable one is not). */
 export function serverSince(adminConfig: unknown, since: number): boolean {
-  const raw = adminConfig !== null && typeof adminConfig === 'object' ? (adminConfig as { apiVersion?: unknown }).apiVersion : null
-  const time = raw !== null && typeof raw === 'object' ? Number((raw as { updateTime?: unknown }).updateTime) : NaN
+  const raw =
+    adminConfig !== null && typeof adminConfig === 'object'
+      ? (adminConfig as { apiVersion?: unknown }).apiVersion
+      : null
+  const time =
+    raw !== null && typeof raw === 'object' ? Number((raw as { updateTime?: unknown }).updateTime) : NaN
   return Number.isFinite(time) && time >= since
 }
 

@@ -1,6 +1,12 @@
 /** The customer's batch write-off: the store, the entries waiting there by tab, the choice and the result. */
 import { computed, ref } from 'vue'
-import { batchVerify, getStore, getUnverifyList, type StoreInfo, type UnverifyKind } from '@/api/resellerStore'
+import {
+  batchVerify,
+  getStore,
+  getUnverifyList,
+  type StoreInfo,
+  type UnverifyKind,
+} from '@/api/resellerStore'
 import { isNotLoggedIn } from '@/api/codes'
 import { _getAdminConfig } from '@/common/core/configLoader'
 import { usePaginator } from '@/common/paginator'
