@@ -56,7 +56,7 @@ test('a store worker writes off a typed pick-up code, then a scanned gift coupon
   await result.getByTestId('writeoff-confirm').click()
   await expect(result.getByTestId('writeoff-state')).toHaveText('已核销')
   const verified = await sandbox.requests('/api/reseller/verify_orders_code')
-  expect(verified.map((r) => r.body?.code ?? r.params?.code)).toEqual(['202701018888', 'GIFT20270101'])
+  expect(verified.map((r) => r.body?.code)).toEqual(['202701018888', 'GIFT20270101'])
   // the typed field keeps what was typed
   await expect(view.getByTestId('writeoff-code')).toHaveValue('202701018888')
 
