@@ -58,6 +58,15 @@ test('a gift-coupon tab hides the waiting state; "今天" sends the bounds of th
   await view.getByRole('tab', { name: '到店自提' }).click()
   await expect(view.getByRole('tab', { name: '已核销' })).toHaveAttribute('aria-selected', 'true')
 
+  // a code picked up at another store: the school writes it off, the code shows masked
+  await view.getByRole('tab', { name: '待核销' }).click()
+  const official = view.locator('[data-trade="S20270101001"]')
+  await expect(official.getByTestId('line-state')).toHaveText('待官方核销?')
+  await expect(official.getByTestId('line-code')).toHaveText('提货码：2027****0000')
+  await official.getByTestId('line-tip').click()
+  await expect(page.getByText('该订单您无需备货')).toBeVisible()
+  await page.getByRole('button', { name: '知道了' }).click()
+
   await view.getByTestId('ws-date').click()
   await page.getByText('今天', { exact: true }).click()
   await expect(view.getByTestId('ws-date')).toHaveText('今天')
