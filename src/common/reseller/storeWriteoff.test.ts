@@ -20,6 +20,8 @@ describe('the code of a scanned text', () => {
     ['202701018888', '202701018888'],
     ['/pages/reseller/store/writeoff?code=GIFT1?code=x', 'GIFT1'],
     ['/pages/reseller/store/writeoff?code=', ''],
+    ['/pages/reseller/store/writeoff?code=A%2B1', 'A+1'],
+    ['/pages/reseller/store/writeoff?code=50%', '50%'],
   ])('%s reads %s', (text, code) => expect(scannedCode(text)).toBe(code))
 })
 

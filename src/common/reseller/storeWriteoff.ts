@@ -3,9 +3,12 @@ import type { UnverifyEntry, WriteoffOrder } from '@/api/resellerStore'
 
 const CODE_MARK = '?code='
 
-/** The code of a scanned write-off link (the text after the first "?code="), else the text itself. */
+/**
+ * The code of a scanned write-off link (the text after the first "?code=", decoded as the order
+ * detail encodes it), else the text itself.
+ */
 export function scannedCode(text: string): string {
-  return text.includes(CODE_MARK) ? (text.split(CODE_MARK)[1] ?? '') : text
+  return text.includes(CODE_MARK) ? decodeTitle(text.split(CODE_MARK)[1] ?? '') : text
 }
 
 /** The order is priced in points: one goods record (not a list) that may take points. */
