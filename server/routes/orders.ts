@@ -100,15 +100,7 @@ const ordersRoutes: RouteModule = (api) => {
     })
   })
 
-  api.post('/api/reseller/verify_orders_code', 'required', (ctx) => {
-    const code = str(ctx.params.code)
-    const order = mine(ctx).find((o) => str(o.verifyCodeInfo?.verifyCode) === code && code)
-    if (!order) return fail(ERRNO.notFound, '提货码不存在')
-    if (Number(order.verifyCodeInfo?.status) === 2) return fail(ERRNO.badParams, '提货码已核销')
-    order.verifyCodeInfo = { verifyCode: code, status: 2 }
-    order.deliverState = 12
-    return ok(null)
-  })
+  // POST /api/reseller/verify_orders_code is the store family's: it writes off gift coupons too
 
   api.post('/api/lianou/get_inquiry', 'required', (ctx) => {
     const order = mine(ctx).find((o) => str(o.patientInquiryId) === str(ctx.params.inquiryId))

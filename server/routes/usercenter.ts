@@ -9,6 +9,7 @@ import {
   type OwnedKind,
 } from '../fixtures/usercenter'
 import { ERRNO, MSG, fail, ok, paged } from '../reply'
+import { storeCentreOf } from './resellerStore'
 
 const COURSE_EXPIRED = 10010
 
@@ -50,7 +51,7 @@ function shared<R extends TokenRule>(api: Api, url: string, token: R, handler: A
 const usercenterRoutes: RouteModule = (api) => {
   shared(api, '/api/reseller/centre', 'optional', ({ user }) =>
     user
-      ? ok({ ...resellerCentre })
+      ? ok({ ...resellerCentre, ...storeCentreOf(user.record.id) })
       : fail(ERRNO.notLoggedIn, MSG.notLoggedIn, { isReseller: 0, showReseller: 1, resellerGroupType: '' }),
   )
   // GET /api/orders, with its counts, is the order family's

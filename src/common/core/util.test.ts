@@ -249,6 +249,16 @@ describe('scanCode', () => {
       'https://m.school.test/pages/qbank/index?id=3',
       '/pages/qbank/index?id=3',
     ],
+    [
+      'a write-off link of the school',
+      'https://m.school.test/pages/reseller/store/writeoff?code=202701018888',
+      '/pages/reseller/store/writeoff?code=202701018888',
+    ],
+    [
+      "a store's QR without a mobile origin",
+      '/pages/reseller/store/writeoff-user?storeId=20001',
+      '/pages/reseller/store/writeoff-user?storeId=20001',
+    ],
   ])('opens %s in the app', async (_name, text, url) => {
     scanned(text)
     await util.scanCode()
