@@ -15,6 +15,7 @@ import {
 } from '../fixtures/points'
 import { purchaseTables } from '../fixtures/purchase'
 import { resellerCentre } from '../fixtures/usercenter'
+import { storeCentreOf } from './resellerStore'
 import type { DemoUser } from '../fixtures/users'
 import { findUser } from '../state'
 import { ERRNO, MSG, fail, ok, paged } from '../reply'
@@ -143,7 +144,7 @@ const pointsRoutes: RouteModule = (api) => {
     return ok(
       tablesOf().promoter
         ? { isReseller: 1, showReseller: 1, resellerGroupType: 'reseller' }
-        : { ...resellerCentre },
+        : { ...resellerCentre, ...storeCentreOf(user.record.id) },
     )
   })
 
