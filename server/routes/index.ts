@@ -38,6 +38,7 @@ import qbankRoutes from './qbank'
 import wordRoutes from './word'
 import saleRoutes from './sale'
 import campRoutes from './camp'
+import filepacketRoutes from './filepacket'
 
 /** Every API family; a new screen's server calls come as one more file here. */
 export const routeModules: RouteModule[] = [
@@ -72,6 +73,8 @@ export const routeModules: RouteModule[] = [
   addressRoutes,
   memberRoutes,
   couponRoutes,
+  // before the purchase family, whose packet record stands in until this family answers
+  filepacketRoutes,
   purchaseRoutes,
   shopRoutes,
   liveRoutes,
