@@ -101,6 +101,7 @@ const filepacketRoutes: RouteModule = (api) => {
   api.app.get<{ Params: { name: string } }>(`${FILEPACKET_MEDIA}/:name`, async (request, reply) => {
     const { name } = request.params
     const slow = st().slowMs
+    st().served[name] = (st().served[name] ?? 0) + 1
     if (name === 'big.pdf') {
       reply.header('content-type', 'application/pdf').header('content-length', String(BIG_FILE_BYTES))
       return reply.send(bigFileStream(BIG_FILE_BYTES))
