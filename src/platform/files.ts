@@ -181,7 +181,7 @@ export async function listFolder(folder: string): Promise<string[]> {
 
 /**
  * Downloads `url` into `path`, streaming into storage (the body is never held whole in memory).
- * `onProgress` hears at most one update every 100 ms, and always the last one.
+ * `onProgress` hears at most one update every 100 ms (counted from the start), and always the last one.
  */
 export async function downloadToFile(
   url: string,
@@ -212,7 +212,8 @@ export async function downloadToFile(
   const announced = Number(res.headers.get('content-length'))
   const total = Number.isFinite(announced) && announced > 0 ? announced : null
   let received = 0
-  let lastTold = 0
+  // the caller shows 0 % as the download starts: the first update keeps its distance from that too
+  let lastTold = Date.now()
   const tell = (force: boolean) => {
     const now = Date.now()
     if (!force && now - lastTold < PROGRESS_EVERY) return
@@ -250,6 +251,8 @@ export async function downloadToFile(
     if (!signal?.aborted) logError('platform/files', 'download', e)
     return nothing(signal?.aborted ? 0 : 200, Boolean(signal?.aborted))
   }
+  const wait = PROGRESS_EVERY - (Date.now() - lastTold)
+  if (wait > 0) await new Promise((r) => setTimeout(r, wait))
   tell(true)
   return { statusCode: 200, path: finalKey, cancelled: false }
 }
