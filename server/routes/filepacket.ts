@@ -76,7 +76,9 @@ const filepacketRoutes: RouteModule = (api) => {
     const key = `${user.record.id}:${str(id)}`
     const way = st().have.get(key)
     if (way) return way
-    return purchaseTables(api.sandbox.state).owned.has(`${user.record.id}:filepacket:${str(id)}`) ? 'buy' : ''
+    if (!purchaseTables(api.sandbox.state).owned.has(`${user.record.id}:filepacket:${str(id)}`)) return ''
+    // paid: bought on the buy page, or by a group buy
+    return (find(id)?.receiveFWayArr ?? []).includes('joinBuy') ? 'joinBuy' : 'buy'
   }
   const view = (p: FilepacketWire, user: DemoUser | null, origin: string, now: number): FilepacketWire => {
     const way = haveWay(user, p.id)

@@ -96,8 +96,8 @@ describe('a download into the download area', () => {
         return new Response(body, { status: 200, headers: { 'content-length': '100' } })
       }),
     )
-    const run = downloadToFile('/f/a.pdf', `${FOLDER}a.pdf`, () => ctl.abort(), ctl.signal)
-    const res = await run
+    setTimeout(() => ctl.abort(), 20)
+    const res = await downloadToFile('/f/a.pdf', `${FOLDER}a.pdf`, undefined, ctl.signal)
     expect(res).toMatchObject({ cancelled: true, path: '' })
     expect(store.entries.size).toBe(0)
   })
