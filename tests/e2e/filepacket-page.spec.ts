@@ -140,3 +140,21 @@ test('我的资料包 lists the received packets and reopens each by the way it 
     page.locator('[data-route="pages/filepacket/index"]').getByTestId('filepacket-card').first(),
   ).toBeVisible()
 })
+
+test('a shared link credits its sharer once a day over every packet, and the own link never', async ({
+  page,
+}) => {
+  for (const id of [701, 712]) {
+    await page.goto(`${sandbox.url}/#/pages/filepacket/pointsExchange?id=${id}&fromUser=20001`)
+    await expect(packetPage(page).getByTestId('fp-title')).toBeVisible()
+  }
+  await page.goto(`${sandbox.url}/#/pages/filepacket/pointsExchange?id=701&fromUser=10001`)
+  await expect(packetPage(page).getByTestId('fp-title')).toBeVisible()
+  await expect
+    .poll(async () => (await sandbox.requests('/api/point_taskprogress/record_progress')).length)
+    .toBe(1)
+  const [sent] = await sandbox.requests('/api/point_taskprogress/record_progress')
+  expect(sent.body).toMatchObject({ friendUserId: '20001', recordType: 'shareFilepacket', goodsId: '701' })
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('pointTaskShareRecord') ?? '[]'))
+  expect(stored).toEqual([{ shareType: 'filepacket', shareUser: '20001', time: expect.any(Number) }])
+})
