@@ -135,7 +135,14 @@ const filepacketRoutes: RouteModule = (api) => {
   api.get('/api/filepacket', 'optional', ({ params, user, origin, now }) => {
     if (params.id !== undefined && params.id !== '') {
       const p = find(params.id)
-      return p ? ok(view(p, user, origin, now)) : fail(ERRNO.notFound, '资料包不存在')
+      if (p) return ok(view(p, user, origin, now))
+      // the purchase family's packets for sale that are no packets of this family
+      const sale = purchaseProducts(now).filepacket?.[str(params.id)]
+      if (!sale) return fail(ERRNO.notFound, '资料包不存在')
+      const owned = user
+        ? purchaseTables(api.sandbox.state).owned.has(`${user.record.id}:filepacket:${str(params.id)}`)
+        : false
+      return ok({ ...structuredClone(sale), isHave: owned ? 1 : 0 })
     }
     let list = filepackets
     const cid = str(params.cid)
