@@ -52,6 +52,8 @@ describe('the file-packet tab', () => {
     serve(1)
     const w = await mountTab()
     await w.find('[data-testid="filepacket-card"]').trigger('click')
-    expect(bed.current.runtime.navigations.at(-1)?.url).toBe('/pages/filepacket/pointsExchange?id=1')
+    expect(bed.current.runtime?.navigations.at(-1)).toMatchObject({
+      url: '/pages/filepacket/pointsExchange?id=1',
+    })
   })
 })
