@@ -1,3 +1,4 @@
+import { filepacketInfoGate } from '../fixtures/filepacket'
 import type { ApiContext, RouteModule, TokenRule } from '../api'
 import {
   PDF_BYTES,
@@ -117,6 +118,7 @@ const agreementsRoutes: RouteModule = (api) => {
   const gates = [
     { gate: infoGate, form: infoForm },
     { gate: purchaseInfoGate, form: purchaseInfoForm },
+    { gate: filepacketInfoGate, form: purchaseInfoForm },
   ]
   const formOf = (id: unknown) => gates.find((g) => g.form.id === Number(id))?.form
 

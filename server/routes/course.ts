@@ -339,7 +339,7 @@ const courseRoutes: RouteModule = (api) => {
 
   // a followed course share link earns the sharer points; the recorder keeps what was sent
   shared(api, 'POST', '/api/point_taskprogress/record_progress', 'none', ({ params }) => {
-    if (params.recordType !== 'shareCourse' || !params.friendUserId)
+    if (!['shareCourse', 'shareFilepacket'].includes(String(params.recordType)) || !params.friendUserId)
       return fail(ERRNO.badParams, MSG.badParams)
     return ok(null)
   })

@@ -43,6 +43,7 @@ import campRoutes from './camp'
 import articleRoutes from './article'
 import pointsRoutes, { pointsMallRoutes } from './points'
 import resellerStoreRoutes from './resellerStore'
+import filepacketRoutes from './filepacket'
 
 /** Every API family; a new screen's server calls come as one more file here. */
 export const routeModules: RouteModule[] = [
@@ -80,6 +81,8 @@ export const routeModules: RouteModule[] = [
   addressRoutes,
   memberRoutes,
   couponRoutes,
+  // before the purchase family, whose packet record stands in until this family answers
+  filepacketRoutes,
   purchaseRoutes,
   shopRoutes,
   liveRoutes,

@@ -39,6 +39,7 @@ export const nodeComponents: Record<string, Component> = {
   'qv-interstitial': lazy(() => import('./qvInterstitial.vue')),
   'wepage-group': lazy(() => import('./qvWepageGroup.vue')),
   'qv-coupon-list': lazy(() => import('./qvCouponList.vue')),
+  'qv-filepacket-list': lazy(() => import('./qvFilepacketList.vue')),
   'qv-shop-flag': lazy(() => import('./qvShopFlag.vue')),
   'qv-sale-entry': lazy(() => import('./qvSaleEntry.vue')),
 }

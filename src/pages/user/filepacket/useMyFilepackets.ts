@@ -1,0 +1,72 @@
+/**
+ * 我的资料包: the packets the user received, each opened by the way it came. A group-bought one
+ * is delivered from the list; the take is recorded once the user saw the file.
+ */
+import { getMyFilepackets, type Filepacket } from '@/api/filepacket'
+import { isNotLoggedIn } from '@/api/codes'
+import { createApi } from '@/common/core/api'
+import { heldPacket, useReceiving, type ReceivingRefs } from '@/common/filepacket/useReceiving'
+import { localCopyOf, useTakeFile } from '@/common/filepacket/useTakeFile'
+import { usePaginator } from '@/common/paginator'
+
+export function useMyFilepackets(refs: ReceivingRefs, login: () => void) {
+  const $api = createApi()
+  const take = useTakeFile('list')
+  const r = useReceiving({
+    variant: 'list',
+    refs,
+    // the list always shows the dialog
+    login: () => login(),
+    reloadPacket: () => undefined,
+    takeFile: () => downloadEvent(),
+  })
+  const curFilepacketDetail = r.fileDetail
+
+  const list = usePaginator<Filepacket>({
+    fetch: (page) => {
+      if (page === 1) $api.showLoading()
+      return getMyFilepackets(page, 10).finally(() => $api.hideLoading())
+    },
+    intercept: (reply) => {
+      if (!isNotLoggedIn(reply)) return false
+      $api.openWin({ url: 'pages/index', params: { tabType: 'user' }, type: 'reLaunch' })
+      return true
+    },
+    noMoreAfter: 5,
+    empty: 0,
+  })
+
+  /** Delivers by the obtain way; the take is recorded once the file was seen. */
+  async function downloadEvent(): Promise<void> {
+    const outcome = await take.downloadFilepacker(curFilepacketDetail.value)
+    if (outcome === 'opened') void r.recordFilepacketDownload()
+  }
+
+  function dealFilepacket(item: Filepacket): void {
+    const held = heldPacket(item, true)
+    const copy = localCopyOf(item.id)
+    r.takeRecord(copy ? { ...held, download: 1 } : held)
+  }
+
+  function goFilepacketDetail(item: Filepacket): void {
+    const way = item.receiveFilepacketWay
+    if (way === 'joinBuy') {
+      dealFilepacket(item)
+      r.receiveFilepacketWay.value = way
+      const obtain = item.obtainFilepacketWay
+      if (obtain === 'email')
+        void r.getUserInfo().then(() => refs.emailModal()?.open?.({ email: r.userEmail.value }))
+      else if (obtain === 'download') void downloadEvent()
+      else if (obtain === 'baiduPan') refs.baidupan()?.open?.()
+    } else if (way === 'pointsExchange' || way === 'phone' || way === 'buy') {
+      $api.openWin({ url: 'pages/filepacket/pointsExchange', params: { id: item.id, isDownload: true } })
+    } else if (way === 'group') {
+      dealFilepacket(item)
+      refs.groupModal()?.open?.()
+    } else {
+      $api.openWin({ url: 'pages/filepacket/index' })
+    }
+  }
+
+  return { r, take, list, curFilepacketDetail, goFilepacketDetail, dealFilepacket, downloadEvent }
+}
