@@ -38,6 +38,8 @@ import qbankRoutes from './qbank'
 import wordRoutes from './word'
 import saleRoutes from './sale'
 import campRoutes from './camp'
+import walletRoutes from './wallet'
+import resellerRoutes from './reseller'
 
 /** Every API family; a new screen's server calls come as one more file here. */
 export const routeModules: RouteModule[] = [
@@ -81,4 +83,6 @@ export const routeModules: RouteModule[] = [
   wordRoutes,
   saleRoutes,
   campRoutes,
+  walletRoutes,
+  resellerRoutes,
 ]

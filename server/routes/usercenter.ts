@@ -9,6 +9,7 @@ import {
   type OwnedKind,
 } from '../fixtures/usercenter'
 import { ERRNO, MSG, fail, ok, paged } from '../reply'
+import { centreOf } from './reseller'
 
 const COURSE_EXPIRED = 10010
 
@@ -48,9 +49,9 @@ function shared<R extends TokenRule>(api: Api, url: string, token: R, handler: A
 }
 
 const usercenterRoutes: RouteModule = (api) => {
-  shared(api, '/api/reseller/centre', 'optional', ({ user }) =>
+  shared(api, '/api/reseller/centre', 'optional', ({ user, state }) =>
     user
-      ? ok({ ...resellerCentre })
+      ? ok({ ...(centreOf(state, user.record.id) ?? resellerCentre) })
       : fail(ERRNO.notLoggedIn, MSG.notLoggedIn, { isReseller: 0, showReseller: 1, resellerGroupType: '' }),
   )
   // GET /api/orders, with its counts, is the order family's

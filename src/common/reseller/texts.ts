@@ -79,3 +79,9 @@ export function productPage(type: string, id: string): string | null {
   const route = PRODUCT_PAGES[type]
   return route ? `/${route}?id=${encodeURIComponent(id)}` : null
 }
+
+/** A profit entry's time: the year only when it is not this year (device clock). */
+export function profitTime(ms: number, now: Date = new Date()): string {
+  if (!ms) return ''
+  return dateFormat(ms, new Date(ms).getFullYear() === now.getFullYear() ? 'MM-dd hh:mm' : 'yyyy-MM-dd hh:mm')
+}
