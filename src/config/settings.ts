@@ -89,6 +89,8 @@ export interface BuildSettingsInput {
   chatCloudHost?: string
   /** image host of the campaign badges (sale/zhe.png, sale/hui.png) and the coupon page's gift card; empty: built-in drawings */
   saleImageHost?: string
+  /** origin of the mini-program share links when the store has no file-host origin */
+  resellerShareCdn?: string
 }
 
 export type BuildSettings = Required<BuildSettingsInput>
@@ -150,6 +152,7 @@ export const defaultSettings: BuildSettings = {
     'data:image/svg+xml,%3Csvg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 375 300"%3E%3Crect width="375" height="300" fill="%23fff"/%3E%3Ctext x="187" y="120" font-size="64" text-anchor="middle" fill="%233cbf7e" font-family="sans-serif"%3E404%3C/text%3E%3Ctext x="187" y="180" font-size="18" text-anchor="middle" fill="%23666" font-family="sans-serif"%3E%E9%A1%B5%E9%9D%A2%E5%8A%A0%E8%BD%BD%E5%A4%B1%E8%B4%A5%3C/text%3E%3Crect x="112" y="210" width="150" height="40" rx="20" fill="%233cbf7e"/%3E%3Ctext x="187" y="236" font-size="16" text-anchor="middle" fill="%23fff" font-family="sans-serif"%3E%E8%BF%94%E5%9B%9E%E9%A6%96%E9%A1%B5%3C/text%3E%3C/svg%3E',
   paymentHosts: ['wx.tenpay.com', 'mclient.alipay.com', 'openapi.alipay.com'],
   wapPayReferer: '',
+  resellerShareCdn: 'https://question.example.com',
   couponPicture:
     'data:image/svg+xml,%3Csvg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 160 90"%3E%3Crect width="160" height="90" rx="8" fill="%23ff6a4d"/%3E%3Ccircle cx="0" cy="45" r="10" fill="%23fff"/%3E%3Ccircle cx="160" cy="45" r="10" fill="%23fff"/%3E%3Ctext x="80" y="56" font-size="28" text-anchor="middle" fill="%23fff" font-family="sans-serif"%3E%E5%88%B8%3C/text%3E%3C/svg%3E',
 }
