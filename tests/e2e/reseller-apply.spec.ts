@@ -90,5 +90,25 @@ test('an approval group is applied for once; its button then waits', async ({ pa
   await expect(apply.getByTestId('apply-action')).toHaveText('等待审核')
   await expect(apply.getByTestId('apply-action')).toBeDisabled()
   await apply.getByTestId('apply-more').click()
-  await expect(apply.getByTestId('apply-group')).toHaveCount(5)
+  await expect(apply.getByTestId('apply-group')).toHaveCount(6)
+})
+
+test('a group that asks for information sends only what the form asked, as JSON text', async ({ page }) => {
+  await page.goto(`${sandbox.url}/#/${APPLY}`)
+  const apply = page.locator(`[data-route="${APPLY}"]`)
+  await apply.getByTestId('apply-agree').check()
+  await apply.getByTestId('apply-open').click()
+  await apply.getByTestId('apply-group').nth(5).click()
+  await apply.getByTestId('apply-action').click()
+  const form = page.getByTestId('collection-modal')
+  await expect(form.locator('input')).toHaveCount(1)
+  await form.getByTestId('collection-submit').click()
+  await expect(page.getByText('请填写姓名')).toBeVisible()
+  await form.locator('input').fill('王老师')
+  await form.getByTestId('collection-submit').click()
+  await expect(page.getByText('加入成功')).toBeVisible()
+  const [applied] = await sandbox.requests('/api/reseller/apply_reseller')
+  expect(JSON.parse(applied.body.collectionInfo)).toEqual([
+    { title: '姓名', type: 'text', content: '王老师' },
+  ])
 })

@@ -20,7 +20,10 @@ import { productPage } from '@/common/reseller/texts'
 import { usePageTimers } from '@/platform/runtime'
 import { showModal } from '@/platform/dialogs'
 
-export function useApply() {
+/** The page's information form: resolves with the values, or null when closed. */
+export type CollectInfo = (fields: ResellerGroup['collectionForm']) => Promise<unknown[] | null>
+
+export function useApply(collect: CollectInfo) {
   const api = createApi()
   const timers = usePageTimers()
   const plan = ref<SafeHtml>(EMPTY_HTML)
@@ -123,6 +126,11 @@ export function useApply() {
   async function join(group: ResellerGroup): Promise<void> {
     const body: ApplyBody = { groupId: group.id }
     if (inviterId.value) body.inviterId = inviterId.value
+    if (group.infocollection && group.collectionForm.length) {
+      const values = await collect(group.collectionForm)
+      if (!values) return
+      body.collectionInfo = JSON.stringify(values)
+    }
     if (group.isStore && !inviterId.value) {
       const id = await getAddressId()
       if (!id) return
