@@ -45,7 +45,7 @@ describe('the sandbox wallet', () => {
 
   it('answers each user its own centre; a learner is no reseller', async () => {
     expect((await promoter.get('/api/reseller/centre')).data.resellerGroupType).toBe('reseller')
-    expect((await as('sandbox-worker-token').get('/api/reseller/centre')).data).toMatchObject({
+    expect((await as('sandbox-centre-worker-token').get('/api/reseller/centre')).data).toMatchObject({
       staff: 1,
       pId: 10102,
     })

@@ -70,7 +70,9 @@ test('a store worker sees the store tools and the inviter, never the address pro
   page,
   context,
 }) => {
-  await context.addInitScript(() => localStorage.setItem('qv-token', JSON.stringify('sandbox-worker-token')))
+  await context.addInitScript(() =>
+    localStorage.setItem('qv-token', JSON.stringify('sandbox-centre-worker-token')),
+  )
   await page.goto(`${sandbox.url}/#/${CENTRE}`)
   const centre = page.locator(`[data-route="${CENTRE}"]`)
   await expect(centre.getByTestId('nav-bar-title')).toHaveText('门店管理')

@@ -62,7 +62,9 @@ test('a promoter withdraws to Alipay: bad amounts are refused, one request per t
 })
 
 test('an account saved on the account page is there when the user comes back', async ({ page, context }) => {
-  await context.addInitScript(() => localStorage.setItem('qv-token', JSON.stringify('sandbox-manager-token')))
+  await context.addInitScript(() =>
+    localStorage.setItem('qv-token', JSON.stringify('sandbox-centre-manager-token')),
+  )
   await page.goto(`${sandbox.url}/#/${CASH}`)
   const cash = page.locator(`[data-route="${CASH}"]`)
   await expect(cash.getByTestId('cash-alipay-account')).toHaveText('请设置支付宝账号')
