@@ -94,3 +94,33 @@ test('a learner who is no reseller is sent to the application, which back does n
   await expect(page.locator('[data-route="pages/reseller/apply"]')).toBeVisible()
   await expect(page.locator(`[data-route="${CENTRE}"]`)).toHaveCount(0)
 })
+
+test('a promoter shares a live room by QR code and link, and hands goods to the promotion card', async ({
+  page,
+}) => {
+  await page.goto(`${sandbox.url}/#/pages/reseller/live-list`)
+  const rooms = page.locator('[data-route="pages/reseller/live-list"]')
+  await expect(rooms.getByTestId('promo-room')).toHaveCount(2)
+  await rooms.getByTestId('promo-room').first().getByRole('button', { name: '分享' }).click()
+  await expect(page.getByTestId('live-share-url')).toContainText(
+    'pages/cast/index?id=1&resellerId=501&inviteNo=YS10101',
+  )
+  const [list] = await sandbox.requests('/api/v1/room/stream_list')
+  expect(list.query).toMatchObject({ sort: '-startTime', waitPush: 'true', page: '1', pageSize: '20' })
+
+  await page.getByTestId('live-share-copy').click()
+  await expect(page.getByText('已复制')).toBeVisible()
+
+  await page.goto(`${sandbox.url}/?goods#/pages/reseller/goods-list?groupId=1`)
+  const goods = page.locator('[data-route="pages/reseller/goods-list"]')
+  await expect(goods.getByTestId('reseller-goods')).toHaveCount(3)
+  await expect(goods.getByTestId('reseller-goods').nth(1)).toContainText('英语单词卡')
+  await expect(goods.getByTestId('reseller-goods').nth(0)).toContainText('¥19.90')
+  await goods.getByTestId('reseller-goods').nth(1).getByRole('button', { name: '立即分享' }).click()
+  expect(
+    await page.evaluate(() => JSON.parse(localStorage.getItem('resellerShareProInfo') ?? 'null')),
+  ).toEqual({
+    thumb: '',
+    title: '英语单词卡',
+  })
+})
