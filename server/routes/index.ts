@@ -44,6 +44,8 @@ import articleRoutes from './article'
 import pointsRoutes, { pointsMallRoutes } from './points'
 import resellerStoreRoutes from './resellerStore'
 import filepacketRoutes from './filepacket'
+import walletRoutes from './wallet'
+import resellerRoutes from './reseller'
 
 /** Every API family; a new screen's server calls come as one more file here. */
 export const routeModules: RouteModule[] = [
@@ -96,4 +98,6 @@ export const routeModules: RouteModule[] = [
   articleRoutes,
   pointsMallRoutes,
   resellerStoreRoutes,
+  walletRoutes,
+  resellerRoutes,
 ]

@@ -15,6 +15,7 @@ import {
 } from '../fixtures/points'
 import { purchaseTables } from '../fixtures/purchase'
 import { resellerCentre } from '../fixtures/usercenter'
+import { centreOf } from './reseller'
 import { storeCentreOf } from './resellerStore'
 import type { DemoUser } from '../fixtures/users'
 import { findUser } from '../state'
@@ -134,7 +135,7 @@ const pointsRoutes: RouteModule = (api) => {
 
   api.get('/api/v1/room/my_fuku', 'required', ({ origin }) => ok(fukuPrizes(origin)))
 
-  api.get('/api/reseller/centre', 'optional', ({ user }) => {
+  api.get('/api/reseller/centre', 'optional', ({ user, state }) => {
     if (!user)
       return fail(ERRNO.notLoggedIn, MSG.notLoggedIn, {
         isReseller: 0,
@@ -144,7 +145,7 @@ const pointsRoutes: RouteModule = (api) => {
     return ok(
       tablesOf().promoter
         ? { isReseller: 1, showReseller: 1, resellerGroupType: 'reseller' }
-        : { ...resellerCentre, ...storeCentreOf(user.record.id) },
+        : { ...(centreOf(state, user.record.id) ?? resellerCentre), ...storeCentreOf(user.record.id) },
     )
   })
 

@@ -10,6 +10,7 @@ import {
 } from '../fixtures/usercenter'
 import { ERRNO, MSG, fail, ok, paged } from '../reply'
 import { storeCentreOf } from './resellerStore'
+import { centreOf } from './reseller'
 
 const COURSE_EXPIRED = 10010
 
@@ -49,9 +50,9 @@ function shared<R extends TokenRule>(api: Api, url: string, token: R, handler: A
 }
 
 const usercenterRoutes: RouteModule = (api) => {
-  shared(api, '/api/reseller/centre', 'optional', ({ user }) =>
+  shared(api, '/api/reseller/centre', 'optional', ({ user, state }) =>
     user
-      ? ok({ ...resellerCentre, ...storeCentreOf(user.record.id) })
+      ? ok({ ...(centreOf(state, user.record.id) ?? resellerCentre), ...storeCentreOf(user.record.id) })
       : fail(ERRNO.notLoggedIn, MSG.notLoggedIn, { isReseller: 0, showReseller: 1, resellerGroupType: '' }),
   )
   // GET /api/orders, with its counts, is the order family's

@@ -97,6 +97,8 @@ export interface BuildSettingsInput {
   mpShareHost?: string
   /** the app's static image host (sign-in, lottery and prize pictures); empty: built-in drawings */
   pointImageHost?: string
+  /** origin of the mini-program share links when the store has no file-host origin */
+  resellerShareCdn?: string
 }
 
 export type BuildSettings = Required<BuildSettingsInput>
@@ -162,6 +164,7 @@ export const defaultSettings: BuildSettings = {
   posterFileHost: '',
   mpShareHost: 'https://mp.school.example.com',
   pointImageHost: '',
+  resellerShareCdn: 'https://question.example.com',
   couponPicture:
     'data:image/svg+xml,%3Csvg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 160 90"%3E%3Crect width="160" height="90" rx="8" fill="%23ff6a4d"/%3E%3Ccircle cx="0" cy="45" r="10" fill="%23fff"/%3E%3Ccircle cx="160" cy="45" r="10" fill="%23fff"/%3E%3Ctext x="80" y="56" font-size="28" text-anchor="middle" fill="%23fff" font-family="sans-serif"%3E%E5%88%B8%3C/text%3E%3C/svg%3E',
 }

@@ -72,6 +72,14 @@ describe('openWin', () => {
     expect(navigations).toEqual([{ kind, url: '/pages/a/b' }])
   })
 
+  it('hands listeners to a push only, for the opened page to emit to', () => {
+    const { openerEvents } = onPage('pages/index')
+    const success = () => undefined
+    api.openWin({ url: 'pages/user/store/info', events: { success } })
+    api.openWin({ url: 'pages/a/b', type: 'redirectTo', events: { success } })
+    expect(openerEvents).toEqual([{ url: '/pages/user/store/info', events: { success } }])
+  })
+
   it('without url logs the error line and stays', () => {
     const { navigations } = onPage('pages/index')
     api.openWin({ params: { id: 1 } })

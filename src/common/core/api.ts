@@ -2,7 +2,7 @@
  * `$api`: the page helpers of every screen: navigation, the page bus, dialogs, and the display forms
  * of image addresses, prices and phone numbers. `createApi()` makes a fresh set; sets share no state.
  */
-import { currentPage, navigateTo, redirectTo, reLaunch } from '@/platform/runtime'
+import { currentPage, navigateTo, redirectTo, reLaunch, type OpenerListeners } from '@/platform/runtime'
 import {
   hideLoading as hideIndicator,
   showLoading as showIndicator,
@@ -28,6 +28,8 @@ export interface OpenWinRequest {
   url?: string
   params?: Record<string, unknown>
   type?: NavType
+  /** listeners for the opened page's events (a push only): the page emits to them by name */
+  events?: OpenerListeners
 }
 
 export interface DialogOptions {
@@ -47,13 +49,13 @@ const WEBVIEW_ROUTE = 'pages/webview/index'
 const WORD_HOME_ROUTE = '/pages/word/index'
 const WORD_SET_KEY = 'options.wordSetId'
 
-function navigate(type: NavType | undefined, url: string): void {
+function navigate(type: NavType | undefined, url: string, events?: OpenerListeners): void {
   if (type === 'redirectTo' || type === 'redirect') void redirectTo({ url })
   else if (type === 'reLaunch') void reLaunch({ url })
-  else void navigateTo({ url })
+  else void navigateTo({ url, events })
 }
 
-function openWin({ url, params, type }: OpenWinRequest = {}): void {
+function openWin({ url, params, type, events }: OpenWinRequest = {}): void {
   if (!url) {
     logError('api', '缺少参数url')
     return
@@ -68,7 +70,7 @@ function openWin({ url, params, type }: OpenWinRequest = {}): void {
     }
   }
   if (address.startsWith('pages/')) address = '/' + address.replace('.html', '')
-  navigate(type, address)
+  navigate(type, address, events)
 }
 
 function goCustomLink(address: string, type?: NavType): void {

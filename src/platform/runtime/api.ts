@@ -14,6 +14,7 @@ import type {
   PageRecord,
   PageStackBackend,
   PageStyle,
+  PushOptions,
   ShareEvent,
   ShareReply,
 } from './types'
@@ -101,8 +102,8 @@ async function navigate(kind: NavKind, cb: NavCallbacks, run: (b: PageStackBacke
   return report(res, cb)
 }
 
-export function navigateTo(opts: NavOptions): Promise<NavResult> {
-  return navigate('navigateTo', opts, (b) => b.navigateTo(opts.url))
+export function navigateTo(opts: PushOptions): Promise<NavResult> {
+  return navigate('navigateTo', opts, (b) => b.navigateTo(opts.url, opts.events))
 }
 
 export function redirectTo(opts: NavOptions): Promise<NavResult> {

@@ -2,6 +2,7 @@ import { getCurrentInstance, inject, onUnmounted } from 'vue'
 import { logError } from '../log'
 import { pageKey, type PageContext, type PageHookMap, type PageHookName } from './page'
 import { TimerGroup } from './timers'
+import { closedChannel, type OpenerChannel } from './opener'
 
 /** The page that contains the calling component (call it in setup); null outside a page. */
 export function usePageContext(): PageContext | null {
@@ -47,4 +48,12 @@ export function usePageTimers(): TimerGroup {
     })
   }
   return group
+}
+
+/**
+ * The channel back to the page that opened the calling page with listeners (call it in setup). A page
+ * opened without listeners, or outside a page, gets a closed channel whose `emit` reaches nobody.
+ */
+export function useOpenerChannel(): OpenerChannel {
+  return usePageContext()?.opener ?? closedChannel()
 }

@@ -8,6 +8,7 @@ export type {
   NavKind,
   NavCallbacks,
   NavOptions,
+  PushOptions,
   BackOptions,
   PageStyle,
   ResolvedPageStyle,
@@ -50,7 +51,9 @@ export {
   onShareAppMessage,
   usePageContext,
   usePageTimers,
+  useOpenerChannel,
 } from './hooks'
+export type { OpenerChannel, OpenerListener, OpenerListeners } from './opener'
 export type { PageContext, PageHookMap, PageHookName, DefaultShareReply } from './page'
 export { useDefaultShareReply } from './page'
 export { TimerGroup, type TimerId } from './timers'

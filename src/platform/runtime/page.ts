@@ -1,6 +1,7 @@
 import { markRaw, ref, type Component, type InjectionKey, type Ref } from 'vue'
 import { logError } from '../log'
 import { TimerGroup } from './timers'
+import { closedChannel, type OpenerChannel, type PageChannel } from './opener'
 import type {
   BackPressEvent,
   PageRecord,
@@ -39,6 +40,8 @@ export interface PageContext {
   /** timers stopped when the page unloads */
   readonly timers: TimerGroup
   adoptTimers(group: TimerGroup): () => void
+  /** events back to the page that opened this one with listeners */
+  readonly opener: OpenerChannel
 }
 
 export const pageKey: InjectionKey<PageContext> = Symbol('page')
@@ -103,6 +106,10 @@ export class PageInstance implements PageContext {
   scrollTop = 0
   /** position of the page's history entry */
   pos = 0
+  /** to the page that opened this one */
+  opener: PageChannel = closedChannel()
+  /** channels of pages this one opened with listeners: they close when this page goes */
+  private opened = new Set<PageChannel>()
 
   private vm: PageVm | null = null
   private hooks = new Map<PageHookName, HookFn[]>()
@@ -157,6 +164,13 @@ export class PageInstance implements PageContext {
     return () => this.groups.delete(group)
   }
 
+  /** Joins a page this one opens to it: either side's unload closes the channel. */
+  openWith(child: PageInstance, channel: PageChannel): void {
+    if (this.gone) channel.close()
+    else this.opened.add(channel)
+    child.opener = channel
+  }
+
   bindEl(el: HTMLElement | null): void {
     this.scrollEl = el
   }
@@ -195,6 +209,9 @@ export class PageInstance implements PageContext {
     this.visible = false
     this.refreshing.value = false
     this.emit('onUnload')
+    this.opener.close()
+    for (const c of this.opened) c.close()
+    this.opened.clear()
     for (const g of this.groups) g.close()
     this.groups.clear()
   }

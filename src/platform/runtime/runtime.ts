@@ -3,6 +3,7 @@ import { logError } from '../log'
 import { showToast } from '../dialogs'
 import { bindPageVisibility, launchApp } from '../app'
 import { PageInstance } from './page'
+import { PageChannel, type OpenerListeners } from './opener'
 import { parseUrl } from './url'
 import type { HistoryAdapter } from './history'
 import type { PageRegistry } from './registry'
@@ -125,9 +126,15 @@ export function createRuntime(opts: RuntimeOptions): Runtime {
     }
   }
 
-  async function open(kind: 'navigateTo' | 'redirectTo' | 'reLaunch', url: string): Promise<NavResult> {
+  async function open(
+    kind: 'navigateTo' | 'redirectTo' | 'reLaunch',
+    url: string,
+    events?: OpenerListeners,
+  ): Promise<NavResult> {
     const page = await resolvePage(kind, url)
     if (!(page instanceof PageInstance)) return page
+    const opener = top()
+    if (events && kind === 'navigateTo' && opener) opener.openWith(page, new PageChannel(events))
     return place(kind, page)
   }
 
@@ -238,7 +245,7 @@ export function createRuntime(opts: RuntimeOptions): Runtime {
     stack,
     top,
     getCurrentPages: () => stack.map((p) => p.record),
-    navigateTo: (url) => serial(() => open('navigateTo', url)),
+    navigateTo: (url, events) => serial(() => open('navigateTo', url, events)),
     redirectTo: (url) => serial(() => open('redirectTo', url)),
     reLaunch: (url) => serial(() => open('reLaunch', url)),
     navigateBack: (delta) => serial(() => back(delta)),

@@ -30,6 +30,11 @@ export interface NavOptions extends NavCallbacks {
   url: string
 }
 
+/** A push may carry named listeners for the opened page's events (the opener channel). */
+export interface PushOptions extends NavOptions {
+  events?: Record<string, (data: unknown) => void>
+}
+
 export interface BackOptions extends NavCallbacks {
   /** pages to go back; 1 by default */
   delta?: number
@@ -62,7 +67,7 @@ export type ShareReply = Record<string, unknown>
 /** What a navigation backend does: the real page stack, or the test kit's plain records. */
 export interface PageStackBackend {
   getCurrentPages(): PageRecord[]
-  navigateTo(url: string): Promise<NavResult>
+  navigateTo(url: string, events?: Record<string, (data: unknown) => void>): Promise<NavResult>
   redirectTo(url: string): Promise<NavResult>
   reLaunch(url: string): Promise<NavResult>
   navigateBack(delta: number): Promise<NavResult>

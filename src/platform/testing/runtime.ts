@@ -53,6 +53,8 @@ export function installFakeRuntime(opts: FakeRuntimeOptions = {}) {
   }
   const stack: PageRecord[] = (opts.stack ?? Object.keys(pages)).map(record)
   const navigations: RecordedNavigation[] = []
+  /** listeners that pushes carried, newest last: a test plays the opened page by calling them */
+  const openerEvents: { url: string; events: Record<string, (data: unknown) => void> }[] = []
 
   const open = async (kind: Exclude<NavKind, 'navigateBack'>, url: string): Promise<NavResult> => {
     navigations.push({ kind, url })
@@ -67,7 +69,10 @@ export function installFakeRuntime(opts: FakeRuntimeOptions = {}) {
 
   const backend: PageStackBackend = {
     getCurrentPages: () => [...stack],
-    navigateTo: (url) => open('navigateTo', url),
+    navigateTo: (url, events) => {
+      if (events) openerEvents.push({ url, events })
+      return open('navigateTo', url)
+    },
     redirectTo: (url) => open('redirectTo', url),
     reLaunch: (url) => open('reLaunch', url),
     async navigateBack(delta) {
@@ -84,6 +89,7 @@ export function installFakeRuntime(opts: FakeRuntimeOptions = {}) {
     /** the live stack, oldest first */
     stack,
     navigations,
+    openerEvents,
     restore: () => usePageStack(null),
   }
 }
