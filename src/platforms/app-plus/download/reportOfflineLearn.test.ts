@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { opensslDecrypt } from '@/common/core/aes'
@@ -152,10 +152,10 @@ describe('when it runs', () => {
     kit.http.on(PATH, { ...accepting(['7', '70']), delay: 10 })
     reportOfflineLearn()
     reportOfflineLearn()
-    await new Promise((r) => setTimeout(r, 30))
+    // the reply comes after its delay; a loaded machine may take longer than that
+    await vi.waitFor(() => expect(table()).toEqual([record('7-70', 0)]))
     await flushPromises()
     expect(sent()).toHaveLength(1)
-    expect(table()).toEqual([record('7-70', 0)])
   })
 })
 
