@@ -147,3 +147,16 @@ export function recordGoodsInvite(id: string, userId: string): Promise<Reply<nul
     ignoreData,
   )
 }
+
+/** POST /api/goods/comment: the buyer's review of a goods item, tied to the trade it was bought in. */
+export function addEvaluation(review: {
+  goodsId: string
+  tradeNum: string
+  star: number
+  content: string
+}): Promise<Reply<null>> {
+  return call(
+    { path: '/api/goods/comment', method: 'POST', params: review, ...tokenOptions('required') },
+    ignoreData,
+  )
+}
