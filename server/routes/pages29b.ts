@@ -1,6 +1,15 @@
 import type { ApiContext, RouteModule } from '../api'
 import { orderStore } from '../fixtures/orders'
-import { discounts, haggleList, learnHistory, pages29bState, tuanList } from '../fixtures/pages29b'
+import {
+  chapterNotes,
+  discounts,
+  haggleList,
+  learnHistory,
+  pages29bState,
+  purseBill,
+  storeGoods,
+  tuanList,
+} from '../fixtures/pages29b'
 import { bargainSets } from '../fixtures/shopSale'
 import { ERRNO, MSG, fail, ok, paged, type Envelope } from '../reply'
 
@@ -52,6 +61,69 @@ const pages29bRoutes: RouteModule = (api) => {
   api.get('/api/time_discount/detail', 'optional', ({ params, now }) => {
     const d = discounts(now).find((x) => String(x.id) === str(params.id))
     return d ? ok(d) : fail(ERRNO.notFound, '活动不存在')
+  })
+
+  api.get('/api/purse/bill_list', 'required', ({ params, now }) => paged(purseBill(now), params, 20))
+  api.get('/api/qbank/chapter_notes', 'required', ({ params, now }) => {
+    if (!params.qid || !params.cid) return fail(ERRNO.badParams, MSG.badParams)
+    return paged(chapterNotes(now), params, 20)
+  })
+
+  api.get('/api/reseller/store_goods', 'required', ({ params, state }) => {
+    const shelf = pages29bState(state).shelf
+    return paged(
+      storeGoods.map((g) => ({ ...g, state: (shelf.get(g.id) ?? g.state === 1) ? 1 : 0 })),
+      params,
+      20,
+    )
+  })
+  api.post('/api/reseller/store_goods_state', 'required', ({ params, state }) => {
+    const g = storeGoods.find((x) => String(x.id) === str(params.id))
+    if (!g) return fail(ERRNO.notFound, '商品不存在')
+    pages29bState(state).shelf.set(g.id, str(params.state) === '1')
+    return ok(null)
+  })
+
+  api.get('/api/lianou/patient_list', 'required', ({ state, user }) =>
+    ok(
+      pages29bState(state)
+        .patients.filter((p) => p.owner === user.record.id)
+        .map(({ owner: _o, ...p }) => p),
+    ),
+  )
+  api.post('/api/lianou/add_patient', 'required', ({ params, state, user }) => {
+    const name = str(params.name).trim()
+    const idCard = str(params.idCard).trim()
+    const phone = str(params.phone).trim()
+    if (!name || !/^\d{17}[\dXx]$/.test(idCard) || !/^1\d{10}$/.test(phone))
+      return fail(ERRNO.badParams, MSG.badParams)
+    const t = pages29bState(state)
+    const patient = {
+      id: t.nextId++,
+      owner: user.record.id,
+      name,
+      idCard,
+      phone,
+      gender: Number(params.gender) || 0,
+    }
+    t.patients.push(patient)
+    const { owner: _o, ...wire } = patient
+    return ok(wire)
+  })
+  api.post('/api/lianou/create_inquiry', 'required', (ctx) => {
+    const { params, state, user } = ctx
+    const order = orderStore(state, ctx.now).orders.find(
+      (o) => o.tradeNum === str(params.tradeNum) && o.owner === user.record.id,
+    )
+    if (!order) return fail(ERRNO.notFound, '订单不存在')
+    const t = pages29bState(state)
+    if (!t.patients.some((p) => String(p.id) === str(params.patientId) && p.owner === user.record.id))
+      return fail(ERRNO.badParams, '请选择就诊人')
+    if (!str(params.disease).trim()) return fail(ERRNO.badParams, MSG.badParams)
+    // the doctor is writing the prescription
+    order.patientInquiryId = t.nextId++
+    order.patientInquiryStatus = 1
+    return ok(null)
   })
 
   api.get('/api/cut/help_info', 'optional', ({ params, state, user }) => {

@@ -60,3 +60,38 @@ test('the home campaign entries open their lists; a group buy opens its page', a
   await expect(one).toContainText('距结束')
   await expect(one.getByTestId('campaign-card')).toHaveCount(2)
 })
+
+// each page opened as its callers open it, and with its options missing: a page, never a blank
+const OPENED: [string, string, string][] = [
+  ['pages/course/comment/list?id=8203', '课程评价', ''],
+  ['pages/course/comment/list', '没有找到该课程', ''],
+  ['pages/shop/evaluate/add', '没有找到要评价的商品', ''],
+  ['pages/course/record', '第三节 日常问候', ''],
+  ['pages/lesson/index', '没有找到该课时', ''],
+  ['pages/lesson/index?id=10211', '二叉树遍历', 'lesson-buy'],
+  ['pages/sale/coupon/list', '领券中心', ''],
+  ['pages/sale/coupon/list?type=course', '没有找到该商品的优惠券', ''],
+  ['pages/sale/haggle/list', '考研英语核心词汇', ''],
+  ['pages/sale/haggle/assist', '没有找到该砍价', ''],
+  ['pages/sale/haggle/assist?id=100', '帮TA砍一刀', 'assist-cut'],
+  ['pages/sale/discount/index', '没有找到该活动', ''],
+  ['pages/user/coupon/invalid-list', '已失效的优惠券', ''],
+  ['pages/user/purse/bill', '充值', ''],
+  ['pages/user/manage/goods', '演示学堂保温杯', ''],
+  ['pages/qbank/notes', '没有找到该章节', ''],
+  ['pages/qbank/notes?qid=1&cid=2', '名词看词尾', ''],
+  ['pages/question/entry', '没有找到要做的题目', ''],
+  ['pages/shop/prescription/index', '没有找到该订单', ''],
+  ['pages/shop/prescription/patient', '张三', ''],
+  ['pages/shop/prescription/agreement', '处方服务协议', ''],
+]
+
+test('the pages open with and without their options', async ({ page }) => {
+  for (const [path, text, testId] of OPENED) {
+    await page.goto(`${sandbox.url}/#/${path}`)
+    const route = path.split('?')[0]
+    const shown = page.locator(`[data-route="${route}"]`).last()
+    await expect(shown, path).toContainText(text)
+    if (testId) await expect(shown.getByTestId(testId), path).toBeVisible()
+  }
+})
