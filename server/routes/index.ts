@@ -46,6 +46,7 @@ import resellerStoreRoutes from './resellerStore'
 import filepacketRoutes from './filepacket'
 import walletRoutes from './wallet'
 import resellerRoutes from './reseller'
+import pages29bRoutes from './pages29b'
 
 /** Every API family; a new screen's server calls come as one more file here. */
 export const routeModules: RouteModule[] = [
@@ -100,4 +101,5 @@ export const routeModules: RouteModule[] = [
   resellerStoreRoutes,
   walletRoutes,
   resellerRoutes,
+  pages29bRoutes,
 ]

@@ -1,5 +1,5 @@
 /** The user's coupons: the owned ones by state, and redeeming a coupon code. */
-import { call, ignoreData, tokenOptions, type Reply } from './call'
+import { call, callPage, ignoreData, tokenOptions, type PagedReply, type Reply } from './call'
 import { cents, flag, idOf, int, isRaw, listOf, num, rec, text, type Raw } from './readers'
 
 export interface CouponWire {
@@ -256,5 +256,20 @@ export const isCouponProductKind = (kind: string): boolean => kind in PRODUCT_PA
 export function getCouponProduct(kind: string, id: string): Promise<Reply<CouponGoods>> {
   return call({ path: PRODUCT_PATHS[kind] ?? '', params: { id }, ...tokenOptions('optional') }, (d) =>
     couponGoodsFrom(rec(d), kind),
+  )
+}
+
+/**
+ * GET /api/coupon/get_coupon_list: one page of the coupons on offer, those of one product when
+ * `goodsType` and `goodsId` are given (the coupon centre otherwise), with the user's take state.
+ */
+export function getOfferedCoupons(
+  page: number,
+  product?: { goodsType: string; goodsId: string },
+): Promise<PagedReply<Coupon>> {
+  const params: Record<string, unknown> = { page, pageSize: 20, state: 1, noExpire: true, getTakeState: 1 }
+  if (product) Object.assign(params, product)
+  return callPage({ path: '/api/coupon/get_coupon_list', params, ...tokenOptions('optional') }, (d) =>
+    listOf(d, couponFrom),
   )
 }

@@ -1,7 +1,7 @@
 /**
  * The course page's side blocks: related courses, the course's reviews and the list of its buyers.
  */
-import { call, callPage, tokenOptions, type PagedReply, type Reply } from './call'
+import { call, callPage, ignoreData, tokenOptions, type PagedReply, type Reply } from './call'
 import { cents, idOf, int, listOf, num, rec, text, type Raw } from './readers'
 
 // ---------------------------------------------------------------- wire types
@@ -126,5 +126,18 @@ export function getGoodsUsers(
       ...tokenOptions('optional'),
     },
     (data) => listOf(data, readGoodsUser),
+  )
+}
+
+/** POST /api/course_star: the buyer's review of a course, tied to the trade it was bought in. */
+export function addCourseStar(review: {
+  courseId: string
+  tradeNum: string
+  star: number
+  content: string
+}): Promise<Reply<null>> {
+  return call(
+    { path: '/api/course_star', method: 'POST', params: review, ...tokenOptions('required') },
+    ignoreData,
   )
 }

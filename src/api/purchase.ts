@@ -3,8 +3,8 @@
  * points, the trade it creates, the bills of each pay channel, the wallet, key redemption and the
  * trade look-ups that confirm a payment.
  */
-import { call, ignoreData, tokenOptions, type Reply } from './call'
-import { int, rec } from './readers'
+import { call, callPage, ignoreData, tokenOptions, type PagedReply, type Reply } from './call'
+import { cents, idOf, int, listOf, num, rec, text, type Raw } from './readers'
 import {
   normaliseAddresses,
   normaliseAgreementNeeds,
@@ -320,4 +320,32 @@ export function redeemKey(t: RedeemTarget): Promise<Reply<unknown>> {
   const req = redeemRequest(t)
   if (!req) return Promise.resolve({ errno: 400, errmsg: '该商品不支持激活码', data: null })
   return call({ path: req.path, method: req.method, params: req.params, ...REQUIRED }, (d) => d)
+}
+
+/** One line of the wallet's bill. */
+export interface PurseBill {
+  id: string
+  remark: string
+  /** cents: what came in, or 0 */
+  income: number
+  /** cents: what went out, or 0 */
+  outlay: number
+  tradeTime: number
+}
+
+export function purseBillFrom(raw: Raw): PurseBill {
+  return {
+    id: idOf(raw.id),
+    remark: text(raw.remark),
+    income: Math.max(0, cents(raw.income)),
+    outlay: Math.max(0, cents(raw.outlay)),
+    tradeTime: num(raw.tradeTime),
+  }
+}
+
+/** GET /api/purse/bill_list: one page of the wallet's income and spending, the latest first. */
+export function fetchPurseBill(page: number): Promise<PagedReply<PurseBill>> {
+  return callPage({ path: '/api/purse/bill_list', params: { page, pageSize: 20 }, ...REQUIRED }, (d) =>
+    listOf(d, purseBillFrom),
+  )
 }

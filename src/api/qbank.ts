@@ -324,3 +324,35 @@ export function _getPracticeHistory(): Promise<Reply<HistoryMonth[]>> {
     listOf(data, (m) => ({ month: int(m.month), items: listOf(m.historys, readHistoryItem) })),
   )
 }
+
+/** A note on a question of a chapter. */
+export interface ChapterNote {
+  id: string
+  questionId: string
+  /** the question's stem, as text */
+  title: string
+  content: string
+  createdTime: number
+}
+
+export function chapterNoteFrom(raw: Raw): ChapterNote {
+  return {
+    id: text(raw.id),
+    questionId: text(raw.questionId),
+    title: text(raw.title),
+    content: text(raw.content),
+    createdTime: num(raw.createdTime),
+  }
+}
+
+/** GET /api/qbank/chapter_notes: one page of the user's notes in a chapter of a bank. */
+export function getChapterNotes(qid: string, cid: string, page: number): Promise<PagedReply<ChapterNote>> {
+  return callPage(
+    {
+      path: '/api/qbank/chapter_notes',
+      params: { qid, cid, page, pageSize: 20 },
+      ...tokenOptions('required'),
+    },
+    (d) => listOf(d, chapterNoteFrom),
+  )
+}

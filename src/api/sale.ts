@@ -2,7 +2,7 @@
  * Group buys: the set of a product with the group in question, the open groups of a set, the
  * product record the group-buy page reads by kind, and the group order.
  */
-import { call, tokenOptions, type Reply } from './call'
+import { call, callPage, tokenOptions, type PagedReply, type Reply } from './call'
 import { sanitizeHtml, type SafeHtml } from './html'
 import { cents, flag, idOf, int, isRaw, listOf, num, rec, text, textsOf, type Raw } from './readers'
 
@@ -291,5 +291,61 @@ export function createJoinbuyOrder(body: JoinbuyOrderBody): Promise<Reply<Joinbu
       const r = isRaw(d) ? d : {}
       return { tradeNum: text(r.tradeNum), isHave: flag(r.isHave) }
     },
+  )
+}
+
+// ---------------------------------------------------------------- campaign lists
+
+export interface CampaignItemWire {
+  id?: Id
+  goodsType?: string
+  goodsId?: Id
+  title?: string
+  picture?: string
+  price?: Amount
+  salePrice?: Amount
+  endTime?: Amount
+  targetCount?: Amount
+  joinCount?: Amount
+}
+
+/** One product of a campaign list (group buys, bargains, time discounts). */
+export interface CampaignItem {
+  id: string
+  goodsType: string
+  goodsId: string
+  title: string
+  picture: string
+  /** cents: the product's own price */
+  price: number
+  /** cents: the campaign's price */
+  salePrice: number
+  /** ms; 0 for none */
+  endTime: number
+  /** group buys: people a group needs */
+  targetCount: number
+  joinCount: number
+}
+
+export function campaignItemFrom(raw: Raw): CampaignItem {
+  return {
+    id: idOf(raw.id),
+    goodsType: text(raw.goodsType),
+    goodsId: idOf(raw.goodsId),
+    title: text(raw.title),
+    picture: text(raw.picture),
+    price: cents(raw.price),
+    salePrice: cents(raw.salePrice),
+    endTime: num(raw.endTime),
+    targetCount: int(raw.targetCount),
+    joinCount: int(raw.joinCount),
+  }
+}
+
+/** GET /api/joinbuy/joinbuy_set_list: one page of the school's running group buys. */
+export function getJoinbuySetList(page: number): Promise<PagedReply<CampaignItem>> {
+  return callPage(
+    { path: '/api/joinbuy/joinbuy_set_list', params: { page, pageSize: 10 }, ...tokenOptions('optional') },
+    (d) => listOf(d, campaignItemFrom),
   )
 }

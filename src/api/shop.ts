@@ -147,3 +147,60 @@ export function recordGoodsInvite(id: string, userId: string): Promise<Reply<nul
     ignoreData,
   )
 }
+
+/** POST /api/goods/comment: the buyer's review of a goods item, tied to the trade it was bought in. */
+export function addEvaluation(review: {
+  goodsId: string
+  tradeNum: string
+  star: number
+  content: string
+}): Promise<Reply<null>> {
+  return call(
+    { path: '/api/goods/comment', method: 'POST', params: review, ...tokenOptions('required') },
+    ignoreData,
+  )
+}
+
+/** A goods item of the user's store, as the store owner manages it. */
+export interface StoreGoods {
+  id: string
+  title: string
+  picture: string
+  /** cents */
+  price: number
+  stock: number
+  /** on the shelf */
+  onSale: boolean
+}
+
+export function storeGoodsFrom(raw: Raw): StoreGoods {
+  return {
+    id: idOf(raw.id),
+    title: text(raw.title),
+    picture: text(raw.originPicture),
+    price: cents(raw.price),
+    stock: Math.max(0, int(raw.stock)),
+    onSale: int(raw.state) === 1,
+  }
+}
+
+/** GET /api/reseller/store_goods: one page of the goods of the user's store. */
+export function getStoreGoods(page: number): Promise<PagedReply<StoreGoods>> {
+  return callPage(
+    { path: '/api/reseller/store_goods', params: { page, pageSize: 20 }, ...tokenOptions('required') },
+    (d) => listOf(d, storeGoodsFrom),
+  )
+}
+
+/** POST /api/reseller/store_goods_state: puts a goods item of the store on or off the shelf. */
+export function setStoreGoodsState(id: string, onSale: boolean): Promise<Reply<null>> {
+  return call(
+    {
+      path: '/api/reseller/store_goods_state',
+      method: 'POST',
+      params: { id, state: onSale ? 1 : 0 },
+      ...tokenOptions('required'),
+    },
+    ignoreData,
+  )
+}

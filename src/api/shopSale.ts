@@ -5,6 +5,7 @@
 import { call, callPage, tokenOptions, type PagedReply, type Reply, type TokenUse } from './call'
 import { sanitizeHtml } from './html'
 import { cents, flag, idOf, int, isRaw, listOf, num, rec, text, textsOf, type Raw } from './readers'
+import { campaignItemFrom, type CampaignItem } from './sale'
 import type {
   CutRecord,
   DealRecord,
@@ -167,5 +168,92 @@ export function activateKey(key: string, goodsId?: string): Promise<Reply<KeyAct
   return call({ path: '/api/key/activate', method: 'POST', params, ...tokenOptions('required') }, (d) => {
     const r = rec(d)
     return { goodsType: text(r.goodsType), goodsId: idOf(r.goodsId) }
+  })
+}
+
+/** GET /api/cut/list: one page of the running bargain offers. */
+export function getHaggleList(page: number): Promise<PagedReply<CampaignItem>> {
+  return callPage(
+    { path: '/api/cut/list', params: { page, pageSize: 10 }, ...tokenOptions('optional') },
+    (d) => listOf(d, campaignItemFrom),
+  )
+}
+
+/** A friend's bargain as a helper sees it. */
+export interface HaggleAssist {
+  cutId: string
+  setId: string
+  nickname: string
+  avatar: string
+  title: string
+  picture: string
+  /** cents */
+  price: number
+  /** cents: the price after the cuts so far */
+  nowPrice: number
+  /** the user has cut this bargain already */
+  helped: boolean
+  /** 1 running, 2 done, 3 ended */
+  state: number
+}
+
+export function haggleAssistFrom(data: unknown): HaggleAssist {
+  const raw = rec(data)
+  return {
+    cutId: idOf(raw.cutId),
+    setId: idOf(raw.setId),
+    nickname: text(raw.nickname),
+    avatar: text(raw.avatar),
+    title: text(raw.title),
+    picture: text(raw.picture),
+    price: cents(raw.price),
+    nowPrice: cents(raw.nowPrice),
+    helped: flag(raw.helped),
+    state: int(raw.state, 1),
+  }
+}
+
+/** GET /api/cut/help_info: a friend's bargain, for helping it. */
+export function getHaggleAssist(cutId: string): Promise<Reply<HaggleAssist>> {
+  return call(
+    { path: '/api/cut/help_info', params: { cutId }, ...tokenOptions('optional') },
+    haggleAssistFrom,
+  )
+}
+
+/** POST /api/cut/help_cut: one cut on a friend's bargain; the amount cut, in cents. */
+export function helpCut(cutId: string): Promise<Reply<number>> {
+  return call(
+    { path: '/api/cut/help_cut', method: 'POST', params: { cutId }, ...tokenOptions('required') },
+    (d) => cents(rec(d).cutPrice),
+  )
+}
+
+/** GET /api/time_discount/list: one page of the running time discounts. */
+export function getDiscountList(page: number): Promise<PagedReply<CampaignItem>> {
+  return callPage(
+    { path: '/api/time_discount/list', params: { page, pageSize: 10 }, ...tokenOptions('optional') },
+    (d) => listOf(d, campaignItemFrom),
+  )
+}
+
+/** One time discount and its products. */
+export interface DiscountDetail {
+  id: string
+  title: string
+  endTime: number
+  goods: CampaignItem[]
+}
+
+/** GET /api/time_discount/detail: a time discount with its products. */
+export function getDiscountDetail(id: string): Promise<Reply<DiscountDetail>> {
+  return call({ path: '/api/time_discount/detail', params: { id }, ...tokenOptions('optional') }, (d) => {
+    const raw = rec(d)
+    return {
+      id: idOf(raw.id),
+      title: text(raw.title),
+      endTime: num(raw.endTime),
+      goods: listOf(raw.goods, campaignItemFrom),
+    }
   })
 }

@@ -126,6 +126,35 @@ export function lastLearnFrom(data: unknown): LearnRecord | null {
 export const fetchLastLearn = (): Promise<Reply<LearnRecord | null>> =>
   call({ ...get('/api/user/recent_scan', { page: 1, pageSize: 1 }), ...REQUIRED }, lastLearnFrom)
 
+export interface LearnHistoryWire extends LearnRecordWire {
+  pTitle?: string
+  progress?: number | string
+  lastTime?: number | string
+}
+
+/** One line of the learning record: a lesson, paper or room and where the user was. */
+export interface LearnHistoryItem extends LearnRecord {
+  courseTitle: string
+  /** 0 to 100 */
+  progress: number
+  lastTime: number
+}
+
+export function learnHistoryFrom(raw: Raw): LearnHistoryItem {
+  return {
+    ...learnRecordFrom(raw),
+    courseTitle: text(raw.pTitle),
+    progress: Math.min(100, Math.max(0, int(raw.progress))),
+    lastTime: num(raw.lastTime),
+  }
+}
+
+/** GET /api/user/learn_record: one page of what the user learnt, the latest first. */
+export const fetchLearnHistory = (page: number): Promise<PagedReply<LearnHistoryItem>> =>
+  callPage({ ...get('/api/user/learn_record', { page, pageSize: 20 }), ...REQUIRED }, (d) =>
+    listOf(d, learnHistoryFrom),
+  )
+
 export interface LessonPaperWire {
   id?: number | string
   name?: string

@@ -15,20 +15,20 @@ describe('qv-sale-entry', () => {
     ['seckill-entry', '/pages/sale/seckill/list'],
     ['sign-entry', '/pages/user/point/task'],
     ['filepacket-entry', '/pages/filepacket/index'],
+    ['tuan-entry', '/pages/sale/tuan/list'],
+    ['haggle-entry', '/pages/sale/haggle/list'],
+    ['timediscount-entry', '/pages/sale/discount/list'],
   ])('%s opens %s', async (type, url) => {
     const w = mount(QvSaleEntry, { props: { node: { type } } })
     await w.find(`[data-testid="qv-sale-entry-${type}"]`).trigger('click')
     expect(navigations()).toEqual([url])
   })
 
-  it.each(['tuan-entry', 'haggle-entry', 'timediscount-entry', 'scholarship-entry'])(
-    '%s has no list page here: hidden, with a log line',
-    (type) => {
-      const w = mount(QvSaleEntry, { props: { node: { type } } })
-      expect(w.html()).not.toContain('qv-sale-entry-')
-      expect(bed.current.platform.logs.some((l) => l.args.join(' ').includes(type))).toBe(true)
-    },
-  )
+  it.each(['scholarship-entry'])('%s has no list page here: hidden, with a log line', (type) => {
+    const w = mount(QvSaleEntry, { props: { node: { type } } })
+    expect(w.html()).not.toContain('qv-sale-entry-')
+    expect(bed.current.platform.logs.some((l) => l.args.join(' ').includes(type))).toBe(true)
+  })
 })
 
 describe('qv-shop-flag', () => {
