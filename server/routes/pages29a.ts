@@ -1,0 +1,41 @@
+import type { RouteModule } from '../api'
+import { SMS_CODE } from '../fixtures/login'
+import { ERRNO, fail, ok } from '../reply'
+
+const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
+
+/** The account pages that no other family serves: password reset and change, notices read. */
+const pages29aRoutes: RouteModule = (api) => {
+  api.post('/api/user/reset_password', 'none', ({ params, state }) => {
+    const phone = text(params.phone)
+    const password = typeof params.password === 'string' ? params.password : ''
+    if (!phone) return fail(ERRNO.badParams, '请输入手机号')
+    if (!text(params.sessionKey)) return fail(ERRNO.badParams, '请先获取验证码')
+    if (text(params.verifyCode) !== SMS_CODE) return fail(ERRNO.badParams, '验证码错误')
+    if (password.length < 6) return fail(ERRNO.badParams, '密码至少6位')
+    const user = state.users.find((u) => u.record.phone === phone)
+    if (!user) return fail(ERRNO.notFound, '该手机号尚未注册')
+    user.password = password
+    return ok(null)
+  })
+
+  api.post('/api/user/edit_password', 'required', ({ params, user }) => {
+    const oldPassword = typeof params.oldPassword === 'string' ? params.oldPassword : ''
+    const password = typeof params.password === 'string' ? params.password : ''
+    if (!user.password || user.password !== oldPassword) return fail(ERRNO.badParams, '原密码错误')
+    if (password.length < 6) return fail(ERRNO.badParams, '密码至少6位')
+    user.password = password
+    return ok(null)
+  })
+
+  api.post('/api/notification/read', 'required', ({ params, state, user }) => {
+    const id = text(params.id)
+    const list = state.notices.get(user.record.id) ?? []
+    const hit = id === 'all' ? list : list.filter((n) => String(n.id) === id)
+    if (!hit.length) return fail(ERRNO.notFound, '消息不存在')
+    for (const n of hit) n.isRead = 1
+    return ok(null)
+  })
+}
+
+export default pages29aRoutes

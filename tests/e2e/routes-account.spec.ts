@@ -1,0 +1,74 @@
+import { test, expect, useSandbox, seedStorage } from './sandbox'
+
+const sandbox = useSandbox()
+
+test.beforeEach(async () => {
+  await sandbox.api('/__sandbox/reset', {})
+})
+
+/** The request layer's error dialog: its text, then dismissed. */
+async function seeRefusal(page: import('@playwright/test').Page, message: string) {
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog.getByText(message)).toBeVisible()
+  await dialog.getByRole('button').first().click()
+  await expect(dialog).toBeHidden()
+}
+
+const route = (page: import('@playwright/test').Page, name: string) => page.locator(`[data-route="${name}"]`)
+
+test('a forgotten password is reset by SMS code from the login page and the new one logs in', async ({
+  page,
+}) => {
+  await page.goto(`${sandbox.url}/#/pages/user/login`)
+  const login = route(page, 'pages/user/login')
+  await login.getByText('忘记密码').click()
+
+  const reset = route(page, 'pages/user/password')
+  await reset.getByPlaceholder('请输入手机号').fill('13800138000')
+  await reset.getByTestId('send-code').click()
+  await page.frameLocator('[data-testid="webview-overlay"]').getByTestId('captcha-pass').click()
+  await expect(reset.getByText(/请稍候\(\d+\)/)).toBeVisible()
+
+  await reset.getByPlaceholder('请输入短信验证码').fill('000000')
+  await reset.getByPlaceholder('请输入新密码').fill('fresh5678')
+  await reset.getByPlaceholder('请再次输入新密码').fill('fresh5678')
+  await reset.getByTestId('submit').click()
+  await seeRefusal(page, '验证码错误')
+
+  await reset.getByPlaceholder('请输入短信验证码').fill('123456')
+  await reset.getByTestId('submit').click()
+  await expect(page.getByText('密码已重置，请使用新密码登录')).toBeVisible()
+
+  await expect(reset).toHaveCount(0)
+  const again = login
+  await expect(again.getByTestId('form-account')).toBeVisible()
+  await again.getByPlaceholder('请输入账号/手机号(不需要加国际区号)').fill('13800138000')
+  await again.getByPlaceholder('请输入密码').fill('fresh5678')
+  await again.getByTestId('consent-switch').click()
+  await again.getByTestId('login-submit').click()
+  await expect(page.locator('[data-route="pages/index"]')).toBeVisible()
+  expect(await page.evaluate(() => localStorage.getItem('qv-token'))).toMatch(/sbx-/)
+})
+
+test('the logged-in learner changes the password after a wrong old one is refused', async ({ page }) => {
+  await seedStorage(page, { 'qv-token': 'sandbox-demo-token' })
+  await page.goto(`${sandbox.url}/#/pages/user/password/edit`)
+  const edit = route(page, 'pages/user/password/edit')
+  await edit.getByPlaceholder('请输入原密码').fill('nope1234')
+  await edit.getByPlaceholder('请输入新密码').fill('fresh5678')
+  await edit.getByPlaceholder('请再次输入新密码').fill('fresh567')
+  await edit.getByTestId('submit').click()
+  await expect(page.getByText('两次输入的新密码不一致')).toBeVisible()
+  expect(await sandbox.requests('/api/user/edit_password')).toHaveLength(0)
+
+  await edit.getByPlaceholder('请再次输入新密码').fill('fresh5678')
+  await edit.getByTestId('submit').click()
+  await seeRefusal(page, '原密码错误')
+  await expect(edit.getByPlaceholder('请输入新密码')).toHaveValue('fresh5678')
+
+  await edit.getByPlaceholder('请输入原密码').fill('demo1234')
+  await edit.getByTestId('submit').click()
+  await expect(page.getByText('密码修改成功')).toBeVisible()
+  const sent = await sandbox.requests('/api/user/edit_password')
+  expect(sent.at(-1)?.body).toMatchObject({ oldPassword: 'demo1234', password: 'fresh5678' })
+})
