@@ -72,3 +72,67 @@ test('the logged-in learner changes the password after a wrong old one is refuse
   const sent = await sandbox.requests('/api/user/edit_password')
   expect(sent.at(-1)?.body).toMatchObject({ oldPassword: 'demo1234', password: 'fresh5678' })
 })
+
+test('a search from the home search box lists the results and is remembered for the next search', async ({
+  page,
+}) => {
+  await page.goto(`${sandbox.url}/#/pages/index`)
+  await page.getByTestId('decor-search').first().click()
+
+  const search = route(page, 'pages/system/search')
+  await expect(search.getByTestId('history-empty')).toBeVisible()
+  await search.getByPlaceholder('搜索课程').fill('英语')
+  await search.getByTestId('search-go').click()
+
+  const results = route(page, 'pages/system/search-list')
+  await expect(results.getByTestId('search-item').first()).toBeVisible()
+  const [sent] = await sandbox.requests('/api/search/goods')
+  expect(sent.query).toMatchObject({ keyword: '英语' })
+
+  await page.goBack()
+  await expect(search.getByTestId('history-word')).toHaveText(['英语'])
+})
+
+test('pages opened without what they need show a clear state', async ({ page }) => {
+  await page.goto(`${sandbox.url}/#/pages/system/message`)
+  await expect(route(page, 'pages/system/message').getByTestId('qv-empty')).toBeVisible()
+  await page.goto(`${sandbox.url}/#/pages/user/account-setting`)
+  await expect(route(page, 'pages/user/account-setting').getByTestId('qv-empty')).toBeVisible()
+  await page.goto(`${sandbox.url}/#/pages/forbidden`)
+  await expect(route(page, 'pages/forbidden').getByText('抱歉，您暂无权限访问该页面')).toBeVisible()
+})
+
+test('the notices show unread ones, and opening one marks it read', async ({ page }) => {
+  await seedStorage(page, { 'qv-token': 'sandbox-demo-token' })
+  await page.goto(`${sandbox.url}/#/pages/system/message`)
+  const message = route(page, 'pages/system/message')
+  await expect(message.getByTestId('notice')).toHaveCount(3)
+  await expect(message.getByTestId('notice-unread')).toHaveCount(2)
+  await message.getByText('欢迎加入演示学堂').click()
+  await expect(message.getByTestId('notice-unread')).toHaveCount(1)
+  const [read] = await sandbox.requests('/api/notification/read')
+  expect(read.body).toMatchObject({ id: '801' })
+  await page.reload()
+  await expect(message.getByTestId('notice-unread')).toHaveCount(1)
+})
+
+test('the about page shows the school app with its version and agreements', async ({ page }) => {
+  await page.goto(`${sandbox.url}/#/pages/user/about`)
+  const about = route(page, 'pages/user/about')
+  await expect(about.getByTestId('about-name')).toHaveText('演示学堂')
+  await expect(about.getByTestId('about-version')).toContainText('版本')
+  await about.getByText('隐私协议').click()
+  await expect(route(page, 'pages/user/privacy')).toBeVisible()
+})
+
+test('the account security page leads to the password, phone and deactivation pages', async ({ page }) => {
+  await seedStorage(page, { 'qv-token': 'sandbox-demo-token' })
+  await page.goto(`${sandbox.url}/#/pages/user/account-setting`)
+  const setting = route(page, 'pages/user/account-setting')
+  await expect(setting.getByTestId('row-phone')).toContainText('13800138000')
+  await setting.getByTestId('row-password').click()
+  await expect(route(page, 'pages/user/password/edit')).toBeVisible()
+  await page.goBack()
+  await setting.getByTestId('row-deactive').click()
+  await expect(route(page, 'pages/user/deactive')).toBeVisible()
+})
