@@ -1,10 +1,11 @@
 import type { RouteModule } from '../api'
 import { SMS_CODE } from '../fixtures/login'
-import { ERRNO, fail, ok } from '../reply'
+import { ERRNO, MSG, fail, ok } from '../reply'
+import { openSession } from '../state'
 
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
 
-/** The account pages that no other family serves: password reset and change, notices read. */
+/** The account pages that no other family serves: password, notices read, the second-screen logins. */
 const pages29aRoutes: RouteModule = (api) => {
   api.post('/api/user/reset_password', 'none', ({ params, state }) => {
     const phone = text(params.phone)
@@ -35,6 +36,34 @@ const pages29aRoutes: RouteModule = (api) => {
     if (!hit.length) return fail(ERRNO.notFound, '消息不存在')
     for (const n of hit) n.isRead = 1
     return ok(null)
+  })
+
+  // the WeChat identity is taken on by the account whose login is given
+  api.post('/api/v1/wechat/map_account', 'none', ({ params, state }) => {
+    const openId = text(params.openId)
+    const username = text(params.username)
+    const password = typeof params.password === 'string' ? params.password : ''
+    if (!openId) return fail(ERRNO.badParams, '微信授权信息已失效')
+    const user = state.users.find((u) => u.record.phone === username || u.record.username === username)
+    if (!user || !user.password || user.password !== password)
+      return fail(ERRNO.badCredentials, MSG.badCredentials)
+    return ok({
+      token: openSession(state, user.record.id),
+      uid: user.record.id,
+      ...structuredClone(user.record),
+    })
+  })
+
+  // the phone confirms the tablet's code: the tablet's next poll gets a session for this user
+  api.post('/api/user/authByH5', 'required', async ({ params, user }) => {
+    const id = text(params.id)
+    if (!/^Q\d+$/.test(id)) return fail(ERRNO.badParams, '二维码无效')
+    const res = await api.app.inject({
+      method: 'POST',
+      url: '/__sandbox/qr_scan',
+      payload: { id, userId: user.record.id },
+    })
+    return res.statusCode === 200 ? ok(null) : fail(ERRNO.badParams, '二维码无效')
   })
 }
 

@@ -136,3 +136,35 @@ test('the account security page leads to the password, phone and deactivation pa
   await setting.getByTestId('row-deactive').click()
   await expect(route(page, 'pages/user/deactive')).toBeVisible()
 })
+
+test('a WeChat login without an account is completed by logging in to the account to map it to', async ({
+  page,
+}) => {
+  await page.goto(`${sandbox.url}/#/pages/user/login-confirm?openId=sbx-wx-openid-map`)
+  const confirm = route(page, 'pages/user/login-confirm')
+  await confirm.getByPlaceholder('请输入账号/手机号').fill('13800138000')
+  await confirm.getByPlaceholder('请输入密码').fill('demo1234')
+  await confirm.getByTestId('submit').click()
+  await expect(page.locator('[data-route="pages/index"]')).toBeVisible()
+  expect(await page.evaluate(() => localStorage.getItem('qv-token'))).toMatch(/sbx-/)
+  const [sent] = await sandbox.requests('/api/v1/wechat/map_account')
+  expect(sent.body).toMatchObject({ openId: 'sbx-wx-openid-map', username: '13800138000' })
+
+  await page.goto(`${sandbox.url}/#/pages/user/login-confirm`)
+  await expect(
+    route(page, 'pages/user/login-confirm').getByText('微信授权信息已失效，请重新登录'),
+  ).toBeVisible()
+})
+
+test("the phone confirms a tablet's QR login and the tablet's poll gets a session", async ({ page }) => {
+  await seedStorage(page, { 'qv-token': 'sandbox-demo-token' })
+  await page.goto(`${sandbox.url}/#/pages/user/auth?id=Q17000000001234567`)
+  const auth = route(page, 'pages/user/auth')
+  await auth.getByTestId('auth-confirm').click()
+  await expect(auth.getByTestId('auth-done')).toBeVisible()
+  const poll = await fetch(`${sandbox.url}/api/user/getTokenByH5?id=Q17000000001234567`).then((r) => r.json())
+  expect(poll.data.token).toMatch(/sbx-/)
+
+  await page.goto(`${sandbox.url}/#/pages/user/auth?id=javascript:1`)
+  await expect(route(page, 'pages/user/auth').getByText('二维码无效，请在平板上刷新后重新扫码')).toBeVisible()
+})
