@@ -1,6 +1,7 @@
 import type { RouteModule } from '../api'
 import { SMS_CODE } from '../fixtures/login'
-import { ERRNO, MSG, fail, ok } from '../reply'
+import { agreements } from '../fixtures/agreements'
+import { ERRNO, MSG, fail, ok, paged } from '../reply'
 import { openSession } from '../state'
 
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
@@ -64,6 +65,23 @@ const pages29aRoutes: RouteModule = (api) => {
       payload: { id, userId: user.record.id },
     })
     return res.statusCode === 200 ? ok(null) : fail(ERRNO.badParams, '二维码无效')
+  })
+
+  // the signed copies are the agreement family's: each is asked of it as the same user
+  api.get('/api/agreement/my_agreement_list', 'required', async ({ params, request }) => {
+    const list: { agreementId: number; title: string; signTime: number }[] = []
+    for (const a of agreements) {
+      const res = await api.app.inject({
+        method: 'GET',
+        url: '/api/agreement/my_agreement_info',
+        query: { agreementId: String(a.id), token: text(params.token), app: 'true' },
+        headers: { 'user-agent': request.headers['user-agent'] ?? '' },
+      })
+      const body = res.json() as { errno?: number; data?: { agreementTitle?: string } }
+      if (body.errno === 0)
+        list.push({ agreementId: a.id, title: body.data?.agreementTitle || a.title || '', signTime: 0 })
+    }
+    return paged(list.reverse(), params, 20)
   })
 }
 

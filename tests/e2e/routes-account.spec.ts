@@ -168,3 +168,32 @@ test("the phone confirms a tablet's QR login and the tablet's poll gets a sessio
   await page.goto(`${sandbox.url}/#/pages/user/auth?id=javascript:1`)
   await expect(route(page, 'pages/user/auth').getByText('二维码无效，请在平板上刷新后重新扫码')).toBeVisible()
 })
+
+test('my agreements lists the signed one, which opens as its signed copy', async ({ page }) => {
+  await seedStorage(page, { 'qv-token': 'sandbox-demo-token' })
+  await page.goto(`${sandbox.url}/#/pages/plugin/agreement/list`)
+  const list = route(page, 'pages/plugin/agreement/list')
+  await expect(list.getByText('暂无已签署的协议')).toBeVisible()
+
+  await page.goto(`${sandbox.url}/#/pages/plugin/agreement/index?id=72&cid=601&goodsType=course`)
+  const sign = route(page, 'pages/plugin/agreement/index')
+  await sign.getByTestId('agreement-name').locator('input').fill('张三')
+  await sign.getByTestId('agreement-submit').click()
+  await expect(page.getByText('签订成功，正在返回课程')).toBeVisible()
+
+  await page.goto(`${sandbox.url}/#/pages/plugin/agreement/list`)
+  await route(page, 'pages/plugin/agreement/list')
+    .getByTestId('signed-agreement')
+    .filter({ hasText: '学员守则' })
+    .click()
+  await expect.poll(() => page.evaluate(() => location.hash)).toContain('type=view')
+  const asked = await sandbox.requests('/api/agreement/my_agreement_info')
+  expect(asked.at(-1).query).toMatchObject({ agreementId: '72' })
+})
+
+test('the buyers of a course are listed, and a missing product says so', async ({ page }) => {
+  await page.goto(`${sandbox.url}/#/pages/system/goods_member?type=course&id=601`)
+  await expect(route(page, 'pages/system/goods_member').getByTestId('goods-member').first()).toBeVisible()
+  await page.goto(`${sandbox.url}/#/pages/system/goods_member?type=nope`)
+  await expect(route(page, 'pages/system/goods_member').getByText('没有找到要查看的商品')).toBeVisible()
+})
