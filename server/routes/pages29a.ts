@@ -1,6 +1,7 @@
 import type { RouteModule } from '../api'
 import { SMS_CODE } from '../fixtures/login'
 import { agreements } from '../fixtures/agreements'
+import { relations } from '../fixtures/pages29a'
 import { ERRNO, MSG, fail, ok, paged } from '../reply'
 import { openSession } from '../state'
 
@@ -83,6 +84,10 @@ const pages29aRoutes: RouteModule = (api) => {
     }
     return paged(list.reverse(), params, 20)
   })
+
+  api.get('/api/user/relation', 'required', ({ user }) =>
+    ok(structuredClone(relations[user.record.id] ?? null)),
+  )
 }
 
 export default pages29aRoutes
