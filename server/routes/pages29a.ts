@@ -2,6 +2,8 @@ import type { RouteModule } from '../api'
 import { SMS_CODE } from '../fixtures/login'
 import { agreements } from '../fixtures/agreements'
 import { relations } from '../fixtures/pages29a'
+import { CAMP } from '../fixtures/camp'
+import { campDayCard } from '../fixtures/poster'
 import { ERRNO, MSG, fail, ok, paged } from '../reply'
 import { openSession } from '../state'
 
@@ -88,6 +90,14 @@ const pages29aRoutes: RouteModule = (api) => {
   api.get('/api/user/relation', 'required', ({ user }) =>
     ok(structuredClone(relations[user.record.id] ?? null)),
   )
+
+  // the share pictures use the day card's drawing
+  api.get('/api/v1/share/app_poster', 'required', ({ origin }) => ok({ context: campDayCard(origin) }))
+
+  api.get('/api/v1/share/sign_poster', 'required', ({ params, origin }) => {
+    if (!text(params.scheduleId)) return fail(ERRNO.badParams, MSG.badParams)
+    return ok({ context: campDayCard(origin), campId: CAMP.date })
+  })
 }
 
 export default pages29aRoutes

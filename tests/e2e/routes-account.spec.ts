@@ -207,3 +207,23 @@ test('the binding and referrer pages show the account state', async ({ page }) =
   await page.goto(`${sandbox.url}/#/pages/user/relation`)
   await expect(route(page, 'pages/user/relation').getByTestId('relation')).toContainText('推广达人小林')
 })
+
+test("the share sheet's app poster and a check-in's share picture are drawn and exported", async ({
+  page,
+}) => {
+  await seedStorage(page, { 'qv-token': 'sandbox-demo-token' })
+  await page.goto(`${sandbox.url}/#/pages/share/app`)
+  await expect(route(page, 'pages/share/app').getByTestId('poster-canvas')).toHaveAttribute(
+    'data-exported',
+    '1',
+  )
+  await page.goto(`${sandbox.url}/#/pages/share/piiic?scheduleId=9001`)
+  await expect(route(page, 'pages/share/piiic').getByTestId('poster-canvas')).toHaveAttribute(
+    'data-exported',
+    '1',
+  )
+  const [asked] = await sandbox.requests('/api/v1/share/sign_poster')
+  expect(asked.query).toMatchObject({ scheduleId: '9001' })
+  await page.goto(`${sandbox.url}/#/pages/share/piiic`)
+  await expect(route(page, 'pages/share/piiic').getByText('没有找到要分享的打卡')).toBeVisible()
+})
