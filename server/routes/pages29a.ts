@@ -1,7 +1,7 @@
 import type { RouteModule } from '../api'
 import { SMS_CODE } from '../fixtures/login'
 import { agreements } from '../fixtures/agreements'
-import { relations } from '../fixtures/pages29a'
+import { relations, shareRecords } from '../fixtures/pages29a'
 import { CAMP } from '../fixtures/camp'
 import { campDayCard } from '../fixtures/poster'
 import { ERRNO, MSG, fail, ok, paged } from '../reply'
@@ -98,6 +98,10 @@ const pages29aRoutes: RouteModule = (api) => {
     if (!text(params.scheduleId)) return fail(ERRNO.badParams, MSG.badParams)
     return ok({ context: campDayCard(origin), campId: CAMP.date })
   })
+
+  api.get('/api/v1/share/my_list', 'required', ({ params, user }) =>
+    paged(structuredClone(shareRecords[user.record.id] ?? []), params, 20),
+  )
 }
 
 export default pages29aRoutes

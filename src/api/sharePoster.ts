@@ -1,7 +1,7 @@
-/** The share pictures drawn by the poster engine: the app's invitation and a camp check-in's picture. */
-import { call, tokenOptions, type Reply } from './call'
+/** Sharing: the pictures drawn by the poster engine (the app's invitation, a check-in's picture) and the learner's shares. */
+import { call, callPage, tokenOptions, type PagedReply, type Reply } from './call'
 import { readTemplateNodes, type PosterNode } from './poster'
-import { idOf, rec } from './readers'
+import { idOf, int, listOf, rec, text, type Raw } from './readers'
 
 export interface SharePosterWire {
   /** the drawing nodes, as in a day card's template */
@@ -30,5 +30,46 @@ export function getSignPoster(scheduleId: string): Promise<Reply<SharePoster>> {
   return call(
     { path: '/api/v1/share/sign_poster', params: { scheduleId }, ...tokenOptions('required') },
     sharePosterFrom,
+  )
+}
+
+/** One thing the learner shared, as GET /api/v1/share/my_list sends it. */
+export interface ShareRecordWire {
+  id?: number | string
+  goodsType?: string
+  goodsId?: number | string
+  title?: string
+  picture?: string
+  /** ms */
+  shareTime?: number | string
+  /** visits through the learner's link */
+  visits?: number | string
+}
+
+export interface ShareRecord {
+  id: string
+  goodsType: string
+  goodsId: string
+  title: string
+  picture: string
+  shareTime: number
+  visits: number
+}
+
+export const shareRecordFrom = (raw: Raw): ShareRecord => ({
+  id: idOf(raw.id),
+  goodsType: text(raw.goodsType),
+  goodsId: idOf(raw.goodsId),
+  title: text(raw.title),
+  picture: text(raw.picture),
+  shareTime: Math.max(0, int(raw.shareTime)),
+  visits: Math.max(0, int(raw.visits)),
+})
+
+/** GET /api/v1/share/my_list: one page of what the learner shared, newest first (login needed). */
+export function getMyShares(page: number): Promise<PagedReply<ShareRecord>> {
+  return callPage(
+    { path: '/api/v1/share/my_list', params: { page, pageSize: 20 }, ...tokenOptions('required') },
+    (d) => listOf(d, shareRecordFrom).filter((r) => r.id !== ''),
   )
 }

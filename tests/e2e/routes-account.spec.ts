@@ -227,3 +227,16 @@ test("the share sheet's app poster and a check-in's share picture are drawn and 
   await page.goto(`${sandbox.url}/#/pages/share/piiic`)
   await expect(route(page, 'pages/share/piiic').getByText('没有找到要分享的打卡')).toBeVisible()
 })
+
+test('my shares list what was shared and open it, and the invitation card is drawn', async ({ page }) => {
+  await seedStorage(page, { 'qv-token': 'sandbox-demo-token' })
+  await page.goto(`${sandbox.url}/#/pages/share/list`)
+  const list = route(page, 'pages/share/list')
+  await expect(list.getByTestId('share-record')).toHaveCount(2)
+  await list.getByText('零基础英语口语').click()
+  await expect(page.locator('[data-route="pages/course/index"]')).toBeVisible()
+
+  await page.goto(`${sandbox.url}/#/pages/share/card`)
+  const card = route(page, 'pages/share/card')
+  await expect(card.getByTestId('poster-canvas')).toHaveAttribute('data-exported', '1')
+})
