@@ -47,6 +47,7 @@ import filepacketRoutes from './filepacket'
 import walletRoutes from './wallet'
 import resellerRoutes from './reseller'
 import pages29bRoutes from './pages29b'
+import pages29aRoutes from './pages29a'
 
 /** Every API family; a new screen's server calls come as one more file here. */
 export const routeModules: RouteModule[] = [
@@ -102,4 +103,5 @@ export const routeModules: RouteModule[] = [
   walletRoutes,
   resellerRoutes,
   pages29bRoutes,
+  pages29aRoutes,
 ]

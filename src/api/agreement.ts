@@ -2,7 +2,7 @@
  * Purchase agreements: which ones a product still needs signed, the agreement to sign with the
  * user's details filled in, the signed copy, signing, and the PDF export of a copy.
  */
-import { call, ignoreData, tokenOptions, type Reply } from './call'
+import { call, callPage, ignoreData, tokenOptions, type PagedReply, type Reply } from './call'
 import { escapeHtml, sanitizeHtml, type SafeHtml } from './html'
 import { flag, idOf, int, listOf, rec, text, type Raw } from './readers'
 
@@ -248,5 +248,33 @@ export function pdfExists(key: string): Promise<Reply<boolean>> {
       noErr: true,
     },
     (d) => flag(rec(d).isExist),
+  )
+}
+
+/** One signed agreement of GET /api/agreement/my_agreement_list. */
+export interface SignedAgreementItemWire {
+  agreementId?: number | string
+  title?: string
+  /** when it was signed, ms */
+  signTime?: number | string
+}
+
+export interface SignedAgreementItem {
+  agreementId: string
+  title: string
+  signTime: number
+}
+
+export const signedAgreementItemFrom = (raw: Raw): SignedAgreementItem => ({
+  agreementId: idOf(raw.agreementId),
+  title: text(raw.title),
+  signTime: Math.max(0, int(raw.signTime)),
+})
+
+/** GET /api/agreement/my_agreement_list: one page of the agreements the user has signed, newest first. */
+export function myAgreementList(page: number): Promise<PagedReply<SignedAgreementItem>> {
+  return callPage(
+    { path: '/api/agreement/my_agreement_list', params: { page, pageSize: 20 }, ...tokenOptions('required') },
+    (d) => listOf(d, signedAgreementItemFrom).filter((a) => a.agreementId !== ''),
   )
 }

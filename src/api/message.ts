@@ -1,7 +1,7 @@
 /** The learner's notices: whether unread ones wait, for the badge on the message entry. */
-import { call, tokenOptions, type Reply } from './call'
+import { call, callPage, ignoreData, tokenOptions, type PagedReply, type Reply } from './call'
 import { ReplyCode } from './codes'
-import { flag, int, rec } from './readers'
+import { flag, idOf, int, listOf, rec, text } from './readers'
 
 /** The reply of GET /api/notification?check=1. */
 export interface NoticeCheckWire {
@@ -34,4 +34,51 @@ export async function loadNewNotice(): Promise<NoticeCheck | Record<string, neve
   if (reply.errno === ReplyCode.OK) return reply.data
   if (reply.errno === ReplyCode.NOT_LOGGED_IN) return {}
   return undefined
+}
+
+/** One notice of GET /api/notification as the server sends it. */
+export interface NoticeWire {
+  id?: number | string
+  title?: string
+  content?: string
+  /** ms */
+  createTime?: number | string
+  isRead?: number | string | boolean
+}
+
+export interface Notice {
+  id: string
+  title: string
+  /** plain text: shown as text */
+  content: string
+  /** ms, 0 when unknown */
+  createTime: number
+  isRead: boolean
+}
+
+export function normaliseNotice(data: unknown): Notice {
+  const raw = rec(data)
+  return {
+    id: idOf(raw.id),
+    title: text(raw.title),
+    content: text(raw.content),
+    createTime: Math.max(0, int(raw.createTime)),
+    isRead: flag(raw.isRead),
+  }
+}
+
+/** GET /api/notification: one page of the learner's notices, newest first (login needed). */
+export function getNotices(page: number): Promise<PagedReply<Notice>> {
+  return callPage(
+    { path: '/api/notification', params: { page, pageSize: 20 }, ...tokenOptions('required') },
+    (d) => listOf(d, normaliseNotice).filter((n) => n.id !== ''),
+  )
+}
+
+/** POST /api/notification/read: marks one notice read, or every notice when `id` is "all". */
+export function readNotice(id: string): Promise<Reply<null>> {
+  return call(
+    { path: '/api/notification/read', method: 'POST', params: { id }, ...tokenOptions('required') },
+    ignoreData,
+  )
 }
