@@ -3,6 +3,8 @@ import { test, expect, useSandbox, seedStorage } from './sandbox'
 
 const sandbox = useSandbox()
 const ROOM = 520
+/** the same room on the outside provider's chat */
+const TX_ROOM = 521
 
 const castPage = (page: Page) => page.locator('[data-route="pages/cast/index"]').last()
 const shelf = (page: Page) => page.getByTestId('live-goods')
@@ -184,4 +186,36 @@ test('a viewer fills in a questionnaire: required items first, then it is sent a
   expect(answers.find((a) => a.id === 'q1')?.content).toBe('小周')
   expect(answers.find((a) => a.id === 'q4')?.content).toBe('female')
   await expect(form.getByTestId('questionnaire-submit')).toHaveCount(0)
+})
+
+test("in a provider's room the lucky bag and the vote arrive through our own chat beside it", async ({
+  page,
+}) => {
+  await page.goto(`${sandbox.url}/#/pages/cast/index?id=${TX_ROOM}`)
+  const room = castPage(page).getByTestId('live-room')
+  await expect(room).toHaveAttribute('data-im-type', 'tx')
+  await expect(castPage(page).getByTestId('live-room-hidden')).toHaveAttribute('data-im-type', 'qv')
+  await castPage(page).getByTestId('fudai-button').click()
+  await page.getByTestId('fudai-dialog-joinFudai').getByTestId('fudai-join').click()
+  // the comment leaves through the hidden room and its echo joins the bag on the shown one
+  await expect(page.getByTestId('fudai-joined')).toHaveText('已参与')
+  expect(await sandbox.requests('/api/v1/room/join_fuku')).toHaveLength(2)
+  await expect(room.getByText('福袋在手，好运我有')).toBeVisible()
+
+  await announce('openfudai', 7002)
+  await expect(page.getByTestId('fudai-dialog-awardFudai')).toBeVisible({ timeout: 8000 })
+  await expect(castPage(page).getByTestId('fudai-button')).toHaveCount(0)
+  await page.getByTestId('fudai-dialog-awardFudai').getByTestId('fudai-look').click()
+  await expect(page.getByTestId('fudai-dialog-awardList').getByTestId('fudai-winner')).toHaveCount(3)
+  await page
+    .locator('.van-overlay:visible')
+    .last()
+    .click({ position: { x: 10, y: 10 } })
+  await expect(page.getByTestId('fudai-dialog-awardList')).toBeHidden()
+
+  await announce('vote', 7102)
+  const card = room.getByTestId('vote-card')
+  await expect(card).toBeVisible({ timeout: 8000 })
+  await card.click()
+  await expect(page.getByTestId('vote-modal').getByTestId('vote-state')).toHaveText('进行中')
 })

@@ -3,7 +3,8 @@
  * history, hands every received message to the router, builds and sends every outgoing message,
  * answers the page events, refreshes the chat identity, and leaves. A "tx" room (an outside
  * provider we carry no client for) shows the school's saved history only and hands every message
- * request to the host as "backupMsg", for the hidden "qv" room beside it.
+ * request to the host as "backupMsg", for the hidden "qv" room beside it; its live messages come
+ * back through that hidden room, which puts what is to be seen on this room's screen (roomLink).
  */
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { buildConfig } from '@/config/buildConfig'
@@ -15,6 +16,8 @@ import { setStorageSync } from '@/platform/storage'
 import { EVENT, TYPES, create, type ChatFailure, type ChatMessage, type QvImClient } from '@/sdk/tim/qv-im'
 import { createMessageLists } from './messageLists'
 import { createRouter, forbiddenWord, roleOf } from './routing'
+import { buildMessage } from './buildMessage'
+import { lendSurface, onSurface, surfaceOf, type RoomSurface } from './roomLink'
 import { useHistory } from './useHistory'
 
 export type ImType = 'qv' | 'tx'
@@ -54,6 +57,8 @@ export interface ChatCoreOptions {
   joinFudai(): void
   /** the app-wide events of the room's page */
   appEmit(name: string, payload: unknown): void
+  /** the hidden room beside a provider's room: it shows nothing of its own */
+  hidden?: Ref<boolean>
 }
 
 export const LAST_PROFILE_KEY = 'lastUpdateIMUserInfoTime'
@@ -96,26 +101,15 @@ export function useChatCore(options: ChatCoreOptions) {
     setForbidWords: (words) => (forbidWordList.value = words),
   })
 
-  const router = createRouter({
-    managers: () => managers.value,
-    userId: () => userId.value,
-    mergeOnWall: () => lesson.value.is_merge_msg === 1,
-    runningFudai: () => lesson.value.joiningFuku?.fukuId ?? '',
-    host: emit,
-    app: options.appEmit,
+  /** this room's screen: its lists, its count and its lucky-bag sheet */
+  const screen: RoomSurface = {
     wall: lists.pushMessageToAdminList,
     danmu: lists.pushDanmu,
     question: lists.pushQuestion,
     all: lists.pushAll,
     revoke: lists.revoke,
-    muted: (v) => (mutedPerson.value = v),
-    reloadForbid: () => void history.getForbidWordList(),
     joinFudai: options.joinFudai,
     openFudaiBox: (data) => emit('openFudaiBox', data),
-    lianmai: (data) => emit('lianmai', data),
-    likes: (n) => (likeCount.value += n),
-    gift: (data, from) => emit('gift', { data, from }),
-    stopLive: () => (masterHasStopLive.value = true),
     count: (m) => {
       if (m.status === 'success') newMessageCount.value++
       else
@@ -123,6 +117,25 @@ export function useChatCore(options: ChatCoreOptions) {
           if (m.status === 'success') newMessageCount.value++
         }, 300)
     },
+  }
+  // the hidden room shows on the provider's room it backs, when that room is there
+  const surface = () => (options.hidden?.value && surfaceOf(lesson.value.chatroomIdForSaveToSQL)) || screen
+  let unlend: (() => void) | null = null
+
+  const router = createRouter({
+    managers: () => managers.value,
+    userId: () => userId.value,
+    mergeOnWall: () => lesson.value.is_merge_msg === 1,
+    runningFudai: () => lesson.value.joiningFuku?.fukuId ?? '',
+    host: emit,
+    app: options.appEmit,
+    ...onSurface(surface),
+    muted: (v) => (mutedPerson.value = v),
+    reloadForbid: () => void history.getForbidWordList(),
+    lianmai: (data) => emit('lianmai', data),
+    likes: (n) => (likeCount.value += n),
+    gift: (data, from) => emit('gift', { data, from }),
+    stopLive: () => (masterHasStopLive.value = true),
   })
 
   const isMuted = computed(() => {
@@ -199,11 +212,15 @@ export function useChatCore(options: ChatCoreOptions) {
   function start(): void {
     if (!SDKAppID.value || !roomId.value) return
     if (imType.value === 'qv') initImSdk()
-    else void history.getMessageList(null)
+    else {
+      unlend = lendSurface(roomId.value, screen)
+      void history.getMessageList(null)
+    }
   }
 
   async function leave(): Promise<void> {
     left = true
+    unlend?.()
     lists.dispose()
     history.dispose()
     const client = tim
@@ -236,43 +253,6 @@ export function useChatCore(options: ChatCoreOptions) {
 
   const hasForbidden = (text: string) => forbiddenWord(text, forbidWordList.value) !== null
 
-  function build(request: MessageRequest): ChatMessage | null {
-    if (!tim) return null
-    const base = {
-      to: roomId.value,
-      conversationType: TYPES.CONV_GROUP,
-      ...(isMaster.value ? { priority: TYPES.MSG_PRIORITY_HIGH } : {}),
-    }
-    const custom = (data: unknown, extra: Record<string, unknown> = {}) =>
-      tim!.createCustomMessage({ ...base, ...extra, payload: { data: JSON.stringify(data) } })
-    switch (request.type) {
-      case 'text': {
-        const q = quoteObj.value
-        const body = q ? { ...request, quote: q.quote, quoter: q.quoter } : { ...request }
-        return custom(body, { isQuestion: request.isQuestion ? 1 : 0 })
-      }
-      case 'image':
-        return tim.createImageMessage({ ...base, payload: { file: request.image } })
-      case 'audio':
-        return custom(request.audio ?? {})
-      case 'tip':
-        return custom(request.tip ?? {})
-      case 'product':
-      case 'buy-goods':
-        return custom(request.data ?? {})
-      case 'vote':
-      case 'questionnaire':
-      case 'gift':
-      case 'fudai':
-      case 'openfudai':
-      case 'dianzan':
-      case 'lianmai':
-        return custom(request)
-      default:
-        return null
-    }
-  }
-
   async function createMessage(request: MessageRequest): Promise<void> {
     if (imType.value === 'tx') {
       // no client of the outside provider: the hidden room of our own sends it
@@ -287,7 +267,9 @@ export function useChatCore(options: ChatCoreOptions) {
         void sdkLogin()
       })
     }
-    const message = build(request)
+    const message = tim
+      ? buildMessage(tim, request, { roomId: roomId.value, isMaster: isMaster.value, quote: quoteObj.value })
+      : null
     if (!message) return
     message.nick = store.userInfo?.nickname ?? ''
     message.avatar = store.userInfo?.smallAvatar ?? ''
