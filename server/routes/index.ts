@@ -42,6 +42,7 @@ import saleRoutes from './sale'
 import campRoutes from './camp'
 import articleRoutes from './article'
 import pointsRoutes, { pointsMallRoutes } from './points'
+import pages29cRoutes from './pages29c'
 
 /** Every API family; a new screen's server calls come as one more file here. */
 export const routeModules: RouteModule[] = [
@@ -91,4 +92,5 @@ export const routeModules: RouteModule[] = [
   campRoutes,
   articleRoutes,
   pointsMallRoutes,
+  pages29cRoutes,
 ]
