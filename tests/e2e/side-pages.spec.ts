@@ -57,7 +57,7 @@ test('the plans lead to the word books, and a book to its vocabulary home', asyn
   await expect(books.getByTestId('word-book')).toHaveCount(2)
   await books.getByTestId('word-book').filter({ hasText: '四级核心词汇' }).click()
   await expect(at(page, 'pages/word/index').getByTestId('word-plan')).toContainText('四级核心词汇')
-  expect(await hashOf(page)).toBe('#/pages/word/index?wordSetId=1')
+  await expect.poll(() => hashOf(page)).toBe('#/pages/word/index?wordSetId=1')
 })
 
 test('the wrong-word book lists the missed words and starts their review', async ({ page }) => {
@@ -66,7 +66,7 @@ test('the wrong-word book lists the missed words and starts their review', async
   await expect(wrong.getByTestId('wrong-word')).toHaveCount(3)
   await wrong.getByTestId('wrong-review').click()
   await expect(at(page, 'pages/word/study').getByTestId('word-en')).toBeVisible()
-  expect(await hashOf(page)).toBe('#/pages/word/study?wrong=1')
+  await expect.poll(() => hashOf(page)).toBe('#/pages/word/study?wrong=1')
 })
 
 test('a finished word test shows on the test page and in the records, which open its report', async ({
@@ -101,7 +101,7 @@ test("the learner's camps open their camp; a camp's calendar counts its learning
   await expect(camps.getByTestId('user-camp')).toHaveCount(2)
   await camps.getByTestId('user-camp').first().click()
   await expect(at(page, 'pages/camp/detail')).toBeVisible()
-  expect(await hashOf(page)).toBe('#/pages/camp/detail?id=602')
+  await expect.poll(() => hashOf(page)).toBe('#/pages/camp/detail?id=602')
 
   await page.evaluate(() => (location.hash = '#/pages/camp/calendar?id=602'))
   const cal = at(page, 'pages/camp/calendar')
@@ -119,7 +119,7 @@ test('the live rooms open their room', async ({ page }) => {
   await expect(at(page, 'pages/cast/index')).toBeVisible()
 })
 
-test("a group's coupon and micro page open their promotion cards", async ({ page }) => {
+test("a group's coupon opens its promotion card", async ({ page }) => {
   await page.goto(`${sandbox.url}/#/pages/reseller/coupon-list?groupId=1`)
   const coupons = at(page, 'pages/reseller/coupon-list')
   await expect(coupons.getByTestId('coupon-item')).toHaveCount(3)
@@ -129,16 +129,20 @@ test("a group's coupon and micro page open their promotion cards", async ({ page
     .getByTestId('coupon-item-button')
     .click()
   await expect(at(page, 'pages/reseller/card')).toBeVisible()
-  expect(await hashOf(page)).toBe('#/pages/reseller/card?type=coupon&goodsId=CP00000000000901&goodsIdNum=901')
+  await expect
+    .poll(() => hashOf(page))
+    .toBe('#/pages/reseller/card?type=coupon&goodsId=CP00000000000901&goodsIdNum=901')
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('resellerShareProInfo') ?? 'null'))
   expect(stored).toMatchObject({ title: '优惠券：全场满100减10', threshold: '满100.00可用' })
+})
 
-  await page.evaluate(() => (location.hash = '#/pages/reseller/wepage-list?groupId=1'))
+test("a group's micro page opens its promotion card", async ({ page }) => {
+  await page.goto(`${sandbox.url}/#/pages/reseller/wepage-list?groupId=1`)
   const wepages = at(page, 'pages/reseller/wepage-list')
   await expect(wepages.getByTestId('promote-wepage')).toHaveCount(3)
   await wepages.getByTestId('promote-wepage-share').first().click()
-  await expect(at(page, 'pages/reseller/card').last()).toBeVisible()
-  expect(await hashOf(page)).toBe('#/pages/reseller/card?type=wepage&goodsId=1')
+  await expect(at(page, 'pages/reseller/card')).toBeVisible()
+  await expect.poll(() => hashOf(page)).toBe('#/pages/reseller/card?type=wepage&goodsId=1')
 })
 
 test('the promotion lists without a group say there is nothing to promote', async ({ page }) => {
