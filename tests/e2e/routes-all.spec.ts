@@ -21,7 +21,8 @@ const OPTIONS: Partial<Record<string, string>> = {
   'pages/camp/question': 'id=601',
   'pages/camp/evaluate/list': 'id=6101',
   'pages/word/fix': 'wordId=1',
-  'pages/word/study': 'scheduleId=1',
+  'pages/word/study': 'scheduleId=1001',
+  'pages/shop/product/index': 'id=31',
   'pages/reseller/coupon-list': 'groupId=1',
   'pages/reseller/wepage-list': 'groupId=1',
   'pages/reseller/card': 'type=wepage&id=1',
@@ -46,18 +47,33 @@ test('every route with a page opens it without an error', async ({ page }) => {
   await expect(page.locator('[data-route="pages/index"]')).toBeVisible()
 
   const unseen: string[] = []
+  /** pages that show nothing at all with the options given: reported, not failed, while they exist */
+  const blank: string[] = []
   for (const route of built) {
     current = route
     const query = OPTIONS[route]
     await page.evaluate((h) => (location.hash = h), `#/${route}${query ? `?${query}` : ''}`)
     const shown = page.locator(`.rt-page[data-route="${route}"]`)
     if (!LEAVES.has(route)) {
-      await shown.waitFor({ state: 'visible', timeout: 5_000 }).catch(() => unseen.push(route))
+      const seen = await shown
+        .waitFor({ state: 'visible', timeout: 5_000 })
+        .then(() => true)
+        .catch(() => false)
+      // a page shows at least its title or its empty state, never a blank screen
+      if (!seen) unseen.push(route)
+      const filled =
+        !seen ||
+        (await expect(shown)
+          .not.toHaveText(/^\s*$/, { timeout: 1_500 })
+          .then(() => true)
+          .catch(() => false))
+      if (!filled) blank.push(route)
     }
     // back to the home page, which unloads the page again (its timers and sockets with it)
     await page.evaluate(() => history.back())
     await expect(page.locator('.rt-page[data-route="pages/index"]')).toBeVisible()
   }
+  if (blank.length) test.info().annotations.push({ type: 'blank pages', description: blank.join(', ') })
   expect(faults, 'page errors and missing pages').toEqual([])
   expect(unseen, 'routes whose page never showed').toEqual([])
 })
