@@ -1,7 +1,13 @@
 import type { ApiContext, RouteModule } from '../api'
 import { CAMP, campRecords, campState } from '../fixtures/camp'
 import { purchaseTables } from '../fixtures/purchase'
-import { PROMOTE_GROUP, campLearnDays, promoteCoupons, promoteWepages, wordBooks } from '../fixtures/pages29c'
+import {
+  PROMOTE_GROUPS,
+  campLearnDays,
+  promoteCoupons,
+  promoteWepages,
+  wordBooks,
+} from '../fixtures/pages29c'
 import { words } from '../fixtures/word'
 import { ERRNO, MSG, fail, ok, paged } from '../reply'
 import { plan, wordState } from './word'
@@ -78,7 +84,7 @@ const pages29cRoutes: RouteModule = (api) => {
     return ok(days.map(([ago, learnDuration]) => ({ date: dayText(ctx.now - ago * DAY), learnDuration })))
   })
 
-  const groupOf = (ctx: ApiContext<'required'>) => Number(ctx.params.groupId) === PROMOTE_GROUP
+  const groupOf = (ctx: ApiContext<'required'>) => PROMOTE_GROUPS.includes(Number(ctx.params.groupId))
 
   api.get('/api/reseller/coupon_list', 'required', (ctx) =>
     paged(groupOf(ctx) ? promoteCoupons(ctx.now) : [], ctx.params, 20),
