@@ -48,6 +48,7 @@ import walletRoutes from './wallet'
 import resellerRoutes from './reseller'
 import pages29bRoutes from './pages29b'
 import pages29aRoutes from './pages29a'
+import pages29cRoutes from './pages29c'
 
 /** Every API family; a new screen's server calls come as one more file here. */
 export const routeModules: RouteModule[] = [
@@ -104,4 +105,5 @@ export const routeModules: RouteModule[] = [
   resellerRoutes,
   pages29bRoutes,
   pages29aRoutes,
+  pages29cRoutes,
 ]

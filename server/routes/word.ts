@@ -28,6 +28,8 @@ interface TestPaper {
   wrong: number[]
   unsure: number[]
   done: boolean
+  /** ms, once answered */
+  doneAt?: number
 }
 
 interface WordState {
@@ -54,7 +56,7 @@ const DAY = 86_400_000
 
 const tables = new WeakMap<SandboxState, WordState>()
 
-function wordState(state: SandboxState, now: number): WordState {
+export function wordState(state: SandboxState, now: number): WordState {
   let s = tables.get(state)
   if (!s) {
     s = {
@@ -89,7 +91,7 @@ const idsOf = (v: unknown): number[] =>
     .map((x) => Number(x.trim()))
     .filter((n) => Number.isInteger(n) && n > 0)
 
-function plan(s: WordState) {
+export function plan(s: WordState) {
   const left = Math.max(0, wordBook.wordCount - s.learnCount)
   return {
     id: 71,
@@ -200,6 +202,7 @@ const wordRoutes: RouteModule = (api) => {
     paper.wrong = idsOf(ctx.params.wrongWordsStr).filter((id) => paper.wordIds.includes(id))
     paper.unsure = idsOf(ctx.params.uncertainty).filter((id) => paper.wordIds.includes(id))
     paper.done = true
+    paper.doneAt = ctx.now
     const right = paper.wordIds.length - paper.wrong.length - paper.unsure.length
     s.getCount = Math.round(1500 + (right / paper.wordIds.length) * 4000)
     return ok(null)
