@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { memoryBackend, useStorageBackend } from './storage'
+import { memoryBackend, setStorageSync, useStorageBackend } from './storage'
 import {
   browserProvider,
   calendarProvider,
@@ -176,6 +176,23 @@ describe('the browser reminders', () => {
     expect(ticks).toHaveLength(2)
     ticks[1]!()
     expect(show.mock.calls.map((c) => c[1])).toEqual(['one', 'two'])
+  })
+
+  it('a series stored before it named its user goes off for the user at the start of its key', () => {
+    const ticks: (() => void)[] = []
+    const show = vi.fn(() => true)
+    const { owner: _o, ...legacy } = reminder({ key: '7:602' })
+    setStorageSync('reminder-daily-times', { '7:602': legacy })
+    const p = browserProvider(
+      { now: () => at(9, 0), every: (fn) => ticks.push(fn), cancel: () => undefined },
+      { permission: () => 'granted', request: async () => 'granted', show },
+    )
+    p.start('1')
+    ticks[0]!()
+    expect(show).not.toHaveBeenCalled()
+    p.start('7')
+    ticks[0]!()
+    expect(show).toHaveBeenCalledTimes(1)
   })
 
   it('a start without a user is a stop', async () => {

@@ -168,6 +168,10 @@ const readTimes = (): Record<string, StoredReminder> => {
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, StoredReminder>) : {}
 }
 
+/** Series stored before they named their user carry it at the start of the key ("user:camp"). */
+const ownerOf = (r: StoredReminder): string =>
+  typeof r.owner === 'string' && r.owner ? r.owner : String(r.key).split(':')[0]!
+
 /** The reminders due at `now`: today's time passed, not shown today, series not over. */
 export function dueReminders(list: StoredReminder[], now: number): StoredReminder[] {
   const d = new Date(now)
@@ -252,7 +256,7 @@ export function browserProvider(
     const now = clock.now()
     // series of earlier users of this browser stay stored for their next sign-in
     const due = dueReminders(
-      Object.values(times).filter((r) => r.owner === owner),
+      Object.values(times).filter((r) => ownerOf(r) === owner),
       now,
     )
     if (!due.length) return
