@@ -1,6 +1,7 @@
 import type { ApiContext, RouteModule, TokenRule } from '../api'
 import { orderStore, trackingOf, type OrdersState, type SandboxOrder } from '../fixtures/orders'
 import { orderCounts } from '../fixtures/usercenter'
+import { pointsTables } from '../fixtures/points'
 import { ERRNO, MSG, fail, ok, paged, type Envelope } from '../reply'
 
 /** The one order store, which the purchase calls add their trades to. */
@@ -91,10 +92,15 @@ const ordersRoutes: RouteModule = (api) => {
   })
 
   api.get('/api/orders/express', 'required', (ctx) => {
-    const order = find(ctx, { tradeNum: ctx.params.tradeNum })
+    // a lottery prize is tracked by its record, an order by its trade
+    const recordId = str(ctx.params.luckdrawRecordId)
+    const order =
+      !str(ctx.params.tradeNum) && recordId
+        ? pointsTables(ctx.state).records.find((r) => String(r.id) === recordId)
+        : find(ctx, { tradeNum: ctx.params.tradeNum })
     if (!order || !order.trackingNumber) return fail(ERRNO.notFound, '暂无物流信息')
     return ok({
-      deliverCompany: order.deliverCompany,
+      deliverCompany: order.deliverCompany ?? '',
       trackingNumber: order.trackingNumber,
       list: trackingOf(order, ctx.now),
     })

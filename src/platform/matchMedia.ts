@@ -1,6 +1,7 @@
 /**
- * Window-width observers: a callback whenever a width range starts or stops matching, and the
- * bounding box of an element. Ranges are in CSS px; `max` is exclusive.
+ * The layout queries pages make of the window: width observers (a callback whenever a width range
+ * starts or stops matching) and an element's bounding box. A native shell answers them from its
+ * own view hierarchy. Ranges are in CSS px; `max` is exclusive.
  */
 export interface WidthRange {
   min?: number
@@ -10,7 +11,8 @@ export interface WidthRange {
 function query({ min, max }: WidthRange): string {
   const parts: string[] = []
   if (min !== undefined) parts.push(`(min-width: ${min}px)`)
-  // exclusive upper end: 1024 belongs to the next range
+  // exclusive upper end: 1024 belongs to the next range; the margin is small enough that a
+  // fractional width (a zoomed window) falls in one of two neighbouring ranges
   if (max !== undefined) parts.push(`(max-width: ${max - 0.02}px)`)
   return parts.join(' and ') || 'all'
 }
@@ -48,6 +50,8 @@ export function observeWidth(range: WidthRange, fn: (matches: boolean) => void):
 export interface BoundingBox {
   top: number
   left: number
+  right: number
+  bottom: number
   width: number
   height: number
 }
@@ -56,5 +60,11 @@ export interface BoundingBox {
 export function boundingBox(el: Element | null | undefined): BoundingBox | null {
   if (!el) return null
   const r = el.getBoundingClientRect()
-  return { top: r.top, left: r.left, width: r.width, height: r.height }
+  return { top: r.top, left: r.left, right: r.right, bottom: r.bottom, width: r.width, height: r.height }
+}
+
+/** The bounding box of the first element matching the selector inside the root; null when none does. */
+export function queryBoundingBox(selector: string, root?: ParentNode | null): BoundingBox | null {
+  if (typeof document === 'undefined') return null
+  return boundingBox((root ?? document).querySelector(selector))
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { memoryBackend, useStorageBackend } from './storage'
+import { memoryBackend, setStorageSync, useStorageBackend } from './storage'
 import {
   browserProvider,
   calendarProvider,
@@ -14,6 +14,7 @@ beforeEach(() => useStorageBackend(memoryBackend()))
 
 const reminder = (over: Partial<StoredReminder> = {}): StoredReminder => ({
   key: '1:602',
+  owner: '1',
   hour: 8,
   minute: 30,
   until: 0,
@@ -145,5 +146,65 @@ describe('the browser reminders', () => {
     now = at(8, 45, 5)
     tick[0]!()
     expect(show).toHaveBeenCalledTimes(1)
+  })
+
+  it('go off only for the signed-in user, and not at all after a logout', async () => {
+    let now = at(8, 0)
+    const ticks: (() => void)[] = []
+    const cancelled: unknown[] = []
+    const show = vi.fn((_title: string, _body: string) => true)
+    const p = browserProvider(
+      { now: () => now, every: (fn) => ticks.push(fn), cancel: (h) => cancelled.push(h) },
+      { permission: () => 'granted', request: async () => 'granted', show },
+    )
+    await p.set(reminder({ key: '1:602', owner: '1', body: 'one' }))
+    await p.set(reminder({ key: '2:602', owner: '2', body: 'two' }))
+    p.start('1')
+    now = at(8, 31)
+    ticks[0]!()
+    expect(show.mock.calls.map((c) => c[1])).toEqual(['one'])
+
+    p.stop()
+    expect(cancelled).toEqual([1])
+    now = at(8, 31, 4)
+    ticks[0]!()
+    expect(show).toHaveBeenCalledTimes(1)
+
+    // the next user to sign in gets their own, and one interval runs
+    p.start('2')
+    p.start('2')
+    expect(ticks).toHaveLength(2)
+    ticks[1]!()
+    expect(show.mock.calls.map((c) => c[1])).toEqual(['one', 'two'])
+  })
+
+  it('a series stored before it named its user goes off for the user at the start of its key', () => {
+    const ticks: (() => void)[] = []
+    const show = vi.fn(() => true)
+    const { owner: _o, ...legacy } = reminder({ key: '7:602' })
+    setStorageSync('reminder-daily-times', { '7:602': legacy })
+    const p = browserProvider(
+      { now: () => at(9, 0), every: (fn) => ticks.push(fn), cancel: () => undefined },
+      { permission: () => 'granted', request: async () => 'granted', show },
+    )
+    p.start('1')
+    ticks[0]!()
+    expect(show).not.toHaveBeenCalled()
+    p.start('7')
+    ticks[0]!()
+    expect(show).toHaveBeenCalledTimes(1)
+  })
+
+  it('a start without a user is a stop', async () => {
+    const ticks: (() => void)[] = []
+    const show = vi.fn(() => true)
+    const p = browserProvider(
+      { now: () => at(9, 0, 4), every: (fn) => ticks.push(fn), cancel: () => undefined },
+      { permission: () => 'granted', request: async () => 'granted', show },
+    )
+    await p.set(reminder({ fired: '' }))
+    p.start('')
+    ticks[0]!()
+    expect(show).not.toHaveBeenCalled()
   })
 })

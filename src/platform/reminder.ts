@@ -1,9 +1,9 @@
 /**
  * Daily reminders. A native shell hands over the phone's calendar (`useCalendarBridge`): a daily
  * repeating event with an alarm, in a calendar the app owns. A browser cannot write a calendar:
- * it keeps the daily times and, while the app is open, shows a system notification when the user
- * allowed them, else hands the reminder to the app (`onInAppReminder`). A closed browser reminds
- * of nothing.
+ * it keeps the daily times and, while the app is open and the user who set them is signed in,
+ * shows a system notification when the user allowed them, else hands the reminder to the app
+ * (`onInAppReminder`). A closed browser reminds of nothing.
  */
 import { settings } from '@/config/settings'
 import { getStorageSync, setStorageSync } from './storage'
@@ -12,6 +12,8 @@ import { logError } from './log'
 export interface DailyReminder {
   /** one series per key (the app uses user and camp) */
   key: string
+  /** the user the series belongs to: a browser reminds only the signed-in one */
+  owner: string
   hour: number
   minute: number
   /** last instant of the series in ms; 0: no end */
@@ -146,6 +148,8 @@ export interface StoredReminder extends DailyReminder {
 export interface BrowserClock {
   now: () => number
   every: (fn: () => void, ms: number) => unknown
+  /** stops what `every` started; clearInterval when absent */
+  cancel?: (handle: unknown) => void
 }
 
 type Listener = (r: DailyReminder) => void
@@ -163,6 +167,10 @@ const readTimes = (): Record<string, StoredReminder> => {
   const v = getStorageSync<unknown>(TIMES_KEY)
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, StoredReminder>) : {}
 }
+
+/** Series stored before they named their user carry it at the start of the key ("user:camp"). */
+const ownerOf = (r: StoredReminder): string =>
+  typeof r.owner === 'string' && r.owner ? r.owner : String(r.key).split(':')[0]!
 
 /** The reminders due at `now`: today's time passed, not shown today, series not over. */
 export function dueReminders(list: StoredReminder[], now: number): StoredReminder[] {
@@ -237,13 +245,20 @@ const simulatedNotifier: Notifier = {
 export function browserProvider(
   clock: BrowserClock = { now: Date.now, every: (fn, ms) => setInterval(fn, ms) },
   notifier: Notifier = settings.simulatedProviders ? simulatedNotifier : systemNotifier,
-): ReminderProvider & { tick(): void; start(): void } {
-  let started = false
+): ReminderProvider & { tick(): void; start(owner: string): void; stop(): void } {
+  let timer: unknown = null
+  /** the signed-in user whose reminders go off; '' while nobody is */
+  let owner = ''
 
   function tick(): void {
+    if (!owner) return
     const times = readTimes()
     const now = clock.now()
-    const due = dueReminders(Object.values(times), now)
+    // series of earlier users of this browser stay stored for their next sign-in
+    const due = dueReminders(
+      Object.values(times).filter((r) => ownerOf(r) === owner),
+      now,
+    )
     if (!due.length) return
     for (const r of due) {
       times[r.key] = { ...r, fired: dayOf(new Date(now)) }
@@ -260,10 +275,19 @@ export function browserProvider(
     setStorageSync(TIMES_KEY, times)
   }
 
-  function start(): void {
-    if (started) return
-    started = true
-    clock.every(tick, TICK_MS)
+  function start(user: string): void {
+    if (!user) return stop()
+    owner = user
+    if (timer === null) timer = clock.every(tick, TICK_MS)
+  }
+
+  /** After a logout: nothing goes off until someone signs in again. */
+  function stop(): void {
+    owner = ''
+    if (timer === null) return
+    if (clock.cancel) clock.cancel(timer)
+    else clearInterval(timer as ReturnType<typeof setInterval>)
+    timer = null
   }
 
   return {
@@ -280,7 +304,7 @@ export function browserProvider(
       const past = d.getHours() * 60 + d.getMinutes() >= r.hour * 60 + r.minute
       times[r.key] = { ...r, fired: past ? dayOf(d) : '' }
       setStorageSync(TIMES_KEY, times)
-      start()
+      if (timer === null) start(r.owner)
       return true
     },
     async clear(key) {
@@ -290,6 +314,7 @@ export function browserProvider(
     },
     tick,
     start,
+    stop,
   }
 }
 
@@ -307,9 +332,17 @@ export function reminderProvider(): ReminderProvider {
   return browser
 }
 
-/** Starts the browser's reminders of earlier visits (a calendar reminds by itself). */
-export function startReminders(): void {
+/**
+ * Starts the browser's reminders of the signed-in user, set on earlier visits (a calendar reminds
+ * by itself).
+ */
+export function startReminders(owner: string): void {
   if (bridge) return
   browser ??= browserProvider()
-  browser.start()
+  browser.start(owner)
+}
+
+/** Stops the browser's reminders: nobody is signed in. */
+export function stopReminders(): void {
+  browser?.stop()
 }

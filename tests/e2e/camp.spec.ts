@@ -219,20 +219,22 @@ test("a camp's campaigns show their boxes, and the footer's group buy and the fl
 test('a reminder set earlier goes off on another page, once signed in', async ({ page }) => {
   await page.clock.install({ time: Date.now() })
   const now = new Date()
-  const hour = (now.getHours() + 1) % 24
+  // due within the sandbox's token skew: a longer jump would expire the login, and a signed-out
+  // app reminds of nothing
+  const due = new Date(now.getTime() + 2 * 60_000)
   const pad = (n: number) => String(n).padStart(2, '0')
-  const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
+  const dayOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
   const key = `${LEARNER.id}:602`
   const times = {
     [key]: {
       key,
-      hour,
-      minute: 0,
+      hour: due.getHours(),
+      minute: due.getMinutes(),
       until: 0,
       title: '打卡提醒',
       body: '请打开APP进行打卡哦~',
-      // past 23:00 the next hour is tomorrow's
-      fired: hour === 0 ? today : '',
+      // just before midnight the time is tomorrow's
+      fired: dayOf(due) === dayOf(now) ? '' : dayOf(now),
     },
   }
   // set as the camp page left it (the session's seed runs once, before this)
@@ -240,6 +242,6 @@ test('a reminder set earlier goes off on another page, once signed in', async ({
   await page.goto(`${sandbox.url}/#/pages/index`)
   await expect(page.locator('[data-route="pages/index"]')).toBeVisible()
   await expect(page.getByTestId('system-notification')).toHaveCount(0)
-  await page.clock.fastForward('02:00:00')
+  await page.clock.fastForward('03:30')
   await expect(page.getByTestId('system-notification')).toContainText('请打开APP进行打卡哦~')
 })

@@ -42,6 +42,13 @@ test('a draw stops on the server’s prize, a posted prize takes an address, and
   const shipped = panel.getByTestId('lottery-record').filter({ hasText: 'SF1234567890' })
   await shipped.getByTestId('record-address').click()
   await expect(page.getByText('已发货，不可修改地址')).toBeVisible()
+  // and shows its courier, asked by the prize's record
+  await shipped.getByTestId('record-express').click()
+  const express = page.getByTestId('express-modal')
+  await expect(express).toContainText('顺丰速运 SF1234567890')
+  await expect(express).toContainText('顺丰速运已揽收')
+  const asked = (await sandbox.requests('/api/orders/express')).at(-1)
+  expect(asked?.query).toMatchObject({ luckdrawRecordId: '9001' })
 })
 
 test('a coupon prize is announced by a message and listed in the records', async ({ page }) => {

@@ -45,6 +45,21 @@ test('a group opened from the course box is paid through simulated WeChat and sh
   await expect(tuan.getByTestId('tuan-price')).toContainText('拼团价:¥99.00')
   await expect(tuan.getByTestId('tuan-meta')).toContainText('3人团/已参团1人')
 
+  // the own open group invites with a drawn poster, which can be saved
+  await main.click()
+  const poster = page.getByTestId('tuan-poster')
+  await expect(poster.getByTestId('tuan-poster-image')).toBeVisible({ timeout: 10000 })
+  // the loading indicator fades out before the picture can be pressed
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  const rect = (await poster.getByTestId('tuan-poster-canvas').boundingBox())!
+  await page.mouse.move(rect.x + rect.width / 2, rect.y + rect.height / 2)
+  await page.mouse.down()
+  await page.waitForTimeout(700)
+  await page.mouse.up()
+  const download = page.waitForEvent('download')
+  await page.getByText('保存到相册').click()
+  expect((await download).suggestedFilename()).toMatch(/\.jpe?g$/)
+
   const created = (await sandbox.requests('/api/orders')).find((r) => r.method === 'POST')
   const { token: _t, app: _a, ...body } = created.body
   expect(body).toEqual({ joinbuyId: -1, joinbuySet: '1', note: 'course', id: '103', skuId: 0 })

@@ -31,7 +31,7 @@ describe('the reminder on the device', () => {
     const p = provider()
     await applyReminder({ userId: '1', campId: '602', on: true, time: '07:30', endTime: 0 }, p)
     expect(p.set).toHaveBeenCalledWith(
-      expect.objectContaining({ key: '1:602', hour: 7, minute: 30, until: NO_END }),
+      expect.objectContaining({ key: '1:602', owner: '1', hour: 7, minute: 30, until: NO_END }),
     )
   })
 

@@ -3,7 +3,14 @@
  * reminder provider, and the in-app reminder where the system cannot show one.
  */
 import { showModal } from '@/platform/dialogs'
-import { onInAppReminder, reminderProvider, startReminders, type ReminderProvider } from '@/platform/reminder'
+import { useGlobalStore } from '@/store'
+import {
+  onInAppReminder,
+  reminderProvider,
+  startReminders,
+  stopReminders,
+  type ReminderProvider,
+} from '@/platform/reminder'
 
 export const REMINDER_TITLE = '打卡提醒'
 export const REMINDER_BODY = '请打开APP进行打卡哦~'
@@ -28,15 +35,26 @@ export const timeOf = (hour: number, minute: number): string =>
 
 let listening = false
 
-/** Starts the reminders of this device once; the in-app reminder is a dialog. */
-export function startCampReminders(): void {
+const idOf = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+
+/**
+ * Starts this device's reminders of the user (the signed-in one when not given); the in-app
+ * reminder is a dialog. Without a user nothing reminds.
+ */
+export function startCampReminders(userId: string = idOf(useGlobalStore().userInfo.id)): void {
+  if (!userId) return stopReminders()
   if (!listening) {
     listening = true
     onInAppReminder(
       (r) => void showModal({ title: r.title, content: r.body, showCancel: false, confirmText: '知道了' }),
     )
   }
-  startReminders()
+  startReminders(userId)
+}
+
+/** After a logout: the reminders of the user who left stop. */
+export function stopCampReminders(): void {
+  stopReminders()
 }
 
 /** Writes or removes the camp's series on the device. */
@@ -47,9 +65,10 @@ export async function applyReminder(
   const key = `${o.userId}:${o.campId}`
   if (!o.on) return provider.clear(key)
   const [hour, minute] = o.time.split(':').map(Number)
-  startCampReminders()
+  startCampReminders(o.userId)
   await provider.set({
     key,
+    owner: o.userId,
     hour: hour ?? 0,
     minute: minute ?? 0,
     until: o.endTime > 0 ? o.endTime : NO_END,

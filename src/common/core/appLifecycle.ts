@@ -2,6 +2,7 @@
  * The application object: what runs once per run of the client and outside any page. It takes the
  * runtime's launch, show and hide; `App.vue` binds it.
  */
+import { watch } from 'vue'
 import { fetchPlugins, fetchVideoLines, recordOnlineTime } from '@/api/app'
 import { ReplyCode } from '@/api/codes'
 import { isRaw, text, type Raw } from '@/api/readers'
@@ -18,6 +19,7 @@ import * as push from '@/platform/push'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfo, getSystemInfoSync } from '@/platform/system'
 import { preLogin } from '@/platform/univerify'
+import { stopReminders } from '@/platform/reminder'
 import { createApi } from './api'
 import { $checkPhone } from './checkPhone'
 import { _getAdminConfig } from './configLoader'
@@ -152,6 +154,15 @@ export function createAppObject(): AppObject {
       }
       void app.loadVideoLines()
       void app.startCampReminders()
+      // a logout or an expired login empties the user record: that user's reminders stop with it
+      watch(
+        () => useGlobalStore().userInfo.id,
+        (id, before) => {
+          if (id === before) return
+          if (id) void app.startCampReminders()
+          else stopReminders()
+        },
+      )
     },
 
     onShow() {
@@ -187,7 +198,7 @@ export function createAppObject(): AppObject {
     },
 
     async startCampReminders() {
-      if (!getToken()) return
+      if (!getToken()) return stopReminders()
       try {
         // loaded on its own: most launches have no camp on screen
         const { startCampReminders } = await import('@/common/camp/reminders')

@@ -42,9 +42,14 @@ describe('price block', () => {
       { money: '20.00', plus: '', points: null, iconFirst: false },
     ],
     [
-      'no rate to convert with',
-      { canUsePoint: 1, maxUsePoint: 100, exchangeRate: 0 },
-      { money: '20.00', plus: '', points: null, iconFirst: false },
+      'a rate of 0 counts as 1, as on the goods page',
+      { canUsePoint: 1, maxUsePoint: 5, exchangeRate: 0 },
+      { money: '15', plus: '+', points: 5, iconFirst: false },
+    ],
+    [
+      'a half cent rounds up once, as on the goods page',
+      { canUsePoint: 1, pointRate: 50, price: '0.01' },
+      { money: '0.01', plus: '+ ', points: 1, iconFirst: false },
     ],
   ])('%s', (_, over, block) => expect(priceBlock(p(over))).toEqual(block))
 })

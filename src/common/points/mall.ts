@@ -1,5 +1,6 @@
 /** The points mall's price block: money, points or both, by the product's point rules. */
 import type { MallProduct } from '@/api/pointsMall'
+import { goodsPointPrice } from '@/common/shop/pointPrice'
 
 export interface PriceBlock {
   /** money text without the currency word; '' when no money part shows */
@@ -16,31 +17,26 @@ const fixed2 = (c: number) => (c / 100).toFixed(2)
 /** at most two decimals, no trailing zeros */
 const short = (c: number) => String(Number((c / 100).toFixed(2)))
 
+/**
+ * The mall shows the points price in its own layout, but the amounts come from the one points
+ * price rule of the goods page, so the mall and the goods page never disagree.
+ */
 export function priceBlock(p: MallProduct): PriceBlock {
   const moneyOnly: PriceBlock = { money: fixed2(p.price), plus: '', points: null, iconFirst: false }
-  // without a rate there is no points price to show
-  if (!p.canUsePoint || !p.exchangeRate) return moneyOnly
-  if (p.maxUsePoint) {
-    const pointCents = Math.round((p.maxUsePoint * 100) / p.exchangeRate)
-    const showMoney = pointCents < p.price
+  if (!p.canUsePoint) return moneyOnly
+  const parts = goodsPointPrice(p.price, p.maxUsePoint, p.exchangeRate, p.pointRate)
+  if (p.maxUsePoint > 0) {
+    const showMoney = parts.money > 0
     return {
-      money: showMoney ? short(p.price - pointCents) : '',
+      money: showMoney ? short(parts.money) : '',
       plus: showMoney ? '+' : '',
-      points: p.maxUsePoint,
+      points: parts.points,
       iconFirst: false,
     }
   }
   if (!p.pointRate) return moneyOnly
-  const yuan = p.price / 100
-  if (p.pointRate === 100)
-    return { money: '', plus: '', points: Math.round(yuan * p.exchangeRate), iconFirst: true }
-  const pointPart = Math.round((p.price * p.pointRate) / 100)
-  return {
-    money: fixed2(p.price - pointPart),
-    plus: '+ ',
-    points: Math.round((yuan * p.exchangeRate * p.pointRate) / 100),
-    iconFirst: false,
-  }
+  if (p.pointRate === 100) return { money: '', plus: '', points: parts.points, iconFirst: true }
+  return { money: fixed2(parts.money), plus: '+ ', points: parts.points, iconFirst: false }
 }
 
 /** Products into `n` columns in turn: the n-th product goes to column n mod the count. */

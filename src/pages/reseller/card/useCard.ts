@@ -29,7 +29,7 @@ import { copyText as copyToClipboard } from '@/platform/share'
 import { getStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
 import { reLaunch, redirectTo, type TimerGroup } from '@/platform/runtime'
-import { queryBoundingBox } from '@/platform/viewport'
+import { queryBoundingBox } from '@/platform/matchMedia'
 
 interface CardTemplate {
   pictureUrl: string

@@ -40,7 +40,7 @@ function page(goodsType = 'course') {
     modalPro: () => null,
     openModal: () => null,
     goodsStoreModal: () => null,
-    shareMenu: () => null,
+    poster: () => null,
   }
   const order = useTuanOrder(s, refs, { goLogin: () => undefined, reload: () => undefined })
   return { s, order, opened: () => opened }

@@ -13,16 +13,15 @@ import { getToken } from '@/common/core/tokenUtil'
 import { loadOwedCollection } from '@/components/common/buy/owedCollection'
 import type { ModalProOptions } from '@/components/common/qvModalPro.vue'
 import type { OpenModalOptions } from '@/components/common/openModal.vue'
-import { log } from '@/platform/log'
 import { gateKind, hasGroupId, orderNote, productPage } from './tuanRules'
-import { SOURCE, type TuanPageState } from './useTuanState'
+import type { TuanPageState } from './useTuanState'
 
 export interface TuanRefs {
   payment: () => { open: () => unknown } | null
   modalPro: () => { open: (o: ModalProOptions) => unknown; close: () => unknown } | null
   openModal: () => { open: (o: OpenModalOptions) => unknown } | null
   goodsStoreModal: () => { open: (o: { pageTitle: string }) => unknown; close: () => unknown } | null
-  shareMenu: () => { open: () => unknown } | null
+  poster: () => { creatPoster: () => unknown } | null
 }
 
 type GroupTarget = string | -1
@@ -130,10 +129,9 @@ export function useTuanOrder(
     goProduct()
   }
 
-  // the poster of the group comes with the poster renderer; until then the share sheet invites
+  /** The invitation poster of the user's open group. */
   function creatPoster(): void {
-    log(SOURCE, 'group poster not drawn yet: share sheet opened instead')
-    refs.shareMenu()?.open()
+    refs.poster()?.creatPoster()
   }
 
   // ---------------------------------------------------------------- the order and its gates
