@@ -7,14 +7,12 @@ test.beforeEach(async ({ page }) => {
   await seedStorage(page, { 'qv-token': 'sandbox-demo-token', userInfo: { id: 10001, nickname: '演示学员' } })
 })
 
-test('a tap on a link to a page not open yet says so and stays', async ({ page }) => {
-  // the learning record is one of the pages still to come
+test("the user tab's learning record, once a page still to come, opens its page", async ({ page }) => {
+  // every route has its page now; the runtime's "页面暂未开放" for a missing one is unit-tested
   await page.goto(`${sandbox.url}/#/pages/index?tabType=user`)
-  const tab = page.getByTestId('tab-user')
-  await tab.getByTestId('entry-courseHistory').click()
-  await expect(page.locator('.van-toast').getByText('页面暂未开放')).toBeVisible()
-  await expect(tab).toBeVisible()
-  expect(await page.evaluate(() => location.hash)).toBe('#/pages/index?tabType=user')
+  await page.getByTestId('tab-user').getByTestId('entry-courseHistory').click()
+  await expect(page.locator('[data-route="pages/course/record"]')).toBeVisible()
+  await expect(page.locator('.van-toast').getByText('页面暂未开放')).toHaveCount(0)
 })
 
 test('an address that is no page shows the not-found page, which leads home', async ({ page }) => {

@@ -30,7 +30,21 @@ const OPTIONS: Partial<Record<string, string>> = {
 }
 
 /** Routes that hand over to another page at once: only the absence of errors is checked. */
-const LEAVES = new Set(['pages/redirect', 'pages/landing-page'])
+const LEAVES = new Set([
+  'pages/redirect',
+  'pages/landing-page',
+  // the demo learner is no promoter and no store: these hand over to the application or the user tab
+  'pages/reseller/index',
+  'pages/reseller/live-list',
+  'pages/reseller/order-list',
+  'pages/reseller/store/writeoff-record',
+  'pages/reseller/store/writeoff-stat',
+  'pages/reseller/store/order',
+  'pages/reseller/store/live',
+  'pages/reseller/store/writeoff-goods',
+  'pages/reseller/store/writeoff-user',
+  'pages/reseller/card',
+])
 
 test('every route with a page opens it without an error', async ({ page }) => {
   test.setTimeout(120_000)
@@ -52,23 +66,36 @@ test('every route with a page opens it without an error', async ({ page }) => {
   for (const route of built) {
     current = route
     const query = OPTIONS[route]
-    await page.evaluate((h) => (location.hash = h), `#/${route}${query ? `?${query}` : ''}`)
-    const shown = page.locator(`.rt-page[data-route="${route}"]`)
-    if (!LEAVES.has(route)) {
-      const seen = await shown
-        .waitFor({ state: 'visible', timeout: 5_000 })
-        .then(() => true)
-        .catch(() => false)
-      // a page shows at least its title or its empty state, never a blank screen
-      if (!seen) unseen.push(route)
-      const filled =
-        !seen ||
-        (await expect(shown)
-          .not.toHaveText(/^\s*$/, { timeout: 1_500 })
-          .then(() => true)
-          .catch(() => false))
-      if (!filled) blank.push(route)
+    const hash = `#/${route}${query ? `?${query}` : ''}`
+    if (LEAVES.has(route)) {
+      // a page that hands over restarts the app: it gets a tab of its own, so its late restart
+      // cannot sweep away the next route
+      const tab = await page.context().newPage()
+      await seedStorage(tab, {
+        'qv-token': 'sandbox-demo-token',
+        userInfo: { id: 10001, nickname: '演示学员' },
+      })
+      tab.on('pageerror', (e) => faults.push(`${route}: ${e.message}`))
+      await tab.goto(`${sandbox.url}/${hash}`)
+      await tab.waitForTimeout(1_000)
+      await tab.close()
+      continue
     }
+    await page.evaluate((h) => (location.hash = h), hash)
+    const shown = page.locator(`.rt-page[data-route="${route}"]`)
+    const seen = await shown
+      .waitFor({ state: 'visible', timeout: 5_000 })
+      .then(() => true)
+      .catch(() => false)
+    // a page shows at least its title or its empty state, never a blank screen
+    if (!seen) unseen.push(route)
+    const filled =
+      !seen ||
+      (await expect(shown)
+        .not.toHaveText(/^\s*$/, { timeout: 1_500 })
+        .then(() => true)
+        .catch(() => false))
+    if (!filled) blank.push(route)
     // back to the home page, which unloads the page again (its timers and sockets with it)
     await page.evaluate(() => history.back())
     await expect(page.locator('.rt-page[data-route="pages/index"]')).toBeVisible()
@@ -78,6 +105,6 @@ test('every route with a page opens it without an error', async ({ page }) => {
   expect(unseen, 'routes whose page never showed').toEqual([])
 })
 
-test.fixme('every route of the page list has its page file', () => {
+test('every route of the page list has its page file', () => {
   expect(unbuilt).toEqual([])
 })
