@@ -297,3 +297,24 @@ test('the exam-point page: a bought video analysis plays at the chosen rate, an 
   await expect(kp).toHaveClass(/dark/)
   expect(await page.evaluate(() => localStorage.getItem('questionDarkMode'))).toBe('1')
 })
+
+test('opened after joining by a key, the tab offers the study group once the bank reads owned', async ({
+  page,
+}) => {
+  // the demo bank offers its group after a join (anchor 3)
+  await page.route('**/api/q_bank?*', async (route) => {
+    const reply = await route.fetch()
+    const body = await reply.json()
+    if (body.data?.optional?.hook) body.data.optional.hook.anchor = 3
+    await route.fulfill({ response: reply, body: JSON.stringify(body) })
+  })
+  await page.goto(`${sandbox.url}/#/pages/index?tabType=qbank`)
+  await expect(tabQbank(page).getByTestId('qbank-title')).toHaveText('初级会计实务题库')
+  await expect(page.getByTestId('qbank-group-card').getByTestId('add-group-title')).toBeHidden()
+
+  await page.goto(`${sandbox.url}/#/pages/index?tabType=qbank&joinByKey=1`)
+  await page.reload()
+  await expect(page.getByTestId('qbank-group-card').getByTestId('add-group-title')).toHaveText(
+    '初级会计刷题群',
+  )
+})
