@@ -11,7 +11,6 @@ import { examCountDown, progressPercent, renewStripShows } from './tabRules'
 
 // these come with the campaigns and the shop; until then their place stays empty
 const NOT_YET = new Set([
-  'activity',
   'coupon-list',
   'shop-flag',
   'filepacket-entry',
@@ -34,6 +33,7 @@ export const OWN = new Set([
   'childrenQbank',
   'addWechatGroup',
   'interstitial',
+  'activity',
 ])
 
 export function useQbankSummary(o: {
