@@ -24,6 +24,8 @@ test('the bank tab shows the stored bank with its blocks; a chapter opens its pr
   await page.goto(`${sandbox.url}/#/pages/index?tabType=qbank`)
   const tab = tabQbank(page)
   await expect(tab.getByTestId('qbank-title')).toHaveText('初级会计实务题库')
+  // the sandbox has no platform picture for the header: the tab draws its own
+  await expect(tab.getByTestId('qbank-top-drawn')).toBeVisible()
   await expect(tab.getByTestId('qbank-icon')).toHaveCount(8)
   await expect(tab.getByTestId('qbank-day-stat')).toBeVisible()
   await expect(tab.getByTestId('qbank-children')).toContainText('历年真题')
