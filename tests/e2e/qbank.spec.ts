@@ -320,3 +320,32 @@ test('opened after joining by a key, the tab offers the study group once the ban
     '初级会计刷题群',
   )
 })
+
+test('the campaign block shows an owned bank’s renewal price; its button renews at the order page', async ({
+  page,
+}) => {
+  const patch = (path: string, edit: (data: Record<string, unknown>) => void) =>
+    page.route(path, async (route) => {
+      const reply = await route.fetch()
+      const body = await reply.json()
+      if (body.data) edit(body.data)
+      await route.fulfill({ response: reply, body: JSON.stringify(body) })
+    })
+  await patch('**/api/config/app_index*', (d) => {
+    d.qbankLayout = [{ type: 'activity', style: { pt: 10 } }, ...(d.qbankLayout as unknown[])]
+  })
+  await patch('**/api/q_bank?*', (d) => {
+    d.activity = { discount: { id: 'xf1', discountSetType: 2, startTime: 0, endTime: 0, discount: 8 } }
+  })
+  await page.goto(`${sandbox.url}/#/pages/index?tabType=qbank`)
+  const strip = tabQbank(page).getByTestId('qbank-campaigns')
+  await expect(strip.getByTestId('time-discount-price')).toContainText('续费价')
+  await strip.getByTestId('time-discount-renew').click()
+  await expect(page).toHaveURL(/pages\/buy\/index/)
+  const hash = await page.evaluate(() => location.hash)
+  expect(Object.fromEntries(new URLSearchParams(hash.split('?')[1]))).toMatchObject({
+    type: 'questions',
+    id: '301',
+    renew: '1',
+  })
+})
