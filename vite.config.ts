@@ -93,6 +93,8 @@ function buildSettings(env: NodeJS.ProcessEnv): BuildSettingsInput {
     mpShareHost: env.MP_SHARE_HOST,
     pointImageHost: env.POINT_IMAGE_HOST,
     resellerShareCdn: env.RESELLER_SHARE_CDN,
+    qbankTopImage: env.QBANK_TOP_IMAGE,
+    qbankListShareImage: env.QBANK_LIST_SHARE_IMAGE,
     chatHost1: env.CHAT_HOST1,
     chatHost2: env.CHAT_HOST2,
     chatCloudHost: env.CHAT_CLOUD_HOST,

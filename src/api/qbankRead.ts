@@ -2,6 +2,7 @@
  * Question-bank normalisers: the server's bank, chapter, statistics, layout, exam-point and history
  * shapes read into the records.
  */
+import { readCourseActivity } from './courseRead'
 import { sanitizeHtml } from './html'
 import { readLessonWatermark } from './lessonPage'
 import { flag, idOf, int, isRaw, listOf, num, rec, text, textsOf, cents, type Raw } from './readers'
@@ -103,6 +104,7 @@ export function readQbank(raw: Raw): Qbank {
     })),
     examPointQbank: ep && idOf(ep.id) ? { id: idOf(ep.id), isAuthorized: flag(ep.isAuthorized) } : null,
     campIdArr: Array.isArray(raw.campIdArr) ? raw.campIdArr.map(idOf).filter(Boolean) : [],
+    activity: readCourseActivity(raw.activity),
     optional: isRaw(raw.optional) ? readOptional(raw.optional) : { ...NO_OPTIONAL },
   }
   // an exam-point bank is its own exam-point bank

@@ -2,6 +2,7 @@
  * Question-bank wire types and records: what the server sends for a bank, its chapters, statistics,
  * the tab's layout, exam points, leaderboards and practice history, and the records they read into.
  */
+import type { CourseActivity } from './courseTypes'
 import type { SafeHtml } from './html'
 import type { LessonWatermark } from './lessonPage'
 import type { Raw } from './readers'
@@ -180,6 +181,8 @@ export interface Qbank {
   children: QbankChild[]
   examPointQbank: { id: string; isAuthorized: boolean } | null
   campIdArr: string[]
+  /** the campaigns the tab's campaign strip shows */
+  activity: CourseActivity
   optional: QbankOptional
 }
 

@@ -24,6 +24,8 @@ test('the bank tab shows the stored bank with its blocks; a chapter opens its pr
   await page.goto(`${sandbox.url}/#/pages/index?tabType=qbank`)
   const tab = tabQbank(page)
   await expect(tab.getByTestId('qbank-title')).toHaveText('初级会计实务题库')
+  // the sandbox has no platform picture for the header: the tab draws its own
+  await expect(tab.getByTestId('qbank-top-drawn')).toBeVisible()
   await expect(tab.getByTestId('qbank-icon')).toHaveCount(8)
   await expect(tab.getByTestId('qbank-day-stat')).toBeVisible()
   await expect(tab.getByTestId('qbank-children')).toContainText('历年真题')
@@ -296,4 +298,54 @@ test('the exam-point page: a bought video analysis plays at the chosen rate, an 
   await page.getByTestId('qv-action-sheet-list').getByText('开启').click()
   await expect(kp).toHaveClass(/dark/)
   expect(await page.evaluate(() => localStorage.getItem('questionDarkMode'))).toBe('1')
+})
+
+test('opened after joining by a key, the tab offers the study group once the bank reads owned', async ({
+  page,
+}) => {
+  // the demo bank offers its group after a join (anchor 3)
+  await page.route('**/api/q_bank?*', async (route) => {
+    const reply = await route.fetch()
+    const body = await reply.json()
+    if (body.data?.optional?.hook) body.data.optional.hook.anchor = 3
+    await route.fulfill({ response: reply, body: JSON.stringify(body) })
+  })
+  await page.goto(`${sandbox.url}/#/pages/index?tabType=qbank`)
+  await expect(tabQbank(page).getByTestId('qbank-title')).toHaveText('初级会计实务题库')
+  await expect(page.getByTestId('qbank-group-card').getByTestId('add-group-title')).toBeHidden()
+
+  await page.goto(`${sandbox.url}/#/pages/index?tabType=qbank&joinByKey=1`)
+  await page.reload()
+  await expect(page.getByTestId('qbank-group-card').getByTestId('add-group-title')).toHaveText(
+    '初级会计刷题群',
+  )
+})
+
+test('the campaign block shows an owned bank’s renewal price; its button renews at the order page', async ({
+  page,
+}) => {
+  const patch = (path: string, edit: (data: Record<string, unknown>) => void) =>
+    page.route(path, async (route) => {
+      const reply = await route.fetch()
+      const body = await reply.json()
+      if (body.data) edit(body.data)
+      await route.fulfill({ response: reply, body: JSON.stringify(body) })
+    })
+  await patch('**/api/config/app_index*', (d) => {
+    d.qbankLayout = [{ type: 'activity', style: { pt: 10 } }, ...(d.qbankLayout as unknown[])]
+  })
+  await patch('**/api/q_bank?*', (d) => {
+    d.activity = { discount: { id: 'xf1', discountSetType: 2, startTime: 0, endTime: 0, discount: 8 } }
+  })
+  await page.goto(`${sandbox.url}/#/pages/index?tabType=qbank`)
+  const strip = tabQbank(page).getByTestId('qbank-campaigns')
+  await expect(strip.getByTestId('time-discount-price')).toContainText('续费价')
+  await strip.getByTestId('time-discount-renew').click()
+  await expect(page).toHaveURL(/pages\/buy\/index/)
+  const hash = await page.evaluate(() => location.hash)
+  expect(Object.fromEntries(new URLSearchParams(hash.split('?')[1]))).toMatchObject({
+    type: 'questions',
+    id: '301',
+    renew: '1',
+  })
 })

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { readQbank } from '@/api/qbank'
+import { settings } from '@/config/settings'
 import { useBed } from '@/testing/bed'
 import { makeQbank } from '../../../../server/factories/qbank'
 import QbankTop from './qbank-top.vue'
@@ -62,5 +63,26 @@ describe('the bank tab’s top area', () => {
     await w.get('[data-testid="qbank-bank-5"]').trigger('click')
     await w.get('[data-testid="qbank-bank-6"]').trigger('click')
     expect(w.emitted('pick')).toEqual([['6']])
+  })
+
+  it('draws the standard header’s top picture from the build setting, and its own drawing without one or when it fails', async () => {
+    const saved = settings.qbankTopImage
+    try {
+      expect(settings.qbankTopImage).toBe('/v3/app/imgcdn/qbank/qbank-top-bg.png')
+      const w = mount(QbankTop, { props: props() })
+      expect(w.get('[data-testid="qbank-top-picture"]').attributes('src')).toBe(settings.qbankTopImage)
+      await w.get('[data-testid="qbank-top-picture"]').trigger('error')
+      expect(w.find('[data-testid="qbank-top-picture"]').exists()).toBe(false)
+      expect(w.find('[data-testid="qbank-top-drawn"]').exists()).toBe(true)
+
+      settings.qbankTopImage = ''
+      const bare = mount(QbankTop, { props: props() })
+      expect(bare.find('[data-testid="qbank-top-drawn"]').exists()).toBe(true)
+      // the editions' own header has no such picture
+      const edition = mount(QbankTop, { props: props({ customer: 'feldmora' }) })
+      expect(edition.find('.qbank-top__picture').exists()).toBe(false)
+    } finally {
+      settings.qbankTopImage = saved
+    }
   })
 })

@@ -5,23 +5,8 @@ import type { AdminConfig, LayoutNode } from '@/api/config'
 import { readQbankLayout, type Qbank } from '@/api/qbank'
 import type { Raw } from '@/api/readers'
 import { pageGlobals } from '@/common/core/globals'
-import { logError } from '@/platform/log'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { examCountDown, progressPercent, renewStripShows } from './tabRules'
-
-// these come with the campaigns and the shop; until then their place stays empty
-const NOT_YET = new Set([
-  'activity',
-  'coupon-list',
-  'shop-flag',
-  'filepacket-entry',
-  'scholarship-entry',
-  'tuan-entry',
-  'haggle-entry',
-  'timediscount-entry',
-  'seckill-entry',
-  'sign-entry',
-])
 
 /** The block types the tab draws itself; the rest go to the decoration components. */
 export const OWN = new Set([
@@ -34,6 +19,7 @@ export const OWN = new Set([
   'childrenQbank',
   'addWechatGroup',
   'interstitial',
+  'activity',
 ])
 
 export function useQbankSummary(o: {
@@ -43,11 +29,7 @@ export function useQbankSummary(o: {
 }) {
   const renewClosed = ref(false)
 
-  const blocks = computed(() => {
-    const list = readQbankLayout(o.layout(), Boolean(pageGlobals.$readLocalConfig))
-    for (const b of list) if (NOT_YET.has(b.type)) logError('tabQbank', `${b.type} is not available yet`)
-    return list.filter((b) => !NOT_YET.has(b.type))
-  })
+  const blocks = computed(() => readQbankLayout(o.layout(), Boolean(pageGlobals.$readLocalConfig)))
 
   const statType = computed(
     () => Number(((o.adminConfig().qbankSettings ?? {}) as Raw).qbankHomeStatType ?? 1) || 1,

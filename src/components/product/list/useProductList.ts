@@ -28,6 +28,7 @@ import {
   type Direction,
   type ListKind,
 } from '@/common/product/listRules'
+import { settings } from '@/config/settings'
 import { navigateBack, onLoad, onReachBottom, onReady, onShareAppMessage } from '@/platform/runtime'
 import { serverNow } from '@/store'
 import { hidesPaidPrice, qbankListShare } from './qbankList'
@@ -178,8 +179,12 @@ export function useProductList(kind: ListKind) {
 
   const shareInfo = computed(() => {
     if (kind === 'qbank')
-      return qbankListShare(adminConfig.value, pageTitle.value, params.value.cid, '', (url) =>
-        $api.formatImageUrl(url, 480, 480, 1),
+      return qbankListShare(
+        adminConfig.value,
+        pageTitle.value,
+        params.value.cid,
+        settings.qbankListShareImage,
+        (url) => $api.formatImageUrl(url, 480, 480, 1),
       )
     if (kind === 'resource')
       return { title: '全部班级', summary: '邀请你一起来学习哦', link: '/pages/class/list', imageUrl: '' }
