@@ -19,9 +19,9 @@ const post = async (url: string, params: Record<string, unknown> = {}) =>
 describe('the goods', () => {
   it('lists by one filter and sorts both ways; an unknown order is refused', async () => {
     const points = await get('/api/goods/get_goods_list', { point: true })
-    expect(points.data.map((g: any) => g.id)).toEqual([312])
+    expect((points.data as { id: number }[]).map((g) => g.id)).toEqual([312])
     const asc = await get('/api/goods/get_goods_list', { order: '+price', pageSize: 50 })
-    const prices = asc.data.map((g: any) => g.price)
+    const prices = (asc.data as { price: number }[]).map((g) => g.price)
     expect(prices).toEqual([...prices].sort((a, b) => a - b))
     expect((await get('/api/goods/get_goods_list', { order: 'price' })).errno).toBe(400)
   })
@@ -52,7 +52,9 @@ describe('the cart', () => {
     expect((await post('/api/cart/update_num', { id: added.id, num: 3 })).errno).toBe(0)
     expect((await post('/api/cart/delete', { ids: 'oops' })).errno).toBe(400)
     expect((await post('/api/cart/delete', { ids: JSON.stringify([String(added.id)]) })).errno).toBe(0)
-    expect((await get('/api/cart/list')).data.some((e: any) => e.id === added.id)).toBe(false)
+    expect(((await get('/api/cart/list')).data as { id: unknown }[]).some((e) => e.id === added.id)).toBe(
+      false,
+    )
   })
 })
 

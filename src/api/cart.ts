@@ -35,7 +35,7 @@ export interface CartGood {
   /** at most this many may be bought; 0: no limit */
   limit: number
   stock: number
-  /** the specification comes with its textbook */
+  /** the chosen SKU comes with its textbook */
   textbook: boolean
   checked: boolean
   /** sold out or withdrawn: shown, not bought */
@@ -105,7 +105,7 @@ export function updateCartNum(id: string, num: number): Promise<Reply<null>> {
   return post('/api/cart/update_num', { id, num })
 }
 
-/** POST /api/cart/update_sku: an entry's specification. */
+/** POST /api/cart/update_sku: an entry's SKU. */
 export function updateCartSku(id: string, skuId: string): Promise<Reply<null>> {
   return post('/api/cart/update_sku', { id, skuId })
 }

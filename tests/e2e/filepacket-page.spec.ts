@@ -21,7 +21,7 @@ test('a free PDF from the packet list downloads with a progress bar, opens, and 
   await sandbox.api('/__sandbox/filepacket', { slowMs: 120 })
   await page.addInitScript(() => {
     const open = window.open.bind(window)
-    const opened: string[] = ((window as any).__opened = [])
+    const opened: string[] = ((window as unknown as { __opened: string[] }).__opened = [])
     window.open = (url?: string | URL, target?: string, features?: string) => {
       opened.push(String(url))
       return open(url, target, features)
@@ -42,7 +42,7 @@ test('a free PDF from the packet list downloads with a progress bar, opens, and 
   const viewer = await opened
   await expect(bar).toBeHidden()
   // this headless browser has no PDF viewer: the tab's address is read where it was opened
-  const [address] = await page.evaluate(() => (window as any).__opened as string[])
+  const [address] = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)
   const shown = await page.evaluate(async (url) => {
     const blob = await (await fetch(url)).blob()
     return { type: blob.type, head: (await blob.text()).slice(0, 5) }

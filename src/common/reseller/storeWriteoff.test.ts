@@ -83,7 +83,7 @@ const entry = (over: Partial<UnverifyEntry>): UnverifyEntry => ({
 })
 
 describe('the batch write-off', () => {
-  it('groups the chosen goods by product and specification', () => {
+  it('groups the chosen goods by product and SKU', () => {
     const list = [
       entry({ verifyCode: 'a', num: 1 }),
       entry({ verifyCode: 'b', num: 2 }),

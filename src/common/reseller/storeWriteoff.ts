@@ -78,7 +78,7 @@ export interface GoodsGroup {
   rows: { skuId: string; skuName: string; num: number }[]
 }
 
-/** The selected entries by goods, and within each by specification, counts added up. */
+/** The selected entries by goods, and within each by SKU, counts added up. */
 export function groupGoods(entries: PickEntry[]): GoodsGroup[] {
   const groups = new Map<string, GoodsGroup>()
   for (const e of entries) {

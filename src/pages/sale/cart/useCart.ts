@@ -100,7 +100,7 @@ export function useCart() {
     else store.setCartGoods(list)
   }
 
-  /** A goods entry's specification, chosen again in the picker. */
+  /** A goods entry's SKU, chosen again in the picker. */
   async function changeSku(entry: CartGood): Promise<void> {
     if (entry.goodsType !== 'goods') return
     api.showLoading()
