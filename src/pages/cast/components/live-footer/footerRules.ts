@@ -98,3 +98,12 @@ export const ACTIVITY_ENTRIES = [
   { event: 'openFudaiList', text: '福袋' },
 ] as const
 export type ActivityEvent = (typeof ACTIVITY_ENTRIES)[number]['event']
+
+/** What the bar hands the room to send. */
+export interface FooterPayload {
+  type: 'text' | 'image' | 'audio'
+  text?: string
+  isQuestion?: 1
+  image?: { width: number; height: number; imageUrl: string }
+  audio?: { type: 'audio'; url: string; duration: number }
+}
