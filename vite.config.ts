@@ -126,6 +126,12 @@ export default defineConfig({
         '/src/components/decorate/qvIcon.vue',
         '/src/components/decorate/qvCourseList.vue',
       ],
+      // the layout the home draws first: asked for at launch, not after the entry has run
+      requests: {
+        paths: ['/api/config/app_index'],
+        host: settings.HOST ?? '',
+        platform: settings.platform ?? '',
+      },
     }),
     precompress(),
   ],

@@ -82,3 +82,60 @@ describe('the launch script', () => {
     },
   )
 })
+
+describe('the launch requests', () => {
+  const files = { scripts: ['assets/home.js'], styles: [] }
+  const requests = { paths: ['/api/config/app_index'], host: '', platform: '' }
+  const run = (hash: string, ua: string, over: Partial<typeof requests> = {}, touchPoints = 0) => {
+    const sent: { url: string; headers: Record<string, string> }[] = []
+    const window: { __launchReplies?: { url: string; headers: Record<string, string>; sent: number }[] } = {}
+    const context = {
+      location: { hash, origin: 'https://m.school.test' },
+      navigator: { userAgent: ua, maxTouchPoints: touchPoints },
+      document: { createElement: () => ({}), head: { appendChild: () => undefined } },
+      window,
+      fetch: (url: string, init: { headers: Record<string, string> }) => {
+        sent.push({ url, headers: init.headers })
+        return Promise.resolve({})
+      },
+    }
+    runInNewContext(launchScript('pages/index', '/', files, { ...requests, ...over }), context)
+    return { sent, kept: window.__launchReplies ?? [] }
+  }
+  const android = 'Mozilla/5.0 (Linux; Android 13; Pixel 7 Build/TQ3A) Mobile'
+  const iphone = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) Mobile'
+  const mac = 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7)'
+
+  it.each([
+    ['an Android phone', android, 0, 'android'],
+    ['an iPhone', iphone, 0, 'ios'],
+    ['an iPad that says it is a Mac', mac, 5, 'ios'],
+    ['a desktop Mac', mac, 0, 'android'],
+  ])('asks for the layout at launch on %s with the headers the app sends', (_, ua, touch, platform) => {
+    const { sent, kept } = run('', ua, {}, touch)
+    expect(sent).toEqual([
+      {
+        url: 'https://m.school.test/api/config/app_index',
+        headers: { 'x-systemType': platform, 'x-platform': 'app' },
+      },
+    ])
+    expect(kept).toMatchObject([
+      { url: 'https://m.school.test/api/config/app_index', headers: sent[0]!.headers },
+    ])
+    expect(typeof kept[0]!.sent).toBe('number')
+  })
+
+  it("uses the build's API origin and forced platform", () => {
+    const { sent } = run('#/', iphone, { host: 'https://api.school.test', platform: 'android' })
+    expect(sent).toEqual([
+      {
+        url: 'https://api.school.test/api/config/app_index',
+        headers: { 'x-systemType': 'android', 'x-platform': 'app' },
+      },
+    ])
+  })
+
+  it('asks for nothing when the app opens on another page', () => {
+    expect(run('#/pages/user/login', android).sent).toEqual([])
+  })
+})

@@ -15,6 +15,16 @@ export interface LaunchPreloadOptions {
   route: string
   /** the modules the first screen of that route draws (project paths: `/src/pages/index.vue`) */
   modules: readonly string[]
+  /** the API calls that first screen makes at once, asked for at launch (GET paths without parameters) */
+  requests?: LaunchRequests
+}
+
+export interface LaunchRequests {
+  paths: readonly string[]
+  /** the build's API origin; empty: the page's own */
+  host: string
+  /** the build's forced device platform; empty: read from the browser as the app does */
+  platform: string
 }
 
 const normal = (id: string) => id.split('?')[0]!.replace(/\\/g, '/')
@@ -60,6 +70,7 @@ export function launchScript(
   route: string,
   base: string,
   files: { scripts: string[]; styles: string[] },
+  requests?: LaunchRequests,
 ): string {
   const list = (names: string[]) => JSON.stringify(names.map((n) => base + n))
   return `// the first screen's chunks, fetched beside the entry when the app opens on it
@@ -75,9 +86,31 @@ export function launchScript(
     document.head.appendChild(link);
   }
   ${list(files.styles)}.forEach(function (href) { add('preload', href, 'style') });
-  ${list(files.scripts)}.forEach(function (href) { add('modulepreload', href) });
+  ${list(files.scripts)}.forEach(function (href) { add('modulepreload', href) });${requests?.paths.length ? launchRequests(requests) : ''}
 })();
 `
+}
+
+/**
+ * The first screen's API calls, sent now instead of after the entry has run. They carry what the
+ * request layer would send (the device platform is read from the browser the same way); the HTTP
+ * client takes a reply only for the very same request (`src/platform/launchReplies.ts`), so a guess
+ * that differs costs one request more, never a wrong reply.
+ */
+function launchRequests({ paths, host, platform }: LaunchRequests): string {
+  return `
+  // the first screen's API calls; the app's HTTP client takes each reply for the same request
+  var origin = ${JSON.stringify(host)} || location.origin;
+  var ua = navigator.userAgent || '';
+  var ios = /iPhone|iPad|iPod/i.test(ua) || (/Macintosh/i.test(ua) && (navigator.maxTouchPoints || 0) > 1);
+  var headers = { 'x-systemType': ${JSON.stringify(platform)} || (ios ? 'ios' : 'android'), 'x-platform': 'app' };
+  var sent = Date.now();
+  window.__launchReplies = ${JSON.stringify(paths)}.map(function (path) {
+    var reply = fetch(origin + path, { headers: headers });
+    // a failure is the app's to see when it takes the reply
+    reply.catch(function () {});
+    return { url: origin + path, headers: headers, sent: sent, reply: reply };
+  });`
 }
 
 /**
@@ -103,7 +136,7 @@ export function launchPreload(options: LaunchPreloadOptions): Plugin {
       const ref = this.emitFile({
         type: 'asset',
         name: 'launch.js',
-        source: launchScript(options.route, base, files),
+        source: launchScript(options.route, base, files, options.requests),
       })
       const src = base + this.getFileName(ref)
       const tag = `<script type="module" async crossorigin src="${src}"></script>`

@@ -1,6 +1,7 @@
 import fastifyStatic from '@fastify/static'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import { createApi, type RequestInfo, type Sandbox, type SandboxSettings } from './api'
 import { registerControl } from './control'
@@ -89,6 +90,20 @@ function hostHeaders(
   }
 }
 
+/** JSON replies smaller than this go as they are: compressing them would save next to nothing. */
+const COMPRESS_FROM = 1024
+
+/** API replies gzip-compressed for a browser that accepts it, as the school's real host sends them. */
+function compressJson(request: FastifyRequest, reply: FastifyReply, payload: unknown): unknown {
+  if (typeof payload !== 'string' || payload.length < COMPRESS_FROM) return payload
+  if (!String(reply.getHeader('content-type') ?? '').startsWith('application/json')) return payload
+  if (!/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) return payload
+  reply.header('content-encoding', 'gzip')
+  reply.header('vary', 'accept-encoding')
+  reply.removeHeader('content-length')
+  return gzipSync(payload)
+}
+
 export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   const app = Fastify({ logger: opts.logger ?? false })
   const policies = readPolicies(opts.staticDir)
@@ -163,7 +178,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
       if (sandbox.settings.theme) reply.header('theme', sandbox.settings.theme)
     }
     hostHeaders(request, reply, policies, Boolean(opts.staticDir))
-    return payload
+    return compressJson(request, reply, payload)
   })
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {

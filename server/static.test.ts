@@ -107,6 +107,26 @@ describe('the host headers', () => {
     expect(decode(res.rawPayload).toString()).toBe(ASSET)
   })
 
+  it.each([
+    ['gzip, deflate, br', 'gzip'],
+    ['identity', undefined],
+  ])('sends a large API reply compressed for "accept-encoding: %s"', async (accept, encoding) => {
+    const res = await app.inject({ url: '/api/config/app_index', headers: { 'accept-encoding': accept } })
+    expect(res.headers['content-encoding']).toBe(encoding)
+    const body = encoding ? gunzipSync(res.rawPayload).toString() : res.body
+    expect(JSON.parse(body)).toMatchObject({ errno: 0 })
+    expect(body.length).toBeGreaterThan(1024)
+  })
+
+  it('sends a small API reply as it is', async () => {
+    const res = await app.inject({
+      url: '/api/config/plugin?platform=app',
+      headers: { 'accept-encoding': 'gzip' },
+    })
+    expect(res.headers).not.toHaveProperty('content-encoding')
+    expect(res.json()).toMatchObject({ errno: 0 })
+  })
+
   it('keeps the policy list for itself', async () => {
     expect((await app.inject({ url: '/csp.json' })).statusCode).toBe(404)
   })

@@ -3,6 +3,8 @@
  * It resolves with every answer the server gives, whatever its status, and rejects only when there
  * is no answer (no connection, time-out, abort).
  */
+import { takeLaunchReply } from './launchReplies'
+
 export const DEFAULT_TIMEOUT = 30_000
 
 export interface HttpRequest {
@@ -62,6 +64,15 @@ function parseBody(text: string): unknown {
   }
 }
 
+/** A reply already on its way, given up like a fetch of our own when the time-out or the caller aborts. */
+function untilAborted(reply: Promise<Response>, signal: AbortSignal): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    if (signal.aborted) return reject(new Error('aborted'))
+    signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true })
+    reply.then(resolve, reject)
+  })
+}
+
 const fetchAdapter: HttpAdapter = async (req) => {
   const method = (req.method || 'GET').toUpperCase()
   const timeout = req.timeout ?? DEFAULT_TIMEOUT
@@ -74,13 +85,17 @@ const fetchAdapter: HttpAdapter = async (req) => {
   const onAbort = () => controller.abort()
   req.signal?.addEventListener('abort', onAbort)
   const bodyless = method === 'GET' || method === 'HEAD'
+  const url = bodyless ? withQuery(req.url, req.data) : req.url
   try {
-    const res = await fetch(bodyless ? withQuery(req.url, req.data) : req.url, {
-      method,
-      headers: bodyless ? req.header : { 'content-type': 'application/json', ...req.header },
-      body: bodyless ? undefined : JSON.stringify(req.data ?? {}),
-      signal: controller.signal,
-    })
+    const launched = takeLaunchReply(url, method, req.header)
+    const res = await (launched
+      ? untilAborted(launched, controller.signal)
+      : fetch(url, {
+          method,
+          headers: bodyless ? req.header : { 'content-type': 'application/json', ...req.header },
+          body: bodyless ? undefined : JSON.stringify(req.data ?? {}),
+          signal: controller.signal,
+        }))
     const header: Record<string, string> = {}
     res.headers.forEach((v, k) => (header[k.toLowerCase()] = v))
     return { statusCode: res.status, header, data: parseBody(await res.text()) }
