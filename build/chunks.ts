@@ -18,7 +18,7 @@ const HOME = /\/src\/(?:pages\/index\.vue$|pages\/index\/|components\/decorate\/
  * lists): they stay in the lazy decoration chunk, so the home's download holds what its first screen draws.
  */
 const LATER_BLOCK =
-  /\/src\/components\/decorate\/qv(?:Cate\w*|ClassList|CampList|GoodsList|GroupList|VipEntry|OfficialAccount|WorkwechatKefu|MpAd|Countdown|Interstitial|WepageGroup|Video|LiveRoom|Ad)\.vue$/
+  /\/src\/components\/decorate\/qv(?:Cate\w*|ClassList|CampList|GoodsList|GroupList|VipEntry|OfficialAccount|WorkwechatKefu|MpAd|Countdown|Interstitial|WepageGroup|Video|LiveRoom|Ad|CouponList|FilepacketList|ArticleList|CampListOld|SaleEntry|ShopFlag)\.vue$/
 /** The web pages' own code (not the libraries they share with the app). */
 const OWN_WEB_CODE = /\/(?:src\/hybrid|hybrid\/html)\//
 const WIDGET_STYLE = /\/node_modules\/vant\/es\/(?:[^/]+\/style\/index\.mjs|.*\.css)$/
