@@ -8,3 +8,9 @@ declare module '*.vue' {
 
 /** Build settings, fixed by `vite.config.ts` from the environment at build time. */
 declare const __BUILD_SETTINGS__: import('./src/config/settings').BuildSettingsInput
+
+/** The lazy loader of each page file, by file ("/src/pages/index.vue"): see `build/pageLoaders.ts`. */
+declare module 'virtual:page-loaders' {
+  const loaders: Record<string, () => Promise<unknown>>
+  export default loaders
+}

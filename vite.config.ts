@@ -9,6 +9,8 @@ import { pagePolicy } from './build/pagePolicy'
 import { precompress } from './build/precompress'
 import { chunkGroups } from './build/chunks'
 import { launchPreload } from './build/launchPreload'
+import { pageLoaders } from './build/pageLoaders'
+import { notFoundRoute, pageRoutes } from './src/config/pages'
 
 const list = (v?: string) =>
   v === undefined
@@ -107,6 +109,8 @@ const settings = buildSettings(process.env)
 export default defineConfig({
   plugins: [
     vue(),
+    // every route's page, loaded lazily
+    pageLoaders(root, () => [...pageRoutes, notFoundRoute]),
     iconFont(),
     chunkGroups(),
     // the content policy: the build's settings, and the storage and video origins of the deployment

@@ -210,6 +210,9 @@ export type PageRoute = (typeof pageRoutes)[number]
 
 export const entryRoute: PageRoute = 'pages/index'
 
+/** shown at an address that is no route of the app (not a route itself) */
+export const notFoundRoute = 'pages/system/not-found'
+
 /** How the app's window, network and splash behave, and what the package says of itself. */
 export const appConfig = {
   appName: 'Amberlin',
