@@ -29,6 +29,7 @@ import {
   type ProductWire,
 } from './decorate'
 import { rec } from './readers'
+import { loadSanitizer } from './sanitizer'
 
 const product = (over: ProductWire) => normaliseProduct(rec(makeCourse(over)))
 
@@ -221,7 +222,8 @@ describe('a node', () => {
     ['the first item as text', (html: string) => ({ data: [html] })],
     ['the content of the first item', (html: string) => ({ data: [{ content: html }] })],
     ['the style content', (html: string) => ({ style: { content: html } })],
-  ])('sanitises rich text found in %s, pictures as blocks', (_, shape) => {
+  ])('sanitises rich text found in %s, pictures as blocks', async (_, shape) => {
+    await loadSanitizer()
     const html =
       '<p>你好</p><img src="x" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">x</a>'
     const out = normaliseNode(makeNode('rich-text', shape(html))).html

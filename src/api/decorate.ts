@@ -3,13 +3,15 @@
  * micro pages, and the category lists of the category blocks.
  *
  * Records keep the field names the school's editor uses, so the rules of the lists read a record
- * and the node as delivered alike. Money is integer cents; rich text is sanitised here, once.
+ * and the node as delivered alike. Money is integer cents; rich text is sanitised once, when read
+ * (or, read before the sanitiser was loaded, by its block before it shows).
  */
 
 import { call, callPage, tokenOptions, type PagedReply, type Reply } from './call'
 import { isRaw, listOf } from './readers'
 import type { ProductCard, Wepage } from './decorateTypes'
 import { normaliseProduct, normaliseWepage } from './decorateRead'
+import { loadSanitizer } from './sanitizer'
 
 export type * from './decorateTypes'
 export * from './decorateRead'
@@ -18,6 +20,9 @@ export * from './decorateRead'
 
 /** GET /api/wepage/detail: one micro page with its nodes; null when it could not be had. */
 export function getWepage(id: string): Promise<Reply<Wepage | null>> {
+  // micro pages are where rich text lives: the sanitiser loads beside the request (a block whose
+  // markup arrives first waits for it)
+  loadSanitizer().catch(() => undefined)
   return call({ path: '/api/wepage/detail', params: { id }, ...tokenOptions('optional') }, (data) =>
     isRaw(data) ? normaliseWepage(data) : null,
   )

@@ -1,7 +1,7 @@
 /** The decorate family's normalisers: raw replies in, typed records out; they trust nothing. */
 import { couponFrom } from './coupon'
-import { sanitizeHtml, type SafeHtml } from './html'
 import { cents, idOf, isRaw, listOf, num, rec, text, textsOf, type Raw } from './readers'
+import { NO_HTML, sanitizeIfReady } from './sanitizer'
 import type {
   NodeWire,
   Campaign,
@@ -269,9 +269,22 @@ function picturesAsBlocks(html: string): string {
   return template.innerHTML
 }
 
-export function richTextHtml(source: unknown): SafeHtml {
-  if (source === undefined || source === null || source === '') return sanitizeHtml('')
-  return sanitizeHtml(picturesAsBlocks(text(source)))
+/** A rich-text block's markup before sanitising (pictures as blocks): never shown as it is. */
+function richTextMarkup(source: unknown): string {
+  if (source === undefined || source === null || source === '') return ''
+  return picturesAsBlocks(text(source))
+}
+
+const NO_RICH_TEXT = Object.freeze({ html: NO_HTML, htmlSource: '' })
+
+/**
+ * The block's markup, sanitised now when that needs no loading (empty, plain text, or the sanitiser
+ * already in); else kept unsanitised in `htmlSource`, for the block to sanitise when first shown.
+ */
+function richText(source: unknown): Pick<DecorNode, 'html' | 'htmlSource'> {
+  const markup = richTextMarkup(source)
+  const html = sanitizeIfReady(markup)
+  return html === null ? { html: NO_HTML, htmlSource: markup } : { html, htmlSource: '' }
 }
 
 // nodes made here, so a node handed on is never read twice (its prices would be read as yuan again)
@@ -310,7 +323,7 @@ export function normaliseNode(raw: unknown): DecorNode {
         ? listOf(data, normaliseCate)
         : [],
     entries: type === 'wepage-group' ? listOf(data, (e) => ({ id: idOf(e.id), title: text(e.title) })) : [],
-    html: type === 'rich-text' ? richTextHtml(richTextSource(data, style)) : sanitizeHtml(''),
+    ...(type === 'rich-text' ? richText(richTextSource(data, style)) : NO_RICH_TEXT),
     block: BLOCK_TYPES.has(type) ? normaliseBlock(type, data, style) : EMPTY_BLOCK,
     idArr: textsOf(r.idArr),
     coupons: type === 'coupon-list' ? listOf(data, couponFrom) : [],

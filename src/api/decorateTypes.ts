@@ -311,8 +311,13 @@ export interface DecorNode {
   cates: CateEntry[]
   /** wepage-group */
   entries: WepageEntry[]
-  /** rich-text */
+  /** rich-text: its sanitised markup ("" while `htmlSource` waits for the sanitiser) */
   html: SafeHtml
+  /**
+   * rich-text: the markup still to be sanitised when the node was read before the sanitiser was
+   * loaded, else "". Outside input: it reaches the page only through `sanitizeHtml`.
+   */
+  htmlSource: string
   /** video, workwechat-kefu, official-account, countdown, interstitial */
   block: BlockInfo
   /** coupon-list: the coupons it names */

@@ -1,6 +1,7 @@
 /**
  * Server HTML is outside input. It is sanitised once, when its record is normalised, into
- * `SafeHtml`: the only type that may reach `v-html`. Nothing else can make one.
+ * `SafeHtml`: the only type that may reach `v-html`. Nothing else can make one (./sanitizer only
+ * loads this module when first needed and hands on what it gives).
  */
 import DOMPurify from 'dompurify'
 import { text } from './readers'
@@ -15,12 +16,21 @@ const PURIFY_CONFIG = {
   FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'],
 }
 
-/** Sanitised markup; "" for empty input or where it cannot be made safe (no DOM to parse with). */
-export function sanitizeHtml(html: unknown): SafeHtml {
+/**
+ * Sanitised markup; "" for empty input or where it cannot be made safe (no DOM to parse with).
+ * `rework` changes the sanitiser's own tree in place (layout only: styles, wrappers) before it is
+ * written out once: parsing the markup again between the steps could bring back to life what the
+ * sanitiser took apart.
+ */
+export function sanitizeHtml(html: unknown, rework?: (root: Element) => void): SafeHtml {
   const source = typeof html === 'string' ? html : text(html)
   if (source === '' || !DOMPurify.isSupported) return EMPTY_HTML
   try {
-    return String(DOMPurify.sanitize(source, PURIFY_CONFIG)) as SafeHtml
+    if (!rework) return String(DOMPurify.sanitize(source, PURIFY_CONFIG)) as SafeHtml
+    const body = DOMPurify.sanitize(source, { ...PURIFY_CONFIG, RETURN_DOM: true })
+    if (!body) return EMPTY_HTML
+    rework(body)
+    return body.innerHTML as SafeHtml
   } catch {
     return EMPTY_HTML
   }

@@ -3,13 +3,8 @@
  * with its category filter (the list page and the find tab's article sub-tab show the same list).
  */
 import { ref } from 'vue'
-import {
-  getArticleCategories,
-  getArticleList,
-  type Article,
-  type ArticleCategory,
-  type ArticleDetail,
-} from '@/api/article'
+import type { ArticleDetail } from '@/api/article'
+import { getArticleCategories, getArticleList, type Article, type ArticleCategory } from '@/api/articleList'
 import { createApi } from '@/common/core/api'
 import { usePaginator } from '@/common/paginator'
 

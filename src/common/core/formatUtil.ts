@@ -1,5 +1,5 @@
 /** Display texts: times, durations, ratios, sizes, counts, phone numbers, colours and server HTML. */
-import DOMPurify from 'dompurify'
+import { sanitizeHtml } from '@/api/html'
 import {
   dateFormat,
   dateFormat2,
@@ -63,27 +63,13 @@ export function layoutRichText(html: string, options: RichTextOptions = {}): str
   return template.innerHTML
 }
 
-const PURIFY_CONFIG = {
-  // page-wide CSS and form controls have no place inside content: they would restyle or imitate the app
-  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'],
-}
-
 /**
  * Display HTML for `v-html`: sanitized, then laid out on the sanitizer's own tree, which is written
- * out once. Parsing the markup again between the steps could bring back to life what the sanitizer
- * took apart. "" for empty input or when it cannot be made safe.
+ * out once. "" for empty input or when it cannot be made safe.
  */
 export function formatRichText(html: unknown, options: RichTextOptions = {}): string {
   if (html === undefined || html === null || html === '') return ''
-  if (!DOMPurify.isSupported) return ''
-  try {
-    const body = DOMPurify.sanitize(String(html), { ...PURIFY_CONFIG, RETURN_DOM: true })
-    if (!body) return ''
-    layOut(body, options ?? {})
-    return body.innerHTML
-  } catch {
-    return ''
-  }
+  return sanitizeHtml(String(html), (body) => layOut(body, options ?? {}))
 }
 
 export const formatUtil = {

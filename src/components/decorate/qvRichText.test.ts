@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { loadSanitizer } from '@/api/sanitizer'
 import QvRichText from './qvRichText.vue'
 
 describe('rich text block', () => {
@@ -8,7 +9,8 @@ describe('rich text block', () => {
     ['the node data as text', (html: string) => ({ data: html })],
     ['an item with content', (html: string) => ({ data: [{ content: html }] })],
     ['the style content', (html: string) => ({ style: { content: html } })],
-  ])('never lets script, handlers or script links through (%s)', (_, shape) => {
+  ])('never lets script, handlers or script links through (%s)', async (_, shape) => {
+    await loadSanitizer()
     const html =
       '<p>你好</p><img src="x" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">x</a>'
     const w = mount(QvRichText, { props: { node: { type: 'rich-text', ...shape(html) } } })
