@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { groupOf, homeGroupOf, type ModuleGraph } from './chunks'
+import { groupOf, homeGroupOf, onActionGroupOf, type ModuleGraph } from './chunks'
 
 const graph: ModuleGraph = { getModuleInfo: () => ({ importedIds: [], code: '' }) }
 const at = (path: string) => `/p/src/${path}`
@@ -32,5 +32,19 @@ describe('the home group', () => {
   it('leaves other pages and virtual modules alone', () => {
     expect(homeGroupOf(at('pages/user/login.vue'))).toBeNull()
     expect(homeGroupOf('\0/p/src/pages/index.vue')).toBeNull()
+  })
+})
+
+describe('what shows only on some action', () => {
+  it.each([
+    ['/p/src/components/common/qv-empty.vue', 'empty-state'],
+    ['/p/src/components/common/qv-empty-inline.vue?vue&type=script&setup=true&lang.ts', 'empty-state'],
+    ['/p/node_modules/vant/es/popover/Popover.mjs', 'popover'],
+    ['/p/src/components/common/modalUpdate.vue', 'modal-update'],
+    ['/p/src/components/common/kefuModal.vue', 'kefu-modal'],
+    ['/p/src/components/common/qv-list-title.vue', null],
+    ['\0/p/src/components/common/qv-empty.vue', null],
+  ])('puts %s in %s', (id, group) => {
+    expect(onActionGroupOf(id)).toBe(group)
   })
 })

@@ -19,6 +19,22 @@ const HOME = /\/src\/(?:pages\/index\.vue$|pages\/index\/|components\/decorate\/
  */
 const LATER_BLOCK =
   /\/src\/components\/decorate\/qv(?:Cate\w*|ClassList|CampList|GoodsList|GroupList|VipEntry|OfficialAccount|WorkwechatKefu|MpAd|Countdown|Interstitial|WepageGroup|Video|LiveRoom|Ad|CouponList|FilepacketList|ArticleList|CampListOld|SaleEntry|ShopFlag)\.vue$/
+/**
+ * What the home and every page show only on some action, each a chunk of its own loaded on first use:
+ * a page group would otherwise take it in with the helpers it shares with that page, and the first use
+ * would download the page.
+ */
+const ON_ACTION: [RegExp, string][] = [
+  [/\/src\/components\/common\/qv-empty(?:-inline)?\.vue$/, 'empty-state'],
+  [/\/node_modules\/vant\/es\/popover\//, 'popover'],
+  [/\/src\/components\/common\/modalUpdate\.vue$/, 'modal-update'],
+  [/\/src\/components\/common\/kefuModal\.vue$/, 'kefu-modal'],
+]
+export function onActionGroupOf(id: string): string | null {
+  const file = fileOf(id)
+  return id.startsWith('\0') ? null : (ON_ACTION.find(([test]) => test.test(file))?.[1] ?? null)
+}
+
 /** The web pages' own code (not the libraries they share with the app). */
 const OWN_WEB_CODE = /\/(?:src\/hybrid|hybrid\/html)\//
 const WIDGET_STYLE = /\/node_modules\/vant\/es\/(?:[^/]+\/style\/index\.mjs|.*\.css)$/
@@ -160,6 +176,7 @@ export function chunkGroups(): Plugin {
                     priority: 5,
                   },
                   { name: (id) => homeGroupOf(id), debugName: 'home', priority: 3 },
+                  { name: (id) => onActionGroupOf(id), debugName: 'on action', priority: 3 },
                   { name: (id, ctx) => groupOf(id, ctx), debugName: 'lazy groups', priority: 2 },
                   {
                     name: (id) => (webLater.has(id) ? null : sharedLazy(id)),

@@ -11,8 +11,6 @@ import { installPageGlobals } from '@/install/pageGlobals'
 import { installStoreLoaders } from '@/install/storeLoaders'
 import { installMixin } from '@/common/core/mixin'
 import { useGlobalStore } from '@/store'
-import QvEmpty from '@/components/common/qv-empty.vue'
-import QvEmptyInline from '@/components/common/qv-empty-inline.vue'
 import MpPrivacy from '@/components/common/mp-privacy.vue'
 import QvListTitle from '@/components/common/qv-list-title.vue'
 import QvLogin from '@/components/common/login-host.vue'
@@ -36,8 +34,15 @@ if (launchRoute() === entryRoute) preloadHomeLayout()
 installMixin(app)
 installNavBar(app)
 installCommonWidgets(app)
-app.component('qv-empty', QvEmpty)
-app.component('qv-empty-inline', QvEmptyInline)
+// an empty state shows only after a load (or a login check), so its pictures come on first use
+app.component(
+  'qv-empty',
+  defineAsyncComponent(() => import('@/components/common/qv-empty.vue')),
+)
+app.component(
+  'qv-empty-inline',
+  defineAsyncComponent(() => import('@/components/common/qv-empty-inline.vue')),
+)
 app.component('mp-privacy', MpPrivacy)
 app.component(
   'htmlParse',
