@@ -135,7 +135,7 @@ export async function _ruleToPaperOfBank(ruleId: string): Promise<RulePaperOutco
   try {
     const res = await request({
       url: `${getHost()}/api/paper/rule_to_paper`,
-      data: { ruleId, app: true, token: encodeToken() },
+      data: { ruleId, app: true, token: await encodeToken() },
     })
     return readRulePaper(res.data)
   } catch {
@@ -187,8 +187,11 @@ export interface WrongExport {
   exportType: 'xlsx' | 'docx'
 }
 
-/** GET HOST/api/v1/question/wrong_export_question: the address of the export file, every value encoded. */
-export function wrongExportUrl(e: WrongExport): string {
+/**
+ * GET HOST/api/v1/question/wrong_export_question: the address of the export file, every value
+ * encoded. Rejects when the token cannot be sealed.
+ */
+export async function wrongExportUrl(e: WrongExport): Promise<string> {
   const query: [string, string][] = [
     ['qBankId', e.qBankId],
     ['chapterId', e.chapterId || '0'],
@@ -196,7 +199,7 @@ export function wrongExportUrl(e: WrongExport): string {
     ['pageSize', String(e.pageSize)],
     ['exportType', e.exportType],
     ['app', 'true'],
-    ['token', encodeToken()],
+    ['token', await encodeToken()],
   ]
   return `${getHost()}/api/v1/question/wrong_export_question?${query
     .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)

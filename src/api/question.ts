@@ -222,7 +222,7 @@ export async function _ruleToPaper(ruleId: string, lessonId: string): Promise<Ru
   try {
     const res = await request({
       url: `${getHost()}/api/paper/rule_to_paper`,
-      data: { ruleId, lessonId, app: true, token: encodeToken() },
+      data: { ruleId, lessonId, app: true, token: await encodeToken() },
     })
     return readRulePaper(res.data)
   } catch {

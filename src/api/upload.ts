@@ -148,13 +148,17 @@ export function readMediaId(data: unknown): number {
 // ---------------------------------------------------------------- requests
 
 /** The login token in the parameters, as the storage calls send it (outside the request layer). */
-function signed(extra: Record<string, string>): Record<string, unknown> {
-  return { ...extra, token: encodeToken(), app: true }
+async function signed(extra: Record<string, string>): Promise<Record<string, unknown>> {
+  return { ...extra, token: await encodeToken(), app: true }
 }
 
-/** The body of a good answer (200 and a record); null for anything else or no answer. */
-async function getBody(url: string): Promise<Raw | null> {
+/**
+ * The body of a good answer (200 and a record) to a signed GET of the current host; null for
+ * anything else, for no answer, and when the token could not be sealed (then nothing is sent).
+ */
+async function getBody(path: string, extra: Record<string, string>): Promise<Raw | null> {
   try {
+    const url = withQuery(getHost() + path, await signed(extra))
     const res = await request({ url, method: 'GET' })
     return res.statusCode === 200 && isRaw(res.data) ? res.data : null
   } catch {
@@ -169,13 +173,13 @@ export function getStorageInfo(): Promise<Reply<StorageInfo>> {
 
 /** GET /api/qiniu/uptoken (straight to the host): a side's upload token; "" when none came. */
 export async function getQiniuToken(side: Side): Promise<string> {
-  const body = await getBody(withQuery(getHost() + '/api/qiniu/uptoken', signed({ tokenType: side })))
+  const body = await getBody('/api/qiniu/uptoken', { tokenType: side })
   return text(body?.uptoken)
 }
 
 /** GET /api/qiniu/domain (straight to the host): the domain a side's files are read from; "" when none came. */
 export async function getQiniuDomain(side: Side): Promise<string> {
-  const body = await getBody(withQuery(getHost() + '/api/qiniu/domain', signed({ domainType: side })))
+  const body = await getBody('/api/qiniu/domain', { domainType: side })
   return readQiniuDomain(body?.data, side)
 }
 
@@ -217,7 +221,7 @@ export async function addUserMedia(item: MediaItem): Promise<Reply<number> | nul
     const res = await request({
       url: getHost() + '/api/v1/multimedia/user_add_media',
       method: 'POST',
-      data: signed({ originalMediaUri: item.key, mediaName: item.key, mediaType: item.mediaType }),
+      data: await signed({ originalMediaUri: item.key, mediaName: item.key, mediaType: item.mediaType }),
     })
     const body = rec(res.data)
     return {

@@ -5,7 +5,9 @@
 import { settings } from '@/config/settings'
 import { serverNow, useGlobalStore, type UserInfo } from '@/store/index'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
-import { base64Encode, opensslEncrypt } from './core/aes'
+
+/** The OpenSSL AES codec; its cipher and hash libraries stay out of the start-up download. */
+export type AesCodec = typeof import('./core/aes')
 
 const TOKEN_KEY = 'qv-token'
 const FALSE_TOKEN_KEY = 'qv-false-token'
@@ -54,15 +56,68 @@ export function clearToken(callback?: () => void): void {
   callback?.()
 }
 
-/** Base64 of "<OpenSSL Base64 of token#ts>#ts", ts on the server's clock; "" without a token. */
-export function encodeToken(): string {
-  const token = getToken()
-  if (!token) return ''
-  const ts = String(serverNow())
-  return base64Encode(`${opensslEncrypt(`${token}#${ts}`, settings.tokenPassPhrase)}#${ts}`)
+// ---------------------------------------------------------------- the codec, loaded on first use
+
+const importCodec = (): Promise<AesCodec> => import('./core/aes')
+
+let codec: AesCodec | null = null
+let codecLoading: Promise<AesCodec> | null = null
+let load = importCodec
+
+/** The codec, loaded on first use; calls made while it loads share the one load, a failed one is asked again. */
+export function loadAesCodec(): Promise<AesCodec> {
+  if (codec) return Promise.resolve(codec)
+  codecLoading ??= load().then(
+    (mod) => (codec = mod),
+    (e: unknown) => {
+      codecLoading = null
+      throw e
+    },
+  )
+  return codecLoading
+}
+
+/** The codec when it has loaded already, else null. */
+export function loadedAesCodec(): AesCodec | null {
+  return codec
+}
+
+/** Tests: forgets the loaded codec; `loader` stands in for the import from now on (absent: the import). */
+export function resetAesCodecForTests(loader: () => Promise<AesCodec> = importCodec): void {
+  codec = null
+  codecLoading = null
+  load = loader
+}
+
+// ---------------------------------------------------------------- the token parameter
+
+/** What a token parameter seals: the token and the time stamp on the server's clock, both read at once. */
+export interface TokenStamp {
+  token: string
+  ts: string
+}
+
+/** The stamp of a stored token, read now; null without a token. */
+export function tokenStamp(token: string = getToken()): TokenStamp | null {
+  return token ? { token, ts: String(serverNow()) } : null
+}
+
+/** Base64 of "<OpenSSL Base64 of token#ts>#ts". */
+export function sealToken(aes: AesCodec, { token, ts }: TokenStamp): string {
+  return aes.base64Encode(`${aes.opensslEncrypt(`${token}#${ts}`, settings.tokenPassPhrase)}#${ts}`)
+}
+
+/**
+ * The `token` parameter: the stored token and the time of the call, sealed once the codec is there;
+ * "" without a token. Rejects when the codec cannot be loaded.
+ */
+export async function encodeToken(): Promise<string> {
+  const stamp = tokenStamp()
+  if (!stamp) return ''
+  return sealToken(codec ?? (await loadAesCodec()), stamp)
 }
 
 /** The visitor login's `deviceId`: the identifier alone in the same OpenSSL AES wrap, as Base64. */
-export function encodeDeviceId(deviceId: string): string {
-  return opensslEncrypt(deviceId, settings.tokenPassPhrase)
+export async function encodeDeviceId(deviceId: string): Promise<string> {
+  return (codec ?? (await loadAesCodec())).opensslEncrypt(deviceId, settings.tokenPassPhrase)
 }

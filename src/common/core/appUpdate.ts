@@ -37,9 +37,9 @@ function fourthPart(version: string): number {
 }
 
 /** The update record of a reply's `data`; empty when it cannot be opened or read. */
-export function readUpdateRecord(data: unknown): AppUpdate {
+export async function readUpdateRecord(data: unknown): Promise<AppUpdate> {
   try {
-    return readAppUpdate(JSON.parse(util.decrypt(data)))
+    return readAppUpdate(JSON.parse(await util.decrypt(data)))
   } catch {
     return readAppUpdate(null)
   }
@@ -76,7 +76,7 @@ export function createUpdater(
       if (res.errno !== ReplyCode.OK) return
       // opening the record takes a while: not while the first page is still being drawn
       await idleTask()
-      const record = readUpdateRecord(res.data)
+      const record = await readUpdateRecord(res.data)
       if (record.kind === 'update') offerUpdate(record, info.platform === 'ios')
       else if (record.kind === 'restore') offerRestore(record)
     },

@@ -7,6 +7,8 @@ import { navigateTo, navigateBack } from '@/platform/runtime'
 import { installFakePlatform, mountRuntime, type FakePlatform } from '@/platform/testing'
 import { pageGlobals } from './globals'
 import { util } from './util'
+import * as aes from './aes'
+import { loadAesCodec, resetAesCodecForTests, type AesCodec } from '@/common/token'
 import { useLoginMethods, type LoginHostKind, type LoginMethods } from './loginMethods'
 
 let kit: FakePlatform
@@ -50,9 +52,9 @@ const loginReply = (uid: number) => ({
 })
 
 /** Two remembered accounts, the newest with its password and a remember flag. */
-function rememberTwo() {
-  util.setPwAccounts({ id: 2, usermark: 'old', password: 'p2', nickname: 'n2' })
-  util.setPwAccounts({ id: 1, usermark: '13800138000', password: 'demo1234', nickname: 'n1' })
+async function rememberTwo() {
+  await util.setPwAccounts({ id: 2, usermark: 'old', password: 'p2', nickname: 'n2' })
+  await util.setPwAccounts({ id: 1, usermark: '13800138000', password: 'demo1234', nickname: 'n1' })
   kit.storage.set('rememberPassword', { 1: 1, 2: 1 })
 }
 
@@ -72,10 +74,10 @@ describe('password login and remembered accounts', () => {
   })
 
   it('fills the remembered account and logs in with it without asking for consent', async () => {
-    rememberTwo()
+    await rememberTwo()
     kit.http.on('/api/login/login', loginReply(1))
     const { m, successes } = host()
-    m.fillRememberedAccount()
+    await m.fillRememberedAccount()
     expect([m.showFingerLogin.value, m.username.value, m.password.value]).toEqual([
       true,
       '13800138000',
@@ -86,11 +88,29 @@ describe('password login and remembered accounts', () => {
     expect(sent('/api/login/login')[0]!.data).toMatchObject({ username: '13800138000', password: 'demo1234' })
   })
 
+  it('a tap on the remembered account before its password is opened logs in with that password', async () => {
+    await rememberTwo()
+    // a fresh start: the codec that opens the password is still on its way
+    let arrive!: (c: AesCodec) => void
+    resetAesCodecForTests(() => new Promise((resolve) => (arrive = resolve)))
+    kit.http.on('/api/login/login', loginReply(1))
+    const { m, successes } = host()
+    void m.fillRememberedAccount()
+    const login = m.loginByPassword()
+    arrive(aes)
+    await login
+    expect(toasts()).toEqual([])
+    expect(successes).toHaveLength(1)
+    expect(sent('/api/login/login')[0]!.data).toMatchObject({ username: '13800138000', password: 'demo1234' })
+    resetAesCodecForTests()
+    await loadAesCodec()
+  })
+
   it('a refused remembered password forgets that account only and switches the avatar login off', async () => {
-    rememberTwo()
+    await rememberTwo()
     kit.http.on('/api/login/login', { body: { errno: 3, errmsg: '账号或密码错误' } })
     const { m, successes } = host()
-    m.fillRememberedAccount()
+    await m.fillRememberedAccount()
     await m.loginByPassword()
     expect(successes).toEqual([])
     expect((kit.storage.get('pwAccounts') as { id: number }[]).map((a) => a.id)).toEqual([2])
@@ -102,10 +122,10 @@ describe('password login and remembered accounts', () => {
     ['another error of the remembered password', 500, true],
     ['a refusal of a typed password', 3, false],
   ])('%s keeps every remembered account', async (_, errno, finger) => {
-    rememberTwo()
+    await rememberTwo()
     kit.http.on('/api/login/login', { body: { errno, errmsg: '出错了' } })
     const { m } = host()
-    m.fillRememberedAccount()
+    await m.fillRememberedAccount()
     if (!finger) m.closeFingerLogin()
     m.privacyValue.value = true
     m.password.value ||= 'typed'

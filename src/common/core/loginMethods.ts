@@ -134,13 +134,22 @@ export function useLoginMethods(opts: LoginMethodsOptions) {
 
   // ------------------------------------------------------------ remembered account
 
-  function fillRememberedAccount(): void {
-    if (pwAccounts.value.length === 0) return
+  /** the remembered password being opened; a remembered-account login waits for it */
+  let filling: Promise<void> | null = null
+
+  function fillRememberedAccount(): Promise<void> {
+    if (pwAccounts.value.length === 0) return Promise.resolve()
     username.value = lastLoginUser.value.usermark
-    if (showFingerLogin.value) {
-      password.value = util.decryptPassword(lastLoginUser.value.password)
-      needRememberPassword.value = true
-    }
+    if (!showFingerLogin.value) return Promise.resolve()
+    needRememberPassword.value = true
+    const account = lastLoginUser.value
+    const opening = util.decryptPassword(account.password).then((plain) => {
+      // unless the user has left that account's login meanwhile
+      if (showFingerLogin.value && lastLoginUser.value === account) password.value = plain
+      if (filling === opening) filling = null
+    })
+    filling = opening
+    return opening
   }
 
   function closeFingerLogin(): void {
@@ -154,8 +163,8 @@ export function useLoginMethods(opts: LoginMethodsOptions) {
   }
 
   /** A password login or a registration keeps the account (and, when asked, its password). */
-  function keepAccount(data: LoginAccount, usermark: string, typed: string): void {
-    rememberAccount(data, usermark, typed, needRememberPassword.value)
+  async function keepAccount(data: LoginAccount, usermark: string, typed: string): Promise<void> {
+    await rememberAccount(data, usermark, typed, needRememberPassword.value)
     rememberPassword.value = setRememberFlag(rememberPassword.value, data, needRememberPassword.value)
     pwAccounts.value = readPwAccounts()
   }
@@ -163,6 +172,7 @@ export function useLoginMethods(opts: LoginMethodsOptions) {
   // ------------------------------------------------------------ password and SMS login
 
   async function loginByPassword(): Promise<void> {
+    if (filling) await filling
     if (posting.value) return
     const finger = showFingerLogin.value
     if (!finger && !consentGate()) return
@@ -173,7 +183,7 @@ export function useLoginMethods(opts: LoginMethodsOptions) {
     posting.value = false
     const token = tokenOf(res)
     if (token) {
-      keepAccount(res.data.account, username.value, password.value)
+      await keepAccount(res.data.account, username.value, password.value)
       await opts.onSuccess(token, false)
       return
     }
@@ -201,7 +211,7 @@ export function useLoginMethods(opts: LoginMethodsOptions) {
     const token = tokenOf(res)
     if (token) {
       // no password was checked by this login, so none is remembered with it
-      rememberAccount(res.data.account, sms.phone.value, '', false)
+      await rememberAccount(res.data.account, sms.phone.value, '', false)
       pwAccounts.value = readPwAccounts()
       await opts.onSuccess(token, false)
       return

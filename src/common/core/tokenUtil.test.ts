@@ -49,32 +49,32 @@ describe('getToken', () => {
 })
 
 describe('encodeToken', () => {
-  it('is empty without a token', () => {
-    expect(encodeToken()).toBe('')
+  it('is empty without a token', async () => {
+    expect(await encodeToken()).toBe('')
   })
 
   it.each<[string, Record<string, string>, number, string]>([
     ['the login token, on the server clock', { 'qv-token': 'login' }, 2500, 'login'],
     ['the guest token when both are stored', { 'qv-token': 'login', 'qv-false-token': 'guest' }, 0, 'guest'],
     ['no server time header (differTime 1)', { 'qv-token': 'login' }, 1, 'login'],
-  ])('%s', (_name, stored, differTime, token) => {
+  ])('%s', async (_name, stored, differTime, token) => {
     for (const [key, value] of Object.entries(stored)) kit.storage.set(key, value)
     useGlobalStore().setData({ type: 'replace', key: 'differTime', data: differTime })
     vi.spyOn(Date, 'now').mockReturnValue(NOW)
-    const { inner, ts } = unwrap(encodeToken())
+    const { inner, ts } = unwrap(await encodeToken())
     expect(ts).toBe(String(NOW + differTime))
     expect(opensslDecrypt(inner, 'tamrow')).toBe(`${token}#${ts}`)
   })
 
-  it('two calls in the same millisecond differ', () => {
+  it('two calls in the same millisecond differ', async () => {
     kit.storage.set('qv-token', 'login')
     vi.spyOn(Date, 'now').mockReturnValue(NOW)
-    expect(encodeToken()).not.toBe(encodeToken())
+    expect(await encodeToken()).not.toBe(await encodeToken())
   })
 
-  it.skipIf(!hasOpenssl)('openssl deciphers the inner text to "<token>#<ts>"', () => {
+  it.skipIf(!hasOpenssl)('openssl deciphers the inner text to "<token>#<ts>"', async () => {
     kit.storage.set('qv-token', 'tok-XYZ.123')
-    const { inner, ts } = unwrap(encodeToken())
+    const { inner, ts } = unwrap(await encodeToken())
     const run = spawnSync(
       'openssl',
       ['enc', '-d', '-aes-256-cbc', '-md', 'md5', '-a', '-A', '-pass', 'pass:tamrow'],
@@ -88,8 +88,8 @@ describe('encodeToken', () => {
 })
 
 describe('encodeDeviceId', () => {
-  it('wraps the identifier alone', () => {
-    expect(opensslDecrypt(encodeDeviceId('IDFA-1234'), 'tamrow')).toBe('IDFA-1234')
+  it('wraps the identifier alone', async () => {
+    expect(opensslDecrypt(await encodeDeviceId('IDFA-1234'), 'tamrow')).toBe('IDFA-1234')
   })
 })
 

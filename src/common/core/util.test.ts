@@ -4,6 +4,7 @@ import { opensslEncrypt } from './aes'
 import { pageGlobals } from './globals'
 import { settings } from '@/config/settings'
 import { useGlobalStore } from '@/store/index'
+import { loadAesCodec, resetAesCodecForTests } from '@/common/token'
 import type { FakePlatform, FakeRuntime } from '@/platform/testing'
 import { installBed, type Bed } from '@/testing/bed'
 import { scanCode as platformScan } from '@/common/core/permission'
@@ -155,38 +156,46 @@ describe('remembered password accounts', () => {
   })
   const stored = () => kit.storage.get('pwAccounts') as Record<string, any>[]
 
-  it('keeps the newest first, the password enciphered and the session token out', () => {
-    util.setPwAccounts(login(1, '13800138000', 'demo1234'))
-    util.setPwAccounts(login(2, 'teacher', 'p@ss 中文'))
+  it('keeps the newest first, the password enciphered and the session token out', async () => {
+    await util.setPwAccounts(login(1, '13800138000', 'demo1234'))
+    await util.setPwAccounts(login(2, 'teacher', 'p@ss 中文'))
     const [last, earlier] = stored()
     expect(last).toMatchObject({ id: 2, usermark: 'teacher', nickname: 'n2', smallAvatar: 'a.png' })
     expect(earlier).toMatchObject({ id: 1, usermark: '13800138000' })
     expect(JSON.stringify(stored())).not.toMatch(/demo1234|session-/)
-    expect(util.decryptPassword(last!.password)).toBe('p@ss 中文')
-    expect(util.decryptPassword(earlier!.password)).toBe('demo1234')
+    expect(await util.decryptPassword(last!.password)).toBe('p@ss 中文')
+    expect(await util.decryptPassword(earlier!.password)).toBe('demo1234')
   })
 
-  it('replaces the entry of an account that logs in again', () => {
-    util.setPwAccounts(login(1, '13800138000', 'old'))
-    util.setPwAccounts(login(2, 'teacher', 'x'))
-    util.setPwAccounts(login(1, '13800138000', 'new'))
+  it('replaces the entry of an account that logs in again', async () => {
+    await util.setPwAccounts(login(1, '13800138000', 'old'))
+    await util.setPwAccounts(login(2, 'teacher', 'x'))
+    await util.setPwAccounts(login(1, '13800138000', 'new'))
     expect(stored().map((a) => a.id)).toEqual([1, 2])
-    expect(util.decryptPassword(stored()[0]!.password)).toBe('new')
+    expect(await util.decryptPassword(stored()[0]!.password)).toBe('new')
+  })
+
+  it('keeps the account without its password when the codec cannot be loaded', async () => {
+    resetAesCodecForTests(() => Promise.reject(new Error('offline')))
+    await util.setPwAccounts(login(1, '13800138000', 'demo1234'))
+    resetAesCodecForTests()
+    await loadAesCodec()
+    expect(stored()).toEqual([expect.objectContaining({ id: 1, usermark: '13800138000', password: '' })])
   })
 
   it.each<[string, unknown]>([
     ['nothing', undefined],
     ['a plain text', 'demo1234'],
     ['a cipher of another pass phrase', opensslEncrypt('demo1234', 'other')],
-  ])('gives no password back for %s', (_name, value) => {
-    expect(util.decryptPassword(value)).toBe('')
+  ])('gives no password back for %s', async (_name, value) => {
+    expect(await util.decryptPassword(value)).toBe('')
   })
 })
 
 describe('deciphering', () => {
   const codes = (text: string) => [...text].map((c) => c.codePointAt(0)!)
 
-  it('opens a protected question list: key of the page, then the list key, then the list', () => {
+  it('opens a protected question list: key of the page, then the list key, then the list', async () => {
     const pageKey = util.decryptKey([...codes('k3y-'), ...codes('piece'), ...codes('s')])
     expect(pageKey).toBe('k3y-pieces')
     const listKey = 'list-key-42'
@@ -194,7 +203,7 @@ describe('deciphering', () => {
       key: opensslEncrypt(listKey, pageKey),
       questions: opensslEncrypt(JSON.stringify([{ id: 1, title: '题' }]), listKey),
     }
-    const opened = util.decryptQuestion(reply.questions, util.decryptQuestion(reply.key, pageKey))
+    const opened = await util.decryptQuestion(reply.questions, await util.decryptQuestion(reply.key, pageKey))
     expect(JSON.parse(opened)).toEqual([{ id: 1, title: '题' }])
   })
 
@@ -211,16 +220,16 @@ describe('deciphering', () => {
     ['a wrong key', opensslEncrypt('x', 'right'), 'wrong'],
     ['no cipher text', '', 'key'],
     ['text that is not a cipher', 'plain words', 'key'],
-  ])('decryptQuestion with %s gives ""', (_name, cipher, key) => {
-    expect(util.decryptQuestion(cipher, key)).toBe('')
+  ])('decryptQuestion with %s gives ""', async (_name, cipher, key) => {
+    expect(await util.decryptQuestion(cipher, key)).toBe('')
   })
 
-  it('opens the app-update reply with the update pass phrase', () => {
+  it('opens the app-update reply with the update pass phrase', async () => {
     const record = { type: 'update', appversion: 102 }
     expect(
-      JSON.parse(util.decrypt(opensslEncrypt(JSON.stringify(record), settings.updatePassPhrase))),
+      JSON.parse(await util.decrypt(opensslEncrypt(JSON.stringify(record), settings.updatePassPhrase))),
     ).toEqual(record)
-    expect(util.decrypt('')).toBe('')
+    expect(await util.decrypt('')).toBe('')
   })
 })
 

@@ -7,9 +7,8 @@ import { showModal, showToast } from '@/platform/dialogs'
 import { advertisingId, maxTouchPoints, userAgent } from '@/platform/system'
 import { openURL } from '@/platform/installer'
 import { currentPage as topPage, navigateTo, parseUrl, type PageRecord } from '@/platform/runtime'
-import { scanCode as platformScan } from '@/common/core/permission'
 import { $checkPhone } from './checkPhone'
-import { opensslDecrypt, opensslEncrypt } from './aes'
+import { loadAesCodec } from '@/common/token'
 import { _getAboutApp } from './configLoader'
 import { isRaw } from '@/api/readers'
 
@@ -107,26 +106,32 @@ function accountKey(account: PwAccount): string {
   return id !== undefined && id !== null && id !== '' ? `id:${id}` : `mark:${account.usermark ?? ''}`
 }
 
+async function enciphered(password: string): Promise<string> {
+  try {
+    return (await loadAesCodec()).opensslEncrypt(password, settings.pwAccountsPassPhrase)
+  } catch {
+    return ''
+  }
+}
+
 /**
  * Remembers a password login, newest first. A second login of the same account replaces its entry
  * instead of piling up copies; the session token stays out of the list, so a logout really ends it.
+ * Without a password the entry is written at once; with one, once the codec has enciphered it (when
+ * the codec cannot be loaded, the account is kept without its password).
  */
-function setPwAccounts(account: PwAccount): void {
+async function setPwAccounts(account: PwAccount): Promise<void> {
   if (!isRaw(account)) return
   const { token: _token, ...fields } = account
   const password = account.password === undefined || account.password === null ? '' : String(account.password)
-  const entry: PwAccount = {
-    ...fields,
-    password: password && opensslEncrypt(password, settings.pwAccountsPassPhrase),
-  }
+  const entry: PwAccount = { ...fields, password: password && (await enciphered(password)) }
   const key = accountKey(entry)
   setStorageSync(PW_ACCOUNTS_KEY, [entry, ...readPwAccounts().filter((a) => accountKey(a) !== key)])
 }
 
-/** The plain password of a remembered account; "" when it cannot be opened. */
-function decryptPassword(stored: unknown): string {
-  if (typeof stored !== 'string' || !stored) return ''
-  return opensslDecrypt(stored, settings.pwAccountsPassPhrase) ?? ''
+/** The plain password of a remembered account; "" when it cannot be opened (nor the codec loaded). */
+function decryptPassword(stored: unknown): Promise<string> {
+  return decryptQuestion(stored, settings.pwAccountsPassPhrase)
 }
 
 /** The iOS advertising identifier, "" when the device gives none. */
@@ -141,14 +146,21 @@ function decryptKey(codes: unknown): string {
   return String.fromCodePoint(...codes)
 }
 
-/** Plain text of a server cipher text in the OpenSSL pass-phrase form; "" when the key does not fit. */
-function decryptQuestion(cipher: unknown, key: unknown): string {
+/**
+ * Plain text of a server cipher text in the OpenSSL pass-phrase form; "" when the key does not fit
+ * or the codec could not be loaded.
+ */
+async function decryptQuestion(cipher: unknown, key: unknown): Promise<string> {
   if (typeof cipher !== 'string' || typeof key !== 'string' || !cipher || !key) return ''
-  return opensslDecrypt(cipher, key) ?? ''
+  try {
+    return (await loadAesCodec()).opensslDecrypt(cipher, key) ?? ''
+  } catch {
+    return ''
+  }
 }
 
 /** Plain text of the enciphered app-update reply; "" when it cannot be opened. */
-function decrypt(cipher: unknown, passPhrase: string = settings.updatePassPhrase): string {
+function decrypt(cipher: unknown, passPhrase: string = settings.updatePassPhrase): Promise<string> {
   return decryptQuestion(cipher, passPhrase)
 }
 
@@ -193,6 +205,8 @@ async function actOnScannedText(text: string): Promise<void> {
 
 /** Opens the code scanner and acts on what it read; a cancelled scan does nothing. */
 async function scanCode(): Promise<void> {
+  // the camera and picture helpers load with the first scan, not with the app
+  const { scanCode: platformScan } = await import('@/common/core/permission')
   const res = await platformScan()
   if (!res?.ok) return
   await actOnScannedText(String(res.result ?? ''))

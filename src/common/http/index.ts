@@ -5,7 +5,15 @@
 import { buildConfig } from '@/config/buildConfig'
 import { settings } from '@/config/settings'
 import { getHost, setHost } from '@/config/host'
-import { clearToken, encodeToken, getToken } from '@/common/token'
+import {
+  clearToken,
+  getToken,
+  loadAesCodec,
+  loadedAesCodec,
+  sealToken,
+  tokenStamp,
+  type AesCodec,
+} from '@/common/token'
 import { useGlobalStore } from '@/store/index'
 import { request, withQuery, type HttpResponse } from '@/platform/http'
 import { hideLoading, hideToast, showLoading, showModal } from '@/platform/dialogs'
@@ -255,6 +263,28 @@ function readAnswer(
   if (errmsg) showError(errmsg)
 }
 
+// Requests made while the token codec loads wait for it here, and every later one queues behind
+// them until the queue is empty: the server gets them in the order they were made.
+let held = 0
+let queue: Promise<void> = Promise.resolve()
+let codecAsked = false
+
+/** `job` runs after the jobs held before it; it releases its place (`held`) as it sends or gives up. */
+function hold(job: () => Promise<void>): void {
+  held++
+  // a job answers its own failures: this only keeps the queue going after a fault of its own
+  queue = queue.then(job).catch((e: unknown) => logError(SOURCE, e))
+}
+
+/** The codec, or a rejection once it has taken as long as a request may. */
+function codecWithin(ms: number): Promise<AesCodec> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('the token codec did not load in time')), ms)
+  })
+  return Promise.race([loadAesCodec(), late]).finally(() => clearTimeout(timer))
+}
+
 function send(options: RequestOptions, resolve: (reply: ReplyEnvelope) => void): void {
   const origin = getHost()
   if (!origin) {
@@ -265,9 +295,18 @@ function send(options: RequestOptions, resolve: (reply: ReplyEnvelope) => void):
   const params = options.params
   const token = getToken()
   if (options.checkToken && !token) return resolve({ errno: NOT_LOGGED_IN })
-  if (token && (options.checkToken || options.token)) {
+  if (token && !codecAsked) {
+    // with a stored login the requests that follow carry the token: the codec's download starts with
+    // the first request, whatever it carries (a failed one is asked again by the next that needs it)
+    codecAsked = true
+    loadAesCodec().catch(() => undefined)
+  }
+  // the token and its time stamp are read now, whenever the codec seals them
+  const stamp = token && (options.checkToken || options.token) ? tokenStamp(token) : null
+  const aes = loadedAesCodec()
+  if (stamp) {
     params.app = true
-    params.token = encodeToken()
+    params.token = aes ? sealToken(aes, stamp) : ''
   }
 
   const store = useGlobalStore()
@@ -279,26 +318,59 @@ function send(options: RequestOptions, resolve: (reply: ReplyEnvelope) => void):
   const method = options.method || options.methods || 'GET'
   const base = options.host || origin
   const inQuery = /^(GET|HEAD)$/i.test(method)
-  request({
-    url: inQuery ? withQuery(base + options.path, params) : base + options.path,
-    method,
-    header,
-    data: inQuery ? undefined : params,
-    timeout: TIMEOUT,
-  }).then(
-    (res) => {
-      try {
-        readAnswer(res, options, base, resolve)
-      } catch (e) {
-        logError(SOURCE, e)
+  const dispatch = (fields: Record<string, unknown>) =>
+    request({
+      url: inQuery ? withQuery(base + options.path, fields) : base + options.path,
+      method,
+      header,
+      data: inQuery ? undefined : fields,
+      timeout: TIMEOUT,
+    }).then(
+      (res) => {
+        try {
+          readAnswer(res, options, base, resolve)
+        } catch (e) {
+          logError(SOURCE, e)
+          resolve({ errno: 500, errmsg: '500-fail' })
+        }
+      },
+      () => {
         resolve({ errno: 500, errmsg: '500-fail' })
+        if (!options.host) handleFailure(options.path)
+      },
+    )
+  if (!held && (!stamp || aes)) {
+    void dispatch(params)
+    return
+  }
+
+  // the parameters as they are now (the caller may change its object meanwhile), the token's place kept
+  const fields = { ...params }
+  const sealing = stamp && !aes ? codecWithin(TIMEOUT) : null
+  // a load that fails is answered in the queue; this only keeps it from counting as unhandled
+  sealing?.catch(() => undefined)
+  hold(async () => {
+    if (stamp && !aes) {
+      try {
+        fields.token = params.token = sealToken(loadedAesCodec() ?? (await sealing!), stamp)
+      } catch (e) {
+        // nothing is sent: the caller gets the reply of a request that could not go out
+        held--
+        logError(SOURCE, 'the token codec failed to load', e)
+        resolve({ errno: 500, errmsg: '500-fail' })
+        if (!options.host && FAILURE_NOTICE_PATHS.has(options.path)) callOnRequestFail()
+        return
       }
-    },
-    () => {
+    }
+    // released as the request goes out: a request made after it may go out at once
+    held--
+    try {
+      void dispatch(fields)
+    } catch (e) {
+      logError(SOURCE, e)
       resolve({ errno: 500, errmsg: '500-fail' })
-      if (!options.host) handleFailure(options.path)
-    },
-  )
+    }
+  })
 }
 
 export default function httpRequest(options: RequestOptions): Promise<ReplyEnvelope> {

@@ -81,8 +81,8 @@ describe('the date filter', () => {
 describe('the export', () => {
   beforeEach(() => vi.mocked(saveToDownloads).mockReset())
 
-  it('encodes every key and value; the token survives', () => {
-    const url = exportAddress('/api/reseller/my_store_goods_order_list', {
+  it('encodes every key and value; the token survives', async () => {
+    const url = await exportAddress('/api/reseller/my_store_goods_order_list', {
       goodsKeyword: 'a&b#c+d',
       deliverState: 12,
     })

@@ -91,8 +91,11 @@ export function dateText(item: DateItem): string {
  * The token rides in the query only because the server reads it there; every key and value is
  * percent-encoded so a keyword with "&", "#" or "+" stays one value.
  */
-export function exportAddress(path: string, filters: Record<string, string | number | boolean>): string {
-  const query = util.parsePageParams({ ...filters, exportData: 1, app: true, token: encodeToken() })
+export async function exportAddress(
+  path: string,
+  filters: Record<string, string | number | boolean>,
+): Promise<string> {
+  const query = util.parsePageParams({ ...filters, exportData: 1, app: true, token: await encodeToken() })
   return `${getHost()}${path}?${query}`
 }
 
@@ -109,7 +112,9 @@ export async function exportData(
   listLength: number,
 ): Promise<boolean> {
   if (!listLength) return false
-  const status = await saveToDownloads(exportAddress(path, filters), exportFileName())
+  // a token that cannot be sealed fails like the download: nothing is fetched
+  const address = await exportAddress(path, filters).catch(() => null)
+  const status = address === null ? 0 : await saveToDownloads(address, exportFileName())
   if (status === 200) return true
   showToast({ title: '导出失败，请稍后重试', icon: 'none' })
   return false

@@ -40,11 +40,11 @@ describe('remembered-account login', () => {
     expect(offersFingerLogin(accounts, flags, disabled)).toBe(offered)
   })
 
-  it('keeps a password only when the user chose to remember it', () => {
-    rememberAccount(reply(1), 'a', 'secret-1', false)
+  it('keeps a password only when the user chose to remember it', async () => {
+    await rememberAccount(reply(1), 'a', 'secret-1', false)
     expect(readPwAccounts()[0]).toMatchObject({ usermark: 'a', password: '' })
-    rememberAccount(reply(1), 'a', 'secret-1', true)
-    expect(util.decryptPassword(readPwAccounts()[0]!.password)).toBe('secret-1')
+    await rememberAccount(reply(1), 'a', 'secret-1', true)
+    expect(await util.decryptPassword(readPwAccounts()[0]!.password)).toBe('secret-1')
     expect(JSON.stringify(kit.storage.get('pwAccounts'))).not.toContain('secret-1')
   })
 
@@ -58,9 +58,9 @@ describe('remembered-account login', () => {
     )
   })
 
-  it('forgets only the account whose password was refused', () => {
-    rememberAccount(reply(1), 'a', 'p1', true)
-    rememberAccount(reply(2), 'b', 'p2', true)
+  it('forgets only the account whose password was refused', async () => {
+    await rememberAccount(reply(1), 'a', 'p1', true)
+    await rememberAccount(reply(2), 'b', 'p2', true)
     setRememberFlag(setRememberFlag({}, reply(1), true), reply(2), true)
     const left = forgetAccount(readPwAccounts()[0]!)
     expect(left.accounts.map((a) => a.usermark)).toEqual(['a'])

@@ -83,21 +83,21 @@ export interface AccountFields extends AccountIds {
 
 /**
  * Records a login in the list. The password is kept only when the user asked for it: an entry
- * without one never offers the remembered-account login.
+ * without one never offers the remembered-account login. Done once the password is enciphered.
  */
 export function rememberAccount(
   data: AccountFields,
   usermark: string,
   password: string,
   keepPassword: boolean,
-): void {
+): Promise<void> {
   const entry: Record<string, unknown> = {}
   // an id that is missing stays out, so that the list still tells the accounts apart by the other one
   if (idOf(data.id)) entry.id = data.id
   if (idOf(data.uid)) entry.uid = data.uid
   for (const field of ['username', 'nickname', 'smallAvatar', 'avatar', 'phone'] as const)
     entry[field] = text(data[field])
-  util.setPwAccounts({ ...entry, usermark, password: keepPassword ? password : '' })
+  return util.setPwAccounts({ ...entry, usermark, password: keepPassword ? password : '' })
 }
 
 /** Writes the remember flag of the account of a login reply and returns the new flags. */

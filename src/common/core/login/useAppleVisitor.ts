@@ -2,7 +2,7 @@
 import type { ComputedRef } from 'vue'
 import { appleLogin as appleAccountLogin, checkAppleAccount, tokenOf, visitorLogin } from '@/api/login'
 import { ReplyCode } from '@/api/codes'
-import { log } from '@/platform/log'
+import { log, logError } from '@/platform/log'
 import {
   appleLogin as platformAppleLogin,
   appleUserInfo,
@@ -55,7 +55,15 @@ export function useAppleVisitor({ kind, isAppIos, consentGate, onSuccess, api }:
     if (!isAppIos.value) return
     const idfa = util.iosIdfa()
     if (!idfa) return api.alert('获取设备唯一标识失败，请稍后重试或尝试使用其他方式登录')
-    const token = tokenOf(await visitorLogin(encodeDeviceId(idfa)))
+    let deviceId: string
+    try {
+      deviceId = await encodeDeviceId(idfa)
+    } catch (e) {
+      // as when the login request cannot go out: nothing is sent
+      logError('login', 'visitor login: the device id could not be sealed', e)
+      return
+    }
+    const token = tokenOf(await visitorLogin(deviceId))
     if (token) await onSuccess(token, true)
   }
 

@@ -112,7 +112,7 @@ export function useLoginDialog(opts: LoginDialogOptions) {
   async function show(options?: ShowOptions | null): Promise<void> {
     const o = options ?? {}
     await m.loadLoginTypes()
-    m.fillRememberedAccount()
+    void m.fillRememberedAccount()
     const opening = dialogOpening(m.userLoginType.value)
     if (opening.kind === 'none') {
       m.api.alert('暂未开启登录方式')
@@ -208,7 +208,7 @@ export function useLoginDialog(opts: LoginDialogOptions) {
     m.posting.value = false
     const token = tokenOf(res)
     if (!token) return
-    m.rememberRegistration(res.data.account, m.phone.value, m.password.value)
+    await m.rememberRegistration(res.data.account, m.phone.value, m.password.value)
     await dialogSuccess(token, false)
   }
 

@@ -303,14 +303,20 @@ export function useChapterPage(goLogin: () => void) {
   async function exportWrongQuestion(): Promise<void> {
     const row = exportRow.value
     if (!row) return
-    const url = wrongExportUrl({
-      qBankId: qbankId.value,
-      chapterId: row.id,
-      page: wrongPage.value,
-      pageSize: wrongPageSize.value,
-      exportType: exportType.value,
-    })
     const name = `${fileSafe(row.title)}-${row.id}-第${wrongPage.value}页-导出错题-${stampText(Date.now())}.${exportType.value}`
+    let url: string
+    try {
+      url = await wrongExportUrl({
+        qBankId: qbankId.value,
+        chapterId: row.id,
+        page: wrongPage.value,
+        pageSize: wrongPageSize.value,
+        exportType: exportType.value,
+      })
+    } catch {
+      // the token could not be sealed: as a failed download, nothing is fetched
+      return $api.toast('导出失败，请稍后重试')
+    }
     const status = await saveToDownloads(url, name)
     if (status !== 200) $api.toast('导出失败，请稍后重试')
   }

@@ -3,7 +3,7 @@
  * records) to the school's server and clears what the server took. It never tells its caller anything.
  */
 import httpRequest from '@/common/http/index'
-import { opensslEncrypt } from '@/common/core/aes'
+import { loadAesCodec } from '@/common/token'
 import { settings } from '@/config/settings'
 import { once } from '@/platform/app'
 import { logError } from '@/platform/log'
@@ -58,6 +58,8 @@ async function reportOnce(): Promise<void> {
     const [courseId, lessonId] = splitId(String(r.id))
     return { courseId, lessonId, duration: SECONDS_PER_SAVE * r.count }
   })
+  // a codec that cannot be loaded leaves the records for the next pass (`run` logs it)
+  const { opensslEncrypt } = await loadAesCodec()
   const list = opensslEncrypt(offlineLearnText(items, Date.now()), settings.offlineLearnPassPhrase)
   const res = await httpRequest({ path: PATH, method: 'POST', params: { list }, checkToken: 1 })
   if (res.errno === 0) {
