@@ -37,6 +37,8 @@ export function onActionGroupOf(id: string): string | null {
 
 /** The web pages' own code (not the libraries they share with the app). */
 const OWN_WEB_CODE = /\/(?:src\/hybrid|hybrid\/html)\//
+/** The AES codec the web pages load at once and the app on first use. */
+const CODEC = /\/(?:src\/common\/core\/aes\.ts|node_modules\/@noble\/)/
 const WIDGET_STYLE = /\/node_modules\/vant\/es\/(?:[^/]+\/style\/index\.mjs|.*\.css)$/
 
 const sizeOf = (id: string, graph: ModuleGraph) => graph.getModuleInfo(id)?.code?.length ?? 0
@@ -95,6 +97,8 @@ export function chunkGroups(): Plugin {
   const appEntries = new Set<string>()
   /** what the app's entry loads at start-up */
   const appStart = new Set<string>()
+  /** what the home's first screen imports */
+  const homeStart = new Set<string>()
   return {
     name: 'school:chunk-groups',
     apply: 'build',
@@ -104,6 +108,7 @@ export function chunkGroups(): Plugin {
       webLater.clear()
       appEntries.clear()
       appStart.clear()
+      homeStart.clear()
     },
     moduleParsed(info) {
       if (info.isEntry && /[\\/]hybrid[\\/]/.test(info.id)) webEntries.add(info.id)
@@ -134,6 +139,13 @@ export function chunkGroups(): Plugin {
         if (appStart.has(id)) continue
         appStart.add(id)
         start.push(...(this.getModuleInfo(id)?.importedIds ?? []))
+      }
+      const home = [...this.getModuleIds()].filter((id) => homeGroupOf(id))
+      while (home.length) {
+        const id = home.pop()!
+        if (homeStart.has(id)) continue
+        homeStart.add(id)
+        home.push(...(this.getModuleInfo(id)?.importedIds ?? []))
       }
       // what the app loads at start-up stays where the rules above put it
       for (const id of appStart) webLater.delete(id)
@@ -171,7 +183,11 @@ export function chunkGroups(): Plugin {
                         ? null
                         : appStart.has(id)
                           ? 'web'
-                          : 'web-libs',
+                          : homeStart.has(id)
+                            ? 'web-libs'
+                            : CODEC.test(fileOf(id))
+                              ? 'web-codec'
+                              : 'web-later',
                     debugName: 'web',
                     priority: 5,
                   },
