@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { groupOf, homeGroupOf, onActionGroupOf, type ModuleGraph } from './chunks'
+import { homeGroupOf, labelOf, onActionGroupOf, staticImports, type ModuleGraph } from './chunks'
 
 const graph: ModuleGraph = { getModuleInfo: () => ({ importedIds: [], code: '' }) }
 const at = (path: string) => `/p/src/${path}`
@@ -26,7 +26,7 @@ describe('the home group', () => {
     'components/decorate/qvCountdown.vue',
   ])('leaves %s to the lazy decoration chunk', (path) => {
     expect(homeGroupOf(at(path))).toBeNull()
-    expect(groupOf(at(path), graph)).toBe('decorations')
+    expect(labelOf(at(path), graph, false)).toBe('decorations')
   })
 
   it('leaves other pages and virtual modules alone', () => {
@@ -46,5 +46,82 @@ describe('what shows only on some action', () => {
     ['\0/p/src/components/common/qv-empty.vue', null],
   ])('puts %s in %s', (id, group) => {
     expect(onActionGroupOf(id)).toBe(group)
+  })
+})
+
+/** a graph of modules given as id → [size, imports] */
+const graphOf = (modules: Record<string, [number, string[]]>): ModuleGraph => ({
+  getModuleInfo: (id) =>
+    id in modules ? { importedIds: modules[id]![1], code: 'x'.repeat(modules[id]![0]) } : null,
+})
+
+describe('the label of a lazy load', () => {
+  const pages = graphOf({
+    [at('pages/user/vip/coupon.vue')]: [200, [at('pages/user/vip/coupon.vue?vue&type=script')]],
+    [at('pages/user/vip/coupon.vue?vue&type=script')]: [900, [at('api/coupon.ts')]],
+    [at('api/coupon.ts')]: [20_000, []],
+    [at('pages/user/login.vue')]: [9000, []],
+    [at('pages/course/index.vue')]: [9000, []],
+    [at('pages/course/list.vue')]: [9000, []],
+    [at('pages/shop/list.vue')]: [9000, []],
+    [at('pages/forbidden.vue')]: [300, []],
+  })
+
+  it.each([
+    // a small page (its own parts only: what it imports does not count) goes with its folder's
+    ['pages/user/vip/coupon.vue', 'pages-user'],
+    ['pages/forbidden.vue', 'pages-root'],
+    // a large page by its file, an index page by its folder
+    ['pages/user/login.vue', 'login'],
+    ['pages/course/index.vue', 'course'],
+  ])('of %s is %s', (path, label) => {
+    expect(labelOf(at(path), pages, true)).toBe(label)
+  })
+
+  it('is the same for every small page of a folder but never shared by two large ones', () => {
+    const taken = new Map<string, string>()
+    const labels = ['pages/course/list.vue', 'pages/shop/list.vue', 'pages/course/list.vue'].map((p) =>
+      labelOf(at(p), pages, true, taken),
+    )
+    expect(labels).toEqual(['list', 'shop-list', 'list'])
+  })
+
+  it('keeps the names of the other groups and of the entry free', () => {
+    expect(labelOf(at('components/home.vue'), pages, false)).toBe('components-home')
+    expect(labelOf(at('common/index.ts'), pages, false)).toBe('common')
+    expect(labelOf(at('components/home/index.vue'), pages, false)).toBe('home-2')
+  })
+
+  it('of what shows on some action is its own chunk', () => {
+    expect(labelOf(at('components/common/kefuModal.vue'), pages, false)).toBe('kefu-modal')
+  })
+})
+
+describe('the static imports', () => {
+  const index = '/p/node_modules/vant/es/index.mjs'
+  const part = (name: string, exports: string[]) =>
+    [`/p/node_modules/vant/es/${name}/index.mjs`, exports] as const
+  const parts = [part('button', ['Button', 'default']), part('toast', ['Toast', 'showToast', 'closeToast'])]
+  const graph = (code: string): ModuleGraph => ({
+    getModuleInfo: (id) =>
+      id === index
+        ? { importedIds: parts.map(([p]) => p) }
+        : id === '/p/src/a.ts'
+          ? { importedIds: ['/p/src/b.ts', index], code }
+          : { importedIds: [], exports: parts.find(([p]) => p === id)?.[1] ?? [] },
+  })
+
+  it.each([
+    ['import { Button } from "vant";', ['/p/src/b.ts', parts[0]![0]]],
+    [
+      'import { Button as B, showToast } from "vant";\nimport { closeToast } from \'vant\'',
+      ['/p/src/b.ts', parts[0]![0], parts[1]![0]],
+    ],
+    // anything but named imports, or a name no part exports, keeps the whole index
+    ['import * as vant from "vant";', ['/p/src/b.ts', index]],
+    ['import { Button } from "vant"; export { Toast } from "vant";', ['/p/src/b.ts', index]],
+    ['import { Nothing } from "vant";', ['/p/src/b.ts', index]],
+  ])('of %j are the parts it names', (code, imports) => {
+    expect(staticImports(graph(code))('/p/src/a.ts')).toEqual(imports)
   })
 })
