@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { homeGroupOf, labelOf, onActionGroupOf, staticImports, type ModuleGraph } from './chunks'
+import {
+  homeGroupOf,
+  isWidgetStyle,
+  labelOf,
+  onActionGroupOf,
+  staticImports,
+  type ModuleGraph,
+} from './chunks'
 
 const graph: ModuleGraph = { getModuleInfo: () => ({ importedIds: [], code: '' }) }
 const at = (path: string) => `/p/src/${path}`
@@ -123,5 +130,18 @@ describe('the static imports', () => {
     ['import { Nothing } from "vant";', ['/p/src/b.ts', index]],
   ])('of %j are the parts it names', (code, imports) => {
     expect(staticImports(graph(code))('/p/src/a.ts')).toEqual(imports)
+  })
+})
+
+describe('the widget stylesheets', () => {
+  it.each([
+    ['/p/node_modules/vant/es/button/index.css', true],
+    ['/p/node_modules/vant/es/style/base.css', true],
+    ['/p/node_modules/vant/es/popup/style/index.mjs', true],
+    ['/p/node_modules/vant/es/button/Button.mjs', false],
+    ['/p/node_modules/vant/es/button/index.mjs', false],
+    ['/p/src/components/common/modal.vue?vue&type=style&index=0&lang.css', false],
+  ])('%s is one: %s', (id, style) => {
+    expect(isWidgetStyle(id)).toBe(style)
   })
 })

@@ -91,6 +91,9 @@ const SUB_WINDOW = /\/src\/platform\/subWindow\.ts$/
 
 /** The web pages' own code (not the libraries they share with the app). */
 const OWN_WEB_CODE = /\/(?:src\/hybrid|hybrid\/html)\//
+/** The widget library's stylesheets and the modules that import them. */
+const WIDGET_STYLE = /\/node_modules\/vant\/es\/(?:[^/]+\/style\/index\.mjs|.*\.css)$/
+export const isWidgetStyle = (id: string) => !id.startsWith('\0') && WIDGET_STYLE.test(fileOf(id))
 /** The AES codec the web pages load at once and the app on first use. */
 const CODEC = /\/(?:src\/common\/core\/aes\.ts|node_modules\/@noble\/)/
 
@@ -192,6 +195,8 @@ export function chunkGroups(): Plugin {
   const appStart = new Set<string>()
   /** what the home's first screen imports */
   const homeStart = new Set<string>()
+  const webStyle = (id: string) =>
+    webPages.has(id) && !appStart.has(id) && !homeStart.has(id) && isWidgetStyle(id)
   /** the chunk of every other lazily loaded module */
   let lazyChunks = new Map<string, string>()
   return {
@@ -275,6 +280,15 @@ export function chunkGroups(): Plugin {
                 // it): each chunk then runs after the helpers it needs
                 includeDependenciesRecursively: true,
                 groups: [
+                  // the widget stylesheets the web pages load at once and the app only later: in a
+                  // chunk of their own (in web-later, any page with a button downloaded the
+                  // sanitiser and the media helpers for the button's stylesheet); no more than named
+                  {
+                    name: (id) => (webStyle(id) ? 'web-styles' : null),
+                    debugName: 'web styles',
+                    includeDependenciesRecursively: false,
+                    priority: 6,
+                  },
                   // loaded at start-up by the app alone (what its web pages load too is left as it is)
                   { name: 'app', tags: ['$initial'], test: (id) => !webPages.has(id), priority: 4 },
                   // the libraries the web pages share with the app, in chunks of their own: a web page
@@ -282,7 +296,7 @@ export function chunkGroups(): Plugin {
                   // what the app loads only later stays out of its start-up
                   {
                     name: (id) =>
-                      !webPages.has(id) || OWN_WEB_CODE.test(fileOf(id))
+                      !webPages.has(id) || OWN_WEB_CODE.test(fileOf(id)) || webStyle(id)
                         ? null
                         : appStart.has(id)
                           ? 'web'
