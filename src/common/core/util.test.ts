@@ -234,7 +234,10 @@ describe('deciphering', () => {
 })
 
 describe('scanCode', () => {
-  const scanned = (result: string) => vi.mocked(platformScan).mockResolvedValue({ ok: true, result } as any)
+  const scanned = (result: string) =>
+    vi
+      .mocked(platformScan)
+      .mockResolvedValue({ ok: true, result } as Awaited<ReturnType<typeof platformScan>>)
   const modals = () => kit.dialogs.filter((d) => d.kind === 'modal')
   const toasts = () =>
     kit.dialogs.filter((d) => d.kind === 'toast').map((d) => (d as { title: string }).title)
@@ -246,7 +249,7 @@ describe('scanCode', () => {
   })
 
   it('does nothing when the user cancels', async () => {
-    vi.mocked(platformScan).mockResolvedValue({ ok: false } as any)
+    vi.mocked(platformScan).mockResolvedValue({ ok: false } as Awaited<ReturnType<typeof platformScan>>)
     await util.scanCode()
     expect([runtime.navigations, kit.dialogs, open.mock.calls]).toEqual([[], [], []])
   })
