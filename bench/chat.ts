@@ -169,7 +169,7 @@ async function main() {
     const bullets = await page.locator('.danmu-list__chip').count()
     const banners = await page.getByTestId('gift-banner').count()
 
-    // a burst of likes from another viewer, played one every 300 ms: any long task while it plays
+    // a burst of likes from another viewer, played one every 300 ms, counting the long tasks while it plays
     let burst = ''
     if (FULL) {
       const likes = page.getByTestId('like-button').last()

@@ -207,7 +207,7 @@ export function useBarActions(s: BarState) {
   }
 
   /**
-   * Back from a web payment: a paid trade goes on as any purchase; otherwise the product is loaded
+   * Back from a web payment: a paid trade goes on like every other purchase; otherwise the product is loaded
    * again, since the rights may have changed all the same.
    */
   async function recheckPayment(): Promise<void> {
