@@ -55,42 +55,68 @@ export interface ApiContext<R extends TokenRule> {
 
 export type ApiHandler<R extends TokenRule> = (ctx: ApiContext<R>) => Envelope | Promise<Envelope>
 
+export type ApiMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
 export interface Api {
   app: FastifyInstance
   sandbox: Sandbox
   get<R extends TokenRule>(url: string, token: R, handler: ApiHandler<R>): void
   post<R extends TokenRule>(url: string, token: R, handler: ApiHandler<R>): void
+  put<R extends TokenRule>(url: string, token: R, handler: ApiHandler<R>): void
+  delete<R extends TokenRule>(url: string, token: R, handler: ApiHandler<R>): void
+  /**
+   * A call several families may serve (one route per path is all a server can have): the first
+   * family to declare it keeps it, later declarations are left out.
+   */
+  shared<R extends TokenRule>(method: ApiMethod, url: string, token: R, handler: ApiHandler<R>): void
 }
 
 /** One file of routes per API family registers itself through this. */
 export type RouteModule = (api: Api) => void
 
 export function createApi(app: FastifyInstance, sandbox: Sandbox): Api {
+  const register = <R extends TokenRule>(
+    method: ApiMethod,
+    url: string,
+    token: R,
+    handler: ApiHandler<R>,
+  ) => {
+    app.route({
+      method,
+      url,
+      handler: async (request) => {
+        const info = request.sandbox
+        const params = info?.params ?? {}
+        let user: DemoUser | null = null
+        if (token !== 'none' && info) {
+          if (info.tokenRefusal) return fail(ERRNO.tokenRefused, MSG.tokenRefused)
+          if (info.tokenUser !== null) user = findUser(sandbox.state, info.tokenUser) ?? null
+          if (token === 'required' && !user) return fail(ERRNO.notLoggedIn, MSG.notLoggedIn)
+        }
+        return handler({
+          params,
+          user: user as ApiContext<R>['user'],
+          state: sandbox.state,
+          now: sandbox.now(),
+          origin: `${request.protocol}://${request.host}`,
+          request,
+        })
+      },
+    })
+  }
   const route =
-    (method: 'GET' | 'POST') =>
-    <R extends TokenRule>(url: string, token: R, handler: ApiHandler<R>) => {
-      app.route({
-        method,
-        url,
-        handler: async (request) => {
-          const info = request.sandbox
-          const params = info?.params ?? {}
-          let user: DemoUser | null = null
-          if (token !== 'none' && info) {
-            if (info.tokenRefusal) return fail(ERRNO.tokenRefused, MSG.tokenRefused)
-            if (info.tokenUser !== null) user = findUser(sandbox.state, info.tokenUser) ?? null
-            if (token === 'required' && !user) return fail(ERRNO.notLoggedIn, MSG.notLoggedIn)
-          }
-          return handler({
-            params,
-            user: user as ApiContext<R>['user'],
-            state: sandbox.state,
-            now: sandbox.now(),
-            origin: `${request.protocol}://${request.host}`,
-            request,
-          })
-        },
-      })
-    }
-  return { app, sandbox, get: route('GET'), post: route('POST') }
+    (method: ApiMethod) =>
+    <R extends TokenRule>(url: string, token: R, handler: ApiHandler<R>) =>
+      register(method, url, token, handler)
+  return {
+    app,
+    sandbox,
+    get: route('GET'),
+    post: route('POST'),
+    put: route('PUT'),
+    delete: route('DELETE'),
+    shared(method, url, token, handler) {
+      if (!app.hasRoute({ method, url })) register(method, url, token, handler)
+    },
+  }
 }

@@ -1,11 +1,10 @@
-import type { FastifyRequest } from 'fastify'
-import type { Api, ApiHandler, RouteModule, TokenRule } from '../api'
+import type { RouteModule } from '../api'
 import { DEMO_LEARNER_ID, type DemoUser } from '../fixtures/users'
 import { SMS_CODE } from '../fixtures/login'
 import { agents, categories, memberGroups, qbanks } from '../fixtures/account'
 import { demoBanks } from '../fixtures/qbank'
 import { ERRNO, MSG, fail, ok } from '../reply'
-import { findUser, type SandboxState } from '../state'
+import type { SandboxState } from '../state'
 
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
 
@@ -63,42 +62,9 @@ const findGroupChain = (
   return null
 }
 
-/** Registers a route unless another family already answers it (the question-bank family may). */
-function guarded<R extends TokenRule>(
-  api: Api,
-  method: 'GET' | 'POST',
-  url: string,
-  token: R,
-  handler: ApiHandler<R>,
-): void {
-  if (api.app.hasRoute({ method, url })) return
-  if (method === 'GET') api.get(url, token, handler)
-  else api.post(url, token, handler)
-}
-
-/** A DELETE route with the token rule 'required' (the API helper offers GET and POST only). */
-function deleteRoute(
-  api: Api,
-  url: string,
-  handler: (params: Record<string, unknown>, user: DemoUser, state: SandboxState) => ReturnType<typeof ok>,
-): void {
-  if (api.app.hasRoute({ method: 'DELETE', url })) return
-  api.app.route({
-    method: 'DELETE',
-    url,
-    handler: async (request: FastifyRequest) => {
-      const info = request.sandbox
-      if (info?.tokenRefusal) return fail(ERRNO.tokenRefused, MSG.tokenRefused)
-      const user = info?.tokenUser != null ? findUser(api.sandbox.state, info.tokenUser) : undefined
-      if (!user) return fail(ERRNO.notLoggedIn, MSG.notLoggedIn)
-      return handler(info?.params ?? {}, user, api.sandbox.state)
-    },
-  })
-}
-
 const accountRoutes: RouteModule = (api) => {
   // ---------------------------------------------------------------- profile
-  guarded(api, 'GET', '/api/user/info', 'required', ({ user, state }) => ok(profileOf(state, user)))
+  api.shared('GET', '/api/user/info', 'required', ({ user, state }) => ok(profileOf(state, user)))
 
   api.post('/api/user/update_info', 'required', ({ params, user }) => {
     const record = user.record
@@ -182,12 +148,12 @@ const accountRoutes: RouteModule = (api) => {
   })
 
   // ---------------------------------------------------------------- registration and invitation
-  guarded(api, 'GET', '/api/agent', 'none', ({ params }) => {
+  api.shared('GET', '/api/agent', 'none', ({ params }) => {
     const agent = agents.find((a) => a.id === Number(params.agentId))
     return agent ? ok(structuredClone(agent)) : fail(ERRNO.notFound, '代理不存在')
   })
 
-  guarded(api, 'GET', '/api/user/friend_info', 'none', ({ params, state }) => {
+  api.shared('GET', '/api/user/friend_info', 'none', ({ params, state }) => {
     const inviteNo = text(params.inviteNo)
     const friend = inviteNo ? state.users.find((u) => u.record.inviteNo === inviteNo) : undefined
     if (!friend) return fail(ERRNO.notFound, '邀请人不存在')
@@ -196,14 +162,14 @@ const accountRoutes: RouteModule = (api) => {
   })
 
   // ---------------------------------------------------------------- settings and categories
-  guarded(api, 'GET', '/api/q_bank', 'optional', ({ params, user, state, now }) => {
+  api.shared('GET', '/api/q_bank', 'optional', ({ params, user, state, now }) => {
     const bank = qbanks[Number(params.id)] ?? demoBanks(now, state)[Number(params.id)]
     if (!bank) return fail(ERRNO.notFound, '题库不存在')
     const examTime = user ? accountOf(state).examTimes.get(user.record.id)?.get(Number(bank.id)) : undefined
     return ok({ ...structuredClone(bank), examTime: examTime ? { examTime } : null })
   })
 
-  guarded(api, 'POST', '/api/user/set_exam_time', 'required', ({ params, user, state }) => {
+  api.shared('POST', '/api/user/set_exam_time', 'required', ({ params, user, state }) => {
     let entries: unknown
     try {
       entries = JSON.parse(String(params.examTimeArr ?? ''))
@@ -223,13 +189,13 @@ const accountRoutes: RouteModule = (api) => {
     return ok(null)
   })
 
-  deleteRoute(api, '/api/history_answer', (params, _user, state) => {
+  api.shared('DELETE', '/api/history_answer', 'required', ({ params, state }) => {
     const id = Number(params.qBankId)
     accountOf(state).clearedHistory.push(id)
     return ok(null)
   })
 
-  guarded(api, 'GET', '/api/category/list', 'optional', ({ params }) => {
+  api.shared('GET', '/api/category/list', 'optional', ({ params }) => {
     const type = params.type === 'qbank' ? 'qbank' : 'course'
     return ok(structuredClone(categories[type]))
   })

@@ -1,4 +1,4 @@
-import type { Api, ApiHandler, RouteModule, TokenRule } from '../api'
+import type { RouteModule } from '../api'
 import type { LessonDetailWire, LessonWire } from '../../src/api/course'
 import type { DemoUser } from '../fixtures/users'
 import type { SandboxState } from '../state'
@@ -132,19 +132,6 @@ function media(origin: string, lesson: LessonDetailWire): LessonDetailWire {
   if (lesson.contentType === 'audio') return { mediaUri: `${base}/audio.mp3` }
   if (lesson.mediaId) return { isDidPersistent: 1, mediaUri: `${base}/replay.m3u8` }
   return {}
-}
-
-/** Calls other families may serve too: the first to declare one keeps it. */
-function shared<R extends TokenRule>(
-  api: Api,
-  method: 'GET' | 'POST',
-  url: string,
-  token: R,
-  handler: ApiHandler<R>,
-): void {
-  if (api.app.hasRoute({ method, url })) return
-  if (method === 'GET') api.get(url, token, handler)
-  else api.post(url, token, handler)
 }
 
 const ORDERS: Record<string, (a: number, b: number) => number> = {
@@ -338,13 +325,13 @@ const courseRoutes: RouteModule = (api) => {
   })
 
   // a followed course share link earns the sharer points; the recorder keeps what was sent
-  shared(api, 'POST', '/api/point_taskprogress/record_progress', 'none', ({ params }) => {
+  api.shared('POST', '/api/point_taskprogress/record_progress', 'none', ({ params }) => {
     if (!['shareCourse', 'shareFilepacket'].includes(String(params.recordType)) || !params.friendUserId)
       return fail(ERRNO.badParams, MSG.badParams)
     return ok(null)
   })
 
-  shared(api, 'POST', '/api/user/record_invite', 'required', ({ params, state, user, now }) => {
+  api.shared('POST', '/api/user/record_invite', 'required', ({ params, state, user, now }) => {
     courseState(state, now).invites.push({
       note: String(params.note ?? ''),
       id: String(params.id ?? ''),

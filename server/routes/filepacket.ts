@@ -1,6 +1,6 @@
 import { setTimeout as wait } from 'node:timers/promises'
 import { PassThrough } from 'node:stream'
-import type { Api, ApiContext, ApiHandler, RouteModule, TokenRule } from '../api'
+import type { RouteModule } from '../api'
 import type { FilepacketWire } from '../../src/api/filepacket'
 import {
   BIG_FILE_BYTES,
@@ -14,7 +14,6 @@ import { purchaseProducts, purchaseTables } from '../fixtures/purchase'
 import type { DemoUser } from '../fixtures/users'
 import { bigFileStream, makeMp3, makeMp4, makePagedPdf, makePng, makeZip } from '../media/filepacket/make'
 import { ERRNO, MSG, fail, ok, paged } from '../reply'
-import { findUser } from '../state'
 
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const yes = (v: unknown): boolean => v === true || v === 'true' || v === 1 || v === '1'
@@ -33,32 +32,6 @@ function files(): Record<string, Made> {
     'clip.mp4': { type: 'video/mp4', body: makeMp4() },
   }
   return made
-}
-
-/** PUT through the same token rule as the family's GET and POST routes. */
-function put<R extends TokenRule>(api: Api, url: string, token: R, handler: ApiHandler<R>): void {
-  if (api.app.hasRoute({ method: 'PUT', url })) return
-  api.app.route({
-    method: 'PUT',
-    url,
-    handler: async (request) => {
-      const info = request.sandbox
-      let user: DemoUser | null = null
-      if (token !== 'none' && info) {
-        if (info.tokenRefusal) return fail(ERRNO.tokenRefused, MSG.tokenRefused)
-        if (info.tokenUser !== null) user = findUser(api.sandbox.state, info.tokenUser) ?? null
-        if (token === 'required' && !user) return fail(ERRNO.notLoggedIn, MSG.notLoggedIn)
-      }
-      return handler({
-        params: info?.params ?? {},
-        user: user as ApiContext<R>['user'],
-        state: api.sandbox.state,
-        now: api.sandbox.now(),
-        origin: `${request.protocol}://${request.host}`,
-        request,
-      })
-    },
-  })
 }
 
 /**
@@ -198,7 +171,7 @@ const filepacketRoutes: RouteModule = (api) => {
 
   api.get('/api/user/is_bindphone', 'required', ({ user }) => ok({ isBindphone: Boolean(user.record.phone) }))
 
-  put(api, '/api/member', 'required', ({ params, user }) => {
+  api.shared('PUT', '/api/member', 'required', ({ params, user }) => {
     const email = str(params.email)
     if (!email) return fail(ERRNO.badParams, MSG.badParams)
     user.record.email = email

@@ -1,4 +1,4 @@
-import type { Api, ApiHandler, RouteModule, TokenRule } from '../api'
+import type { RouteModule } from '../api'
 import {
   builtInCardPictures,
   claimedType,
@@ -119,7 +119,7 @@ const pointsRoutes: RouteModule = (api) => {
     paged(structuredClone(tablesOf().records), params, 20),
   )
 
-  put(api, '/api/point_taskprogress/edit_luckdraw', ({ params }) => {
+  api.put('/api/point_taskprogress/edit_luckdraw', 'required', ({ params }) => {
     const record = tablesOf().records.find((r) => String(r.id) === str(params.pointChangeId))
     if (!record) return fail(ERRNO.notFound, '记录不存在')
     if (record.trackingNumber) return fail(ERRNO.badParams, '已发货，不可修改地址')
@@ -195,35 +195,9 @@ const pointsRoutes: RouteModule = (api) => {
   })
 }
 
-/** A PUT route with the sandbox's token rule (the API helper has GET and POST). */
-function put(api: Api, url: string, handler: ApiHandler<TokenRule>): void {
-  api.app.route({
-    method: 'PUT',
-    url,
-    handler: async (request) => {
-      const info = request.sandbox
-      if (info?.tokenRefusal) return fail(ERRNO.tokenRefused, MSG.tokenRefused)
-      const user =
-        info?.tokenUser !== null && info ? (findUser(api.sandbox.state, info.tokenUser) ?? null) : null
-      if (!user) return fail(ERRNO.notLoggedIn, MSG.notLoggedIn)
-      return handler({
-        params: info?.params ?? {},
-        user,
-        state: api.sandbox.state,
-        now: api.sandbox.now(),
-        origin: `${request.protocol}://${request.host}`,
-        request,
-      })
-    },
-  })
-}
-
 /** The mall's lists; the shop and coupon families serve them once they exist, these yield to theirs. */
 export const pointsMallRoutes: RouteModule = (api) => {
-  const shared = <R extends TokenRule>(url: string, token: R, handler: ApiHandler<R>) => {
-    if (!api.app.hasRoute({ method: 'GET', url })) api.get(url, token, handler)
-  }
-  shared('/api/goods/get_goods_list', 'optional', ({ params, origin }) => {
+  api.shared('GET', '/api/goods/get_goods_list', 'optional', ({ params, origin }) => {
     const pic = `${origin}${POINTS_IMAGE_PATH}prize.png`
     const goods = [
       {
@@ -262,7 +236,7 @@ export const pointsMallRoutes: RouteModule = (api) => {
     const keyword = str(params.keyword)
     return paged(keyword ? goods.filter((g) => g.title.includes(keyword)) : goods, params)
   })
-  shared('/api/coupon/get_coupon_list', 'optional', ({ params }) =>
+  api.shared('GET', '/api/coupon/get_coupon_list', 'optional', ({ params }) =>
     paged(
       [
         {

@@ -13,7 +13,6 @@ import {
   teachers,
 } from '../fixtures/product'
 import { categories } from '../fixtures/catalogue'
-import { findUser } from '../state'
 import { takeCatalogueCoupon } from './coupon'
 import { ERRNO, MSG, fail, ok, paged } from '../reply'
 import { isShopCoupon, shopCartFields, shopGoodsCoupons, takeShopCoupon } from './shop'
@@ -88,25 +87,16 @@ const productRoutes: RouteModule = (api) => {
   })
 
   // PUT joins a class: free (operateType 12) or by key (9)
-  api.app.route({
-    method: 'PUT',
-    url: '/api/resource',
-    handler: async (request) => {
-      const info = request.sandbox
-      const params = info?.params ?? {}
-      if (info?.tokenRefusal) return fail(ERRNO.tokenRefused, MSG.tokenRefused)
-      const user = info?.tokenUser != null ? findUser(api.sandbox.state, info.tokenUser) : undefined
-      if (!user) return fail(ERRNO.notLoggedIn, MSG.notLoggedIn)
-      const id = String(params.id ?? '')
-      const record = classDetails(api.sandbox.now()).get(id)
-      if (!record) return fail(ERRNO.notFound, '班级不存在')
-      const op = String(params.operateType ?? '')
-      if (op === '12' && Number(record.price) > 0) return fail(ERRNO.badParams, '该班级需购买后学习')
-      if (op === '9' && String(params.key ?? '') !== '123456') return fail(ERRNO.badParams, '激活码错误')
-      if (op !== '12' && op !== '9') return fail(ERRNO.badParams, MSG.badParams)
-      productState(api.sandbox.state).joined.add(key(user, id))
-      return ok(null)
-    },
+  api.put('/api/resource', 'required', ({ params, user, state, now }) => {
+    const id = String(params.id ?? '')
+    const record = classDetails(now).get(id)
+    if (!record) return fail(ERRNO.notFound, '班级不存在')
+    const op = String(params.operateType ?? '')
+    if (op === '12' && Number(record.price) > 0) return fail(ERRNO.badParams, '该班级需购买后学习')
+    if (op === '9' && String(params.key ?? '') !== '123456') return fail(ERRNO.badParams, '激活码错误')
+    if (op !== '12' && op !== '9') return fail(ERRNO.badParams, MSG.badParams)
+    productState(state).joined.add(key(user, id))
+    return ok(null)
   })
 
   api.get('/api/v1/resource/goods_list', 'none', ({ params, now }) => {

@@ -16,7 +16,6 @@ import { ERRNO, fail, ok, type Envelope } from '../reply'
 import { confirmReceipt } from './orders'
 import { joinbuyOrder } from './sale'
 import {
-  route,
   str,
   toCents,
   PRODUCT_ROUTES,
@@ -43,7 +42,7 @@ const purchaseRoutes: RouteModule = (api) => {
     payOrder(tablesOf(), order, payment, api.sandbox.now())
 
   for (const [type, path] of PRODUCT_ROUTES) {
-    route(api, 'GET', path, 'optional', ({ params, user, now }) => {
+    api.shared('GET', path, 'optional', ({ params, user, now }) => {
       const product = productOf(type, str(params.id), now)
       if (!product) return fail(ERRNO.notFound, '商品不存在')
       const owned = user
@@ -53,25 +52,25 @@ const purchaseRoutes: RouteModule = (api) => {
     })
   }
 
-  route(api, 'GET', '/api/config/pay_platform', 'none', () => ok(structuredClone(tablesOf().payPlatform)))
+  api.shared('GET', '/api/config/pay_platform', 'none', () => ok(structuredClone(tablesOf().payPlatform)))
 
-  route(api, 'GET', '/api/point', 'required', ({ user }) =>
+  api.shared('GET', '/api/point', 'required', ({ user }) =>
     ok({ point: tablesOf().points.get(user.record.id) ?? 0 }),
   )
 
-  route(api, 'GET', '/api/reseller/get_goods_store_list', 'required', ({ params }) =>
+  api.shared('GET', '/api/reseller/get_goods_store_list', 'required', ({ params }) =>
     ok(structuredClone(goodsStores[str(params.goodsId)] ?? [])),
   )
 
-  route(api, 'GET', '/api/region/get_postage_temp', 'required', ({ params }) => {
+  api.shared('GET', '/api/region/get_postage_temp', 'required', ({ params }) => {
     const temp = postageTemplates[str(params.temp_id)]
     return temp ? ok(structuredClone(temp)) : fail(ERRNO.notFound, '运费模板不存在')
   })
 
   const coupons = ({ user }: ApiContext<'required'>): Envelope =>
     ok(structuredClone(userCoupons[user.record.id] ?? []))
-  route(api, 'GET', '/api/coupon/my_orders_coupon', 'required', coupons)
-  route(api, 'GET', '/api/coupon/my_coupon', 'required', coupons)
+  api.shared('GET', '/api/coupon/my_orders_coupon', 'required', coupons)
+  api.shared('GET', '/api/coupon/my_coupon', 'required', coupons)
 
   // one path for a new trade and for the buyer's receipt of a shipped order (the order family's)
   api.post('/api/orders', 'required', (ctx) => {
@@ -101,7 +100,7 @@ const purchaseRoutes: RouteModule = (api) => {
     return ok({ tradeNum: order.tradeNum, isHave: have })
   })
 
-  route(api, 'POST', '/api/seckill/order', 'required', ({ params, user, now, state }) => {
+  api.shared('POST', '/api/seckill/order', 'required', ({ params, user, now, state }) => {
     for (const product of Object.values(purchaseProducts(now).goods ?? {})) {
       const entry = product.activity?.seckill?.find((s) => str(s.id) === str(params.id))
       if (!entry) continue
@@ -123,7 +122,7 @@ const purchaseRoutes: RouteModule = (api) => {
     return fail(ERRNO.notFound, '秒杀不存在')
   })
 
-  route(api, 'POST', '/api/cash_trade', 'required', ({ params, user, now, state }) => {
+  api.shared('POST', '/api/cash_trade', 'required', ({ params, user, now, state }) => {
     const item = walletItems.find((i) => str(i.id) === str(params.productId))
     if (!item) return fail(ERRNO.badParams, '充值项不存在')
     const order = createTrade(state, now, {
@@ -140,7 +139,7 @@ const purchaseRoutes: RouteModule = (api) => {
   })
 
   // App Store receipts: a simulated success verifies, a pending one not yet
-  route(api, 'PUT', '/api/cash_trade', 'required', ({ params, user }) => {
+  api.shared('PUT', '/api/cash_trade', 'required', ({ params, user }) => {
     const order = tradeOf(params.tradeNum)
     if (!order || order.owner !== user.record.id) return fail(ERRNO.notFound, '订单不存在')
     if (!str(params.appleTradeKey).startsWith('sbx-receipt-success')) return fail(1, '票据校验失败')
@@ -173,7 +172,7 @@ const purchaseRoutes: RouteModule = (api) => {
     return ok(`${origin}/__sandbox/wappay?sn=${encodeURIComponent(order.tradeNum)}&channel=${channel}`)
   })
 
-  route(api, 'PUT', '/api/wallet', 'required', ({ params, user }) => {
+  api.shared('PUT', '/api/wallet', 'required', ({ params, user }) => {
     const t = tablesOf()
     const order = tradeOf(params.tradeNum)
     if (!order || order.owner !== user.record.id) return fail(ERRNO.notFound, '订单不存在')
@@ -196,7 +195,7 @@ const purchaseRoutes: RouteModule = (api) => {
     return ok(null)
   })
 
-  route(api, 'GET', '/api/wallet', 'required', ({ user }) =>
+  api.shared('GET', '/api/wallet', 'required', ({ user }) =>
     ok({
       balance: ((tablesOf().balances.get(user.record.id) ?? 0) / 100).toFixed(2),
       items: structuredClone(walletItems),
@@ -231,14 +230,14 @@ const purchaseRoutes: RouteModule = (api) => {
       tablesOf().owned.add(`${user.record.id}:${type}:${str(params[idField])}`)
       return ok({ goodsType: type, goodsId: str(params[idField]) })
     }
-  route(api, 'GET', '/api/v1/qbank_member/check_analysis_key', 'required', redeem('questions', 'qBankId'))
-  route(api, 'PUT', '/api/group', 'required', redeem('questions', 'qBankId'))
-  route(api, 'POST', '/api/lesson_member/add', 'required', redeem('lesson', 'lessonId'))
-  route(api, 'PUT', '/api/resource', 'required', redeem('resource', 'id'))
-  route(api, 'POST', '/api/v1/camp/check_key', 'required', redeem('camp', 'id'))
-  route(api, 'POST', '/api/v1/room/use_key', 'required', redeem('room', 'roomId'))
-  route(api, 'POST', '/api/v1/vip/check_key', 'required', redeem('vip', 'id'))
-  route(api, 'POST', '/api/user/activate_key', 'required', redeem('resourceCard', 'key'))
+  api.shared('GET', '/api/v1/qbank_member/check_analysis_key', 'required', redeem('questions', 'qBankId'))
+  api.shared('PUT', '/api/group', 'required', redeem('questions', 'qBankId'))
+  api.shared('POST', '/api/lesson_member/add', 'required', redeem('lesson', 'lessonId'))
+  api.shared('PUT', '/api/resource', 'required', redeem('resource', 'id'))
+  api.shared('POST', '/api/v1/camp/check_key', 'required', redeem('camp', 'id'))
+  api.shared('POST', '/api/v1/room/use_key', 'required', redeem('room', 'roomId'))
+  api.shared('POST', '/api/v1/vip/check_key', 'required', redeem('vip', 'id'))
+  api.shared('POST', '/api/user/activate_key', 'required', redeem('resourceCard', 'key'))
 
   // ---------------------------------------------------------------- the sandbox's own calls
 

@@ -1,52 +1,12 @@
-// The purchase family's shared parts: the route helper, what an order is charged, trades and the
-// pay simulator's page.
-import type { Api, ApiContext, ApiHandler, TokenRule } from '../api'
+// The purchase family's shared parts: what an order is charged, trades and the pay simulator's
+// page.
 import type { BuyProductWire, PurchaseSkuWire } from '../../src/api/purchaseTypes'
 import type { DemoUser } from '../fixtures/users'
 import { addressBook } from '../fixtures/address'
 import { courses } from '../fixtures/catalogue'
 import { addTrade, orderStore, type SandboxOrder } from '../fixtures/orders'
 import { purchaseProducts, purchaseTables, userCoupons } from '../fixtures/purchase'
-import { ERRNO, MSG, fail } from '../reply'
-import { findUser, type SandboxState } from '../state'
-export type Method = 'GET' | 'POST' | 'PUT'
-
-/**
- * Registers a call unless another family serves it already (one route per path is all a server
- * can have); PUT goes through the same token rule as the API's own GET and POST.
- */
-export function route<R extends TokenRule>(
-  api: Api,
-  method: Method,
-  url: string,
-  token: R,
-  handler: ApiHandler<R>,
-): void {
-  if (api.app.hasRoute({ method, url })) return
-  if (method === 'GET') return api.get(url, token, handler)
-  if (method === 'POST') return api.post(url, token, handler)
-  api.app.route({
-    method,
-    url,
-    handler: async (request) => {
-      const info = request.sandbox
-      let user: DemoUser | null = null
-      if (token !== 'none' && info) {
-        if (info.tokenRefusal) return fail(ERRNO.tokenRefused, MSG.tokenRefused)
-        if (info.tokenUser !== null) user = findUser(api.sandbox.state, info.tokenUser) ?? null
-        if (token === 'required' && !user) return fail(ERRNO.notLoggedIn, MSG.notLoggedIn)
-      }
-      return handler({
-        params: info?.params ?? {},
-        user: user as ApiContext<R>['user'],
-        state: api.sandbox.state,
-        now: api.sandbox.now(),
-        origin: `${request.protocol}://${request.host}`,
-        request,
-      })
-    },
-  })
-}
+import type { SandboxState } from '../state'
 
 export const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 export const toCents = (v: unknown): number => Math.round(Number(v ?? 0) * 100) || 0

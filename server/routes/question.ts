@@ -26,7 +26,6 @@ import {
   personal,
   OPTIONAL,
   needsBank,
-  deleteRoute,
   encipher,
 } from './questionState'
 
@@ -225,7 +224,7 @@ const questionRoutes: RouteModule = (api) => {
     favs.add(id)
     return ok(null)
   })
-  deleteRoute(api, '/api/favorite', (params, user) => {
+  api.delete('/api/favorite', 'required', ({ params, user }) => {
     mine(s().favorite, user, () => new Set<string>()).delete(String(params.dataId ?? ''))
     return ok(null)
   })
@@ -296,13 +295,13 @@ const questionRoutes: RouteModule = (api) => {
     mine(s().notes, user, () => new Map<string, string>()).set(String(params.questionId ?? ''), content)
     return ok(null)
   })
-  deleteRoute(api, '/api/notes', (params, user) => {
+  api.delete('/api/notes', 'required', ({ params, user }) => {
     s()
       .notes.get(user.record.id)
       ?.delete(String(params.questionId ?? ''))
     return ok(null)
   })
-  deleteRoute(api, '/api/wrong_question', (params, user) => {
+  api.delete('/api/wrong_question', 'required', ({ params, user }) => {
     s()
       .wrong.get(user.record.id)
       ?.delete(String(params.id ?? ''))

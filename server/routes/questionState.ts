@@ -1,15 +1,14 @@
 // The question family's per-learner state (answers, favourites, notes) and the helpers its routes share.
-import type { FastifyRequest } from 'fastify'
 import { randomBytes } from 'node:crypto'
-import type { Api, Sandbox } from '../api'
+import type { Sandbox } from '../api'
 import { defaultSettings } from '../../src/config/settings'
 import type { DemoUser } from '../fixtures/users'
 import type { QuestionWire } from '../../src/hybrid/question/types'
 import type { NoteWire } from '../../src/hybrid/question/notes'
 import { chapters, dayPractice, LOCKED_BANK, lockedSingle, paperFixtures } from '../fixtures/question'
 import { opensslEncrypt } from '../openssl'
-import { ERRNO, MSG, fail, type Envelope } from '../reply'
-import { findUser, type SandboxState } from '../state'
+import { fail, type Envelope } from '../reply'
+import type { SandboxState } from '../state'
 
 export type Answer = (number | string)[]
 
@@ -131,25 +130,6 @@ export const OPTIONAL = { questionComment: 1, qBankCommentShow: 1, showStructure
 
 export function needsBank(bankId: unknown): Envelope | null {
   return Number(bankId) === LOCKED_BANK ? fail(10010, '请先开通题库', { qBankId: LOCKED_BANK }) : null
-}
-
-/** A DELETE route that needs a login (the API helper offers GET and POST only). */
-export function deleteRoute(
-  api: Api,
-  url: string,
-  handler: (params: Record<string, unknown>, user: DemoUser) => Envelope,
-): void {
-  api.app.route({
-    method: 'DELETE',
-    url,
-    handler: async (request: FastifyRequest) => {
-      const info = request.sandbox
-      if (info?.tokenRefusal) return fail(ERRNO.tokenRefused, MSG.tokenRefused)
-      const user = info?.tokenUser != null ? findUser(api.sandbox.state, info.tokenUser) : undefined
-      if (!user) return fail(ERRNO.notLoggedIn, MSG.notLoggedIn)
-      return handler(info?.params ?? {}, user)
-    },
-  })
 }
 
 /** The list enciphered as the school's server sends it: the list key itself enciphered with the page's built-in key. */

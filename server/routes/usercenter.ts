@@ -1,4 +1,4 @@
-import type { Api, ApiHandler, RouteModule, TokenRule } from '../api'
+import type { RouteModule } from '../api'
 import type { SandboxState } from '../state'
 import {
   lessons,
@@ -44,13 +44,8 @@ const KINDS: Record<string, OwnedKind> = {
   q_bank: 'qbank',
 }
 
-/** Calls other screens may serve too: the first family to declare one keeps it. */
-function shared<R extends TokenRule>(api: Api, url: string, token: R, handler: ApiHandler<R>): void {
-  if (!api.app.hasRoute({ method: 'GET', url })) api.get(url, token, handler)
-}
-
 const usercenterRoutes: RouteModule = (api) => {
-  shared(api, '/api/reseller/centre', 'optional', ({ user, state }) =>
+  api.shared('GET', '/api/reseller/centre', 'optional', ({ user, state }) =>
     user
       ? ok({ ...(centreOf(state, user.record.id) ?? resellerCentre), ...storeCentreOf(user.record.id) })
       : fail(ERRNO.notLoggedIn, MSG.notLoggedIn, { isReseller: 0, showReseller: 1, resellerGroupType: '' }),
@@ -59,7 +54,7 @@ const usercenterRoutes: RouteModule = (api) => {
 
   api.get('/api/user/recent_scan', 'required', ({ params }) => paged(structuredClone(recentScans), params))
 
-  shared(api, '/api/lesson', 'required', ({ params }) => {
+  api.shared('GET', '/api/lesson', 'required', ({ params }) => {
     const lesson = lessons[Number(params.id)]
     if (!lesson) return fail(ERRNO.notFound, '课时不存在')
     if (lesson.expired) return fail(COURSE_EXPIRED, '课程已过期', { courseId: lesson.courseId })
