@@ -8,12 +8,13 @@
 // time. BENCH_FULL=0 pours into the bare merged room instead. A benchmark, not a test: nothing
 // here fails on a figure.
 import { chromium, type CDPSession, type Page } from 'playwright-core'
-import { mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { mkdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import { startSandbox } from '../server/start'
+import { browserPath } from './phone'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const out = join(tmpdir(), 'school-client-bench-chat')
@@ -29,15 +30,6 @@ const ROOM = Number(process.env.BENCH_ROOM || (FULL ? 501 : 510))
 const PANEL = FULL && process.env.BENCH_PANEL !== '0'
 /** the like burst whose playing is watched for long tasks */
 const BURST = 100
-
-function executablePath(): string | undefined {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH
-  try {
-    return JSON.parse(readFileSync(join(root, '.reports/browser.json'), 'utf8')).executablePath
-  } catch {
-    return undefined
-  }
-}
 
 async function heap(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage')
@@ -93,7 +85,7 @@ async function main() {
     build: { outDir: out, emptyOutDir: true },
   })
   const sandbox = await startSandbox({ port: 0, staticDir: out })
-  const browser = await chromium.launch({ executablePath: executablePath() })
+  const browser = await chromium.launch({ executablePath: browserPath() })
   try {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },

@@ -8,12 +8,13 @@
 //   frame   from the tap on the lesson to the first video frame presented (requestVideoFrameCallback).
 // The medians are printed against the targets. A benchmark, not a test: nothing fails on a figure.
 import { chromium, type Browser } from 'playwright-core'
-import { mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { mkdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import { startSandbox } from '../server/start'
+import { CPU_SLOWDOWN, NETWORK, PHONE, browserPath, median } from './phone'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const out = join(tmpdir(), 'school-client-bench-course')
@@ -22,14 +23,6 @@ const RUNS = Number(process.env.BENCH_RUNS || 5)
 const PLAY_SECONDS = Number(process.env.BENCH_PLAY_SECONDS || 15)
 
 /** A new user's phone, as in the home benchmark: 390×844, 4× slower CPU, 150 ms round trips, 1.6 Mbps. */
-const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 }
-const NETWORK = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: (1.6 * 1024 * 1024) / 8,
-  uploadThroughput: (750 * 1024) / 8,
-}
-const CPU_SLOWDOWN = 4
 
 const COURSE = '104'
 const LESSON = '1040101'
@@ -161,17 +154,8 @@ async function run(browser: Browser, url: string): Promise<Run> {
   }
 }
 
-const median = (values: number[]) => {
-  if (!values.length) return NaN
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = sorted.length >> 1
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
-}
-
 async function main() {
-  const executablePath =
-    process.env.CHROME_PATH ||
-    JSON.parse(readFileSync(join(root, '.reports', 'browser.json'), 'utf8')).executablePath
+  const executablePath = browserPath()
   console.log('building the client…')
   rmSync(out, { recursive: true, force: true })
   mkdirSync(out, { recursive: true })

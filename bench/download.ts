@@ -5,12 +5,13 @@
 // peak JS heap during the download (the body streams into storage; it is never held whole).
 // A benchmark, not a test: nothing fails on a figure.
 import { chromium } from 'playwright-core'
-import { mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { mkdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import { startSandbox } from '../server/start'
+import { browserPath } from './phone'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const out = join(tmpdir(), 'school-client-bench-download')
@@ -38,9 +39,7 @@ function probe() {
 }
 
 async function main() {
-  const executablePath =
-    process.env.CHROME_PATH ||
-    JSON.parse(readFileSync(join(root, '.reports', 'browser.json'), 'utf8')).executablePath
+  const executablePath = browserPath()
   console.log('building the client…')
   rmSync(out, { recursive: true, force: true })
   mkdirSync(out, { recursive: true })

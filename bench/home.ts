@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
 import { startSandbox } from '../server/start'
+import { CPU_SLOWDOWN, NETWORK, PHONE, browserPath, median } from './phone'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const out = join(tmpdir(), 'school-client-bench')
@@ -20,14 +21,6 @@ const LOADS = Number(process.env.BENCH_LOADS || 9)
 const clientRoot = resolve(process.env.BENCH_CLIENT_ROOT || root)
 
 /** A new user's phone: 390×844, 4× slower CPU, 150 ms round trips, 1.6 Mbps down. */
-const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 }
-const NETWORK = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: (1.6 * 1024 * 1024) / 8,
-  uploadThroughput: (750 * 1024) / 8,
-}
-const CPU_SLOWDOWN = 4
 
 async function buildTargets() {
   rmSync(out, { recursive: true, force: true })
@@ -180,12 +173,6 @@ async function load(browser: Browser, url: string, goals: Goal[]): Promise<Load>
   }
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = sorted.length >> 1
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
-}
-
 /** The gzip size of what index.html loads before any page: its module script and preloads. */
 function entryKiB(dist: string): number {
   const html = readFileSync(join(dist, 'index.html'), 'utf8')
@@ -199,9 +186,7 @@ function entryKiB(dist: string): number {
 }
 
 async function main() {
-  const browserFile = join(root, '.reports', 'browser.json')
-  const executablePath =
-    process.env.CHROME_PATH || JSON.parse(readFileSync(browserFile, 'utf8')).executablePath
+  const executablePath = browserPath()
   console.log('building the client and the bare app…')
   await buildTargets()
   const sandbox = await startSandbox({ port: 0, staticDir: join(out, 'client') })

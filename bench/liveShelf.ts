@@ -6,12 +6,13 @@
 // test: nothing here fails on a figure. BENCH_TICKS=1 lists the tickers one by one, BENCH_PROFILE=1
 // prints the functions with the most self time, BENCH_NO_TASKS=1 leaves the watch-time tasks out.
 import { chromium, type CDPSession } from 'playwright-core'
-import { mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { mkdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import { startSandbox } from '../server/start'
+import { browserPath } from './phone'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const out = join(tmpdir(), 'school-client-bench-live-shelf')
@@ -20,15 +21,6 @@ const WINDOW_MS = Number(process.env.BENCH_WINDOW_MS || 10_000)
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 3)
 const CPU_SLOWDOWN = 4
 const ROOM = 520
-
-function executablePath(): string | undefined {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH
-  try {
-    return JSON.parse(readFileSync(join(root, '.reports/browser.json'), 'utf8')).executablePath
-  } catch {
-    return undefined
-  }
-}
 
 async function scriptSeconds(cdp: CDPSession): Promise<number> {
   const { metrics } = await cdp.send('Performance.getMetrics')
@@ -115,7 +107,7 @@ async function main() {
     build: { outDir: out, emptyOutDir: true },
   })
   const sandbox = await startSandbox({ port: 0, staticDir: out })
-  const browser = await chromium.launch({ executablePath: executablePath() })
+  const browser = await chromium.launch({ executablePath: browserPath() })
   try {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },

@@ -10,26 +10,19 @@
 //         the time from the list's reply to its first card shown.
 // The medians are printed against the targets. A benchmark, not a test: nothing fails on a figure.
 import { chromium, type Browser, type Page } from 'playwright-core'
-import { mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { mkdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import { startSandbox } from '../server/start'
+import { CPU_SLOWDOWN, NETWORK, PHONE, browserPath, median } from './phone'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const out = join(tmpdir(), 'school-client-bench-qbank')
 const RUNS = Number(process.env.BENCH_RUNS || 5)
 
 /** A new user's phone, as in the home benchmark: 390×844, 4× slower CPU, 150 ms round trips, 1.6 Mbps. */
-const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 }
-const NETWORK = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: (1.6 * 1024 * 1024) / 8,
-  uploadThroughput: (750 * 1024) / 8,
-}
-const CPU_SLOWDOWN = 4
 const BANK = 301
 const TARGETS = { tab: 300, slots: 3 }
 const STEPS = 20
@@ -192,17 +185,8 @@ async function cardsRun(browser: Browser, url: string): Promise<CardsRun> {
   }
 }
 
-const median = (values: number[]) => {
-  if (!values.length) return NaN
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = sorted.length >> 1
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
-}
-
 async function main() {
-  const executablePath =
-    process.env.CHROME_PATH ||
-    JSON.parse(readFileSync(join(root, '.reports', 'browser.json'), 'utf8')).executablePath
+  const executablePath = browserPath()
   console.log('building the client…')
   rmSync(out, { recursive: true, force: true })
   mkdirSync(out, { recursive: true })

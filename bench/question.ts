@@ -6,28 +6,20 @@
 // again, and from scrolling it to its end until all 500 are drawn. Each load is a fresh browser
 // context; the medians of the loads are printed. A benchmark, not a test: nothing here fails on a figure.
 import { chromium } from 'playwright-core'
-import { mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { mkdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import { startSandbox } from '../server/start'
 import { PAPER } from '../server/fixtures/question'
+import { browserPath } from './phone'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const out = join(tmpdir(), 'school-client-bench-question')
 const LOADS = Number(process.env.BENCH_LOADS || 7)
 const CPU_SLOWDOWN = 4
 const TARGET_MS = 300
-
-function executablePath(): string | undefined {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH
-  try {
-    return JSON.parse(readFileSync(join(root, '.reports/browser.json'), 'utf8')).executablePath
-  } catch {
-    return undefined
-  }
-}
 
 /** Runs in the page: marks when the list reply ended and when the options are drawn and settled. */
 function watcher() {
@@ -111,7 +103,7 @@ async function main() {
     build: { outDir: out, emptyOutDir: true },
   })
   const sandbox = await startSandbox({ port: 0, staticDir: out })
-  const browser = await chromium.launch({ executablePath: executablePath() })
+  const browser = await chromium.launch({ executablePath: browserPath() })
   const host = new URL(sandbox.url).host
   const address =
     `${sandbox.url}/hybrid/html/pelorin/question.html?t=B&st=7&p=${PAPER.large}&q=3001` +
