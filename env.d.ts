@@ -14,3 +14,9 @@ declare module 'virtual:page-loaders' {
   const loaders: Record<string, () => Promise<unknown>>
   export default loaders
 }
+
+/** hls.js's build without subtitles and DRM: the same API as the full one, which has the types. */
+declare module 'hls.js/light' {
+  export * from 'hls.js'
+  export { default } from 'hls.js'
+}

@@ -4,9 +4,17 @@
 // here. The sandbox's media route makes the playlists, the AES-128 copy and the single file from them.
 // Run: `node scripts/browser.mjs && node scripts/make-media.mjs` (the files are committed; rerun only
 // to change the clip).
+//
+// `node scripts/make-media.mjs streams` makes, from that clip, what most schools' video clouds serve:
+// an HLS lesson of MPEG-TS segments in two sizes (the sandbox keys one of them with AES-128) and an
+// HTTP-FLV clip that the sandbox loops as a live room's stream, both with a sound track, under
+// server/media/ts and server/media/flv. It runs FFmpeg from npm, fetched for this run only.
+import { spawnSync } from 'node:child_process'
 import { createServer } from 'node:http'
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
+import { mkdirSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { tmpdir } from 'node:os'
+import { delimiter, dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { browserPath } from './browser.mjs'
@@ -253,4 +261,149 @@ async function main() {
   }
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await main()
+// ---------------------------------------------------------------- MPEG-TS and FLV, by FFmpeg
+
+export const STREAMS = {
+  /** s of the clip in the TS lesson, and its segment length */
+  tsSeconds: 12,
+  tsSegmentSeconds: 4,
+  ts: [
+    { name: '180', width: 320, height: 180, bitrate: '40k' },
+    { name: '360', width: 640, height: 360, bitrate: '70k' },
+  ],
+  /** s of the clip the live room loops */
+  flvSeconds: 8,
+  flv: { width: 320, height: 180, bitrate: '40k' },
+}
+const FFMPEG_PACKAGE = '@ffmpeg-installer/ffmpeg@1.1.0'
+
+/** FFmpeg from npm, fetched into npm's cache for this run (never a dependency of the project). */
+function ffmpegPath() {
+  const run = spawnSync(
+    'npm',
+    ['exec', '--yes', `--package=${FFMPEG_PACKAGE}`, '--', 'node', '-e', 'console.log(process.env.PATH)'],
+    { encoding: 'utf8' },
+  )
+  if (run.status !== 0) throw new Error(`npm exec ${FFMPEG_PACKAGE} failed: ${run.stderr}`)
+  const bin = run.stdout
+    .trim()
+    .split(delimiter)
+    .find((d) => /[\\/]_npx[\\/][^\\/]+[\\/]node_modules[\\/]\.bin$/.test(d))
+  if (!bin) throw new Error('npm exec gave no package folder')
+  return createRequire(join(bin, '..', 'index.js'))('@ffmpeg-installer/ffmpeg').path
+}
+
+function ffmpeg(path, args) {
+  const run = spawnSync(path, ['-hide_banner', '-loglevel', 'error', '-y', ...args], { encoding: 'utf8' })
+  if (run.status !== 0) throw new Error(`ffmpeg ${args.join(' ')}: ${run.stderr}`)
+}
+
+/** The committed 360p clip as one MP4 file: the source of the other forms. */
+function sourceClip(dir) {
+  const m = JSON.parse(readFileSync(join(out, 'manifest.json'), 'utf8'))
+  const parts = [
+    join(out, '360', 'init.mp4'),
+    ...m.sizes['360'].durations.map((_d, n) => join(out, '360', `seg-${n}.m4s`)),
+  ]
+  const file = join(dir, 'clip.mp4')
+  writeFileSync(file, Buffer.concat(parts.map((p) => readFileSync(p))))
+  return file
+}
+
+const tone = ['-f', 'lavfi', '-i', 'sine=frequency=440:sample_rate=44100']
+const h264 = (size, fps, keySeconds) => [
+  '-vf',
+  `scale=${size.width}:${size.height}`,
+  '-c:v',
+  'libx264',
+  '-profile:v',
+  'baseline',
+  '-preset',
+  'veryslow',
+  '-b:v',
+  size.bitrate,
+  '-maxrate',
+  size.bitrate,
+  '-bufsize',
+  size.bitrate,
+  '-g',
+  String(fps * keySeconds),
+  '-keyint_min',
+  String(fps * keySeconds),
+  '-sc_threshold',
+  '0',
+  '-c:a',
+  'aac',
+  '-b:a',
+  '24k',
+  '-ac',
+  '1',
+]
+
+async function streams() {
+  const bin = ffmpegPath()
+  const work = join(tmpdir(), 'school-client-media')
+  rmSync(work, { recursive: true, force: true })
+  mkdirSync(work, { recursive: true })
+  const clip = sourceClip(work)
+  const tsDir = join(out, 'ts')
+  rmSync(tsDir, { recursive: true, force: true })
+  const manifest = { seconds: STREAMS.tsSeconds, sizes: {} }
+  for (const size of STREAMS.ts) {
+    const dir = join(tsDir, size.name)
+    mkdirSync(dir, { recursive: true })
+    ffmpeg(bin, [
+      '-i',
+      clip,
+      ...tone,
+      '-t',
+      String(STREAMS.tsSeconds),
+      ...h264(size, CLIP.fps, STREAMS.tsSegmentSeconds),
+      '-f',
+      'hls',
+      '-hls_time',
+      String(STREAMS.tsSegmentSeconds),
+      '-hls_playlist_type',
+      'vod',
+      '-hls_segment_type',
+      'mpegts',
+      '-hls_segment_filename',
+      join(dir, 'seg-%d.ts'),
+      join(work, `${size.name}.m3u8`),
+    ])
+    // kept as .m2t: a .ts file in the tree would be taken for TypeScript by every tool
+    for (const f of readdirSync(dir)) renameSync(join(dir, f), join(dir, f.replace(/\.ts$/, '.m2t')))
+    const playlist = readFileSync(join(work, `${size.name}.m3u8`), 'utf8')
+    const durations = [...playlist.matchAll(/#EXTINF:([\d.]+)/g)].map((m) => Number(Number(m[1]).toFixed(3)))
+    if (durations.length !== readdirSync(dir).length)
+      throw new Error(`${size.name}: segments and playlist differ`)
+    manifest.sizes[size.name] = { width: size.width, height: size.height, durations }
+  }
+  const text = JSON.stringify(manifest, null, 2).replace(
+    /\[\s*([\d.,\s]+?)\s*\]/g,
+    (_m, inner) => `[${inner.split(/,\s*/).join(', ')}]`,
+  )
+  writeFileSync(join(tsDir, 'manifest.json'), text + '\n')
+  const flvDir = join(out, 'flv')
+  rmSync(flvDir, { recursive: true, force: true })
+  mkdirSync(flvDir, { recursive: true })
+  ffmpeg(bin, [
+    '-i',
+    clip,
+    ...tone,
+    '-t',
+    String(STREAMS.flvSeconds),
+    ...h264(STREAMS.flv, CLIP.fps, 2),
+    '-f',
+    'flv',
+    join(flvDir, 'live.flv'),
+  ])
+  rmSync(work, { recursive: true, force: true })
+  console.log(`streams: ${tsDir}, ${flvDir}`)
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  // the whole set starts from nothing, the TS and FLV forms from the clip made first
+  if (process.argv[2] !== 'streams') await main()
+  await streams()
+}

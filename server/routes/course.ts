@@ -120,8 +120,13 @@ function listEntry(lesson: LessonDetailWire, progress: Progress | undefined): Le
 /** Media addresses on this origin, one per definition (the files come with the demo media). */
 function media(origin: string, lesson: LessonDetailWire): LessonDetailWire {
   const base = `${origin}/sandbox-media/${lesson.id}`
-  // a fixture's own address (a generated sound, a shape in the query) on this origin
-  if (lesson.mediaUri?.startsWith('/')) return { mediaUri: origin + lesson.mediaUri }
+  // a fixture's own addresses (a generated sound, a shape in the query, other segments) on this origin
+  if (lesson.mediaUri?.startsWith('/')) {
+    const own: LessonDetailWire = { mediaUri: origin + lesson.mediaUri }
+    for (const key of ['media360pUri', 'media540pUri', 'media720pUri'] as const)
+      if (lesson[key]?.startsWith('/')) own[key] = origin + lesson[key]
+    return own
+  }
   if (lesson.contentType === 'video')
     return {
       media360pUri: `${base}/360.m3u8`,

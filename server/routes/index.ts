@@ -33,6 +33,7 @@ import couponRoutes from './coupon'
 import purchaseRoutes from './purchase'
 import shopRoutes from './shop'
 import liveRoutes from './live'
+import liveFlvRoutes from './liveFlv'
 import chatRoutes from './chat'
 import liveSellRoutes from './liveSell'
 import courseScreenRoutes from './courseScreen'
@@ -78,6 +79,7 @@ export const routeModules: RouteModule[] = [
   picturesRoutes,
   groupRoutes,
   mediaRoutes,
+  liveFlvRoutes,
   lessonGatesRoutes,
   productRoutes,
   lessonPagesRoutes,

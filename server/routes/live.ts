@@ -89,6 +89,10 @@ function roomRecord(demo: DemoRoom, user: DemoUser | null, table: LiveState, ori
     r.mediaUriAllFormat = { m3u8: uri }
     r.videoFormat = 'm3u8'
     if (id === '511') r.backupDomains = [backupOrigin(origin)]
+  } else if (demo.stream === 'flv' && (r.roomStatus === 1 || r.roomStatus === undefined)) {
+    r.mediaUri = `${origin}/sandbox-flv/${id}/${r.streamName}.flv`
+    r.mediaUriAllFormat = { m3u8: '' }
+    r.videoFormat = 'flv'
   } else if (demo.stream === 'replay') {
     r.mediaUri = `${origin}/sandbox-media/${id}/replay.m3u8`
     r.videoFormat = 'm3u8'
@@ -107,11 +111,18 @@ export function livePlaylist(room: string, size: string, nowMs: number): string 
     '#EXT-X-VERSION:7',
     `#EXT-X-TARGETDURATION:${SEGMENT_SECONDS}`,
     `#EXT-X-MEDIA-SEQUENCE:${loop * SEGMENTS}`,
+    // the clip's times start over with each round: a new discontinuity, placed by the wall clock
+    `#EXT-X-DISCONTINUITY-SEQUENCE:${loop}`,
     '#EXT-X-INDEPENDENT-SEGMENTS',
     `#EXT-X-MAP:URI="../../sandbox-media/${room}/${size}-init.mp4"`,
   ]
+  const roundStart = loop * SEGMENTS * SEGMENT_SECONDS * 1000
   for (let n = 0; n < SEGMENTS; n++)
-    lines.push(`#EXTINF:${SEGMENT_SECONDS.toFixed(3)},`, `../../sandbox-media/${room}/${size}-seg-${n}.m4s`)
+    lines.push(
+      `#EXT-X-PROGRAM-DATE-TIME:${new Date(roundStart + n * SEGMENT_SECONDS * 1000).toISOString()}`,
+      `#EXTINF:${SEGMENT_SECONDS.toFixed(3)},`,
+      `../../sandbox-media/${room}/${size}-seg-${n}.m4s`,
+    )
   return lines.join('\n') + '\n'
 }
 

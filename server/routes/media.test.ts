@@ -2,8 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
-import { parsePlaylist } from '../../src/platform/video/hls/playlist'
-import { decryptSegment, segmentIv } from '../../src/platform/video/hls/aes'
+import { createDecipheriv } from 'node:crypto'
 
 let app: FastifyInstance
 beforeEach(() => {
@@ -12,7 +11,20 @@ beforeEach(() => {
 afterEach(() => app.close())
 
 const get = (url: string, headers: Record<string, string> = {}) => app.inject({ method: 'GET', url, headers })
-const BASE = 'http://sandbox.test/sandbox-media/10102/'
+
+/** The lines of a playlist that name files, each with the key tag in force (its IV, if it has one). */
+function entries(text: string): { uri: string; iv: string | null; height: number }[] {
+  const out: { uri: string; iv: string | null; height: number }[] = []
+  let iv: string | null = null
+  let height = 0
+  for (const line of text.split('\n')) {
+    if (line.startsWith('#EXT-X-KEY:')) iv = /IV=0x([0-9a-f]+)/i.exec(line)?.[1] ?? null
+    else if (line.startsWith('#EXT-X-STREAM-INF:')) height = Number(/RESOLUTION=\d+x(\d+)/.exec(line)?.[1])
+    else if (line && !line.startsWith('#')) out.push({ uri: line, iv, height })
+  }
+  return out
+}
+const codecsOf = (text: string) => [...text.matchAll(/CODECS="([^"]+)"/g)].map((m) => m[1])
 
 describe('demo media', () => {
   it('any lesson id plays the clip; names outside the set and ids that are no digits get nothing', async () => {
@@ -27,42 +39,28 @@ describe('demo media', () => {
   })
 
   it('the master playlist names both sizes with their codec', async () => {
-    const master = parsePlaylist((await get('/sandbox-media/1/master.m3u8')).body, BASE)
-    expect(
-      master.kind === 'master' && master.variants.map((v) => [v.height, v.url.slice(BASE.length)]),
-    ).toEqual([
+    const master = (await get('/sandbox-media/1/master.m3u8')).body
+    expect(entries(master).map((v) => [v.height, v.uri])).toEqual([
       [720, '720.m3u8'],
       [360, '360.m3u8'],
     ])
-    expect(master.kind === 'master' && master.variants[0]!.codecs).toMatch(/^avc1\.[0-9a-f]{6}$/)
+    expect(codecsOf(master)[0]).toMatch(/^avc1\.[0-9a-f]{6}$/)
   })
 
   it('the keyed playlist deciphers, by the tag’s IV and by the sequence number, to the plain segments', async () => {
-    const keyed = parsePlaylist((await get('/sandbox-media/10102/720.m3u8')).body, BASE)
-    const plain = parsePlaylist((await get('/sandbox-media/10102/540.m3u8')).body, BASE)
-    if (keyed.kind !== 'media' || plain.kind !== 'media') throw new Error('media playlists expected')
-    expect(keyed.duration).toBe(32)
-    expect(keyed.segments.map((s) => s.key?.iv !== null)).toEqual([
-      true,
-      true,
-      true,
-      true,
-      false,
-      false,
-      false,
-      false,
-    ])
-    const key = (await get(keyed.segments[0]!.key!.url.replace('http://sandbox.test', ''))).rawPayload
+    const keyed = entries((await get('/sandbox-media/10102/720.m3u8')).body)
+    const plain = entries((await get('/sandbox-media/10102/540.m3u8')).body)
+    expect(keyed).toHaveLength(8)
+    expect(keyed.map((s) => s.iv !== null)).toEqual([true, true, true, true, false, false, false, false])
+    const key = (await get('/sandbox-media/10102/key.bin')).rawPayload
     for (const n of [0, 5]) {
-      const segment = keyed.segments[n]!
-      const data = (await get(segment.url.replace('http://sandbox.test', ''))).rawPayload
-      const clear = await decryptSegment(
-        new Uint8Array(data).buffer,
-        new Uint8Array(key).buffer,
-        segmentIv(segment),
-      )
-      const expected = (await get(plain.segments[n]!.url.replace('http://sandbox.test', ''))).rawPayload
-      expect(Buffer.from(clear).equals(expected)).toBe(true)
+      const iv = keyed[n]!.iv ? Buffer.from(keyed[n]!.iv!, 'hex') : Buffer.alloc(16)
+      if (!keyed[n]!.iv) iv.writeUInt32BE(n, 12)
+      const data = (await get(`/sandbox-media/10102/${keyed[n]!.uri}`)).rawPayload
+      const decipher = createDecipheriv('aes-128-cbc', key, iv)
+      const clear = Buffer.concat([decipher.update(data), decipher.final()])
+      const expected = (await get(`/sandbox-media/10102/${plain[n]!.uri}`)).rawPayload
+      expect(clear.equals(expected)).toBe(true)
     }
     // another lesson has another key
     expect((await get('/sandbox-media/10103/key.bin')).rawPayload.equals(key)).toBe(false)

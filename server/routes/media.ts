@@ -7,7 +7,9 @@ import type { RouteModule } from '../api'
 
 // The demo video of every lesson at /sandbox-media/<lesson id>/<file>, made by scripts/make-media.mjs:
 // one 32-second H.264 clip as fMP4 HLS at 360p and 720p (`<size>-init.mp4`, `<size>-seg-<n>.m4s`),
-// the 720p one also AES-128-keyed, a master playlist over both and the clip as one MP4 file. Every
+// the 720p one also AES-128-keyed, a master playlist over both and the clip as one MP4 file; and the
+// first 12 s as HLS of MPEG-TS segments with sound, as most video clouds serve lessons, at 180p
+// (`ts-180.m3u8`) and 360p (`ts-360.m3u8`, and AES-128-keyed `ts-360k.m3u8`). Every
 // file lies directly in the lesson's folder, so a stored copy keeps the same names. A fault set on a
 // media path (`/__sandbox/faults`) holds back or fails that one file, for pause and retry tests.
 
@@ -26,6 +28,10 @@ interface Manifest {
 }
 
 const manifest = JSON.parse(readFileSync(join(MEDIA_DIR, 'manifest.json'), 'utf8')) as Manifest
+const tsManifest = JSON.parse(readFileSync(join(MEDIA_DIR, 'ts', 'manifest.json'), 'utf8')) as Pick<
+  Manifest,
+  'seconds' | 'sizes'
+>
 const files = new Map<string, Buffer>()
 const file = (size: string, name: string): Buffer => {
   const key = `${size}/${name}`
@@ -50,31 +56,32 @@ export const sequenceIv = (n: number): Buffer => {
   iv.writeUInt32BE(n, 12)
   return iv
 }
-const ivOf = (n: number) => (n < EXPLICIT_IV_SEGMENTS ? explicitIv(n) : sequenceIv(n))
+const ivOf = (n: number, explicit = EXPLICIT_IV_SEGMENTS) => (n < explicit ? explicitIv(n) : sequenceIv(n))
 
 function encrypt(data: Buffer, key: Buffer, iv: Buffer): Buffer {
   const cipher = createCipheriv('aes-128-cbc', key, iv)
   return Buffer.concat([cipher.update(data), cipher.final()])
 }
 
-/** A media playlist of one size, relative addresses; `keyed`: AES-128 segments. */
-export function mediaPlaylist(size: string, keyed: boolean): string {
-  const { durations } = manifest.sizes[size]!
-  const prefix = keyed ? `${size}k` : size
+/** A media playlist of one size, relative addresses; `keyed`: AES-128 segments; `ts`: MPEG-TS ones. */
+export function mediaPlaylist(size: string, keyed: boolean, ts = false): string {
+  const { durations } = (ts ? tsManifest : manifest).sizes[size]!
+  const prefix = `${ts ? 'ts-' : ''}${size}${keyed ? 'k' : ''}`
   const lines = [
     '#EXTM3U',
-    '#EXT-X-VERSION:7',
+    `#EXT-X-VERSION:${ts ? 3 : 7}`,
     `#EXT-X-TARGETDURATION:${Math.ceil(Math.max(...durations))}`,
     '#EXT-X-MEDIA-SEQUENCE:0',
     '#EXT-X-PLAYLIST-TYPE:VOD',
-    '#EXT-X-INDEPENDENT-SEGMENTS',
-    `#EXT-X-MAP:URI="${size}-init.mp4"`,
+    ...(ts ? [] : ['#EXT-X-INDEPENDENT-SEGMENTS', `#EXT-X-MAP:URI="${size}-init.mp4"`]),
   ]
+  // the TS lesson is short: its first segment alone names an IV
+  const explicit = ts ? 1 : EXPLICIT_IV_SEGMENTS
   durations.forEach((d, n) => {
-    if (keyed && n < EXPLICIT_IV_SEGMENTS)
+    if (keyed && n < explicit)
       lines.push(`#EXT-X-KEY:METHOD=AES-128,URI="key.bin",IV=0x${explicitIv(n).toString('hex')}`)
-    else if (keyed && n === EXPLICIT_IV_SEGMENTS) lines.push('#EXT-X-KEY:METHOD=AES-128,URI="key.bin"')
-    lines.push(`#EXTINF:${d.toFixed(3)},`, `${prefix}-seg-${n}.m4s`)
+    else if (keyed && n === explicit) lines.push('#EXT-X-KEY:METHOD=AES-128,URI="key.bin"')
+    lines.push(`#EXTINF:${d.toFixed(3)},`, `${prefix}-seg-${n}.${ts ? 'ts' : 'm4s'}`)
   })
   lines.push('#EXT-X-ENDLIST', '')
   return lines.join('\n')
@@ -103,11 +110,15 @@ const PLAYLISTS: Record<string, () => string> = {
   'replay.m3u8': () => mediaPlaylist('360', false),
   'preview.m3u8': () => mediaPlaylist('360', false),
   'live.m3u8': () => mediaPlaylist('360', false),
+  'ts-180.m3u8': () => mediaPlaylist('180', false, true),
+  'ts-360.m3u8': () => mediaPlaylist('360', false, true),
+  'ts-360k.m3u8': () => mediaPlaylist('360', true, true),
 }
 
 const SIZES = Object.keys(manifest.sizes)
 const SEGMENT = /^(\d+)(k?)-seg-(\d+)\.m4s$/
 const INIT = /^(\d+)-init\.mp4$/
+const TS_SEGMENT = /^ts-(\d+)(k?)-seg-(\d+)\.ts$/
 
 /** The bytes of one media file of `lessonId`, with their type; null for a name we have nothing at. */
 export function mediaFile(lessonId: string, name: string): { type: string; body: Buffer | string } | null {
@@ -127,6 +138,14 @@ export function mediaFile(lessonId: string, name: string): { type: string; body:
     if (n >= manifest.sizes[seg[1]!]!.durations.length) return null
     const plain = file(seg[1]!, `seg-${n}.m4s`)
     return { type: 'video/iso.segment', body: seg[2] ? encrypt(plain, lessonKey(lessonId), ivOf(n)) : plain }
+  }
+  const ts = TS_SEGMENT.exec(name)
+  const tsSize = ts && tsManifest.sizes[ts[1]!]
+  if (ts && tsSize) {
+    const n = Number(ts[3])
+    if (n >= tsSize.durations.length) return null
+    const plain = file(`ts/${ts[1]}`, `seg-${n}.m2t`)
+    return { type: 'video/mp2t', body: ts[2] ? encrypt(plain, lessonKey(lessonId), ivOf(n, 1)) : plain }
   }
   return null
 }

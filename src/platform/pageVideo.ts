@@ -1,10 +1,10 @@
 /**
  * A video element placed in a page (not a window over it), with the control handle a native page
  * video gives: play, pause, seek, rate and full screen, and its events play, pause, ended, error,
- * full-screen change, time update and metadata. HLS plays natively where the browser can, else
- * through the video window's loader over Media Source, fetched on first use.
+ * full-screen change, time update and metadata. HLS and FLV play the way the video window plays
+ * them (`video/stream`): natively on Apple's browsers, else through a library fetched on first use.
  */
-import { hlsMode, nativeHls } from './video/player'
+import { attachStream, playWay, type StreamLoader } from './video/stream'
 import { logError } from './log'
 
 export interface PageVideoEvents {
@@ -33,12 +33,6 @@ export interface PageVideoContext {
   destroy(): void
 }
 
-const isPlaylist = (url: string) => /\.m3u8(?:$|[?#])/i.test(url)
-
-interface Loader {
-  destroy(): void
-}
-
 /** Takes the element and reports its events; `frame` is what goes full screen (the element by default). */
 export function createPageVideoContext(
   video: HTMLVideoElement,
@@ -46,7 +40,7 @@ export function createPageVideoContext(
   frame: HTMLElement = video,
 ): PageVideoContext {
   const off: (() => void)[] = []
-  let loader: Loader | null = null
+  let loader: StreamLoader | null = null
   let generation = 0
   let full = false
   const listen = (target: EventTarget, name: string, fn: () => void) => {
@@ -83,17 +77,18 @@ export function createPageVideoContext(
       video.load()
       return
     }
-    if (isPlaylist(url) && (hlsMode() === 'mse' || !nativeHls(video))) {
-      import('./video/hls/mse').then(
-        ({ MseHls }) => {
-          if (mine !== generation) return
-          const next = new MseHls(video, { onError: () => events.error?.() })
-          loader = next
-          void next.load(url)
-        },
-        () => events.error?.(),
-      )
-    } else video.src = url
+    const way = playWay(video, url)
+    if (way === 'native') {
+      video.src = url
+      return
+    }
+    const failed = () => {
+      if (mine === generation) events.error?.()
+    }
+    attachStream(video, url, way, { onError: failed }).then((next) => {
+      if (mine !== generation) return next.destroy()
+      loader = next
+    }, failed)
   }
 
   return {

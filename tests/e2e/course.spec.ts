@@ -217,7 +217,7 @@ test.describe('in the real video window', () => {
     await expect(below).toBeVisible()
   })
 
-  test('through our HLS loader, the window plays and reports to its page; the last-learn tip shows over it and seeks it', async ({
+  test('through hls.js, the window plays and reports to its page; the last-learn tip shows over it and seeks it', async ({
     page,
   }) => {
     await page.addInitScript(() => localStorage.setItem('qv-hls-mode', JSON.stringify('mse')))
@@ -227,7 +227,7 @@ test.describe('in the real video window', () => {
     // saved at 95 s: the tip arms once playing
     await expect(course.getByTestId('last-learn-tip')).toContainText('上次播放至：01:35', { timeout: 8000 })
     const now = await playing(page)
-    expect(now.way).toBe('mse')
+    expect(now.way).toBe('hls')
     expect(now.paused).toBe(false)
     await expect(learned(page, '10103')).toHaveAttribute('data-learn', '3', { timeout: 8000 })
     // the tap reaches the tip, not the window under it, and the player goes there (the clip is shorter)

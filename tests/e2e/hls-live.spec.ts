@@ -12,7 +12,7 @@ const state = (page: Page) =>
     end: v.buffered.length ? v.buffered.end(v.buffered.length - 1) : 0,
   }))
 
-test.describe('a live stream through our HLS loader', () => {
+test.describe('a live stream through hls.js', () => {
   test.beforeEach(async ({ page }) => {
     await sandbox.api('/__sandbox/reset', {})
     await seedStorage(page, { 'qv-token': 'sandbox-demo-token', 'qv-hls-mode': 'mse' })

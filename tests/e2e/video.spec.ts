@@ -26,7 +26,7 @@ async function openBench(page: Page, query = 'lesson=10102') {
   await expect(page.locator('.qv-subwindow')).toBeHidden()
 }
 
-test.describe('through our HLS loader', () => {
+test.describe('through hls.js', () => {
   test.beforeEach(async ({ page }) => seedStorage(page, { 'qv-hls-mode': 'mse' }))
 
   test('plays, reports whole seconds, seeks, switches definition (to the keyed one too) and pauses', async ({
@@ -37,7 +37,7 @@ test.describe('through our HLS loader', () => {
     await expect(page.locator('.qv-subwindow')).toBeVisible()
     await expect(heard(page).first()).toHaveText('videoMethods "play"')
     await expect.poll(() => seconds(page), { timeout: 8000 }).toEqual(expect.arrayContaining([0, 1, 2]))
-    expect(await video(page).getAttribute('data-way')).toBe('mse')
+    expect(await video(page).getAttribute('data-way')).toBe('hls')
     const start = await videoState(page)
     expect(start.src).toMatch(/^blob:/)
     expect(start.height).toBe(720)
@@ -69,9 +69,7 @@ test.describe('through our HLS loader', () => {
     expect((await videoState(page)).paused).toBe(true)
   })
 
-  test('a seek past what is loaded loads from the segment at the new position, and the end is reported', async ({
-    page,
-  }) => {
+  test('a seek near the end plays from there, and the end is reported', async ({ page }) => {
     await openBench(page, 'lesson=10104&seek=29')
     await page.getByTestId('bench-play').click()
     await expect.poll(() => seconds(page), { timeout: 8000 }).toContain(1)
@@ -79,9 +77,7 @@ test.describe('through our HLS loader', () => {
     await expect(heard(page).last()).toHaveText('videoMethods "ended"', { timeout: 8000 })
     const after = await seconds(page)
     expect(after.slice(after.indexOf(29))).toEqual([29, 30, 31])
-    // what lies between the loaded part and the new position is never fetched
     expect(await sandbox.requests('/sandbox-media/10104/720-seg-7.m4s')).toHaveLength(1)
-    expect(await sandbox.requests('/sandbox-media/10104/720-seg-6.m4s')).toHaveLength(0)
   })
 
   test('a lesson on a page above never reports to the page below, and the window below hides', async ({
@@ -113,14 +109,23 @@ test.describe('through our HLS loader', () => {
   })
 })
 
-test('plays HLS natively where the browser has it', async ({ page }) => {
+test('Chromium plays HLS through hls.js although it answers "maybe"', async ({ page }) => {
   await openBench(page)
-  const native = await page.evaluate(() =>
-    document.createElement('video').canPlayType('application/vnd.apple.mpegurl'),
-  )
+  expect(
+    await page.evaluate(() => document.createElement('video').canPlayType('application/vnd.apple.mpegurl')),
+  ).toBe('maybe')
   await page.getByTestId('bench-play').click()
   await expect.poll(() => seconds(page), { timeout: 8000 }).toEqual(expect.arrayContaining([0, 1]))
-  expect(await video(page).getAttribute('data-way')).toBe(native ? 'native' : 'mse')
+  expect(await video(page).getAttribute('data-way')).toBe('hls')
+})
+
+test('forced, the browser’s own HLS plays the clear definition', async ({ page }) => {
+  await seedStorage(page, { 'qv-hls-mode': 'native' })
+  await openBench(page)
+  await page.getByTestId('bench-play').click()
+  await expect.poll(() => seconds(page), { timeout: 8000 }).toEqual(expect.arrayContaining([0, 1]))
+  expect(await video(page).getAttribute('data-way')).toBe('native')
+  expect((await videoState(page)).src).toMatch(/\/540\.m3u8$/)
 })
 
 test('plays a plain MP4 file', async ({ page }) => {

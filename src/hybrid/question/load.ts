@@ -318,13 +318,13 @@ export function uploadConfigLoader(page: QuestionPage): () => Promise<Record<str
   }
 }
 
-let hls: Promise<typeof import('@/platform/video/hls/mse')> | null = null
+export type HlsPlayer = typeof import('@/platform/video/hlsStream')
+
+let hls: Promise<HlsPlayer> | null = null
 
 /** Makes the packaged HLS player ready (loaded on first need only), then calls `success` 50 ms later. */
-export function initHls(opts: {
-  success: (player: typeof import('@/platform/video/hls/mse')) => void
-}): void {
-  hls ??= import('@/platform/video/hls/mse')
+export function initHls(opts: { success: (player: HlsPlayer) => void }): void {
+  hls ??= import('@/platform/video/hlsStream')
   void hls.then(
     (mod) => setTimeout(() => opts.success(mod), 50),
     () => {

@@ -1,16 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { VideoPlayer, hlsMode, useHlsMode, type PlayerEvents } from './player'
 import { installFakePlatform } from '../testing'
 
-const loaded = vi.hoisted(() => [] as string[])
-vi.mock('./hls/mse', () => ({
-  MseHls: class {
-    constructor(private readonly video: HTMLVideoElement) {}
-    async load(url: string) {
-      loaded.push(url)
-      this.video.src = 'blob:loader'
-    }
-    destroy() {}
+const loaded = vi.hoisted(() => [] as { url: string; startAt?: number; fail(): void }[])
+vi.mock('./hlsStream', () => ({
+  attachHls(video: HTMLVideoElement, url: string, opts: { startAt?: number; onError(): void }) {
+    loaded.push({ url, startAt: opts.startAt, fail: opts.onError })
+    video.src = 'blob:loader'
+    return { destroy() {}, isLive: false }
   },
 }))
 
@@ -122,10 +119,14 @@ describe('the player as the window sees it', () => {
     expect(log).toEqual(['full', 'normal'])
   })
 
-  it('the storage setting forces our HLS loader', () => {
-    const kit = installFakePlatform({ storage: { 'qv-hls-mode': 'mse' } })
+  it.each([
+    ['mse', 'mse'],
+    ['native', 'native'],
+    ['other', 'auto'],
+  ])('the storage setting %s gives the mode %s', (stored, mode) => {
+    const kit = installFakePlatform({ storage: { 'qv-hls-mode': stored } })
     try {
-      expect(hlsMode()).toBe('mse')
+      expect(hlsMode()).toBe(mode)
       useHlsMode('auto')
       expect(hlsMode()).toBe('auto')
     } finally {
@@ -135,23 +136,50 @@ describe('the player as the window sees it', () => {
     expect(hlsMode()).toBe('auto')
   })
 
-  it('a playlist the browser’s own HLS refuses plays through our loader, once, before any error', async () => {
-    const { video, player, log, fire } = setup()
-    video.canPlayType = () => 'maybe'
-    vi.stubGlobal('MediaSource', class {})
-    try {
+  describe('with Media Source', () => {
+    beforeEach(() => {
       loaded.length = 0
+      vi.stubGlobal('MediaSource', class {})
+    })
+    afterEach(() => vi.unstubAllGlobals())
+
+    it('a playlist the browser’s own HLS refuses plays through hls.js, once, before any error', async () => {
+      const { video, player, log, fire } = setup()
+      video.canPlayType = () => 'maybe'
+      useHlsMode('native')
       player.setParams({ src: '/m/3/keyed.m3u8', title: 'z' })
       expect(player.way).toBe('native')
       fire('error')
-      await vi.waitFor(() => expect(loaded).toEqual(['/m/3/keyed.m3u8']))
-      expect(player.way).toBe('mse')
+      await vi.waitFor(() => expect(loaded.map((l) => l.url)).toEqual(['/m/3/keyed.m3u8']))
+      expect(player.way).toBe('hls')
       expect(log).toEqual([])
-      // the loader failing too is the player's error
+      // the library failing too is the player's error
       fire('error')
       expect(log).toEqual(['error'])
-    } finally {
-      vi.unstubAllGlobals()
-    }
+    })
+
+    it('hls.js starts another definition where the last one was, and its failure is reported once', async () => {
+      const { player, log, ready, at } = setup()
+      player.setParams({
+        srcList: [
+          { name: '标清', url: '/m/4/360.m3u8' },
+          { name: '高清', url: '/m/4/720.m3u8?t=1' },
+        ],
+        playIndex: 0,
+        title: 'w',
+      })
+      await vi.waitFor(() => expect(loaded).toHaveLength(1))
+      expect(player.way).toBe('hls')
+      await ready()
+      at(7.5)
+      player.switchTo(1)
+      await vi.waitFor(() => expect(loaded).toHaveLength(2))
+      expect(loaded[1]).toMatchObject({ url: '/m/4/720.m3u8?t=1', startAt: 7.5 })
+      // the first definition's loader is gone: its late failure is nobody's
+      loaded[0]!.fail()
+      expect(log).toEqual(['start'])
+      loaded[1]!.fail()
+      expect(log).toEqual(['start', 'error'])
+    })
   })
 })

@@ -1,10 +1,10 @@
 /**
  * The video player of a video window: a `<video>` element driven the way the native shell's player
  * is (parameters with named sources and a default index, pause, seek in ms, full screen), reporting
- * start, position, pause, completion, error and full-screen changes. HLS plays natively where the
- * browser can, else through our own loader over Media Source Extensions, fetched on first use.
+ * start, position, pause, completion, error and full-screen changes. HLS plays natively on Apple's
+ * browsers and through hls.js elsewhere, HTTP-FLV through mpegts.js (each library fetched on first use).
  */
-import { getStorageSync } from '../storage'
+import { attachStream, playWay, streamKind, type PlayWay, type StreamLoader } from './stream'
 
 export interface PlayerSource {
   name: string
@@ -26,45 +26,17 @@ export interface PlayerEvents {
   normalScreen(): void
 }
 
-/**
- * "auto": the browser's own HLS where `canPlayType` says it has it, else the MSE loader; "mse": the
- * loader always (so both ways are tried on one browser). Set by the storage key below or in code.
- */
-export type HlsMode = 'auto' | 'mse'
-export const HLS_MODE_STORAGE_KEY = 'qv-hls-mode'
-
-let modeSet: HlsMode | null = null
-
-export function useHlsMode(mode: HlsMode | null): void {
-  modeSet = mode
-}
-
-export function hlsMode(): HlsMode {
-  if (modeSet) return modeSet
-  return getStorageSync(HLS_MODE_STORAGE_KEY) === 'mse' ? 'mse' : 'auto'
-}
-
-const isPlaylist = (url: string) => /\.m3u8(?:$|[?#])/i.test(url)
-
-const mseAvailable = () => typeof MediaSource !== 'undefined'
-
-export function nativeHls(video: HTMLVideoElement): boolean {
-  return video.canPlayType('application/vnd.apple.mpegurl') !== ''
-}
-
-interface Loader {
-  destroy(): void
-  /** the stream is live: a position in it means nothing to another definition */
-  readonly isLive?: boolean
-}
+export { HLS_MODE_STORAGE_KEY, hlsMode, useHlsMode, type HlsMode } from './stream'
 
 export class VideoPlayer {
   sources: PlayerSource[] = []
   index = 0
   title = ''
-  /** how the current source plays: "native" (the element itself) or "mse" */
-  way: 'native' | 'mse' | '' = ''
-  private loader: Loader | null = null
+  /** how the current source plays: "native" (the element itself), "hls" or "flv" (a library) */
+  way: PlayWay | '' = ''
+  private loader: StreamLoader | null = null
+  /** the window plays a live stream (hls.js then starts at its live edge) */
+  private liveMode = false
   /** the source being loaded, until it plays (or is ready, when it is not to play) */
   private pending: Pending | null = null
   /** the lesson's start was reported: another definition of it starts quietly */
@@ -101,9 +73,16 @@ export class VideoPlayer {
     })
     listen(video, 'error', () => {
       const pending = this.pending
-      // the browser's own HLS may refuse a playlist our loader plays (Chromium's has no AES-128):
-      // the source is tried once more through the loader before the error is the player's
-      if (pending && this.way === 'native' && isPlaylist(video.src) && mseAvailable()) {
+      // the browser's own HLS may refuse a playlist hls.js plays (one forced native, an old web
+      // view): the source is tried once more through the library before the error is the player's
+      const source = this.sources[this.index]
+      if (
+        pending &&
+        this.way === 'native' &&
+        source &&
+        streamKind(source.url) === 'hls' &&
+        !pending.viaLibrary
+      ) {
         this.open(pending.startAt, pending.autoplay, pending.sameLesson, true)
         return
       }
@@ -121,6 +100,7 @@ export class VideoPlayer {
 
   setParams(params: PlayerSetup): void {
     this.title = params.title
+    this.liveMode = 'liveMode' in params && params.liveMode === true
     if ('srcList' in params) {
       this.sources = params.srcList.filter((s) => s && s.url)
       this.index = Math.min(Math.max(0, params.playIndex | 0), Math.max(0, this.sources.length - 1))
@@ -182,7 +162,7 @@ export class VideoPlayer {
     this.video.load()
   }
 
-  private open(startAt: number, autoplay: boolean, sameLesson: boolean, viaLoader = false): void {
+  private open(startAt: number, autoplay: boolean, sameLesson: boolean, viaLibrary = false): void {
     const generation = ++this.generation
     const source = this.sources[this.index]
     const video = this.video
@@ -196,36 +176,55 @@ export class VideoPlayer {
       video.load()
       return
     }
-    const pending: Pending = { generation, startAt, autoplay, sameLesson, assigned: false, begun: false }
+    const pending: Pending = {
+      generation,
+      startAt,
+      autoplay,
+      sameLesson,
+      viaLibrary,
+      assigned: false,
+      begun: false,
+    }
     this.pending = pending
     const begin = () => {
       if (this.pending !== pending || !pending.assigned) return
       video.removeEventListener('loadedmetadata', begin)
-      if (startAt > 0) video.currentTime = startAt
+      // hls.js was told where to start: a seek to where it already is would only reload
+      if (startAt > 0 && Math.abs(video.currentTime - startAt) > 0.5) video.currentTime = startAt
       video.playbackRate = rate
       pending.begun = true
       if (autoplay) this.play()
       else this.pending = null
     }
     video.addEventListener('loadedmetadata', begin)
-    if (isPlaylist(source.url) && (viaLoader || hlsMode() === 'mse' || !nativeHls(video))) {
-      this.way = 'mse'
-      import('./hls/mse').then(
-        ({ MseHls }) => {
-          if (generation !== this.generation) return
-          const loader = new MseHls(video, { onError: () => this.events.error() })
-          this.loader = loader
-          // the loader gives the element its address at once
-          void loader.load(source.url)
-          pending.assigned = true
-        },
-        () => this.events.error(),
-      )
-    } else {
-      this.way = 'native'
+    const way = viaLibrary ? 'hls' : playWay(video, source.url)
+    this.way = way
+    if (way === 'native') {
       video.src = source.url
       pending.assigned = true
+      return
     }
+    attachStream(video, source.url, way, {
+      startAt,
+      live: this.liveMode,
+      onError: () => {
+        if (generation === this.generation) this.failed()
+      },
+    }).then(
+      (loader) => {
+        if (generation !== this.generation) return loader.destroy()
+        this.loader = loader
+        pending.assigned = true
+      },
+      () => {
+        if (generation === this.generation) this.failed()
+      },
+    )
+  }
+
+  private failed(): void {
+    this.pending = null
+    this.events.error()
   }
 }
 
@@ -235,6 +234,8 @@ interface Pending {
   autoplay: boolean
   /** another definition of the lesson playing */
   sameLesson: boolean
+  /** HLS through the library after the browser's own refused it */
+  viaLibrary: boolean
   /** the element has the new address */
   assigned: boolean
   /** position and rate set, playing asked */

@@ -9,6 +9,7 @@ import { getSubWindow, useVideoWindowEvents, type ScopePage } from '@/platform/s
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
 import { probePlaylist } from '@/platform/streamProbe'
+import { canPlayStream } from '@/platform/video/stream'
 import type { TimerGroup } from '@/platform/runtime/timers'
 import { showActionSheet } from '@/platform/mediaViews'
 import { createApi } from '@/common/core/api'
@@ -205,8 +206,16 @@ export function useLivePlayer(deps: PlayerDeps) {
     if (status === 1) {
       await checkLiveVideoUrl(room)
       const list = videoSrcList.value
-      if (!list.length && !hlsAddress(room)) unsupported.value = Boolean(room.mediaUri)
-      videoSrc.value = list[videoSrcIndex.value] ?? list[0] ?? ''
+      let src = list[videoSrcIndex.value] ?? list[0] ?? ''
+      // no HLS form: an HTTP-FLV stream plays where the browser has Media Source; WebRTC and
+      // RTMP addresses no browser plays
+      if (!list.length && !hlsAddress(room) && room.mediaUri) {
+        if (canPlayStream(room.mediaUri, room.videoFormat)) {
+          const res = resolutions.value[currentResolutionIndex.value]
+          src = resolutionSrc(room.mediaUri, room.streamName, res)
+        } else unsupported.value = true
+      }
+      videoSrc.value = src
     } else if (status === 4) {
       const line = lines.value[videoLineActiveIndex.value]
       const useBackup = Number(getStorageSync('useVideoPlayBackupDomain')) === 1

@@ -1,0 +1,63 @@
+/**
+ * HTTP-FLV live streams through mpegts.js. Loaded on first use only. Its workers stay off: they are
+ * made from blobs, which the content policy does not allow.
+ */
+import mpegts from 'mpegts.js'
+import { flvRecovery, type Tried } from './recovery'
+import type { AttachOptions, StreamLoader } from './stream'
+
+let quiet = false
+
+export function attachFlv(video: HTMLVideoElement, url: string, opts: AttachOptions): StreamLoader {
+  if (!quiet) {
+    // the library logs every step at info level
+    mpegts.LoggingControl.applyConfig({
+      ...mpegts.LoggingControl.getConfig(),
+      enableVerbose: false,
+      enableDebug: false,
+      enableInfo: false,
+    })
+    quiet = true
+  }
+  if (!mpegts.getFeatureList().mseLivePlayback) {
+    queueMicrotask(opts.onError)
+    return { destroy() {}, isLive: true }
+  }
+  const player = mpegts.createPlayer(
+    { type: 'flv', isLive: true, url },
+    {
+      enableWorker: false,
+      enableWorkerForMSE: false,
+      enableStashBuffer: false,
+      lazyLoad: false,
+      // a viewer who fell behind (a stall, a slow phone) is brought back near the live edge
+      liveBufferLatencyChasing: true,
+      autoCleanupSourceBuffer: true,
+    },
+  )
+  const tried: Tried = { network: 0, media: 0 }
+  let gone = false
+  player.on(mpegts.Events.ERROR, (type: string) => {
+    if (gone) return
+    if (flvRecovery(type, tried) === 'reload') {
+      tried.network++
+      player.unload()
+      player.load()
+      return
+    }
+    gone = true
+    player.destroy()
+    opts.onError()
+  })
+  player.attachMediaElement(video)
+  player.load()
+  opts.onLive?.(true)
+  return {
+    destroy() {
+      if (gone) return
+      gone = true
+      player.destroy()
+    },
+    isLive: true,
+  }
+}
