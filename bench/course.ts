@@ -5,7 +5,9 @@
 //   rebuild   the script time of each position report that moves a row's progress while playing
 //             (the page's list rebuilt and its rows patched), measured in the page around the
 //             video element's "timeupdate";
-//   frame   from the tap on the lesson to the first video frame presented (requestVideoFrameCallback).
+//   frame   from the tap on the lesson to the first video frame presented (requestVideoFrameCallback);
+//   TS frame   the same for the course's second free lesson, served as HLS of MPEG-TS segments (the
+//             way most video clouds serve lessons), in a context of its own, against the first figure.
 // The medians are printed against the targets. A benchmark, not a test: nothing fails on a figure.
 import { chromium, type Browser } from 'playwright-core'
 import { mkdirSync, rmSync } from 'node:fs'
@@ -26,6 +28,10 @@ const PLAY_SECONDS = Number(process.env.BENCH_PLAY_SECONDS || 15)
 
 const COURSE = '104'
 const LESSON = '1040101'
+/** the same course's second free lesson: MPEG-TS segments with sound */
+const TS_LESSON = '1040102'
+/** the TS lesson's first frame may take this much longer than the fMP4 one's */
+const TS_RATIO = 1.2
 const PAGE = '[data-route="pages/course/index"]'
 const TARGETS = { list: 200, rebuild: 8, frame: 1500 }
 
@@ -99,7 +105,7 @@ interface Run {
   frame: number
 }
 
-async function run(browser: Browser, url: string): Promise<Run> {
+async function run(browser: Browser, url: string, lesson = LESSON, playSeconds = PLAY_SECONDS): Promise<Run> {
   const context = await browser.newContext({ ...PHONE, locale: 'zh-CN' })
   try {
     const page = await context.newPage()
@@ -111,7 +117,7 @@ async function run(browser: Browser, url: string): Promise<Run> {
     await page.addInitScript({
       content:
         `localStorage.setItem('qv-token', ${JSON.stringify(JSON.stringify('sandbox-demo-token'))});` +
-        `var __name = (f) => f; (${probe.toString()})(${JSON.stringify({ page: PAGE, lesson: LESSON })})`,
+        `var __name = (f) => f; (${probe.toString()})(${JSON.stringify({ page: PAGE, lesson })})`,
     })
     await page.goto(`${url}/#/pages/course/index?id=${COURSE}`, { waitUntil: 'commit' })
     await page.waitForFunction(
@@ -131,13 +137,13 @@ async function run(browser: Browser, url: string): Promise<Run> {
     })
     // the window is made when the page is ready: tap once it is there
     await page.locator(`${PAGE} .qv-subwindow video`).waitFor({ state: 'attached', timeout: 30_000 })
-    await page.locator(`${PAGE} [data-testid="lesson-${LESSON}"]`).click()
+    await page.locator(`${PAGE} [data-testid="lesson-${lesson}"]`).click()
     await page.waitForFunction(
       () => (window as unknown as { __bench: { firstFrame?: number } }).__bench.firstFrame,
       null,
       { timeout: 60_000, polling: 100 },
     )
-    await page.waitForTimeout(PLAY_SECONDS * 1000)
+    await page.waitForTimeout(playSeconds * 1000)
     const b = await page.evaluate(
       () =>
         (window as unknown as { __bench: { tap: number; firstFrame: number; reports: [number, boolean][] } })
@@ -168,10 +174,12 @@ async function main() {
   const sandbox = await startSandbox({ port: 0, staticDir: out })
   const browser = await chromium.launch({ executablePath })
   const runs: Run[] = []
+  const tsRuns: Run[] = []
   try {
     for (let i = 1; i <= RUNS; i++) {
       process.stdout.write(`run ${i}/${RUNS}…\r`)
       runs.push(await run(browser, sandbox.url))
+      tsRuns.push(await run(browser, sandbox.url, TS_LESSON, 0))
     }
   } finally {
     await browser.close()
@@ -217,17 +225,26 @@ async function main() {
       ms(Math.max(...runs.map((r) => r.frame))),
       `< ${TARGETS.frame} ms`,
     ],
+    [
+      'tap on the TS lesson → first video frame',
+      ms(median(tsRuns.map((r) => r.frame))),
+      ms(Math.max(...tsRuns.map((r) => r.frame))),
+      `< ${TS_RATIO} × the line above`,
+    ],
   ]
+  const tsRatio = median(tsRuns.map((r) => r.frame)) / median(runs.map((r) => r.frame))
   console.log(
     `\n${RUNS} runs of course ${COURSE} (390×844, ${CPU_SLOWDOWN}× CPU, 150 ms RTT, 1.6 Mbps, cold cache)`,
   )
   const widths = rows[0]!.map((_, i) => Math.max(...rows.map((r) => r[i]!.length)))
   for (const r of rows)
     console.log('  ' + r.map((c, i) => (i ? c.padStart(widths[i]!) : c.padEnd(widths[i]!))).join('  '))
+  console.log(`  TS lesson against the fMP4 one: ${tsRatio.toFixed(2)} ×`)
   const met = [
     median(runs.map((r) => r.list)) < TARGETS.list,
     median(rebuilds) < TARGETS.rebuild,
     median(runs.map((r) => r.frame)) < TARGETS.frame,
+    tsRatio < TS_RATIO,
   ]
   console.log(met.every(Boolean) ? '  every target met (medians)' : '  a target is missed (medians)')
 }

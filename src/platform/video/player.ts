@@ -4,7 +4,7 @@
  * start, position, pause, completion, error and full-screen changes. HLS plays natively on Apple's
  * browsers and through hls.js elsewhere, HTTP-FLV through mpegts.js (each library fetched on first use).
  */
-import { attachStream, playWay, streamKind, type PlayWay, type StreamLoader } from './stream'
+import { attachStream, playWay, streamKind, warmHls, type PlayWay, type StreamLoader } from './stream'
 
 export interface PlayerSource {
   name: string
@@ -55,6 +55,7 @@ export class VideoPlayer {
       target.addEventListener(name, fn)
       this.off.push(() => target.removeEventListener(name, fn))
     }
+    warmHls()
     listen(video, 'play', () => {
       if (this.started && this.pending?.sameLesson) return
       this.started = true

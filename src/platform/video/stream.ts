@@ -85,6 +85,24 @@ export function playWay(video: HTMLVideoElement, url: string, format = '', mode 
   return mediaSource() ? 'hls' : 'native'
 }
 
+let warmed = false
+
+/**
+ * A video window that may play HLS soon fetches hls.js (and its worker) while the page is idle, so
+ * that the learner's tap does not wait for them. Apple's browsers play HLS themselves: nothing to fetch.
+ */
+export function warmHls(): void {
+  if (warmed || !mediaSource() || hlsMode() === 'native' || appleWebKit()) return
+  warmed = true
+  const load = () =>
+    void import('./hlsStream').then(
+      ({ prefetchWorker }) => prefetchWorker(),
+      () => (warmed = false),
+    )
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 3000 })
+  else setTimeout(load, 1000)
+}
+
 /** A library playing into an element. */
 export interface StreamLoader {
   destroy(): void
