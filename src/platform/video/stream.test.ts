@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { appleWebKit, playWay, streamKind, type HlsMode } from './stream'
+import { appleWebKit, canPlayStream, playWay, streamKind, type HlsMode } from './stream'
 import { flvRecovery, hlsRecovery } from './recovery'
 
 const UA = {
@@ -54,6 +54,16 @@ describe('which player for which address', () => {
       video.canPlayType = () => canPlay as CanPlayTypeResult
       return video
     }
+
+    it.each([
+      ['https://v.example.com/live/abc.flv', '', true, true],
+      ['https://v.example.com/live/abc', 'flv', false, false],
+      ['webrtc://v.example.com/live/abc', '', true, false],
+      ['https://v.example.com/live/abc.m3u8', '', false, true],
+    ])('a room’s %s (%s) with Media Source %s can play: %s', (url, format, mse, can) => {
+      on(UA.android, '', mse)
+      expect(canPlayStream(url, format)).toBe(can)
+    })
 
     it.each([
       // Chromium answers "maybe" but its own HLS has no AES-128: hls.js
