@@ -41,6 +41,8 @@ function withViews(use: (v: MediaViews) => void): void {
 
 export interface ActionSheetOptions {
   itemList: string[]
+  /** a line above the items */
+  title?: string
   /** text of the cancel button; none when absent (a tap outside cancels) */
   cancelText?: string
 }
