@@ -175,7 +175,7 @@ test('a keyed TS stem video on the question page plays through the packaged HLS 
   })
   const host = new URL(sandbox.url).host
   await page.goto(
-    `${sandbox.url}/hybrid/html/pelorin/question.html?t=A&st=1&q=3001&c=30013&h=${host}&tk=sandbox-demo-token&cl=3cbf7e&anq=0&asa=0&ats=1&pl=2&ta=3`,
+    `${sandbox.url}/hybrid/html/pelorin/question.html?t=A&st=1&q=301&c=3012&h=${host}&tk=sandbox-demo-token&cl=3cbf7e&anq=0&asa=0&ats=1&pl=2&ta=3`,
   )
   await page.getByTestId('q-sheet').click()
   await page.getByTestId('q-sheet-panel').getByTestId('q-ball').nth(2).click()
