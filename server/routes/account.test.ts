@@ -133,9 +133,7 @@ describe('invitation and settings', () => {
 
   it('clearing answer records needs a login', async () => {
     expect((await call(app, 'DELETE', '/api/history_answer', { qBankId: 301 })).body.errno).toBe(100143)
-    expect((await call(app, 'DELETE', '/api/history_answer', asLearner({ qBankId: 301 }))).body.errno).toBe(
-      0,
-    )
+    expect((await call(app, 'DELETE', '/api/history_answer', asLearner({ qBankId: 301 }))).body.errno).toBe(0)
   })
 
   it.each([
