@@ -84,7 +84,7 @@ describe('lesson lists and details', () => {
     ['an owned video', 10103, { errno: 0, data: { isHave: 1, learnDuration: 95, courseId: 101 } }],
     ['a free lesson of a priced course', 10201, { errno: 0, data: { isHave: 0 } }],
     ['a preview lesson', 10202, { errno: 10010, data: { courseId: 102, previewDuration: 60 } }],
-    ['a doc preview', 10203, { errno: 10010, data: { courseId: 102, preview: 1 } }],
+    ['a doc preview', 10203, { errno: 10010, data: { courseId: 102, preview: '<p>预览：大 O 记号</p>' } }],
     ['a lesson not yet transcoded', 10115, { errno: 0, data: { isDidPersistent: 0 } }],
     ["the user centre's lessons", 2021, { errno: 10010, data: { courseId: 202 } }],
     ['an unknown lesson', 99999, { errno: 404 }],

@@ -143,7 +143,8 @@ function media(origin: string, lesson: LessonDetailWire): LessonDetailWire {
       media720pUri: `${base}/720.m3u8`,
       mediaUri: `${base}/540.m3u8`,
     }
-  if (lesson.contentType === 'audio') return { mediaUri: `${base}/audio.mp3` }
+  // the generated sounds of the lesson pages serve every audio lesson
+  if (lesson.contentType === 'audio') return { mediaUri: `${origin}/sandbox-audio/${lesson.id}.wav` }
   if (lesson.mediaId) return { isDidPersistent: 1, mediaUri: `${base}/replay.m3u8` }
   return {}
 }

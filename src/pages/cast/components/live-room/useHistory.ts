@@ -9,6 +9,7 @@ import { getForbidKeyword, getSaveList, saveMessageApi, type SaveRecord, type Sa
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { formatMessageList, post, type ChatMessage, type QvImClient } from '@/sdk/tim/qv-im'
 import type { MessageLists } from './messageLists'
+import { parsePayload } from './routing'
 import type { QuoteObj, ImType, RoomLesson } from './useChatCore'
 
 export const PAGE_SIZE = 20
@@ -82,8 +83,10 @@ export function useHistory(deps: HistoryDeps) {
       try {
         const res = await post('/message/history', fields, true)
         // a reply that is not a list is an empty page
-        const list = Array.isArray(res.data) ? formatMessageList(res.data) : []
-        return { list, more: list.length >= q.count }
+        const page = Array.isArray(res.data) ? formatMessageList(res.data) : []
+        // likes are counted, never shown as messages
+        const list = page.filter((m) => parsePayload(m).type !== 'dianzan')
+        return { list, more: page.length >= q.count }
       } catch {
         return null
       }
@@ -98,7 +101,8 @@ export function useHistory(deps: HistoryDeps) {
       roomId: lesson.value.id,
     })
     if (res.errno !== 0) return null
-    return { list: res.data.list.map((m) => savedToMessage(m, deps.roomId.value)), more: !res.data.isEmpty }
+    const list = res.data.list.map((m) => savedToMessage(m, deps.roomId.value))
+    return { list: list.filter((m) => parsePayload(m).type !== 'dianzan'), more: !res.data.isEmpty }
   }
 
   const oldestSeq = (list: readonly ChatMessage[]) => (list.length ? String(list[0]!.seq) : undefined)
