@@ -159,6 +159,11 @@ test('the practice leaderboard switches to the previous period', async ({ page }
   await page.goto(`${sandbox.url}/#/pages/qbank/rank?qid=301`)
   const rank = page.getByTestId('page-qbank-rank')
   await expect(rank.getByTestId('qbank-rank-row')).toHaveCount(3)
+  await expect(rank.getByTestId('qbank-rank-head')).toHaveText(
+    /#每周一零点结算积分#\s*#每周排名前3名可获得积分#/,
+  )
+  await expect(rank.getByTestId('rank-current')).toHaveText('本周榜单')
+  await expect(rank.getByTestId('rank-previous')).toHaveText('上周榜单')
   await rank.getByTestId('rank-previous').click()
   await expect(rank.getByTestId('qbank-rank-row')).toHaveCount(2)
 })

@@ -92,6 +92,14 @@ test('a note with a picture: uploaded, saved with the note and shown with it', a
   await page.getByTestId('q-bar-note').click()
   const editor = page.getByTestId('q-text-dialog')
   await editor.getByTestId('q-text-input').fill('画图理解')
+  // a drawing (SVG) is no picture the storage takes: refused before it is sent
+  await editor.getByTestId('q-note-file').setInputFiles({
+    name: 'board.svg',
+    mimeType: 'image/svg+xml',
+    buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'),
+  })
+  await expect(toast(page)).toContainText('仅支持PNG、JPG、GIF、WEBP格式的图片')
+  await expect(editor.getByTestId('q-note-picture')).toHaveCount(0)
   await editor
     .getByTestId('q-note-file')
     .setInputFiles({ name: 'board.png', mimeType: 'image/png', buffer: PNG })

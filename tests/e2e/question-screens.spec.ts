@@ -82,6 +82,8 @@ test('a paper handed in from its sheet: the prompt, the report, and the analysis
   await option(page, 1).click()
   await expect(current(page).getByTestId('q-no')).toHaveText('3/5')
 
+  // the bar names the sheet only; the sheet itself shows what is answered
+  await expect(page.getByTestId('q-sheet')).toHaveText(/^\W*答题卡\s*$/)
   await page.getByTestId('q-sheet').click()
   // a paper's answers are not judged before it is handed in
   await expect(balls(page, 'q-sheet-panel').nth(0)).toHaveAttribute('data-state', 'active')

@@ -9,7 +9,7 @@ import { getForbidKeyword, getSaveList, saveMessageApi, type SaveRecord, type Sa
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { formatMessageList, post, type ChatMessage, type QvImClient } from '@/sdk/tim/qv-im'
 import type { MessageLists } from './messageLists'
-import { parsePayload } from './routing'
+import { isLearnerTip, parsePayload } from './routing'
 import type { QuoteObj, ImType, RoomLesson } from './useChatCore'
 
 export const PAGE_SIZE = 20
@@ -30,6 +30,8 @@ export interface HistoryDeps {
   quoteObj: ShallowRef<QuoteObj | null>
   scrollBottom(delay: number): void
   setForbidWords(words: { keyword: string }[]): void
+  /** the account is one of the room's managers */
+  isManager(account: string): boolean
 }
 
 interface PageQuery {
@@ -68,8 +70,23 @@ export function useHistory(deps: HistoryDeps) {
 
   const merged = () => lesson.value.is_merge_msg === 1
 
-  /** One page, oldest first; null when the reply could not be read (the list then stays as it is). */
+  /**
+   * One page, oldest first, without learners' notices (as the router leaves them out live) and
+   * without likes (counted, never shown as messages).
+   */
   async function page(q: PageQuery): Promise<{ list: ChatMessage[]; more: boolean } | null> {
+    const got = await rawPage(q)
+    if (!got) return null
+    const shown = (m: ChatMessage) => {
+      const payload = parsePayload(m)
+      return payload.type !== 'dianzan' && !isLearnerTip(payload, deps.isManager(m.from))
+    }
+    const list = got.list.filter(shown)
+    return { list, more: got.more }
+  }
+
+  /** One page as the service gave it; null when the reply could not be read (the list then stays as it is). */
+  async function rawPage(q: PageQuery): Promise<{ list: ChatMessage[]; more: boolean } | null> {
     if (deps.imType.value === 'qv') {
       const fields: Record<string, unknown> = {
         chatroomId: deps.roomId.value,
@@ -83,10 +100,8 @@ export function useHistory(deps: HistoryDeps) {
       try {
         const res = await post('/message/history', fields, true)
         // a reply that is not a list is an empty page
-        const page = Array.isArray(res.data) ? formatMessageList(res.data) : []
-        // likes are counted, never shown as messages
-        const list = page.filter((m) => parsePayload(m).type !== 'dianzan')
-        return { list, more: page.length >= q.count }
+        const list = Array.isArray(res.data) ? formatMessageList(res.data) : []
+        return { list, more: list.length >= q.count }
       } catch {
         return null
       }
@@ -101,8 +116,7 @@ export function useHistory(deps: HistoryDeps) {
       roomId: lesson.value.id,
     })
     if (res.errno !== 0) return null
-    const list = res.data.list.map((m) => savedToMessage(m, deps.roomId.value))
-    return { list: list.filter((m) => parsePayload(m).type !== 'dianzan'), more: !res.data.isEmpty }
+    return { list: res.data.list.map((m) => savedToMessage(m, deps.roomId.value)), more: !res.data.isEmpty }
   }
 
   const oldestSeq = (list: readonly ChatMessage[]) => (list.length ? String(list[0]!.seq) : undefined)
