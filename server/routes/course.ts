@@ -211,7 +211,14 @@ const courseRoutes: RouteModule = (api) => {
   })
 
   api.get('/api/lesson', 'optional', ({ params, state, user, now, origin }) => {
-    const liveLesson = liveLessonReply({ params, state, user, now, origin })
+    const liveLesson = liveLessonReply({
+      params,
+      state,
+      user,
+      now,
+      origin,
+      chatSecret: api.sandbox.chatSecret,
+    })
     if (liveLesson) return liveLesson
     const all = demoCourses(now)
     const table = courseState(state, now)
