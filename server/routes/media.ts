@@ -28,6 +28,8 @@ interface Manifest {
 }
 
 const manifest = JSON.parse(readFileSync(join(MEDIA_DIR, 'manifest.json'), 'utf8')) as Manifest
+/** how long every demo video is, whatever length its lesson names */
+export const DEMO_MEDIA_SECONDS = manifest.seconds
 const tsManifest = JSON.parse(readFileSync(join(MEDIA_DIR, 'ts', 'manifest.json'), 'utf8')) as Pick<
   Manifest,
   'seconds' | 'sizes'
