@@ -27,9 +27,8 @@ test('a course not owned: the free lesson plays, the trial plays to its end and 
   // two video taps less than 2 s apart are refused: the second waits
   await page.waitForTimeout(2100)
   await course.getByTestId('lesson-10202').click()
-  await expect
-    .poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentSrc))
-    .toContain('/preview.m3u8')
+  // the trial's own playlist, whichever way the browser plays HLS
+  await expect.poll(async () => (await sandbox.requests('/sandbox-media/10202/preview.m3u8')).length).toBe(1)
   await expect.poll(() => playedTo(page), { timeout: 8000 }).toBeGreaterThan(0.5)
   // the trial is shorter than its allowance here: it ends at its end, with the notice
   await video(page).evaluate((v: HTMLVideoElement) => (v.currentTime = v.duration - 1))
