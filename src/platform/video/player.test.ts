@@ -153,8 +153,10 @@ describe('the player as the window sees it', () => {
       await vi.waitFor(() => expect(loaded.map((l) => l.url)).toEqual(['/m/3/keyed.m3u8']))
       expect(player.way).toBe('hls')
       expect(log).toEqual([])
-      // the library failing too is the player's error
+      // the element's errors are the library's now; its failure is the player's error
       fire('error')
+      expect(log).toEqual([])
+      loaded[0]!.fail()
       expect(log).toEqual(['error'])
     })
 

@@ -73,6 +73,8 @@ export class VideoPlayer {
       if (!video.paused) events.playing(video.currentTime * 1000)
     })
     listen(video, 'error', () => {
+      // a library owns its stream's errors: it recovers from what it can and then reports
+      if (this.way === 'hls' || this.way === 'flv') return
       const pending = this.pending
       // the browser's own HLS may refuse a playlist hls.js plays (one forced native, an old web
       // view): the source is tried once more through the library before the error is the player's
