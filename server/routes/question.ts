@@ -28,6 +28,29 @@ import {
   needsBank,
   encipher,
 } from './questionState'
+import { sendWorkbook, workbook } from '../workbook'
+
+const TYPE_NAMES: Record<number, string> = {
+  1: '单选题',
+  2: '多选题',
+  3: '不定项选择题',
+  4: '判断题',
+  5: '问答题',
+  6: '材料题',
+  7: '填空题',
+}
+const plain = (html: unknown) =>
+  String(html ?? '')
+    .replace(/<[^>]*>/g, '')
+    .replace(/&nbsp;/g, ' ')
+    .trim()
+/** The right answer as a reader writes it: option letters for choices, else the texts. */
+function answerText(q: QuestionWire): string {
+  const answer = q.answer ?? []
+  const type = Number(q.type)
+  if (type >= 1 && type <= 4) return answer.map((i) => String.fromCharCode(65 + Number(i))).join('')
+  return answer.map(plain).join('；')
+}
 
 const questionRoutes: RouteModule = (api) => {
   const s = () => storeOf(api.sandbox)
@@ -75,6 +98,31 @@ const questionRoutes: RouteModule = (api) => {
       title: '我的错题',
       questions: personal(list.slice((page - 1) * size, page * size), user, s(), null),
     })
+  })
+
+  // The wrong questions as a spreadsheet, a page of them at a time. The sandbox keeps one wrong set
+  // per learner, so the chapter is not looked at (as in the wrong practice list). Word is not made.
+  api.app.get('/api/v1/question/wrong_export_question', async (request, reply) => {
+    const info = request.sandbox
+    if (!info || info.tokenRefusal) return reply.code(401).send(fail(ERRNO.tokenRefused, MSG.tokenRefused))
+    if (info.tokenUser === null) return reply.code(401).send(fail(ERRNO.notLoggedIn, MSG.notLoggedIn))
+    const params = info.params
+    if (String(params.exportType ?? 'xlsx') !== 'xlsx')
+      return reply.code(415).send(fail(ERRNO.badParams, '暂不支持该导出类型'))
+    const size = Math.max(1, Number(params.pageSize) || 100)
+    const page = Math.max(1, Number(params.page) || 1)
+    const list = byIds(s().wrong.get(info.tokenUser), api.sandbox.now() / 1000).slice(
+      (page - 1) * size,
+      page * size,
+    )
+    const rows = list.map((q, i) => [
+      (page - 1) * size + i + 1,
+      TYPE_NAMES[Number(q.type)] ?? '练习题',
+      plain(q.stem),
+      answerText(q),
+      plain(q.analysis),
+    ])
+    return sendWorkbook(reply, await workbook(['序号', '题型', '题目', '答案', '解析'], rows), 'wrong.xlsx')
   })
 
   api.get('/api/v1/question/my_favorite_nestification', 'required', ({ user, now }) =>
