@@ -2,7 +2,7 @@
 // three answer submissions, favourites, notes and the wrong-question set. What a learner answers is
 // kept per learner, so wrong questions, history and analyses follow from earlier answers.
 import type { RouteModule } from '../api'
-import type { QuestionWire } from '../../src/hybrid/question/types'
+import { TYPE_NAMES, type QuestionWire } from '../../src/hybrid/question/types'
 import {
   allTypes,
   chapters,
@@ -30,15 +30,6 @@ import {
 } from './questionState'
 import { sendWorkbook, workbook } from '../workbook'
 
-const TYPE_NAMES: Record<number, string> = {
-  1: '单选题',
-  2: '多选题',
-  3: '不定项选择题',
-  4: '判断题',
-  5: '问答题',
-  6: '材料题',
-  7: '填空题',
-}
 const plain = (html: unknown) =>
   String(html ?? '')
     .replace(/<[^>]*>/g, '')
