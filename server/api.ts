@@ -22,6 +22,8 @@ export interface Sandbox {
   recorder: Recorder
   settings: SandboxSettings
   passPhrase: string
+  /** the key the chat signs handed to users are made with */
+  chatSecret: string
   /** the server clock in ms */
   now(): number
   reset(): void

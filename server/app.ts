@@ -1,4 +1,5 @@
 import fastifyStatic from '@fastify/static'
+import { randomBytes } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -17,6 +18,8 @@ export interface ServerOptions {
   /** the built client (dist/), served on the same origin */
   staticDir?: string
   passPhrase?: string
+  /** the key of the chat signs; a fresh random one per run unless set (`CHAT_SIGN_SECRET`) */
+  chatSecret?: string
   /** the machine clock; the server clock adds the control API's clockOffset */
   now?: () => number
   logger?: boolean
@@ -129,6 +132,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     recorder: new Recorder(),
     settings: { ...defaults },
     passPhrase: opts.passPhrase ?? process.env.TOKEN_PASSPHRASE ?? 'tamrow',
+    chatSecret: opts.chatSecret || process.env.CHAT_SIGN_SECRET || randomBytes(32).toString('hex'),
     now: () => clock() + sandbox.settings.clockOffset,
     reset() {
       sandbox.state = createState()

@@ -11,6 +11,8 @@ const memberAsks: unknown[] = []
 const profiles: unknown[] = []
 let ready: (() => void) | null = null
 let received: ((e: { data?: ChatMessage[] }) => void) | null = null
+/** what the chat service's history answers */
+let historyRecords: Record<string, unknown>[] = []
 
 vi.mock('@/sdk/tim/qv-im', async (original) => {
   const real = await original<typeof import('@/sdk/tim/qv-im')>()
@@ -46,7 +48,7 @@ vi.mock('@/sdk/tim/qv-im', async (original) => {
       }),
       sendMessage: async (m: ChatMessage) => void sent.push(m),
     }),
-    post: async () => ({ statusCode: 200, header: {}, data: [] }),
+    post: async () => ({ statusCode: 200, header: {}, data: historyRecords }),
   }
 })
 vi.mock('@/api/live', async (original) => {
@@ -73,6 +75,7 @@ beforeEach(() => {
   sent.length = 0
   profiles.length = 0
   memberAsks.length = 0
+  historyRecords = []
 })
 afterEach(() => kit.restore())
 
@@ -173,6 +176,28 @@ describe('the chat core', () => {
       { userID: 'u1', userSig: 'new' },
       { userID: 'u1', userSig: 'new' },
     ])
+  })
+
+  it("history keeps a manager's notice and a student's text, and leaves out a student's notice", async () => {
+    const share = (from: string, id: number) => ({
+      messageid: id,
+      userid: from,
+      type: 'TIMCustomElem',
+      message: JSON.stringify({
+        type: 'groupTip',
+        operationType: 'shareFriend',
+        text: '系统：请添加助教微信',
+      }),
+    })
+    historyRecords = [
+      share('u9', 1),
+      share('t9001', 2),
+      { messageid: 3, userid: 'u9', type: 'TIMCustomElem', message: '{"type":"text","text":"hi"}' },
+    ]
+    const { core } = room('qv')
+    core.start()
+    await flush()
+    expect(core.lists.adminMessageList.value.map((m) => m.ID)).toEqual(['2', '3'])
   })
 
   it('drops messages addressed to another room', async () => {
