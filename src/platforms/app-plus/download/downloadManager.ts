@@ -14,8 +14,8 @@ import { PLAYLIST_NAME, planPlaylist, storedFilesOf, type PlannedFile } from './
 
 const SOURCE = 'download/downloadManager'
 const QUEUE_KEY = 'downloadStore:queue'
-/** app-wide: a `lessons` record changed (the offline pages follow the progress by it) */
-export const TASK_CHANGE_EVENT = 'downloadTaskChange'
+import { TASK_CHANGE_EVENT } from './downloadHolders'
+export { TASK_CHANGE_EVENT }
 
 export type FileStore = Pick<
   typeof offlineFiles,

@@ -70,11 +70,18 @@ export function useHistory(deps: HistoryDeps) {
 
   const merged = () => lesson.value.is_merge_msg === 1
 
-  /** One page, oldest first, without learners' notices (as the router leaves them out live). */
+  /**
+   * One page, oldest first, without learners' notices (as the router leaves them out live) and
+   * without likes (counted, never shown as messages).
+   */
   async function page(q: PageQuery): Promise<{ list: ChatMessage[]; more: boolean } | null> {
     const got = await rawPage(q)
     if (!got) return null
-    const list = got.list.filter((m) => !isLearnerTip(parsePayload(m), deps.isManager(m.from)))
+    const shown = (m: ChatMessage) => {
+      const payload = parsePayload(m)
+      return payload.type !== 'dianzan' && !isLearnerTip(payload, deps.isManager(m.from))
+    }
+    const list = got.list.filter(shown)
     return { list, more: got.more }
   }
 
