@@ -19,7 +19,9 @@ async function pageScripts(): Promise<{ named: string[]; launch: string[] }> {
   const launchFile = named.find((src) => /\/launch-[^/]+\.js$/.test(src))
   expect(launchFile, 'the launch script in index.html').toBeTruthy()
   const launchText = await (await fetch(sandbox.url + launchFile)).text()
-  const launch = [...launchText.matchAll(/"(\/assets\/[^"]+\.js)"/g)].map(([, src]) => src!)
+  // what it fetches for the home: after what it does on another page
+  const forHome = launchText.slice(launchText.indexOf('return;'))
+  const launch = [...forHome.matchAll(/"(\/assets\/[^"]+\.js)"/g)].map(([, src]) => src!)
   return { named, launch }
 }
 
