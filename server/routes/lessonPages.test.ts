@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
 import { makePdf, makeWav } from './lessonPages'
+import { demoCourses } from '../fixtures/course'
 
 describe('the lesson pages’ media', () => {
   it('makes a WAV whose header tells its length', () => {
@@ -30,6 +31,16 @@ describe('the lesson pages’ calls', () => {
   })
   afterAll(() => app.close())
   const get = async (url: string) => (await app.inject({ url })).json()
+
+  it('every course lists as many materials as its intro counts, and each file is served', async () => {
+    for (const [id, demo] of demoCourses(Date.now())) {
+      const count = Number(demo.course.haveFile ?? 0)
+      const files = (await get(`/api/course_file?courseId=${id}&ptype=file&page=1&pageSize=20`)).data
+      expect(files.length, `course ${id}`).toBe(count)
+      for (const f of files.filter((f: { savepath: string }) => f.savepath.startsWith('/sandbox-files/')))
+        expect((await app.inject({ url: f.savepath })).statusCode, f.savepath).toBe(200)
+    }
+  })
 
   it('lists categories, then files of one category or of all', async () => {
     expect((await get('/api/course_file?courseId=8101&ptype=classify')).data).toHaveLength(2)

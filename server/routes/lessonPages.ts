@@ -3,12 +3,10 @@ import type { SandboxState } from '../state'
 import type { CourseNoteWire } from '../../src/api/lessonPage'
 import {
   SOUND_SECONDS,
-  courseFiles,
-  fileCategories,
   hostedDocuments,
   lessonNotes,
   lessonWatermark,
-  LESSON_PAGES_COURSE,
+  materials,
 } from '../fixtures/lessonPages'
 import { ERRNO, MSG, fail, ok, paged } from '../reply'
 
@@ -131,10 +129,9 @@ const lessonPagesRoutes: RouteModule = (api) => {
   })
 
   api.get('/api/course_file', 'optional', ({ params }) => {
-    const courseId = Number(params.courseId)
-    const mine = courseId === LESSON_PAGES_COURSE
-    if (params.ptype === 'classify') return ok(mine ? structuredClone(fileCategories) : [])
-    let files = mine ? courseFiles : []
+    const own = materials[Number(params.courseId)]
+    if (params.ptype === 'classify') return ok(structuredClone(own?.categories ?? []))
+    let files = own?.files ?? []
     if (params.parentId !== undefined)
       files = files.filter((f) => String(f.parentId) === String(params.parentId))
     return paged(structuredClone(files), params, 20)

@@ -59,7 +59,7 @@ test('locked lessons lead to the purchase, and a doc lesson with trial text open
   await expect(page).toHaveURL(/#\/pages\/buy\/index\?type=course&id=906/)
 })
 
-test('an owned course: a learnt lesson stays learnt after a replay and a reload; its audio lesson plays', async ({
+test('an owned course: a learnt lesson stays learnt after a replay and a reload; its materials open and its audio lesson plays', async ({
   page,
 }) => {
   await page.goto(`${sandbox.url}/#/pages/course/index?id=101`)
@@ -72,6 +72,12 @@ test('an owned course: a learnt lesson stays learnt after a replay and a reload;
   await expect(coursePage(page).getByTestId('lesson-10102').getByTestId('lesson-progress')).toHaveText(
     /^已学完/,
   )
+
+  // the materials the intro counts are there
+  await coursePage(page).getByTestId('course-float-files').click()
+  const files = page.locator('[data-route="pages/course/file"]').getByTestId('file-row')
+  await expect(files).toHaveText([/组件通信速查表/, /实战项目说明/])
+  await page.goBack()
 
   await coursePage(page).getByTestId('lesson-10105').click()
   const audio = page.locator('[data-route="pages/course/audio"]')

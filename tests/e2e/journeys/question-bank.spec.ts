@@ -27,6 +27,8 @@ test('bank tab → picker → chapter: two answers survive a reload at once, the
 
   const q = questions(page)
   await expect(current(q).getByTestId('q-no')).toHaveText('1/6')
+  // a browser has no status bar: the page's own title bar sits at the top
+  expect((await q.getByTestId('q-title').boundingBox())!.y).toBeLessThan(20)
   // two wrong answers: each shows its analysis and stays
   await current(q).getByTestId('q-option').nth(1).click()
   await expect(current(q).getByTestId('q-analysis')).toBeVisible()
