@@ -20,6 +20,8 @@ export interface Sandbox {
   recorder: Recorder
   settings: SandboxSettings
   passPhrase: string
+  /** the header value that marks the sandbox's own reads of its routes (`readRoute`) */
+  internalKey: string
   /** the server clock in ms */
   now(): number
   reset(): void

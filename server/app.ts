@@ -1,5 +1,6 @@
 import fastifyStatic from '@fastify/static'
 import { readFileSync } from 'node:fs'
+import { randomUUID } from 'node:crypto'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
@@ -114,6 +115,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     recorder: new Recorder(),
     settings: { ...DEFAULT_SETTINGS },
     passPhrase: opts.passPhrase ?? process.env.TOKEN_PASSPHRASE ?? 'tamrow',
+    internalKey: randomUUID(),
     now: () => clock() + sandbox.settings.clockOffset,
     reset() {
       sandbox.state = createState()
@@ -142,6 +144,13 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     if (!isTracked(path)) return
     const info: RequestInfo = { params: paramsOf(request), tokenUser: null, tokenRefusal: null, fault: null }
     request.sandbox = info
+    // the sandbox reading its own routes as a user: neither recorded nor faulted
+    if (request.headers['x-sandbox-internal'] === sandbox.internalKey) {
+      const user = Number(request.headers['x-sandbox-user'])
+      info.tokenUser = user > 0 ? user : null
+      delete info.params.token
+      return
+    }
     const token = info.params.token
     if (token !== undefined && token !== '') {
       const decoded = decodeToken(typeof token === 'string' ? token : '', sandbox.passPhrase, sandbox.now())

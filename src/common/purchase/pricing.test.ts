@@ -22,6 +22,7 @@ import {
   typedPoints,
   usableCoupons,
   vipOption,
+  keepsCoupons,
   type DiscountOption,
 } from './pricing'
 
@@ -221,6 +222,24 @@ describe('choosing coupons by hand', () => {
     // without a limit only a saving that reaches the price stops the others
     expect(tapCoupon(list, none, list[1]!, limitOf(-1), 4500, 0).disabled).toEqual([])
     expect(tapCoupon(list, none, list[1]!, limitOf(-1), 3000, 0).disabled).toEqual(['b', 'c'])
+  })
+  const entry = (over: Partial<DiscountOption>): DiscountOption => ({
+    type: 'discount',
+    text: '限时折扣',
+    value: 8,
+    id: '1',
+    timeDiscount: true,
+    vip: false,
+    shareWithOptions: '',
+    ...over,
+  })
+  it.each([
+    ['no entry', null, true],
+    ['a time discount shared with coupons', entry({ shareWithOptions: 'coupon' }), true],
+    ['a time discount of its own', entry({}), false],
+    ['the membership discount', entry({ timeDiscount: false, vip: true, text: 'VIP折扣' }), false],
+  ])('coupons chosen beside %s count: %s', (_name, option, keeps) => {
+    expect(keepsCoupons(option)).toBe(keeps)
   })
   it('dropping the last coupon enables every coupon', () => {
     const one = tapCoupon(list, none, list[1]!, limitOf(1), 10000, 0)
