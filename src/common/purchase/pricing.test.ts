@@ -312,6 +312,7 @@ describe('points', () => {
   const rated = pointRule({ maxUsePoint: -1, pointRate: 20, canUsePoint: true }, 10, false)
   const capped = pointRule({ maxUsePoint: 100, pointRate: 0, canUsePoint: true }, 10, true)
   const only = pointRule({ maxUsePoint: -1, pointRate: 100, canUsePoint: true }, 10, false)
+  const mall = pointRule({ maxUsePoint: 500, pointRate: 0, canUsePoint: true }, 100, true)
 
   it.each([
     ['20 % of 99.00 at 10 points a unit, plenty of points', rated, 5000, 9900, 1, 198],
@@ -320,6 +321,9 @@ describe('points', () => {
     ['the cap never passes the price', capped, 5000, 500, 1, 50],
     ['only points, too few: nothing', only, 100, 9900, 1, 0],
     ['only points, enough: all of it', only, 1000, 9900, 1, 990],
+    // a fixed points price ("¥3+500") is taken whole: 235 points of 500 pay nothing
+    ['a fixed points price, too few points: nothing', mall, 235, 800, 1, 0],
+    ['a fixed points price, enough points: the whole of it', mall, 600, 800, 1, 500],
   ] as const)('%s', (_, rule, myPoint, price, count, max) => {
     expect(maxPoints(rule, myPoint, price, count)).toBe(max)
   })

@@ -260,7 +260,8 @@ export function pointRule(
   return {
     isPoint,
     isOnlyPoint,
-    allowPartPoint: isPoint && !isOnlyPoint,
+    // a fixed points price ("¥3+500") is taken whole or not at all; a share of the price may be chosen
+    allowPartPoint: isPoint && !isOnlyPoint && record.maxUsePoint < 0,
     exchangeRate: exchangeRate > 0 ? exchangeRate : 1,
     maxUsePoint: record.maxUsePoint,
     pointRate: record.pointRate,
