@@ -244,3 +244,17 @@ test('a course joins by the redemption key; a wrong key is refused as such', asy
   const redeemed = (await sandbox.requests('/api/course_member')).at(-1)
   expect(redeemed.body).toMatchObject({ key: 'SBX-KEY-2027' })
 })
+
+test('a group opened from a course page reads waiting for its members, not done', async ({ page }) => {
+  await preset({ outcome: 'success' })
+  await page.goto(`${sandbox.url}/#/pages/course/index?id=103`)
+  await page.locator('[data-route="pages/course/index"]').getByTestId('bar-tuan').click()
+  await page.getByText('我要开团').click()
+  await chooseWay(page, '微信支付')
+  await expect(page.getByText('已开团，邀请好友参团')).toBeVisible()
+  const [trade] = await trades()
+  expect(trade).toMatchObject({ goodsId: '103', price: '89.00', state: 2 })
+  await page.goto(`${sandbox.url}/#/pages/user/order?type=all`)
+  const card = page.locator(`[data-route="pages/user/order"] [data-trade="${trade!.tradeNum}"]`)
+  await expect(card.getByTestId('order-state')).toHaveText('待拼团')
+})
