@@ -14,3 +14,13 @@ declare module 'virtual:page-loaders' {
   const loaders: Record<string, () => Promise<unknown>>
   export default loaders
 }
+
+/** What the app's start needs of the pages: see `build/pageLoaders.ts`. */
+declare module 'virtual:page-start' {
+  /** routes of the page list (and the not-found page) that have no file */
+  export const missing: string[]
+  /** the entry page's loader; null when it has no file */
+  export const loadEntry: (() => Promise<unknown>) | null
+  /** the loaders of every page, fetched when a page other than the entry is first opened */
+  export const loadLoaders: () => Promise<{ default: Record<string, () => Promise<unknown>> }>
+}

@@ -10,7 +10,7 @@ import { precompress } from './build/precompress'
 import { chunkGroups } from './build/chunks'
 import { launchPreload } from './build/launchPreload'
 import { pageLoaders } from './build/pageLoaders'
-import { notFoundRoute, pageRoutes } from './src/config/pages'
+import { entryRoute, notFoundRoute, pageRoutes } from './src/config/pages'
 
 const list = (v?: string) =>
   v === undefined
@@ -110,7 +110,7 @@ export default defineConfig({
   plugins: [
     vue(),
     // every route's page, loaded lazily
-    pageLoaders(root, () => [...pageRoutes, notFoundRoute]),
+    pageLoaders(root, () => [...pageRoutes, notFoundRoute], entryRoute),
     iconFont(),
     chunkGroups(),
     // the content policy: the build's settings, and the storage and video origins of the deployment
@@ -136,6 +136,8 @@ export default defineConfig({
         host: settings.HOST ?? '',
         platform: settings.platform ?? '',
       },
+      // a launch on another page needs the table of the page loaders: fetched beside the entry
+      elsewhere: ['virtual:page-loaders'],
     }),
     precompress(),
   ],

@@ -1,9 +1,11 @@
-// The first-screen benchmark (`npm run bench:home`): how soon a new user's phone shows the client,
-// against a blank page and a bare Vue + Pinia + Vant app built from the same packages. Each target
-// is loaded in a fresh browser context (cold cache) under the same throttling, 9 times, in turn;
-// the medians are printed. A benchmark, not a test: nothing here fails on a figure.
+// The first-screen benchmark (`npm run bench:home`): how soon a phone shows the client, against a
+// blank page and a bare Vue + Pinia + Vant app built from the same packages. Each target is loaded
+// in a fresh browser context (cold: a new user), and again in a second tab of a context that has
+// loaded it once (warm: the app opened again, HTTP cache and storage kept), under the same
+// throttling, 9 times, in turn; the medians are printed. A benchmark, not a test: nothing here fails
+// on a figure.
 import vue from '@vitejs/plugin-vue'
-import { chromium, type Browser, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { createServer, type Server } from 'node:http'
 import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -65,7 +67,11 @@ function staticHost(dir: string): Promise<{ url: string; server: Server }> {
       file = join(dir, 'index.html')
     const type = TYPES[extname(file)] ?? 'application/octet-stream'
     let body: Buffer = readFileSync(file)
-    const headers: Record<string, string> = { 'content-type': type, 'cache-control': 'no-cache' }
+    // as the client's host: hashed assets are kept, the page is asked for again each time
+    const headers: Record<string, string> = {
+      'content-type': type,
+      'cache-control': path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+    }
     if (/text|javascript|svg/.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding']))) {
       if (!cache.has(file)) cache.set(file, gzipSync(body, { level: 9 }))
       body = cache.get(file)!
@@ -120,54 +126,97 @@ interface Load {
   requestsBefore: number
   /** the longest task before the first goal was met */
   longestTask: number
+  /** bytes of script and style (as sent, compressed) started before the first goal was met */
+  codeBytesBefore: number
+  /** scripts and styles started before the first goal that went to the network (not the cache) */
+  codeFetchesBefore: number
 }
 
-async function load(browser: Browser, url: string, goals: Goal[]): Promise<Load> {
+/** A new tab of the context under the phone's throttling, every target served gzip-compressed. */
+async function phonePage(context: BrowserContext, cold: boolean): Promise<Page> {
+  const page: Page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: cold })
+  // the client's host would send brotli otherwise (a newer protocol command than Playwright's typings know)
+  await (cdp as unknown as { send(m: string, p: object): Promise<unknown> }).send(
+    'Network.setAcceptedEncodings',
+    { encodings: ['gzip'] },
+  )
+  await cdp.send('Network.emulateNetworkConditions', NETWORK)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  return page
+}
+
+/** Opens `url` in `page` and waits for every goal; what the page measured. */
+async function measure(page: Page, url: string, goals: Goal[]): Promise<Load> {
+  await page.goto(url, { waitUntil: 'commit' })
+  await page.waitForFunction(
+    (names) => {
+      const b = (window as unknown as { __bench?: { marks: Record<string, number> } }).__bench
+      return Boolean(b) && names.every((n) => b!.marks[n] !== undefined)
+    },
+    goals.map((g) => g.name),
+    { timeout: 60_000, polling: 100 },
+  )
+  if (!goals.length) await page.waitForLoadState('load')
+  return await page.evaluate((first) => {
+    const b = (
+      window as unknown as { __bench: { marks: Record<string, number>; longTasks: [number, number][] } }
+    ).__bench
+    const paints = performance.getEntriesByType('paint')
+    const paint =
+      paints.find((p) => p.name === 'first-contentful-paint') ?? paints.find((p) => p.name === 'first-paint')
+    const until = first ? b.marks[first]! : Infinity
+    const before = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+      (r) => r.startTime < until,
+    )
+    const code = before.filter((r) => /\.(?:m?js|css)(?:$|\?)/.test(new URL(r.name).pathname))
+    return {
+      firstPaint: paint ? paint.startTime : NaN,
+      marks: b.marks,
+      requestsBefore: before.length + 1,
+      longestTask: Math.max(0, ...b.longTasks.filter(([start]) => start < until).map(([, d]) => d)),
+      codeBytesBefore: code.reduce((sum, r) => sum + r.encodedBodySize, 0),
+      // a cache hit transfers nothing; a revalidation (304) transfers its headers
+      codeFetchesBefore: code.filter((r) => r.transferSize > 0).length,
+    }
+  }, goals[0]?.name)
+}
+
+async function newContext(browser: Browser, goals: Goal[]): Promise<BrowserContext> {
   const context = await browser.newContext({ ...PHONE, locale: 'zh-CN' })
+  // as source text: the TypeScript runner may wrap named functions in a helper the page lacks
+  await context.addInitScript({
+    content: `var __name = (f) => f; (${watcher.toString()})(${JSON.stringify(goals)})`,
+  })
+  return context
+}
+
+/** A new user: a fresh context, nothing cached. */
+async function load(browser: Browser, url: string, goals: Goal[]): Promise<Load> {
+  const context = await newContext(browser, goals)
   try {
-    const page: Page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Network.enable')
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-    // every target is served gzip-compressed (the client's host would send brotli otherwise)
-    // (a newer protocol command than Playwright's typings know)
-    await (cdp as unknown as { send(m: string, p: object): Promise<unknown> }).send(
-      'Network.setAcceptedEncodings',
-      { encodings: ['gzip'] },
-    )
-    await cdp.send('Network.emulateNetworkConditions', NETWORK)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    // as source text: the TypeScript runner may wrap named functions in a helper the page lacks
-    await page.addInitScript({
-      content: `var __name = (f) => f; (${watcher.toString()})(${JSON.stringify(goals)})`,
-    })
-    await page.goto(url, { waitUntil: 'commit' })
-    await page.waitForFunction(
-      (names) => {
-        const b = (window as unknown as { __bench?: { marks: Record<string, number> } }).__bench
-        return Boolean(b) && names.every((n) => b!.marks[n] !== undefined)
-      },
-      goals.map((g) => g.name),
-      { timeout: 60_000, polling: 100 },
-    )
-    if (!goals.length) await page.waitForLoadState('load')
-    return await page.evaluate((first) => {
-      const b = (
-        window as unknown as { __bench: { marks: Record<string, number>; longTasks: [number, number][] } }
-      ).__bench
-      const paints = performance.getEntriesByType('paint')
-      const paint =
-        paints.find((p) => p.name === 'first-contentful-paint') ??
-        paints.find((p) => p.name === 'first-paint')
-      const until = first ? b.marks[first]! : Infinity
-      return {
-        firstPaint: paint ? paint.startTime : NaN,
-        marks: b.marks,
-        requestsBefore:
-          performance.getEntriesByType('resource').filter((r) => r.startTime < until).length + 1,
-        longestTask: Math.max(0, ...b.longTasks.filter(([start]) => start < until).map(([, d]) => d)),
-      }
-    }, goals[0]?.name)
+    return await measure(await phonePage(context, true), url, goals)
+  } finally {
+    await context.close()
+  }
+}
+
+/**
+ * The app opened again: a first visit in a context (what it stores and caches is kept), its tab
+ * closed once the page has settled, then the same address in a new tab; the second visit measured.
+ */
+async function loadWarm(browser: Browser, url: string, goals: Goal[]): Promise<Load> {
+  const context = await newContext(browser, goals)
+  try {
+    const first = await phonePage(context, false)
+    await measure(first, url, goals)
+    // the replies of the first screen arrive and are stored
+    await first.waitForLoadState('load')
+    await first.waitForTimeout(1500)
+    await first.close()
+    return await measure(await phonePage(context, false), url, goals)
   } finally {
     await context.close()
   }
@@ -218,12 +267,19 @@ async function main() {
       goals: [{ name: 'login', selectors: ['[data-route="pages/user/login"] input'] }],
     },
   }
-  const runs: Record<string, Load[]> = Object.fromEntries(Object.keys(targets).map((k) => [k, []]))
+  const warmTargets = ['bare', 'home', 'user', 'login']
+  const runs: Record<string, Load[]> = Object.fromEntries(
+    [...Object.keys(targets), ...warmTargets.map((k) => `${k} warm`)].map((k) => [k, []]),
+  )
   try {
     for (let i = 1; i <= LOADS; i++) {
       process.stdout.write(`load ${i}/${LOADS}…\r`)
       for (const [name, { url, goals }] of Object.entries(targets)) {
         runs[name]!.push(await load(browser, url, goals))
+      }
+      for (const name of warmTargets) {
+        const { url, goals } = targets[name]!
+        runs[`${name} warm`]!.push(await loadWarm(browser, url, goals))
       }
     }
   } finally {
@@ -233,27 +289,44 @@ async function main() {
     blank.server.close()
   }
   const med = (name: string, pick: (l: Load) => number) => median(runs[name]!.map(pick))
+  const mark = (name: string) => med(name, (l) => Object.values(l.marks)[0]!)
   const blankPaint = med('blank', (l) => l.firstPaint)
-  const bareControl = med('bare', (l) => l.marks.control!)
   const splash = med('home', (l) => l.firstPaint)
-  const homeContent = med('home', (l) => l.marks.home!)
   const ms = (v: number) => `${Math.round(v)} ms`
+  const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`
+  const ratio = (a: string, b: string) => (mark(a) / mark(b)).toFixed(2)
   const rows: [string, string][] = [
+    ['cold (new user, nothing cached)', ''],
     ['blank page, first paint', ms(blankPaint)],
-    ['bare app, first control', ms(bareControl)],
+    ['bare app, first control', ms(mark('bare'))],
     ['client, splash paint', ms(splash)],
-    ['client, home tab bar + first decoration block', ms(homeContent)],
-    ['client, logged-out user tab', ms(med('user', (l) => l.marks.user!))],
-    ['client, login page first control', ms(med('login', (l) => l.marks.login!))],
-    ['client, entry JS (gzip)', `${entryKiB(join(out, 'client')).toFixed(1)} KiB`],
+    ['client, home tab bar + first decoration block', ms(mark('home'))],
+    ['client, logged-out user tab', ms(mark('user'))],
+    ['client, login page first control', ms(mark('login'))],
+    ['client, entry JS (gzip)', kib(entryKiB(join(out, 'client')) * 1024)],
+    ['client, script + style before the home content', kib(med('home', (l) => l.codeBytesBefore))],
+    ['bare app, script + style before its control', kib(med('bare', (l) => l.codeBytesBefore))],
     ['client, requests before the home content', String(med('home', (l) => l.requestsBefore))],
     ['client, longest task before the home content', ms(med('home', (l) => l.longestTask))],
     ['ratio splash / blank', (splash / blankPaint).toFixed(2)],
-    ['ratio home / bare', (homeContent / bareControl).toFixed(2)],
+    ['ratio home / bare', ratio('home', 'bare')],
+    ['warm (opened again: HTTP cache and storage kept)', ''],
+    ['bare app, first control', ms(mark('bare warm'))],
+    ['client, home tab bar + first decoration block', ms(mark('home warm'))],
+    ['client, logged-out user tab', ms(mark('user warm'))],
+    ['client, login page first control', ms(mark('login warm'))],
+    [
+      'client, scripts + styles fetched before the home content',
+      String(med('home warm', (l) => l.codeFetchesBefore)),
+    ],
+    ['client, requests before the home content', String(med('home warm', (l) => l.requestsBefore))],
+    ['ratio home / bare', ratio('home warm', 'bare warm')],
+    ['ratio user tab / bare', ratio('user warm', 'bare warm')],
+    ['ratio login / bare', ratio('login warm', 'bare warm')],
   ]
   console.log(`\nmedians of ${LOADS} loads each (390×844, ${CPU_SLOWDOWN}× CPU, 150 ms RTT, 1.6 Mbps, gzip)`)
   const width = Math.max(...rows.map(([k]) => k.length))
-  for (const [k, v] of rows) console.log(`  ${k.padEnd(width)}  ${v}`)
+  for (const [k, v] of rows) console.log(v ? `  ${k.padEnd(width)}  ${v}` : k)
 }
 
 main().catch((error) => {

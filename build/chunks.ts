@@ -68,6 +68,8 @@ const HOME = /\/src\/(?:pages\/index\.vue$|pages\/index\/|components\/decorate\/
  */
 const LATER_BLOCK =
   /\/src\/components\/decorate\/qv(?:Cate\w*|ClassList|CampList|GoodsList|GroupList|VipEntry|OfficialAccount|WorkwechatKefu|MpAd|Countdown|Interstitial|WepageGroup|Video|LiveRoom|Ad|CouponList|FilepacketList|ArticleList|CampListOld|SaleEntry|ShopFlag)\.vue$/
+/** Parts of the home its first screen can be read without (the floating buttons). */
+const HOME_LATER = /\/src\/pages\/index\/kefu\.vue$/
 /**
  * What the home and every page show only on some action, each a chunk of its own (with what only it
  * needs) loaded on first use: in a chunk with the page that also imports it, the first use elsewhere
@@ -112,7 +114,9 @@ function pageSize(file: string, graph: ModuleGraph): number {
  */
 export function homeGroupOf(id: string): string | null {
   const file = fileOf(id)
-  return !id.startsWith('\0') && HOME.test(file) && !LATER_BLOCK.test(file) ? 'home' : null
+  return !id.startsWith('\0') && HOME.test(file) && !LATER_BLOCK.test(file) && !HOME_LATER.test(file)
+    ? 'home'
+    : null
 }
 
 /** A lazy chunk under this (bytes of code before minifying, about 1.5 KiB gzip) is merged where it pays. */
@@ -195,6 +199,9 @@ export function chunkGroups(): Plugin {
   const appStart = new Set<string>()
   /** what the home's first screen imports */
   const homeStart = new Set<string>()
+  /** what the app's start and the home's first screen really take in (the widget parts they name) */
+  const appUses = new Set<string>()
+  const homeUses = new Set<string>()
   const webStyle = (id: string) =>
     webPages.has(id) && !appStart.has(id) && !homeStart.has(id) && isWidgetStyle(id)
   /** the chunk of every other lazily loaded module */
@@ -208,6 +215,8 @@ export function chunkGroups(): Plugin {
       appEntries.clear()
       appStart.clear()
       homeStart.clear()
+      appUses.clear()
+      homeUses.clear()
       lazyChunks = new Map()
     },
     moduleParsed(info) {
@@ -232,12 +241,13 @@ export function chunkGroups(): Plugin {
       // what the app's start and the home's group really take in (the parts of the widget index
       // their modules name) is not lazy
       const importsOf = staticImports(this)
-      const taken = reachFrom(appEntries, importsOf)
+      reachFrom(appEntries, importsOf, appUses)
       reachFrom(
         ids.filter((id) => homeGroupOf(id)),
         importsOf,
-        taken,
+        homeUses,
       )
+      const taken = new Set([...appUses, ...homeUses])
       // a lazily loaded part of a web page must not import the app's entry: its chunks hold nothing else
       const webLater = new Set<string>()
       reachFrom([...webPages].flatMap(dynamicOf), (id) => [...importsOf(id), ...dynamicOf(id)], webLater)
@@ -298,14 +308,17 @@ export function chunkGroups(): Plugin {
                     name: (id) =>
                       !webPages.has(id) || OWN_WEB_CODE.test(fileOf(id)) || webStyle(id)
                         ? null
-                        : appStart.has(id)
+                        : appUses.has(id)
                           ? 'web'
-                          : homeStart.has(id)
+                          : homeUses.has(id)
                             ? 'web-libs'
                             : CODEC.test(fileOf(id))
                               ? 'web-codec'
                               : 'web-later',
                     debugName: 'web',
+                    // each module by its own name: a later part taking in a helper the start or the
+                    // home needs would make them import the later chunk
+                    includeDependenciesRecursively: false,
                     priority: 5,
                   },
                   { name: (id) => homeGroupOf(id), debugName: 'home', priority: 3 },

@@ -62,7 +62,10 @@ describe('the launch script', () => {
       createElement: () => ({}) as Record<string, string>,
       head: { appendChild: (link: Record<string, string>) => links.push(link) },
     }
-    runInNewContext(launchScript('pages/index', '/', files), { location: { hash }, document })
+    runInNewContext(launchScript('pages/index', '/', files, undefined, ['assets/loaders.js']), {
+      location: { hash },
+      document,
+    })
     return links.map(
       (l) => `${l.rel}${l.as ? `:${l.as}` : ''} ${l.href} ${l.crossOrigin === '' ? 'cors' : '?'}`,
     )
@@ -76,9 +79,9 @@ describe('the launch script', () => {
   )
 
   it.each(['#/pages/user/login', '#/pages/index/other', '#/pages/indexes'])(
-    'preloads nothing on %j',
+    "preloads only what another page needs (the page loaders' table) on %j",
     (hash) => {
-      expect(run(hash)).toEqual([])
+      expect(run(hash)).toEqual(['modulepreload /assets/loaders.js cors'])
     },
   )
 })

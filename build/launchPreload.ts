@@ -17,6 +17,8 @@ export interface LaunchPreloadOptions {
   modules: readonly string[]
   /** the API calls that first screen makes at once, asked for at launch (GET paths without parameters) */
   requests?: LaunchRequests
+  /** modules a launch on any other route needs beyond the entry (the table of the page loaders) */
+  elsewhere?: readonly string[]
 }
 
 export interface LaunchRequests {
@@ -71,12 +73,12 @@ export function launchScript(
   base: string,
   files: { scripts: string[]; styles: string[] },
   requests?: LaunchRequests,
+  elsewhere: string[] = [],
 ): string {
   const list = (names: string[]) => JSON.stringify(names.map((n) => base + n))
   return `// the first screen's chunks, fetched beside the entry when the app opens on it
 (function () {
   var route = location.hash.replace(/^#/, '').split('?')[0].replace(/^\\/+|\\/+$/g, '');
-  if (route && route !== ${JSON.stringify(route)}) return;
   function add(rel, href, as) {
     var link = document.createElement('link');
     link.rel = rel;
@@ -84,6 +86,10 @@ export function launchScript(
     link.crossOrigin = '';
     link.href = href;
     document.head.appendChild(link);
+  }
+  if (route && route !== ${JSON.stringify(route)}) {
+    ${list(elsewhere)}.forEach(function (href) { add('modulepreload', href) });
+    return;
   }
   ${list(files.styles)}.forEach(function (href) { add('preload', href, 'style') });
   ${list(files.scripts)}.forEach(function (href) { add('modulepreload', href) });${requests?.paths.length ? launchRequests(requests) : ''}
@@ -136,7 +142,15 @@ export function launchPreload(options: LaunchPreloadOptions): Plugin {
       const ref = this.emitFile({
         type: 'asset',
         name: 'launch.js',
-        source: launchScript(options.route, base, files, options.requests),
+        source: launchScript(
+          options.route,
+          base,
+          files,
+          options.requests,
+          options.elsewhere?.length
+            ? firstScreenFiles(bundle as unknown as Record<string, OutputFile>, options.elsewhere).scripts
+            : [],
+        ),
       })
       const src = base + this.getFileName(ref)
       const tag = `<script type="module" async crossorigin src="${src}"></script>`

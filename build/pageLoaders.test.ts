@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pageLoadersSource } from './pageLoaders'
+import { pageLoadersSource, pageStartSource } from './pageLoaders'
 
 describe('the page loaders', () => {
   it("lists one lazy import per route whose file exists, keyed by the route's file", () => {
@@ -13,6 +13,18 @@ describe('the page loaders', () => {
         '  "/src/pages/index.vue": () => import("/src/pages/index.vue"),\n' +
         '  "/src/platforms/app-plus/canvas.vue": () => import("/src/platforms/app-plus/canvas.vue"),\n' +
         '}\n',
+    )
+  })
+
+  it("gives the start the routes without a file, the entry's own loader and the table as a lazy import", () => {
+    const exists = (file: string) => file !== '/src/pages/missing.vue'
+    expect(pageStartSource(['pages/index', 'pages/missing'], 'pages/index', exists)).toBe(
+      'export const missing = ["pages/missing"]\n' +
+        'export const loadEntry = () => import("/src/pages/index.vue")\n' +
+        'export const loadLoaders = () => import("virtual:page-loaders")\n',
+    )
+    expect(pageStartSource(['pages/missing'], 'pages/missing', exists)).toContain(
+      'export const loadEntry = null',
     )
   })
 })

@@ -46,15 +46,46 @@ async function setServing(on) {
   }
 }
 
-const notFound = () => new Response('', { status: 404, statusText: 'Not Found' })
+// Stored files are answered by their kind, never by the type their remote host sent: a segment
+// host that answers HTML or SVG must not get a page running on this origin. Every answer is also
+// barred from sniffing and from running anything, should a browser render it after all.
+const PLAYLIST = 'video.m3u8'
+const KINDS = [
+  [/^seg-\d+\.ts$/, 'video/mp2t'],
+  [/^(?:seg|init)-\d+\.(?:m4s|mp4|m4v)$/, 'video/mp4'],
+  [/^seg-\d+\.(?:aac)$/, 'audio/aac'],
+  [/^seg-\d+\.(?:mp3)$/, 'audio/mpeg'],
+  [/^seg-\d+\.(?:m4a)$/, 'audio/mp4'],
+  [/^key-\d+\.key$/, 'application/octet-stream'],
+]
+const GUARDS = {
+  'x-content-type-options': 'nosniff',
+  'content-security-policy': "sandbox; default-src 'none'",
+  'cache-control': 'no-store',
+}
+
+/** The headers of one stored file's answer: typed by its kind, anything else a download. */
+function headersOf(file) {
+  const kind = file === PLAYLIST ? 'application/vnd.apple.mpegurl' : KINDS.find(([re]) => re.test(file))?.[1]
+  const headers = { ...GUARDS, 'content-type': kind || 'application/octet-stream' }
+  if (!kind) headers['content-disposition'] = 'attachment'
+  return headers
+}
+
+const plain = (status, statusText) => new Response('', { status, statusText, headers: GUARDS })
+const notFound = () => plain(404, 'Not Found')
 
 async function answer(request, wanted) {
   if (request.method !== 'GET' && request.method !== 'HEAD') return notFound()
-  if (!(await isServing())) return new Response('', { status: 503, statusText: 'Service Unavailable' })
+  if (!(await isServing())) return plain(503, 'Service Unavailable')
   const cache = await caches.open(LESSON_CACHE)
   // the stored key is built from the parsed id and name only: nothing else of the address is used
   const stored = await cache.match(`${PREFIX}${wanted.id}/${wanted.file}`)
-  return stored || notFound()
+  if (!stored) return notFound()
+  const headers = headersOf(wanted.file)
+  const length = stored.headers.get('content-length')
+  if (length) headers['content-length'] = length
+  return new Response(request.method === 'HEAD' ? null : stored.body, { status: 200, headers })
 }
 
 self.addEventListener('install', () => {

@@ -1,6 +1,6 @@
 import fastifyStatic from '@fastify/static'
+import { randomBytes, randomUUID } from 'node:crypto'
 import { readFileSync } from 'node:fs'
-import { randomUUID } from 'node:crypto'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
@@ -17,6 +17,8 @@ export interface ServerOptions {
   /** the built client (dist/), served on the same origin */
   staticDir?: string
   passPhrase?: string
+  /** the key of the chat signs; a fresh random one per run unless set (`CHAT_SIGN_SECRET`) */
+  chatSecret?: string
   /** the machine clock; the server clock adds the control API's clockOffset */
   now?: () => number
   logger?: boolean
@@ -116,6 +118,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     settings: { ...DEFAULT_SETTINGS },
     passPhrase: opts.passPhrase ?? process.env.TOKEN_PASSPHRASE ?? 'tamrow',
     internalKey: randomUUID(),
+    chatSecret: opts.chatSecret || process.env.CHAT_SIGN_SECRET || randomBytes(32).toString('hex'),
     now: () => clock() + sandbox.settings.clockOffset,
     reset() {
       sandbox.state = createState()

@@ -21,7 +21,7 @@ export function makeQuestion(over: QuestionWire = {}): QuestionWire {
     noteCounts: 0,
     studCount: 120,
     rightCount: 80,
-    qBankId: 3001,
+    qBankId: 301,
     chapterId: 30011,
     ...over,
   }
@@ -55,7 +55,7 @@ export function makePaper(over: PaperWire = {}): PaperWire {
     usedTime: 0,
     status: 0,
     optionMode: '',
-    qBankId: 3001,
+    qBankId: 301,
     ...over,
   }
 }

@@ -123,19 +123,17 @@ describe('invitation and settings', () => {
   })
 
   it('an exam date set for a bank comes back with the bank', async () => {
-    const examTimeArr = JSON.stringify([{ id: 3001, time: 1767196800000 }])
+    const examTimeArr = JSON.stringify([{ id: 301, time: 1767196800000 }])
     expect((await call(app, 'POST', '/api/user/set_exam_time', asLearner({ examTimeArr }))).body.errno).toBe(
       0,
     )
-    const bank = (await call(app, 'GET', '/api/q_bank', asLearner({ id: 3001, todayStat: false }))).body.data
+    const bank = (await call(app, 'GET', '/api/q_bank', asLearner({ id: 301, todayStat: false }))).body.data
     expect(bank.examTime).toEqual({ examTime: 1767196800000 })
   })
 
   it('clearing answer records needs a login', async () => {
-    expect((await call(app, 'DELETE', '/api/history_answer', { qBankId: 3001 })).body.errno).toBe(100143)
-    expect((await call(app, 'DELETE', '/api/history_answer', asLearner({ qBankId: 3001 }))).body.errno).toBe(
-      0,
-    )
+    expect((await call(app, 'DELETE', '/api/history_answer', { qBankId: 301 })).body.errno).toBe(100143)
+    expect((await call(app, 'DELETE', '/api/history_answer', asLearner({ qBankId: 301 }))).body.errno).toBe(0)
   })
 
   it.each([

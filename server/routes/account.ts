@@ -1,8 +1,8 @@
 import type { RouteModule } from '../api'
 import { DEMO_LEARNER_ID, type DemoUser } from '../fixtures/users'
 import { SMS_CODE } from '../fixtures/login'
-import { agents, categories, memberGroups, qbanks } from '../fixtures/account'
-import { demoBanks } from '../fixtures/qbank'
+import { agents, categories, memberGroups } from '../fixtures/account'
+import { demoBanks, qbankCategories } from '../fixtures/qbank'
 import { ERRNO, MSG, fail, ok } from '../reply'
 import type { SandboxState } from '../state'
 
@@ -163,7 +163,7 @@ const accountRoutes: RouteModule = (api) => {
 
   // ---------------------------------------------------------------- settings and categories
   api.shared('GET', '/api/q_bank', 'optional', ({ params, user, state, now }) => {
-    const bank = qbanks[Number(params.id)] ?? demoBanks(now, state)[Number(params.id)]
+    const bank = demoBanks(now, state)[Number(params.id)]
     if (!bank) return fail(ERRNO.notFound, '题库不存在')
     const examTime = user ? accountOf(state).examTimes.get(user.record.id)?.get(Number(bank.id)) : undefined
     return ok({ ...structuredClone(bank), examTime: examTime ? { examTime } : null })
@@ -182,7 +182,7 @@ const accountRoutes: RouteModule = (api) => {
     for (const entry of entries as { id?: unknown; time?: unknown }[]) {
       const id = Number(entry?.id)
       const time = Number(entry?.time)
-      if (!qbanks[id] || !Number.isFinite(time)) return fail(ERRNO.badParams, MSG.badParams)
+      if (!demoBanks(0)[id] || !Number.isFinite(time)) return fail(ERRNO.badParams, MSG.badParams)
       mine.set(id, time)
     }
     times.set(user.record.id, mine)
@@ -195,9 +195,9 @@ const accountRoutes: RouteModule = (api) => {
     return ok(null)
   })
 
-  api.shared('GET', '/api/category/list', 'optional', ({ params }) => {
-    const type = params.type === 'qbank' ? 'qbank' : 'course'
-    return ok(structuredClone(categories[type]))
+  api.shared('GET', '/api/category/list', 'optional', ({ params, now }) => {
+    if (params.type === 'qbank') return ok(qbankCategories(now))
+    return ok(structuredClone(categories.course))
   })
 }
 

@@ -201,7 +201,7 @@ const chatRoutes: RouteModule = (api) => {
       })
 
     route('/user/get_token_by_sign', (body) => {
-      const sign = decodeSign(String(body.sign ?? ''))
+      const sign = decodeSign(String(body.sign ?? ''), sandbox.chatSecret)
       if (!sign || !body.appId) return envelope(10001, '签名无效', { reason: 'sign' })
       const token = randomBytes(12).toString('hex')
       chatState(sandbox.state).tokens.set(token, {

@@ -84,7 +84,7 @@ describe('lesson lists and details', () => {
     ['an owned video', 10103, { errno: 0, data: { isHave: 1, learnDuration: 95, courseId: 101 } }],
     ['a free lesson of a priced course', 10201, { errno: 0, data: { isHave: 0 } }],
     ['a preview lesson', 10202, { errno: 10010, data: { courseId: 102, previewDuration: 60 } }],
-    ['a doc preview', 10203, { errno: 10010, data: { courseId: 102, preview: 1 } }],
+    ['a doc preview', 10203, { errno: 10010, data: { courseId: 102, preview: '<p>预览：大 O 记号</p>' } }],
     ['a lesson not yet transcoded', 10115, { errno: 0, data: { isDidPersistent: 0 } }],
     ["the user centre's lessons", 2021, { errno: 10010, data: { courseId: 202 } }],
     ['an unknown lesson', 99999, { errno: 404 }],
@@ -112,12 +112,33 @@ describe('progress, favourites, joins and invitations', () => {
     expect((await get('/api/course', demo({ id: 101 }))).data.lastLearnLessonId).toBe('10105')
   })
 
+  it('never takes a learned state or the furthest position back', async () => {
+    const save = (lessonId: number, learnDuration: number) =>
+      post('/api/v1/course_progress/record_learn', demo({ courseId: 101, lessonId, learnDuration }))
+    const row = async (id: number) =>
+      (await get('/api/lesson', demo({ courseId: 101, list: true }))).data.find((l: any) => l.id === id)
+    // 10103 starts at 95 s, unfinished: a replay from the start keeps 95
+    await save(10103, 1)
+    expect(await row(10103)).toMatchObject({ learnDuration: 95, learnState: 1 })
+    // played to the end of its demo clip: learned, and a replay keeps it learned at the new position
+    await save(10103, 32)
+    await save(10103, 1)
+    expect(await row(10103)).toMatchObject({ learnDuration: 1, learnState: 2 })
+  })
+
   it.each([
     ['no login', { courseId: 101, lessonId: 10105, learnDuration: 30 }, false, 100143],
     ['a lesson of another course', { courseId: 102, lessonId: 10105, learnDuration: 30 }, true, 400],
     ['a fraction of a second', { courseId: 101, lessonId: 10105, learnDuration: 1.5 }, true, 400],
     ['a course not held', { courseId: 102, lessonId: 10202, learnDuration: 30 }, true, 10010],
     ['a free lesson of it', { courseId: 102, lessonId: 10201, learnDuration: 30 }, true, 0],
+    [
+      'a broadcast of the live lesson page',
+      { courseId: 101, lessonId: 5301, learnDuration: 0, stream: 's' },
+      true,
+      0,
+    ],
+    ['a live lesson under another course', { courseId: 102, lessonId: 5301, learnDuration: 0 }, true, 400],
   ])('answers a save with %s', async (_n, save, signedIn, errno) => {
     expect((await post('/api/v1/course_progress/record_learn', signedIn ? demo(save) : save)).errno).toBe(
       errno,

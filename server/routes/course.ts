@@ -11,6 +11,8 @@ import { purchaseTables } from '../fixtures/purchase'
 import { ERRNO, MSG, fail, ok, paged } from '../reply'
 import { liveLessonReply } from './live'
 import { redeemKey } from './purchaseTrades'
+import { demoLiveLessons } from '../fixtures/live'
+import { DEMO_MEDIA_SECONDS } from './media'
 
 const NO_RIGHT = 10010
 
@@ -57,10 +59,22 @@ function courseState(state: SandboxState, now: number): CourseState {
   return table
 }
 
-/** Learned once 90 % of the lesson has been played. */
-function learnt(seconds: number, mediaTime: number): Progress {
-  const done = mediaTime > 0 && seconds >= mediaTime * 0.9
-  return { learnDuration: seconds, learnState: done ? 2 : seconds > 0 ? 1 : 0 }
+/**
+ * Learned once 90 % of `length` has been played. Learned stays learned and then keeps the latest
+ * position; an unfinished lesson keeps its furthest one.
+ */
+function learnt(seconds: number, length: number, before?: Progress): Progress {
+  const done = before?.learnState === 2 || (length > 0 && seconds >= length * 0.9)
+  const furthest = done ? seconds : Math.max(seconds, before?.learnDuration ?? 0)
+  return { learnDuration: furthest, learnState: done ? 2 : furthest > 0 ? 1 : 0 }
+}
+
+/** what a learner can play of a lesson: every demo video is the same short clip, whatever it names */
+function playLength(lesson: LessonDetailWire): number {
+  const mediaTime = Number(lesson.mediaTime) || 0
+  return lesson.contentType === 'video' && !lesson.mediaUri
+    ? Math.min(mediaTime, DEMO_MEDIA_SECONDS)
+    : mediaTime
 }
 
 const key = (user: DemoUser, id: string) => `${user.record.id}:${id}`
@@ -130,7 +144,8 @@ function media(origin: string, lesson: LessonDetailWire): LessonDetailWire {
       media720pUri: `${base}/720.m3u8`,
       mediaUri: `${base}/540.m3u8`,
     }
-  if (lesson.contentType === 'audio') return { mediaUri: `${base}/audio.mp3` }
+  // the generated sounds of the lesson pages serve every audio lesson
+  if (lesson.contentType === 'audio') return { mediaUri: `${origin}/sandbox-audio/${lesson.id}.wav` }
   if (lesson.mediaId) return { isDidPersistent: 1, mediaUri: `${base}/replay.m3u8` }
   return {}
 }
@@ -212,7 +227,14 @@ const courseRoutes: RouteModule = (api) => {
   })
 
   api.get('/api/lesson', 'optional', ({ params, state, user, now, origin }) => {
-    const liveLesson = liveLessonReply({ params, state, user, now, origin })
+    const liveLesson = liveLessonReply({
+      params,
+      state,
+      user,
+      now,
+      origin,
+      chatSecret: api.sandbox.chatSecret,
+    })
     if (liveLesson) return liveLesson
     const all = demoCourses(now)
     const table = courseState(state, now)
@@ -293,13 +315,25 @@ const courseRoutes: RouteModule = (api) => {
     const courseId = String(params.courseId ?? '')
     const lessonId = String(params.lessonId ?? '')
     const seconds = Number(params.learnDuration)
-    const found = findLesson(demoCourses(now), lessonId)
-    if (!found || found.courseId !== courseId || !Number.isInteger(seconds) || seconds < 0)
-      return fail(ERRNO.badParams, MSG.badParams)
+    if (!Number.isInteger(seconds) || seconds < 0) return fail(ERRNO.badParams, MSG.badParams)
     const table = courseState(state, now)
+    // the live lesson pages' lessons: a broadcast saves 0 with its stream, a recording its position
+    const live = demoLiveLessons.find((l) => String(l.id) === lessonId)
+    if (live) {
+      if (String(live.courseId) !== courseId) return fail(ERRNO.badParams, MSG.badParams)
+      if (live.notEnrolled) return fail(NO_RIGHT, '购买后才可以学习')
+      const before = table.progress.get(key(user, lessonId))
+      table.progress.set(key(user, lessonId), learnt(seconds, 0, before))
+      return ok(null)
+    }
+    const found = findLesson(demoCourses(now), lessonId)
+    if (!found || found.courseId !== courseId) return fail(ERRNO.badParams, MSG.badParams)
     const free = Number(found.lesson.free) === 1
     if (!free && !holds(table, found.demo, courseId, user)) return fail(NO_RIGHT, '购买后才可以学习')
-    table.progress.set(key(user, lessonId), learnt(seconds, Number(found.lesson.mediaTime)))
+    table.progress.set(
+      key(user, lessonId),
+      learnt(seconds, playLength(found.lesson), table.progress.get(key(user, lessonId))),
+    )
     table.lastLearnt.set(key(user, courseId), lessonId)
     return ok(null)
   })

@@ -52,6 +52,24 @@ describe('live rooms and their chat', () => {
     expect(next.body.data.manifest.lastMessageId.split('?')[0]).toBe(current.split('?')[0])
   })
 
+  it('the chat service takes only the signs the school made: a forged teacher sign is refused', async () => {
+    const room = (await call(app, 'GET', '/api/v1/room/stream_info', { id: 501, token: token() })).body.data
+    const { userSig, sdkAppId } = room.corvaneImChatroom as { userSig: string; sdkAppId: string }
+    const [body, mac] = userSig.split('.')
+    const teacher = { ...JSON.parse(Buffer.from(body!, 'base64url').toString()), u: 't9001', n: '王老师' }
+    const forgedBody = Buffer.from(JSON.stringify(teacher)).toString('base64url')
+    const other = buildServer()
+    await other.ready()
+    const elsewhere = (await call(other, 'GET', '/api/v1/room/stream_info', { id: 501, token: token() })).body
+      .data.corvaneImChatroom.userSig as string
+    await other.close()
+    const signIn = (sign: string) =>
+      call(app, 'POST', '/chat1/user/get_token_by_sign', { appId: sdkAppId, sign })
+    for (const sign of [forgedBody, `${forgedBody}.${mac}`, `${body}.${mac}x`, elsewhere, `${userSig}.x`])
+      expect((await signIn(sign)).body).toMatchObject({ errno: 10001, data: { reason: 'sign' } })
+    expect((await signIn(userSig)).body.data.token).toBeTruthy()
+  })
+
   it('a fault on the primary host fails it alone', async () => {
     await call(app, 'POST', '/__sandbox/faults', { path: '/chat1/user/get_token_by_sign', status: 502 })
     expect((await call(app, 'POST', '/chat1/user/get_token_by_sign', {})).status).toBe(502)

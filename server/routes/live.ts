@@ -11,7 +11,7 @@ import {
   demoActivities,
   chatPart,
   demoRooms,
-  encodeSign,
+  userSign,
   managersOf,
   relateCourses,
   roomCards,
@@ -72,12 +72,17 @@ function backupOrigin(origin: string): string {
   return u.origin
 }
 
-function roomRecord(demo: DemoRoom, user: DemoUser | null, table: LiveState, origin: string): LiveRoomWire {
+function roomRecord(
+  demo: DemoRoom,
+  user: DemoUser | null,
+  table: LiveState,
+  origin: string,
+  chatSecret: string,
+): LiveRoomWire {
   const r = structuredClone(demo.record)
   const id = String(r.id)
   const who = identity(user)
-  const sign = (room: string) =>
-    who ? encodeSign({ u: who, r: room, n: user!.record.nickname, a: user!.record.smallAvatar ?? '' }) : ''
+  const sign = (room: string) => (who ? userSign(chatSecret, who, room, user!.record) : '')
   const owned = demo.free || (user !== null && table.joined.has(`${who}:${id}`))
   r.isHave = owned ? 1 : 0
   r.managers = managersOf()
@@ -125,6 +130,7 @@ export function liveLessonReply(ctx: {
   state: SandboxState
   now: number
   origin: string
+  chatSecret: string
 }): Envelope | null {
   const id = String(ctx.params.id ?? '')
   const demo = demoLiveLessons.find((l) => String(l.id) === id)
@@ -135,9 +141,7 @@ export function liveLessonReply(ctx: {
   const ended = demo.replay || table.endedLessons.has(id)
   const who = identity(ctx.user)
   const room = demo.chatroomId ?? ''
-  const sign = room
-    ? encodeSign({ u: who, r: room, n: ctx.user.record.nickname, a: ctx.user.record.smallAvatar ?? '' })
-    : ''
+  const sign = room ? userSign(ctx.chatSecret, who, room, ctx.user.record) : ''
   const live = `${ctx.origin}/sandbox-live/${demo.streamRoom ?? 501}/live${demo.streamRoom ?? 501}.m3u8`
   return ok({
     id: demo.id,
@@ -172,7 +176,7 @@ const liveRoutes: RouteModule = (api) => {
   api.get('/api/v1/room/stream_info', 'optional', ({ params, user, state, now, origin }) => {
     const demo = rooms(now).get(String(params.id ?? ''))
     if (!demo) return fail(ERRNO.notFound, '直播间不存在')
-    return ok(roomRecord(demo, user, liveState(state, now), origin))
+    return ok(roomRecord(demo, user, liveState(state, now), origin, api.sandbox.chatSecret))
   })
 
   api.post('/api/v1/room/join_by_code', 'required', ({ params, user, state, now }) => {
@@ -198,7 +202,7 @@ const liveRoutes: RouteModule = (api) => {
     const room = demo.qvRoom
     return ok({
       identifier: who,
-      userSig: encodeSign({ u: who, r: room, n: user.record.nickname, a: user.record.smallAvatar ?? '' }),
+      userSig: userSign(api.sandbox.chatSecret, who, room, user.record),
     })
   })
 

@@ -26,6 +26,8 @@ interface Manifest {
 }
 
 const manifest = JSON.parse(readFileSync(join(MEDIA_DIR, 'manifest.json'), 'utf8')) as Manifest
+/** how long every demo video is, whatever length its lesson names */
+export const DEMO_MEDIA_SECONDS = manifest.seconds
 const files = new Map<string, Buffer>()
 const file = (size: string, name: string): Buffer => {
   const key = `${size}/${name}`

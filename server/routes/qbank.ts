@@ -5,6 +5,7 @@ import {
   CHILD_QBANK,
   chapters,
   demoBanks,
+  findChapter,
   joinedBanks,
   statistics,
 } from '../fixtures/qbank'
@@ -16,15 +17,6 @@ const KINDS = [
   ['favoriteChapter', 'favoriteCount'],
   ['noteChapter', 'noteCount'],
 ] as const
-
-function findChapter(list: QbankChapterWire[], id: string): QbankChapterWire | undefined {
-  for (const c of list) {
-    if (String(c.id) === id) return c
-    const deeper = findChapter(c.children ?? [], id)
-    if (deeper) return deeper
-  }
-  return undefined
-}
 
 /** the learner's rows of a list kind: the bank's leaf chapters with a count each */
 function learnerRows(list: QbankChapterWire[], field: (typeof KINDS)[number][1]): QbankChapterWire[] {

@@ -26,13 +26,48 @@ afterEach(() => app.close())
 describe('question lists', () => {
   it('a chapter needs a login, and a bank not bought is refused naming the bank', async () => {
     const path = '/api/v1/question/sequence_practise_nestification'
-    expect((await get(path, { qBankId: 3001, chapterId: 30011 })).errno).toBe(100143)
-    expect(await get(path, demo({ qBankId: 3002, chapterId: 1 }))).toMatchObject({
+    expect((await get(path, { qBankId: 301, chapterId: 30111 })).errno).toBe(100143)
+    expect(await get(path, demo({ qBankId: 321, chapterId: 1 }))).toMatchObject({
       errno: 10010,
-      data: { qBankId: 3002 },
+      data: { qBankId: 321 },
     })
-    const chapter = await get(path, demo({ qBankId: 3001, chapterId: 30011 }))
+    const chapter = await get(path, demo({ qBankId: 301, chapterId: 30111 }))
     expect(chapter.data.questions.map((q: { type: number }) => q.type)).toEqual([1, 2, 3, 4, 5, 6, 7, 1])
+  })
+
+  it('every bank the picker offers opens, and each chapter it counts questions in holds that many', async () => {
+    const categories = (await get('/api/category/list', { type: 'qbank' })).data
+    const banks = categories.flatMap((c: { qbanks: { id: number }[] }) => c.qbanks)
+    expect(banks.length).toBeGreaterThan(5)
+    for (const { id } of banks) {
+      const bank = await get('/api/q_bank', { id })
+      expect(bank.errno, `bank ${id}`).toBe(0)
+      const tree = (await get('/api/chapter', { qBankId: id })).data
+      const leaves = tree.flatMap((c: { children?: unknown[] }) => (c.children?.length ? c.children : [c]))
+      const counted = leaves.filter((c: { questionCount: number }) => c.questionCount > 0)
+      expect(counted.length, `bank ${id} has questions`).toBeGreaterThan(0)
+      let total = 0
+      for (const c of counted) {
+        // a bank not joined yet asks to be opened; the demo learner has the free and owned ones
+        const list = await get(
+          '/api/v1/question/sequence_practise_nestification',
+          demo({ qBankId: 301, chapterId: c.id }),
+        )
+        const asked = list.data.questions.flatMap((q: { subQuestion?: unknown[] }) => q.subQuestion ?? [q])
+        expect(asked.length, `chapter ${c.id}`).toBe(c.questionCount)
+        total += c.questionCount
+      }
+      expect(bank.data.questionNum, `bank ${id} count`).toBe(total)
+    }
+  })
+
+  it('a paper row promises the time limit its paper keeps', async () => {
+    const rows = (await get('/api/paper/search_by_qbank', { qBankId: 301 })).data
+    expect(rows.length).toBe(3)
+    for (const row of rows) {
+      const paper = (await get('/api/v1/paper/search_paper', demo({ id: row.id }))).data
+      expect([paper.name, paper.limitedTime]).toEqual([row.name, row.limitedTime])
+    }
   })
 
   it.each([
@@ -75,7 +110,7 @@ describe('answers', () => {
   it('practice answers feed the wrong-question set', async () => {
     await post(
       '/api/history_answer',
-      demo({ qBankId: 3001, chapterId: 30011, answers: '{"5001":[1],"5004":[0]}' }),
+      demo({ qBankId: 301, chapterId: 30111, answers: '{"5001":[1],"5004":[0]}' }),
     )
     const wrong = await get(
       '/api/v1/question/wrong_practise_nestification',

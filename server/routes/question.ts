@@ -5,6 +5,7 @@ import type { RouteModule } from '../api'
 import type { QuestionWire } from '../../src/hybrid/question/types'
 import {
   allTypes,
+  CHAPTER_ALL_TYPES,
   chapters,
   DAY_PRACTICE_ID,
   dayPractice,
@@ -14,7 +15,7 @@ import {
   publicNotes,
   VIDEO_ANALYSES,
 } from '../fixtures/question'
-import { qbanks } from '../fixtures/account'
+import { chapters as bankChapters, demoBanks, findChapter } from '../fixtures/qbank'
 import { ERRNO, MSG, fail, ok } from '../reply'
 import {
   type Answer,
@@ -41,7 +42,7 @@ const questionRoutes: RouteModule = (api) => {
     const chapterId = Number(params.chapterId)
     const chapter = chapters[chapterId]
     if (chapter) {
-      const title = qbanks[DEMO_BANK]?.children.find((c) => c.id === chapterId)?.title ?? '章节练习'
+      const title = findChapter(Object.values(bankChapters).flat(), String(chapterId))?.title ?? '章节练习'
       return ok({ title, questions: personal(chapter, user, s(), withAnswers), optional: OPTIONAL })
     }
     // the learner's history: what was answered, in chapter order
@@ -105,9 +106,9 @@ const questionRoutes: RouteModule = (api) => {
     return ok({
       ...record,
       ...(parent ? { parentId: parent.id, pStem: parent.stem } : {}),
-      qBank: qbanks[DEMO_BANK]?.title ?? '',
+      qBank: demoBanks(now)[DEMO_BANK]?.title ?? '',
       qBankId: DEMO_BANK,
-      chapterId: 30011,
+      chapterId: CHAPTER_ALL_TYPES,
     })
   })
 

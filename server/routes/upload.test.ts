@@ -14,10 +14,14 @@ const ORIGIN = 'http://localhost:80'
 let app: FastifyInstance
 let kit: FakePlatform
 
-async function multipart(fields: Record<string, string>, content = 'picture-bytes') {
+async function multipart(
+  fields: Record<string, string>,
+  content: string | Uint8Array = 'picture-bytes',
+  file = { name: 'a.png', type: 'image/png' },
+) {
   const form = new FormData()
   for (const [k, v] of Object.entries(fields)) form.append(k, v)
-  form.append('file', new Blob([content], { type: 'image/png' }), 'a.png')
+  form.append('file', new Blob([content as BlobPart], { type: file.type }), file.name)
   const res = new Response(form)
   return {
     payload: Buffer.from(await res.arrayBuffer()),
@@ -175,6 +179,56 @@ describe('storage stand-ins on their own', () => {
       ...(await multipart({ ...fields, key: 'other.png' })),
     })
     expect([good.statusCode, bad.statusCode]).toEqual([204, 403])
+  })
+
+  const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])
+  const MP3 = new Uint8Array([...new TextEncoder().encode('ID3'), 4, 0, 0, 0, 0, 0, 0])
+  const SVG = '<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>'
+  const GUARDS = {
+    'x-content-type-options': 'nosniff',
+    'content-security-policy': "sandbox; default-src 'none'",
+  }
+
+  it.each([
+    ['an SVG', SVG, { name: 'a.svg', type: 'image/svg+xml' }],
+    ['an SVG sent as a PNG', SVG, { name: 'a.png', type: 'image/png' }],
+    ['an HTML page', '<!doctype html><script>alert(1)</script>', { name: 'a.html', type: 'text/html' }],
+    [
+      'a page under a picture name',
+      '\n <html><script>alert(1)</script>',
+      { name: 'x.jpg', type: 'image/jpeg' },
+    ],
+    ['a script', 'alert(1)', { name: 'a.js', type: 'text/javascript' }],
+  ])('refuses %s with the storage text, and stores nothing', async (_name, content, file) => {
+    const token = encodeTokenForTests('sandbox-demo-token', Date.now())
+    const up = await call(app, 'GET', '/api/qiniu/uptoken', { tokenType: 'static', token, app: true })
+    const body = await multipart({ token: up.body.uptoken, key: `k/${file.name}` }, content, file)
+    const res = await app.inject({ method: 'POST', url: '/__storage/qiniu', ...body })
+    expect([res.statusCode, res.json()]).toEqual([415, { error: '不支持上传该类型的文件' }])
+    expect((await call(app, 'GET', '/__sandbox/storage')).body.files).toEqual([])
+  })
+
+  it.each([
+    ['a PNG', PNG, { name: 'a.png', type: 'image/png' }, 'image/png', undefined],
+    ['a PNG sent as text', PNG, { name: 'a.png', type: 'text/plain' }, 'image/png', undefined],
+    ['a voice message', MP3, { name: 'v.mp3', type: 'audio/mpeg' }, 'audio/mpeg', undefined],
+    [
+      'unknown bytes sent as a picture',
+      'plain words',
+      { name: 'a.png', type: 'image/png' },
+      'application/octet-stream',
+      'attachment',
+    ],
+  ])('serves %s by its bytes, guarded', async (_name, content, file, type, disposition) => {
+    const token = encodeTokenForTests('sandbox-demo-token', Date.now())
+    const up = await call(app, 'GET', '/api/qiniu/uptoken', { tokenType: 'static', token, app: true })
+    const body = await multipart({ token: up.body.uptoken, key: 'k/f' }, content, file)
+    expect((await app.inject({ method: 'POST', url: '/__storage/qiniu', ...body })).statusCode).toBe(200)
+    const back = await app.inject({ method: 'GET', url: '/__storage/files/qiniu-static/k/f' })
+    expect(back.headers).toMatchObject({ ...GUARDS, 'content-type': type })
+    expect(back.headers['content-disposition']).toBe(disposition)
+    const missing = await app.inject({ method: 'GET', url: '/__storage/files/qiniu-static/none' })
+    expect([missing.statusCode, missing.headers]).toEqual([404, expect.objectContaining(GUARDS)])
   })
 
   it('upload tokens and registration need a login', async () => {

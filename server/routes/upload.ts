@@ -11,9 +11,9 @@ import {
 } from '../fixtures/upload'
 import { ERRNO, MSG, fail, ok } from '../reply'
 import type { SandboxState } from '../state'
+import { REFUSED_KIND, STORAGE_GUARDS, isMarkup, servedHeaders } from './uploadKinds'
 
 interface StoredFile {
-  type: string
   body: Buffer
 }
 
@@ -198,7 +198,8 @@ const uploadRoutes: RouteModule = (api) => {
     return ok(id)
   })
 
-  const refuse = (reply: FastifyReply, status: number, error: string) => reply.code(status).send({ error })
+  const refuse = (reply: FastifyReply, status: number, error: string) =>
+    reply.code(status).headers(STORAGE_GUARDS).send({ error })
 
   function takeFailure(): boolean {
     const s = storageOf(sandbox)
@@ -216,10 +217,8 @@ const uploadRoutes: RouteModule = (api) => {
     if (!side) return refuse(reply, 401, 'expired token')
     const key = form.fields.key
     if (!safeKey(key)) return refuse(reply, 400, 'bad key')
-    s.files.set(`${QINIU_BUCKETS[side]}/${key}`, {
-      type: form.file.type ?? 'application/octet-stream',
-      body: form.file.data,
-    })
+    if (isMarkup(form.file)) return refuse(reply, 415, REFUSED_KIND)
+    s.files.set(`${QINIU_BUCKETS[side]}/${key}`, { body: form.file.data })
     return reply.send({ key, hash: createHmac('sha1', 'h').update(form.file.data).digest('hex') })
   })
 
@@ -243,17 +242,15 @@ const uploadRoutes: RouteModule = (api) => {
     if (mismatch || conditions.bucket !== request.params.bucket)
       return refuse(reply, 403, 'policy condition failed')
     if (!safeKey(fields.key)) return refuse(reply, 400, 'bad key')
-    storageOf(sandbox).files.set(`${request.params.bucket}/${fields.key}`, {
-      type: form.file.type ?? 'application/octet-stream',
-      body: form.file.data,
-    })
+    if (isMarkup(form.file)) return refuse(reply, 415, REFUSED_KIND)
+    storageOf(sandbox).files.set(`${request.params.bucket}/${fields.key}`, { body: form.file.data })
     return reply.code(Number(fields.success_action_status) || 204).send('')
   })
 
   app.get<{ Params: { '*': string } }>(`${STORAGE_PREFIX}/files/*`, async (request, reply) => {
     const stored = storageOf(sandbox).files.get(decodeURIComponent(request.params['*']))
-    if (!stored) return reply.code(404).send({ error: 'no such file' })
-    return reply.type(stored.type).header('cache-control', 'no-store').send(stored.body)
+    if (!stored) return refuse(reply, 404, 'no such file')
+    return reply.headers(servedHeaders(stored.body)).send(stored.body)
   })
 
   /** Switches the storage: `type`, S3 fields, `expireTokens`, `failSends`; answers what was stored. */

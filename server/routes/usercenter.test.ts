@@ -55,11 +55,11 @@ describe("the learner's lists", () => {
   it('puts a starred item first and unstars it again', async () => {
     const ids = async () =>
       (await call(app, 'GET', '/api/user/my_qbank', demo())).body.data.map((q: any) => q.id)
-    expect(await ids()).toEqual([501, 502])
-    await call(app, 'POST', '/api/user/set_star', demo({ type: 'q_bank', id: 502, star: 1 }))
-    expect(await ids()).toEqual([502, 501])
-    await call(app, 'POST', '/api/user/set_star', demo({ type: 'q_bank', id: 502, star: 0 }))
-    expect(await ids()).toEqual([501, 502])
+    expect(await ids()).toEqual([301, 331])
+    await call(app, 'POST', '/api/user/set_star', demo({ type: 'q_bank', id: 331, star: 1 }))
+    expect(await ids()).toEqual([331, 301])
+    await call(app, 'POST', '/api/user/set_star', demo({ type: 'q_bank', id: 331, star: 0 }))
+    expect(await ids()).toEqual([301, 331])
   })
 
   it('refuses a star of something the learner does not hold', async () => {

@@ -37,6 +37,16 @@ describe('the agreement text', () => {
     expect(filled).toContain('&lt;img')
   })
 
+  it("the signature picture's width goes into its style as text only", () => {
+    const filled = fillPlaceholders('{$truename}', {
+      truename: { image: 's.png', width: '1px" onerror="x()' },
+      phone: '',
+      idcard: '',
+    })
+    expect(filled).toContain('style="width:1px&quot; onerror=&quot;x()')
+    expect(filled).not.toContain('" onerror')
+  })
+
   it('shows the signature picture in place of the name and drops what is unsafe', () => {
     const html = agreementHtml('<p>{$truename}</p><script>bad()</script><img src=a onerror="x()">', {
       truename: { image: 'https://cdn.test/s.png', width: '100%' },

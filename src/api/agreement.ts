@@ -147,7 +147,7 @@ export interface PlaceholderValues {
 }
 
 const signatureImage = (src: string, width: string) =>
-  `<div style="text-align:center"><img src="${escapeHtml(src)}" style="width:${width};max-width:100%" alt="签名"></div>`
+  `<div style="text-align:center"><img src="${escapeHtml(src)}" style="width:${escapeHtml(width)};max-width:100%" alt="签名"></div>`
 
 /** The text with its placeholders filled; every value is escaped, so a name cannot become markup. */
 export function fillPlaceholders(source: string, values: PlaceholderValues): string {

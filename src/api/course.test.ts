@@ -281,6 +281,15 @@ describe('readLessonDetail', () => {
     expect(detail(over as LessonDetailWire)).toMatchObject(expected)
   })
 
+  it.each([
+    ['the flag of a video', 1, true],
+    ["a doc lesson's readable text", '<p>试读部分</p>', true],
+    ['no trial', 0, false],
+    ['an empty text', '', false],
+  ])('counts %s as a preview', (_n, preview, expected) => {
+    expect(lesson({ preview } as LessonWire).preview).toBe(expected)
+  })
+
   it('sanitises the handout and the preview text', () => {
     const d = detail({
       content: '<b>讲</b><script>x()</script>',

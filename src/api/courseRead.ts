@@ -178,6 +178,9 @@ function readPaper(v: unknown): Paper | null {
 
 const LESSON_TYPES = ['chapter', 'unit', 'section'] as const
 
+/** A `preview` that is text to read rather than a flag. */
+const isPreviewText = (v: unknown): v is string => typeof v === 'string' && !/^\s*\d*\s*$/.test(v)
+
 export function readLesson(raw: Raw): Lesson {
   return {
     id: idOf(raw.id),
@@ -189,7 +192,8 @@ export function readLesson(raw: Raw): Lesson {
     free: flag(raw.free),
     single: flag(raw.single),
     price: cents(raw.price),
-    preview: flag(raw.preview),
+    // a doc lesson carries its readable part here as text, video and audio lessons the flag 1
+    preview: flag(raw.preview) || isPreviewText(raw.preview),
     previewDuration: num(raw.previewDuration),
     mediaTime: num(raw.mediaTime),
     learnDuration: num(raw.learnDuration),
@@ -298,10 +302,7 @@ export function readLessonDetail(raw: Raw): LessonDetail {
     previewContent: sanitizeHtml(raw.previewContent),
     previewPercent: num(raw.previewPercent),
     preview: lesson.preview,
-    previewText:
-      typeof raw.preview === 'string' && !/^\s*\d*\s*$/.test(raw.preview)
-        ? sanitizeHtml(raw.preview)
-        : sanitizeHtml(''),
+    previewText: isPreviewText(raw.preview) ? sanitizeHtml(raw.preview) : sanitizeHtml(''),
     single: lesson.single,
     free: lesson.free,
     previewDuration: lesson.previewDuration,

@@ -1,12 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, onMounted, type Component } from 'vue'
+import { defineComponent, h, onMounted, toRaw, type Component } from 'vue'
 import { config, flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { pageGlobals, setHost } from '@/common/core/globals'
 import { sendEvent } from '@/common/core/pageBus'
 import { $http } from '@/common/http/pageHttp'
 import { askShareReply, getCurrentPages } from '@/platform/runtime'
-import { asTestPage, installFakePlatform, mountRuntime, type FakePlatform } from '@/platform/testing'
+import {
+  asTestPage,
+  installFakePlatform,
+  mountRuntime,
+  type FakePlatform,
+  type ScriptedAnswer,
+} from '@/platform/testing'
+import { APP_INDEX_STORAGE_KEY } from '@/common/core/configLoader'
+import { buildConfig } from '@/config/buildConfig'
+import { resetAesCodecForTests } from '@/common/token'
 import QvEmpty from '@/components/common/qv-empty.vue'
 import NavBar from '@/components/nav/nav-bar.vue'
 import MpPrivacy from '@/components/common/mp-privacy.vue'
@@ -290,5 +299,147 @@ describe('update dialog', () => {
   it('is held under "update" where the app lifecycle looks for it', async () => {
     await openHome()
     expect(typeof home().refs.update?.open).toBe('function')
+  })
+})
+
+describe('a layout stored by an earlier run', () => {
+  /** the home tab as a block list: each node's title, and how often it was made */
+  let homeMade = 0
+  let homeNodes: unknown[] = []
+  const nodeOnScreen = (i: number) => toRaw(homeNodes[i])
+  const blockTitles = () => app!.wrapper.findAll('[data-testid="stub-block"]').map((w) => w.text())
+  const storedReply = (list: unknown[], more: Record<string, unknown> = {}, over: object = {}) => ({
+    ...layout(list, more),
+    host: buildConfig.HOST,
+    allTabs: false,
+    ...over,
+  })
+  const blocks = (...titles: string[]) => ({ homeLayout: titles.map((title) => ({ type: 'search', title })) })
+  /** the fresh layout request, held until the test lets it go */
+  function holdLayout(answer: ScriptedAnswer = { body: layout(demoTabs, blocks('搜索', '轮播图')) }) {
+    let release!: () => void
+    const until = new Promise<void>((ok) => (release = ok))
+    kit.http.on('/api/config/app_index', { ...answer, until })
+    return async () => {
+      release()
+      await flushPromises()
+    }
+  }
+
+  beforeEach(() => {
+    homeMade = 0
+    tabStubs.home = defineComponent({
+      props: { layout: { type: Array, default: () => [] } },
+      setup(props) {
+        homeMade++
+        return () => (
+          (homeNodes = props.layout),
+          h(
+            'div',
+            { 'data-testid': 'stub-home' },
+            (props.layout as { title?: string }[]).map((node) =>
+              h('p', { 'data-testid': 'stub-block' }, node.title),
+            ),
+          )
+        )
+      },
+    })
+  })
+
+  it('draws the home from storage at once, then takes the fresh layout, replacing only what changed', async () => {
+    kit.storage.set(APP_INDEX_STORAGE_KEY, storedReply(demoTabs, blocks('搜索', '旧轮播图')))
+    const release = holdLayout({
+      body: layout(
+        demoTabs.map((tab) => (tab.type === 'user' ? { ...tab, text: '个人' } : tab)),
+        blocks('搜索', '轮播图'),
+      ),
+    })
+    await openHome()
+    // the layout request is still out
+    expect(tabTexts()).toEqual(['首页', '课程', '题库', '我的', '更多'])
+    expect(blockTitles()).toEqual(['搜索', '旧轮播图'])
+    expect(kit.dialogs.some((d) => d.kind === 'loading')).toBe(false)
+    const unchanged = nodeOnScreen(0)
+
+    await release()
+    expect(tabTexts()).toEqual(['首页', '课程', '题库', '个人', '更多'])
+    expect(blockTitles()).toEqual(['搜索', '轮播图'])
+    // the tab's component stayed; the unchanged block is the very node drawn before
+    expect(homeMade).toBe(1)
+    expect(nodeOnScreen(0)).toBe(unchanged)
+    expect(kit.storage.get(APP_INDEX_STORAGE_KEY)).toMatchObject({
+      host: buildConfig.HOST,
+      allTabs: false,
+      data: { homeLayout: [{ title: '搜索' }, { title: '轮播图' }] },
+    })
+  })
+
+  it('a fresh layout like the stored one changes nothing on screen', async () => {
+    kit.storage.set(APP_INDEX_STORAGE_KEY, storedReply(demoTabs, blocks('搜索', '轮播图')))
+    const release = holdLayout()
+    await openHome()
+    const before = nodeOnScreen(1)
+    await release()
+    expect(nodeOnScreen(1)).toBe(before)
+    expect(homeMade).toBe(1)
+  })
+
+  it.each([
+    ['another school', { host: 'https://other-school.test' }],
+    ['a reply with every tab', { allTabs: true }],
+    ['a reply of an earlier build (no origin kept)', { host: undefined }],
+  ])('%s: not drawn; the home waits for the fresh layout', async (_, over) => {
+    kit.storage.set(APP_INDEX_STORAGE_KEY, storedReply([{ type: 'home', text: '别家首页' }], {}, over))
+    const release = holdLayout()
+    await openHome()
+    expect(byTestId('home-tab-bar').exists()).toBe(false)
+    await release()
+    expect(tabTexts()).toEqual(['首页', '课程', '题库', '我的', '更多'])
+  })
+
+  it.each([
+    ['the network fails', { fail: 'network' as const }],
+    ['the reply is empty', { status: 200, body: '' }],
+    ['the reply is an error', { body: { errno: 500, errmsg: 'boom', data: null } }],
+  ])('%s: the stored home stays, without the retry state', async (_, answer) => {
+    kit.storage.set(APP_INDEX_STORAGE_KEY, storedReply(demoTabs, blocks('搜索')))
+    const release = holdLayout(answer)
+    await openHome()
+    await release()
+    expect(byTestId('home-retry').exists()).toBe(false)
+    expect(tabTexts()).toEqual(['首页', '课程', '题库', '我的', '更多'])
+    expect(blockTitles()).toEqual(['搜索'])
+  })
+
+  it('a bank request failing while the fresh layout is out still gets the bank tab its retry', async () => {
+    tabStubs.qbank = defineComponent({
+      setup() {
+        onMounted(() => void $http({ url: '/api/q_bank', data: { id: 1 } }))
+        return () => h('div', { 'data-testid': 'stub-qbank' })
+      },
+    })
+    kit.http.on('/api/q_bank', { fail: 'network' })
+    kit.storage.set(APP_INDEX_STORAGE_KEY, storedReply(demoTabs))
+    const release = holdLayout({ body: layout(demoTabs) })
+    await openHome('#/pages/index?tabType=qbank')
+    await release()
+    expect(byTestId('qbank-retry').exists()).toBe(true)
+    expect(byTestId('home-retry').exists()).toBe(false)
+  })
+
+  it('logged in, with the token codec still loading: the stored home is drawn', async () => {
+    resetAesCodecForTests(() => new Promise<never>(() => {}))
+    kit.storage.set('qv-token', 'tok')
+    // a request with the token goes first, as the account refresh at start does
+    void $http({ url: '/api/user/info', token: 1 })
+    kit.storage.set(APP_INDEX_STORAGE_KEY, storedReply(demoTabs, blocks('搜索')))
+    holdLayout()
+    try {
+      await openHome()
+      expect(tabTexts()).toEqual(['首页', '课程', '题库', '我的', '更多'])
+      expect(blockTitles()).toEqual(['搜索'])
+    } finally {
+      resetAesCodecForTests()
+    }
   })
 })

@@ -52,7 +52,7 @@ describe('chooseImage', () => {
   ])('%s', async (_name, opts, input) => {
     const seen = fileInput([file('a.png')])
     const res = await chooseImage(opts)
-    expect(seen).toEqual({ ...input, accept: 'image/*' })
+    expect(seen).toEqual({ ...input, accept: 'image/png, image/jpeg, image/gif, image/webp' })
     expect(res).toMatchObject({
       ok: true,
       tempFilePaths: ['blob:a.png'],
@@ -64,6 +64,27 @@ describe('chooseImage', () => {
   it('keeps at most `count` pictures', async () => {
     fileInput([file('a.png'), file('b.png'), file('c.png')])
     expect((await chooseImage({ count: 2 })).tempFilePaths).toEqual(['blob:a.png', 'blob:b.png'])
+  })
+
+  it('leaves out what is no raster picture, and counts it', async () => {
+    fileInput([
+      file('a.svg', 'image/svg+xml'),
+      file('b.jpg', 'image/jpeg'),
+      file('c.html', 'text/html'),
+      file('d.webp', ''),
+    ])
+    expect(await chooseImage()).toMatchObject({
+      ok: true,
+      tempFilePaths: ['blob:b.jpg', 'blob:d.webp'],
+      refused: 2,
+    })
+    fileInput([file('a.svg', 'image/svg+xml')])
+    expect(await chooseImage()).toMatchObject({
+      ok: false,
+      errMsg: 'chooseImage:fail type',
+      tempFiles: [],
+      refused: 1,
+    })
   })
 
   it('a cancelled choice fails and leaves no input behind', async () => {

@@ -4,6 +4,7 @@
  * comes from the caller.
  */
 import { logError } from './log'
+import { PICTURE_ACCEPT, isPicture } from './pictureTypes'
 
 export interface MediaResult {
   ok: boolean
@@ -40,6 +41,8 @@ function withViews(use: (v: MediaViews) => void): void {
 
 export interface ActionSheetOptions {
   itemList: string[]
+  /** a line above the items */
+  title?: string
   /** text of the cancel button; none when absent (a tap outside cancels) */
   cancelText?: string
 }
@@ -139,6 +142,8 @@ export interface ChosenImage {
 export interface ChooseImageResult extends MediaResult {
   tempFilePaths: string[]
   tempFiles: ChosenImage[]
+  /** picked files left out as no raster picture */
+  refused?: number
 }
 
 export async function chooseImage({
@@ -147,8 +152,17 @@ export async function chooseImage({
 }: ChooseImageOptions = {}): Promise<ChooseImageResult> {
   const max = Math.max(1, Math.floor(Number(count) || 9))
   const cameraOnly = Array.isArray(sourceType) && sourceType.length > 0 && !sourceType.includes('album')
-  const files = await pickFiles({ accept: 'image/*', multiple: max > 1 && !cameraOnly, capture: cameraOnly })
-  if (!files) return { ok: false, errMsg: 'chooseImage:fail cancel', tempFilePaths: [], tempFiles: [] }
+  const picked = await pickFiles({
+    accept: PICTURE_ACCEPT,
+    multiple: max > 1 && !cameraOnly,
+    capture: cameraOnly,
+  })
+  if (!picked) return { ok: false, errMsg: 'chooseImage:fail cancel', tempFilePaths: [], tempFiles: [] }
+  // the chooser's accept is a hint only: "all files" can still hand over a drawing or a page
+  const files = picked.filter(isPicture)
+  const refused = picked.length - files.length
+  if (!files.length)
+    return { ok: false, errMsg: 'chooseImage:fail type', tempFilePaths: [], tempFiles: [], refused }
   const tempFiles = files.slice(0, max).map((file) => ({
     path: URL.createObjectURL(file),
     size: file.size,
@@ -156,7 +170,13 @@ export async function chooseImage({
     type: file.type,
     file,
   }))
-  return { ok: true, errMsg: 'chooseImage:ok', tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
+  return {
+    ok: true,
+    errMsg: 'chooseImage:ok',
+    tempFilePaths: tempFiles.map((f) => f.path),
+    tempFiles,
+    refused,
+  }
 }
 
 export interface ChooseVideoOptions {
@@ -335,7 +355,7 @@ const found = (code: DetectedCode): ScanCodeResult => ({
 })
 
 async function scanPicture(detector: CodeDetector, cameraOnly: boolean): Promise<ScanCodeResult> {
-  const files = await pickFiles({ accept: 'image/*', multiple: false, capture: cameraOnly })
+  const files = await pickFiles({ accept: PICTURE_ACCEPT, multiple: false, capture: cameraOnly })
   if (!files) return { ok: false, errMsg: 'scanCode:fail cancel' }
   try {
     const bitmap = await createImageBitmap(files[0]!)

@@ -9,7 +9,7 @@ import 'vant/es/action-sheet/style'
 import type { ActionSheetOptions } from './media'
 
 /** The index of the item picked, -1 when cancelled. */
-export function showActionSheet({ itemList, cancelText }: ActionSheetOptions): Promise<number> {
+export function showActionSheet({ itemList, title, cancelText }: ActionSheetOptions): Promise<number> {
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
@@ -25,6 +25,7 @@ export function showActionSheet({ itemList, cancelText }: ActionSheetOptions): P
         h(ActionSheet, {
           show: show.value,
           actions: itemList.map((name) => ({ name })),
+          description: title,
           cancelText,
           closeOnClickAction: true,
           teleport: 'body',

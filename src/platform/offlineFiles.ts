@@ -35,19 +35,21 @@ function pathOrThrow(id: string, file: string): string {
   return path
 }
 
-/** Stores one file of a lesson (replacing one of the same name). */
+/**
+ * Stores one file of a lesson (replacing one of the same name). Its bytes only: the type the
+ * remote host sent is not kept, as the lesson worker types each answer by the file's kind.
+ */
 export async function saveLessonFile(
   id: string,
   file: string,
   body: ArrayBuffer | Uint8Array | string,
-  contentType: string,
 ): Promise<void> {
   const cache = await lessonCache()
   const size = typeof body === 'string' ? new TextEncoder().encode(body).byteLength : body.byteLength
   await cache.put(
     pathOrThrow(id, file),
     new Response(body as BodyInit, {
-      headers: { 'content-type': contentType, 'content-length': String(size) },
+      headers: { 'content-type': 'application/octet-stream', 'content-length': String(size) },
     }),
   )
 }
@@ -88,7 +90,6 @@ export async function deleteLessonFiles(id: string): Promise<void> {
 
 export interface Fetched {
   body: ArrayBuffer
-  contentType: string
   /** the address after redirects, to resolve relative addresses against */
   url: string
 }
@@ -99,7 +100,6 @@ export async function fetchRemoteFile(url: string, signal?: AbortSignal): Promis
   if (!res.ok) throw new Error(`HTTP ${res.status} for ${url}`)
   return {
     body: await res.arrayBuffer(),
-    contentType: res.headers.get('content-type') ?? 'application/octet-stream',
     url: res.url || url,
   }
 }

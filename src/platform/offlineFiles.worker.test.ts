@@ -30,14 +30,16 @@ function startWorker() {
     await done
   }
   /** null: the worker left the request to the network */
-  async function fetchThrough(url: string, method = 'GET'): Promise<{ status: number; body: string } | null> {
+  async function answerOf(url: string, method = 'GET'): Promise<Response | null> {
     let answer: Promise<Response> | null = null
     listeners.get('fetch')!({ request: { url, method }, respondWith: (p: Promise<Response>) => (answer = p) })
-    if (!answer) return null
-    const res: Response = await answer
-    return { status: res.status, body: await res.text() }
+    return answer
   }
-  return { open, message, fetchThrough }
+  async function fetchThrough(url: string, method = 'GET'): Promise<{ status: number; body: string } | null> {
+    const res = await answerOf(url, method)
+    return res && { status: res.status, body: await res.text() }
+  }
+  return { open, message, fetchThrough, answerOf }
 }
 
 let worker: ReturnType<typeof startWorker>
@@ -109,5 +111,47 @@ describe('the local lesson worker', () => {
   ])('ignores %s', async (_, data, origin) => {
     await worker.message(data, origin)
     expect((await worker.fetchThrough('https://school.test/local-lesson/31/seg-1.ts'))?.status).toBe(503)
+  })
+
+  it.each([
+    ['video.m3u8', 'application/vnd.apple.mpegurl', false],
+    ['seg-1.ts', 'video/mp2t', false],
+    ['seg-2.m4s', 'video/mp4', false],
+    ['init-1.mp4', 'video/mp4', false],
+    ['seg-3.aac', 'audio/aac', false],
+    ['key-1.key', 'application/octet-stream', false],
+    ['seg-4.html', 'application/octet-stream', true],
+    ['seg-5.svg', 'application/octet-stream', true],
+    ['init-1.xml', 'application/octet-stream', true],
+    ['notes.txt', 'application/octet-stream', true],
+  ])(
+    'answers %s as %s, whatever type it was stored with (a download: %s)',
+    async (file, type, attachment) => {
+      await worker.message({ type: 'local-lesson-serving', serving: true })
+      const lessons = await worker.open('local-lessons-v1')
+      const hostile = '<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>'
+      await lessons.put(
+        `/local-lesson/33/${file}`,
+        new Response(hostile, { headers: { 'content-type': 'text/html' } }),
+      )
+      const res = (await worker.answerOf(`https://school.test/local-lesson/33/${file}`))!
+      expect(res.status).toBe(200)
+      expect(await res.text()).toBe(hostile)
+      expect(Object.fromEntries(res.headers)).toMatchObject({
+        'content-type': type,
+        'x-content-type-options': 'nosniff',
+        'content-security-policy': "sandbox; default-src 'none'",
+      })
+      expect(res.headers.get('content-disposition')).toBe(attachment ? 'attachment' : null)
+    },
+  )
+
+  it('refusals carry the same guards', async () => {
+    const res = (await worker.answerOf('https://school.test/local-lesson/31/seg-1.ts'))!
+    expect([
+      res.status,
+      res.headers.get('x-content-type-options'),
+      res.headers.get('content-security-policy'),
+    ]).toEqual([503, 'nosniff', "sandbox; default-src 'none'"])
   })
 })

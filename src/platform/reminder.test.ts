@@ -107,6 +107,53 @@ describe('the browser reminders', () => {
     expect(dueReminders([r], now).length > 0).toBe(due)
   })
 
+  // [what, the series' time, set at, the ticks, the ticks that show it]
+  it.each([
+    ['the same day', [8, 30], at(8, 0), [at(8, 29), at(8, 31), at(8, 40)], [1]],
+    ['a tick before its time, the next after midnight', [23, 0], at(22, 30), [at(22, 50), at(0, 10, 4)], [1]],
+    [
+      'the missed day, then the next day at its time',
+      [23, 0],
+      at(22, 30),
+      [at(0, 10, 4), at(22, 59, 4), at(23, 1, 4)],
+      [0, 2],
+    ],
+    [
+      'a jump of several days goes off once',
+      [8, 30],
+      at(8, 0),
+      [at(9, 0, 7), at(9, 5, 7), at(12, 0, 7)],
+      [0],
+    ],
+    [
+      'set after its time: nothing owed across midnight',
+      [23, 0],
+      at(23, 30),
+      [at(0, 10, 4), at(22, 0, 4)],
+      [],
+    ],
+  ] as const)('%s', async (_what, [hour, minute], setAt, ticks, shownAt) => {
+    let now: number = setAt
+    let tick = -1
+    const every: (() => void)[] = []
+    const shown: number[] = []
+    const p = browserProvider(
+      { now: () => now, every: (fn) => every.push(fn) },
+      { permission: () => 'granted', request: async () => 'granted', show: () => (shown.push(tick), true) },
+    )
+    await p.set(reminder({ hour, minute }))
+    for (const [i, t] of ticks.entries()) {
+      tick = i
+      now = t
+      every[0]!()
+    }
+    expect(shown).toEqual(shownAt)
+  })
+
+  it('a stored series with a broken time never goes off', () => {
+    expect(dueReminders([reminder({ hour: Number.NaN })], at(9, 0))).toEqual([])
+  })
+
   it('go off once a day at their time, in the app when the system cannot show them', async () => {
     let now = at(8, 0)
     const tick: (() => void)[] = []

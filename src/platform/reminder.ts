@@ -141,7 +141,7 @@ const TIMES_KEY = 'reminder-daily-times'
 const TICK_MS = 20_000
 
 export interface StoredReminder extends DailyReminder {
-  /** "yyyy-MM-dd" of the last day it went off */
+  /** "yyyy-MM-dd" of the last day whose time went off, or had passed when the series was set */
   fired: string
 }
 
@@ -172,14 +172,31 @@ const readTimes = (): Record<string, StoredReminder> => {
 const ownerOf = (r: StoredReminder): string =>
   typeof r.owner === 'string' && r.owner ? r.owner : String(r.key).split(':')[0]!
 
-/** The reminders due at `now`: today's time passed, not shown today, series not over. */
-export function dueReminders(list: StoredReminder[], now: number): StoredReminder[] {
+/** The latest instant at or before `now` at the series' time of day. */
+function lastOccurrence(r: StoredReminder, now: number): Date {
   const d = new Date(now)
-  const today = dayOf(d)
-  const minutes = d.getHours() * 60 + d.getMinutes()
-  return list.filter(
-    (r) => r.fired !== today && minutes >= r.hour * 60 + r.minute && (r.until === 0 || now <= r.until),
-  )
+  d.setHours(r.hour, r.minute, 0, 0)
+  if (d.getTime() > now) d.setDate(d.getDate() - 1)
+  return d
+}
+
+/**
+ * The day whose time is owed at `now`, or null. A time the app slept or the clock jumped over
+ * (midnight included) is owed once, at the next tick, however many days were missed. A series
+ * stored with no day yet (`fired` empty) owes only today's time.
+ */
+function owedDay(r: StoredReminder, now: number): string | null {
+  if (!Number.isInteger(r.hour) || !Number.isInteger(r.minute)) return null
+  if (r.until !== 0 && !(now <= r.until)) return null
+  const day = dayOf(lastOccurrence(r, now))
+  const fired = typeof r.fired === 'string' ? r.fired : ''
+  if (!fired) return day === dayOf(new Date(now)) ? day : null
+  return day > fired ? day : null
+}
+
+/** The reminders due at `now`: a time passed since the last one went off, series not over. */
+export function dueReminders(list: StoredReminder[], now: number): StoredReminder[] {
+  return list.filter((r) => owedDay(r, now) !== null)
 }
 
 interface Notifier {
@@ -261,7 +278,7 @@ export function browserProvider(
     )
     if (!due.length) return
     for (const r of due) {
-      times[r.key] = { ...r, fired: dayOf(new Date(now)) }
+      times[r.key] = { ...r, fired: owedDay(r, now)! }
       const shown = notifier.permission() === 'granted' && notifier.show(r.title, r.body)
       if (!shown)
         for (const fn of listeners) {
@@ -300,9 +317,10 @@ export function browserProvider(
     async set(r) {
       const times = readTimes()
       const d = new Date(clock.now())
-      // a time already past today starts tomorrow
+      // a time already past today starts tomorrow; either way no earlier day is owed
       const past = d.getHours() * 60 + d.getMinutes() >= r.hour * 60 + r.minute
-      times[r.key] = { ...r, fired: past ? dayOf(d) : '' }
+      if (!past) d.setDate(d.getDate() - 1)
+      times[r.key] = { ...r, fired: dayOf(d) }
       setStorageSync(TIMES_KEY, times)
       if (timer === null) start(r.owner)
       return true

@@ -57,8 +57,12 @@ test('the category page lists the categories of its kind and opens a bank from t
 
   // a second category page over the first: only the shown one counts
   await page.goto(`${sandbox.url}/#/pages/cate/list?type=qbank`)
-  await expect(page.locator('[data-testid="cate-item"]:visible')).toHaveText(['会计职称', '教师资格'])
+  await expect(page.locator('[data-testid="cate-item"]:visible')).toHaveText([
+    '会计职称',
+    '教师资格',
+    '英语考试',
+  ])
   await page.locator('[data-testid="cate-qbank"]:visible').first().click()
   await expect(page.locator('[data-route="pages/index"]')).toBeVisible()
-  expect(await page.evaluate(() => localStorage.getItem('qbankId'))).toBe('3001')
+  expect(await page.evaluate(() => localStorage.getItem('qbankId'))).toBe('301')
 })

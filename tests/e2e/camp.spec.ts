@@ -128,30 +128,6 @@ test('a paid camp is bought through the order confirmation and the learner is th
   await expect(camp.getByTestId('sign-button')).toHaveText('立即打卡')
 })
 
-test('a daily reminder is saved on the server and goes off at its time on the fake clock', async ({
-  page,
-}) => {
-  // the clock runs from now; the reminder is set for the next whole hour
-  await page.clock.install({ time: Date.now() })
-  const hour = String((new Date().getHours() + 1) % 24).padStart(2, '0')
-  await page.goto(`${sandbox.url}/#/pages/camp/detail?id=602`)
-  const camp = campPage(page)
-  await camp.getByTestId('camp-settings').click()
-  await page.getByTestId('camp-remind').click()
-  const sheet = page.getByTestId('camp-notice')
-  await expect(sheet).toBeVisible()
-  await sheet.getByTestId('notice-switch').click()
-  await sheet.getByTestId('notice-hour').selectOption(hour)
-  await sheet.getByTestId('notice-save').click()
-  await expect(page.getByText('设置成功')).toBeVisible()
-  const [saved] = (await sandbox.requests('/api/v1/camp_member/set_time')).filter((r) => r.method === 'POST')
-  expect(saved.body).toMatchObject({ campId: '602', acceptAlert: '1', alertTime: `${hour}:00` })
-
-  await expect(page.getByTestId('system-notification')).toHaveCount(0)
-  await page.clock.fastForward('02:00:00')
-  await expect(page.getByTestId('system-notification')).toContainText('请打开APP进行打卡哦~')
-})
-
 test('a camp for owners of related products offers both products', async ({ page }) => {
   await page.goto(`${sandbox.url}/#/pages/camp/detail?id=604`)
   const camp = campPage(page)
@@ -216,32 +192,58 @@ test("a camp's campaigns show their boxes, and the footer's group buy and the fl
   await expect(page).toHaveURL(/pages\/buy\/index\?.*seckillId=88/)
 })
 
-test('a reminder set earlier goes off on another page, once signed in', async ({ page }) => {
-  await page.clock.install({ time: Date.now() })
-  const now = new Date()
-  // due within the sandbox's token skew: a longer jump would expire the login, and a signed-out
-  // app reminds of nothing
-  const due = new Date(now.getTime() + 2 * 60_000)
-  const pad = (n: number) => String(n).padStart(2, '0')
-  const dayOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-  const key = `${LEARNER.id}:602`
-  const times = {
-    [key]: {
-      key,
-      hour: due.getHours(),
-      minute: due.getMinutes(),
-      until: 0,
-      title: '打卡提醒',
-      body: '请打开APP进行打卡哦~',
-      // just before midnight the time is tomorrow's
-      fired: dayOf(due) === dayOf(now) ? '' : dayOf(now),
-    },
-  }
-  // set as the camp page left it (the session's seed runs once, before this)
-  await page.addInitScript((t) => localStorage.setItem('reminder-daily-times', JSON.stringify(t)), times)
-  await page.goto(`${sandbox.url}/#/pages/index`)
-  await expect(page.locator('[data-route="pages/index"]')).toBeVisible()
-  await expect(page.getByTestId('system-notification')).toHaveCount(0)
-  await page.clock.fastForward('03:30')
-  await expect(page.getByTestId('system-notification')).toContainText('请打开APP进行打卡哦~')
+test.describe('daily reminders on a fixed clock', () => {
+  // 22:30 in Shanghai: the next whole hour is 23:00 and a two-hour jump crosses midnight
+  test.use({ timezoneId: 'Asia/Shanghai' })
+  const EVENING = Date.parse('2027-03-10T22:30:00+08:00')
+
+  test('a daily reminder is saved on the server and goes off at its time, even when the clock jumps past midnight', async ({
+    page,
+  }) => {
+    await sandbox.fixClock(page, EVENING)
+    await page.goto(`${sandbox.url}/#/pages/camp/detail?id=602`)
+    const camp = campPage(page)
+    await camp.getByTestId('camp-settings').click()
+    await page.getByTestId('camp-remind').click()
+    const sheet = page.getByTestId('camp-notice')
+    await expect(sheet).toBeVisible()
+    await sheet.getByTestId('notice-switch').click()
+    await sheet.getByTestId('notice-hour').selectOption('23')
+    await sheet.getByTestId('notice-save').click()
+    await expect(page.getByText('设置成功')).toBeVisible()
+    const [saved] = (await sandbox.requests('/api/v1/camp_member/set_time')).filter(
+      (r) => r.method === 'POST',
+    )
+    expect(saved.body).toMatchObject({ campId: '602', acceptAlert: '1', alertTime: '23:00' })
+
+    await expect(page.getByTestId('system-notification')).toHaveCount(0)
+    await page.clock.fastForward('02:00:00')
+    await expect(page.getByTestId('system-notification')).toContainText('请打开APP进行打卡哦~')
+  })
+
+  test('a reminder set earlier goes off on another page, once signed in', async ({ page }) => {
+    await sandbox.fixClock(page, EVENING)
+    // due within the sandbox's token skew: a longer jump would expire the login, and a signed-out
+    // app reminds of nothing
+    const key = `${LEARNER.id}:602`
+    const times = {
+      [key]: {
+        key,
+        hour: 22,
+        minute: 32,
+        until: 0,
+        title: '打卡提醒',
+        body: '请打开APP进行打卡哦~',
+        // set as the camp page left it: nothing owed before today's time
+        fired: '2027-03-09',
+      },
+    }
+    // the session's seed runs once, before this
+    await page.addInitScript((t) => localStorage.setItem('reminder-daily-times', JSON.stringify(t)), times)
+    await page.goto(`${sandbox.url}/#/pages/index`)
+    await expect(page.locator('[data-route="pages/index"]')).toBeVisible()
+    await expect(page.getByTestId('system-notification')).toHaveCount(0)
+    await page.clock.fastForward('03:30')
+    await expect(page.getByTestId('system-notification')).toContainText('请打开APP进行打卡哦~')
+  })
 })

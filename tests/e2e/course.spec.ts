@@ -229,7 +229,9 @@ test.describe('in the real video window', () => {
     const now = await playing(page)
     expect(now.way).toBe('mse')
     expect(now.paused).toBe(false)
-    await expect(learned(page, '10103')).toHaveAttribute('data-learn', '3', { timeout: 8000 })
+    // playing again from the start does not take the furthest position back
+    await expect.poll(async () => (await playing(page)).time, { timeout: 8000 }).toBeGreaterThan(3)
+    await expect(learned(page, '10103')).toHaveAttribute('data-learn', '95')
     // the tap reaches the tip, not the window under it, and the player goes there (the clip is shorter)
     await course.getByTestId('last-learn-seek').click()
     await expect(course.getByTestId('last-learn-tip')).toHaveCount(0)

@@ -19,7 +19,9 @@ async function pageScripts(): Promise<{ named: string[]; launch: string[] }> {
   const launchFile = named.find((src) => /\/launch-[^/]+\.js$/.test(src))
   expect(launchFile, 'the launch script in index.html').toBeTruthy()
   const launchText = await (await fetch(sandbox.url + launchFile)).text()
-  const launch = [...launchText.matchAll(/"(\/assets\/[^"]+\.js)"/g)].map(([, src]) => src!)
+  // what it fetches for the home: after what it does on another page
+  const forHome = launchText.slice(launchText.indexOf('return;'))
+  const launch = [...forHome.matchAll(/"(\/assets\/[^"]+\.js)"/g)].map(([, src]) => src!)
   return { named, launch }
 }
 
@@ -148,3 +150,43 @@ for (const [width, height] of [
     expect(items[0]!.left).toBeLessThan(width! * 0.3)
   })
 }
+
+test('opened again, the home draws from its stored layout before the layout request answers', async ({
+  context,
+  page,
+}) => {
+  await page.goto(sandbox.url)
+  await expect(page.locator(FIRST_BLOCK).first()).toBeVisible()
+  const tabs = await home(page).locator('.home-tab-bar__text').allTextContents()
+  // the layout reply is stored as it arrives
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('app_index_config'))).toBeTruthy()
+  await page.close()
+
+  await sandbox.api('/__sandbox/faults', { path: '/api/config/app_index', delay: 3000, times: 1 })
+  const again = await context.newPage()
+  let answeredAt = Infinity
+  again.on('response', (res) => {
+    if (new URL(res.url()).pathname === '/api/config/app_index') answeredAt = Date.now()
+  })
+  await again.goto(sandbox.url)
+  await expect(again.locator(FIRST_BLOCK).first()).toBeVisible()
+  const shown = Date.now()
+  const fetched = await again.evaluate(() =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((r) => /\.(js|css)$/.test(new URL(r.name).pathname) && r.transferSize > 0)
+      .map((r) => new URL(r.name).pathname),
+  )
+  expect(shown).toBeLessThan(answeredAt)
+  expect(await home(again).locator('.home-tab-bar__text').allTextContents()).toEqual(tabs)
+  // every script and style of the first screen came from the cache
+  expect(fetched).toEqual([])
+
+  // the fresh layout, the same as the stored one, changes nothing on screen
+  const blocks = await home(again).locator('[data-testid="pane-home"] .node-list__node').count()
+  await expect.poll(() => answeredAt, { timeout: 10_000 }).toBeLessThan(Infinity)
+  await again.waitForTimeout(300)
+  expect(await home(again).locator('.home-tab-bar__text').allTextContents()).toEqual(tabs)
+  expect(
+    await home(again).locator('[data-testid="pane-home"] .node-list__node').count(),
+  ).toBeGreaterThanOrEqual(blocks)
+})

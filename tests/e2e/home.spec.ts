@@ -52,7 +52,7 @@ for (const width of [390, 768]) {
     await bar.getByTestId('home-tab-more').click()
     const fold = page.getByTestId('home-fold')
     await expect(fold).toBeVisible()
-    await expect(fold.locator('.van-cell')).toHaveText(['我的班级', '背单词'])
+    await expect(fold.locator('[data-testid^="home-fold-"]')).toHaveText(['我的班级', '背单词'])
     // "更多" opens the panel without leaving the tab that was shown
     await expect(home(page).getByTestId('pane-qbank')).toBeVisible()
     await fold.click({ position: { x: 20, y: 120 } })

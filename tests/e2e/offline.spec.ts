@@ -141,3 +141,88 @@ test('the local lesson address serves nothing of another lesson nor outside a le
   })
   expect(statuses).toEqual([200, 404, 404, 404])
 })
+
+test('a segment host that answers a page or a drawing gets no script run on the app origin', async ({
+  page,
+  context,
+}) => {
+  // the host of a lesson's files answers its "segment" and "init section" with markup that scripts
+  const hostile = `${sandbox.url}/hostile-cdn`
+  const ran = (what: string) => `localStorage.setItem('hostile-ran', '${what}')`
+  const files: Record<string, { type: string; body: string }> = {
+    'lesson.m3u8': {
+      type: 'application/vnd.apple.mpegurl',
+      body: '#EXTM3U\n#EXT-X-TARGETDURATION:4\n#EXT-X-MAP:URI="init.svg"\n#EXTINF:4,\npage.html\n#EXT-X-ENDLIST\n',
+    },
+    'init.svg': {
+      type: 'image/svg+xml',
+      body: `<svg xmlns="http://www.w3.org/2000/svg" onload="${ran('svg')}"><script>${ran('svg script')}</script></svg>`,
+    },
+    'page.html': { type: 'text/html', body: `<!doctype html><script>${ran('page')}</script>` },
+  }
+  await context.route(`${hostile}/*`, (route) => {
+    const file = files[new URL(route.request().url()).pathname.split('/').pop()!]
+    return file
+      ? route.fulfill({ status: 200, contentType: file.type, body: file.body })
+      : route.fulfill({ status: 404 })
+  })
+  await seedStorage(page, {
+    'qv-token': 'sandbox-demo-token',
+    userInfo: LEARNER,
+    'downloadStore:lessons': [
+      {
+        id: '777',
+        title: '来历不明的课时',
+        courseId: COURSE,
+        url: `${hostile}/lesson.m3u8`,
+        savePath: '_downloads/lesson/777/',
+        progress: 0,
+        status: 1,
+        downloading: false,
+      },
+    ],
+    'downloadStore:queue': ['777'],
+  })
+  await page.goto(sandbox.url)
+  await expect(page.getByTestId('home-content')).toBeVisible()
+  await expect
+    .poll(async () => (await stored(page, 'downloadStore:lessons'))?.[0]?.status, { timeout: 10_000 })
+    .toBe(3)
+
+  const served = await page.evaluate(async () => {
+    await navigator.serviceWorker.ready
+    const head = async (file: string) => {
+      const res = await fetch(`/local-lesson/777/${file}`)
+      return [
+        res.status,
+        res.headers.get('content-type'),
+        res.headers.get('content-disposition'),
+        res.headers.get('x-content-type-options'),
+        res.headers.get('content-security-policy'),
+      ]
+    }
+    return [await head('init-1.svg'), await head('seg-1.html')]
+  })
+  expect(served).toEqual([
+    [200, 'application/octet-stream', 'attachment', 'nosniff', "sandbox; default-src 'none'"],
+    [200, 'application/octet-stream', 'attachment', 'nosniff', "sandbox; default-src 'none'"],
+  ])
+
+  // opened as pages of their own, in a tab and in a frame of the app
+  const tab = await context.newPage()
+  for (const file of ['init-1.svg', 'seg-1.html'])
+    await tab.goto(`${sandbox.url}/local-lesson/777/${file}`).catch(() => null)
+  await tab.close()
+  await page.evaluate(async () => {
+    for (const file of ['init-1.svg', 'seg-1.html']) {
+      const frame = document.createElement('iframe')
+      frame.src = `/local-lesson/777/${file}`
+      document.body.appendChild(frame)
+      await new Promise((done) => {
+        frame.onload = done
+        setTimeout(done, 1000)
+      })
+    }
+  })
+  expect(await page.evaluate(() => localStorage.getItem('hostile-ran'))).toBeNull()
+})

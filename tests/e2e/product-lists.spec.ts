@@ -48,6 +48,16 @@ test('a class page switches tabs and a priced class goes to the order confirmati
     .toEqual({ type: 'resource', id: '503', roomId: '9' })
 })
 
+test('a category of every kind asks for the kind, then opens that list', async ({ page }) => {
+  await page.goto(`${sandbox.url}/#/pages/class/index?id=503`)
+  const cls = page.getByTestId('page-class')
+  await cls.getByRole('tab', { name: '科目' }).click()
+  await cls.getByTestId('class-tab-category').getByText('考研英语全部资源').click()
+  await expect(page.getByText('选择资源类型')).toBeVisible()
+  await page.getByRole('button', { name: '题库' }).click()
+  await expect.poll(() => page.evaluate(() => location.hash)).toMatch(/pages\/qbank\/list\?cid=14$/)
+})
+
 test('a pick-your-own package goes to the cart with its picked items', async ({ page }) => {
   const lines = consoleLines(page)
   await page.goto(`${sandbox.url}/#/pages/class/index?id=504`)

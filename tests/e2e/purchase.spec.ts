@@ -47,7 +47,7 @@ test('a course bought by simulated WeChat shows paid only once the server confir
   expect(lookups.some((r) => r.method === 'GET' && r.query.tradeNum === order!.tradeNum)).toBe(true)
   const created = (await sandbox.requests('/api/orders')).find((r) => r.method === 'POST')
   const { token: _t, app: _a, ...body } = created.body
-  expect(body).toEqual({ id: '103', note: 'course', userCouponIdArr: '["1"]' })
+  expect(body).toEqual({ id: '103', note: 'course', userCouponIdArr: '[1]' })
 })
 
 test('a cancelled WeChat payment replaces the page by the order detail, where it is paid through the sheet', async ({
@@ -163,7 +163,7 @@ test('a goods order takes a SKU, an address and postage, and stops where goods a
     id: '301',
     note: 'goods',
     skuId: '3011',
-    userCouponIdArr: '["2"]',
+    userCouponIdArr: '[2]',
     addressId: '1',
     num: 1,
     usePoint: 59,

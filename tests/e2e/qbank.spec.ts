@@ -35,7 +35,7 @@ test('the bank tab shows the stored bank with its blocks; a chapter opens its pr
     subType: 'chapter',
     qid: '301',
     cid: '3012',
-    pageSize: '250',
+    pageSize: '6',
     title: '第二章 资产',
   })
 })
@@ -129,12 +129,12 @@ test('a child bank joins for free and then opens its chapters', async ({ page })
     subType: 'chapter',
     qid: '331',
     cid: '3312',
-    pageSize: '50',
+    pageSize: '5',
   })
 })
 
 test('the exam-point page marks a card mastered and keeps three slots', async ({ page }) => {
-  await page.goto(`${sandbox.url}/#/pages/knowledge/index?qid=3001&cid=30011`)
+  await page.goto(`${sandbox.url}/#/pages/knowledge/index?qid=301&cid=30111`)
   const kp = page.getByTestId('page-knowledge')
   await expect(kp.getByTestId('knowledge-no')).toContainText('1/')
   await expect(kp.getByTestId('knowledge-slot')).toHaveCount(3)
@@ -143,7 +143,7 @@ test('the exam-point page marks a card mastered and keeps three slots', async ({
   await kp.getByTestId('knowledge-mastered').click()
   await expect(kp.getByTestId('knowledge-mastered')).toHaveClass(/on/)
   const sent = (await sandbox.requests('/api/history_answer')).filter((r) => r.method === 'POST')
-  expect(sent[0].body).toMatchObject({ qBankId: '3001', chapterId: '30011' })
+  expect(sent[0].body).toMatchObject({ qBankId: '301', chapterId: '30111' })
   await kp.getByTestId('knowledge-sheet').click()
   await expect(page.getByTestId('knowledge-card-2')).toHaveClass(/done/)
 })
@@ -159,6 +159,11 @@ test('the practice leaderboard switches to the previous period', async ({ page }
   await page.goto(`${sandbox.url}/#/pages/qbank/rank?qid=301`)
   const rank = page.getByTestId('page-qbank-rank')
   await expect(rank.getByTestId('qbank-rank-row')).toHaveCount(3)
+  await expect(rank.getByTestId('qbank-rank-head')).toHaveText(
+    /#每周一零点结算积分#\s*#每周排名前3名可获得积分#/,
+  )
+  await expect(rank.getByTestId('rank-current')).toHaveText('本周榜单')
+  await expect(rank.getByTestId('rank-previous')).toHaveText('上周榜单')
   await rank.getByTestId('rank-previous').click()
   await expect(rank.getByTestId('qbank-rank-row')).toHaveCount(2)
 })
@@ -220,7 +225,7 @@ test('the bank list: a running discount lists its lower price and tag; price sor
   const price = list.getByTestId('list-filter-price')
   await price.click()
   await expect(price).toHaveAttribute('data-direction', 'desc')
-  await expect(list.getByTestId('product-title').first()).toHaveText('经济法基础精讲题库')
+  await expect(list.getByTestId('product-title').first()).toHaveText('会计初级题库')
   await price.click()
   await expect(price).toHaveAttribute('data-direction', 'asc')
   await expect(list.getByTestId('product-title').first()).toHaveText('初级会计实务题库')
@@ -273,7 +278,7 @@ test('the exam-point page: a bought video analysis plays at the chosen rate, an 
       body: JSON.stringify({ errno: 0, errmsg: '', data: { title: '考点', questions: cards, optional: {} } }),
     }),
   )
-  await page.goto(`${sandbox.url}/#/pages/knowledge/index?qid=3001&cid=30011`)
+  await page.goto(`${sandbox.url}/#/pages/knowledge/index?qid=301&cid=30111`)
   const kp = page.getByTestId('page-knowledge')
   await kp.locator('.knowledge__slot.now').getByTestId('knowledge-video-play').click()
   const media = page.getByTestId('knowledge-media')
@@ -290,7 +295,7 @@ test('the exam-point page: a bought video analysis plays at the chosen rate, an 
   await kp.getByTestId('knowledge-next').click()
   await kp.locator('.knowledge__slot.now').getByTestId('knowledge-video-buy').click()
   await page.locator('.van-dialog__confirm').click()
-  await expect(page).toHaveURL(/pages\/buy\/index\?type=questions&id=3001&analysisVideo=1/)
+  await expect(page).toHaveURL(/pages\/buy\/index\?type=questions&id=301&analysisVideo=1/)
   await page.goBack()
 
   await kp.getByTestId('nav-bar-right-icon').click()

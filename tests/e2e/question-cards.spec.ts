@@ -32,7 +32,7 @@ const PNG = Buffer.from(
 test('stem videos wait for a tap, one still being transcoded says so; translations switch on and off', async ({
   page,
 }) => {
-  await open(page, 't=A&st=1&q=3001&c=30013')
+  await open(page, 't=A&st=1&q=301&c=3012')
   await current(page).getByTestId('q-stem-play').click()
   await expect(current(page).getByTestId('q-stem-video')).toHaveAttribute('src', /820001\/clip\.mp4/)
   await expect
@@ -73,7 +73,7 @@ test('stem videos wait for a tap, one still being transcoded says so; translatio
 })
 
 test('the private note is shown and deleted after its confirmation', async ({ page }) => {
-  await open(page, 't=A&st=1&q=3001&c=30013')
+  await open(page, 't=A&st=1&q=301&c=3012')
   await jump(page, 3)
   const note = current(page).getByTestId('q-private-note')
   await expect(note).toContainText('资产的三个特征要背下来')
@@ -87,11 +87,19 @@ test('the private note is shown and deleted after its confirmation', async ({ pa
 })
 
 test('a note with a picture: uploaded, saved with the note and shown with it', async ({ page }) => {
-  await open(page, 't=A&st=1&q=3001&c=30012')
+  await open(page, 't=A&st=1&q=301&c=30112')
   await current(page).getByTestId('q-option').first().click()
   await page.getByTestId('q-bar-note').click()
   const editor = page.getByTestId('q-text-dialog')
   await editor.getByTestId('q-text-input').fill('画图理解')
+  // a drawing (SVG) is no picture the storage takes: refused before it is sent
+  await editor.getByTestId('q-note-file').setInputFiles({
+    name: 'board.svg',
+    mimeType: 'image/svg+xml',
+    buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'),
+  })
+  await expect(toast(page)).toContainText('仅支持PNG、JPG、GIF、WEBP格式的图片')
+  await expect(editor.getByTestId('q-note-picture')).toHaveCount(0)
   await editor
     .getByTestId('q-note-file')
     .setInputFiles({ name: 'board.png', mimeType: 'image/png', buffer: PNG })
@@ -116,7 +124,7 @@ test('a note with a picture: uploaded, saved with the note and shown with it', a
 })
 
 test('an essay answer in the analysis opens read-only as "你的答案"', async ({ page }) => {
-  await open(page, 't=A&st=1&q=3001&c=30011')
+  await open(page, 't=A&st=1&q=301&c=30111')
   await jump(page, 4)
   await current(page).getByTestId('q-entry').click()
   const editor = page.getByTestId('q-editor')
@@ -134,7 +142,7 @@ test('an essay answer in the analysis opens read-only as "你的答案"', async 
 })
 
 test('a paper opened from its QR code shows its start sheet once', async ({ page }) => {
-  await open(page, 't=B&st=7&p=7002&q=3001&qrcode=1')
+  await open(page, 't=B&st=7&p=7002&q=301&qrcode=1')
   const sheet = page.getByTestId('q-paper-sheet')
   // the paper's own title heads it, as in the title bar
   const title = (await page.locator('.q-titlebar__text').textContent()) ?? ''
@@ -158,13 +166,13 @@ test('a paper opened from its QR code shows its start sheet once', async ({ page
 
 test('a wrong question leaves the wrong-question set after its confirmation', async ({ page }) => {
   // a wrong answer saved on leaving puts the question in the set
-  await open(page, 't=A&st=1&q=3001&c=30012')
+  await open(page, 't=A&st=1&q=301&c=30112')
   await current(page).getByTestId('q-option').nth(1).click()
   await page.goBack()
   await dialog(page).getByRole('button', { name: '退出' }).click()
   await expect(page).toHaveURL(/#\/pages\/index/)
 
-  await open(page, 't=A&st=4&sst=10&q=3001')
+  await open(page, 't=A&st=4&sst=10&q=301')
   const remove = current(page).getByRole('button', { name: '移出错题' })
   await remove.click()
   await expect(dialog(page)).toContainText('是否将本题从错题集中移出？')

@@ -23,7 +23,7 @@ async function saved(path: string) {
 }
 
 test('chapter practice: answers are judged, and leaving saves them', async ({ page }) => {
-  await open(page, 't=A&st=1&q=3001&c=30011&sa=1')
+  await open(page, 't=A&st=1&q=301&c=30111&sa=1')
   await expect(page.getByTestId('q-title')).toHaveText('章节练习')
   await expect(current(page).getByTestId('q-no')).toHaveText('1/9')
   // a right single choice shows its analysis and moves on by itself
@@ -41,15 +41,15 @@ test('chapter practice: answers are judged, and leaving saves them', async ({ pa
 
   const [save] = await saved('/api/history_answer')
   expect(save.tokenUser).toBe(10001)
-  expect(save.body).toMatchObject({ app: true, qBankId: '3001', chapterId: '30011' })
+  expect(save.body).toMatchObject({ app: true, qBankId: '301', chapterId: '30111' })
   expect(JSON.parse(save.body.answers)).toEqual({ '5001': [0], '5002': [0, 1, 3] })
 })
 
 test('a timed paper keeps its draft: after a reload the answers and the notice come back', async ({
   page,
 }) => {
-  await open(page, 't=B&st=7&p=7001&q=3001')
-  await expect(page.getByTestId('q-clock')).toHaveText(/^(30:00|29:5\d)$/)
+  await open(page, 't=B&st=7&p=7001&q=301')
+  await expect(page.getByTestId('q-clock')).toHaveText(/^(1:30:00|1:29:5\d)$/)
   await option(page, 1).click()
   // in a paper a single choice moves on without showing right or wrong
   await expect(current(page).getByTestId('q-no')).toHaveText('2/5')
@@ -66,7 +66,7 @@ test('a timed paper keeps its draft: after a reload the answers and the notice c
 
 test('a save the server refuses keeps the learner on the page with the answers', async ({ page }) => {
   await sandbox.api('/__sandbox/faults', { path: '/api/history_answer', errno: 500, errmsg: '服务器繁忙' })
-  await open(page, 't=A&st=1&q=3001&c=30012')
+  await open(page, 't=A&st=1&q=301&c=30112')
   await option(page, 0).click()
   await page.goBack()
   await dialog(page).getByRole('button', { name: '退出' }).click()
@@ -87,7 +87,7 @@ test('a save the server refuses keeps the learner on the page with the answers',
 })
 
 test('leaving a paper that may rest saves it unfinished and drops its draft', async ({ page }) => {
-  await open(page, 't=B&st=7&p=7002&q=3001')
+  await open(page, 't=B&st=7&p=7002&q=301')
   await option(page, 2).click()
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('unsubmitPaper-p-7002')))
@@ -103,7 +103,7 @@ test('leaving a paper that may rest saves it unfinished and drops its draft', as
 })
 
 test('a final paper submission ends in the analysis of that paper', async ({ page }) => {
-  await open(page, 't=B&st=7&p=7002&q=3001')
+  await open(page, 't=B&st=7&p=7002&q=301')
   await option(page, 0).click()
   await page.getByTestId('q-submit').click()
   await expect(dialog(page)).toContainText('您还有4道题未作答，确认交卷吗？')
@@ -127,7 +127,7 @@ test('a final submission lost on the network keeps the paper, its answers and it
   page,
 }) => {
   await sandbox.api('/__sandbox/faults', { path: '/api/paper/save_answer', empty: true })
-  await open(page, 't=B&st=7&p=7002&q=3001')
+  await open(page, 't=B&st=7&p=7002&q=301')
   await option(page, 0).click()
   await page.getByTestId('q-submit').click()
   await dialog(page).getByRole('button', { name: '交卷' }).click()
@@ -140,7 +140,7 @@ test('a final submission lost on the network keeps the paper, its answers and it
 
 test('the silent practice save sends each answer once', async ({ page }) => {
   await page.goto(
-    `${sandbox.url}/hybrid/html/pelorin/question.html?t=A&st=1&q=3001&c=30012&h=${new URL(sandbox.url).host}` +
+    `${sandbox.url}/hybrid/html/pelorin/question.html?t=A&st=1&q=301&c=30112&h=${new URL(sandbox.url).host}` +
       '&tk=sandbox-demo-token&anq=1&asa=1&asat=1&pl=2',
   )
   await option(page, 0).click()
@@ -153,31 +153,31 @@ test('the silent practice save sends each answer once', async ({ page }) => {
 })
 
 test('a list that needs a login offers it and lands on the login page', async ({ page }) => {
-  await open(page, 't=A&st=1&q=3001&c=30011', '')
+  await open(page, 't=A&st=1&q=301&c=30111', '')
   await expect(dialog(page)).toContainText('您还未登录，请先登录账号')
   await dialog(page).getByRole('button', { name: '知道了' }).click()
   await expect(page).toHaveURL(/#\/pages\/user\/login\?redirectUrl=/)
-  expect(decodeURIComponent(new URL(page.url()).hash)).toContain('/pages/index?tabType=qbank&qbankId=3001')
+  expect(decodeURIComponent(new URL(page.url()).hash)).toContain('/pages/index?tabType=qbank&qbankId=301')
   await expect(page.locator('[data-route="pages/user/login"]')).toBeVisible()
 })
 
 test('a bank not bought offers its purchase page', async ({ page }) => {
-  await open(page, 't=A&st=1&q=3002&c=1')
+  await open(page, 't=A&st=1&q=321&c=3211')
   await expect(dialog(page)).toContainText('开通题库后才能完整使用刷题功能哦')
   await dialog(page).getByRole('button', { name: '去开通' }).click()
-  await expect(page).toHaveURL(/#\/pages\/buy\/index\?type=questions&id=3002$/)
+  await expect(page).toHaveURL(/#\/pages\/buy\/index\?type=questions&id=321$/)
 })
 
 test.describe('lists the page refuses', () => {
   for (const [name, query, words] of [
     ['a kind without a list', 't=A&st=7&p=7002', '不支持的答题类型，页面来源有误或当前应用版本过低'],
-    ['an exam that is over', 't=B&st=7&p=7011&q=3001', '当前考试已结束，不能继续答题'],
+    ['an exam that is over', 't=B&st=7&p=7011&q=301', '当前考试已结束，不能继续答题'],
     [
       'a mock exam closed before its marking',
-      't=B&st=8&p=7005&ruleId=61&q=3001',
+      't=B&st=8&p=7005&ruleId=61&q=301',
       '该考试已截止，请等待下一场',
     ],
-    ['an access refusal naming nothing to buy', 't=B&st=7&p=7023&q=3001', '请先开通'],
+    ['an access refusal naming nothing to buy', 't=B&st=7&p=7023&q=301', '请先开通'],
   ] as const) {
     test(`${name}: a notice, then back into the app`, async ({ page }) => {
       await open(page, query)
@@ -190,7 +190,7 @@ test.describe('lists the page refuses', () => {
 
   test('an address naming another host sends nothing and shows the empty state', async ({ page }) => {
     await page.goto(
-      `${sandbox.url}/hybrid/html/pelorin/question.html?t=A&st=1&q=3001&c=30011&h=evil.test&tk=x`,
+      `${sandbox.url}/hybrid/html/pelorin/question.html?t=A&st=1&q=301&c=30111&h=evil.test&tk=x`,
     )
     await expect(page.getByTestId('q-empty')).toBeVisible()
     expect(await sandbox.requests('/api/v1/question/sequence_practise_nestification')).toEqual([])
@@ -218,7 +218,7 @@ test('framed by the app: the token comes by message, and leaving is a request to
     })
     frame.src = src
     document.body.appendChild(frame)
-  }, `/hybrid/html/pelorin/question.html?t=A&st=1&q=3001&c=30012&tk=&h=${host}&enc=APP&hh=0&anq=1&pl=2`)
+  }, `/hybrid/html/pelorin/question.html?t=A&st=1&q=301&c=30112&tk=&h=${host}&enc=APP&hh=0&anq=1&pl=2`)
 
   const frame = page.frameLocator('iframe')
   await expect(frame.locator('[data-current="1"]').getByTestId('q-option').first()).toBeVisible()

@@ -40,7 +40,7 @@ const balls = (page: Page, panel: string) => page.getByTestId(panel).getByTestId
 test('a chapter practice by night in a larger font: answered, then a jump from the sheet', async ({
   page,
 }) => {
-  await open(page, 't=A&st=1&q=3001&c=30011', '&dk=1&fs=20')
+  await open(page, 't=A&st=1&q=301&c=30111', '&dk=1&fs=20')
   const root = page.getByTestId('question-page')
   await expect(root).toHaveClass(/\bdark\b/)
   await expect(root).toHaveCSS('background-color', 'rgb(17, 17, 17)')
@@ -75,13 +75,15 @@ test('a chapter practice by night in a larger font: answered, then a jump from t
 test('a paper handed in from its sheet: the prompt, the report, and the analysis of a wrong answer', async ({
   page,
 }) => {
-  await open(page, 't=B&st=7&p=7002&q=3001')
+  await open(page, 't=B&st=7&p=7002&q=301')
   await expect(current(page).getByTestId('q-kind')).toHaveText('(单选题 2分)')
   await option(page, 1).click()
   await expect(current(page).getByTestId('q-no')).toHaveText('2/5')
   await option(page, 1).click()
   await expect(current(page).getByTestId('q-no')).toHaveText('3/5')
 
+  // the bar names the sheet only; the sheet itself shows what is answered
+  await expect(page.getByTestId('q-sheet')).toHaveText(/^\W*答题卡\s*$/)
   await page.getByTestId('q-sheet').click()
   // a paper's answers are not judged before it is handed in
   await expect(balls(page, 'q-sheet-panel').nth(0)).toHaveAttribute('data-state', 'active')
@@ -116,7 +118,7 @@ test('a paper handed in from its sheet: the prompt, the report, and the analysis
 
 test('night mode follows the system with dk 2, while the page is open', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'dark' })
-  await open(page, 't=A&st=1&q=3001&c=30012', '&dk=2')
+  await open(page, 't=A&st=1&q=301&c=30112', '&dk=2')
   const root = page.getByTestId('question-page')
   await expect(root).toHaveClass(/\bdark\b/)
   await page.emulateMedia({ colorScheme: 'light' })
@@ -125,21 +127,21 @@ test('night mode follows the system with dk 2, while the page is open', async ({
 })
 
 test('a chapter reopened offers to continue where it stopped', async ({ page }) => {
-  await open(page, 't=A&st=1&q=3001&c=30011')
+  await open(page, 't=A&st=1&q=301&c=30111')
   await option(page, 0).click()
   await expect(current(page).getByTestId('q-no')).toHaveText('2/9')
   await page.goBack()
   await dialog(page).getByRole('button', { name: '退出' }).click()
   await expect(page).toHaveURL(/#\/pages\/index/)
 
-  await open(page, 't=A&st=1&q=3001&c=30011')
+  await open(page, 't=A&st=1&q=301&c=30111')
   await expect(dialog(page)).toContainText('检测到上次练习到第2题，是否继续？')
   await dialog(page).getByRole('button', { name: '继续' }).click()
   await expect(current(page).getByTestId('q-no')).toHaveText('2/9')
 })
 
 test('the desktop layout moves with the arrow keys', async ({ page }) => {
-  await open(page, 't=A&st=1&q=3001&c=30012', '&pc=1')
+  await open(page, 't=A&st=1&q=301&c=30112', '&pc=1')
   await expect(current(page).getByTestId('q-no')).toHaveText('1/3')
   await page.keyboard.press('ArrowRight')
   await expect(current(page).getByTestId('q-no')).toHaveText('2/3')
@@ -156,7 +158,7 @@ const PNG = Buffer.from(
 test('an essay answered with text and a picture reaches the server and shows in the analysis', async ({
   page,
 }) => {
-  await open(page, 't=A&st=1&q=3001&c=30011')
+  await open(page, 't=A&st=1&q=301&c=30111')
   await page.getByTestId('q-sheet').click()
   await balls(page, 'q-sheet-panel').nth(4).click()
   await expect(current(page).getByTestId('q-kind')).toHaveText('(问答题)')
@@ -200,7 +202,7 @@ test.describe('with a microphone', () => {
   test.use({ permissions: ['microphone'] })
 
   test('an essay answered by a recording: uploaded as MP3 and playable in the analysis', async ({ page }) => {
-    await open(page, 't=A&st=1&q=3001&c=30011')
+    await open(page, 't=A&st=1&q=301&c=30111')
     await page.getByTestId('q-sheet').click()
     await balls(page, 'q-sheet-panel').nth(4).click()
     await current(page).getByTestId('q-entry').click()
@@ -238,7 +240,7 @@ test.describe('with a microphone', () => {
 test('the analysis: statistics, the video analysis, notes of others safely shown, a note written and listed, an error report', async ({
   page,
 }) => {
-  await open(page, 't=A&st=1&q=3001&c=30011')
+  await open(page, 't=A&st=1&q=301&c=30111')
   await option(page, 1).click()
   // a wrong answer does not move on
   const analysis = current(page).getByTestId('q-analysis')
@@ -289,7 +291,7 @@ test('the analysis: statistics, the video analysis, notes of others safely shown
 test('reading settings change the page at once; the empty state shows where it looked, without the token', async ({
   page,
 }) => {
-  await open(page, 't=A&st=1&q=3001&c=30012')
+  await open(page, 't=A&st=1&q=301&c=30112')
   const root = page.getByTestId('question-page')
   await expect(page.getByTestId('q-titlebar')).toContainText('1/3')
   await page.getByTestId('q-settings').click()
@@ -307,7 +309,7 @@ test('reading settings change the page at once; the empty state shows where it l
   await expect(option(page, 0)).toHaveAttribute('data-state', 'correct')
 
   await page.goto(
-    `${sandbox.url}/hybrid/html/pelorin/question.html?t=A&st=1&q=3001&c=30011&h=evil.test&tk=secret-token`,
+    `${sandbox.url}/hybrid/html/pelorin/question.html?t=A&st=1&q=301&c=30111&h=evil.test&tk=secret-token`,
   )
   const diag = page.getByTestId('q-empty-diag')
   await expect(diag).toContainText(`页面域名：${sandbox.url}`)
@@ -318,9 +320,9 @@ test('reading settings change the page at once; the empty state shows where it l
 test('the exam clock pauses, goes on from where it stood, and the pause can save and leave', async ({
   page,
 }) => {
-  await open(page, 't=B&st=7&p=7001&q=3001')
+  await open(page, 't=B&st=7&p=7001&q=301')
   const clock = page.getByTestId('q-clock')
-  await expect(clock).toHaveText(/^(30:00|29:5\d)$/)
+  await expect(clock).toHaveText(/^(1:30:00|1:29:5\d)$/)
   await option(page, 0).click()
   await clock.click()
   await expect(page.getByTestId('q-pause')).toBeVisible()
@@ -341,7 +343,7 @@ test('the exam clock pauses, goes on from where it stood, and the pause can save
 test('a video analysis not bought offers its purchase, restarting the app at the buy page', async ({
   page,
 }) => {
-  await open(page, 't=A&st=1&q=3001&c=30011')
+  await open(page, 't=A&st=1&q=301&c=30111')
   await page.getByTestId('q-next').click()
   for (const i of [0, 1, 3]) await option(page, i).click()
   await current(page).getByTestId('q-confirm').click()
@@ -349,5 +351,5 @@ test('a video analysis not bought offers its purchase, restarting the app at the
   await expect(dialog(page)).toContainText('购买视频解析')
   await expect(dialog(page)).toContainText('购买后可观看题库下全部视频解析哦')
   await dialog(page).getByRole('button', { name: '去购买' }).click()
-  await expect(page).toHaveURL(/#\/pages\/buy\/index\?type=questions&id=3001&analysisVideo=1$/)
+  await expect(page).toHaveURL(/#\/pages\/buy\/index\?type=questions&id=301&analysisVideo=1$/)
 })

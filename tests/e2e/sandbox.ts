@@ -69,6 +69,15 @@ export function useSandbox() {
       const body = await res.json()
       return Array.isArray(body) ? body : (body.data ?? body.requests ?? [])
     },
+    /**
+     * Runs the page and the school on one fixed instant, so a test means the same at any hour of
+     * the machine's clock (the school's clock moves with it: tokens and seeds agree with the page).
+     * The test file names the time zone the instant is read in (`timezoneId`).
+     */
+    async fixClock(page: Page, at: number) {
+      await page.clock.install({ time: at })
+      await this.api('/__sandbox/settings', { clockOffset: at - Date.now() })
+    },
     async api(path: string, body: unknown, method = 'POST') {
       const res = await fetch(`${state.url}${path}`, {
         method,

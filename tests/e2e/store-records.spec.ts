@@ -49,32 +49,37 @@ test('the write-off records are filtered by buyer and exported as a workbook of 
   expect(page.url()).not.toContain('token')
 })
 
-test('a gift-coupon tab hides the waiting state; "今天" sends the bounds of the day', async ({ page }) => {
-  await page.goto(`${sandbox.url}/#/pages/reseller/store/writeoff-stat`)
-  const view = route(page, 'writeoff-stat')
-  await view.getByRole('tab', { name: '礼品券' }).click()
-  await expect(view.getByRole('tab', { name: '待核销' })).toHaveCount(0)
-  await expect(view.getByTestId('line-state').first()).toHaveText('礼品券')
-  await view.getByRole('tab', { name: '到店自提' }).click()
-  await expect(view.getByRole('tab', { name: '已核销' })).toHaveAttribute('aria-selected', 'true')
+test.describe('on a fixed clock', () => {
+  test.use({ timezoneId: 'Asia/Shanghai' })
 
-  // a code picked up at another store: the school writes it off, the code shows masked
-  await view.getByRole('tab', { name: '待核销' }).click()
-  const official = view.locator('[data-trade="S20270101001"]')
-  await expect(official.getByTestId('line-state')).toHaveText('待官方核销?')
-  await expect(official.getByTestId('line-code')).toHaveText('提货码：2027****0000')
-  await official.getByTestId('line-tip').click()
-  await expect(page.getByText('该订单您无需备货')).toBeVisible()
-  await page.getByRole('button', { name: '知道了' }).click()
+  test('a gift-coupon tab hides the waiting state; "今天" sends the bounds of the day', async ({ page }) => {
+    // late in the evening, so a day computed from another clock would show
+    await sandbox.fixClock(page, Date.parse('2027-03-10T23:30:00+08:00'))
+    await page.goto(`${sandbox.url}/#/pages/reseller/store/writeoff-stat`)
+    const view = route(page, 'writeoff-stat')
+    await view.getByRole('tab', { name: '礼品券' }).click()
+    await expect(view.getByRole('tab', { name: '待核销' })).toHaveCount(0)
+    await expect(view.getByTestId('line-state').first()).toHaveText('礼品券')
+    await view.getByRole('tab', { name: '到店自提' }).click()
+    await expect(view.getByRole('tab', { name: '已核销' })).toHaveAttribute('aria-selected', 'true')
 
-  await view.getByTestId('ws-date').click()
-  await page.getByText('今天', { exact: true }).click()
-  await expect(view.getByTestId('ws-date')).toHaveText('今天')
-  const sent = await sandbox.requests('/api/reseller/my_store_goods_order_list')
-  const midnight = new Date()
-  midnight.setHours(0, 0, 0, 0)
-  expect(sent.at(-1)?.query).toMatchObject({
-    orderStartTime: String(midnight.getTime()),
-    orderEndTime: String(midnight.getTime() + 86400000),
+    // a code picked up at another store: the school writes it off, the code shows masked
+    await view.getByRole('tab', { name: '待核销' }).click()
+    const official = view.locator('[data-trade="S20270101001"]')
+    await expect(official.getByTestId('line-state')).toHaveText('待官方核销?')
+    await expect(official.getByTestId('line-code')).toHaveText('提货码：2027****0000')
+    await official.getByTestId('line-tip').click()
+    await expect(page.getByText('该订单您无需备货')).toBeVisible()
+    await page.getByRole('button', { name: '知道了' }).click()
+
+    await view.getByTestId('ws-date').click()
+    await page.getByText('今天', { exact: true }).click()
+    await expect(view.getByTestId('ws-date')).toHaveText('今天')
+    const sent = await sandbox.requests('/api/reseller/my_store_goods_order_list')
+    const midnight = Date.parse('2027-03-10T00:00:00+08:00')
+    expect(sent.at(-1)?.query).toMatchObject({
+      orderStartTime: String(midnight),
+      orderEndTime: String(midnight + 86400000),
+    })
   })
 })

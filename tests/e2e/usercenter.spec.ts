@@ -38,7 +38,7 @@ test.describe('lists opened by address', () => {
   for (const [route, title, item, extra] of [
     ['pages/user/class', '我的班级', '考研冲刺班', '共2套课程、 1套题库'],
     ['pages/user/lesson', '我的单课', '时间管理单课', '永久有效'],
-    ['pages/user/qbank', '我的题库', '听力专项-英语四级真题库', '共300题、5套试卷'],
+    ['pages/user/qbank', '我的题库', '历年真题-初级会计实务题库', '共10题、0套试卷'],
   ] as const) {
     test(title, async ({ page }) => {
       await page.goto(`${sandbox.url}/#/${route}`)
@@ -55,7 +55,7 @@ test.describe('lists opened by address', () => {
     await page.goto(`${sandbox.url}/#/pages/user/qbank`)
     const list = page.locator('[data-route="pages/user/qbank"]')
     await expect(list.getByTestId('user-item')).toHaveCount(2)
-    await list.getByRole('searchbox').fill('听力')
+    await list.getByRole('searchbox').fill('历年')
     await list.getByTestId('user-list-search-button').click()
     await expect(list.getByTestId('user-item')).toHaveCount(1)
     await list.getByRole('searchbox').fill('')
@@ -63,7 +63,7 @@ test.describe('lists opened by address', () => {
     await expect(list.getByTestId('user-item')).toHaveCount(2)
 
     await list.getByTestId('user-item-row').nth(1).click({ button: 'right' })
-    await expect(list.getByTestId('user-item-title').first()).toHaveText('听力专项-英语四级真题库')
+    await expect(list.getByTestId('user-item-title').first()).toHaveText('历年真题-初级会计实务题库')
     await expect(list.getByTestId('user-item').first().getByTestId('user-item-star')).toBeVisible()
   })
 })

@@ -384,6 +384,12 @@ describe('formatThePrice', () => {
     ['the test call on iOS detail pages', { route: 'pages/course/index', ios: true, iosMode: true }, 1, ''],
     ['the test call where the school hides list prices', { config: hideList }, 1, null],
     ['iOS mode off iOS: coin sign, shown', { iosMode: true }, 1, '币1.00'],
+    [
+      'a currency with markup, escaped',
+      { config: { currency: '<img onerror=x>' } },
+      1,
+      '&#60;img onerror=x&#62;1.00',
+    ],
   ])('plain text: %s', (_name, c, price, expected) => {
     setUp(c)
     expect(api.formatThePrice(price as number, 3)).toBe(expected)

@@ -230,7 +230,8 @@ function displayPrice(value: number, mode: number, detail: boolean, white: boole
     if (state === 'hiddenPrice') return null
     if (state !== '' || Number.isNaN(value)) return ''
     const { whole, decimals } = priceParts(value)
-    return `${sign}${whole}.${decimals}`
+    // plain text still ends up in markup on some screens: the school's sign goes in as text only
+    return `${escapeHtml(sign)}${whole}.${decimals}`
   }
   if (Number.isNaN(value)) return ''
   const { whole, decimals, zero } = priceParts(value)

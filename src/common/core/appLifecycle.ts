@@ -19,7 +19,6 @@ import * as push from '@/platform/push'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfo, getSystemInfoSync } from '@/platform/system'
 import { preLogin } from '@/platform/univerify'
-import { stopReminders } from '@/platform/reminder'
 import { createApi } from './api'
 import { $checkPhone } from './checkPhone'
 import { _getAdminConfig } from './configLoader'
@@ -28,6 +27,20 @@ import { getToken, setAccount } from './tokenUtil'
 import { createUpdater } from './appUpdate'
 
 const SOURCE = 'App'
+/** set once a signed-in user's reminders may run in this run */
+let campRemindersStarted = false
+
+/**
+ * Stops the reminders of a user who left. Nothing can run before a signed-in start, so a launch
+ * logged out loads no reminder code.
+ */
+function stopCampReminders(): void {
+  if (!campRemindersStarted) return
+  void import('@/platform/reminder')
+    .then((m) => m.stopReminders())
+    .catch((e: unknown) => log(SOURCE, 'reminders did not stop', e))
+}
+
 export const UPDATE_RECHECK_AFTER = 28_800_000
 export const ONLINE_PERIOD = 120_000
 export const LINES_MAX_AGE = 7_200_000
@@ -160,7 +173,7 @@ export function createAppObject(): AppObject {
         (id, before) => {
           if (id === before) return
           if (id) void app.startCampReminders()
-          else stopReminders()
+          else stopCampReminders()
         },
       )
     },
@@ -198,7 +211,8 @@ export function createAppObject(): AppObject {
     },
 
     async startCampReminders() {
-      if (!getToken()) return stopReminders()
+      if (!getToken()) return stopCampReminders()
+      campRemindersStarted = true
       try {
         // loaded on its own: most launches have no camp on screen
         const { startCampReminders } = await import('@/common/camp/reminders')

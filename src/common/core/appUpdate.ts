@@ -8,7 +8,7 @@ import { buildConfig } from '@/config/buildConfig'
 import { hideLoading, showLoading, showToast } from '@/platform/dialogs'
 import * as installer from '@/platform/installer'
 import { log, logError } from '@/platform/log'
-import { getCurrentPages } from '@/platform/runtime'
+import { firstPageRendered, getCurrentPages } from '@/platform/runtime'
 import { idleTask } from '@/platform/schedule'
 import { getSystemInfoSync } from '@/platform/system'
 import type { createApi } from './api'
@@ -74,7 +74,9 @@ export function createUpdater(
       const info = getSystemInfoSync()
       const res = await fetchUpdateCheck(info)
       if (res.errno !== ReplyCode.OK) return
-      // opening the record takes a while: not while the first page is still being drawn
+      // opening the record needs the token codec's download and takes a while: not before the first
+      // page has drawn, nor while its screen still downloads or runs
+      await firstPageRendered()
       await idleTask()
       const record = await readUpdateRecord(res.data)
       if (record.kind === 'update') offerUpdate(record, info.platform === 'ios')

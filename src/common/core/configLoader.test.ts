@@ -7,11 +7,13 @@ import {
   buildAdminConfig,
   preloadHomeLayout,
   PRELOAD_FRESH_FOR,
+  storedAppConfig,
   type AdminConfigItem,
   type HomeLayoutReply,
 } from './configLoader'
 import { pageGlobals, setHost } from './globals'
 import { useGlobalStore } from '@/store/index'
+import { buildConfig } from '@/config/buildConfig'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 
 let kit: FakePlatform
@@ -372,14 +374,30 @@ describe('_getAppConfig', () => {
   it('keeps the last successful reply in storage, as the default share reads it', async () => {
     kit.http.on('/api/config/app_index', ok(layout))
     const res = await _getAppConfig()
-    expect(kit.storage.get('app_index_config')).toEqual(res)
+    // with the school it came from and which tabs it holds, for the home's next start
+    const kept = { ...res, host: buildConfig.HOST, allTabs: false }
+    expect(kit.storage.get('app_index_config')).toEqual(kept)
     expect((kit.storage.get('app_index_config') as HomeLayoutReply).data!.tabBar.list[0]!.type).toBe('home')
 
     kit.http.on('/api/config/app_index', { body: { errno: 3, errmsg: 'x' } })
     expect((await _getAppConfig()).errno).toBe(3)
-    expect(kit.storage.get('app_index_config')).toEqual(res)
+    expect(kit.storage.get('app_index_config')).toEqual(kept)
     // the path is silent: no dialog
     expect(kit.dialogs.filter((d) => d.kind === 'modal')).toEqual([])
+  })
+
+  it('gives the home the stored layout of its own school and of the shown tabs only', async () => {
+    expect(storedAppConfig()).toBeNull()
+    kit.http.on('/api/config/app_index', ok(layout))
+    await _getAppConfig()
+    expect(storedAppConfig()?.tabBar.list).toEqual([{ type: 'home', text: '首页' }])
+
+    const stored = kit.storage.get('app_index_config') as Record<string, unknown>
+    kit.storage.set('app_index_config', { ...stored, host: 'https://other-school.test' })
+    expect(storedAppConfig()).toBeNull()
+    await _getAppConfig(1)
+    expect(kit.storage.get('app_index_config')).toMatchObject({ allTabs: true })
+    expect(storedAppConfig()).toBeNull()
   })
 
   it('shares a request in flight between callers asking the same', async () => {

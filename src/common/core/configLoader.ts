@@ -7,6 +7,7 @@ import {
   fetchAboutApp,
   fetchAdminConfigItems,
   fetchHomeLayout,
+  readHomeLayout,
   unloadedAboutApp,
   unloadedAdminConfig,
   type AboutApp,
@@ -17,7 +18,8 @@ import type { Reply } from '@/api/call'
 import { isRaw } from '@/api/readers'
 import { ReplyCode } from '@/api/codes'
 import { useGlobalStore } from '@/store/index'
-import { setStorageSync } from '@/platform/storage'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { buildConfig } from '@/config/buildConfig'
 import { pageGlobals } from './globals'
 
 export {
@@ -91,11 +93,35 @@ let preloadedAt: number | null = null
 /** a launch reply older than this is the launch's: a home opened later asks afresh */
 export const PRELOAD_FRESH_FOR = 30_000
 
+/**
+ * The stored reply as kept: the reply with the school's origin it came from, and whether it holds
+ * every tab (the question-bank pages ask so) rather than those the tab bar shows.
+ */
+interface StoredLayoutReply extends HomeLayoutReply {
+  host: string
+  allTabs: boolean
+}
+
 async function loadAppConfig(allTabs: boolean): Promise<HomeLayoutReply> {
   const res = await fetchHomeLayout(allTabs)
-  // the default share reads the tab list from the stored reply
-  if (res.errno === ReplyCode.OK) setStorageSync(APP_INDEX_STORAGE_KEY, res)
+  // the default share reads the tab list from the stored reply; the home starts from it next time
+  if (res.errno === ReplyCode.OK) {
+    const stored: StoredLayoutReply = { ...res, host: buildConfig.HOST, allTabs }
+    setStorageSync(APP_INDEX_STORAGE_KEY, stored)
+  }
   return res
+}
+
+/**
+ * The layout an earlier run stored, for the home to draw before the fresh one arrives; null when
+ * there is none, when it is another school's (another origin), or when it holds the tabs the bar
+ * hides.
+ */
+export function storedAppConfig(): HomeLayout | null {
+  const stored = getStorageSync<Partial<StoredLayoutReply>>(APP_INDEX_STORAGE_KEY)
+  if (!isRaw(stored) || stored.host !== buildConfig.HOST || stored.allTabs !== false) return null
+  if (Number(stored.errno) !== ReplyCode.OK) return null
+  return readHomeLayout(stored.data)
 }
 
 function requestAppConfig(all: boolean): Promise<HomeLayoutReply> {

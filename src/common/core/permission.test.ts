@@ -211,5 +211,21 @@ describe('saveImageToPhotosAlbum and chooseImage', () => {
       sizeType: ['compressed'],
     })
     expect([res, success.mock.calls]).toEqual([chosen, [[chosen]]])
+    expect(kit.dialogs).toEqual([])
+  })
+
+  it('tells the user when a picked file was left out as no picture', async () => {
+    const refused = {
+      ok: false,
+      errMsg: 'chooseImage:fail type',
+      tempFilePaths: [],
+      tempFiles: [],
+      refused: 1,
+    }
+    vi.mocked(media.chooseImage).mockResolvedValue(refused)
+    const fail = vi.fn()
+    expect(await chooseImage({ fail })).toEqual(refused)
+    expect(kit.dialogs).toMatchObject([{ kind: 'toast', title: '仅支持PNG、JPG、GIF、WEBP格式的图片' }])
+    expect(fail).toHaveBeenCalledWith(refused)
   })
 })

@@ -6,6 +6,7 @@
  */
 import * as media from '@/platform/media'
 import * as rights from '@/platform/permissions'
+import { PICTURE_REFUSED } from '@/platform/pictureTypes'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/dialogs'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
@@ -124,10 +125,15 @@ export async function saveImageToPhotosAlbum(options: SaveImageOptions): Promise
 
 export interface ChooseImageOptions extends media.ChooseImageOptions, Callbacks<media.ChooseImageResult> {}
 
-/** A browser's file input needs no right of its own (the user picks or takes the picture). */
+/**
+ * A browser's file input needs no right of its own (the user picks or takes the picture). A
+ * picked file that is no raster picture is left out, and the user is told.
+ */
 export async function chooseImage(options: ChooseImageOptions = {}): Promise<media.ChooseImageResult> {
   const { count, sourceType, sizeType } = options
-  return report(await media.chooseImage({ count, sourceType, sizeType }), options)
+  const res = await media.chooseImage({ count, sourceType, sizeType })
+  if (res.refused) showToast({ title: PICTURE_REFUSED, icon: 'none' })
+  return report(res, options)
 }
 
 // ---------------------------------------------------------------- preview

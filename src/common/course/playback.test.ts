@@ -6,11 +6,22 @@ import {
   autoNextOf,
   endedOutcome,
   formatSrc,
+  keptPosition,
   nextVideoLesson,
   shouldArmTip,
   timeStep,
   tipShowing,
 } from './playback'
+
+describe('keptPosition', () => {
+  it.each([
+    ['an unfinished lesson replayed from the start keeps its furthest', 0, 144, 1, 144],
+    ['an unfinished lesson moves on', 1, 144, 150, 150],
+    ['a learned lesson shows its latest position', 2, 300, 1, 1],
+  ])('%s', (_n, learnState, learnDuration, seconds, kept) => {
+    expect(keptPosition({ learnState, learnDuration }, seconds)).toBe(kept)
+  })
+})
 
 describe('formatSrc', () => {
   it.each([

@@ -51,6 +51,15 @@ export function timeStep(second: number, lastHandled: number, tipShowing: boolea
 }
 
 /** The tip arms for a saved position more than 5 s from either end. */
+/**
+ * The position a lesson row keeps after a report of `seconds`: a learned lesson shows its latest
+ * position (its "最新进度"), an unfinished one its furthest, so replaying from the start loses nothing.
+ */
+export const keptPosition = (
+  entry: { learnState: number; learnDuration: number },
+  seconds: number,
+): number => (entry.learnState === 2 ? seconds : Math.max(entry.learnDuration, seconds))
+
 export const shouldArmTip = (lastDuration: number, duration: number): boolean =>
   lastDuration > 5 && duration - lastDuration > 5
 

@@ -36,7 +36,19 @@ describe('the trade request', () => {
           ['note', 'course'],
           ['skuId', '3'],
           ['discountId', '5'],
-          ['userCouponIdArr', '["7","8"]'],
+          ['userCouponIdArr', '[7,8]'],
+        ],
+      ],
+    ],
+    [
+      'coupon ids that are not plain numbers stay texts',
+      { userCouponArrId: ['c7', '07', '90071992547409930'], useNewCoupon: true },
+      [
+        'order',
+        [
+          ['id', '9'],
+          ['note', 'course'],
+          ['userCouponIdArr', '["c7","07","90071992547409930"]'],
         ],
       ],
     ],

@@ -65,6 +65,9 @@ export const emptyOrderInput = (): OrderInput => ({
 
 const POINT_TYPES = new Set(['questions', 'course', 'lesson', 'resource', 'goods', 'camp'])
 const set = (v: string): boolean => v !== '' && v !== '0'
+// the server reads the coupon list as the coupons carry their ids: numeric ids go as numbers
+const couponIdValue = (id: string): string | number =>
+  /^[1-9]\d*$/.test(id) && Number.isSafeInteger(Number(id)) ? Number(id) : id
 
 function orderBody(o: OrderInput): Body {
   const b: Body = { id: o.productId, note: o.productType }
@@ -74,7 +77,8 @@ function orderBody(o: OrderInput): Body {
     if (set(o.timeDiscountId)) b.discountId = o.timeDiscountId
     if (set(o.userCouponId)) b.userCouponId = o.userCouponId
     if (o.userCouponArrId.length > 0) {
-      if (o.productType !== 'cart' && o.useNewCoupon) b.userCouponIdArr = JSON.stringify(o.userCouponArrId)
+      if (o.productType !== 'cart' && o.useNewCoupon)
+        b.userCouponIdArr = JSON.stringify(o.userCouponArrId.map(couponIdValue))
       else b.userCouponId = o.userCouponArrId[0]!
     }
   }

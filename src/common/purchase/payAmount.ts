@@ -8,7 +8,8 @@ export interface PayPrice {
 }
 
 export function splitCents(amount: number): PayPrice {
-  const c = Math.max(0, Math.round(amount))
+  // an amount that is no number counts as nothing rather than showing "NaN"
+  const c = Number.isFinite(amount) ? Math.max(0, Math.round(amount)) : 0
   return { price: c, int: String(Math.floor(c / 100)), float: String(c % 100).padStart(2, '0') }
 }
 

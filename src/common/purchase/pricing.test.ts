@@ -25,6 +25,7 @@ import {
   keepsCoupons,
   type DiscountOption,
 } from './pricing'
+import { splitCents, yuan } from './payAmount'
 
 const coupon = (id: string, yuan: number, useType = 2, over: Partial<Coupon> = {}): Coupon => ({
   id,
@@ -298,9 +299,24 @@ describe('savings and the payable amount', () => {
       { originalPrice: 100, savePrice: 0, discountPrice: 0, postage: -1, seckill: false },
       '1.00',
     ],
+    [
+      'a price that is no number is nothing',
+      { originalPrice: NaN, savePrice: 0, discountPrice: 0, postage: 0, seckill: false },
+      '0.00',
+    ],
   ])('%s', (_, input, text) => {
     const p = payPrice(input)
     expect(`${p.int}.${p.float}`).toBe(text)
+  })
+
+  it.each([
+    [1050, '10.50', 1050],
+    [-250, '-2.50', 0],
+    [NaN, '0.00', 0],
+    [Infinity, '0.00', 0],
+  ])('%s cents read %s', (cents, text, price) => {
+    expect(yuan(cents)).toBe(text)
+    expect(splitCents(cents).price).toBe(price)
   })
 
   it('an only-points purchase saves nothing', () => {

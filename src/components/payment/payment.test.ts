@@ -166,10 +166,7 @@ describe('the payment sheet', () => {
     await w.setProps({ userCouponArrId: ['8'] })
     await exposed(w).getTradeNum((n) => numbers.push(n))
     expect(numbers).toEqual(['T1', 'T1', 'T2'])
-    expect(posts().map((r) => r.data)).toMatchObject([
-      { userCouponIdArr: '["7"]' },
-      { userCouponIdArr: '["8"]' },
-    ])
+    expect(posts().map((r) => r.data)).toMatchObject([{ userCouponIdArr: '[7]' }, { userCouponIdArr: '[8]' }])
   })
 
   it('a free order with a single way asks for its trade, never a payment', async () => {

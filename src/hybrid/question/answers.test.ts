@@ -5,6 +5,7 @@ import {
   dayPracticeBody,
   draftKey,
   paperBody,
+  practiceAnswers,
   practiceBody,
   readDraft,
   submitRoute,
@@ -13,7 +14,7 @@ import {
   type DraftStorage,
 } from './answers'
 import { getPageParams } from './params'
-import { formatQuestions, type Question } from './records'
+import { answerable, formatQuestions, type Question } from './records'
 
 function list(type: 'practice' | 'paper' = 'practice'): Question[] {
   return formatQuestions(
@@ -177,11 +178,29 @@ describe('paper drafts', () => {
     })
   })
 
-  it('removes the draft when every answer was cleared', () => {
+  it('with every answer cleared keeps only the time used, and with no time either removes the draft', () => {
     const store = memory()
     store.setItem('k', '{"paperId":"7","answers":{"data":{"1":[2]}},"usedTime":5}')
     writeDraft(store, 'k', '7', { data: {}, userCheck: {} }, 9)
+    expect(readDraft(store, 'k')).toEqual({ paperId: '7', answers: {}, usedTime: 9 })
+    writeDraft(store, 'k', '7', { data: {}, userCheck: {} }, 0)
     expect(store.data.has('k')).toBe(false)
+  })
+
+  it('a chapter practice keeps every answer it holds, under its chapter', () => {
+    expect(draftKey({ type: 'practice', subType: 'chapter' }, getPageParams('c=30111'))).toBe(
+      'unsubmitPractice-c-30111',
+    )
+    const qs = list('practice')
+    const [first, second] = answerable(qs)
+    Object.assign(first!, { isDid: 1, studentAnswer: [2], didTime: 1 })
+    Object.assign(second!, { isDid: -1 })
+    expect(practiceAnswers(qs).data).toEqual({ [first!.id]: [2] })
+    // an answer the draft brought back goes with the next save, however old it is
+    Object.assign(second!, { isDid: 1, studentAnswer: [1], didTime: 0, unsent: true })
+    expect(collectAnswers(qs, { type: 'practice', subType: 'chapter' }, 100).data).toEqual({
+      [second!.id]: [1],
+    })
   })
 
   it.each(['{', 'null', '[]', '{"answers":3}', '{"answers":{"data":[1]}}'])(

@@ -15,7 +15,8 @@ export interface Collected {
 
 /**
  * Which answers go: in a paper every unjudged answer, in course practice every answer, in other
- * practice the judged answers given since `initTime`; in practice also every self check.
+ * practice the judged answers given since `initTime` and those its draft brought back unsent; in
+ * practice also every self check.
  */
 export function collectAnswers(
   questions: readonly Question[],
@@ -30,12 +31,19 @@ export function collectAnswers(
       if (q.isDid === 0) data[q.id] = [...q.studentAnswer]
     } else if (practice && kind.subType === 'course') {
       if (q.isDid > -1) data[q.id] = [...q.studentAnswer]
-    } else if (practice && q.isDid === 1 && q.didTime > initTime) {
+    } else if (practice && q.isDid === 1 && (q.didTime > initTime || q.unsent)) {
       data[q.id] = [...q.studentAnswer]
     }
     if (practice && q.userCheckAnswer !== null) userCheck[q.id] = q.userCheckAnswer
   }
   return { data, userCheck }
+}
+
+/** Every answer a practice holds, judged or written, whenever it was given (what its draft keeps). */
+export function practiceAnswers(questions: readonly Question[]): Collected {
+  const data: AnswerMap = {}
+  for (const q of answerable(questions)) if (q.isDid === 1) data[q.id] = [...q.studentAnswer]
+  return { data, userCheck: {} }
 }
 
 export interface ClockReading {
@@ -113,9 +121,15 @@ export function submitRoute(kind: {
 
 export const DRAFT_PAPER = 'unsubmitPaper-p-'
 export const DRAFT_RULE = 'unsubmitPaper-r-'
+/** a chapter practice's answers, kept until the learner starts the chapter again */
+export const DRAFT_CHAPTER = 'unsubmitPractice-c-'
 
-/** The draft key of a paper: common and continued papers by paper id, rule papers by rule id. */
+/**
+ * The draft key: common and continued papers by paper id, rule papers by rule id, chapter practice
+ * by chapter id.
+ */
 export function draftKey(kind: { type: PageType; subType: SubType }, params: PageParams): string {
+  if (kind.type === 'practice') return kind.subType === 'chapter' && params.c ? DRAFT_CHAPTER + params.c : ''
   if (kind.type !== 'paper') return ''
   if (kind.subType === 'rule') return params.ruleId ? DRAFT_RULE + params.ruleId : ''
   if ((kind.subType === 'common' || kind.subType === 'continue') && params.p) return DRAFT_PAPER + params.p
@@ -168,8 +182,9 @@ export function readDraft(storage: DraftStorage, key: string): Draft | null {
 }
 
 /**
- * Writes the draft; an empty answer map removes it (the learner cleared every answer). Storage that
- * is full or closed keeps the answers on the page: nothing is thrown.
+ * Writes the draft; with no answer and no time used it is removed (the learner cleared every
+ * answer). A timed paper with nothing answered yet still keeps its time. Storage that is full or
+ * closed keeps the answers on the page: nothing is thrown.
  */
 export function writeDraft(
   storage: DraftStorage,
@@ -180,7 +195,7 @@ export function writeDraft(
 ): void {
   if (!key) return
   try {
-    if (Object.keys(collected.data).length === 0) {
+    if (Object.keys(collected.data).length === 0 && !(usedTime > 0)) {
       storage.removeItem(key)
       return
     }

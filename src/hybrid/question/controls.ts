@@ -304,6 +304,14 @@ export function createControls(page: QuestionPage) {
     },
   )
 
+  // a new answer is kept in the draft at once, not only at the next question or the timer
+  watch(
+    () => page.hasDoneCount.value,
+    (now, before) => {
+      if (now > before) submitter.saveAnswerToLocal()
+    },
+  )
+
   async function start(): Promise<void> {
     getUnsubmitPaper(page)
     if (state.pageParams.enc === 'APP' && page.bridge.framed) {

@@ -99,8 +99,10 @@ export function getUnsubmitPaper(page: QuestionPage): void {
   if (!draft) return
   state.unsubmitAnswers = draft.answers
   state.unsubmitUsedTime = draft.usedTime
-  page.later(() => void notice('提示', '检测到您有未提交的答案，已自动为您恢复上次答案和用时'), 300)
   if (page.kind.value.subType === 'rule' && draft.paperId) state.pageParams.p = draft.paperId
+  // a chapter practice asks where to go on instead (the resume prompt)
+  if (page.kind.value.type === 'practice' || !Object.keys(draft.answers).length) return
+  page.later(() => void notice('提示', '检测到您有未提交的答案，已自动为您恢复上次答案和用时'), 300)
 }
 
 /** Starts the exam clock of a paper being answered. */

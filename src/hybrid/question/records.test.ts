@@ -123,6 +123,26 @@ describe('formatQuestions', () => {
     expect(list.paperUsedTime).toBe(90)
   })
 
+  it('lays a chapter draft over the practice, judged as the learner left it', () => {
+    const list = formatQuestions(
+      {
+        questions: [
+          makeQuestion({ id: 1, answer: [0] }),
+          makeQuestion({ id: 2, answer: [0] }),
+          makeQuestion({ id: 3, type: 5, options: [], answer: ['略'] }),
+          makeQuestion({ id: 4 }),
+        ],
+      },
+      ctx({ unsubmitAnswers: { '1': [0], '2': [1], '3': ['我的答案'] } }),
+    )
+    expect(list.questions.map((q) => [q.studentAnswer, q.isDid, q.isRight, q.showAnalysis])).toEqual([
+      [[0], 1, 1, true],
+      [[1], 1, 0, true],
+      [['我的答案'], 1, null, true],
+      [[], -1, null, false],
+    ])
+  })
+
   it('starts a submitted course paper afresh', () => {
     const list = formatQuestions(
       makePaper({ status: 2, usedTime: 300, questions: [makeQuestion({ isDid: 1, studentAnswer: [0] })] }),

@@ -121,7 +121,7 @@ export interface FormatContext {
   subsubType: SubSubType
   /** `fl`: "wrong" or "fav" */
   filter: string
-  /** restored draft answers by question id (papers) */
+  /** restored draft answers by question id (papers and chapter practice) */
   unsubmitAnswers: Readonly<Record<string, AnswerValue[]>>
   /** restored draft used time, s */
   unsubmitUsedTime: number
@@ -187,6 +187,7 @@ export function pushQuestionKey(raw: unknown, qNo: string, ctx: PushContext): Qu
   let studentAnswer = answerList(o.studentAnswer, choice)
   let isDid = typeof o.isDid === 'number' && Number.isFinite(o.isDid) ? o.isDid : -1
   let isRight: number | null = o.isRight === null || o.isRight === undefined ? null : num(o.isRight)
+  let unsent = false
   if (ctx.isPaper) {
     const restored = ctx.unsubmitAnswers[id]
     if (restored) {
@@ -199,6 +200,12 @@ export function pushQuestionKey(raw: unknown, qNo: string, ctx: PushContext): Qu
       isDid = -1
       studentAnswer = []
     }
+  } else if (ctx.subType === 'chapter' && ctx.unsubmitAnswers[id]) {
+    // a chapter practice's own draft: the answer comes back judged, as the learner left it
+    studentAnswer = [...ctx.unsubmitAnswers[id]]
+    isDid = 1
+    isRight = choice ? checkIsRight(studentAnswer, answerList(o.answer, choice)) : isRight
+    unsent = true
   } else if (ctx.subsubType === 'viewWrong') {
     isDid = 1
     isRight = isRight ?? 0
@@ -226,6 +233,7 @@ export function pushQuestionKey(raw: unknown, qNo: string, ctx: PushContext): Qu
     isDid,
     isRight,
     didTime: 0,
+    ...(unsent ? { unsent } : {}),
     showAnalysis: isDid === 1,
     isfavorite: num(o.isfavorite) === 1 ? 1 : -1,
     note: text(o.noteContent),

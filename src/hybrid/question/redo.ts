@@ -1,6 +1,7 @@
 /** Starting again and picking up where a chapter stopped: resume, redo (with or without clearing), paper redo. */
 import { showActionSheet } from '@/platform/media'
 import type { QuestionPage } from './page'
+import { draftKey, removeDraft } from './answers'
 import { isMaterial, type Question } from './records'
 import { hideLoading, showLoading, showModal, showToast } from './ui'
 import { rec, text, isRaw } from '@/api/readers'
@@ -86,6 +87,7 @@ export function createRedo(page: QuestionPage, hooks: RedoHooks) {
 
   function redo(): void {
     if (state.pageParams.c) page.env.storage.removeItem(historyKey(state.pageParams.c))
+    removeDraft(page.env.storage, draftKey(page.kind.value, state.pageParams))
     state.unsubmitAnswers = {}
     state.unsubmitUsedTime = 0
     const clear = (q: Question) => {

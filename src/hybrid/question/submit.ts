@@ -7,6 +7,7 @@ import {
   dayPracticeBody,
   draftKey,
   paperBody,
+  practiceAnswers,
   practiceBody,
   removeDraft,
   submitRoute,
@@ -89,6 +90,14 @@ export function createSubmitter(page: QuestionPage, hooks: SubmitHooks) {
   let savedAt = 0
 
   function saveAnswerToLocal(): void {
+    if (page.kind.value.type === 'practice') {
+      // a chapter practice keeps every answer and the place, so a reload loses nothing; until an
+      // answer is given here the stored place and draft stay as they are (the resume prompt reads them)
+      if (!key() || ![...answerable(state.questions)].some((q) => q.didTime > 0)) return
+      addHistory()
+      writeDraft(page.env.storage, key(), '', practiceAnswers(state.questions), 0)
+      return
+    }
     if (page.kind.value.type !== 'paper' || !state.pageParams.p || !key()) return
     if (savedAt && ![...answerable(state.questions)].some((q) => q.didTime > savedAt)) return
     const c = collect()
@@ -126,7 +135,10 @@ export function createSubmitter(page: QuestionPage, hooks: SubmitHooks) {
     }
     const { errno, errmsg } = res.envelope
     // answers given while this save was on its way stay newer and go with the next one
-    if (errno === 0) state.initTime = startedAt
+    if (errno === 0) {
+      state.initTime = startedAt
+      for (const q of answerable(state.questions)) if (c.data[q.id]) q.unsent = false
+    }
     if (opts.complete) {
       opts.complete(errno === 0 ? { kind: 'ok' } : { kind: 'refused', message: errmsg || '提交答案失败' })
       return

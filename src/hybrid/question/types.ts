@@ -103,6 +103,8 @@ export interface Question {
   isDid: number
   isRight: number | null
   didTime: number
+  /** a chapter practice's answer brought back from the page's draft, not yet taken by the school */
+  unsent?: boolean
   showAnalysis: boolean
   isfavorite: 1 | -1
   note: string

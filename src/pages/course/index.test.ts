@@ -240,16 +240,15 @@ describe('handing a lesson to the download manager', () => {
     const w = await open('?id=7')
     await w.find('[data-testid="lesson-13"] [data-testid="lesson-download"]').trigger('click')
     await flushPromises()
+    // the page holds the download manager itself here (the app opened on it), which takes the record up
     expect(stored()).toEqual([
-      {
+      expect.objectContaining({
         id: '13',
         title: '第二节',
         courseId: '7',
         url: 'http://cdn.test/a.m3u8?t=1',
         savePath: '_downloads/lesson/13/',
-        progress: 0,
-        status: 1,
-      },
+      }),
     ])
     expect(kit.storage.get('downloadStore:courses')).toEqual([
       expect.objectContaining({ id: '7', title: '演示课' }),

@@ -12,8 +12,9 @@ type LoginEntry = { login?: (o: Record<string, unknown>) => unknown; default?: u
 
 const loginModules: Record<string, () => Promise<unknown>> = import.meta.glob('/src/common/core/login.ts')
 
-// The share sheet opens only on a tap: it is placed (and downloaded) once the first screen has had
-// the line to itself, or at once on an early tap, which opens it when it has loaded.
+// The share sheet opens only on a tap, and the floating customer-service buttons are not what the
+// first screen is read for: they are placed (and downloaded) once the first screen has had the line
+// to itself; the share sheet at once on an early tap, which opens it when it has loaded.
 const SHARE_PLACE_DELAY = 1500
 const SHARE_WAIT = 5000
 
@@ -39,11 +40,11 @@ export function useHomeActions(pageReady: Ref<boolean>, deps: HomeActionsDeps) {
     barsPlaced.value = true
   })
 
-  const placeShare = ref(false)
+  const placeLater = ref(false)
   let shareTimer: ReturnType<typeof setTimeout> | undefined
   watch(pageReady, (ready) => {
-    if (ready && !placeShare.value && !shareTimer)
-      shareTimer = setTimeout(() => (placeShare.value = true), SHARE_PLACE_DELAY)
+    if (ready && !placeLater.value && !shareTimer)
+      shareTimer = setTimeout(() => (placeLater.value = true), SHARE_PLACE_DELAY)
   })
   onBeforeUnmount(() => clearTimeout(shareTimer))
 
@@ -69,7 +70,7 @@ export function useHomeActions(pageReady: Ref<boolean>, deps: HomeActionsDeps) {
   async function sharePage(): Promise<void> {
     if (handles.openShareSheet()) return
     if (deps.hasShareSheet) {
-      placeShare.value = true
+      placeLater.value = true
       for (let waited = 0; waited < SHARE_WAIT; waited += 100) {
         await new Promise((done) => setTimeout(done, 100))
         if (handles.openShareSheet()) return
@@ -78,5 +79,5 @@ export function useHomeActions(pageReady: Ref<boolean>, deps: HomeActionsDeps) {
     $api.toast('暂不支持分享')
   }
 
-  return { barsPlaced, placeShare, loginSuccess, openLogin, sharePage }
+  return { barsPlaced, placeLater, loginSuccess, openLogin, sharePage }
 }

@@ -1,18 +1,63 @@
 /**
  * Loading the home layout: the tab bar, each tab's decoration, the home micro page, the school's
- * settings and the coupons of the course layout, with the page's retry states.
+ * settings and the coupons of the course layout, with the page's retry states. A layout stored by an
+ * earlier run is drawn at once while the fresh one loads; the fresh one then replaces only what it
+ * changes.
  */
 import { nextTick, reactive, ref, shallowRef, type Ref } from 'vue'
-import { fetchLayoutCoupons, type AdminConfig, type LayoutNode } from '@/api/config'
+import { fetchLayoutCoupons, type AdminConfig, type HomeLayout, type LayoutNode } from '@/api/config'
 import { ReplyCode } from '@/api/codes'
 import { createApi } from '@/common/core/api'
-import { _getAdminConfig, _getAppConfig } from '@/common/core/configLoader'
+import { _getAdminConfig, _getAppConfig, storedAppConfig } from '@/common/core/configLoader'
 import { pageGlobals } from '@/common/core/globals'
 import { getToken } from '@/common/core/tokenUtil'
-import { buildTabs, collectCouponIds, fillCouponNodes, startTab, FILE_COLOR_DEFAULT } from './tabs'
+import {
+  buildTabs,
+  collectCouponIds,
+  fillCouponNodes,
+  startTab,
+  FILE_COLOR_DEFAULT,
+  type BuiltTabs,
+} from './tabs'
 import type { HomeTabs } from './useHomeTabs'
 import type { TabHandles } from './useTabHandles'
 import { yieldTask } from './yieldTask'
+
+const LAYOUT_KEYS = [
+  'homeLayout',
+  'courseLayout',
+  'qbankLayout',
+  'classLayout',
+  'shopLayout',
+  'campLayout',
+] as const
+type LayoutKey = (typeof LAYOUT_KEYS)[number]
+
+/** What a drawn layout was, node by node, as sent (the screen may fill nodes in later). */
+interface DrawnLayout {
+  tabBar: string
+  nodes: Record<LayoutKey | 'wepage', string[]>
+  wepageId: string
+}
+
+function snapshot(data: HomeLayout): DrawnLayout {
+  const each = (nodes: LayoutNode[]) => nodes.map((node) => JSON.stringify(node))
+  const nodes = { wepage: each(data.wepage.nodes) } as DrawnLayout['nodes']
+  for (const key of LAYOUT_KEYS) nodes[key] = each(data[key])
+  return { tabBar: JSON.stringify(data.tabBar), nodes, wepageId: data.wepage.id }
+}
+
+/**
+ * The nodes of a fresh layout, keeping the drawn node wherever the fresh one is the same as what was
+ * drawn there: an unchanged block keeps its component and state. The drawn list itself when nothing
+ * changed.
+ */
+export function keepUnchanged(drawn: LayoutNode[], was: string[], next: LayoutNode[]): LayoutNode[] {
+  const merged = next.map((node, i) =>
+    i < drawn.length && was[i] === JSON.stringify(node) ? drawn[i]! : node,
+  )
+  return merged.length === drawn.length && merged.every((node, i) => node === drawn[i]) ? drawn : merged
+}
 
 export interface TabBarStyle {
   color: string
@@ -53,9 +98,103 @@ export function useHomeLayout(
   const fileBgImg = ref('')
   const fileBgImgLink = ref('')
 
+  /** the layout on screen, as it was drawn; null before the first */
+  let drawn: DrawnLayout | null = null
+  /** the screen shows a stored layout while the fresh one loads */
+  let fromStorage = false
+  /** a failure notice came while the fresh layout was out over a stored one: whose is told after */
+  let failWhileRefreshing = false
+
   function failLoading(): void {
     pageReady.value = false
     isFail.value = true
+  }
+
+  /** The bar's looks, the fold panel and the find sub-tabs of a layout. */
+  function placeBar(data: HomeLayout, built: BuiltTabs): void {
+    tabs.findTabNavArr.value = built.findTabNavArr
+    tabs.findTabActiveNav.value = built.findTabActiveNav
+    fileColor.value = built.fileColor
+    fileBgImg.value = built.fileBgImg
+    fileBgImgLink.value = built.fileBgImgLink
+    tabs.foldList.value = built.foldList
+    const { color, selectedColor, backgroundColor } = data.tabBar
+    tabBarStyle.value = { color, selectedColor, backgroundColor }
+  }
+
+  /** The tab bar and the start tab of a layout; false when it stops the page (alert, restart). */
+  function placeTabs(data: HomeLayout, built: BuiltTabs): boolean {
+    placeBar(data, built)
+    if (!built.shown.length) {
+      tabs.tabBarList.value = []
+      pageReady.value = true
+      $api.alert('未设置可显示的底部导航')
+      return false
+    }
+    const start = startTab(built.shown, tabType.value)
+    if ('relaunch' in start) {
+      tabs.goFoldTab(start.relaunch, 'reLaunch')
+      return false
+    }
+    tabs.setTabs(built.shown, start.index)
+    void tabs.setShareLink()
+    return true
+  }
+
+  /** Draws a layout: its tabs, the start tab's component and every tab's nodes. */
+  function drawLayout(data: HomeLayout, built: BuiltTabs): boolean {
+    drawn = snapshot(data)
+    if (!placeTabs(data, built)) return false
+    couponIds.value = collectCouponIds(data.courseLayout)
+    for (const key of LAYOUT_KEYS) layouts[key] = data[key]
+    homeWepage.value = data.wepage
+    void getCouponList()
+    pageReady.value = true
+    return true
+  }
+
+  /** After the first drawing: the school's settings, then the start tab's show hook. */
+  async function afterDrawn(): Promise<void> {
+    adminConfig.value = await _getAdminConfig()
+    await nextTick()
+    tabs.emitTabShow(tabs.pageType.value)
+    if (tabs.hasTab('qbank') && inviterId.value && urlQbankId.value)
+      handles.recordInviterId(inviterId.value, urlQbankId.value)
+  }
+
+  /**
+   * The fresh layout over the stored one on screen: only what it changes is replaced, so unchanged
+   * blocks keep their state and the page its scroll position.
+   */
+  function refreshLayout(data: HomeLayout): void {
+    const was = drawn!
+    drawn = snapshot(data)
+    if (was.tabBar !== drawn.tabBar) {
+      const built = buildTabs(data.tabBar.list, {
+        tabType: tabs.pageType.value,
+        subType: tabs.findSubType.value,
+      })
+      const active = tabs.pageType.value
+      if (!built.shown.some((tab) => tab.type === active)) {
+        // the tab on screen is gone: the page starts again on the fresh layout
+        if (!placeTabs(data, built)) return
+      } else {
+        placeBar(data, built)
+        tabs.replaceTabs(built.shown)
+        void tabs.setShareLink()
+      }
+    }
+    for (const key of LAYOUT_KEYS) {
+      const next = keepUnchanged(layouts[key], was.nodes[key], data[key])
+      if (next !== layouts[key]) layouts[key] = next
+    }
+    const nodes = keepUnchanged(homeWepage.value.nodes, was.nodes.wepage, data.wepage.nodes)
+    if (nodes !== homeWepage.value.nodes || was.wepageId !== data.wepage.id)
+      homeWepage.value = { id: data.wepage.id, nodes }
+    if (was.nodes.courseLayout.join() !== drawn.nodes.courseLayout.join()) {
+      couponIds.value = collectCouponIds(data.courseLayout)
+      void getCouponList()
+    }
   }
 
   async function getAppConfig(): Promise<void> {
@@ -76,42 +215,31 @@ export function useHomeLayout(
     // the reply was read and normalised in this task: the page is drawn in the next
     await yieldTask()
     const built = buildTabs(data.tabBar.list, { tabType: tabType.value, subType: options.value.subType })
-    tabs.findTabNavArr.value = built.findTabNavArr
-    tabs.findTabActiveNav.value = built.findTabActiveNav
-    fileColor.value = built.fileColor
-    fileBgImg.value = built.fileBgImg
-    fileBgImgLink.value = built.fileBgImgLink
-    tabs.foldList.value = built.foldList
-    const { color, selectedColor, backgroundColor } = data.tabBar
-    tabBarStyle.value = { color, selectedColor, backgroundColor }
+    if (!drawLayout(data, built)) return
+    await afterDrawn()
+  }
 
-    if (!built.shown.length) {
-      tabs.tabBarList.value = []
-      pageReady.value = true
-      $api.alert('未设置可显示的底部导航')
-      return
+  /**
+   * The stored layout drawn at once, then the fresh one. A fresh load that fails leaves the stored
+   * home as it is: the page has a layout to show, so no retry state replaces it.
+   */
+  async function startFromStorage(stored: HomeLayout, built: BuiltTabs): Promise<void> {
+    fromStorage = true
+    drawLayout(stored, built)
+    void afterDrawn()
+    layoutInFlight = true
+    let res: Awaited<ReturnType<typeof _getAppConfig>>
+    try {
+      res = await _getAppConfig()
+    } finally {
+      layoutInFlight = false
     }
-    const start = startTab(built.shown, tabType.value)
-    if ('relaunch' in start) return tabs.goFoldTab(start.relaunch, 'reLaunch')
-    tabs.setTabs(built.shown, start.index)
-    void tabs.setShareLink()
-
-    couponIds.value = collectCouponIds(data.courseLayout)
-    layouts.homeLayout = data.homeLayout
-    layouts.courseLayout = data.courseLayout
-    layouts.qbankLayout = data.qbankLayout
-    layouts.classLayout = data.classLayout
-    layouts.shopLayout = data.shopLayout
-    layouts.campLayout = data.campLayout
-    homeWepage.value = data.wepage
-    void getCouponList()
-    pageReady.value = true
-
-    adminConfig.value = await _getAdminConfig()
-    await nextTick()
-    tabs.emitTabShow(tabs.pageType.value)
-    if (tabs.hasTab('qbank') && inviterId.value && urlQbankId.value)
-      handles.recordInviterId(inviterId.value, urlQbankId.value)
+    const ok = res.errno === ReplyCode.OK && !!res.data
+    // a notice that came meanwhile was the bank tab's when the layout itself arrived
+    if (failWhileRefreshing && ok && tabs.pageType.value === 'qbank') qbankFail.value = true
+    failWhileRefreshing = false
+    fromStorage = false
+    if (ok) refreshLayout(res.data!)
   }
 
   /** Fills the course layout's coupon nodes with the user's taken state. */
@@ -125,6 +253,13 @@ export function useHomeLayout(
   async function initPage(): Promise<void> {
     tabType.value = options.value.tabType ?? ''
     urlQbankId.value = options.value.qbankId ?? ''
+    const stored = storedAppConfig()
+    if (stored) {
+      // drawn with the page's first render: only a layout that opens on one of its tabs
+      const built = buildTabs(stored.tabBar.list, { tabType: tabType.value, subType: options.value.subType })
+      if (built.shown.length && !('relaunch' in startTab(built.shown, tabType.value)))
+        return startFromStorage(stored, built)
+    }
     // the page has just been set up and placed in this task: the loading state starts in the next
     await yieldTask()
     await getAppConfig()
@@ -132,6 +267,10 @@ export function useHomeLayout(
 
   /** The request layer: the layout or a question-bank request failed at the network or came back empty. */
   function onRequestFail(): void {
+    if (layoutInFlight && fromStorage) {
+      failWhileRefreshing = true
+      return
+    }
     if (layoutInFlight || !pageReady.value) return failLoading()
     // once the tabs are up, a failed bank request is the bank tab's own (a decoration block on
     // another tab shows its own state): the other tabs stay

@@ -48,6 +48,20 @@ export function useHomeTabs(options: Ref<Record<string, string>>, handles: TabHa
     tabBarList.value = shown
   }
 
+  /**
+   * A fresh bar over the one on screen: the active kind stays active, and the kinds already made
+   * that it still shows keep their components.
+   */
+  function replaceTabs(shown: TabRecord[]): void {
+    const active = pageType.value
+    for (const kind of [...made]) if (!shown.some((tab) => tab.type === kind)) made.delete(kind)
+    tabBarList.value = shown
+    activeTabIndex.value = Math.max(
+      0,
+      shown.findIndex((tab) => tab.type === active),
+    )
+  }
+
   /** Runs the show hook of a kind's component. */
   function emitTabShow(kind: string): void {
     if (kind === 'qbank') handles.onQbankShow()
@@ -124,6 +138,7 @@ export function useHomeTabs(options: Ref<Record<string, string>>, handles: TabHa
     tabOf,
     hasTab,
     setTabs,
+    replaceTabs,
     emitTabShow,
     setShareLink,
     goFoldTab,

@@ -77,6 +77,15 @@ export function onFirstPageRendered(fn: () => void): void {
   else pendingRendered.push(fn)
 }
 
+/**
+ * Resolves once the first page has rendered (and with it the scripts its first screen needs); at once
+ * where a test's stand-in stack takes the place of pages.
+ */
+export function firstPageRendered(): Promise<void> {
+  if (standIn) return Promise.resolve()
+  return new Promise((resolve) => onFirstPageRendered(resolve))
+}
+
 function report(res: NavResult, cb: NavCallbacks): NavResult {
   const call = (fn?: (r: NavResult) => void) => {
     try {

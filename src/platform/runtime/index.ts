@@ -34,6 +34,7 @@ export {
   launchRoute,
   stopRuntime,
   onFirstPageRendered,
+  firstPageRendered,
   usePageStack,
   type StartOptions,
   type PageScrollToOptions,

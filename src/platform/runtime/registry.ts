@@ -1,5 +1,6 @@
 import { markRaw, type Component } from 'vue'
 import type { PageStyle, ResolvedPageStyle } from './types'
+import { loadPullRefresh } from './pullRefresh'
 
 /** A lazy module loader as `import.meta.glob` gives it, keyed by file ("/src/pages/course/index.vue"). */
 export type PageLoader = () => Promise<unknown>
@@ -48,7 +49,9 @@ export function createPageRegistry(
         return Promise.reject(new Error(`page "${route}" is not found`))
       let pending = cache.get(route)
       if (!pending) {
-        pending = loaders[routeFile(route)]().then((mod) => {
+        // the pull-down wrapper comes beside a page that asks for it
+        const widget = styles[route]?.enablePullDownRefresh ? loadPullRefresh() : null
+        pending = Promise.all([loaders[routeFile(route)](), widget]).then(([mod]) => {
           const comp = (mod as { default?: Component })?.default ?? (mod as Component)
           return markRaw(comp as object) as Component
         })

@@ -18,6 +18,7 @@ import {
   navigateTo,
   onBackPress,
   onFirstPageRendered,
+  firstPageRendered,
   onHide,
   onLoad,
   onPageScroll,
@@ -493,6 +494,18 @@ describe('first render', () => {
     await start(pages('a', 'b'))
     await navigateTo({ url: 'pages/b' })
     expect(seen).toEqual([true])
+  })
+
+  it('firstPageRendered resolves once the first page is on screen, not before', async () => {
+    let done = false
+    const waiting = firstPageRendered().then(
+      () => (done = !!document.querySelector('[data-route="pages/a"]')),
+    )
+    await Promise.resolve()
+    expect(done).toBe(false)
+    await start(pages('a'))
+    await waiting
+    expect(done).toBe(true)
   })
 })
 

@@ -6,6 +6,7 @@ import {
   examCountDown,
   randomCount,
   rangeSize,
+  rankPeriodTexts,
   renewStripShows,
   wrongRanges,
 } from './tabRules'
@@ -88,5 +89,18 @@ describe('bank page share link', () => {
     ['', '/pages/index?tabType=qbank'],
   ])('%j', (id, link) => {
     expect(bankShareLink(id)).toBe(link)
+  })
+})
+
+describe('practice leaderboard period texts', () => {
+  it.each([
+    ['week', true, 3, ['#每周一零点结算积分#', '#每周排名前3名可获得积分#', '本周榜单', '上周榜单']],
+    ['week', false, 3, ['#每周一零点结算上周排名#', '', '本周榜单', '上周榜单']],
+    ['month', true, 0, ['#每月一日零点结算积分#', '#每月排名前0名可获得积分#', '本月榜单', '上月榜单']],
+    ['month', false, 2, ['#每月一日零点结算上月排名#', '', '本月榜单', '上月榜单']],
+    ['3', true, 5, ['#每3天零点结算积分#', '#每3天排名前5名可获得积分#', '本次榜单', '上次榜单']],
+    ['3', false, 5, ['#每3天零点结算上次排名#', '', '本次榜单', '上次榜单']],
+  ])('%s, points %s', (interval, pointVisible, rewarded, [settle, points, current, previous]) => {
+    expect(rankPeriodTexts(interval, pointVisible, rewarded)).toEqual({ settle, points, current, previous })
   })
 })

@@ -81,3 +81,34 @@ export const progressPercent = (did: number, total: number): number =>
 /** The bank page's share link; without a bank id it is the bank tab alone. */
 export const bankShareLink = (bankId: string): string =>
   bankId ? `/pages/index?tabType=qbank&qbankId=${bankId}` : '/pages/index?tabType=qbank'
+
+export interface RankPeriodTexts {
+  /** the settlement line */
+  settle: string
+  /** the points line, '' when the ranking awards none */
+  points: string
+  current: string
+  previous: string
+}
+
+/** The practice leaderboard's period texts for "week", "month" or a number of days. */
+export function rankPeriodTexts(interval: string, pointVisible: boolean, rewarded: number): RankPeriodTexts {
+  const period =
+    interval === 'week'
+      ? { each: '每周', settleAt: '每周一零点', last: '上周', current: '本周榜单', previous: '上周榜单' }
+      : interval === 'month'
+        ? { each: '每月', settleAt: '每月一日零点', last: '上月', current: '本月榜单', previous: '上月榜单' }
+        : {
+            each: `每${interval}天`,
+            settleAt: `每${interval}天零点`,
+            last: '上次',
+            current: '本次榜单',
+            previous: '上次榜单',
+          }
+  return {
+    settle: pointVisible ? `#${period.settleAt}结算积分#` : `#${period.settleAt}结算${period.last}排名#`,
+    points: pointVisible ? `#${period.each}排名前${rewarded}名可获得积分#` : '',
+    current: period.current,
+    previous: period.previous,
+  }
+}

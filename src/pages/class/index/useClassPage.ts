@@ -159,7 +159,11 @@ export function useClassPage(deps: ClassPageDeps) {
     const target = itemTarget(tabType, item)
     if (!target) return
     if ('url' in target) return $api.openWin(target)
-    void showActionSheet({ itemList: ALL_KINDS.map((k) => k.name), cancelText: '取消' }).then((index) => {
+    void showActionSheet({
+      itemList: ALL_KINDS.map((k) => k.name),
+      title: '选择资源类型',
+      cancelText: '取消',
+    }).then((index) => {
       const kind = ALL_KINDS[index]
       if (kind) openTarget('category', { ...item, type: kind.type })
     })

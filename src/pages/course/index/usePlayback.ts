@@ -4,7 +4,7 @@
  */
 import { computed, nextTick, ref, shallowRef } from 'vue'
 import { _getLessonDetail, type Course, type TextMarkConfig } from '@/api/course'
-import { isNotLoggedIn } from '@/api/codes'
+import { ReplyCode, isNotLoggedIn } from '@/api/codes'
 import type { SafeHtml } from '@/api/html'
 import { createApi } from '@/common/core/api'
 import { pageGlobals } from '@/common/core/globals'
@@ -36,7 +36,15 @@ export interface LessonMedia {
   videoPoster: string
   videoSrcs: VideoSrc[]
   content: SafeHtml
+  /** a trial's length in seconds; 0 for the lesson itself */
+  previewLimit: number
 }
+
+/** The one source of a trial: its own address, under the trial's name. */
+const trialSources = (src: string) => ({
+  videoDefinitionName: '试看',
+  videoSrcs: [{ oSrc: src, src, text: '试看', current: true }],
+})
 
 export interface PlaybackDeps {
   courseId: () => string
@@ -86,6 +94,9 @@ export function usePlayback(deps: PlaybackDeps) {
     switch: false,
   })
   let windowReady = false
+  /** the trial's length while a trial of a lesson not owned plays, seconds (0: a full lesson) */
+  let previewLimit = 0
+  let trialStopped = false
 
   const progress = useProgress({
     courseId: deps.courseId,
@@ -115,21 +126,25 @@ export function usePlayback(deps: PlaybackDeps) {
     })
     $api.hideLoading()
     if (isNotLoggedIn(reply)) return deps.onLoginLost()
-    if (reply.errno !== 0) return
     const d = reply.data
+    // without the right the reply still carries the trial: it plays for its length, then ends
+    const trial =
+      reply.errno === ReplyCode.NO_RIGHT && entry.contentType === 'video' && d.mediaUriPreview !== ''
+    if (reply.errno !== 0 && !trial) return
     if (!deps.fixedLayout()) deps.onTrying()
     textMarkConfig.value = d.textMarkConfig
     rememberWaterMark(d.textMarkConfig, markText(d.textMarkConfig, storedMarkUser()))
     const recording = d.contentType === 'live' && d.liveEnd && d.mediaId !== ''
-    if (!d.isDidPersistent && (d.contentType === 'video' || recording)) {
+    if (!trial && !d.isDidPersistent && (d.contentType === 'video' || recording)) {
       $api.alert('视频正在转码，请等待')
       return
     }
-    const sources = lessonSources(d, formatSrcNow)
+    const sources = trial ? trialSources(formatSrcNow(d.mediaUriPreview)) : lessonSources(d, formatSrcNow)
     const poster = d.videoPictureUri || deps.course()?.originPicture || ''
     const next = new Map(media.value)
     next.set(entry.id, {
-      videoSrc: formatSrcNow(d.mediaUri),
+      videoSrc: trial ? sources.videoSrcs[0].src : formatSrcNow(d.mediaUri),
+      previewLimit: trial ? d.previewDuration || entry.previewDuration : 0,
       videoDefinitionName: sources.videoDefinitionName,
       videoDuration: entry.mediaTime,
       videoPoster: poster ? $api.formatImageUrl(poster, 800, 450) : '',
@@ -137,7 +152,7 @@ export function usePlayback(deps: PlaybackDeps) {
       content: d.content,
     })
     media.value = next
-    deps.list.update(entry.id, { learnDuration: d.learnDuration })
+    if (!trial) deps.list.update(entry.id, { learnDuration: d.learnDuration })
     const merged = deps.list.find(entry.id)
     if (merged) getVideoSrcSuccess(merged)
   }
@@ -149,6 +164,8 @@ export function usePlayback(deps: PlaybackDeps) {
     showLastLearn.value = false
     lesson.value = entry
     activeLessonId.value = entry.id
+    previewLimit = m.previewLimit
+    trialStopped = false
     videoSrc.value = m.videoSrc
     videoDuration.value = m.videoDuration
     videoPoster.value = m.videoPoster
@@ -238,7 +255,7 @@ export function usePlayback(deps: PlaybackDeps) {
       showLastLearn.value = false
     } else if (name === 'ended') {
       isPlaying.value = false
-      progress.saveLearningProgress()
+      if (!previewLimit) progress.saveLearningProgress()
       const entry = lesson.value && deps.list.find(lesson.value.id)
       if (!entry) return
       const outcome = endedOutcome(deps.isHave(), entry)
@@ -260,7 +277,18 @@ export function usePlayback(deps: PlaybackDeps) {
   }
 
   deps.channel.on('videoMethods', videoMethods)
-  deps.channel.on('videoTimeupdate', progress.onVideoTimeupdate)
+  deps.channel.on('videoTimeupdate', (data: unknown) => {
+    // a trial is neither saved nor followed; at its length it stops as if it had ended
+    if (!previewLimit) return progress.onVideoTimeupdate(data)
+    const time = Number((data as { detail?: { currentTime?: unknown } } | null)?.detail?.currentTime)
+    if (!Number.isFinite(time)) return
+    if (time < previewLimit - 1) trialStopped = false
+    else if (time >= previewLimit && !trialStopped) {
+      trialStopped = true
+      deps.channel.emit('video-stop')
+      videoMethods('ended')
+    }
+  })
   deps.channel.on('videoFullscreenchange', onVideoFullscreenchange)
 
   return {

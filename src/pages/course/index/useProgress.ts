@@ -5,7 +5,7 @@
  */
 import { ref } from 'vue'
 import { _saveLearningProgress } from '@/api/course'
-import { isVideoLike, timeStep } from '@/common/course/playback'
+import { isVideoLike, keptPosition, timeStep } from '@/common/course/playback'
 import type { PreparedLesson } from '@/common/course/lessonList'
 import type { LessonList } from './useLessonList'
 
@@ -13,7 +13,7 @@ export interface ProgressDeps {
   courseId: () => string
   /** the shown lesson's entry */
   shown: () => PreparedLesson | null
-  list: Pick<LessonList, 'update'>
+  list: Pick<LessonList, 'update' | 'find'>
   tipShowing: () => boolean
 }
 
@@ -28,6 +28,11 @@ export function useProgress(deps: ProgressDeps) {
     lastSecond = -1
   }
 
+  function follow(lessonId: string, seconds: number): void {
+    const entry = deps.list.find(lessonId)
+    if (entry) deps.list.update(lessonId, { learnDuration: keptPosition(entry, seconds) })
+  }
+
   function saveLearningProgress(): void {
     const lesson = deps.shown()
     const seconds = Math.floor(currentLessonPlayTime.value)
@@ -35,7 +40,7 @@ export function useProgress(deps: ProgressDeps) {
     const lessonId = lesson.id
     void _saveLearningProgress({ courseId: deps.courseId(), lessonId, learnDuration: seconds }).then(
       (reply) => {
-        if (reply.errno === 0) deps.list.update(lessonId, { learnDuration: seconds })
+        if (reply.errno === 0) follow(lessonId, seconds)
       },
     )
   }
@@ -50,7 +55,7 @@ export function useProgress(deps: ProgressDeps) {
     if (!step.handled) return
     lastSecond = second
     const lesson = deps.shown()
-    if (step.progress && lesson) deps.list.update(lesson.id, { learnDuration: second })
+    if (step.progress && lesson) follow(lesson.id, second)
     if (step.save) saveLearningProgress()
   }
 

@@ -1,6 +1,7 @@
 /** Picking a new avatar, sending it to storage, then saving its address on the profile. */
 import { createApi } from '@/common/core/api'
-import { chooseImage, previewImage } from '@/platform/media'
+import { chooseImage } from '@/common/core/permission'
+import { previewImage } from '@/platform/media'
 import type { Profile } from './useProfile'
 
 type UploadOptions = {

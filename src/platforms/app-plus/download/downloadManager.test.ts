@@ -28,7 +28,7 @@ function fakeFiles(remote: Record<string, string>) {
           signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
         })
       if (!(url in remote)) throw new Error('404')
-      return { body: new TextEncoder().encode(remote[url]).buffer, contentType: 'x', url }
+      return { body: new TextEncoder().encode(remote[url]).buffer, url }
     },
     async saveLessonFile(id, name, body) {
       stored.set(`${id}/${name}`, typeof body === 'string' ? body : new TextDecoder().decode(body))

@@ -14,8 +14,8 @@ import { PLAYLIST_NAME, planPlaylist, storedFilesOf, type PlannedFile } from './
 
 const SOURCE = 'download/downloadManager'
 const QUEUE_KEY = 'downloadStore:queue'
-/** app-wide: a `lessons` record changed (the offline pages follow the progress by it) */
-export const TASK_CHANGE_EVENT = 'downloadTaskChange'
+import { TASK_CHANGE_EVENT } from './downloadHolders'
+export { TASK_CHANGE_EVENT }
 
 export type FileStore = Pick<
   typeof offlineFiles,
@@ -96,7 +96,7 @@ export function createDownloadManager(files: FileStore = offlineFiles): Download
         if (!got.body.byteLength) throw new Error(`empty file at ${file.url}`)
         // a pause or a deletion while the file was on its way stores nothing
         if (signal.aborted) throw new DOMException('paused', 'AbortError')
-        await files.saveLessonFile(id, file.name, got.body, got.contentType)
+        await files.saveLessonFile(id, file.name, got.body)
       }
       done += 1
       // 100 is kept for the verification
@@ -107,7 +107,7 @@ export function createDownloadManager(files: FileStore = offlineFiles): Download
       await step(file)
     }
     // the playlist last: a lesson without it is never served half-stored
-    await files.saveLessonFile(id, PLAYLIST_NAME, plan.text, 'application/vnd.apple.mpegurl')
+    await files.saveLessonFile(id, PLAYLIST_NAME, plan.text)
     update(id, { progress: 100 })
     if (await verify(id)) {
       update(id, { status: 3, downloading: false, progress: 100 })

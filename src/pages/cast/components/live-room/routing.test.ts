@@ -78,6 +78,25 @@ describe('control kinds count only from managers', () => {
     expect(deps.muted).not.toHaveBeenCalled()
   })
 
+  it("a share notice is a manager's line on the wall; a student's never shows, their arrival stays a banner", () => {
+    const share = { type: 'groupTip', operationType: 'shareFriend', text: '系统：直播已结束，请添加助教微信' }
+    const teacher = setup()
+    const line = msg('t9001', share)
+    teacher.router.pushMessage([line])
+    expect(teacher.deps.wall).toHaveBeenCalledWith(line)
+    const student = setup()
+    student.router.pushMessage([
+      msg('u5', share),
+      msg('u5', { type: 'groupTip', operationType: 'joinGroup', text: 'u5进入了直播间' }),
+    ])
+    for (const fn of ['wall', 'danmu', 'all', 'question', 'count'] as const)
+      expect(student.deps[fn]).not.toHaveBeenCalled()
+    expect(student.deps.host).toHaveBeenCalledWith(
+      'setMsgDanmu',
+      expect.objectContaining({ operationType: 'joinGroup' }),
+    )
+  })
+
   it("a student's co-streaming code counts only for themself", () => {
     const { deps, router } = setup()
     router.pushMessage([

@@ -24,8 +24,16 @@ const MANAGER_KINDS = new Set([
   'openfudai',
   'fudai',
 ])
-/** Notices a manager alone may send; the others ("joinGroup", "shareFriend") tell of the sender. */
-const MANAGER_TIPS = new Set(['stopLive', 'mutedPerson', 'revokeMessage'])
+/**
+ * Notices a manager alone may send. "shareFriend" is one of them: it is drawn as a centred line
+ * of the room's own, which a learner's text must never pass for. A learner's "joinGroup" only
+ * tells the room of their arrival, as a passing banner.
+ */
+const MANAGER_TIPS = new Set(['stopLive', 'mutedPerson', 'revokeMessage', 'shareFriend'])
+
+/** A room notice from anybody but a manager: never drawn as a line of a list (history included). */
+export const isLearnerTip = (payload: Payload, fromManager: boolean): boolean =>
+  payload.type === 'groupTip' && !fromManager
 
 export interface RouterDeps {
   managers(): readonly Manager[]

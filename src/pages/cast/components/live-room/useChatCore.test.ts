@@ -10,6 +10,8 @@ const sent: ChatMessage[] = []
 const profiles: unknown[] = []
 let ready: (() => void) | null = null
 let received: ((e: { data?: ChatMessage[] }) => void) | null = null
+/** what the chat service's history answers */
+let historyRecords: Record<string, unknown>[] = []
 
 vi.mock('@/sdk/tim/qv-im', async (original) => {
   const real = await original<typeof import('@/sdk/tim/qv-im')>()
@@ -45,7 +47,7 @@ vi.mock('@/sdk/tim/qv-im', async (original) => {
       }),
       sendMessage: async (m: ChatMessage) => void sent.push(m),
     }),
-    post: async () => ({ statusCode: 200, header: {}, data: [] }),
+    post: async () => ({ statusCode: 200, header: {}, data: historyRecords }),
   }
 })
 vi.mock('@/api/live', async (original) => {
@@ -67,6 +69,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   sent.length = 0
   profiles.length = 0
+  historyRecords = []
 })
 afterEach(() => kit.restore())
 
@@ -165,6 +168,28 @@ describe('the chat core', () => {
       { userID: 'u1', userSig: 'new' },
       { userID: 'u1', userSig: 'new' },
     ])
+  })
+
+  it("history keeps a manager's notice and a student's text, and leaves out a student's notice", async () => {
+    const share = (from: string, id: number) => ({
+      messageid: id,
+      userid: from,
+      type: 'TIMCustomElem',
+      message: JSON.stringify({
+        type: 'groupTip',
+        operationType: 'shareFriend',
+        text: '系统：请添加助教微信',
+      }),
+    })
+    historyRecords = [
+      share('u9', 1),
+      share('t9001', 2),
+      { messageid: 3, userid: 'u9', type: 'TIMCustomElem', message: '{"type":"text","text":"hi"}' },
+    ]
+    const { core } = room('qv')
+    core.start()
+    await flush()
+    expect(core.lists.adminMessageList.value.map((m) => m.ID)).toEqual(['2', '3'])
   })
 
   it('drops messages addressed to another room', async () => {

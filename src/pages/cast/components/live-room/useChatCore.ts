@@ -15,7 +15,7 @@ import { log } from '@/platform/log'
 import { setStorageSync } from '@/platform/storage'
 import { EVENT, TYPES, create, type ChatFailure, type ChatMessage, type QvImClient } from '@/sdk/tim/qv-im'
 import { createMessageLists } from './messageLists'
-import { createRouter, forbiddenWord, roleOf } from './routing'
+import { createRouter, forbiddenWord, managerOf, roleOf } from './routing'
 import { buildMessage } from './buildMessage'
 import { lendSurface, onSurface, surfaceOf, type RoomSurface } from './roomLink'
 import { useHistory } from './useHistory'
@@ -99,6 +99,7 @@ export function useChatCore(options: ChatCoreOptions) {
     quoteObj,
     scrollBottom: options.scrollBottom,
     setForbidWords: (words) => (forbidWordList.value = words),
+    isManager: (account) => Boolean(managerOf(managers.value, account)),
   })
 
   /** this room's screen: its lists, its count and its lucky-bag sheet */

@@ -9,6 +9,7 @@ import { getForbidKeyword, getSaveList, saveMessageApi, type SaveRecord, type Sa
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { formatMessageList, post, type ChatMessage, type QvImClient } from '@/sdk/tim/qv-im'
 import type { MessageLists } from './messageLists'
+import { isLearnerTip, parsePayload } from './routing'
 import type { QuoteObj, ImType, RoomLesson } from './useChatCore'
 
 export const PAGE_SIZE = 20
@@ -29,6 +30,8 @@ export interface HistoryDeps {
   quoteObj: ShallowRef<QuoteObj | null>
   scrollBottom(delay: number): void
   setForbidWords(words: { keyword: string }[]): void
+  /** the account is one of the room's managers */
+  isManager(account: string): boolean
 }
 
 interface PageQuery {
@@ -67,8 +70,23 @@ export function useHistory(deps: HistoryDeps) {
 
   const merged = () => lesson.value.is_merge_msg === 1
 
-  /** One page, oldest first; null when the reply could not be read (the list then stays as it is). */
+  /**
+   * One page, oldest first, without learners' notices (as the router leaves them out live) and
+   * without likes (counted, never shown as messages).
+   */
   async function page(q: PageQuery): Promise<{ list: ChatMessage[]; more: boolean } | null> {
+    const got = await rawPage(q)
+    if (!got) return null
+    const shown = (m: ChatMessage) => {
+      const payload = parsePayload(m)
+      return payload.type !== 'dianzan' && !isLearnerTip(payload, deps.isManager(m.from))
+    }
+    const list = got.list.filter(shown)
+    return { list, more: got.more }
+  }
+
+  /** One page as the service gave it; null when the reply could not be read (the list then stays as it is). */
+  async function rawPage(q: PageQuery): Promise<{ list: ChatMessage[]; more: boolean } | null> {
     if (deps.imType.value === 'qv') {
       const fields: Record<string, unknown> = {
         chatroomId: deps.roomId.value,

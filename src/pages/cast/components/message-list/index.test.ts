@@ -44,3 +44,30 @@ describe('the wall while a recording starts', () => {
     w.unmount()
   })
 })
+
+describe('avatars', () => {
+  it('a record avatar that is not an http(s) address draws the built-in one', async () => {
+    const text = (id: string, avatar: string) =>
+      ({
+        ID: id,
+        seq: id,
+        type: 'TIMTextElem',
+        from: 'u',
+        payload: { data: 'hi' },
+        avatar,
+      }) as unknown as ChatMessage
+    const w = mount(MessageList, {
+      props: {
+        list: [text('1', 'javascript:alert(1)'), text('2', 'https://img.test/a.png')],
+        type: 'modal',
+        userId: 'me',
+      },
+    })
+    await flushPromises()
+    const sources = w.findAll('img.message-item__avatar').map((i) => i.attributes('src'))
+    expect(sources).toHaveLength(2)
+    expect(sources[0]).toMatch(/^data:image\/svg\+xml/)
+    expect(sources[1]).toMatch(/^https:\/\/img\.test\//)
+    w.unmount()
+  })
+})

@@ -1,5 +1,6 @@
 /** The message list's rules: what kind each message shows as, its name, and its long-press menu. */
 import type { ChatMessage } from '@/sdk/tim/qv-im'
+import { recordPicture } from '@/common/core/pictures'
 import { hideNick } from './masks'
 
 export const DEFAULT_WELCOME =
@@ -34,11 +35,7 @@ export function imagePayload(message: ChatMessage): Record<string, unknown> | nu
   const parsed = parse(data)
   const first = Array.isArray(parsed?.imageInfoArray) ? (parsed!.imageInfoArray as unknown[])[0] : null
   if (!parsed || !first || typeof first !== 'object') return null
-  let url = (first as { imageUrl?: unknown }).imageUrl
-  url = typeof url === 'string' ? (url.startsWith('//') ? `https:${url}` : url) : ''
-  // a picture address is only ever an http(s) one
-  if (!/^https?:\/\//.test(String(url))) url = ''
-  return { ...parsed, imageUrl: url }
+  return { ...parsed, imageUrl: recordPicture((first as { imageUrl?: unknown }).imageUrl) }
 }
 
 /**
@@ -84,7 +81,8 @@ export function shownItems(
       message,
       name: hideNick(String(message.nick ?? ''), nameCard, opts.customer),
       nameCard,
-      avatar: typeof message.avatar === 'string' ? message.avatar : '',
+      // anything but an http(s) address draws the built-in avatar
+      avatar: recordPicture(message.avatar),
     })
   }
   return out

@@ -138,6 +138,27 @@ describe('shown items', () => {
     expect(bad).toHaveBeenCalledTimes(1)
   })
 
+  it.each([
+    ['https://img.test/a.png', 'https://img.test/a.png'],
+    ['//img.test/a.png', 'https://img.test/a.png'],
+    ['javascript:alert(1)', ''],
+    ['JavaScript://img.test/%0aalert(1)', ''],
+    ['data:image/svg+xml,<svg onload="alert(1)"/>', ''],
+    ['blob:https://school.test/1', ''],
+    ['/relative/a.png', ''],
+    [5, ''],
+  ])('a record avatar %j is drawn as %j (empty: the built-in avatar)', (avatar, shown) => {
+    const [item] = shownItems([m('TIMTextElem', 'hi', { avatar })], { customer: 'master' })
+    expect(item!.avatar).toBe(shown)
+    const [picture] = shownItems(
+      [m('TIMImageElem', JSON.stringify({ imageInfoArray: [{ imageUrl: avatar }] }))],
+      {
+        customer: 'master',
+      },
+    )
+    expect(picture!.payload.imageUrl).toBe(shown)
+  })
+
   it('recall tips', () => {
     const item = (from: string, by?: string) => ({ name: '小明', message: { from, _revoker: by } as never })
     expect(revokedTip(item('me', '王老师'), 'me')).toBe('王老师撤回了你的消息')
