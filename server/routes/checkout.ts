@@ -106,6 +106,19 @@ export type Priced = { ok: true; charge: Charge } | { ok: false; errmsg: string 
 
 const refuse = (errmsg: string): Priced => ({ ok: false, errmsg })
 
+/** A price no saving touches (a flash sale, the cart), with its postage. */
+export const fixedCharge = (base: number, postage: number): Charge => ({
+  base,
+  campaign: 0,
+  couponOff: 0,
+  pointsOff: 0,
+  postage,
+  amount: base + postage,
+  coupons: [],
+  sku: null,
+  rate: 0,
+})
+
 /** A rate in tenths of a price, half up to the cent. */
 const rated = (base: number, rate: number) => Math.floor((base * rate) / 10 + 0.5 + 1e-9)
 
@@ -142,21 +155,7 @@ export function priceOrder(o: CheckoutInput): Priced {
   if (postage < 0) return refuse('该地区暂不支持发货')
 
   if (o.seckillPrice !== undefined) {
-    const base = o.seckillPrice * num
-    return {
-      ok: true,
-      charge: {
-        base,
-        campaign: 0,
-        couponOff: 0,
-        pointsOff: 0,
-        postage,
-        amount: base + postage,
-        coupons: [],
-        sku,
-        rate: 0,
-      },
-    }
+    return { ok: true, charge: { ...fixedCharge(o.seckillPrice * num, postage), sku } }
   }
   const base = unit * num
 

@@ -9,7 +9,7 @@ import type { SandboxState } from '../state'
 import { copiesOf, couponLedger } from '../fixtures/couponLedger'
 import { purchaseTables } from '../fixtures/purchase'
 import { ERRNO } from '../reply'
-import { priceOrder, readProduct, readRoute, skuList, type Charge } from './checkout'
+import { fixedCharge, priceOrder, readProduct, readRoute, skuList, type Charge } from './checkout'
 import { postageTo, provinceOf, str, toCents } from './purchaseTrades'
 import { bargainToBuy } from './shop'
 
@@ -152,17 +152,7 @@ function placeCart(ctx: ApiContext<'required'>): Placed | { errmsg: string } {
     if (p === -1) return { errmsg: '该地区暂不支持发货' }
     postage += p ?? 0
   }
-  const charge: Charge = {
-    base,
-    campaign: 0,
-    couponOff: 0,
-    pointsOff: 0,
-    postage,
-    amount: base + postage,
-    coupons: [],
-    sku: null,
-    rate: 0,
-  }
+  const charge = fixedCharge(base, postage)
   const delivery: Delivery = entries.some((e) => Number(e.needDelivery) === 0) ? 'post' : undefined
   return { note: 'cart', goodsId: '', title: '购物车商品', charge, delivery, product: {} }
 }
