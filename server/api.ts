@@ -11,6 +11,8 @@ export interface SandboxSettings {
   theme: string
   /** ms added to the machine clock to make the server clock */
   clockOffset: number
+  /** `apiVersion.updateTime` (ms) the school's configuration gives: the newer interfaces the client gates on */
+  apiUpdateTime: number
 }
 
 /** One running sandbox: its state and the switches the control API turns. */

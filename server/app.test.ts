@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildServer } from './app'
+import { apiUpdateTimeFromEnv, buildServer } from './app'
 import { miniConfigItems } from './fixtures/school'
 import { call, encodeTokenForTests, loginDemoLearner, opensslEncryptForTests } from './test-helpers'
 
@@ -40,6 +40,40 @@ describe('reply envelope and headers', () => {
     await call(app, 'POST', '/__sandbox/settings', { theme: '' })
     res = await call(app, 'GET', '/api/config/api_version')
     expect(res.headers).not.toHaveProperty('theme')
+  })
+
+  it('gives the update time it is set to in both version records, until a reset', async () => {
+    const versions = async () => {
+      const mini = await call(app, 'GET', '/api/config/mini_config')
+      const item = (mini.body.data as { alias: string; context: unknown }[]).find(
+        (i) => i.alias === 'apiVersion',
+      )
+      const own = await call(app, 'GET', '/api/config/api_version')
+      return [item?.context, own.body.data.context]
+    }
+    const initial = (await versions())[0] as { updateTime: number }
+    await call(app, 'POST', '/__sandbox/settings', { apiUpdateTime: Date.UTC(2024, 3, 1) })
+    const older = { version: expect.any(String), updateDate: '2024-04-01', updateTime: Date.UTC(2024, 3, 1) }
+    expect(await versions()).toEqual([older, older])
+    expect((await call(app, 'POST', '/__sandbox/settings', { apiUpdateTime: 'soon' })).status).toBe(400)
+    await call(app, 'POST', '/__sandbox/reset')
+    expect((await versions()).map((v) => (v as { updateTime: number }).updateTime)).toEqual([
+      initial.updateTime,
+      initial.updateTime,
+    ])
+    const started = buildServer({ now: () => NOW, apiUpdateTime: 1 })
+    expect((await call(started, 'GET', '/api/config/api_version')).body.data.context.updateTime).toBe(1)
+    await started.close()
+  })
+
+  it.each([
+    ['1712541600000', 1712541600000],
+    ['2024-04-08', Date.UTC(2024, 3, 8)],
+    ['', undefined],
+    [undefined, undefined],
+    ['someday', undefined],
+  ])('reads API_UPDATE_TIME %j', (text, ms) => {
+    expect(apiUpdateTimeFromEnv(text)).toBe(ms)
   })
 
   it('adds the paging fields to lists', async () => {

@@ -7,6 +7,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { createApi, type RequestInfo, type Sandbox, type SandboxSettings } from './api'
 import { registerControl } from './control'
 import { FaultTable } from './faults'
+import { apiVersion } from './fixtures/school'
 import { Recorder } from './recorder'
 import { ERRNO, MSG, fail } from './reply'
 import { routeModules } from './routes'
@@ -22,9 +23,17 @@ export interface ServerOptions {
   /** the machine clock; the server clock adds the control API's clockOffset */
   now?: () => number
   logger?: boolean
+  /** the school's `apiVersion.updateTime` (ms); default `API_UPDATE_TIME`, else the demo school's */
+  apiUpdateTime?: number
 }
 
-const DEFAULT_SETTINGS: SandboxSettings = { theme: '#3cbf7e', clockOffset: 0 }
+/** `API_UPDATE_TIME` of the environment: ms, or a date such as 2024-04-08; unset or unreadable: none. */
+export function apiUpdateTimeFromEnv(value: string | undefined): number | undefined {
+  if (!value?.trim()) return undefined
+  const text = value.trim()
+  const ms = /^\d+$/.test(text) ? Number(text) : Date.parse(text)
+  return Number.isFinite(ms) ? ms : undefined
+}
 
 const GATEWAY_PAGE =
   '<html><head><title>502 Bad Gateway</title></head><body><center><h1>502 Bad Gateway</h1></center></body></html>'
@@ -111,11 +120,17 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   const app = Fastify({ logger: opts.logger ?? false })
   const policies = readPolicies(opts.staticDir)
   const clock = opts.now ?? Date.now
+  const defaults: SandboxSettings = {
+    theme: '#3cbf7e',
+    clockOffset: 0,
+    apiUpdateTime:
+      opts.apiUpdateTime ?? apiUpdateTimeFromEnv(process.env.API_UPDATE_TIME) ?? apiVersion.updateTime,
+  }
   const sandbox: Sandbox = {
     state: createState(),
     faults: new FaultTable(),
     recorder: new Recorder(),
-    settings: { ...DEFAULT_SETTINGS },
+    settings: { ...defaults },
     passPhrase: opts.passPhrase ?? process.env.TOKEN_PASSPHRASE ?? 'tamrow',
     internalKey: randomUUID(),
     chatSecret: opts.chatSecret || process.env.CHAT_SIGN_SECRET || randomBytes(32).toString('hex'),
@@ -124,7 +139,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
       sandbox.state = createState()
       sandbox.faults.clear()
       sandbox.recorder.clear()
-      sandbox.settings = { ...DEFAULT_SETTINGS }
+      sandbox.settings = { ...defaults }
     },
   }
 

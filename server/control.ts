@@ -37,8 +37,11 @@ export function registerControl(app: FastifyInstance, sandbox: Sandbox): void {
       return reply.code(400).send({ error: 'theme must be text' })
     if (body.clockOffset !== undefined && !Number.isFinite(body.clockOffset))
       return reply.code(400).send({ error: 'clockOffset must be a number of ms' })
+    if (body.apiUpdateTime !== undefined && !Number.isFinite(body.apiUpdateTime))
+      return reply.code(400).send({ error: 'apiUpdateTime must be a number of ms' })
     if (typeof body.theme === 'string') sandbox.settings.theme = body.theme
     if (typeof body.clockOffset === 'number') sandbox.settings.clockOffset = body.clockOffset
+    if (typeof body.apiUpdateTime === 'number') sandbox.settings.apiUpdateTime = body.apiUpdateTime
     return { ...sandbox.settings }
   })
 

@@ -3,7 +3,19 @@ import { aboutApp, apiVersion, appLayout, miniConfigItems, plugins } from '../fi
 import { ok } from '../reply'
 
 const configRoutes: RouteModule = (api) => {
-  api.get('/api/config/mini_config', 'optional', () => ok(structuredClone(miniConfigItems)))
+  // the version record carries the update time the sandbox is set to
+  const version = () => {
+    const updateTime = api.sandbox.settings.apiUpdateTime
+    return { ...apiVersion, updateTime, updateDate: new Date(updateTime).toISOString().slice(0, 10) }
+  }
+
+  api.get('/api/config/mini_config', 'optional', () =>
+    ok(
+      structuredClone(miniConfigItems).map((item) =>
+        item.alias === 'apiVersion' ? { ...item, context: version() } : item,
+      ),
+    ),
+  )
 
   api.get('/api/config/app_config', 'optional', ({ origin }) => ok(aboutApp(origin)))
 
@@ -15,9 +27,7 @@ const configRoutes: RouteModule = (api) => {
     ok(appLayout(String(params.needAllTabs ?? '') === '1')),
   )
 
-  api.get('/api/config/api_version', 'optional', () =>
-    ok({ alias: 'apiVersion', context: { ...apiVersion } }),
-  )
+  api.get('/api/config/api_version', 'optional', () => ok({ alias: 'apiVersion', context: version() }))
 
   api.get('/api/config/plugin', 'optional', () => ok([...plugins]))
 }

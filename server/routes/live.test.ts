@@ -98,4 +98,16 @@ describe('live rooms and their chat', () => {
       (await call(app, 'GET', '/api/v1/room/stream_info', { id: 503, token: token() })).body.data.isHave,
     ).toBe(1)
   })
+
+  it.each([
+    ['a room', { roomId: 502 }],
+    ['a live lesson', { lessonId: 5303 }],
+  ])('counts the visits of %s, each viewer once', async (_n, by) => {
+    const num = async (params: Record<string, unknown>) =>
+      (await call(app, 'GET', '/api/v1/room/member_num', params)).body
+    expect((await num(by)).data).toEqual({ num: 1280 })
+    expect((await num({ ...by, token: token() })).data).toEqual({ num: 1281 })
+    expect((await num({ ...by, token: token() })).data).toEqual({ num: 1281 })
+    expect((await num({ lessonId: 9 })).errno).toBe(404)
+  })
 })

@@ -41,6 +41,8 @@ interface LiveState {
   giftBalance: Map<string, number>
   /** provider room id → saved messages */
   saved: Map<string, SavedMessageWire[]>
+  /** "room:<id>" or "lesson:<id>" → the viewers who came by (each counted once) */
+  viewers: Map<string, Set<string>>
   nextSeq: number
 }
 
@@ -56,6 +58,7 @@ function liveState(state: SandboxState, now: number): LiveState {
       failAwards: 0,
       giftBalance: new Map(),
       saved: new Map([['TX509', savedTalk(now)]]),
+      viewers: new Map(),
       nextSeq: 100,
     }
     tables.set(state, table)
@@ -204,6 +207,21 @@ const liveRoutes: RouteModule = (api) => {
       identifier: who,
       userSig: userSign(api.sandbox.chatSecret, who, room, user.record),
     })
+  })
+
+  // A room's or a live lesson's visits: those before the sandbox started, then each viewer asking once.
+  const VISITS_BEFORE = 1280
+  api.get('/api/v1/room/member_num', 'optional', ({ params, user, state, now }) => {
+    const roomId = String(params.roomId ?? '')
+    const lessonId = String(params.lessonId ?? '')
+    const known = roomId ? rooms(now).has(roomId) : demoLiveLessons.some((l) => String(l.id) === lessonId)
+    if (!known) return fail(ERRNO.notFound, roomId ? '直播间不存在' : '课时不存在')
+    const key = roomId ? `room:${roomId}` : `lesson:${lessonId}`
+    const table = liveState(state, now)
+    const seen = table.viewers.get(key) ?? new Set<string>()
+    if (user) seen.add(identity(user))
+    table.viewers.set(key, seen)
+    return ok({ num: VISITS_BEFORE + seen.size })
   })
 
   api.get('/api/v1/room/get_forbid_keyword', 'optional', () =>

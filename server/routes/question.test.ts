@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import ExcelJS from 'exceljs'
 import { buildServer } from '../app'
 import { call, encodeTokenForTests } from '../test-helpers'
 import { openList } from '../../src/hybrid/question/cipher'
@@ -117,6 +118,42 @@ describe('answers', () => {
       demo({ qBankId: 3001, pageSize: 100 }),
     )
     expect(wrong.data.questions.map((q: { id: number }) => q.id)).toEqual([5001])
+  })
+
+  it('exports the wrong questions a page at a time as a workbook', async () => {
+    await post(
+      '/api/history_answer',
+      demo({ qBankId: 3001, chapterId: 30011, answers: '{"5001":[1],"5002":[0,1,2,3]}' }),
+    )
+    const exported = async (params: Record<string, unknown>) => {
+      const query = new URLSearchParams(
+        Object.entries(params).map(([k, v]) => [k, String(v)] as [string, string]),
+      )
+      return app.inject({ method: 'GET', url: `/api/v1/question/wrong_export_question?${query}` })
+    }
+    const sheetRows = async (params: Record<string, unknown>) => {
+      const res = await exported(demo({ qBankId: 3001, chapterId: 30011, exportType: 'xlsx', ...params }))
+      expect([res.statusCode, res.headers['content-type']]).toEqual([
+        200,
+        'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+      ])
+      const book = new ExcelJS.Workbook()
+      await book.xlsx.load(res.rawPayload as unknown as ArrayBuffer)
+      const rows: unknown[][] = []
+      book.worksheets[0]!.eachRow((row) => rows.push((row.values as unknown[]).slice(1, 3)))
+      return rows
+    }
+    expect(await sheetRows({ page: 1, pageSize: 100 })).toEqual([
+      ['序号', '题型'],
+      [1, '单选题'],
+      [2, '多选题'],
+    ])
+    expect(await sheetRows({ page: 2, pageSize: 1 })).toEqual([
+      ['序号', '题型'],
+      [2, '多选题'],
+    ])
+    expect((await exported({ qBankId: 3001, exportType: 'xlsx' })).statusCode).toBe(401)
+    expect((await exported(demo({ qBankId: 3001, exportType: 'docx' }))).statusCode).toBe(415)
   })
 
   it.each(['', 'x', '[1]', '{"1":3}'])('refuses the answers %j', async (answers) => {

@@ -2,7 +2,7 @@
 // three answer submissions, favourites, notes and the wrong-question set. What a learner answers is
 // kept per learner, so wrong questions, history and analyses follow from earlier answers.
 import type { RouteModule } from '../api'
-import type { QuestionWire } from '../../src/hybrid/question/types'
+import { TYPE_NAMES, type QuestionWire } from '../../src/hybrid/question/types'
 import {
   allTypes,
   CHAPTER_ALL_TYPES,
@@ -29,6 +29,20 @@ import {
   needsBank,
   encipher,
 } from './questionState'
+import { sendWorkbook, workbook } from '../workbook'
+
+const plain = (html: unknown) =>
+  String(html ?? '')
+    .replace(/<[^>]*>/g, '')
+    .replace(/&nbsp;/g, ' ')
+    .trim()
+/** The right answer as a reader writes it: option letters for choices, else the texts. */
+function answerText(q: QuestionWire): string {
+  const answer = q.answer ?? []
+  const type = Number(q.type)
+  if (type >= 1 && type <= 4) return answer.map((i) => String.fromCharCode(65 + Number(i))).join('')
+  return answer.map(plain).join('；')
+}
 
 const questionRoutes: RouteModule = (api) => {
   const s = () => storeOf(api.sandbox)
@@ -76,6 +90,31 @@ const questionRoutes: RouteModule = (api) => {
       title: '我的错题',
       questions: personal(list.slice((page - 1) * size, page * size), user, s(), null),
     })
+  })
+
+  // The wrong questions as a spreadsheet, a page of them at a time. The sandbox keeps one wrong set
+  // per learner, so the chapter is not looked at (as in the wrong practice list). Word is not made.
+  api.app.get('/api/v1/question/wrong_export_question', async (request, reply) => {
+    const info = request.sandbox
+    if (!info || info.tokenRefusal) return reply.code(401).send(fail(ERRNO.tokenRefused, MSG.tokenRefused))
+    if (info.tokenUser === null) return reply.code(401).send(fail(ERRNO.notLoggedIn, MSG.notLoggedIn))
+    const params = info.params
+    if (String(params.exportType ?? 'xlsx') !== 'xlsx')
+      return reply.code(415).send(fail(ERRNO.badParams, '暂不支持该导出类型'))
+    const size = Math.max(1, Number(params.pageSize) || 100)
+    const page = Math.max(1, Number(params.page) || 1)
+    const list = byIds(s().wrong.get(info.tokenUser), api.sandbox.now() / 1000).slice(
+      (page - 1) * size,
+      page * size,
+    )
+    const rows = list.map((q, i) => [
+      (page - 1) * size + i + 1,
+      TYPE_NAMES[Number(q.type)] ?? '练习题',
+      plain(q.stem),
+      answerText(q),
+      plain(q.analysis),
+    ])
+    return sendWorkbook(reply, await workbook(['序号', '题型', '题目', '答案', '解析'], rows), 'wrong.xlsx')
   })
 
   api.get('/api/v1/question/my_favorite_nestification', 'required', ({ user, now }) =>

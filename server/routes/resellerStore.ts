@@ -1,4 +1,3 @@
-import ExcelJS from 'exceljs'
 import type { ApiContext, RouteModule, TokenRule } from '../api'
 import type { WriteoffLineWire } from '../factories/resellerStore'
 import { orderStore } from '../fixtures/orders'
@@ -19,6 +18,7 @@ import {
 } from '../fixtures/resellerStore'
 import { ERRNO, MSG, fail, ok, paged } from '../reply'
 import type { SandboxState } from '../state'
+import { sendWorkbook, workbook } from '../workbook'
 
 interface StoreWorld {
   codes: StoreCode[]
@@ -78,14 +78,6 @@ const wire = (l: WriteoffLineWire) => {
   return structuredClone(line)
 }
 
-async function workbook(header: string[], rows: (string | number)[][]): Promise<Buffer> {
-  const book = new ExcelJS.Workbook()
-  const sheet = book.addWorksheet('Sheet1')
-  sheet.addRow(header)
-  for (const row of rows) sheet.addRow(row)
-  return Buffer.from(await book.xlsx.writeBuffer())
-}
-
 const LINE_HEADER = ['订单号', '商品', '数量', '用户', '金额', '下单时间']
 const lineRow = (l: WriteoffLineWire) => [
   l.tradeNum,
@@ -95,8 +87,6 @@ const lineRow = (l: WriteoffLineWire) => [
   l.consumeAmount,
   new Date(l.createdTime).toISOString(),
 ]
-
-const XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'
 
 /** The store's write-off, its lists, their spreadsheet exports and the live figures of its customers. */
 const resellerStoreRoutes: RouteModule = (api) => {
@@ -138,12 +128,7 @@ const resellerStoreRoutes: RouteModule = (api) => {
       origin: '',
       request,
     }
-    const body = await build(ctx)
-    return reply
-      .code(200)
-      .type(XLSX)
-      .header('content-disposition', 'attachment; filename="export.xlsx"')
-      .send(body)
+    return sendWorkbook(reply, await build(ctx))
   })
 
   api.post('/api/reseller/get_ordersverifycode', 'required', (ctx) => {

@@ -60,6 +60,22 @@ export function getForbidKeyword(roomId: string): Promise<Reply<{ keyword: strin
   )
 }
 
+/** Where the chat room asks its viewer count. */
+export const ROOM_MEMBER_PATH = '/api/v1/room/member_num'
+
+/**
+ * GET /api/v1/room/member_num: the visits of a live room (`roomId`) or of a live lesson
+ * (`lessonId`), as a number or the school's own text; silent, since the room asks every 30 s.
+ */
+export function getRoomMember(
+  by: { roomId: string } | { lessonId: string },
+): Promise<Reply<number | string>> {
+  return call({ path: ROOM_MEMBER_PATH, params: by, noErr: true, ...tokenOptions('optional') }, (data) => {
+    const v = isRaw(data) ? data.num : data
+    return typeof v === 'number' && Number.isFinite(v) ? v : text(v)
+  })
+}
+
 export interface SaveListQuery {
   seq: string | number
   pageSize?: number

@@ -103,6 +103,8 @@ export interface BuildSettingsInput {
   qbankTopImage?: string
   /** the bank list's share picture when the school sets none (default a built-in drawing) */
   qbankListShareImage?: string
+  /** the question page's empty-state picture (default a built-in drawing) */
+  questionEmptyImage?: string
 }
 
 export type BuildSettings = Required<BuildSettingsInput>
@@ -172,6 +174,8 @@ export const defaultSettings: BuildSettings = {
   qbankTopImage: '/v3/app/imgcdn/qbank/qbank-top-bg.png',
   qbankListShareImage:
     'data:image/svg+xml,%3Csvg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96"%3E%3Crect width="96" height="96" rx="12" fill="%233cbf7e"/%3E%3Crect x="26" y="18" width="44" height="60" rx="4" fill="%23fff"/%3E%3Cpath d="M34 34h28M34 46h28M34 58h18" stroke="%233cbf7e" stroke-width="4" stroke-linecap="round"/%3E%3C/svg%3E',
+  questionEmptyImage:
+    'data:image/svg+xml,%3Csvg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 96"%3E%3Cellipse cx="60" cy="86" rx="44" ry="6" fill="%23eee"/%3E%3Crect x="34" y="10" width="52" height="66" rx="6" fill="%23f2f3f5" stroke="%23d5d8de" stroke-width="2"/%3E%3Cpath d="M44 28h32M44 40h32M44 52h20" stroke="%23c8ccd3" stroke-width="4" stroke-linecap="round"/%3E%3C/svg%3E',
   couponPicture:
     'data:image/svg+xml,%3Csvg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 160 90"%3E%3Crect width="160" height="90" rx="8" fill="%23ff6a4d"/%3E%3Ccircle cx="0" cy="45" r="10" fill="%23fff"/%3E%3Ccircle cx="160" cy="45" r="10" fill="%23fff"/%3E%3Ctext x="80" y="56" font-size="28" text-anchor="middle" fill="%23fff" font-family="sans-serif"%3E%E5%88%B8%3C/text%3E%3C/svg%3E',
 }

@@ -154,6 +154,34 @@ test.describe('the live lesson page', () => {
     await expect(castPage(page).getByTestId('page-cast')).toBeVisible()
   })
 
+  test('the chat header counts the visits and folds the picture; the room page has none', async ({
+    page,
+  }) => {
+    // the progress save of this live lesson is refused by the sandbox's course catalogue today and its
+    // dialog would cover the header: answer it plainly, it is not what this test looks at
+    await sandbox.api('/__sandbox/faults', {
+      path: '/api/v1/course_progress/record_learn',
+      errno: 0,
+      errmsg: '',
+    })
+    await page.goto(`${sandbox.url}/#/pages/cast/video?id=5301`)
+    const header = lessonPage(page).getByTestId('live-room-header')
+    await expect(header.getByTestId('live-room-state')).toHaveText('直播中')
+    await expect(header.getByTestId('live-room-members')).toHaveText('1281人次')
+    const [asked] = await sandbox.requests('/api/v1/room/member_num')
+    expect(asked.query).toMatchObject({ lessonId: '5301' })
+    await header.getByRole('button', { name: '收起画面' }).click()
+    await expect(lessonPage(page).getByTestId('lesson-picture')).toHaveClass(/is-folded/)
+    await expect(page.getByTestId('live-video-player').last()).toBeHidden()
+    await header.getByRole('button', { name: '展开画面' }).click()
+    await expect(lessonPage(page).getByTestId('lesson-picture')).not.toHaveClass(/is-folded/)
+    await expect(page.getByTestId('live-video-player').last()).toBeVisible()
+
+    await openRoom(page, 501)
+    await expect(room(page)).toBeVisible()
+    await expect(room(page).getByTestId('live-room-header')).toHaveCount(0)
+  })
+
   test('a lesson of a course not joined offers to join', async ({ page }) => {
     await page.goto(`${sandbox.url}/#/pages/cast/video?id=5304`)
     await expect(lessonPage(page).getByText('您还没有加入课程，暂无法访问')).toBeVisible()

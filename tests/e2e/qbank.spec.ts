@@ -148,6 +148,22 @@ test('the exam-point page marks a card mastered and keeps three slots', async ({
   await expect(page.getByTestId('knowledge-card-2')).toHaveClass(/done/)
 })
 
+test('the chapter page exports a chapter of wrong questions as a spreadsheet', async ({ page }) => {
+  await page.goto(`${sandbox.url}/#/pages/qbank/chapter?qid=301&type=wrong`)
+  const chapter = page.getByTestId('page-qbank-chapter')
+  await chapter.getByTestId('chapter-row').nth(1).getByTestId('row-more').click()
+  await page.locator('.van-action-sheet').getByText('导出本章错题').click()
+  const downloading = page.waitForEvent('download')
+  await page.getByTestId('wrong-export-go').click()
+  const file = await downloading
+  expect(file.suggestedFilename()).toMatch(/^第一节 会计概念-30111-第1页-导出错题-[\d-]+\.xlsx$/)
+  const [asked] = await sandbox.requests('/api/v1/question/wrong_export_question')
+  expect(asked.query).toMatchObject({ qBankId: '301', chapterId: '30111', page: '1', exportType: 'xlsx' })
+  // a workbook is a zip
+  const bytes = await (await file.createReadStream()).toArray()
+  expect(Buffer.concat(bytes).subarray(0, 2).toString()).toBe('PK')
+})
+
 test('the paper leaderboard shows the ranking and the learner place', async ({ page }) => {
   await page.goto(`${sandbox.url}/#/pages/paper/rank?id=7003`)
   const rank = page.getByTestId('page-paper-rank')

@@ -68,8 +68,18 @@ test('stem videos wait for a tap, one still being transcoded says so; translatio
   await current(page).getByTestId('q-translate').click()
   await expect(material).toHaveText('公司持有现金100。')
   await expect(sub).toHaveText('总额是多少？')
-  await current(page).getByTestId('q-sub-tab').nth(1).click()
+  await current(page).getByRole('tab', { name: '第2小题' }).click()
   await expect(current(page).getByTestId('q-stem').locator('blockquote')).toHaveText('哪一项是流动的？')
+  // the strip: the type label, 42 px tabs, and under the marked one a 16 × 3 px bar in the theme colour
+  await expect(current(page).getByTestId('q-sub-type')).not.toBeEmpty()
+  const marked = current(page).getByTestId('q-sub-tab').nth(1)
+  await expect(marked).toHaveAttribute('aria-selected', 'true')
+  await expect(marked).toHaveCSS('width', '42px')
+  const bar = await marked.evaluate((el) => {
+    const after = getComputedStyle(el, '::after')
+    return [after.width, after.height, after.backgroundColor]
+  })
+  expect(bar).toEqual(['16px', '3px', 'rgb(60, 191, 126)'])
 })
 
 test('the private note is shown and deleted after its confirmation', async ({ page }) => {

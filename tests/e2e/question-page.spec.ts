@@ -192,7 +192,8 @@ test.describe('lists the page refuses', () => {
     await page.goto(
       `${sandbox.url}/hybrid/html/pelorin/question.html?t=A&st=1&q=301&c=30111&h=evil.test&tk=x`,
     )
-    await expect(page.getByTestId('q-empty')).toBeVisible()
+    await expect(page.getByTestId('q-empty-text')).toHaveText('暂无相关试题')
+    await expect(page.getByTestId('q-empty-icon')).toBeVisible()
     expect(await sandbox.requests('/api/v1/question/sequence_practise_nestification')).toEqual([])
   })
 })

@@ -97,18 +97,36 @@ describe('choosing values', () => {
     expect(confirmSku(twoByTwo.attrList, twoByTwo.items, choose(twoByTwo, '红'))).toEqual([])
   })
 
-  it('checks pairs only: a value fitting each choice stays enabled although no SKU has all three', () => {
+  it('a value stays enabled only with an entry carrying it and every chosen value', () => {
     const m = goodsMatrix(
       '1',
       skus(
-        makeSku({ id: 1, attr: { color: '红', size: 'S', kind: '麻' } }),
-        makeSku({ id: 2, attr: { color: '红', size: 'M', kind: '棉' } }),
-        makeSku({ id: 3, attr: { color: '蓝', size: 'S', kind: '棉' } }),
+        makeSku({ id: 1, attr: { color: '红', size: 'S', kind: '棉' } }),
+        makeSku({ id: 2, attr: { color: '红', size: 'M', kind: '丝' } }),
+        makeSku({ id: 3, attr: { color: '蓝', size: 'S', kind: '丝' } }),
       ),
     )
-    const chosen = choose(m, '红', 'S')
-    expect(disabledTexts(m, chosen)).not.toContain('棉')
-    expect(confirmSku(m.attrList, m.items, toggleValue(attrOf(m, '棉'), idOf(m, '棉'), chosen))).toEqual([])
+    // 丝 goes with red (2) and with S (3) but never with both
+    expect(disabledTexts(m, choose(m, '红', 'S'))).toEqual(['丝'])
+    expect(disabledTexts(m, choose(m, '蓝'))).toEqual(['M', '棉'])
+    const full = choose(m, '红', 'S', '棉')
+    expect(confirmSku(m.attrList, m.items, full).map((it) => (it.relate_goods as { id: string }).id)).toEqual(
+      ['1'],
+    )
+  })
+
+  it('with several values of one attribute chosen, a value needs an entry with any one of them', () => {
+    const m = goodsMatrix(
+      '1',
+      skus(
+        makeSku({ id: 1, attr: { color: '红', size: 'S' } }),
+        makeSku({ id: 2, attr: { color: '蓝', size: 'M' } }),
+        makeSku({ id: 3, attr: { color: '绿', size: 'L' } }),
+      ),
+    )
+    const colours = { ...m.attrList[0]!, choice: 1 }
+    const chosen = toggleValue(colours, idOf(m, '蓝'), toggleValue(colours, idOf(m, '红'), new Set()))
+    expect(disabledTexts(m, chosen)).toEqual(['L'])
   })
 
   it('an attribute that takes several values keeps them all', () => {

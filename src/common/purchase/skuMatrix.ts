@@ -127,22 +127,21 @@ export function goodsMatrix(goodsId: string, skus: Sku[]): GoodsMatrix {
   return { attrList, items }
 }
 
-/** Ids of the values that cannot combine with every chosen value (checked pair by pair). */
+/**
+ * Ids of the values no entry can go with: a value stays enabled only when one entry carries it
+ * together with the choice of every other attribute (any one of the values chosen where an
+ * attribute takes several). Checking pair by pair would leave values whose combination no entry has.
+ */
 export function disabledValues(attrList: SkuAttr[], items: SkuPickItem[], chosen: Set<number>): Set<number> {
   const all = attrList.flatMap((a) => a.valueArr)
-  const carries = (v: number) => items.some((it) => it.attributeId.includes(v))
-  const both = (a: number, b: number) =>
-    items.some((it) => it.attributeId.includes(a) && it.attributeId.includes(b))
-  const attrOf = new Map(all.map((v) => [v.id, v.attributeId]))
+  const chosenByAttr = attrList
+    .map((a) => ({ attr: a.id, ids: a.valueArr.filter((v) => chosen.has(v.id)).map((v) => v.id) }))
+    .filter((c) => c.ids.length > 0)
+  const fits = (it: SkuPickItem, v: SkuAttrValue) =>
+    it.attributeId.includes(v.id) &&
+    chosenByAttr.every((c) => c.attr === v.attributeId || c.ids.some((id) => it.attributeId.includes(id)))
   const out = new Set<number>()
-  for (const v of all) {
-    let ok = carries(v.id)
-    for (const c of chosen) {
-      if (!ok) break
-      ok = attrOf.get(c) === v.attributeId || both(c, v.id)
-    }
-    if (!ok) out.add(v.id)
-  }
+  for (const v of all) if (!items.some((it) => fits(it, v))) out.add(v.id)
   return out
 }
 

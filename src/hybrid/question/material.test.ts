@@ -1,18 +1,28 @@
 import { describe, expect, it } from 'vitest'
-import { createDoubleTap, dragHeight, tabScrollTarget } from './material'
+import { createDoubleTap, dragHeight, scrollSteps, tabCentreTarget } from './material'
 
-describe('tabScrollTarget', () => {
-  const tabs = Array.from({ length: 8 }, (_, i) => ({ left: i * 60, width: 60 }))
+describe('centring the sub-question tab', () => {
   it.each([
-    [0, 200, 0],
-    [1, 200, 0],
-    [4, 200, 170],
-    [7, 200, 280],
-    [9, 200, 0],
-    [3, 1000, 0],
-  ])('tab %s in a %s px strip → %s', (index, strip, left) =>
-    expect(tabScrollTarget(tabs, index, strip)).toBe(left),
+    [5, 375, 43.5],
+    [0, 375, 0],
+    [3, 375, 0],
+    [4, 375, 1.5],
+    [9, 1024, 0],
+    [20, 1024, 349],
+  ])('tab %s in a %s px window → %s', (index, width, left) =>
+    expect(tabCentreTarget(index, width)).toBe(left),
   )
+
+  it.each([
+    [0, 43.5, 10, 43.5],
+    [100, 0, 10, 0],
+    [43, 43.5, 0, 43],
+    [0, 0, 0, 0],
+  ])('from %s to %s in %s steps, ending at %s', (from, target, count, end) => {
+    const steps = scrollSteps(from, target)
+    expect(steps).toHaveLength(count)
+    expect(steps.at(-1) ?? from).toBeCloseTo(end)
+  })
 })
 
 it.each([

@@ -1,16 +1,23 @@
 /** The material panel and its sub-question tabs: the strip's scroll target, the panel's height and double taps. */
 
-/** Scroll the strip so the active tab sits in its middle, never past either end. */
-export function tabScrollTarget(
-  tabs: readonly { left: number; width: number }[],
-  index: number,
-  stripWidth: number,
-): number {
-  const tab = tabs[index]
-  if (!tab || !tabs.length) return 0
-  const last = tabs[tabs.length - 1]
-  const max = Math.max(0, last.left + last.width - stripWidth)
-  return Math.min(max, Math.max(0, tab.left + tab.width / 2 - stripWidth / 2))
+/** Width of one sub-question tab, px. */
+export const TAB_WIDTH = 42
+
+/** Where the tab strip scrolls for tab `index`: centred on the window, 0 while it fits in the first half. */
+export function tabCentreTarget(index: number, windowWidth: number): number {
+  const centre = (index + 1) * TAB_WIDTH - TAB_WIDTH / 2
+  return centre > windowWidth / 2 ? centre - windowWidth / 2 : 0
+}
+
+/** The strip's positions on its way from `from` to `target`: ten equal steps, ending once within 1 px. */
+export function scrollSteps(from: number, target: number): number[] {
+  const step = (target - from) / 10
+  const out: number[] = []
+  for (let i = 1, at = from; i <= 10 && Math.abs(target - at) > 1; i++) {
+    at = from + step * i
+    out.push(at)
+  }
+  return out
 }
 
 export const PANEL_START = 165

@@ -75,6 +75,11 @@ describe('the rich answer record', () => {
     ['plain words', { input: 'plain words', image: '', sound: '' }],
     ['{"input":"a","image":"i.png"}', { input: 'a', image: 'i.png', sound: '' }],
     ['[1,2]', { input: '[1,2]', image: '', sound: '' }],
-    ['{"input":3}', { input: '', image: '', sound: '' }],
+    ['{"input":3}', { input: '3', image: '', sound: '' }],
+    ['5', { input: '5', image: '', sound: '' }],
+    ['"abc"', { input: 'abc', image: '', sound: '' }],
+    ['"{broken"', { input: '{broken', image: '', sound: '' }],
+    ['{"input":"a",', { input: '{"input":"a",', image: '', sound: '' }],
+    ['null', { input: 'null', image: '', sound: '' }],
   ])('%j', (text, record) => expect(formatRichText(text)).toEqual(record))
 })

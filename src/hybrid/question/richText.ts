@@ -85,15 +85,20 @@ export interface RichAnswer {
 export function formatRichText(value: string): RichAnswer {
   const base: RichAnswer = { input: '', image: '', sound: '' }
   if (!value) return base
+  let parsed: unknown
   try {
-    const parsed: unknown = JSON.parse(value)
-    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
-      const o = parsed as Record<string, unknown>
-      const pick = (k: keyof RichAnswer) => (typeof o[k] === 'string' ? (o[k] as string) : base[k])
-      return { input: pick('input'), image: pick('image'), sound: pick('sound') }
-    }
+    parsed = JSON.parse(value)
   } catch {
-    // plain text
+    // plain text saved by older versions
+    return { ...base, input: value }
+  }
+  // a stored number or text is the typed answer itself: "abc" opens as abc, 5 as 5
+  if (typeof parsed === 'string' || typeof parsed === 'number') return { ...base, input: String(parsed) }
+  if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
+    const o = parsed as Record<string, unknown>
+    const pick = (k: keyof RichAnswer) =>
+      typeof o[k] === 'string' || typeof o[k] === 'number' ? String(o[k]) : base[k]
+    return { input: pick('input'), image: pick('image'), sound: pick('sound') }
   }
   return { ...base, input: value }
 }

@@ -1,5 +1,5 @@
 /** The live lesson page: loading and access, the player window and its sources, progress saves. */
-import { computed, ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef, watch } from 'vue'
 import { redirectTo, reLaunch, type PageContext, type TimerGroup } from '@/platform/runtime'
 import { getSubWindow, useVideoWindowEvents } from '@/platform/subWindow'
 import { getSystemInfoSync } from '@/platform/system'
@@ -99,6 +99,14 @@ export function useLessonPage(deps: LessonPageDeps) {
       events.emit('live-setVideoStyle', { width: 533, height: 300 })
     } else win.setStyle({ top, left: 0, width: windowWidth, height: Math.round((windowWidth * 422) / 750) })
   }
+
+  // the player lies over the picture area: it goes with the area when the chat header folds it
+  watch(isShowThumb, (shown) => {
+    const win = windowShown ? getSubWindow(WINDOW_ID, deps.page) : null
+    if (!win) return
+    if (shown) win.show({ duration: 0 }, placePlayer)
+    else win.hide()
+  })
 
   /** Shows the window once; feeds it whenever what it should play changed (live → replay too). */
   function feedPlayer(): void {

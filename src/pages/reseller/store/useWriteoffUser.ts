@@ -19,6 +19,7 @@ import {
   pickEntry,
   serverSince,
   type PickEntry,
+  type VerifyState,
 } from '@/common/reseller/storeWriteoff'
 import { hideLoading, showLoading, showToast } from '@/platform/dialogs'
 import { redirectTo, reLaunch } from '@/platform/runtime'
@@ -41,7 +42,8 @@ export function useWriteoffUser(hooks: WriteoffUserHooks) {
   const storeInfo = ref<StoreInfo | null>(null)
   const tab = ref<UnverifyKind>('buy')
   const selected = ref(new Set<string>())
-  const done = ref(new Set<string>())
+  // the marks of the last write-off, by entry
+  const marks = ref(new Map<string, VerifyState>())
   const submitting = ref(false)
   const currentVerifyList = ref<PickEntry[]>([])
 
@@ -56,11 +58,15 @@ export function useWriteoffUser(hooks: WriteoffUserHooks) {
     empty: 0,
   })
 
-  // written-off entries leave the list; failed ones stay, still selected
+  // written-off entries leave the list; failed ones stay, marked and still selected
   const entries = computed<PickEntry[]>(() =>
     list.items.value
-      .filter((e) => !done.value.has(entryKey(e)))
-      .map((e) => ({ ...pickEntry(e), selected: selected.value.has(entryKey(e)) })),
+      .filter((e) => marks.value.get(entryKey(e)) !== 1)
+      .map((e) => ({
+        ...pickEntry(e),
+        selected: selected.value.has(entryKey(e)),
+        verifyState: marks.value.get(entryKey(e)) ?? 0,
+      })),
   )
   const isHaveChecked = computed(() => entries.value.some((e) => e.selected))
   const isAllChecked = computed(() => entries.value.length > 0 && entries.value.every((e) => e.selected))
@@ -84,6 +90,7 @@ export function useWriteoffUser(hooks: WriteoffUserHooks) {
   function changeTab(type: UnverifyKind): void {
     tab.value = type
     selected.value = new Set()
+    marks.value = new Map()
     list.reset()
     void list.refresh()
   }
@@ -119,9 +126,10 @@ export function useWriteoffUser(hooks: WriteoffUserHooks) {
     const sent = 'codes' in choice ? choice.codes : choice.userCouponIds
     const marked = markBatch(shownNow, sent, reply.data)
     currentVerifyList.value = marked.filter((e) => e.selected)
-    const nextDone = new Set(done.value)
-    for (const e of marked) if (e.verifyState === 1) nextDone.add(entryKey(e))
-    done.value = nextDone
+    // entries written off before keep their mark, every entry shown takes this one's
+    const next = new Map(marks.value)
+    for (const e of marked) next.set(entryKey(e), e.verifyState)
+    marks.value = next
     hooks.resultOpen()
   }
 

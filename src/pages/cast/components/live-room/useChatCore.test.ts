@@ -7,6 +7,7 @@ import { makeRoom } from '../../../../../server/factories/live'
 import type { ChatMessage } from '@/sdk/tim/qv-im'
 
 const sent: ChatMessage[] = []
+const memberAsks: unknown[] = []
 const profiles: unknown[] = []
 let ready: (() => void) | null = null
 let received: ((e: { data?: ChatMessage[] }) => void) | null = null
@@ -58,10 +59,14 @@ vi.mock('@/api/live', async (original) => {
     refreshChatToken: async () => ({ errno: 0, errmsg: '', data: { identifier: 'u1', userSig: 'new' } }),
     saveMessageApi: async () => ({ errno: 0, errmsg: '', data: null }),
     getSaveList: async () => ({ errno: 0, errmsg: '', data: { list: [], isEmpty: true } }),
+    getRoomMember: async (by: unknown) => {
+      memberAsks.push(by)
+      return { errno: 0, errmsg: '', data: 1200 + memberAsks.length }
+    },
   }
 })
 
-const { useChatCore } = await import('./useChatCore')
+const { useChatCore, liveStateText } = await import('./useChatCore')
 
 let kit: FakePlatform
 beforeEach(() => {
@@ -69,6 +74,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   sent.length = 0
   profiles.length = 0
+  memberAsks.length = 0
   historyRecords = []
 })
 afterEach(() => kit.restore())
@@ -78,6 +84,7 @@ interface RoomSetup {
   /** the hidden room beside a provider's room, and the provider room it backs */
   hidden?: boolean
   backs?: string
+  isLiveRoom?: boolean
 }
 
 function room(imType: 'qv' | 'tx', o: RoomSetup = {}) {
@@ -93,6 +100,7 @@ function room(imType: 'qv' | 'tx', o: RoomSetup = {}) {
       }),
     ),
     ...(o.backs ? { chatroomIdForSaveToSQL: o.backs } : {}),
+    ...(o.isLiveRoom ? { isLiveRoom: true } : {}),
   })
   const core = useChatCore({
     imType: ref(imType),
@@ -278,4 +286,41 @@ describe('the chat core', () => {
       later.core.leave()
     })
   })
+})
+
+describe('the viewer count', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['a live lesson asks by lesson', {}, { lessonId: '501' }],
+    ['a live room asks by room', { isLiveRoom: true }, { roomId: '501' }],
+  ])('%s at once and every 30 s, "--" until the first answer, until it leaves', async (_n, o, by) => {
+    vi.useFakeTimers()
+    const { core } = room('tx', o)
+    expect(core.roomMemberNum.value).toBe('--')
+    core.start()
+    await flush()
+    expect([memberAsks, core.roomMemberNum.value]).toEqual([[by], 1201])
+    await vi.advanceTimersByTimeAsync(29_999)
+    expect(memberAsks).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect([memberAsks.length, core.roomMemberNum.value]).toEqual([2, 1202])
+    await core.leave()
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(memberAsks).toHaveLength(2)
+  })
+
+  it('the hidden room beside a provider room does not ask', async () => {
+    const { core } = room('qv', { hidden: true, backs: 'TX509' })
+    core.start()
+    await flush()
+    expect(memberAsks).toEqual([])
+  })
+
+  it.each([
+    [0, '未开始'],
+    [1, '直播中'],
+    [2, '已结束'],
+    [3, '已结束'],
+  ])('live state %s reads %s', (status, text) => expect(liveStateText(status)).toBe(text))
 })

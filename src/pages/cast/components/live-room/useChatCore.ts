@@ -8,7 +8,7 @@
  */
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { buildConfig } from '@/config/buildConfig'
-import { refreshChatToken, type LiveRoom } from '@/api/live'
+import { getRoomMember as fetchRoomMember, refreshChatToken, type LiveRoom } from '@/api/live'
 import { createApi } from '@/common/core/api'
 import { useGlobalStore } from '@/store'
 import { log } from '@/platform/log'
@@ -23,7 +23,18 @@ import { useHistory } from './useHistory'
 export type ImType = 'qv' | 'tx'
 
 /** The room record as the room takes it; the hidden room's copy names the provider room to save under. */
-export type RoomLesson = LiveRoom & { chatroomIdForSaveToSQL?: string }
+export type RoomLesson = LiveRoom & {
+  chatroomIdForSaveToSQL?: string
+  /** a live room's own record (the live room page); a live lesson's chat leaves it unset */
+  isLiveRoom?: boolean
+}
+
+/** How often the viewer count is asked again, ms. */
+export const MEMBER_POLL_MS = 30_000
+
+/** The header's live state: 0 not started, 1 live, 2 and above ended. */
+export const liveStateText = (liveStatus: number): string =>
+  liveStatus >= 2 ? '已结束' : liveStatus === 1 ? '直播中' : '未开始'
 
 export interface MessageRequest {
   type: string
@@ -83,6 +94,9 @@ export function useChatCore(options: ChatCoreOptions) {
   const quoteObj = shallowRef<QuoteObj | null>(null)
   const likeCount = ref(0)
   const newMessageCount = ref(0)
+  /** the visits shown in the header; "--" until the first answer */
+  const roomMemberNum = ref<number | string>('--')
+  let memberTimer: ReturnType<typeof setInterval> | undefined
   let tim: QvImClient | null = null
   let lastMessage: ChatMessage | null = null
   let left = false
@@ -210,6 +224,12 @@ export function useChatCore(options: ChatCoreOptions) {
     void sdkLogin()
   }
 
+  async function getRoomMember(): Promise<void> {
+    const id = lesson.value.id
+    const reply = await fetchRoomMember(lesson.value.isLiveRoom ? { roomId: id } : { lessonId: id })
+    if (!left && reply.errno === 0 && reply.data !== '') roomMemberNum.value = reply.data
+  }
+
   function start(): void {
     if (!SDKAppID.value || !roomId.value) return
     if (imType.value === 'qv') initImSdk()
@@ -217,10 +237,15 @@ export function useChatCore(options: ChatCoreOptions) {
       unlend = lendSurface(roomId.value, screen)
       void history.getMessageList(null)
     }
+    // the hidden room beside a provider's room shows no count
+    if (options.hidden?.value) return
+    void getRoomMember()
+    memberTimer = setInterval(() => void getRoomMember(), MEMBER_POLL_MS)
   }
 
   async function leave(): Promise<void> {
     left = true
+    clearInterval(memberTimer)
     unlend?.()
     lists.dispose()
     history.dispose()
@@ -374,6 +399,7 @@ export function useChatCore(options: ChatCoreOptions) {
     quoteObj,
     likeCount,
     newMessageCount,
+    roomMemberNum,
     forbidWordList,
     lists,
     history,
