@@ -22,6 +22,8 @@ export interface Sandbox {
   recorder: Recorder
   settings: SandboxSettings
   passPhrase: string
+  /** the header value that marks the sandbox's own reads of its routes (`readRoute`) */
+  internalKey: string
   /** the key the chat signs handed to users are made with */
   chatSecret: string
   /** the server clock in ms */

@@ -1,5 +1,5 @@
 import fastifyStatic from '@fastify/static'
-import { randomBytes } from 'node:crypto'
+import { randomBytes, randomUUID } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -132,6 +132,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     recorder: new Recorder(),
     settings: { ...defaults },
     passPhrase: opts.passPhrase ?? process.env.TOKEN_PASSPHRASE ?? 'tamrow',
+    internalKey: randomUUID(),
     chatSecret: opts.chatSecret || process.env.CHAT_SIGN_SECRET || randomBytes(32).toString('hex'),
     now: () => clock() + sandbox.settings.clockOffset,
     reset() {
@@ -161,6 +162,13 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     if (!isTracked(path)) return
     const info: RequestInfo = { params: paramsOf(request), tokenUser: null, tokenRefusal: null, fault: null }
     request.sandbox = info
+    // the sandbox reading its own routes as a user: neither recorded nor faulted
+    if (request.headers['x-sandbox-internal'] === sandbox.internalKey) {
+      const user = Number(request.headers['x-sandbox-user'])
+      info.tokenUser = user > 0 ? user : null
+      delete info.params.token
+      return
+    }
     const token = info.params.token
     if (token !== undefined && token !== '') {
       const decoded = decodeToken(typeof token === 'string' ? token : '', sandbox.passPhrase, sandbox.now())

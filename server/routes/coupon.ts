@@ -1,39 +1,12 @@
 import type { ApiContext, RouteModule, TokenRule } from '../api'
-import {
-  COUPON_CODES,
-  couponCatalogue,
-  couponGoods,
-  heldCatalogueCopies,
-  seedCoupons,
-  type CatalogueCoupon,
-  type SandboxCoupon,
-} from '../fixtures/coupon'
+import { COUPON_CODES, couponCatalogue, couponGoods, type CatalogueCoupon } from '../fixtures/coupon'
+import { couponLedger, grantCoupon, type CouponLedger } from '../fixtures/couponLedger'
 import { purchaseTables } from '../fixtures/purchase'
 import { courses } from '../fixtures/catalogue'
-import { DEMO_LEARNER_ID } from '../fixtures/users'
 import { makeCoupon } from '../factories/coupon'
 import { ERRNO, fail, ok, type Envelope } from '../reply'
-import type { SandboxState } from '../state'
 
-/** `held`: copies of catalogue coupons seeded for the coupon page (kept out of the seeded lists) */
-const states = new WeakMap<
-  SandboxState,
-  { coupons: SandboxCoupon[]; held: SandboxCoupon[]; used: Set<string>; next: number }
->()
-
-function wallet(ctx: ApiContext<TokenRule>) {
-  let s = states.get(ctx.state)
-  if (!s) {
-    s = {
-      coupons: seedCoupons(DEMO_LEARNER_ID, ctx.now),
-      held: heldCatalogueCopies(DEMO_LEARNER_ID, ctx.now),
-      used: new Set(),
-      next: 1000,
-    }
-    states.set(ctx.state, s)
-  }
-  return s
-}
+const wallet = (ctx: ApiContext<TokenRule>): CouponLedger => couponLedger(ctx.state, ctx.now)
 
 const DAY = 86_400_000
 
@@ -63,23 +36,9 @@ export function takeCatalogueCoupon(ctx: ApiContext<'required'>): Envelope {
     if (have < cost) return fail(ERRNO.badParams, '兑换失败，积分不足')
     points.set(owner, have - cost)
   }
-  const s = wallet(ctx)
-  const id = s.next++
-  const { oneUserCanTakeCount: _o, ...fields } = coupon
-  s.coupons.push({
-    ...fields,
-    id,
-    userCouponId: id,
-    couponId: coupon.id,
-    gId: coupon.flakeId,
-    state: 1,
-    owner,
-    deadlineType: 'time',
-    deadlineTime:
-      coupon.deadlineType === 'expiryDay'
-        ? ctx.now + Number(coupon.expiryDay) * DAY
-        : Number(coupon.deadlineTime),
-  })
+  const { oneUserCanTakeCount: _o, id: source, ...fields } = coupon
+  const copy = grantCoupon(wallet(ctx), owner, { ...fields, gId: coupon.flakeId }, source, ctx.now)
+  const id = copy.id
   return ok(id)
 }
 
@@ -101,12 +60,13 @@ const couponRoutes: RouteModule = (api) => {
     if (!coupon) return fail(ERRNO.notFound, '兑换码不存在')
     if (s.used.has(key)) return fail(ERRNO.badParams, '该兑换码已被使用')
     s.used.add(key)
-    s.coupons.push({
-      ...makeCoupon({ deadlineTime: ctx.now + 30 * 86_400_000, ...coupon }),
-      id: s.next++,
-      state: 1,
-      owner: ctx.user.record.id,
-    })
+    grantCoupon(
+      s,
+      ctx.user.record.id,
+      makeCoupon({ deadlineTime: ctx.now + 30 * DAY, ...coupon }),
+      0,
+      ctx.now,
+    )
     return ok(null)
   })
 

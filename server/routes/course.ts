@@ -10,6 +10,7 @@ import { singleLessonsFor, teacherCourses } from '../fixtures/product'
 import { purchaseTables } from '../fixtures/purchase'
 import { ERRNO, MSG, fail, ok, paged } from '../reply'
 import { liveLessonReply } from './live'
+import { redeemKey } from './purchaseTrades'
 import { demoLiveLessons } from '../fixtures/live'
 import { DEMO_MEDIA_SECONDS } from './media'
 
@@ -356,9 +357,10 @@ const courseRoutes: RouteModule = (api) => {
     const courseId = String(params.courseId ?? '')
     const demo = demoCourses(now).get(courseId)
     if (!demo) return fail(ERRNO.notFound, '课程不存在')
-    // joining by a key belongs to the purchase screens; here only free courses are joined
-    if (params.key !== undefined || Number(demo.course.price) > 0)
-      return fail(ERRNO.badParams, '该课程需购买后学习')
+    // a key (or join password) of the purchase screens makes the course the learner's
+    if (params.key !== undefined)
+      return redeemKey(state, user.record.id, 'course', courseId, String(params.key))
+    if (Number(demo.course.price) > 0) return fail(ERRNO.badParams, '该课程需购买后学习')
     courseState(state, now).joined.add(key(user, courseId))
     return ok(null)
   })

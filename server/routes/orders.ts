@@ -2,6 +2,8 @@ import type { ApiContext, RouteModule, TokenRule } from '../api'
 import { orderStore, trackingOf, type OrdersState, type SandboxOrder } from '../fixtures/orders'
 import { orderCounts } from '../fixtures/usercenter'
 import { pointsTables } from '../fixtures/points'
+import { couponLedger, settleCoupons } from '../fixtures/couponLedger'
+import { settleGroupOrders } from './sale'
 import { ERRNO, MSG, fail, ok, paged, type Envelope } from '../reply'
 
 /** The one order store, which the purchase calls add their trades to. */
@@ -10,6 +12,7 @@ export const ordersOf = (ctx: ApiContext<TokenRule>): OrdersState => orderStore(
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 function mine(ctx: ApiContext<'required'>): SandboxOrder[] {
+  settleGroupOrders(ctx.state, ctx.now)
   return ordersOf(ctx).orders.filter((o) => o.owner === ctx.user.record.id)
 }
 
@@ -88,6 +91,8 @@ const ordersRoutes: RouteModule = (api) => {
     if (!order) return notFound()
     if (order.state !== 1) return fail(ERRNO.badParams, '订单状态已变更')
     order.state = 3
+    // the coupons the order held are the buyer's to use again
+    settleCoupons(couponLedger(ctx.state, ctx.now), order.tradeNum, false)
     return ok(null)
   })
 

@@ -139,6 +139,14 @@ const picturesRoutes: RouteModule = ({ app }) => {
     if (!picture) return reply.code(404).send({ error: `nothing at GET /static/demo/${request.params.file}` })
     return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(picture)
   })
+  // the school's membership backgrounds and the image host's membership icons the client names
+  const picture = (file: string) => demoPicture(file.slice(file.lastIndexOf('/') + 1))
+  for (const prefix of ['/static/vip/', '/v3/app/imgcdn/vip/'])
+    app.get<{ Params: { '*': string } }>(`${prefix}*`, async (request, reply) => {
+      const found = picture(request.params['*'])
+      if (!found) return reply.code(404).send({ error: `nothing at GET ${prefix}${request.params['*']}` })
+      return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(found)
+    })
   app.get('/public/kefu.html', async (_request, reply) =>
     reply.type('text/html; charset=utf-8').send(KEFU_PAGE),
   )

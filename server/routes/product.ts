@@ -14,8 +14,10 @@ import {
 } from '../fixtures/product'
 import { categories } from '../fixtures/catalogue'
 import { takeCatalogueCoupon } from './coupon'
+import { copiesOf, couponLedger, grantCoupon } from '../fixtures/couponLedger'
+import { roomCouponDef } from '../fixtures/liveSell'
 import { ERRNO, MSG, fail, ok, paged } from '../reply'
-import { isShopCoupon, shopCartFields, shopGoodsCoupons, takeShopCoupon } from './shop'
+import { isShopCoupon, shopCartFields, shopCouponDef, shopGoodsCoupons, takeShopCoupon } from './shop'
 
 /** What the product calls change while a sandbox runs. */
 interface ProductState {
@@ -155,16 +157,49 @@ const productRoutes: RouteModule = (api) => {
     return ok(null)
   })
 
+  // every taken coupon becomes a copy in the one coupon ledger, where the lists and checkouts find it
   api.post('/api/coupon/take_coupon', 'required', (ctx) => {
-    const { params, state, user } = ctx
+    const { params, state, user, now } = ctx
     const id = String(params.couponId ?? '')
-    if (isShopCoupon(id))
-      return takeShopCoupon(user, id, state) ? ok(null) : fail(ERRNO.badParams, '代金券已领取')
-    const known = Object.values(productCoupons).some((list) => list.some((c) => String(c.id) === id))
-    if (!known) return takeCatalogueCoupon(ctx)
+    const ledger = couponLedger(state, now)
+    const owner = user.record.id
+    const shelf = params.roomId ? roomCouponDef(now, id) : undefined
+    if (shelf) {
+      const held = copiesOf(ledger, owner).filter((c) => String(c.couponId) === id).length
+      if (held >= shelf.limit) return fail(ERRNO.badParams, '代金券已领取')
+      grantCoupon(ledger, owner, shelf.def, Number(id), now)
+      return ok(null)
+    }
+    if (isShopCoupon(id)) {
+      if (!takeShopCoupon(user, id, state)) return fail(ERRNO.badParams, '代金券已领取')
+      const def = shopCouponDef(id)
+      if (def) grantCoupon(ledger, owner, def, Number(id), now)
+      return ok(null)
+    }
+    const owning = Object.entries(productCoupons).find(([, list]) => list.some((c) => String(c.id) === id))
+    if (!owning) return takeCatalogueCoupon(ctx)
     const taken = productState(state).taken
     if (taken.has(key(user, id))) return fail(ERRNO.badParams, '代金券已领取')
     taken.add(key(user, id))
+    const [goodsType, goodsId] = owning[0].split('-')
+    const c = owning[1].find((x) => String(x.id) === id)!
+    grantCoupon(
+      ledger,
+      owner,
+      {
+        name: String(c.title ?? ''),
+        amount: Number(c.amount ?? 0),
+        thresholdAmount: Number(c.full ?? 0),
+        useType: 1,
+        type: 'forgoods',
+        goodsType,
+        goodsId: Number(goodsId),
+        deadlineType: 'expiryDay',
+        expiryDay: 7,
+      },
+      Number(id),
+      now,
+    )
     return ok(null)
   })
 

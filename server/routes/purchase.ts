@@ -2,26 +2,27 @@ import type { ApiContext, RouteModule } from '../api'
 import { addressBook, makeDefaultAddress } from '../fixtures/address'
 import { orderStore, type SandboxOrder } from '../fixtures/orders'
 import {
-  DEMO_KEY,
   goodsStores,
-  payOrder,
   postageTemplates,
   purchaseProducts,
   purchaseTables,
-  userCoupons,
   walletItems,
   type SimulatedOutcome,
 } from '../fixtures/purchase'
 import { ERRNO, fail, ok, type Envelope } from '../reply'
 import { confirmReceipt } from './orders'
 import { joinbuyOrder } from './sale'
+import { priceOrder, readProduct, skuList } from './checkout'
+import { deliveryOf, describeTrade, placeOrder, postageFor } from './placeOrder'
+import { copiesOf, couponLedger, expired, fitsProduct, lockCoupons } from '../fixtures/couponLedger'
 import {
   str,
   toCents,
   PRODUCT_ROUTES,
   productOf,
-  chargeOf,
   createTrade,
+  settleTrade,
+  redeemKey,
   tradeView,
   centsOf,
   page,
@@ -39,7 +40,7 @@ const purchaseRoutes: RouteModule = (api) => {
   const tradeOf = (tradeNum: unknown) => store().orders.find((o) => o.tradeNum === str(tradeNum))
   const trades = () => [...store().orders].filter((o) => o.trade).reverse()
   const pay = (order: SandboxOrder, payment: string) =>
-    payOrder(tablesOf(), order, payment, api.sandbox.now())
+    settleTrade(api.sandbox.state, order, payment, api.sandbox.now())
 
   for (const [type, path] of PRODUCT_ROUTES) {
     api.shared('GET', path, 'optional', ({ params, user, now }) => {
@@ -67,56 +68,96 @@ const purchaseRoutes: RouteModule = (api) => {
     return temp ? ok(structuredClone(temp)) : fail(ERRNO.notFound, '运费模板不存在')
   })
 
-  const coupons = ({ user }: ApiContext<'required'>): Envelope =>
-    ok(structuredClone(userCoupons[user.record.id] ?? []))
+  // the learner's usable copies that fit this product and the price it comes to
+  const coupons = async ({ params, user, now, state }: ApiContext<'required'>): Promise<Envelope> => {
+    const type = str(params.goodsType) === 'q_bank' ? 'questions' : str(params.goodsType)
+    const id = str(params.goodsId)
+    let basis = toCents(params.thresholdAmount)
+    if (params.thresholdAmount === undefined) {
+      const product = await readProduct(api, type, id, user.record.id)
+      const sku = product && skuList(product).find((s) => str(s.id) === str(params.skuId))
+      basis =
+        toCents(sku ? sku.price : product?.price) *
+        (type === 'goods' ? Math.max(1, Number(params.num) || 1) : 1)
+    }
+    const list = copiesOf(couponLedger(state, now), user.record.id).filter(
+      (c) =>
+        c.state === 1 && !expired(c, now) && fitsProduct(c, type, id) && toCents(c.thresholdAmount) <= basis,
+    )
+    return ok(list.map(({ owner: _o, ...c }) => structuredClone(c)))
+  }
   api.shared('GET', '/api/coupon/my_orders_coupon', 'required', coupons)
   api.shared('GET', '/api/coupon/my_coupon', 'required', coupons)
 
   // one path for a new trade and for the buyer's receipt of a shipped order (the order family's)
-  api.post('/api/orders', 'required', (ctx) => {
+  api.post('/api/orders', 'required', async (ctx) => {
     const { params, user, now, state } = ctx
     if (params.confirmOrder !== undefined) return confirmReceipt(ctx)
     if (params.joinbuySet !== undefined) return joinbuyOrder(ctx)
-    const t = tablesOf()
-    const charge = chargeOf(params, user, now)
-    if (!charge) return fail(ERRNO.notFound, '商品不存在')
-    const note = str(params.note)
-    const goodsId = note === 'coupon' ? str(params.flakeId) : str(params.id)
-    const key = `${user.record.id}:${note}:${goodsId}`
+    const placed = await placeOrder(api, ctx)
+    if ('errmsg' in placed) return fail(placed.errno ?? 1, placed.errmsg)
+    const { note, goodsId, title, charge, delivery, product } = placed
+    const owner = user.record.id
     const order = createTrade(state, now, {
-      owner: user.record.id,
+      owner,
       note,
       goodsId,
       skuId: str(params.skuId),
-      title: charge.title,
+      title,
       cents: charge.amount,
-      num: Number(params.num) || 1,
+      num: note === 'goods' ? Math.max(1, Number(params.num) || 1) : 1,
       body: { ...params, token: undefined },
       addressId: str(params.addressId),
     })
-    // owned already, or nothing to pay: the order is done at once
-    const have = (t.owned.has(key) && note !== 'goods') || charge.amount === 0
+    describeTrade(order, charge, product, params, delivery)
+    lockCoupons(charge.coupons, order.tradeNum)
+    // owned already (goods may be bought again), or nothing to pay: the order is done at once
+    const t = tablesOf()
+    const have = (t.owned.has(`${owner}:${note}:${goodsId}`) && note !== 'goods') || charge.amount === 0
     if (have) pay(order, 'free')
     return ok({ tradeNum: order.tradeNum, isHave: have })
   })
 
-  api.shared('POST', '/api/seckill/order', 'required', ({ params, user, now, state }) => {
+  api.shared('POST', '/api/seckill/order', 'required', async ({ params, user, now, state }) => {
     for (const product of Object.values(purchaseProducts(now).goods ?? {})) {
       const entry = product.activity?.seckill?.find((s) => str(s.id) === str(params.id))
       if (!entry) continue
       if (!Number(entry.stock)) return fail(1, '已抢光')
       const num = Math.max(1, Number(params.num) || 1)
+      const sku = skuList(product).find((s) => str(s.id) === str(entry.goodsId))
+      const delivery = deliveryOf(product, sku)
+      const postage = await postageFor(state, user.record.id, product, sku, str(params.addressId), num)
+      if (typeof postage === 'string') return fail(1, postage)
+      const priced = priceOrder({
+        type: 'goods',
+        product,
+        skuId: str(entry.goodsId),
+        num,
+        discountId: '',
+        vip: false,
+        couponIds: [],
+        usePoint: 0,
+        owned: false,
+        now,
+        coupons: [],
+        vipRates: [],
+        pointBalance: 0,
+        postage,
+        seckillPrice: toCents(entry.price),
+      })
+      if (!priced.ok) return fail(1, priced.errmsg)
       const order = createTrade(state, now, {
         owner: user.record.id,
         note: 'goods',
         goodsId: str(product.id),
         skuId: str(entry.goodsId),
         title: String(product.title ?? ''),
-        cents: toCents(entry.price) * num,
+        cents: priced.charge.amount,
         num,
         body: { ...params, token: undefined },
         addressId: str(params.addressId),
       })
+      describeTrade(order, priced.charge, product, params, delivery)
       return ok({ tradeNum: order.tradeNum, isHave: false })
     }
     return fail(ERRNO.notFound, '秒杀不存在')
@@ -222,14 +263,11 @@ const purchaseRoutes: RouteModule = (api) => {
     })
   })
 
-  // every key endpoint takes the demo key (white space is the client's to remove)
+  // every key endpoint takes the demo key and the demo join password
   const redeem =
     (type: string, idField: string) =>
-    ({ params, user }: ApiContext<'required'>): Envelope => {
-      if (str(params.key) !== DEMO_KEY) return fail(1, '激活码无效')
-      tablesOf().owned.add(`${user.record.id}:${type}:${str(params[idField])}`)
-      return ok({ goodsType: type, goodsId: str(params[idField]) })
-    }
+    ({ params, user, state }: ApiContext<'required'>): Envelope =>
+      redeemKey(state, user.record.id, type, str(params[idField]), str(params.key))
   api.shared('GET', '/api/v1/qbank_member/check_analysis_key', 'required', redeem('questions', 'qBankId'))
   api.shared('PUT', '/api/group', 'required', redeem('questions', 'qBankId'))
   api.shared('POST', '/api/lesson_member/add', 'required', redeem('lesson', 'lessonId'))

@@ -1,12 +1,20 @@
 // The purchase family's shared parts: what an order is charged, trades and the pay simulator's
 // page.
-import type { BuyProductWire, PurchaseSkuWire } from '../../src/api/purchaseTypes'
-import type { DemoUser } from '../fixtures/users'
+import type { BuyProductWire } from '../../src/api/purchaseTypes'
 import { addressBook } from '../fixtures/address'
 import { courses } from '../fixtures/catalogue'
 import { addTrade, orderStore, type SandboxOrder } from '../fixtures/orders'
-import { purchaseProducts, purchaseTables, userCoupons } from '../fixtures/purchase'
+import { couponLedger, settleCoupons } from '../fixtures/couponLedger'
+import {
+  DEMO_KEY,
+  DEMO_PASSWORD,
+  payOrder,
+  postageTemplates,
+  purchaseProducts,
+  purchaseTables,
+} from '../fixtures/purchase'
 import type { SandboxState } from '../state'
+import { fail, ok, type Envelope } from '../reply'
 
 export const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 export const toCents = (v: unknown): number => Math.round(Number(v ?? 0) * 100) || 0
@@ -18,7 +26,6 @@ export const PRODUCT_ROUTES: [string, string][] = [
   ['goods', '/api/goods/get_goods'],
   ['filepacket', '/api/filepacket'],
   ['coupon', '/api/coupon/get_coupon_info'],
-  ['vip', '/api/v1/vip/vip_config_info'],
   ['group', '/api/community/get_group_detail'],
 ]
 
@@ -29,44 +36,6 @@ export function productOf(type: string, id: string, now: number): BuyProductWire
   }
   const base = type === 'analysisvideo' || type === 'analysistext' ? 'questions' : type
   return purchaseProducts(now)[base]?.[id]
-}
-
-export function skuListOf(p: BuyProductWire): PurchaseSkuWire[] {
-  return p.qBankSku ?? p.courseSku ?? p.lessonSku ?? p.skus ?? p.sku ?? []
-}
-
-/** What the server charges for an order body: the SKU (or product) price, less coupons and points. */
-export function chargeOf(
-  body: Record<string, unknown>,
-  user: DemoUser,
-  now: number,
-): { amount: number; title: string } | null {
-  const note = str(body.note)
-  if (note === 'cart') return { amount: 1000, title: '购物车商品' }
-  const id = note === 'coupon' ? str(body.flakeId) : str(body.id)
-  const product = productOf(note, id, now)
-  if (!product) return null
-  let base =
-    note === 'coupon'
-      ? toCents(product.buyPrice)
-      : note === 'analysisvideo'
-        ? toCents(product.analysisVideoPrice?.price)
-        : note === 'analysistext'
-          ? toCents(product.analysisTextPrice?.price)
-          : toCents(skuListOf(product).find((s) => str(s.id) === str(body.skuId))?.price ?? product.price)
-  if (note === 'goods') base *= Math.max(1, Number(body.num) || 1)
-  const mine = userCoupons[user.record.id] ?? []
-  let ids: string[] = []
-  try {
-    if (body.userCouponIdArr) ids = (JSON.parse(str(body.userCouponIdArr)) as unknown[]).map(str)
-  } catch {
-    ids = []
-  }
-  if (body.userCouponId) ids.push(str(body.userCouponId))
-  const off = mine.filter((c) => ids.includes(str(c.id))).reduce((s, c) => s + toCents(c.amount), 0)
-  const rate = Number(product.exchangeRate) || 1
-  const points = Math.round(((Number(body.usePoint) || 0) * 100) / rate)
-  return { amount: Math.max(0, base - off - points), title: String(product.title || product.name || '') }
 }
 
 export interface NewTrade {
@@ -120,3 +89,56 @@ export const page = (title: string, body: string) =>
   `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${title}</title></head><body style="font-family:sans-serif;padding:24px">${body}</body></html>`
 
 export const escape = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+
+/** Postage of `num` items to a province by a template, in cents; -1 not sent there; null no template. */
+export function postageTo(templateId: string, province: string, num: number): number | null {
+  const temp = postageTemplates[templateId]
+  if (!temp) return null
+  const rules = temp.data ?? []
+  const rule =
+    rules.find((r) => (r.area ?? []).includes(province)) ?? rules.find((r) => !(r.area ?? []).length)
+  if (!rule || Number(rule.first_postage) < 0) return -1
+  const extra = Math.max(0, num - (Number(rule.first_num) || 1))
+  const step = Number(rule.increase_num) || 1
+  return toCents(rule.first_postage) + Math.ceil(extra / step) * toCents(rule.increase_postage)
+}
+
+/** The province of one of the user's addresses, "" when it is not theirs. */
+export function provinceOf(state: SandboxState, owner: number, addressId: string): string | null {
+  const a = addressBook(state).list.find((x) => x.owner === owner && String(x.id) === addressId)
+  return a ? String(a.province ?? '') : null
+}
+
+/**
+ * Marks a trade paid as the school does: the product owned (or the wallet credited), the coupons
+ * it locked used, the points it names taken, and a delivery awaited for goods that are sent or
+ * picked up.
+ */
+export function settleTrade(state: SandboxState, order: SandboxOrder, payment: string, now: number): void {
+  if (order.state === 2) return
+  const t = purchaseTables(state)
+  payOrder(t, order, payment, now)
+  settleCoupons(couponLedger(state, now), order.tradeNum, true)
+  const points = Number(order.trade?.body.usePoint ?? 0)
+  if (points > 0) t.points.set(order.owner, Math.max(0, (t.points.get(order.owner) ?? 0) - points))
+  const delivery = order.trade?.delivery
+  if (delivery === 'post') order.deliverState = 1
+  else if (delivery === 'pickup') {
+    order.deliverState = 11
+    order.verifyCodeInfo = { verifyCode: `8${String(order.id).padStart(11, '0')}`, status: 1 }
+  }
+}
+
+/** A redemption key or join password for a product: the product becomes the user's, or the refusal. */
+export function redeemKey(
+  state: SandboxState,
+  owner: number,
+  type: string,
+  id: string,
+  key: string,
+): Envelope {
+  if (key !== DEMO_KEY && key !== DEMO_PASSWORD)
+    return fail(1, /^\d{6}$/.test(key) ? '密码错误' : '激活码无效')
+  purchaseTables(state).owned.add(`${owner}:${type}:${id}`)
+  return ok({ goodsType: type, goodsId: id })
+}

@@ -50,4 +50,27 @@ describe('group buys', () => {
     expect((await order({ joinbuyId: 54, joinbuySet: 1, note: 'course', id: 103 })).errmsg).toBe('该团已结束')
     expect((await order({ joinbuyId: -1, joinbuySet: 7, note: 'camp', id: 701 })).errmsg).toBe('活动已结束')
   })
+
+  it('a group order reads waiting until its group fills, then formed, for every member', async () => {
+    const opened = await order({ joinbuyId: -1, joinbuySet: 3, note: 'questions', id: 302 })
+    expect(opened.errmsg).toBe('')
+    await paid(opened.data.tradeNum)
+    const mine = async (token: string) =>
+      (await call(app, 'GET', '/api/orders', { tradeNum: opened.data.tradeNum, token })).body.data
+    const learner = asLearner().token
+    expect(await mine(learner)).toMatchObject({ state: 2, joinbuyState: 1 })
+    // a second member, logged in with a password, joins the group and pays
+    const login = await call(app, 'POST', '/api/login/login', { username: 'learner2', password: 'demo5678' })
+    const second = encodeTokenForTests(String(login.body.data.token), Date.now())
+    const group = (await setInfo({ goodsType: 'q_bank', goodsId: 302 })).data.joinbuy.id
+    const joined = await call(app, 'POST', '/api/orders', {
+      joinbuyId: group,
+      joinbuySet: 3,
+      note: 'questions',
+      id: 302,
+      token: second,
+    })
+    await paid(joined.body.data.tradeNum)
+    expect(await mine(learner)).toMatchObject({ joinbuyId: group, joinbuyState: 2 })
+  })
 })

@@ -1,6 +1,7 @@
 import type { ApiContext, RouteModule } from '../api'
 import { addTrade, orderStore } from '../fixtures/orders'
-import { payOrder, purchaseTables } from '../fixtures/purchase'
+import { purchaseTables } from '../fixtures/purchase'
+import { settleTrade } from './purchaseTrades'
 import { seedGroups, seedSets, type SandboxGroup, type SandboxSet } from '../fixtures/sale'
 import { ERRNO, fail, ok, type Envelope } from '../reply'
 import type { SandboxState } from '../state'
@@ -52,11 +53,26 @@ function settle(t: SaleTables, state: SandboxState, now: number): void {
       avatar: user?.record.smallAvatar ?? '',
     }
     const joinbuyId = Number(body.joinbuyId)
-    const group = t.groups.find((g) => g.id === joinbuyId)
+    let group = t.groups.find((g) => g.id === joinbuyId)
     if (group) group.members.push(member)
-    else t.groups.push({ id: t.next++, setId: Number(body.joinbuySet), createTime: now, members: [member] })
+    else {
+      group = { id: t.next++, setId: Number(body.joinbuySet), createTime: now, members: [member] }
+      t.groups.push(group)
+    }
+    order.joinbuyId = group.id
+  }
+  // a group order reads as its group stands: waiting, formed or expired
+  for (const order of orderStore(state, now).orders) {
+    if (!order.joinbuyId || !order.trade) continue
+    const group = t.groups.find((g) => g.id === Number(order.joinbuyId))
+    const set = group && t.sets.find((s) => s.id === group.setId)
+    if (group && set) order.joinbuyState = joinState(group, set, now)
   }
 }
+
+/** Brings the group orders of the order store up to date with their groups. */
+export const settleGroupOrders = (state: SandboxState, now: number): void =>
+  settle(saleTables(state, now), state, now)
 
 function groupView(group: SandboxGroup, set: SandboxSet, now: number, userId: number | null) {
   const mine = (g: SandboxGroup) => userId !== null && g.members.some((m) => m.userId === userId)
@@ -168,7 +184,7 @@ export function joinbuyOrder({ params, state, user, now }: ApiContext<'required'
     body: { ...params, token: undefined },
   })
   const free = price === 0
-  if (free) payOrder(tables, order, 'free', now)
+  if (free) settleTrade(state, order, 'free', now)
   return ok({ tradeNum: order.tradeNum, isHave: free })
 }
 

@@ -69,7 +69,7 @@ describe('codes and bargains', () => {
   it('a code is used once', async () => {
     expect((await post('/api/key/activate', { key: 'SHOP-COURSE-1' })).data).toEqual({
       goodsType: 'course',
-      goodsId: 103,
+      goodsId: 110,
     })
     expect((await post('/api/key/activate', { key: 'SHOP-COURSE-1' })).errmsg).toBe('激活码已被使用')
   })

@@ -1,5 +1,6 @@
 import type { ApiContext, RouteModule } from '../api'
 import type { DemoUser } from '../fixtures/users'
+import type { CouponWire } from '../../src/api/coupon'
 import { goodsCouponTable, packageCart, pageCoupons, shopGoods } from '../fixtures/shop'
 import { bargainSets, dealRecords, redeemCodes, seckillList, type BargainSet } from '../fixtures/shopSale'
 import { ERRNO, MSG, fail, ok, paged } from '../reply'
@@ -32,6 +33,10 @@ const str = (v: unknown): string => (v === undefined || v === null ? '' : String
 /** Whether a coupon id is one of the shop's (the system's take request serves them too). */
 export const isShopCoupon = (id: string): boolean =>
   [...Object.values(goodsCouponTable).flat(), ...pageCoupons].some((c) => str(c.id) === id)
+
+/** The definition of a shop coupon, as a copy of it is kept. */
+export const shopCouponDef = (id: string): CouponWire | undefined =>
+  [...Object.values(goodsCouponTable).flat(), ...pageCoupons].find((c) => str(c.id) === id)
 
 /** A goods item's coupons for GET /api/coupon/get_coupon_list (token optional). */
 export function shopGoodsCoupons(
@@ -96,6 +101,15 @@ function bargainOf(t: ShopTable, user: DemoUser | null, set: BargainSet) {
       addressId: '',
     }
   )
+}
+
+/** A bargain a learner may buy now (`cutId`), at the price it has come down to. */
+export function bargainToBuy(state: SandboxState, user: DemoUser, cutId: string) {
+  const set = bargainSets.find((s) => str(s.setId * 100) === cutId)
+  if (!set) return null
+  const mine = bargainOf(shopState(state), user, set)
+  if (mine.state !== 1) return null
+  return { set, cents: Math.round(mine.nowPrice * 100), addressId: mine.addressId }
 }
 
 function haggleDetail(ctx: ApiContext<'optional'>, set: BargainSet) {
@@ -179,19 +193,26 @@ const shopRoutes: RouteModule = (api) => {
     return set ? ok(haggleDetail(ctx, set)) : fail(ERRNO.notFound, '砍价活动不存在')
   })
 
-  api.get('/api/cut/record_list', 'required', ({ params, user }) => {
+  api.get('/api/cut/record_list', 'required', ({ params, user, state }) => {
     const set = bargainSets.find((s) => str(s.setId * 100) === str(params.cutId))
     if (!set) return fail(ERRNO.notFound, '砍价不存在')
-    const cut = set.price - set.nowPrice
+    // the two cuts add up to what the learner's own bargain took off
+    const cut = Math.round((set.price - bargainOf(shopState(state), user, set).nowPrice) * 100) / 100
     return paged(
       [
-        { userId: user.record.id, avatar: '', nickname: '我', username: '', cutPrice: Math.max(1, cut / 2) },
+        {
+          userId: user.record.id,
+          avatar: '',
+          nickname: '我',
+          username: '',
+          cutPrice: Math.round(cut * 50) / 100,
+        },
         {
           userId: 20002,
           avatar: '/sandbox-images/avatar-2.svg',
           nickname: '',
           username: 'zhangsan',
-          cutPrice: Math.max(1, cut / 2),
+          cutPrice: Math.round((cut - Math.round(cut * 50) / 100) * 100) / 100,
         },
       ],
       params,

@@ -1,7 +1,21 @@
 /** The course family's normalisers: raw replies in, typed records out; they trust nothing. */
 import { sanitizeHtml } from './html'
 import { readOffer as readPayGift, readSkus } from './product'
-import { cents, flag, idOf, int, isRaw, listOf, num, oneOf, rec, text, textsOf, type Raw } from './readers'
+import {
+  cents,
+  flag,
+  idOf,
+  int,
+  isRaw,
+  listOf,
+  num,
+  oneOf,
+  rec,
+  settingsRecord,
+  text,
+  textsOf,
+  type Raw,
+} from './readers'
 import type {
   Teacher,
   CampaignOffer,
@@ -135,19 +149,10 @@ export function readCourse(raw: Raw): Course {
     beforeBuyButtonText: text(raw.beforeBuyButtonText),
     skus: readSkus(raw.skus),
     activity: readCourseActivity(raw.activity),
-    optional: readCourseOptional(jsonRecord(raw.optional)),
+    optional: readCourseOptional(settingsRecord(raw.optional)),
+    hasOptional: settingsRecord(raw.optional) !== null,
     pluginArr: textsOf(raw.pluginArr),
     playableTerminal: Array.isArray(raw.playableTerminal) ? textsOf(raw.playableTerminal) : null,
-  }
-}
-
-/** A record that may arrive as its JSON text; anything unreadable is no record. */
-function jsonRecord(v: unknown): unknown {
-  if (typeof v !== 'string') return v
-  try {
-    return JSON.parse(v)
-  } catch {
-    return null
   }
 }
 

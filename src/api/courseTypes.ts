@@ -246,6 +246,8 @@ export interface Course {
   skus: Sku[]
   activity: CourseActivity
   optional: CourseOptional
+  /** the record came with its settings (without them the usual ways to get it are offered) */
+  hasOptional: boolean
   /** gates to pass before learning, in order; other names than the known ones pass */
   pluginArr: string[]
   /** terminals the video may be played on; null when the school sent none (all allowed) */

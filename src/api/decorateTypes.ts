@@ -6,6 +6,8 @@ import type { SafeHtml } from './html'
 
 /** A campaign window as sent: times in ms. */
 export interface CampaignWire {
+  /** the campaign an order names (`discountId`) */
+  id?: number | string | null
   startTime?: number | string | null
   endTime?: number | string | null
   /** tenths: 8 is "20% off" */

@@ -1,6 +1,7 @@
 /** Membership cards: the school's cards with the user's own validity on each. */
 import { call, tokenOptions, type Reply } from './call'
 import { sanitizeHtml, type SafeHtml } from './html'
+import { readActivity, type BarProduct } from './product'
 import { cents, flag, idOf, int, isRaw, listOf, num, rec, text, textsOf, type Raw } from './readers'
 
 export interface VipWire {
@@ -51,6 +52,8 @@ export interface Vip {
   instruction: SafeHtml
   /** which campaigns the card runs */
   campaigns: { discount: boolean; joinbuy: boolean; seckill: boolean; priceCut: boolean }
+  /** the campaigns themselves, as the campaign boxes read them */
+  activity: BarProduct['activity']
   resellerId: string
   /** the text colour of a built-in background; "" for a picture of its own */
   color: string
@@ -99,6 +102,7 @@ export function vipFrom(raw: Raw): Vip {
       seckill: present(activity.seckill),
       priceCut: present(rec(activity.price_cut).setId),
     },
+    activity: readActivity(activity),
     resellerId: idOf(raw.resellerId) === '0' ? '' : idOf(raw.resellerId),
     color: backgroundColor(picture),
   }

@@ -5,7 +5,20 @@
  */
 import { call, callPage, ignoreData, tokenOptions, type PagedReply, type Reply } from './call'
 import type { CampaignOffer, CampaignOfferWire, Sku } from './courseTypes'
-import { cents, flag, idOf, int, isRaw, listOf, num, rec, text, textsOf, type Raw } from './readers'
+import {
+  cents,
+  flag,
+  idOf,
+  int,
+  isRaw,
+  listOf,
+  num,
+  rec,
+  settingsRecord,
+  text,
+  textsOf,
+  type Raw,
+} from './readers'
 
 // ---------------------------------------------------------------- wire types
 
@@ -235,14 +248,7 @@ export function readActivity(v: unknown): BarProduct['activity'] {
 
 /** The bar's part of `optional`, which the server may send as JSON text. */
 export function readBarOptional(v: unknown): BarProduct['optional'] & { present: boolean } {
-  let raw: unknown = v
-  if (typeof v === 'string') {
-    try {
-      raw = JSON.parse(v)
-    } catch {
-      raw = null
-    }
-  }
+  const raw = settingsRecord(v)
   const o = rec(raw)
   const hook = rec(o.hook)
   const anchor = int(hook.anchor)

@@ -6,7 +6,7 @@ import { call, tokenOptions, type Reply } from './call'
 import { readCourseActivity } from './courseRead'
 import { sanitizeHtml, type SafeHtml } from './html'
 import { readMarketStrategy, readSkus, type BarProduct } from './product'
-import { cents, flag, idOf, int, isRaw, oneOf, rec, text, textsOf, type Raw } from './readers'
+import { cents, flag, idOf, int, oneOf, rec, settingsRecord, text, textsOf, type Raw } from './readers'
 
 export interface QbankSale extends BarProduct {
   /** the parent of a child bank; '' for a top-level bank */
@@ -21,7 +21,8 @@ export interface QbankSale extends BarProduct {
 const noneAsEmpty = (v: unknown) => (idOf(v) === '0' ? '' : idOf(v))
 
 export function readQbankSale(raw: Raw): QbankSale {
-  const o = rec(raw.optional)
+  const settings = settingsRecord(raw.optional)
+  const o = rec(settings)
   const hook = rec(o.hook)
   const strategy = readMarketStrategy(raw.marketStrategy)
   return {
@@ -53,7 +54,7 @@ export function readQbankSale(raw: Raw): QbankSale {
     activity: { ...readCourseActivity(raw.activity), seckill: [], payGift: [] },
     // one list of gifts, real then virtual: no alias
     marketStrategy: { ...strategy, giftAlias: '' },
-    hasOptional: isRaw(raw.optional),
+    hasOptional: settings !== null,
     content: sanitizeHtml(text(raw.content)),
     showUserSwitch: int(rec(o.showUser).switch),
     questionNum: int(raw.questionNum),

@@ -94,3 +94,20 @@ export function textsOf(v: unknown): string[] {
 export function oneOf<T extends string | number>(v: unknown, allowed: readonly T[], fallback: T): T {
   return allowed.includes(v as T) ? (v as T) : fallback
 }
+
+/**
+ * A product's `optional` settings, sent as a record or as its JSON text; null when the record
+ * carries none. One rule for every product reader: no settings at all offers the usual ways to
+ * get the product, settings without `allowPayType` offer none.
+ */
+export function settingsRecord(v: unknown): Raw | null {
+  let raw: unknown = v
+  if (typeof v === 'string') {
+    try {
+      raw = JSON.parse(v)
+    } catch {
+      raw = null
+    }
+  }
+  return isRaw(raw) ? raw : null
+}

@@ -101,8 +101,10 @@ test('a priced circle is bought on the purchase page and then taken as joined', 
   await circle.getByTestId('group-join').click()
   await expect(page).toHaveURL(/#\/pages\/buy\/index\?type=group&id=971$/)
   await expect(page.getByTestId('qv-buy')).toBeVisible()
+  // 9.90 less the learner's 5 coupon, paid by (simulated) WeChat
+  await expect(page.getByTestId('buy-amount')).toContainText('4.90')
   await page.getByTestId('buy-submit').click()
-  // the learner's coupon covers the price: the order is done without the payment sheet
+  await page.locator('[data-testid="payment-sheet"]:visible').getByText('微信支付', { exact: true }).click()
   await expect(page.getByTestId('pay-result')).toContainText('成功')
   // the circle page under it took the purchase page's word
   await expect(circle.getByTestId('group-write')).toHaveCount(1)

@@ -62,11 +62,11 @@ test('a viewer opens the shelf, takes a coupon and buys a course in the half-scr
   expect(takes.map((r) => [r.body.couponId, r.body.roomId])).toEqual([['8301', String(ROOM)]])
 
   // rows keep their numbers; the sold-out one is greyed and covered
-  await expect(goodsRow(page, '学习笔记本')).toContainText('- 已抢光 -')
-  await expect(goodsRow(page, '学习笔记本').getByTestId('goods-no')).toHaveText('5')
+  await expect(goodsRow(page, '演示帆布包')).toContainText('- 已抢光 -')
+  await expect(goodsRow(page, '演示帆布包').getByTestId('goods-no')).toHaveText('5')
   await expect(shelf(page).getByText('未上架')).toHaveCount(0)
 
-  await goodsRow(page, '前端工程化实战').getByTestId('goods-buy').click()
+  await goodsRow(page, '英语口语拼团班').getByTestId('goods-buy').click()
   const modal = page.getByTestId('buy-modal')
   await expect(modal).toBeVisible()
   await expect(modal.getByTestId('buy-submit')).toBeVisible()
@@ -88,21 +88,21 @@ test("a manager starts explaining an item and the viewer's badge counts down", a
   await manager.goto(`${sandbox.url}/#/pages/cast/index?id=${ROOM}`)
   await expect(castPage(manager).getByTestId('live-room')).toBeVisible()
   await openShelf(manager)
-  const push = goodsRow(manager, '免费体验课').getByTestId('goods-push')
+  const push = goodsRow(manager, '免费公开课：学习方法').getByTestId('goods-push')
   await expect(push).toHaveText('开始讲解')
   await push.click()
   await expect(manager.getByText('上架讲解成功')).toBeVisible()
   // the notice reaches the manager too: the explained class before it ends
   await expect(push).toHaveText('结束讲解')
-  await expect(goodsRow(manager, '考研全程班').getByTestId('goods-push')).toHaveText('重新讲解')
+  await expect(goodsRow(manager, '考研英语全程班').getByTestId('goods-push')).toHaveText('重新讲解')
 
   await page.bringToFront()
   await openShelf(page)
-  const badge = goodsRow(page, '免费体验课').getByTestId('explain-badge')
+  const badge = goodsRow(page, '免费公开课：学习方法').getByTestId('explain-badge')
   await expect(badge).toContainText(/讲解中（0[45]:\d\d）/)
   const first = await badge.textContent()
   await expect.poll(() => badge.textContent(), { timeout: 4000 }).not.toBe(first)
-  await expect(goodsRow(page, '考研全程班').getByTestId('explain-badge')).toHaveCount(0)
+  await expect(goodsRow(page, '考研英语全程班').getByTestId('explain-badge')).toHaveCount(0)
   await manager.context().close()
 })
 

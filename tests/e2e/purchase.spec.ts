@@ -47,7 +47,7 @@ test('a course bought by simulated WeChat shows paid only once the server confir
   expect(lookups.some((r) => r.method === 'GET' && r.query.tradeNum === order!.tradeNum)).toBe(true)
   const created = (await sandbox.requests('/api/orders')).find((r) => r.method === 'POST')
   const { token: _t, app: _a, ...body } = created.body
-  expect(body).toEqual({ id: '103', note: 'course', userCouponIdArr: '[81]' })
+  expect(body).toEqual({ id: '103', note: 'course', userCouponIdArr: '[1]' })
 })
 
 test('a cancelled WeChat payment replaces the page by the order detail, where it is paid through the sheet', async ({
@@ -129,8 +129,8 @@ test('a goods order takes a SKU, an address and postage, and stops where goods a
   await picker.getByTestId('sku-confirm').click()
   await expect(page.getByTestId('buy-goods-sku')).toHaveText(/红色 S/)
   await expect(page.getByTestId('buy-postage')).toHaveText('运费：8.00')
-  // 59 less the exclusive 20 and 59 points (5.90), then 8 postage
-  await expect(page.getByTestId('buy-amount')).toContainText('41.10')
+  // 59 less the stackable 5 (the 20 wants 100) and 59 points (5.90), then 8 postage
+  await expect(page.getByTestId('buy-amount')).toContainText('56.10')
 
   // the address block opens the address list, which hands the chosen address back
   await page.getByTestId('buy-address').click()
@@ -163,7 +163,7 @@ test('a goods order takes a SKU, an address and postage, and stops where goods a
     id: '301',
     note: 'goods',
     skuId: '3011',
-    userCouponIdArr: '[81]',
+    userCouponIdArr: '[2]',
     addressId: '1',
     num: 1,
     usePoint: 59,
@@ -285,18 +285,20 @@ test('an agreement to sign stops the order until it is signed', async ({ page })
 })
 
 test('the checked cart entries are ordered by their ids', async ({ page }) => {
-  await preset({ outcome: 'success' })
+  await preset({ outcome: 'success', defaultAddress: 1 })
   await openBuy(page, 'type=cart')
   const cart = page.getByTestId('buy-cart')
   await expect(cart).toContainText('演示学堂定制笔记本')
   await expect(cart).not.toContainText('考点速记卡片')
-  await expect(page.getByTestId('buy-amount')).toContainText('59.80')
+  // two notebooks at 29.90, sent for 8 and 2 for the second
+  await expect(page.getByTestId('buy-amount')).toContainText('69.80')
   await page.getByTestId('buy-submit').click()
   await chooseWay(page, '微信支付')
   await expect(page.getByTestId('pay-result-main')).toHaveText('查看订单')
   const created = (await sandbox.requests('/api/orders')).find((r) => r.method === 'POST')
   const { token: _t, app: _a, ...body } = created.body
-  expect(body).toEqual({ note: 'cart', cartIds: '["501"]' })
+  expect(body).toEqual({ note: 'cart', cartIds: '["501"]', addressId: '1' })
+  expect((await orders())[0]).toMatchObject({ note: 'cart', price: '69.80' })
 })
 
 test('the information form on the confirmation is filled in, saved by the submission, then paid', async ({

@@ -71,7 +71,7 @@ const OPENED: [string, string, string][] = [
   ['pages/lesson/index?id=10211', '二叉树遍历', 'lesson-buy'],
   ['pages/sale/coupon/list', '领券中心', ''],
   ['pages/sale/coupon/list?type=course', '没有找到该商品的优惠券', ''],
-  ['pages/sale/haggle/list', '考研英语核心词汇', ''],
+  ['pages/sale/haggle/list', '考研英语词汇精讲', ''],
   ['pages/sale/haggle/assist', '没有找到该砍价', ''],
   ['pages/sale/haggle/assist?id=100', '帮TA砍一刀', 'assist-cut'],
   ['pages/sale/discount/index', '没有找到该活动', ''],

@@ -22,6 +22,7 @@ import {
   typedPoints,
   usableCoupons,
   vipOption,
+  keepsCoupons,
   type DiscountOption,
 } from './pricing'
 import { splitCents, yuan } from './payAmount'
@@ -223,6 +224,24 @@ describe('choosing coupons by hand', () => {
     expect(tapCoupon(list, none, list[1]!, limitOf(-1), 4500, 0).disabled).toEqual([])
     expect(tapCoupon(list, none, list[1]!, limitOf(-1), 3000, 0).disabled).toEqual(['b', 'c'])
   })
+  const entry = (over: Partial<DiscountOption>): DiscountOption => ({
+    type: 'discount',
+    text: '限时折扣',
+    value: 8,
+    id: '1',
+    timeDiscount: true,
+    vip: false,
+    shareWithOptions: '',
+    ...over,
+  })
+  it.each([
+    ['no entry', null, true],
+    ['a time discount shared with coupons', entry({ shareWithOptions: 'coupon' }), true],
+    ['a time discount of its own', entry({}), false],
+    ['the membership discount', entry({ timeDiscount: false, vip: true, text: 'VIP折扣' }), false],
+  ])('coupons chosen beside %s count: %s', (_name, option, keeps) => {
+    expect(keepsCoupons(option)).toBe(keeps)
+  })
   it('dropping the last coupon enables every coupon', () => {
     const one = tapCoupon(list, none, list[1]!, limitOf(1), 10000, 0)
     expect(tapCoupon(list, one, list[1]!, limitOf(1), 10000, 0)).toEqual({
@@ -309,6 +328,7 @@ describe('points', () => {
   const rated = pointRule({ maxUsePoint: -1, pointRate: 20, canUsePoint: true }, 10, false)
   const capped = pointRule({ maxUsePoint: 100, pointRate: 0, canUsePoint: true }, 10, true)
   const only = pointRule({ maxUsePoint: -1, pointRate: 100, canUsePoint: true }, 10, false)
+  const mall = pointRule({ maxUsePoint: 500, pointRate: 0, canUsePoint: true }, 100, true)
 
   it.each([
     ['20 % of 99.00 at 10 points a unit, plenty of points', rated, 5000, 9900, 1, 198],
@@ -317,6 +337,9 @@ describe('points', () => {
     ['the cap never passes the price', capped, 5000, 500, 1, 50],
     ['only points, too few: nothing', only, 100, 9900, 1, 0],
     ['only points, enough: all of it', only, 1000, 9900, 1, 990],
+    // a fixed points price ("¥3+500") is taken whole: 235 points of 500 pay nothing
+    ['a fixed points price, too few points: nothing', mall, 235, 800, 1, 0],
+    ['a fixed points price, enough points: the whole of it', mall, 600, 800, 1, 500],
   ] as const)('%s', (_, rule, myPoint, price, count, max) => {
     expect(maxPoints(rule, myPoint, price, count)).toBe(max)
   })

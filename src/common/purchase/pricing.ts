@@ -208,6 +208,14 @@ export function tapCoupon(
   return { chosen, disabled, focusCoupon }
 }
 
+/**
+ * Coupons count beside the chosen entry: none chosen, or a time discount that shares with coupons.
+ * Otherwise a coupon chosen by hand replaces the entry and choosing the entry drops the coupons, so
+ * what the buyer sees chosen is what the order sends and what the school charges.
+ */
+export const keepsCoupons = (option: DiscountOption | null): boolean =>
+  !option || (option.timeDiscount && option.shareWithOptions === 'coupon')
+
 /** The saving of the chosen campaign entry and coupons, never above the basis. */
 export function savePrice(
   option: DiscountOption | null,
@@ -252,7 +260,8 @@ export function pointRule(
   return {
     isPoint,
     isOnlyPoint,
-    allowPartPoint: isPoint && !isOnlyPoint,
+    // a fixed points price ("¥3+500") is taken whole or not at all; a share of the price may be chosen
+    allowPartPoint: isPoint && !isOnlyPoint && record.maxUsePoint < 0,
     exchangeRate: exchangeRate > 0 ? exchangeRate : 1,
     maxUsePoint: record.maxUsePoint,
     pointRate: record.pointRate,

@@ -39,6 +39,7 @@ import {
   usableCoupons,
   vipOption,
   cartPostage,
+  keepsCoupons,
   type DiscountOption,
   type Focus,
 } from '@/common/purchase/pricing'
@@ -241,6 +242,11 @@ export function useBuyPricing(src: PricingSource) {
     } else {
       active.value = index
       focus.activity = true
+      if (!keepsCoupons(activeOption.value)) {
+        chosen.value = []
+        disabled.value = []
+        focus.coupon = false
+      }
     }
   }
 
@@ -257,6 +263,10 @@ export function useBuyPricing(src: PricingSource) {
     chosen.value = next.chosen
     disabled.value = next.disabled
     focus.coupon = next.focusCoupon
+    if (next.chosen.length && !keepsCoupons(activeOption.value)) {
+      active.value = -1
+      focus.activity = false
+    }
   }
 
   function setFirstPoints(): void {

@@ -6,7 +6,6 @@ import { createApi } from '@/common/core/api'
 import { _getNowTime } from '@/common/core/mixin'
 import { useLoginGate } from '@/common/loginGate'
 import { focusIndex, vipButton, type VipRight } from '@/common/order/vip'
-import { log } from '@/platform/log'
 import { reLaunch, usePageTimers } from '@/platform/runtime'
 
 export function useVip() {
@@ -20,6 +19,13 @@ export function useVip() {
   // a login ends guest mode only: the cards shown stay
   const gate = useLoginGate({ reload: () => (noToken.value = false) })
   const current = computed<Vip | null>(() => vipList.value[active.value] ?? null)
+  /** the card in focus runs a campaign the user can still take: the campaign area shows */
+  const showCampaigns = computed(() => {
+    const v = current.value
+    if (!v || v.isHave) return false
+    const c = v.campaigns
+    return c.discount || c.joinbuy || c.seckill || c.priceCut
+  })
 
   async function getAllVips(): Promise<void> {
     let res = await getVipList(noToken.value)
@@ -33,15 +39,6 @@ export function useVip() {
     if (res.errno !== 0) return
     vipList.value = res.data
     active.value = focusIndex(res.data, pageParamId)
-    if (
-      res.data.some(
-        (v) => v.campaigns.discount || v.campaigns.joinbuy || v.campaigns.seckill || v.campaigns.priceCut,
-      )
-    )
-      log(
-        'pages/user/vip',
-        'the campaign boxes of membership cards are not built yet; their places stay empty',
-      )
   }
 
   function load(id: string): Promise<void> {
@@ -106,6 +103,7 @@ export function useVip() {
     noToken,
     loaded,
     current,
+    showCampaigns,
     shareInfo,
     bindLogin: gate.bindLogin,
     loginSuccess: gate.loginSuccess,
