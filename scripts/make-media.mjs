@@ -1,9 +1,11 @@
-// Makes the sandbox's demo video: a clip with its play time drawn on every frame, in two sizes, as
-// fragmented MP4 (an init section and one fragment per segment) under server/media/. The frames are
-// drawn and encoded to H.264 in the test Chromium (canvas and WebCodecs); the MP4 boxes are written
-// here. The sandbox's media route makes the playlists, the AES-128 copy and the single file from them.
+// Makes the sandbox's demo video: a clip with its play time drawn on every frame, in three sizes (one
+// per definition a lesson offers), as fragmented MP4 (an init section and one fragment per segment)
+// under server/media/. The frames are drawn and encoded to H.264 in the test Chromium (canvas and
+// WebCodecs), each size labelled with its name so a player shows which definition it plays; the MP4
+// boxes are written here. The sandbox's media route makes the playlists, the AES-128 copy and the
+// single file from them.
 // Run: `node scripts/browser.mjs && node scripts/make-media.mjs` (the files are committed; rerun only
-// to change the clip).
+// to change the clip); `node scripts/make-media.mjs sizes 540` encodes one size again, or a new one.
 //
 // `node scripts/make-media.mjs streams` makes, from that clip, what most schools' video clouds serve:
 // an HLS lesson of MPEG-TS segments in two sizes (the sandbox keys one of them with AES-128) and an
@@ -11,7 +13,7 @@
 // server/media/ts and server/media/flv. It runs FFmpeg from npm, fetched for this run only.
 import { spawnSync } from 'node:child_process'
 import { createServer } from 'node:http'
-import { mkdirSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { tmpdir } from 'node:os'
 import { delimiter, dirname, join } from 'node:path'
@@ -28,6 +30,7 @@ export const CLIP = {
   segmentSeconds: 4,
   sizes: [
     { name: '360', width: 640, height: 360, bitrate: 60_000 },
+    { name: '540', width: 960, height: 540, bitrate: 80_000 },
     { name: '720', width: 1280, height: 720, bitrate: 120_000 },
   ],
 }
@@ -196,7 +199,8 @@ window.encode = async ({ width, height, bitrate, seconds, fps, segmentSeconds, l
 }
 </script>`
 
-async function main() {
+/** Encodes the named sizes (all of them by default), leaving the other sizes' files as they are. */
+async function main(names = CLIP.sizes.map((s) => s.name)) {
   const server = createServer((_req, res) => {
     res.setHeader('content-type', 'text/html; charset=utf-8')
     res.end(PAGE)
@@ -207,9 +211,15 @@ async function main() {
     const page = await browser.newPage()
     // a secure context for WebCodecs: localhost is one
     await page.goto(`http://localhost:${server.address().port}/`)
-    rmSync(out, { recursive: true, force: true })
+    const manifestFile = join(out, 'manifest.json')
+    const kept = existsSync(manifestFile) ? JSON.parse(readFileSync(manifestFile, 'utf8')).sizes : {}
     const manifest = { seconds: CLIP.seconds, segmentSeconds: CLIP.segmentSeconds, sizes: {} }
     for (const size of CLIP.sizes) {
+      if (!names.includes(size.name)) {
+        if (!kept[size.name]) throw new Error(`size ${size.name} was never made: make it too`)
+        manifest.sizes[size.name] = kept[size.name]
+        continue
+      }
       const { config, chunks } = await page.evaluate((o) => window.encode(o), {
         ...size,
         seconds: CLIP.seconds,
@@ -219,6 +229,7 @@ async function main() {
       })
       if (!config) throw new Error('the encoder gave no avcC')
       const dir = join(out, size.name)
+      rmSync(dir, { recursive: true, force: true })
       mkdirSync(dir, { recursive: true })
       writeFileSync(
         join(dir, 'init.mp4'),
@@ -253,7 +264,7 @@ async function main() {
       /\[\s*([\d.,\s]+?)\s*\]/g,
       (_m, inner) => `[${inner.split(/,\s*/).join(', ')}]`,
     )
-    writeFileSync(join(out, 'manifest.json'), text + '\n')
+    writeFileSync(manifestFile, text + '\n')
     console.log(`media: ${out}`)
   } finally {
     await browser.close()
@@ -403,7 +414,12 @@ async function streams() {
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  // the whole set starts from nothing, the TS and FLV forms from the clip made first
-  if (process.argv[2] !== 'streams') await main()
-  await streams()
+  // `sizes 540 …` encodes only those sizes of the clip; `streams` only the TS and FLV forms, from the
+  // clip made first; no argument makes both
+  const [mode, ...names] = process.argv.slice(2)
+  if (mode === 'sizes') await main(names)
+  else {
+    if (mode !== 'streams') await main()
+    await streams()
+  }
 }

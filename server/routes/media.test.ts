@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
+import { mediaPlaylist } from './media'
 import { createDecipheriv } from 'node:crypto'
 
 let app: FastifyInstance
@@ -38,18 +39,38 @@ describe('demo media', () => {
       expect((await get(url)).statusCode, url).toBe(404)
   })
 
-  it('the master playlist names both sizes with their codec', async () => {
+  it('the master playlist names every size with their codec', async () => {
     const master = (await get('/sandbox-media/1/master.m3u8')).body
     expect(entries(master).map((v) => [v.height, v.uri])).toEqual([
       [720, '720.m3u8'],
+      [540, '540.m3u8'],
       [360, '360.m3u8'],
     ])
     expect(codecsOf(master)[0]).toMatch(/^avc1\.[0-9a-f]{6}$/)
   })
 
+  it.each([
+    ['360.m3u8', '360'],
+    ['540.m3u8', '540'],
+    ['720.m3u8', '720'],
+  ])('%s names only segments of its own definition, and they exist', async (playlist, size) => {
+    const text = (await get(`/sandbox-media/3/${playlist}`)).body
+    const names = entries(text).map((s) => s.uri)
+    expect(names).toHaveLength(8)
+    expect(names.every((n) => new RegExp(`^${size}k?-seg-\\d+\\.m4s$`).test(n))).toBe(true)
+    expect(text).toContain(`#EXT-X-MAP:URI="${size}-init.mp4"`)
+    const init = await get(`/sandbox-media/3/${size}-init.mp4`)
+    expect(init.statusCode).toBe(200)
+    // the init section's track header carries the picture's height (16.16 fixed point)
+    const tkhd = init.rawPayload.indexOf('tkhd')
+    expect(init.rawPayload.readUInt32BE(tkhd + 4 + 80) >>> 16).toBe(Number(size))
+    for (const name of [names[0]!, names[7]!])
+      expect((await get(`/sandbox-media/3/${name}`)).statusCode, name).toBe(200)
+  })
+
   it('the keyed playlist deciphers, by the tag’s IV and by the sequence number, to the plain segments', async () => {
     const keyed = entries((await get('/sandbox-media/10102/720.m3u8')).body)
-    const plain = entries((await get('/sandbox-media/10102/540.m3u8')).body)
+    const plain = entries(mediaPlaylist('720', false))
     expect(keyed).toHaveLength(8)
     expect(keyed.map((s) => s.iv !== null)).toEqual([true, true, true, true, false, false, false, false])
     const key = (await get('/sandbox-media/10102/key.bin')).rawPayload

@@ -6,8 +6,9 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { RouteModule } from '../api'
 
 // The demo video of every lesson at /sandbox-media/<lesson id>/<file>, made by scripts/make-media.mjs:
-// one 32-second H.264 clip as fMP4 HLS at 360p and 720p (`<size>-init.mp4`, `<size>-seg-<n>.m4s`),
-// the 720p one also AES-128-keyed, a master playlist over both and the clip as one MP4 file; and the
+// one 32-second H.264 clip as fMP4 HLS at 360p, 540p and 720p (`<size>-init.mp4`,
+// `<size>-seg-<n>.m4s`), each definition's playlist naming its own size's segments, the 720p one
+// AES-128-keyed, a master playlist over all three and the clip as one MP4 file; and the
 // first 12 s as HLS of MPEG-TS segments with sound, as most video clouds serve lessons, at 180p
 // (`ts-180.m3u8`) and 360p (`ts-360.m3u8`, and AES-128-keyed `ts-360k.m3u8`). Every
 // file lies directly in the lesson's folder, so a stored copy keeps the same names. A fault set on a
@@ -106,7 +107,7 @@ export function masterPlaylist(): string {
 /** What the course fixtures' addresses name, and what each of them plays. */
 const PLAYLISTS: Record<string, () => string> = {
   '360.m3u8': () => mediaPlaylist('360', false),
-  '540.m3u8': () => mediaPlaylist('720', false),
+  '540.m3u8': () => mediaPlaylist('540', false),
   '720.m3u8': () => mediaPlaylist('720', true),
   'master.m3u8': masterPlaylist,
   'replay.m3u8': () => mediaPlaylist('360', false),

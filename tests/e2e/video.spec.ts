@@ -40,7 +40,10 @@ test.describe('through hls.js', () => {
     expect(await video(page).getAttribute('data-way')).toBe('hls')
     const start = await videoState(page)
     expect(start.src).toMatch(/^blob:/)
-    expect(start.height).toBe(720)
+    // 高清 plays the 540p picture, from its own segments only
+    expect(start.height).toBe(540)
+    expect(await sandbox.requests('/sandbox-media/10102/540-seg-0.m4s')).toHaveLength(1)
+    expect(await sandbox.requests('/sandbox-media/10102/720-seg-0.m4s')).toHaveLength(0)
     await expect(page.getByTestId('app-video-mark')).toHaveText('u7 13800000000')
 
     // forward into segments not loaded yet, then the page's own reports follow from there
@@ -77,7 +80,7 @@ test.describe('through hls.js', () => {
     await expect(heard(page).last()).toHaveText('videoMethods "ended"', { timeout: 8000 })
     const after = await seconds(page)
     expect(after.slice(after.indexOf(29))).toEqual([29, 30, 31])
-    expect(await sandbox.requests('/sandbox-media/10104/720-seg-7.m4s')).toHaveLength(1)
+    expect(await sandbox.requests('/sandbox-media/10104/540-seg-7.m4s')).toHaveLength(1)
   })
 
   test('a lesson on a page above never reports to the page below, and the window below hides', async ({
