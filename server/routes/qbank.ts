@@ -6,36 +6,65 @@ import {
   chapters,
   demoBanks,
   findChapter,
+  bankQuestionCount,
   joinedBanks,
-  statistics,
+  leafChapters,
 } from '../fixtures/qbank'
-import type { QbankChapterWire } from '../../src/api/qbank'
+import type { QbankChapterWire, StatisticsWire } from '../../src/api/qbank'
 import { ERRNO, MSG, fail, ok, paged } from '../reply'
+import { learnerTallies, storeOf, type ChapterTally } from './questionState'
 
 const KINDS = [
-  ['wrongQChapter', 'wrongCount'],
-  ['favoriteChapter', 'favoriteCount'],
-  ['noteChapter', 'noteCount'],
+  ['wrongQChapter', 'wrongCount', 'wrong'],
+  ['favoriteChapter', 'favoriteCount', 'favorite'],
+  ['noteChapter', 'noteCount', 'notes'],
 ] as const
 
-/** the learner's rows of a list kind: the bank's leaf chapters with a count each */
-function learnerRows(list: QbankChapterWire[], field: (typeof KINDS)[number][1]): QbankChapterWire[] {
-  const leaves = list.flatMap((c) => (c.children?.length ? c.children : [c]))
-  return leaves.map((c, i) => ({
-    id: c.id,
-    title: c.title,
-    qBankId: c.qBankId,
-    [field]: [120, 3, 2, 1][i % 4],
-  }))
+/** the learner's rows of a list kind: the bank's chapters holding some of theirs, with the count */
+function learnerRows(
+  bankId: number,
+  tallies: Map<number, ChapterTally>,
+  [, field, tally]: (typeof KINDS)[number],
+): QbankChapterWire[] {
+  return leafChapters(bankId)
+    .map((c) => ({ c, n: tallies.get(Number(c.id))?.[tally] ?? 0 }))
+    .filter(({ n }) => n > 0)
+    .map(({ c, n }) => ({ id: c.id, title: c.title, qBankId: c.qBankId, [field]: n }))
+}
+
+/** The learner's counts in one bank: the sums over its chapters. */
+function bankStatistics(bankId: number, tallies: Map<number, ChapterTally>): StatisticsWire {
+  const sum = { wrong: 0, favorite: 0, notes: 0, did: 0, right: 0 }
+  for (const c of leafChapters(bankId)) {
+    const t = tallies.get(Number(c.id))
+    if (t) for (const k of Object.keys(sum) as (keyof ChapterTally)[]) sum[k] += t[k]
+  }
+  return {
+    wrong_question: sum.wrong,
+    favorite: sum.favorite,
+    notes: sum.notes,
+    didQStatistics: {
+      didCount: sum.did,
+      rightCount: sum.right,
+      questionNum: bankQuestionCount(bankId),
+      rightRate: sum.did ? Math.round((sum.right / sum.did) * 100) : 0,
+    },
+  }
 }
 
 /** The bank tab's and bank pages' own calls (the bank record is answered with the account's). */
 const qbankRoutes: RouteModule = (api) => {
-  api.get('/api/chapter', 'optional', ({ params, user }) => {
-    const list = chapters[Number(params.qBankId)]
+  const tallies = (userId: number, now: number) => learnerTallies(storeOf(api.sandbox), userId, now / 1000)
+
+  api.get('/api/chapter', 'optional', ({ params, user, now }) => {
+    const bankId = Number(params.qBankId)
+    const list = chapters[bankId]
     if (!list) return fail(ERRNO.notFound, '题库不存在')
     const kind = KINDS.find(([flag]) => params[flag] === 'true' || params[flag] === true)
-    if (kind) return user ? ok(learnerRows(list, kind[1])) : fail(ERRNO.notLoggedIn, MSG.notLoggedIn)
+    if (kind)
+      return user
+        ? ok(learnerRows(bankId, tallies(user.record.id, now), kind))
+        : fail(ERRNO.notLoggedIn, MSG.notLoggedIn)
     if (params.id) {
       const found = findChapter(list, String(params.id))
       return found ? ok([structuredClone(found)]) : fail(ERRNO.notFound, '章节不存在')
@@ -43,8 +72,8 @@ const qbankRoutes: RouteModule = (api) => {
     return ok(structuredClone(list))
   })
 
-  api.get('/api/q_bank/statistics', 'required', ({ params }) =>
-    ok(structuredClone(statistics[Number(params.qBankId)] ?? { wrong_question: 0, favorite: 0, notes: 0 })),
+  api.get('/api/q_bank/statistics', 'required', ({ params, user, now }) =>
+    ok(bankStatistics(Number(params.qBankId), tallies(user.record.id, now))),
   )
 
   api.post('/api/questions_member', 'required', ({ params, state, now }) => {

@@ -120,6 +120,44 @@ describe('answers', () => {
     expect(wrong.data.questions.map((q: { id: number }) => q.id)).toEqual([5001])
   })
 
+  it('the bank statistics and the chapter lists count what the learner answered, kept and wrote', async () => {
+    // chapter 30111: 5001 and 5002 wrong, 5004 right; 5101 of chapter 30112 wrong; a paper question wrong
+    await post(
+      '/api/history_answer',
+      demo({ qBankId: 301, chapterId: 30111, answers: '{"5001":[1],"5004":[0],"5002":[0]}' }),
+    )
+    await post('/api/history_answer', demo({ qBankId: 301, chapterId: 30112, answers: '{"5101":[3]}' }))
+    await post('/api/history_answer', demo({ qBankId: 301, answers: '{"7201":[3]}' }))
+    await post('/api/favorite', demo({ dataId: 5003, type: 1 }))
+    await post('/api/notes', demo({ questionId: 5001, content: '记一笔' }))
+    const stats = async () => (await get('/api/q_bank/statistics', demo({ qBankId: 301 }))).data
+    expect(await stats()).toMatchObject({
+      wrong_question: 3,
+      favorite: 1,
+      notes: 1,
+      didQStatistics: { didCount: 4, rightCount: 1 },
+    })
+    const rows = async (flag: string) =>
+      (await get('/api/chapter', demo({ qBankId: 301, [flag]: true }))).data.map(
+        (r: Record<string, unknown>) => [r.id, r.wrongCount ?? r.favoriteCount ?? r.noteCount],
+      )
+    expect(await rows('wrongQChapter')).toEqual([
+      [30111, 2],
+      [30112, 1],
+    ])
+    expect(await rows('favoriteChapter')).toEqual([[30111, 1]])
+    // another bank knows none of them
+    expect((await get('/api/q_bank/statistics', demo({ qBankId: 321 }))).data).toMatchObject({
+      wrong_question: 0,
+      favorite: 0,
+    })
+    // clearing a chapter's wrong questions, then the bank's favourites
+    await call(app, 'DELETE', '/api/wrong_question', demo({ chapterId: 30111 }))
+    await call(app, 'DELETE', '/api/favorite', demo({ qBankId: 301, type: 1 }))
+    expect(await stats()).toMatchObject({ wrong_question: 1, favorite: 0, notes: 1 })
+    expect(await rows('wrongQChapter')).toEqual([[30112, 1]])
+  })
+
   it('exports the wrong questions a page at a time as a workbook', async () => {
     await post(
       '/api/history_answer',

@@ -28,6 +28,7 @@ import {
   OPTIONAL,
   needsBank,
   encipher,
+  inScope,
 } from './questionState'
 import { sendWorkbook, workbook } from '../workbook'
 
@@ -42,6 +43,12 @@ function answerText(q: QuestionWire): string {
   const type = Number(q.type)
   if (type >= 1 && type <= 4) return answer.map((i) => String.fromCharCode(65 + Number(i))).join('')
   return answer.map(plain).join('；')
+}
+
+/** Takes one question out of a learner's set, or, with no id, those of the chapter or bank named. */
+function clear(set: Set<string>, id: unknown, params: Record<string, unknown>): void {
+  if (id !== undefined && id !== '') set.delete(String(id))
+  else for (const q of [...set]) if (inScope(q, params)) set.delete(q)
 }
 
 const questionRoutes: RouteModule = (api) => {
@@ -265,7 +272,11 @@ const questionRoutes: RouteModule = (api) => {
     return ok(null)
   })
   api.delete('/api/favorite', 'required', ({ params, user }) => {
-    mine(s().favorite, user, () => new Set<string>()).delete(String(params.dataId ?? ''))
+    clear(
+      mine(s().favorite, user, () => new Set<string>()),
+      params.dataId,
+      params,
+    )
     return ok(null)
   })
 
@@ -342,9 +353,11 @@ const questionRoutes: RouteModule = (api) => {
     return ok(null)
   })
   api.delete('/api/wrong_question', 'required', ({ params, user }) => {
-    s()
-      .wrong.get(user.record.id)
-      ?.delete(String(params.id ?? ''))
+    clear(
+      mine(s().wrong, user, () => new Set<string>()),
+      params.id,
+      params,
+    )
     return ok(null)
   })
 }

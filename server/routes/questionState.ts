@@ -6,6 +6,7 @@ import type { DemoUser } from '../fixtures/users'
 import type { QuestionWire } from '../../src/hybrid/question/types'
 import type { NoteWire } from '../../src/hybrid/question/notes'
 import { chapters, dayPractice, LOCKED_BANK, lockedSingle, paperFixtures } from '../fixtures/question'
+import { leafChapters } from '../fixtures/qbank'
 import { opensslEncrypt } from '../openssl'
 import { fail, type Envelope } from '../reply'
 import type { SandboxState } from '../state'
@@ -75,6 +76,81 @@ export function questionIndex(nowSeconds: number): Map<string, QuestionWire> {
   add(dayPractice)
   add([lockedSingle])
   return index
+}
+
+/** question id (a material's sub-questions too) → the chapter that holds it */
+let chapterIndex: Map<string, number> | null = null
+function chapterOfQuestion(id: string): number | undefined {
+  if (!chapterIndex) {
+    const index = new Map<string, number>()
+    const add = (chapter: number, list: QuestionWire[]) => {
+      for (const q of list) {
+        index.set(String(q.id), chapter)
+        if (q.subQuestion?.length) add(chapter, q.subQuestion)
+      }
+    }
+    for (const [chapter, list] of Object.entries(chapters)) add(Number(chapter), list)
+    chapterIndex = index
+  }
+  return chapterIndex.get(id)
+}
+
+/**
+ * Whether a question lies in what a clearing call names: one chapter (`chapterId`) or a whole bank
+ * (`qBankId`); with neither, nothing.
+ */
+export function inScope(id: string, params: Record<string, unknown>): boolean {
+  const chapter = chapterOfQuestion(id)
+  if (chapter === undefined) return false
+  if (params.chapterId !== undefined && params.chapterId !== '')
+    return String(chapter) === String(params.chapterId)
+  if (params.qBankId === undefined || params.qBankId === '') return false
+  return leafChapters(Number(params.qBankId)).some((c) => Number(c.id) === chapter)
+}
+
+export interface ChapterTally {
+  wrong: number
+  favorite: number
+  notes: number
+  did: number
+  right: number
+}
+
+/** What one learner answered, got wrong, kept and wrote, counted by the chapter of each question. */
+export function learnerTallies(
+  s: QuestionState,
+  userId: number,
+  nowSeconds: number,
+): Map<number, ChapterTally> {
+  const out = new Map<number, ChapterTally>()
+  const tally = (id: string): ChapterTally | null => {
+    const chapter = chapterOfQuestion(id)
+    if (chapter === undefined) return null
+    let t = out.get(chapter)
+    if (!t) {
+      t = { wrong: 0, favorite: 0, notes: 0, did: 0, right: 0 }
+      out.set(chapter, t)
+    }
+    return t
+  }
+  const marks: [keyof ChapterTally, Iterable<string>][] = [
+    ['wrong', s.wrong.get(userId) ?? []],
+    ['favorite', s.favorite.get(userId) ?? []],
+    ['notes', s.notes.get(userId)?.keys() ?? []],
+  ]
+  for (const [field, ids] of marks)
+    for (const id of ids) {
+      const t = tally(id)
+      if (t) t[field]++
+    }
+  const index = questionIndex(nowSeconds)
+  for (const [id, answer] of s.history.get(userId) ?? []) {
+    const t = tally(id)
+    if (!t) continue
+    t.did++
+    t.right += isRightOf(index.get(id), answer)
+  }
+  return out
 }
 
 export function isRightOf(q: QuestionWire | undefined, answer: Answer): number {

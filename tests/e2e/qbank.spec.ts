@@ -1,5 +1,6 @@
 import { test, expect, useSandbox, seedStorage } from './sandbox'
 import type { Page } from '@playwright/test'
+import { encodeTokenForTests } from '../../server/test-helpers'
 
 const sandbox = useSandbox()
 
@@ -11,6 +12,19 @@ const questionQuery = async (page: Page) => {
   await expect(page).toHaveURL(/pages\/question\/index/)
   return Object.fromEntries(new URLSearchParams(decodeURIComponent(new URL(page.url()).hash).split('?')[1]))
 }
+
+/** A call of the demo learner's, as the question page would send it (to seed what they answered). */
+async function asLearner(path: string, params: Record<string, unknown>) {
+  const token = encodeTokenForTests(TOKEN, Date.now())
+  expect((await sandbox.api(path, { app: true, token, ...params })).errno).toBe(0)
+}
+/** wrong answers in the demo bank's first chapter */
+const answerWrong = (ids: number[]) =>
+  asLearner('/api/history_answer', {
+    qBankId: 301,
+    chapterId: 30111,
+    answers: JSON.stringify(Object.fromEntries(ids.map((id) => [id, [3]]))),
+  })
 
 test.beforeEach(async ({ page }) => {
   await sandbox.api('/__sandbox/reset', {})
@@ -69,21 +83,26 @@ test('a failing bank load keeps the stored choice; a closed or missing bank clea
 test('the chapter page: a wrong range opens its page; the all row clears its favourites', async ({
   page,
 }) => {
+  // three wrong answers, taken two at a time (the range size is the learner's setting)
+  await answerWrong([5001, 5002, 5003])
+  await page.addInitScript(() => localStorage.setItem('wrongQuestionPageSize', '2'))
   await page.goto(`${sandbox.url}/#/pages/qbank/chapter?qid=301&type=wrong`)
   const chapter = page.getByTestId('page-qbank-chapter')
   await expect(chapter.getByTestId('chapter-row').first()).toContainText('全部错题')
+  await expect(chapter.getByTestId('chapter-row')).toHaveCount(2)
   await chapter.getByTestId('chapter-row').nth(1).getByTestId('wrong-redo').click()
-  await page.locator('.van-action-sheet').getByText('101-120').click()
+  await page.locator('.van-action-sheet').getByText('3-3').click()
   expect(await questionQuery(page)).toMatchObject({
     type: 'practice',
     subType: 'wrong',
     subsubType: 'doWrong',
     qid: '301',
     cid: '30111',
-    pageSize: '100',
+    pageSize: '2',
     page: '2',
   })
 
+  await asLearner('/api/favorite', { dataId: 5004, type: 1 })
   await page.goto(`${sandbox.url}/#/pages/qbank/chapter?qid=301&type=favorite`)
   const fav = page.getByTestId('page-qbank-chapter').last()
   await fav.getByTestId('chapter-row').first().getByTestId('row-more').click()
@@ -91,6 +110,7 @@ test('the chapter page: a wrong range opens its page; the all row clears its fav
   await expect(page.getByText('收藏题目已清空')).toBeVisible()
   const cleared = (await sandbox.requests('/api/favorite')).filter((r) => r.method === 'DELETE')
   expect(cleared[0].body).toMatchObject({ qBankId: '301', type: 1 })
+  await expect(fav.getByTestId('chapter-row')).toHaveCount(1)
 })
 
 test('a locked chapter leads to the purchase of the bank', async ({ page }) => {
@@ -149,6 +169,7 @@ test('the exam-point page marks a card mastered and keeps three slots', async ({
 })
 
 test('the chapter page exports a chapter of wrong questions as a spreadsheet', async ({ page }) => {
+  await answerWrong([5001])
   await page.goto(`${sandbox.url}/#/pages/qbank/chapter?qid=301&type=wrong`)
   const chapter = page.getByTestId('page-qbank-chapter')
   await chapter.getByTestId('chapter-row').nth(1).getByTestId('row-more').click()
