@@ -111,6 +111,34 @@ test('the lesson rows: progress labels and the order overlay', async ({ page }) 
   await expect(rows.first()).not.toHaveAttribute('data-testid', first!)
 })
 
+test('"看课件" lies over no lesson row, however far the list is scrolled', async ({ page }) => {
+  await seedStorage(page, { 'qv-token': TOKEN, userInfo: LEARNER })
+  await page.goto(`${sandbox.url}/#/pages/course/index?id=101`)
+  const course = coursePage(page)
+  const files = course.getByTestId('course-float-files')
+  await expect(files).toBeVisible()
+  const rows = course.locator('.lesson-item--section')
+  await expect(rows.first()).toBeVisible()
+  const overlaps = () =>
+    page.evaluate(() => {
+      const pill = document.querySelector('[data-testid="course-float-files"]')!.getBoundingClientRect()
+      // a row counts where it shows: inside the scrolling panes
+      const panes = document.querySelector('[data-panes]')!.getBoundingClientRect()
+      return [...document.querySelectorAll('.lesson-item--section')].filter((row) => {
+        const r = row.getBoundingClientRect()
+        const top = Math.max(r.top, panes.top)
+        const bottom = Math.min(r.bottom, panes.bottom)
+        return bottom > pill.top && top < pill.bottom && r.right > pill.left && r.left < pill.right
+      }).length
+    })
+  for (const y of [0, 120, 240, 10_000]) {
+    await course.locator('[data-panes]').evaluate((el, top) => el.scrollTo(0, top), y)
+    expect(await overlaps(), `scrolled to ${y}`).toBe(0)
+  }
+  await files.click()
+  await expect(page).toHaveURL(/pages\/course\/file/)
+})
+
 test('at 768 px an owned course shows two columns: the video and introduction on the left, the tabs on the right', async ({
   page,
 }) => {
