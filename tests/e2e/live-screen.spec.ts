@@ -30,6 +30,15 @@ async function live(page: Page) {
   })
 }
 
+/** px two shown boxes share (0: none) */
+async function overlap(a: ReturnType<Page['locator']>, b: ReturnType<Page['locator']>) {
+  const [x, y] = [await a.boundingBox(), await b.boundingBox()]
+  if (!x || !y) throw new Error('a box is not shown')
+  const w = Math.min(x.x + x.width, y.x + y.width) - Math.max(x.x, y.x)
+  const h = Math.min(x.y + x.height, y.y + y.height) - Math.max(x.y, y.y)
+  return w > 0 && h > 0 ? Math.round(w * h) : 0
+}
+
 test.beforeEach(async ({ page }) => {
   await sandbox.api('/__sandbox/reset', {})
   await seedStorage(page, { 'qv-token': 'sandbox-demo-token', 'qv-hls-mode': 'mse' })
@@ -116,9 +125,21 @@ test('at 768 px the room keeps its plain layout; turned to 844x390 it lies over 
   await page.setViewportSize({ width: 768, height: 1024 })
   await openRoom(page, 501)
   await expect(castPage(page).getByTestId('page-cast')).toHaveAttribute('data-layout', 'plain')
+  // upright, the coupon countdown heads the right column, above "讲义"
+  await page.setViewportSize({ width: 390, height: 844 })
+  const task = room(page).getByTestId('coupon-task')
+  await expect(task).toBeVisible()
+  expect(await overlap(task, room(page).getByTestId('jiangyi-btn'))).toBe(0)
+  expect(await overlap(task, room(page).getByTestId('question-btn'))).toBe(0)
   await page.setViewportSize({ width: 844, height: 390 })
   await expect(castPage(page).getByTestId('page-cast')).toHaveAttribute('data-layout', 'landscape')
   await expect(room(page)).toHaveAttribute('data-layout', 'vertical')
+  // the picture (and its controls) ends above the input bar; "直播中" leaves the back mark free
+  const video = page.getByTestId('live-video').last()
+  await expect.poll(async () => overlap(video, room(page).getByTestId('live-footer'))).toBe(0)
+  const badge = video.getByText('直播中')
+  await expect(badge).toBeVisible()
+  expect(await overlap(badge, castPage(page).getByTestId('cast-back'))).toBe(0)
   const input = room(page).getByTestId('chat-input')
   await input.fill('横屏也能发言')
   await input.press('Enter')

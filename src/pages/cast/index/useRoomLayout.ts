@@ -6,6 +6,9 @@ import { createApi } from '@/common/core/api'
 import { pageGlobals } from '@/common/core/globals'
 import type { LiveRoom } from '@/api/live'
 
+/** px of the room's input bar at the foot of the vertical layout (its field and paddings) */
+const INPUT_BAR_HEIGHT = 50
+
 export function useRoomLayout(lesson: Ref<LiveRoom | null>) {
   const windowSize = ref(getSystemInfoSync())
   const isLandscape = computed(() => windowSize.value.windowWidth > windowSize.value.windowHeight)
@@ -21,9 +24,15 @@ export function useRoomLayout(lesson: Ref<LiveRoom | null>) {
   const streamHeight = computed(() =>
     pageGlobals.$isIpad ? '300px' : `${Math.round((windowSize.value.windowWidth * 422) / 750)}px`,
   )
+  // the picture ends above the input bar, so its own controls never lie over the bar
   const videoBox = () =>
     isVertical.value
-      ? { top: 0, left: 0, width: windowSize.value.windowWidth, height: windowSize.value.windowHeight }
+      ? {
+          top: 0,
+          left: 0,
+          width: windowSize.value.windowWidth,
+          height: Math.max(0, windowSize.value.windowHeight - INPUT_BAR_HEIGHT),
+        }
       : null
   const resized = () => (windowSize.value = getSystemInfoSync())
   /** the back mark of the vertical layout: the room's own back link, else back, else home */
