@@ -151,6 +151,38 @@ test('an essay answer in the analysis opens read-only as "你的答案"', async 
   await expect(view).toHaveCount(0)
 })
 
+test('a sideways drag in the inline essay editor moves its text, never the carousel', async ({ page }) => {
+  await page.route('**/sequence_practise_nestification*', async (route) => {
+    const res = await route.fetch()
+    const body = await res.json()
+    body.data.optional = { ...body.data.optional, isOpenInlineEditor: 1 }
+    await route.fulfill({ response: res, json: body })
+  })
+  await open(page, 't=A&st=1&q=301&c=30111')
+  await jump(page, 4)
+  await current(page).getByTestId('q-entry').click()
+  const text = current(page).getByTestId('q-editor-text')
+  await text.fill('核算与监督')
+  const cardId = await current(page).innerHTML()
+  // a finger run from right to left along the field, as when moving the caret or selecting
+  const box = (await text.boundingBox())!
+  const y = box.y + box.height / 2
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  await touch('touchStart', box.x + box.width - 10)
+  for (let x = box.x + box.width - 30; x > box.x + 10; x -= 30) await touch('touchMove', x)
+  await touch('touchEnd', box.x + 10)
+  const list = page.getByTestId('q-list')
+  const rests = async () => {
+    const [outer, card] = [await list.boundingBox(), await current(page).boundingBox()]
+    return Math.round(card!.x - outer!.x)
+  }
+  await expect.poll(rests).toBe(0)
+  expect(await current(page).innerHTML()).toBe(cardId)
+  await expect(text).toHaveValue('核算与监督')
+})
+
 test('a paper opened from its QR code shows its start sheet once', async ({ page }) => {
   await open(page, 't=B&st=7&p=7002&q=301&qrcode=1')
   const sheet = page.getByTestId('q-paper-sheet')
