@@ -32,6 +32,7 @@ export function useTaskCentre(opts: { onTasks?: (groups: TaskGroup[]) => void } 
   const taskShow = ref(false)
   const signDays = ref(0)
   const todaySignPoint = ref(0)
+  const todaySigned = ref(false)
   const getPointModalNum = ref(0)
   const showSignModal = ref(false)
   const rewardPointCount = ref(0)
@@ -85,6 +86,7 @@ export function useTaskCentre(opts: { onTasks?: (groups: TaskGroup[]) => void } 
     const prepared = prepareGroups(res.data.task, todayWeek(), Boolean(store.userInfo.inviteNo))
     signDays.value = prepared.signDays
     todaySignPoint.value = prepared.todaySignPoint
+    todaySigned.value = prepared.todaySigned
     taskList.value = prepared.groups
     opts.onTasks?.(prepared.groups)
   }
@@ -182,6 +184,7 @@ export function useTaskCentre(opts: { onTasks?: (groups: TaskGroup[]) => void } 
     taskShow,
     signDays,
     todaySignPoint,
+    todaySigned,
     getPointModalNum,
     showSignModal,
     rewardPointCount,
