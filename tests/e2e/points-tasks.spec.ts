@@ -89,3 +89,16 @@ for (const [width, perRow] of [
     expect(learn!.width).toBeGreaterThan(card!.width * 0.8)
   })
 }
+
+test('logged out, the points pages open the login and come back to themselves', async ({ page }) => {
+  await page.goto(sandbox.url)
+  await page.evaluate(() => localStorage.removeItem('qv-token'))
+  for (const route of ['pages/user/point/index', TASK, 'pages/user/filepacket']) {
+    await page.goto(`${sandbox.url}/#/${route}`)
+    await page.reload()
+    await expect(page).toHaveURL(
+      new RegExp(`pages/user/login\\?redirectUrl=${encodeURIComponent(`/${route}`)}`),
+    )
+    await expect(page.locator('[data-route="pages/user/login"]')).toBeVisible()
+  }
+})

@@ -17,7 +17,8 @@ import { createApi } from '@/common/core/api'
 import { _getAboutApp } from '@/common/core/configLoader'
 import { claimBody, goToOf, prepareGroups, signReward, signTap, todayWeek } from '@/common/points/tasks'
 import { useGlobalStore } from '@/store'
-import { navigateTo, reLaunch } from '@/platform/runtime'
+import { navigateTo } from '@/platform/runtime'
+import { openLoginFor } from '@/common/loginGate'
 
 export interface ShareMenuHandle {
   open?: () => unknown
@@ -72,7 +73,7 @@ export function useTaskCentre(opts: { onTasks?: (groups: TaskGroup[]) => void } 
     if (res.errno === ReplyCode.OK) {
       myPoint.value = res.data.point
       void getTaskList()
-    } else if (isNotLoggedIn(res)) void reLaunch({ url: '/pages/index?tabType=user' })
+    } else if (isNotLoggedIn(res)) openLoginFor('/pages/user/point/task')
   }
 
   async function getTaskList(): Promise<void> {
