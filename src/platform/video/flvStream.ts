@@ -52,6 +52,7 @@ export function attachFlv(video: HTMLVideoElement, url: string, opts: AttachOpti
   player.attachMediaElement(video)
   player.load()
   opts.onLive?.(true)
+  let stopped = false
   return {
     destroy() {
       if (gone) return
@@ -59,5 +60,15 @@ export function attachFlv(video: HTMLVideoElement, url: string, opts: AttachOpti
       player.destroy()
     },
     isLive: true,
+    suspend() {
+      if (stopped || gone) return
+      stopped = true
+      player.unload()
+    },
+    resume() {
+      if (!stopped || gone) return
+      stopped = false
+      player.load()
+    },
   }
 }

@@ -69,10 +69,21 @@ export function attachHls(video: HTMLVideoElement, url: string, opts: AttachOpti
   })
   hls.loadSource(url)
   hls.attachMedia(video)
+  let stopped = false
   return {
     destroy: () => hls.destroy(),
     get isLive() {
       return live
+    },
+    suspend() {
+      if (stopped || failed) return
+      stopped = true
+      hls.stopLoad()
+    },
+    resume() {
+      if (!stopped || failed) return
+      stopped = false
+      hls.startLoad()
     },
   }
 }

@@ -57,6 +57,7 @@ export class VideoPlayer {
     }
     warmHls()
     listen(video, 'play', () => {
+      this.loader?.resume?.()
       if (this.started && this.pending?.sameLesson) return
       this.started = true
       events.start()
@@ -141,6 +142,8 @@ export class VideoPlayer {
 
   pause(): void {
     this.video.pause()
+    // a paused broadcast need not keep fetching its playlist: it goes on from the live edge on play
+    if (this.loader?.isLive) this.loader.suspend?.()
   }
 
   seek(ms: number): void {
