@@ -15,6 +15,13 @@ const goTo = (page: Page, route: string) =>
     location.hash = hash
   }, `#/${route}`)
 
+/** a fixed page clock, and the school's clock set to agree with it (the token carries the time) */
+async function fixClock(page: Page): Promise<void> {
+  const now = Date.parse('2027-01-02T02:00:00Z')
+  await sandbox.api('/__sandbox/settings', { clockOffset: now - Date.now() })
+  await page.clock.install({ time: now })
+}
+
 /** the room's polls so far: heartbeats and playlist loads */
 async function polls(): Promise<number> {
   const all = await sandbox.requests()
@@ -29,6 +36,7 @@ test.beforeEach(async ({ page }) => {
 test('the live room covered by another page: its purchase sheet goes and its polls stop until it returns', async ({
   page,
 }) => {
+  await fixClock(page)
   await page.goto(`${sandbox.url}/#/pages/cast/index?id=${ROOM}`)
   const room = at(page, 'pages/cast/index')
   await room.getByTestId('live-footer').getByText('购', { exact: true }).click()
@@ -36,6 +44,7 @@ test('the live room covered by another page: its purchase sheet goes and its pol
   await row.getByTestId('goods-buy').click()
   const modal = page.getByTestId('buy-modal')
   await expect(modal.getByTestId('buy-submit')).toBeVisible()
+  await page.clock.runFor(3000)
   await expect.poll(async () => (await sandbox.requests(HEART)).length).toBeGreaterThan(1)
 
   await goTo(page, LOTTERY)
@@ -44,16 +53,19 @@ test('the live room covered by another page: its purchase sheet goes and its pol
   await expect(page.getByTestId('live-goods')).toBeHidden()
   // the heartbeat beats every 1.2 s and the playlist reloads every second or two while playing
   const before = await polls()
-  await page.waitForTimeout(3000)
+  await page.clock.runFor(10_000)
   expect(await polls()).toBe(before)
 
   await page.goBack()
   await expect(room.getByTestId('live-room')).toBeVisible()
+  // the purchase is where the learner left it
+  await expect(modal.getByTestId('buy-submit')).toBeVisible()
   await expect(at(page, LOTTERY)).toHaveCount(0)
+  await page.clock.runFor(3000)
   await expect.poll(async () => (await sandbox.requests(HEART)).length).toBeGreaterThan(before)
 })
 
-test('the lottery records sheet does not stay over the page the address opens, and going back works', async ({
+test('the lottery records sheet does not stay over the page the address opens, and is there again on going back', async ({
   page,
 }) => {
   await page.goto(`${sandbox.url}/#/${LOTTERY}`)
@@ -68,5 +80,26 @@ test('the lottery records sheet does not stay over the page the address opens, a
 
   await page.goBack()
   await expect(lottery.getByTestId('lottery-start')).toBeVisible()
+  await expect(panel).toBeVisible()
   await expect(at(page, 'pages/user/point/index')).toHaveCount(0)
+})
+
+test('the live lesson saves attendance on leaving, none while covered, and again on return', async ({
+  page,
+}) => {
+  await fixClock(page)
+  const saves = async () => (await sandbox.requests('/api/v1/course_progress/record_learn')).length
+  await page.goto(`${sandbox.url}/#/pages/cast/video?id=5301`)
+  await expect.poll(saves).toBe(1)
+
+  await goTo(page, LOTTERY)
+  await expect(at(page, LOTTERY).getByTestId('lottery-start')).toBeVisible()
+  await expect.poll(saves).toBe(2)
+  await page.clock.runFor(65_000)
+  expect(await saves()).toBe(2)
+
+  await page.goBack()
+  await expect.poll(saves).toBe(3)
+  await page.clock.runFor(31_000)
+  await expect.poll(saves).toBe(4)
 })
