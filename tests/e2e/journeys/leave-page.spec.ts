@@ -83,23 +83,3 @@ test('the lottery records sheet does not stay over the page the address opens, a
   await expect(panel).toBeVisible()
   await expect(at(page, 'pages/user/point/index')).toHaveCount(0)
 })
-
-test('the live lesson saves attendance on leaving, none while covered, and again on return', async ({
-  page,
-}) => {
-  await fixClock(page)
-  const saves = async () => (await sandbox.requests('/api/v1/course_progress/record_learn')).length
-  await page.goto(`${sandbox.url}/#/pages/cast/video?id=5301`)
-  await expect.poll(saves).toBe(1)
-
-  await goTo(page, LOTTERY)
-  await expect(at(page, LOTTERY).getByTestId('lottery-start')).toBeVisible()
-  await expect.poll(saves).toBe(2)
-  await page.clock.runFor(65_000)
-  expect(await saves()).toBe(2)
-
-  await page.goBack()
-  await expect.poll(saves).toBe(3)
-  await page.clock.runFor(31_000)
-  await expect.poll(saves).toBe(4)
-})

@@ -252,27 +252,14 @@ export function useLessonPage(deps: LessonPageDeps) {
     showLastLearn.value = false
     events.emit('live-qv-video-seek', videoLastDuration.value)
   }
-  // attendance is saved while the lesson is in sight: once on leaving it, again on coming back
-  let savingPaused = false
   function hide(): void {
     void save()
-    if (liveTimer) {
-      clearInterval(liveTimer)
-      liveTimer = null
-      savingPaused = true
-    }
     events.emit('live-video-stop')
-  }
-  function show(): void {
-    if (!savingPaused) return
-    savingPaused = false
-    saveLive()
   }
   function dispose(): void {
     void save()
     if (liveTimer) clearInterval(liveTimer)
     liveTimer = null
-    savingPaused = false
     for (const off of offs) off()
   }
 
@@ -296,7 +283,6 @@ export function useLessonPage(deps: LessonPageDeps) {
     seekToLastLearnTime,
     closeLastLearn: () => (showLastLearn.value = false),
     hide,
-    show,
     dispose,
     resized: () => {
       if (windowShown && !isFullscreen.value && pageGlobals.$isIpad) deps.timers.setTimeout(placePlayer, 100)
