@@ -1,4 +1,4 @@
-import { Teleport, defineComponent, h, nextTick, ref } from 'vue'
+import { Fragment, Teleport, defineComponent, h, nextTick, ref } from 'vue'
 import { Popup } from 'vant'
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
@@ -21,7 +21,13 @@ const withSheets = defineComponent({
         () => h('p', { 'data-testid': 'owned' }, 'owned'),
       ),
       h(Popup, { show: fixed.value, teleport: 'body', class: 'fixed-sheet' }, () => h('p', 'fixed')),
-      h(Teleport, { to: 'body' }, [h('div', { 'data-testid': 'moved' }, 'moved')]),
+      h(Teleport, { to: 'body' }, [
+        h('div', { 'data-testid': 'moved' }, 'moved'),
+        h(
+          Fragment,
+          ['x', 'y'].map((k) => h('span', { key: k, 'data-testid': `listed-${k}` }, k)),
+        ),
+      ]),
     ]),
 })
 
@@ -50,7 +56,11 @@ describe('sheets of a covered page', () => {
     await flushPromises()
     await nextTick()
     expect(open.value).toBe(false)
-    expect([covered('.fixed-sheet'), covered('[data-testid="moved"]')]).toEqual([true, true])
+    expect(['.fixed-sheet', '[data-testid="moved"]', '[data-testid="listed-y"]'].map(covered)).toEqual([
+      true,
+      true,
+      true,
+    ])
 
     await navigateBack()
     await flushPromises()

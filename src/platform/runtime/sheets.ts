@@ -1,4 +1,4 @@
-import { nextTick, type ComponentInternalInstance, type VNode } from 'vue'
+import { Fragment, nextTick, type ComponentInternalInstance, type VNode } from 'vue'
 
 /** What putting a covered page's sheets away leaves behind: taking them out again on its return. */
 export type Reopen = () => void
@@ -33,10 +33,11 @@ function visit(node: VNode | null | undefined, found: Found, moved: boolean): vo
   }
   if (node.suspense) visit(node.suspense.activeBranch, found, false)
   const teleport = (node.type as { __isTeleport?: boolean }).__isTeleport === true
+  // a fragment's elements lie where the fragment lies
+  const out = (teleport && !node.props?.disabled) || (moved && node.type === Fragment)
   // elements, fragments and teleports: what a teleport moves to the body is still among its children
   if (Array.isArray(node.children))
-    for (const c of node.children)
-      if (c && typeof c === 'object') visit(c as VNode, found, teleport && !node.props?.disabled)
+    for (const c of node.children) if (c && typeof c === 'object') visit(c as VNode, found, out)
 }
 
 function find(root: ComponentInternalInstance | null): Found {
