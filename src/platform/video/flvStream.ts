@@ -4,6 +4,7 @@
  */
 import mpegts from 'mpegts.js'
 import { flvRecovery, type Tried } from './recovery'
+import { pausable } from './pausable'
 import type { AttachOptions, StreamLoader } from './stream'
 
 let quiet = false
@@ -52,7 +53,6 @@ export function attachFlv(video: HTMLVideoElement, url: string, opts: AttachOpti
   player.attachMediaElement(video)
   player.load()
   opts.onLive?.(true)
-  let stopped = false
   return {
     destroy() {
       if (gone) return
@@ -60,15 +60,10 @@ export function attachFlv(video: HTMLVideoElement, url: string, opts: AttachOpti
       player.destroy()
     },
     isLive: true,
-    suspend() {
-      if (stopped || gone) return
-      stopped = true
-      player.unload()
-    },
-    resume() {
-      if (!stopped || gone) return
-      stopped = false
-      player.load()
-    },
+    ...pausable(
+      () => player.unload(),
+      () => player.load(),
+      () => gone,
+    ),
   }
 }

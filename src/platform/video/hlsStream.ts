@@ -7,6 +7,7 @@
 import Hls from 'hls.js/light'
 import workerPath from 'hls.js/dist/hls.worker.js?url'
 import { hlsRecovery, type Tried } from './recovery'
+import { pausable } from './pausable'
 import type { AttachOptions, StreamLoader } from './stream'
 
 export const hlsSupported = (): boolean => Hls.isSupported()
@@ -69,21 +70,15 @@ export function attachHls(video: HTMLVideoElement, url: string, opts: AttachOpti
   })
   hls.loadSource(url)
   hls.attachMedia(video)
-  let stopped = false
   return {
     destroy: () => hls.destroy(),
     get isLive() {
       return live
     },
-    suspend() {
-      if (stopped || failed) return
-      stopped = true
-      hls.stopLoad()
-    },
-    resume() {
-      if (!stopped || failed) return
-      stopped = false
-      hls.startLoad()
-    },
+    ...pausable(
+      () => hls.stopLoad(),
+      () => hls.startLoad(),
+      () => failed,
+    ),
   }
 }
