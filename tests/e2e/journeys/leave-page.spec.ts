@@ -52,6 +52,8 @@ test('the live room covered by another page: its purchase sheet goes and its pol
   await expect(modal).toBeHidden()
   await expect(page.getByTestId('live-goods')).toBeHidden()
   // the heartbeat beats every 1.2 s and the playlist reloads every second or two while playing
+  // what was on its way when the room was covered lands first
+  await page.clock.runFor(2000)
   const before = await polls()
   await page.clock.runFor(10_000)
   expect(await polls()).toBe(before)
