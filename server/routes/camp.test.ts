@@ -25,9 +25,12 @@ describe('joining', () => {
     expect((await post('/api/v1/camp/join', { campId })).errno).toBe(errno)
   })
 
-  it('a joined camp reads as joined, and its today holds the day of the date camp', async () => {
+  it('a joined camp reads as joined and counts the newcomer once; its today holds the day of the date camp', async () => {
+    const before = (await get('/api/v1/camp/get_info', { id: 601 })).data.sumMember
     await post('/api/v1/camp/join', { campId: 601 })
-    expect((await get('/api/v1/camp/get_info', { id: 601 })).data.haveJoin).toBe(1)
+    await post('/api/v1/camp/join', { campId: 601 })
+    const info = (await get('/api/v1/camp/get_info', { id: 601 })).data
+    expect([info.haveJoin, info.sumMember]).toEqual([1, before + 1])
     const today = (await get('/api/v1/camp_member/today_schedule_first', { campId: 601 })).data
     expect(today.todayScheduleArr.map((s: { todaySchedule: number }) => s.todaySchedule)).toEqual([1])
   })

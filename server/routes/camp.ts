@@ -11,6 +11,7 @@ import {
   campSchedules,
   campState,
   dayStart,
+  seededCampMembers,
   type CampMemberState,
 } from '../fixtures/camp'
 import { purchaseProducts, purchaseTables } from '../fixtures/purchase'
@@ -68,6 +69,17 @@ const campRoutes: RouteModule = (api) => {
       (st().members.has(`${user.record.id}:${str(campId)}`) ||
         purchaseTables(api.sandbox.state).owned.has(`${user.record.id}:camp:${str(campId)}`)),
     )
+  /** The camp's count with everyone who joined or bought it in this run. */
+  const memberCount = (campId: unknown, seeded: number): number => {
+    const id = str(campId)
+    const seededKeys = new Set(seededCampMembers())
+    const users = new Set<string>()
+    for (const k of st().members) if (k.endsWith(`:${id}`) && !seededKeys.has(k)) users.add(k.split(':')[0]!)
+    for (const k of purchaseTables(api.sandbox.state).owned)
+      if (k.endsWith(`:camp:${id}`) && !seededKeys.has(`${k.split(':')[0]}:${id}`))
+        users.add(k.split(':')[0]!)
+    return seeded + users.size
+  }
   const key = (user: DemoUser, scheduleId: unknown) => `${user.record.id}:${str(scheduleId)}`
 
   /** A checkpoint as the learner sees it: checked in by them, or as seeded. */
@@ -114,6 +126,7 @@ const campRoutes: RouteModule = (api) => {
     const today = dayStart(now)
     return ok({
       ...structuredClone(c),
+      sumMember: memberCount(c.id, Number(c.sumMember ?? 0)),
       haveJoin: member ? 1 : 0,
       isHave: member ? 1 : 0,
       joinType: member ? c.joinType : '',

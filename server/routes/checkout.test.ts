@@ -130,6 +130,18 @@ describe('what the school charges for an order body', () => {
       '积分抵扣超出上限',
     ],
     [
+      'more points than the coupon leaves to pay',
+      {
+        type: 'goods',
+        product: goods,
+        skuId: '3011',
+        usePoint: 50,
+        couponIds: ['1'],
+        coupons: [coupon(1, 58)],
+      },
+      '积分抵扣超出上限',
+    ],
+    [
       'more points than the buyer holds',
       { type: 'goods', product: goods, skuId: '3011', usePoint: 50, pointBalance: 10 },
       '积分不足',

@@ -220,7 +220,9 @@ export function priceOrder(o: CheckoutInput): Priced {
     const byBasis = Math.round((base * exchange) / 100)
     const cap =
       maxUse >= 0 ? maxUse * num : Math.round((Math.round((base * pointRate) / 100) * exchange) / 100)
-    if (o.usePoint > Math.min(cap, byBasis)) return refuse('积分抵扣超出上限')
+    // points pay at most what the savings leave: the learner never gives points for nothing
+    const byRest = Math.floor(((base - campaign - couponOff) * exchange) / 100)
+    if (o.usePoint > Math.min(cap, byBasis, byRest)) return refuse('积分抵扣超出上限')
     if (o.usePoint > o.pointBalance) return refuse('积分不足')
     pointsOff = Math.min(Math.round((o.usePoint * 100) / exchange), base - campaign - couponOff)
   }

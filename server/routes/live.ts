@@ -20,6 +20,7 @@ import {
 } from '../fixtures/live'
 import { ERRNO, MSG, fail, ok, paged, type Envelope } from '../reply'
 import { faultedPath } from './chat'
+import { joiningFukuOf } from './liveSell'
 
 // The live rooms' server calls, their saved chat, and their streams: a live HLS stream that starts
 // over every 32 s (`/sandbox-live/<room>/<stream name>[_<suffix>].m3u8`; a suffix with "sd" or
@@ -190,7 +191,9 @@ const liveRoutes: RouteModule = (api) => {
   api.get('/api/v1/room/stream_info', 'optional', ({ params, user, state, now, origin }) => {
     const demo = rooms(now).get(String(params.id ?? ''))
     if (!demo) return fail(ERRNO.notFound, '直播间不存在')
-    return ok(roomRecord(demo, user, liveState(state, now), origin, api.sandbox.chatSecret))
+    const record = roomRecord(demo, user, liveState(state, now), origin, api.sandbox.chatSecret)
+    if (record.joiningFuku) record.joiningFuku = joiningFukuOf(state, now, record.joiningFuku.fukuId)
+    return ok(record)
   })
 
   api.post('/api/v1/room/join_by_code', 'required', ({ params, user, state, now }) => {

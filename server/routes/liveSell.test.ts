@@ -28,6 +28,15 @@ describe('the selling room', () => {
     )
   })
 
+  it("names the running bag's own draw time in the room, however much later the room is read", async () => {
+    const list = (await get('/api/v1/room/list_fuku', { roomId: 520 })).data
+    const bag = (Array.isArray(list) ? list : list.data).find((b: { id: number }) => Number(b.id) === 7002)
+    const draw = bag.endTime || bag.start_time + bag.continue_time * 60_000
+    await app.inject({ method: 'POST', url: '/__sandbox/settings', payload: { clockOffset: 15_000 } })
+    const room = (await get('/api/v1/room/stream_info', { id: 520 })).data
+    expect(room.joiningFuku).toEqual({ fukuId: 7002, endTime: draw })
+  })
+
   it('lets managers alone explain goods', async () => {
     const params = { goodsId: 106, goodsType: 'course', roomId: 520 }
     expect((await post('/api/v1/room/send_goods', params)).errno).toBe(1)

@@ -47,6 +47,22 @@ function sellState(state: SandboxState, now: number): SellState {
   return t
 }
 
+/**
+ * The room's running lucky bag as the bag itself has it: the room record and the bag's own detail
+ * name one draw time, however far apart they are asked.
+ */
+export function joiningFukuOf(
+  state: SandboxState,
+  now: number,
+  fukuId: unknown,
+): { fukuId: number; endTime: number } | null {
+  const b = sellState(state, now).fukus.find((f) => f.id === Number(fukuId))
+  if (!b || b.status !== 2) return null
+  const endTime =
+    b.continue_time > 99_999 ? b.continue_time : (b.start_time ?? now) + b.continue_time * 60_000
+  return { fukuId: b.id, endTime }
+}
+
 function fukuFor(b: SandboxFuku, user: DemoUser | null, users: SandboxState['users'] = []) {
   const { joined, winners, ...rest } = b
   const uid = user?.record.id ?? 0

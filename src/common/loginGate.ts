@@ -11,7 +11,7 @@
 import { ref } from 'vue'
 import { isNotLoggedIn } from '@/api/codes'
 import { getToken } from '@/common/core/tokenUtil'
-import { navigateTo } from '@/platform/runtime'
+import { navigateTo, reLaunch } from '@/platform/runtime'
 import { logError } from '@/platform/log'
 
 /** What the gate needs of the page's dialog. */
@@ -83,3 +83,12 @@ export function useLoginGate(opts: LoginGateOptions = {}) {
 }
 
 export type LoginGate = ReturnType<typeof useLoginGate>
+
+/**
+ * A page that is nothing without a login (the learner's points, their own lists) and finds it gone:
+ * the login page opens, and brings the learner back to `route` once they are in, rather than leaving
+ * them on the user tab with no word of why.
+ */
+export function openLoginFor(route: string): void {
+  void reLaunch({ url: `${LOGIN_PAGE}?redirectUrl=${encodeURIComponent(route)}` })
+}

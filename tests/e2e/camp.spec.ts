@@ -59,9 +59,13 @@ test('a learner joins a free camp, checks in with text, a picture and a recordin
   await page.goto(`${sandbox.url}/#/pages/camp/detail?id=601`)
   const camp = campPage(page)
   await expect(camp.getByTestId('camp-title')).toHaveText('21 天早起打卡')
+  const count = camp.getByText(/^参加人数：\d+人$/)
+  const before = Number(/\d+/.exec((await count.textContent()) ?? '')![0])
   await camp.getByTestId('camp-join').click()
   await expect(page.getByText('加入成功')).toBeVisible()
   await expect(camp.getByTestId('camp-footer')).toHaveCount(0)
+  // the learner is one of them now
+  await expect(count).toHaveText(`参加人数：${before + 1}人`)
   await expect(camp.getByTestId('sign-button')).toHaveText('立即打卡')
   await camp.getByTestId('sign-button').click()
 

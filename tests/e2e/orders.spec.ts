@@ -232,3 +232,15 @@ test('an unpaid order is paid again from its detail: checked first, then paid by
   await expect(detail.getByTestId('order-heading')).toHaveText('订单已完成', { timeout: 8000 })
   await expect(detail.getByTestId('aftersale-apply')).toBeVisible()
 })
+
+test('a reload keeps the tab the user chose; a new visit starts from its own address', async ({ page }) => {
+  await page.goto(`${sandbox.url}/#/${LIST}?type=all`)
+  const list = page.locator(`[data-route="${LIST}"]`)
+  await list.getByRole('tab', { name: '待支付' }).click()
+  await expect(list.getByRole('tab', { name: '待支付' })).toHaveAttribute('aria-selected', 'true')
+  await page.reload()
+  await expect(list.getByRole('tab', { name: '待支付' })).toHaveAttribute('aria-selected', 'true')
+  await expect(list.getByTestId('order-list-unpaid').locator('[data-trade]').first()).toBeVisible()
+  await page.goto(`${sandbox.url}/#/${LIST}?type=all&again=1`)
+  await expect(list.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true')
+})

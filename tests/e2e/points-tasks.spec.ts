@@ -20,6 +20,7 @@ test('from the home points icon: sign in today and see the reward, then claim a 
   // today's sign-in takes the first of the three header places
   await expect(rows).toHaveCount(3)
   await expect(rows.first().getByTestId('task-title')).toHaveText('签到')
+  await expect(centre.getByTestId('sign-today')).toHaveText(/^今日签到可获得\d+积分$/)
   await rows.first().getByTestId('task-button').click()
   const reward = page.getByTestId('reward-dialog')
   await expect(reward).toContainText(/获得\d+积分/)
@@ -30,6 +31,7 @@ test('from the home points icon: sign in today and see the reward, then claim a 
   // the balance and the tasks reload; today's sign-in leaves the header
   await expect(centre.getByTestId('point-balance')).not.toContainText(/^\s*500\s*$/)
   await expect(rows.first().getByTestId('task-title')).not.toHaveText('签到')
+  await expect(centre.getByTestId('sign-today')).toHaveText('今日已签到')
 
   // the address task waits to be claimed: one claim sends one request and shows its points
   const address = rows
@@ -87,3 +89,16 @@ for (const [width, perRow] of [
     expect(learn!.width).toBeGreaterThan(card!.width * 0.8)
   })
 }
+
+test('logged out, the points pages open the login and come back to themselves', async ({ page }) => {
+  await page.goto(sandbox.url)
+  await page.evaluate(() => localStorage.removeItem('qv-token'))
+  for (const route of ['pages/user/point/index', TASK, 'pages/user/filepacket']) {
+    await page.goto(`${sandbox.url}/#/${route}`)
+    await page.reload()
+    await expect(page).toHaveURL(
+      new RegExp(`pages/user/login\\?redirectUrl=${encodeURIComponent(`/${route}`)}`),
+    )
+    await expect(page.locator('[data-route="pages/user/login"]')).toBeVisible()
+  }
+})

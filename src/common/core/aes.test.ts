@@ -41,10 +41,10 @@ describe('OpenSSL pass-phrase format', () => {
     expect(opensslDecrypt(value, 'tamrow')).toBeNull()
   })
 
-  it('the wrong pass phrase does not give the text back', () => {
-    expect(opensslDecrypt(opensslEncrypt('secret token value', 'tamrow'), 'wrong!')).not.toBe(
-      'secret token value',
-    )
+  it('the wrong pass phrase gives nothing back, not even text its padding lets through by chance', () => {
+    // about one salt in 256 leaves a padding that checks out under the wrong key
+    const opened = Array.from({ length: 2000 }, () => opensslDecrypt(opensslEncrypt('x', 'right'), 'wrong'))
+    expect(opened.filter((t) => t !== null)).toEqual([])
   })
 
   it.skipIf(!hasOpenssl)("openssl reads ours and we read openssl's", () => {

@@ -7,6 +7,9 @@ import { bytesToUtf8, concatBytes, utf8ToBytes } from '@noble/ciphers/utils.js'
 import { md5 } from '@noble/hashes/legacy.js'
 
 const SALTED = utf8ToBytes('Salted__')
+// a wrong pass phrase passes the padding check about once in 256 tries: text that is not UTF-8 is
+// not the plain text
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true })
 const KEY_LEN = 32
 const IV_LEN = 16
 
@@ -62,7 +65,7 @@ export function opensslDecrypt(base64: string, passPhrase: string): string | nul
     const raw = base64ToBytes(base64)
     if (raw.length < 32 || !raw.subarray(0, 8).every((b, i) => b === SALTED[i])) return null
     const { key, iv } = deriveKeyIv(passPhrase, raw.subarray(8, 16))
-    return bytesToUtf8(cbc(key, iv).decrypt(raw.subarray(16)))
+    return strictUtf8.decode(cbc(key, iv).decrypt(raw.subarray(16)))
   } catch {
     return null
   }

@@ -172,7 +172,7 @@ describe('header picks and the group order', () => {
       'hiddenTask',
       'longTimeTask',
     ])
-    expect(prepared).toMatchObject({ signDays: 2, todaySignPoint: 10 })
+    expect(prepared).toMatchObject({ signDays: 2, todaySignPoint: 10, todaySigned: false })
     const { taskArr, weekSignInShow } = dealTaskArr(prepared.groups)
     expect(weekSignInShow).toBe(true)
     expect(taskArr.map((x) => [x.taskType, x.type || x.text])).toEqual([

@@ -286,6 +286,8 @@ export interface PreparedTasks {
   groups: TaskGroup[]
   signDays: number
   todaySignPoint: number
+  /** today's sign-in is done already */
+  todaySigned: boolean
 }
 
 /** The reply's groups presented and sorted; today's sign-in day marked. */
@@ -296,19 +298,21 @@ export function prepareGroups(
 ): PreparedTasks {
   let signDays = 0
   let todaySignPoint = 0
+  let todaySigned = false
   const out = groups.map((g) => {
     if (g.type === 'weekSignIn') {
       signDays = g.data.filter((d) => d.receiveState === 1).length
       const data = g.data.map((d) => {
         if (d.week !== today) return d
         todaySignPoint = d.point
+        todaySigned = d.receiveState === 1
         return { ...d, current: true, text: '今天' }
       })
       return { ...g, data }
     }
     return { ...g, data: g.data.map((t) => presentTask(t, { hasInviteNo })) }
   })
-  return { groups: [...out].sort(compareGroups), signDays, todaySignPoint }
+  return { groups: [...out].sort(compareGroups), signDays, todaySignPoint, todaySigned }
 }
 
 /** At most three header tasks: today's unsigned sign-in, then open or waiting tasks. */

@@ -109,12 +109,14 @@ describe('claims and sign-in', () => {
     expect(sent('/api/point')[0]!.data).toMatchObject({ shareGoods: true, recordType: 'shareCourse' })
   })
 
-  it('closes every page for the user tab when the balance says the login is gone', async () => {
+  it('opens the login, to come back here, when the balance says the login is gone', async () => {
     kit.http.on('/api/point', { body: { errno: 100143, errmsg: '请先登录' } }, 'GET')
     const c = useTaskCentre()
     await c.getPoint()
     await flushPromises()
-    expect(rt.navigations.at(-1)).toMatchObject({ url: '/pages/index?tabType=user' })
+    expect(rt.navigations.at(-1)).toMatchObject({
+      url: '/pages/user/login?redirectUrl=%2Fpages%2Fuser%2Fpoint%2Ftask',
+    })
     expect(kit.http.requests.some((r) => r.path.endsWith('/api/point_taskprogress/task'))).toBe(false)
   })
 })

@@ -17,7 +17,8 @@ import { createApi } from '@/common/core/api'
 import { _getAboutApp } from '@/common/core/configLoader'
 import { claimBody, goToOf, prepareGroups, signReward, signTap, todayWeek } from '@/common/points/tasks'
 import { useGlobalStore } from '@/store'
-import { navigateTo, reLaunch } from '@/platform/runtime'
+import { navigateTo } from '@/platform/runtime'
+import { openLoginFor } from '@/common/loginGate'
 
 export interface ShareMenuHandle {
   open?: () => unknown
@@ -32,6 +33,7 @@ export function useTaskCentre(opts: { onTasks?: (groups: TaskGroup[]) => void } 
   const taskShow = ref(false)
   const signDays = ref(0)
   const todaySignPoint = ref(0)
+  const todaySigned = ref(false)
   const getPointModalNum = ref(0)
   const showSignModal = ref(false)
   const rewardPointCount = ref(0)
@@ -71,7 +73,7 @@ export function useTaskCentre(opts: { onTasks?: (groups: TaskGroup[]) => void } 
     if (res.errno === ReplyCode.OK) {
       myPoint.value = res.data.point
       void getTaskList()
-    } else if (isNotLoggedIn(res)) void reLaunch({ url: '/pages/index?tabType=user' })
+    } else if (isNotLoggedIn(res)) openLoginFor('/pages/user/point/task')
   }
 
   async function getTaskList(): Promise<void> {
@@ -85,6 +87,7 @@ export function useTaskCentre(opts: { onTasks?: (groups: TaskGroup[]) => void } 
     const prepared = prepareGroups(res.data.task, todayWeek(), Boolean(store.userInfo.inviteNo))
     signDays.value = prepared.signDays
     todaySignPoint.value = prepared.todaySignPoint
+    todaySigned.value = prepared.todaySigned
     taskList.value = prepared.groups
     opts.onTasks?.(prepared.groups)
   }
@@ -182,6 +185,7 @@ export function useTaskCentre(opts: { onTasks?: (groups: TaskGroup[]) => void } 
     taskShow,
     signDays,
     todaySignPoint,
+    todaySigned,
     getPointModalNum,
     showSignModal,
     rewardPointCount,

@@ -3,7 +3,7 @@
  * chosen automatically after every SKU or count change and by hand within the same limits. The
  * rules are the pure ones of `@/common/purchase/pricing`; this keeps their state.
  */
-import { computed, reactive, ref, type Ref } from 'vue'
+import { computed, reactive, ref, watch, type Ref } from 'vue'
 import {
   fetchMyCoupons,
   fetchOrderCoupons,
@@ -102,7 +102,13 @@ export function useBuyPricing(src: PricingSource) {
     )
   })
   const count = computed(() => (isGoods.value ? Math.max(1, src.buyCount.value) : 1))
-  const maxPoint = computed(() => maxPoints(rule.value, src.myPoint.value, originalPrice.value, count.value))
+  // points never pay more than what is left once the discount and the coupons are taken off
+  const maxPoint = computed(() => {
+    const max = maxPoints(rule.value, src.myPoint.value, originalPrice.value, count.value)
+    if (rule.value.isOnlyPoint) return max
+    const left = Math.max(0, originalPrice.value - saving.value)
+    return Math.min(max, Math.floor((left * rule.value.exchangeRate) / 100))
+  })
   const isNotEnoughPoint = computed(() =>
     notEnoughPoint(rule.value, src.myPoint.value, originalPrice.value, count.value),
   )
@@ -126,6 +132,9 @@ export function useBuyPricing(src: PricingSource) {
   const saving = computed(() =>
     savePrice(activeOption.value, couponSavePrice.value, originalPrice.value, onlyPoint.value),
   )
+  watch(maxPoint, (max) => {
+    if (points.value > max) points.value = max
+  })
   const postage = computed(() => {
     if (src.type.value === 'cart')
       return cartPostage(

@@ -4,6 +4,7 @@
  */
 import { getMyFilepackets, type Filepacket } from '@/api/filepacket'
 import { isNotLoggedIn } from '@/api/codes'
+import { openLoginFor } from '@/common/loginGate'
 import { createApi } from '@/common/core/api'
 import { heldPacket, useReceiving, type ReceivingRefs } from '@/common/filepacket/useReceiving'
 import { localCopyOf, useTakeFile } from '@/common/filepacket/useTakeFile'
@@ -29,7 +30,7 @@ export function useMyFilepackets(refs: ReceivingRefs, login: () => void) {
     },
     intercept: (reply) => {
       if (!isNotLoggedIn(reply)) return false
-      $api.openWin({ url: 'pages/index', params: { tabType: 'user' }, type: 'reLaunch' })
+      openLoginFor('/pages/user/filepacket')
       return true
     },
     noMoreAfter: 5,

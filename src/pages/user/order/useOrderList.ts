@@ -18,6 +18,7 @@ import { startPaymentPoll } from '@/common/order/poll'
 import type { PayOpenOptions } from '@/components/payment/paymentProps'
 import { repayWays } from '@/common/order/rules'
 import { usePageTimers } from '@/platform/runtime'
+import { rememberOnEntry } from '@/platform/entryMemo'
 import { useCheckPrescription } from './usePrescription'
 
 export type TabType = 'unpaid' | 'paid' | 'undelivered' | 'delivered' | 'unStar' | 'cancel' | 'all'
@@ -33,6 +34,10 @@ const TAB_FILTERS: Record<TabType, [string, OrderFilter]> = {
 }
 
 /** The tabs for the school's switches: four or five. */
+/** where the list keeps its chosen tab for a reload of the same address */
+export const tabMemoKey = (query: Record<string, unknown>) =>
+  'orderTab:' + new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
+
 export function tabTypes(showPaidOrder: boolean, showUnStar: boolean): TabType[] {
   return [
     'unpaid',
@@ -61,6 +66,7 @@ export function useOrderList(payment: Ref<PaymentHandle | null>) {
   const tabs = shallowRef<OrderTab[]>([])
   const current = ref(-1)
   const tabType = ref<string>('all')
+  const memoKey = ref('')
   const needLogin = ref(false)
   const sn = ref('')
   const productType = ref('')
@@ -138,6 +144,11 @@ export function useOrderList(payment: Ref<PaymentHandle | null>) {
   function tabChange(index: number): void {
     current.value = index
     const tab = tabs.value[index]
+    // a reload of the list comes back to the tab the user chose
+    if (tab) {
+      tabType.value = tab.type
+      if (memoKey.value) rememberOnEntry(memoKey.value, tab.type)
+    }
     if (tab && !tab.list.loaded.value) void tab.list.refresh()
   }
 
@@ -217,6 +228,7 @@ export function useOrderList(payment: Ref<PaymentHandle | null>) {
     tabs,
     current,
     tabType,
+    memoKey,
     needLogin,
     sn,
     productType,
