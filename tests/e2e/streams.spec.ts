@@ -101,9 +101,10 @@ test('an HTTP-FLV live room plays with its controls, through mpegts.js', async (
   await expect(page.getByText('当前直播格式暂不支持在浏览器中播放')).toHaveCount(0)
   await expect.poll(async () => (await state(video)).height, { timeout: 8000 }).toBe(180)
   await video.evaluate((v: HTMLVideoElement) => v.play())
-  // past the clip's first round: the stream goes on
+  // past the clip's first round: the stream goes on (it is paced in real time, so a loaded machine
+  // needs the time the clip takes, whatever the rate)
   await video.evaluate((v: HTMLVideoElement) => (v.playbackRate = 4))
-  await expect.poll(async () => (await state(video)).time, { timeout: 10_000 }).toBeGreaterThan(9)
+  await expect.poll(async () => (await state(video)).time, { timeout: 20_000 }).toBeGreaterThan(9)
   expect((await state(video)).paused).toBe(false)
 })
 

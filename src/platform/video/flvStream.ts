@@ -4,6 +4,7 @@
  */
 import mpegts from 'mpegts.js'
 import { flvRecovery, type Tried } from './recovery'
+import { pausable } from './pausable'
 import type { AttachOptions, StreamLoader } from './stream'
 
 let quiet = false
@@ -59,5 +60,10 @@ export function attachFlv(video: HTMLVideoElement, url: string, opts: AttachOpti
       player.destroy()
     },
     isLive: true,
+    ...pausable(
+      () => player.unload(),
+      () => player.load(),
+      () => gone,
+    ),
   }
 }

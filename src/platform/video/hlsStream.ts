@@ -7,6 +7,7 @@
 import Hls from 'hls.js/light'
 import workerPath from 'hls.js/dist/hls.worker.js?url'
 import { hlsRecovery, type Tried } from './recovery'
+import { pausable } from './pausable'
 import type { AttachOptions, StreamLoader } from './stream'
 
 export const hlsSupported = (): boolean => Hls.isSupported()
@@ -74,5 +75,10 @@ export function attachHls(video: HTMLVideoElement, url: string, opts: AttachOpti
     get isLive() {
       return live
     },
+    ...pausable(
+      () => hls.stopLoad(),
+      () => hls.startLoad(),
+      () => failed,
+    ),
   }
 }

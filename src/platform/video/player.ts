@@ -42,6 +42,8 @@ export class VideoPlayer {
   /** the lesson's start was reported: another definition of it starts quietly */
   private started = false
   private full = false
+  /** paused by the page (it was covered): a stream still loading stays paused and idle */
+  private held = false
   private generation = 0
   private readonly off: (() => void)[] = []
 
@@ -57,6 +59,8 @@ export class VideoPlayer {
     }
     warmHls()
     listen(video, 'play', () => {
+      this.held = false
+      this.loader?.resume?.()
       if (this.started && this.pending?.sameLesson) return
       this.started = true
       events.start()
@@ -103,6 +107,7 @@ export class VideoPlayer {
 
   setParams(params: PlayerSetup): void {
     this.title = params.title
+    this.held = false
     this.liveMode = 'liveMode' in params && params.liveMode === true
     if ('srcList' in params) {
       this.sources = params.srcList.filter((s) => s && s.url)
@@ -132,6 +137,7 @@ export class VideoPlayer {
   }
 
   play(): void {
+    this.held = false
     const pending = this.pending
     // refused (no gesture yet): nothing is loading any more, the next pause is the learner's
     this.video.play().catch(() => {
@@ -140,7 +146,11 @@ export class VideoPlayer {
   }
 
   pause(): void {
+    this.held = true
+    if (this.pending) this.pending.autoplay = false
     this.video.pause()
+    // a paused broadcast need not keep fetching its playlist: it goes on from the live edge on play
+    if (this.loader?.isLive) this.loader.suspend?.()
   }
 
   seek(ms: number): void {
@@ -196,7 +206,7 @@ export class VideoPlayer {
       if (startAt > 0 && Math.abs(video.currentTime - startAt) > 0.5) video.currentTime = startAt
       video.playbackRate = rate
       pending.begun = true
-      if (autoplay) this.play()
+      if (pending.autoplay) this.play()
       else this.pending = null
     }
     video.addEventListener('loadedmetadata', begin)
@@ -217,6 +227,7 @@ export class VideoPlayer {
       (loader) => {
         if (generation !== this.generation) return loader.destroy()
         this.loader = loader
+        if (this.held && loader.isLive) loader.suspend?.()
         pending.assigned = true
       },
       () => {

@@ -108,6 +108,9 @@ export interface StreamLoader {
   destroy(): void
   /** the stream is live: a position in it means nothing to another definition */
   readonly isLive: boolean
+  /** stops loading (a paused live stream); `resume` loads again */
+  suspend?(): void
+  resume?(): void
 }
 
 export interface AttachOptions {

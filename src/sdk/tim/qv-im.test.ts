@@ -193,6 +193,30 @@ describe('sign-in', () => {
   })
 })
 
+describe('out of sight', () => {
+  const beats = () => paths().filter((p) => p.endsWith('/message/heart_beat')).length
+
+  it.each([
+    ['after the sign-in', false],
+    ['before the sign-in answers', true],
+  ])('no heartbeat while paused %s; one at once on resume, then at its pace', async (_, early) => {
+    answer = (req) => (req.url.endsWith('/heart_beat') ? ok({ manifest: {} }) : ok({ token: 'T' }))
+    const client = signedIn()
+    if (early) client.pause()
+    await client.login({ userID: 'u', userSig: 's' })
+    await flush()
+    client.pause()
+    const paused = beats()
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(beats()).toBe(paused)
+    client.resume()
+    await flush()
+    expect(beats()).toBe(paused + 1)
+    await vi.advanceTimersByTimeAsync(1206)
+    expect(beats()).toBe(paused + 2)
+  })
+})
+
 describe('sending', () => {
   const message = (client: ReturnType<typeof signedIn>) =>
     client.createCustomMessage({

@@ -28,6 +28,7 @@ import {
   hosts,
   post,
   state,
+  stopTimer,
   writeLog,
 } from './qvImState'
 import { deliverRecords, restartTimer, sendHeartBeat } from './qvImFiles'
@@ -65,7 +66,7 @@ function signIn(userID: string, userSig: string): Promise<void> {
         }
         writeLog('登录im成功')
         state.TOKEN = String(body.data.token ?? '')
-        void sendHeartBeat()
+        if (!state.paused) void sendHeartBeat()
         restartTimer(state.heartTime)
         fire(EVENT.SDK_READY, { name: EVENT.SDK_READY })
         resolve()
@@ -195,6 +196,10 @@ export interface QvImClient {
   off(name?: string, handler?: Handler): void
   login(options: { userID: string; userSig: string }): Promise<void>
   logout(): Promise<void>
+  /** no heartbeat while the room is out of sight; the session is kept */
+  pause(): void
+  /** beats at once and then at its pace again (once signed in) */
+  resume(): void
   joinGroup(options?: unknown): Promise<{ data: { status: string } }>
   quitGroup(options?: unknown): Promise<void>
   updateMyProfile(options: { userID: string; userSig: string }): Promise<void>
@@ -230,6 +235,17 @@ export function create(options: CreateOptions): QvImClient {
     async logout() {
       writeLog('退出im成功')
       destroy()
+    },
+    pause() {
+      state.paused = true
+      stopTimer()
+    },
+    resume() {
+      if (!state.paused) return
+      state.paused = false
+      if (!state.TOKEN) return
+      void sendHeartBeat()
+      restartTimer(state.heartTime)
     },
     async joinGroup() {
       writeLog('加入聊天室成功')

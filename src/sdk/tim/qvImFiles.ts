@@ -90,6 +90,7 @@ export async function fetchMessageFile(rawId: string): Promise<void> {
 
 export function restartTimer(period: number): void {
   stopTimer()
+  if (state.paused) return
   state.heartApiTimer = setInterval(() => void sendHeartBeat(), period)
 }
 

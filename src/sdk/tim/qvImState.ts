@@ -46,6 +46,8 @@ export interface ClientState {
   /** the period `create` was given */
   createdHeart: number
   heartApiTimer: ReturnType<typeof setInterval> | null
+  /** the room is out of sight: no heartbeat until it resumes */
+  paused: boolean
   lastCouldFid: string
   lastMsgId: string
   lastMsgList: string[]
@@ -68,6 +70,7 @@ export const state: ClientState = {
   heartTime: DEFAULT_HEART,
   createdHeart: DEFAULT_HEART,
   heartApiTimer: null,
+  paused: false,
   lastCouldFid: '',
   lastMsgId: '',
   lastMsgList: [],
@@ -100,6 +103,7 @@ export function destroy(): void {
   state.lastCouldFid = ''
   state.retry = new Map()
   state.TOKEN = ''
+  state.paused = false
 }
 
 /** Back to the very start, host included (tests, and a new run). */

@@ -97,6 +97,8 @@ export function useChatCore(options: ChatCoreOptions) {
   /** the visits shown in the header; "--" until the first answer */
   const roomMemberNum = ref<number | string>('--')
   let memberTimer: ReturnType<typeof setInterval> | undefined
+  let polling = false
+  let suspended = false
   let tim: QvImClient | null = null
   let lastMessage: ChatMessage | null = null
   let left = false
@@ -239,8 +241,29 @@ export function useChatCore(options: ChatCoreOptions) {
     }
     // the hidden room beside a provider's room shows no count
     if (options.hidden?.value) return
+    polling = true
+    pollMembers()
+  }
+
+  function pollMembers(): void {
     void getRoomMember()
     memberTimer = setInterval(() => void getRoomMember(), MEMBER_POLL_MS)
+  }
+
+  /** The room out of sight (another page on top, the app behind): no heartbeat, no member count. */
+  function suspend(): void {
+    if (suspended || left) return
+    suspended = true
+    clearInterval(memberTimer)
+    tim?.pause()
+  }
+
+  /** Back in sight: the heartbeat and the member count at once, then at their pace. */
+  function resume(): void {
+    if (!suspended || left) return
+    suspended = false
+    tim?.resume()
+    if (polling) pollMembers()
   }
 
   async function leave(): Promise<void> {
@@ -387,6 +410,8 @@ export function useChatCore(options: ChatCoreOptions) {
   }
 
   return {
+    suspend,
+    resume,
     roomId,
     userId,
     userRole,
