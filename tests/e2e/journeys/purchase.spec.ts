@@ -120,9 +120,10 @@ test('goods with a SKU, an address and postage: shown = charged, then awaiting d
   await picker.getByTestId('sku-value-S').click()
   await picker.getByTestId('sku-confirm').click()
   await expect(buy.getByTestId('buy-postage')).toHaveText('运费：8.00')
+  // 59 less the 5 coupon and 59 points (5.90), then 8 postage; the coupons and points come in
+  // after the SKU, so the amount is read once they are counted
+  await expect(buy.getByTestId('buy-amount')).toContainText('56.10')
   const amount = await shownAmount(page)
-  // 59 less the 5 coupon and 59 points (5.90), then 8 postage
-  expect(amount).toBe('56.10')
   await buy.getByTestId('buy-submit').click()
   await chooseWay(page, '微信支付')
   await buy.getByTestId('pay-result-main').click()
