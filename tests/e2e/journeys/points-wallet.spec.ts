@@ -1,30 +1,10 @@
 // Paying with what the learner holds at the school: points goods from the points mall, the wallet
 // (and its top-up) and the join password. What the confirmation shows is what is taken.
 import type { Page } from '@playwright/test'
-import { test, expect, useSandbox, seedStorage } from '../sandbox'
+import { test, expect, seedStorage } from '../sandbox'
+import { useShop, confirmation, chooseWay } from './shop'
 
-const sandbox = useSandbox()
-
-const preset = (body: Record<string, unknown>) => sandbox.api('/__sandbox/purchase', body)
-const trades = async (): Promise<
-  { note: string; goodsId: string; price: string; state: number; payment: string }[]
-> => (await (await fetch(`${sandbox.url}/__sandbox/purchase`)).json()).orders
-
-test.beforeEach(async ({ page }) => {
-  await sandbox.api('/__sandbox/reset', {})
-  await seedStorage(page, {
-    'qv-token': 'sandbox-demo-token',
-    userInfo: { id: 10001, nickname: '演示学员', phone: '13800138000', phonePre: '+86' },
-  })
-})
-
-const confirmation = (page: Page) => page.locator('[data-route="pages/buy/index"]')
-
-async function chooseWay(page: Page, label: string) {
-  const sheet = page.locator('[data-testid="payment-sheet"]:visible')
-  await expect(sheet).toBeVisible()
-  await sheet.getByText(label, { exact: true }).click()
-}
+const { sandbox, preset, trades } = useShop()
 
 test.describe('points goods from the points mall', () => {
   const cases = [

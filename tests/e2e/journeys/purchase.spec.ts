@@ -1,38 +1,10 @@
 // Commerce journeys as a learner walks them, by taps from a product's own page: what the
 // confirmation shows is what the sandbox school charges, and what the order then reads.
 import type { Page } from '@playwright/test'
-import { test, expect, useSandbox, seedStorage } from '../sandbox'
+import { test, expect } from '../sandbox'
+import { useShop, confirmation, chooseWay } from './shop'
 
-const sandbox = useSandbox()
-
-interface Trade {
-  tradeNum: string
-  state: number
-  note: string
-  goodsId: string
-  skuId: string
-  price: string
-  payment: string
-}
-const preset = (body: Record<string, unknown>) => sandbox.api('/__sandbox/purchase', body)
-const trades = async (): Promise<Trade[]> =>
-  (await (await fetch(`${sandbox.url}/__sandbox/purchase`)).json()).orders
-
-test.beforeEach(async ({ page }) => {
-  await sandbox.api('/__sandbox/reset', {})
-  await seedStorage(page, {
-    'qv-token': 'sandbox-demo-token',
-    userInfo: { id: 10001, nickname: '演示学员', phone: '13800138000', phonePre: '+86' },
-  })
-})
-
-const confirmation = (page: Page) => page.locator('[data-route="pages/buy/index"]')
-
-async function chooseWay(page: Page, label: string) {
-  const sheet = page.locator('[data-testid="payment-sheet"]:visible')
-  await expect(sheet).toBeVisible()
-  await sheet.getByText(label, { exact: true }).click()
-}
+const { sandbox, preset, trades } = useShop()
 
 /** The amount the bar shows, as the sandbox lists prices ("79.20"). */
 async function shownAmount(page: Page): Promise<string> {
