@@ -197,16 +197,24 @@ export function useHomeLayout(
     }
   }
 
+  /** The layout request; failures reported meanwhile are the layout's while it runs. */
+  async function requestLayout(): ReturnType<typeof _getAppConfig> {
+    layoutInFlight = true
+    try {
+      return await _getAppConfig()
+    } finally {
+      layoutInFlight = false
+    }
+  }
+
   async function getAppConfig(): Promise<void> {
     isFail.value = false
     qbankFail.value = false
     $api.showLoading()
-    layoutInFlight = true
     let res: Awaited<ReturnType<typeof _getAppConfig>>
     try {
-      res = await _getAppConfig()
+      res = await requestLayout()
     } finally {
-      layoutInFlight = false
       $api.hideLoading()
     }
     // an error reply would leave a blank page with no way forward: it gets the retry state as well
@@ -227,13 +235,7 @@ export function useHomeLayout(
     fromStorage = true
     drawLayout(stored, built)
     void afterDrawn()
-    layoutInFlight = true
-    let res: Awaited<ReturnType<typeof _getAppConfig>>
-    try {
-      res = await _getAppConfig()
-    } finally {
-      layoutInFlight = false
-    }
+    const res = await requestLayout()
     const ok = res.errno === ReplyCode.OK && !!res.data
     // a notice that came meanwhile was the bank tab's when the layout itself arrived
     if (failWhileRefreshing && ok && tabs.pageType.value === 'qbank') qbankFail.value = true
