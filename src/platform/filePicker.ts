@@ -1,6 +1,7 @@
 /**
  * Choosing documents of any kind from the device (the native shell offers its file manager): a
- * file input in a browser. Resolves with the chosen files, [] when the user backed out.
+ * file input in a browser. `chooseFiles` resolves with the chosen files, [] when the user backed
+ * out; `pickFiles`, under the picture, video and code choosers, with null.
  */
 export interface ChosenFile {
   file: File
@@ -25,6 +26,34 @@ export function chooseFiles({
     }
     input.addEventListener('change', () => done(Array.from(input.files ?? [])), { once: true })
     input.addEventListener('cancel', () => done([]), { once: true })
+    input.click()
+  })
+}
+
+export interface PickOptions {
+  accept: string
+  multiple: boolean
+  /** open the camera rather than the file chooser, where the browser can */
+  capture: boolean
+}
+
+/** The files chosen; null when the user cancelled. */
+export function pickFiles({ accept, multiple, capture }: PickOptions): Promise<File[] | null> {
+  const input = document.createElement('input')
+  input.type = 'file'
+  input.accept = accept
+  input.multiple = multiple
+  if (capture) input.setAttribute('capture', 'environment')
+  input.style.display = 'none'
+  // some mobile browsers only report the choice of an input that is in the document
+  document.body.appendChild(input)
+  return new Promise((resolve) => {
+    const done = (files: File[] | null) => {
+      input.remove()
+      resolve(files && files.length ? files : null)
+    }
+    input.addEventListener('change', () => done(Array.from(input.files ?? [])), { once: true })
+    input.addEventListener('cancel', () => done(null), { once: true })
     input.click()
   })
 }

@@ -16,13 +16,12 @@ import {
 import {
   answerable,
   currentOf,
-  defaultListSettings,
-  emptyPaper,
   type AnswerValue,
   type ListSettings,
   type Paper,
   type Question,
 } from './records'
+import { defaultListSettings, emptyPaper } from './paperRecords'
 import { createBridge, type Bridge, type NavRequest } from './bridge'
 import { createClient, type Client } from './http'
 import type { DraftStorage } from './answers'
