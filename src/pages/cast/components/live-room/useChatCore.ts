@@ -8,17 +8,20 @@
  */
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { buildConfig } from '@/config/buildConfig'
-import { getRoomMember as fetchRoomMember, refreshChatToken, type LiveRoom } from '@/api/live'
+import type { LiveRoom } from '@/api/live'
 import { createApi } from '@/common/core/api'
 import { useGlobalStore } from '@/store'
 import { log } from '@/platform/log'
-import { setStorageSync } from '@/platform/storage'
 import { EVENT, TYPES, create, type ChatFailure, type ChatMessage, type QvImClient } from '@/sdk/tim/qv-im'
 import { createMessageLists } from './messageLists'
 import { createRouter, forbiddenWord, managerOf, roleOf } from './routing'
 import { buildMessage } from './buildMessage'
 import { lendSurface, onSurface, surfaceOf, type RoomSurface } from './roomLink'
 import { useHistory } from './useHistory'
+import { createMemberCount } from './memberCount'
+import { createPageEvents } from './pageEvents'
+
+export { MEMBER_POLL_MS, liveStateText } from './memberCount'
 
 export type ImType = 'qv' | 'tx'
 
@@ -28,13 +31,6 @@ export type RoomLesson = LiveRoom & {
   /** a live room's own record (the live room page); a live lesson's chat leaves it unset */
   isLiveRoom?: boolean
 }
-
-/** How often the viewer count is asked again, ms. */
-export const MEMBER_POLL_MS = 30_000
-
-/** The header's live state: 0 not started, 1 live, 2 and above ended. */
-export const liveStateText = (liveStatus: number): string =>
-  liveStatus >= 2 ? '已结束' : liveStatus === 1 ? '直播中' : '未开始'
 
 export interface MessageRequest {
   type: string
@@ -72,7 +68,7 @@ export interface ChatCoreOptions {
   hidden?: Ref<boolean>
 }
 
-export const LAST_PROFILE_KEY = 'lastUpdateIMUserInfoTime'
+export { LAST_PROFILE_KEY } from './pageEvents'
 
 export function useChatCore(options: ChatCoreOptions) {
   const { imType, lesson, emit } = options
@@ -94,14 +90,10 @@ export function useChatCore(options: ChatCoreOptions) {
   const quoteObj = shallowRef<QuoteObj | null>(null)
   const likeCount = ref(0)
   const newMessageCount = ref(0)
-  /** the visits shown in the header; "--" until the first answer */
-  const roomMemberNum = ref<number | string>('--')
-  let memberTimer: ReturnType<typeof setInterval> | undefined
-  let polling = false
-  let suspended = false
   let tim: QvImClient | null = null
   let lastMessage: ChatMessage | null = null
   let left = false
+  const members = createMemberCount({ room: () => lesson.value, left: () => left, client: () => tim })
 
   const lists = createMessageLists({ userId: () => userId.value, scrollBottom: options.scrollBottom })
 
@@ -226,12 +218,6 @@ export function useChatCore(options: ChatCoreOptions) {
     void sdkLogin()
   }
 
-  async function getRoomMember(): Promise<void> {
-    const id = lesson.value.id
-    const reply = await fetchRoomMember(lesson.value.isLiveRoom ? { roomId: id } : { lessonId: id })
-    if (!left && reply.errno === 0 && reply.data !== '') roomMemberNum.value = reply.data
-  }
-
   function start(): void {
     if (!SDKAppID.value || !roomId.value) return
     if (imType.value === 'qv') initImSdk()
@@ -241,34 +227,12 @@ export function useChatCore(options: ChatCoreOptions) {
     }
     // the hidden room beside a provider's room shows no count
     if (options.hidden?.value) return
-    polling = true
-    pollMembers()
-  }
-
-  function pollMembers(): void {
-    void getRoomMember()
-    memberTimer = setInterval(() => void getRoomMember(), MEMBER_POLL_MS)
-  }
-
-  /** The room out of sight (another page on top, the app behind): no heartbeat, no member count. */
-  function suspend(): void {
-    if (suspended || left) return
-    suspended = true
-    clearInterval(memberTimer)
-    tim?.pause()
-  }
-
-  /** Back in sight: the heartbeat and the member count at once, then at their pace. */
-  function resume(): void {
-    if (!suspended || left) return
-    suspended = false
-    tim?.resume()
-    if (polling) pollMembers()
+    members.start()
   }
 
   async function leave(): Promise<void> {
     left = true
-    clearInterval(memberTimer)
+    members.stop()
     unlend?.()
     lists.dispose()
     history.dispose()
@@ -368,50 +332,16 @@ export function useChatCore(options: ChatCoreOptions) {
     quoteObj.value = { quote: text, quoter: String(message.nick ?? ''), id: String(message.ID) }
   }
 
-  // ---------------------------------------------------------------- page events
-
-  async function updateMyProfile(): Promise<void> {
-    const id = lesson.value.id
-    if (!id || !tim) return
-    const res = await refreshChatToken(id)
-    if (res.errno !== 0) return
-    try {
-      await tim.updateMyProfile({ userID: res.data.identifier, userSig: res.data.userSig })
-      setStorageSync(LAST_PROFILE_KEY, Date.now())
-    } catch (e) {
-      log('live-room', 'updateMyProfile error:', e)
-    }
-  }
-
-  function createBuyMessage(data: Record<string, unknown>): void {
-    void createMessage({ type: 'buy-goods', data })
-  }
-
-  function addEventListener(name: string, data: unknown): void {
-    const d = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>
-    if (name === 'selectProductForIM')
-      void createMessage({ type: 'product', data: { type: 'product', product: d } })
-    // every change of the profile refreshes the identity: the chat shows the new name at once
-    else if (name === 'updateUserInfo') void updateMyProfile()
-    else if (name === 'createBuyMessage_go') createBuyMessage(d)
-    else if (name === 'createBuyMessage_pay') {
-      const notice = { ...d }
-      const goods = notice.goods as { id?: unknown; type?: unknown } | undefined
-      if (String(notice.roomId ?? '') === lesson.value.id && goods) {
-        const k = options
-          .goodsList()
-          .findIndex((g) => g.goodsId === String(goods.id) && g.goodsType === String(goods.type))
-        if (k >= 0) notice.text = `下单${k + 1}号商品`
-      }
-      notice.msgType = 'pay'
-      delete notice.roomId
-      createBuyMessage(notice)
-    }
-  }
+  const pageEvents = createPageEvents({
+    roomId: () => lesson.value.id,
+    client: () => tim,
+    goodsList: options.goodsList,
+    send: (request) => void createMessage(request),
+  })
 
   return {
-    suspend,
-    resume,
+    suspend: members.suspend,
+    resume: members.resume,
     roomId,
     userId,
     userRole,
@@ -424,7 +354,7 @@ export function useChatCore(options: ChatCoreOptions) {
     quoteObj,
     likeCount,
     newMessageCount,
-    roomMemberNum,
+    roomMemberNum: members.roomMemberNum,
     forbidWordList,
     lists,
     history,
@@ -433,8 +363,8 @@ export function useChatCore(options: ChatCoreOptions) {
     createMessage,
     clearQuoteObj,
     quoteMessage,
-    addEventListener,
-    updateMyProfile,
+    addEventListener: pageEvents.addEventListener,
+    updateMyProfile: pageEvents.updateMyProfile,
     saveMessage: (arg: Record<string, unknown>) => history.saveMessage(arg, tim),
     lastMessage: () => lastMessage,
     pushMessage: router.pushMessage,
