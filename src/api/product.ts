@@ -12,6 +12,7 @@ import {
   int,
   isRaw,
   listOf,
+  msOf,
   num,
   rec,
   settingsRecord,
@@ -162,17 +163,13 @@ export interface PackageSku {
 
 // ---------------------------------------------------------------- normalisers
 
-/** A deadline below this is in seconds. */
-const SECONDS_BELOW = 10_000_000_000
-
 /** One SKU; the sheet's labels only when the school gave them. */
 export function readSku(v: Raw): Sku {
-  const deadline = num(v.learnDeadline)
   const sku: Sku = {
     id: idOf(v.id),
     price: cents(v.price),
     expiryDay: int(v.expiryDay),
-    learnDeadline: deadline > 0 && deadline < SECONDS_BELOW ? deadline * 1000 : deadline,
+    learnDeadline: msOf(v.learnDeadline),
   }
   if (text(v.alias)) sku.alias = text(v.alias)
   if (flag(v.isDefault)) sku.isDefault = true
