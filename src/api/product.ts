@@ -204,8 +204,8 @@ function crowdOf(v: unknown): string {
   return text(v).trim()
 }
 
-/** One campaign offer of the product pages (a pay gift keeps its own crowd rule). */
-export function readOffer(v: unknown): PayGiftOffer | null {
+/** One campaign offer (a group buy, a discount, a price cut, a flash sale, a pay gift) of the course and product pages. */
+export function readCampaignOffer(v: unknown): CampaignOffer | null {
   if (!isRaw(v)) return null
   return {
     id: idOf(v.id),
@@ -220,7 +220,6 @@ export function readOffer(v: unknown): PayGiftOffer | null {
     stock: int(v.stock),
     discountSetType: int(v.discountSetType),
     joinCrowd: flag(v.joinCrowd),
-    crowd: crowdOf(v.joinCrowd),
     skus: listOf(v.skus, (s) => ({
       price: cents(s.price),
       discount: num(s.discount),
@@ -229,8 +228,15 @@ export function readOffer(v: unknown): PayGiftOffer | null {
   }
 }
 
-const offers = (v: unknown): PayGiftOffer[] =>
-  (Array.isArray(v) ? v : [v]).map(readOffer).filter((o): o is PayGiftOffer => o !== null)
+/** One campaign offer of the product pages (a pay gift keeps its own crowd rule). */
+export function readOffer(v: unknown): PayGiftOffer | null {
+  const offer = readCampaignOffer(v)
+  return offer && isRaw(v) ? { ...offer, crowd: crowdOf(v.joinCrowd) } : null
+}
+
+/** The offers of a kind: the server sends one record or a list of them. */
+export const offerList = <T>(v: unknown, read: (v: unknown) => T | null): T[] =>
+  (Array.isArray(v) ? v : [v]).map(read).filter((o): o is T => o !== null)
 
 export function readActivity(v: unknown): BarProduct['activity'] {
   const a = rec(v)
@@ -238,8 +244,8 @@ export function readActivity(v: unknown): BarProduct['activity'] {
     joinbuy: readOffer(a.joinbuy),
     discount: readOffer(a.discount),
     price_cut: readOffer(a.price_cut),
-    seckill: offers(a.seckill),
-    payGift: offers(a.payGift),
+    seckill: offerList(a.seckill, readOffer),
+    payGift: offerList(a.payGift, readOffer),
   }
 }
 
