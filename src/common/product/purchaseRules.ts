@@ -76,9 +76,8 @@ export function pickPayGift(list: readonly PayGiftOffer[], now: number): PayGift
   return list.find((g) => running(g, now) && g.stock > 0) ?? list[0] ?? null
 }
 
-/** A pay gift's crowds: "all" for everyone, the ids to check, or null when it names none it can use. */
-export function crowdRule(gift: PayGiftOffer): 'all' | string[] | null {
-  const crowd = gift.crowd ?? ''
+/** A crowd text ("all" or the JSON of crowd ids): "all", the ids to check, or null when it names none it can use. */
+export function parseCrowd(crowd: string): 'all' | string[] | null {
   if (crowd === 'all') return 'all'
   if (!crowd) return null
   try {
@@ -91,6 +90,9 @@ export function crowdRule(gift: PayGiftOffer): 'all' | string[] | null {
     return null
   }
 }
+
+/** A pay gift's crowds: "all" for everyone, the ids to check, or null when it names none it can use. */
+export const crowdRule = (gift: PayGiftOffer): 'all' | string[] | null => parseCrowd(gift.crowd ?? '')
 
 export interface GiftLists {
   /** the "个赠品" tag's list */
