@@ -13,6 +13,7 @@
  */
 import { computed, ref } from 'vue'
 import { isNotLoggedIn } from '@/api/codes'
+import { getToken } from '@/common/core/tokenUtil'
 import { useLoginGate, type LoginGate } from '@/common/loginGate'
 import { usePaginator, type PaginatorOptions } from '@/common/paginator'
 
@@ -22,6 +23,8 @@ export interface GatedListOptions<T> extends PaginatorOptions<T> {
    * the login button in the page; `open` opens the login at once.
    */
   onLoginNeeded?: 'state' | 'open'
+  /** the learner's own list: without a stored login it shows the logged-out state and asks nothing */
+  requireToken?: boolean
   /** false while the page has nothing to ask for yet (its query lacks the id): a reload then waits */
   ready?: () => boolean
   /** the gate the page already holds for its other actions; the list makes its own by default */
@@ -36,6 +39,13 @@ export function useGatedList<T>(opts: GatedListOptions<T>) {
   const paginator = usePaginator<T>({
     empty: 0,
     ...opts,
+    gate: () => {
+      if (opts.requireToken && !getToken()) {
+        loggedOut.value = true
+        return false
+      }
+      return opts.gate?.() ?? true
+    },
     intercept: (reply) => {
       if (!isNotLoggedIn(reply)) return opts.intercept?.(reply) ?? false
       if (opts.onLoginNeeded === 'open') void gate.goLogin()
