@@ -95,8 +95,7 @@ export function useCard(timers: TimerGroup) {
       if (query.type === 'product') void loadCommission()
       return
     }
-    if (isNotLoggedIn(res)) void gate.goLogin()
-    else $api.toast('获取图片库失败')
+    if (!gate.caught(res)) $api.toast('获取图片库失败')
   }
 
   async function loadCommission(): Promise<void> {
