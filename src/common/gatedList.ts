@@ -34,21 +34,22 @@ export interface GatedListOptions<T> extends PaginatorOptions<T> {
 }
 
 export function useGatedList<T>(opts: GatedListOptions<T>) {
+  const { onLoginNeeded, ready, login, component, requireToken, intercept, gate: before, ...paging } = opts
   const loggedOut = ref(false)
-  const gate = opts.login ?? useLoginGate({ reload: () => reload(), component: opts.component })
+  const gate = login ?? useLoginGate({ reload: () => reload(), component })
   const paginator = usePaginator<T>({
     empty: 0,
-    ...opts,
+    ...paging,
     gate: () => {
-      if (opts.requireToken && !getToken()) {
+      if (requireToken && !getToken()) {
         loggedOut.value = true
         return false
       }
-      return opts.gate?.() ?? true
+      return before?.() ?? true
     },
     intercept: (reply) => {
-      if (!isNotLoggedIn(reply)) return opts.intercept?.(reply) ?? false
-      if (opts.onLoginNeeded === 'open') void gate.goLogin()
+      if (!isNotLoggedIn(reply)) return intercept?.(reply) ?? false
+      if (onLoginNeeded === 'open') void gate.goLogin()
       else loggedOut.value = true
       return true
     },
@@ -57,7 +58,7 @@ export function useGatedList<T>(opts: GatedListOptions<T>) {
   /** The first page again, out of the logged-out state; nothing while the page is not ready. */
   function reload(): Promise<void> {
     loggedOut.value = false
-    if (opts.ready && !opts.ready()) return Promise.resolve()
+    if (ready && !ready()) return Promise.resolve()
     return paginator.refresh()
   }
 
