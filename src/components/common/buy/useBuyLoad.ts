@@ -7,6 +7,7 @@ import { fetchBuyProduct, fetchMyPoint, PRODUCT_PATHS, type BuyProduct } from '@
 import { ReplyCode } from '@/api/codes'
 import type { createApi } from '@/common/core/api'
 import { pageGlobals } from '@/common/core/globals'
+import { catchLogin } from '@/common/loginGate'
 import { planSkus, preselectSku } from '@/common/purchase/skuList'
 import { goodsMatrix } from '@/common/purchase/skuMatrix'
 import { navigateBack } from '@/platform/runtime'
@@ -88,11 +89,8 @@ export function useBuyLoad(o: LoadParts) {
     const res = await fetchBuyProduct(t, q.value.id, q.value.renew)
     $api.hideLoading()
     o.dataHasBeenLoaded.value = true
-    if (res.errno === ReplyCode.NOT_LOGGED_IN) {
-      // the token is gone: the page logs in again and reloads
-      reload()
-      return false
-    }
+    // the token is gone: the page logs in again and reloads
+    if (catchLogin(res, reload)) return false
     const p = ownedAsSold(t, res.errno, res.data)
     if (!p) return false
     product.value = p

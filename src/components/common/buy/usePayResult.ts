@@ -6,33 +6,26 @@ import { ref, type Ref } from 'vue'
 import { fetchOrderState } from '@/api/purchase'
 import { ReplyCode } from '@/api/codes'
 import type { createApi } from '@/common/core/api'
+import { usePageCountdown } from '@/common/core/countdown'
 import { sendEvent } from '@/common/core/pageBus'
 
 const RESULT_SECONDS = 5
 
 export function usePayResult($api: ReturnType<typeof createApi>, type: Ref<string>, unlock: () => void) {
   const showPayResult = ref(false)
-  const showPayTime = ref(0)
+  // the result's seconds before "返回上一页": the page's countdown, paused while the page hides
+  const countdown = usePageCountdown()
+  const showPayTime = countdown.left
   /** a reported payment the server has not confirmed yet */
   const pendingTradeNum = ref('')
   let needRefreshTradeNum = ''
-  let countdown: ReturnType<typeof setInterval> | null = null
-
-  function stopCountdown(): void {
-    if (countdown !== null) clearInterval(countdown)
-    countdown = null
-  }
+  const stopCountdown = (): void => countdown.stop()
 
   function paySuccess(): void {
     unlock()
     pendingTradeNum.value = ''
     showPayResult.value = true
-    showPayTime.value = RESULT_SECONDS
-    stopCountdown()
-    countdown = setInterval(() => {
-      showPayTime.value -= 1
-      if (showPayTime.value <= 0) stopCountdown()
-    }, 1000)
+    countdown.start(RESULT_SECONDS)
     sendEvent({ name: 'paymented', extra: { type: type.value } })
   }
 

@@ -4,7 +4,6 @@
  * hooks itself.
  */
 import { computed, ref, shallowRef, type Ref } from 'vue'
-import { isNotLoggedIn } from '@/api/codes'
 import {
   getCategoryName,
   getClassListPage,
@@ -202,7 +201,7 @@ export function useProductList(kind: ListKind) {
   const list = usePaginator<ListProduct>({
     fetch: fetchPage,
     // the single-lesson list asks for a login; after it, the first page again
-    intercept: (reply) => kind === 'lesson' && isNotLoggedIn(reply) && (void gate.goLogin(), true),
+    intercept: (reply) => kind === 'lesson' && gate.caught(reply),
     noMoreAfter: 5,
     empty: 0,
   })
