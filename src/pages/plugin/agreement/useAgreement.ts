@@ -1,32 +1,27 @@
 /**
  * The agreement page: the agreement to sign (or the signed copy), the details it asks for, the
- * signature, submitting, and the PDF export of a copy.
+ * signature and submitting; the PDF export of a copy sits beside it.
  */
 import { computed, ref } from 'vue'
 import {
   agreementHtml,
   confirmAgree,
   fillPlaceholders,
-  genAgreementPdf,
   getAgreementInfo,
   myAgreementInfo,
-  pdfExists,
   type Agreement,
   type ConfirmAgreeParams,
 } from '@/api/agreement'
 import { EMPTY_HTML, type SafeHtml } from '@/api/html'
 import { createApi } from '@/common/core/api'
-import { getHost } from '@/common/core/globals'
 import { publicUploadEvent } from '@/common/core/mixin'
 import { util } from '@/common/core/util'
 import { useGlobalStore } from '@/store'
-import { downloadFile } from '@/platform/files'
-import { openDocument } from '@/platform/document'
-import { navigateBack, usePageTimers, type TimerId } from '@/platform/runtime'
+import { navigateBack, usePageTimers } from '@/platform/runtime'
+import { useAgreementPdf } from './useAgreementPdf'
 
 export const NO_REGION = '请选择地址'
 const BLANK = '__________________'
-const PDF_CHECKS = 5
 
 export function useAgreement() {
   const api = createApi()
@@ -44,8 +39,11 @@ export function useAgreement() {
   const phone = ref(String(store.userInfo.phone ?? ''))
   const region = ref(NO_REGION)
   const address = ref('')
-  const exporting = ref(false)
-  let checkTimer: TimerId | null = null
+  const pdf = useAgreementPdf(
+    () => query.id,
+    () => record.value?.title ?? '',
+    timers,
+  )
 
   const settings = computed(() => ({
     idCard: record.value?.idCardSet ?? 1,
@@ -85,21 +83,23 @@ export function useAgreement() {
     if (res.errno !== 0) return
     const a = res.data
     record.value = a
-    if (isView.value) {
-      html.value = agreementHtml(a.text, {
-        truename: a.trueName ? { text: a.trueName } : { image: a.userSignature, width: '100%' },
-        idcard: a.idcard,
-        phone: a.phone,
-      })
-      trueName.value = a.trueName
-      signature.value = a.userSignature
-      idcard.value = a.idcard
-      phone.value = a.phone
-      address.value = a.address
-      region.value = a.region
-    } else {
-      html.value = agreementHtml(a.text, { truename: { text: BLANK }, idcard: BLANK, phone: BLANK })
-    }
+    if (isView.value) showSigned(a)
+    else html.value = agreementHtml(a.text, { truename: { text: BLANK }, idcard: BLANK, phone: BLANK })
+  }
+
+  /** A signed copy: the text as signed, the details as given. */
+  function showSigned(a: Agreement): void {
+    html.value = agreementHtml(a.text, {
+      truename: a.trueName ? { text: a.trueName } : { image: a.userSignature, width: '100%' },
+      idcard: a.idcard,
+      phone: a.phone,
+    })
+    trueName.value = a.trueName
+    signature.value = a.userSignature
+    idcard.value = a.idcard
+    phone.value = a.phone
+    address.value = a.address
+    region.value = a.region
   }
 
   function savePic({ base64, tempFilePath }: { base64: string; tempFilePath: string }): void {
@@ -152,53 +152,6 @@ export function useAgreement() {
     timers.setTimeout(() => void navigateBack({ delta: 1 }), 1500)
   }
 
-  function endExport(failed: boolean): void {
-    timers.clearInterval(checkTimer)
-    checkTimer = null
-    exporting.value = false
-    api.hideLoading()
-    if (failed) api.toast('导出失败')
-  }
-
-  async function download(path: string): Promise<void> {
-    const file = await downloadFile({ url: getHost() + path })
-    if (!file.ok) return endExport(true)
-    exporting.value = false
-    api.hideLoading()
-    api.toast('导出成功')
-    openDocument({ filePath: file.tempFilePath, fileName: (record.value?.title || '协议') + '.pdf' })
-  }
-
-  /** Asks for the PDF, then checks once a second until it exists; the checks stop once the download starts. */
-  async function exportPdf(): Promise<void> {
-    if (exporting.value) return
-    api.showLoading('请稍候...')
-    exporting.value = true
-    const res = await genAgreementPdf(query.id)
-    if (res.errno !== 0) return endExport(true)
-    const path = res.data
-    let checks = 0
-    let started = false
-    const check = async () => {
-      if (started) return
-      const found = await pdfExists(path)
-      if (started || !exporting.value) return
-      if (found.errno === 0 && found.data) {
-        started = true
-        timers.clearInterval(checkTimer)
-        checkTimer = null
-        await download(path)
-      }
-    }
-    await check()
-    if (started) return
-    checkTimer = timers.setInterval(() => {
-      if (checks >= PDF_CHECKS) return endExport(true)
-      checks++
-      void check()
-    }, 1000)
-  }
-
   return {
     isView,
     loaded,
@@ -210,13 +163,13 @@ export function useAgreement() {
     phone,
     region,
     address,
-    exporting,
+    exporting: pdf.exporting,
     settings,
     identityConversion,
     canSubmit,
     load,
     savePic,
     submit,
-    exportPdf,
+    exportPdf: pdf.exportPdf,
   }
 }

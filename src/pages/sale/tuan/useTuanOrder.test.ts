@@ -9,8 +9,8 @@ import {
   type FakePlatform,
   type FakeRuntime,
 } from '@/platform/testing'
-import { useTuanOrder, type TuanRefs } from './useTuanOrder'
-import { createTuanState } from './useTuanState'
+import { useTuanOrder } from './useTuanOrder'
+import { createTuanState, type TuanRefs } from './useTuanState'
 
 let kit: FakePlatform
 let rt: FakeRuntime

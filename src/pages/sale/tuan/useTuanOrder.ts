@@ -1,28 +1,17 @@
 /**
  * The group-buy page's actions: the main button, a new group, joining a listed group, buying
- * alone, the SKU sheet, the order with its gates (phone, agreements, form, delivery) and what
- * follows a payment. Every order entry goes through one guard, so a second tap while an order is
+ * alone, the SKU sheet, the order and what follows a payment; the order's gates and its
+ * delivery sit beside it. Every order entry goes through one guard, so a second tap while an order is
  * under way starts nothing.
  */
 import { nextTick } from 'vue'
 import { isNotLoggedIn } from '@/api/codes'
-import { fetchNeedAgreements } from '@/api/purchase'
 import { createJoinbuyOrder, type JoinbuyOrderBody } from '@/api/sale'
-import { _getAdminConfig, isZeroLike } from '@/common/core/configLoader'
 import { getToken } from '@/common/core/tokenUtil'
-import { loadOwedCollection } from '@/components/common/buy/owedCollection'
-import type { ModalProOptions } from '@/components/common/qvModalPro.vue'
-import type { OpenModalOptions } from '@/components/common/openModal.vue'
-import { gateKind, hasGroupId, orderNote, productPage } from './tuanRules'
-import type { TuanPageState } from './useTuanState'
-
-export interface TuanRefs {
-  payment: () => { open: () => unknown } | null
-  modalPro: () => { open: (o: ModalProOptions) => unknown; close: () => unknown } | null
-  openModal: () => { open: (o: OpenModalOptions) => unknown } | null
-  goodsStoreModal: () => { open: (o: { pageTitle: string }) => unknown; close: () => unknown } | null
-  poster: () => { creatPoster: () => unknown } | null
-}
+import { hasGroupId, orderNote, productPage } from './tuanRules'
+import { useTuanDelivery } from './useTuanDelivery'
+import { useTuanGates } from './useTuanGates'
+import type { TuanPageState, TuanRefs } from './useTuanState'
 
 type GroupTarget = string | -1
 
@@ -36,7 +25,8 @@ export function useTuanOrder(
   let ordering = false
   /** the order the SKU sheet will run */
   let pending: GroupTarget | null = null
-  let addressListOpened = false
+  const delivery = useTuanDelivery(s, refs)
+  const gates = useTuanGates(s, refs, delivery)
 
   const isGoods = () => s.goodsType.value === 'goods'
 
@@ -134,84 +124,7 @@ export function useTuanOrder(
     refs.poster()?.creatPoster()
   }
 
-  // ---------------------------------------------------------------- the order and its gates
-
-  async function interceptPhone(): Promise<boolean> {
-    const cfg = await _getAdminConfig()
-    const needPhone = Boolean(cfg.needPhone) && !isZeroLike(cfg.needPhone)
-    if (!needPhone || s.store.userInfo?.phone) return true
-    refs.openModal()?.open({
-      content: String(cfg.needPhoneTip ?? ''),
-      success: ({ confirm }) => confirm && $api.openWin({ url: 'pages/user/phone' }),
-    })
-    return false
-  }
-
-  async function agreementGate(kind: string): Promise<boolean> {
-    $api.showLoading()
-    const reply = await fetchNeedAgreements(s.goodsId.value, kind)
-    $api.hideLoading()
-    if (reply.errno !== 0) return false
-    const toSign = reply.data.filter((a) => a.anchor === 'beforePurchase')
-    if (!toSign.length) return true
-    refs.modalPro()?.open({
-      type: 'agreement',
-      data: toSign.map((a) => ({
-        id: a.id,
-        title: a.title,
-        anchor: a.anchor,
-        goods: { goodsId: a.goodsId, goodsType: a.goodsType },
-      })),
-    })
-    return false
-  }
-
-  /** The form: true goes on at once; its skip action goes on later through `next`. */
-  async function collectionGate(kind: string, next: () => void): Promise<boolean> {
-    $api.showLoading()
-    const { ok, owed } = await loadOwedCollection(s.goodsId.value, kind)
-    $api.hideLoading()
-    if (!ok) return false
-    if (!owed || !owed.id || owed.anchor !== 'beforePurchase') return true
-    refs.modalPro()?.open({
-      type: 'info_collection',
-      data: owed.requirement,
-      skip: () => {
-        refs.modalPro()?.close()
-        next()
-      },
-    })
-    return false
-  }
-
-  /** The gates of the product in their order, from `from` on; false stops the order. */
-  async function interceptPlugin(target: GroupTarget, from = 0): Promise<boolean> {
-    const kind = gateKind(s.goodsType.value)
-    const gates = s.pluginArr.value
-    for (let i = from; i < gates.length; i++) {
-      const gate = gates[i]
-      if (gate === 'goodsAgreement' && !(await agreementGate(kind))) return false
-      if (gate === 'infoCollection' && !(await collectionGate(kind, () => void payOrder(target, i + 1))))
-        return false
-    }
-    return true
-  }
-
-  function deliveryGate(): boolean {
-    if (s.needAddress.value && !s.userCurrentAddress.value) {
-      $api.showModal({
-        title: '填写收货地址',
-        content: '为保证正常收货，请先设置您的收货地址',
-        success: ({ confirm }) => confirm && goAddressList(),
-      })
-      return false
-    }
-    if (s.needGoodsStore.value && !s.goodsStoreList.value.length) {
-      $api.alert('暂无可用自提点，该商品无法购买')
-      return false
-    }
-    return true
-  }
+  // ---------------------------------------------------------------- the order
 
   function orderBody(target: GroupTarget): JoinbuyOrderBody {
     const body: JoinbuyOrderBody = {
@@ -231,9 +144,9 @@ export function useTuanOrder(
     if (ordering || s.posting.value) return
     ordering = true
     try {
-      if (gateFrom === 0 && !(await interceptPhone())) return
-      if (!(await interceptPlugin(target, gateFrom))) return
-      if (!deliveryGate()) return
+      if (gateFrom === 0 && !(await gates.interceptPhone())) return
+      if (!(await gates.interceptPlugin((from) => void payOrder(target, from), gateFrom))) return
+      if (!gates.deliveryGate()) return
       s.posting.value = true
       const reply = await createJoinbuyOrder(orderBody(target))
       s.posting.value = false
@@ -257,30 +170,6 @@ export function useTuanOrder(
     void deps.reload()
   }
 
-  // ---------------------------------------------------------------- delivery
-
-  function goAddressList(): void {
-    s.selectAddressId.value = s.userCurrentAddress.value?.id ?? '0'
-    addressListOpened = true
-    $api.openWin({ url: 'pages/user/address/list', params: { from: 'pay' } })
-  }
-
-  /** True once after a return from the address list. */
-  function takeAddressListReturn(): boolean {
-    const was = addressListOpened
-    addressListOpened = false
-    return was
-  }
-
-  function openGoodsStoreList(): void {
-    refs.goodsStoreModal()?.open({ pageTitle: '自提点' })
-  }
-
-  function chooseStore(index: number): void {
-    s.goodsStoreActive.value = index
-    refs.goodsStoreModal()?.close()
-  }
-
   return {
     clickButton,
     againBuy,
@@ -295,9 +184,6 @@ export function useTuanOrder(
     creatPoster,
     payOrder,
     paySuccess,
-    goAddressList,
-    takeAddressListReturn,
-    openGoodsStoreList,
-    chooseStore,
+    ...delivery,
   }
 }

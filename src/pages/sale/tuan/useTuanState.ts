@@ -14,6 +14,8 @@ import {
   type JoinbuySku,
 } from '@/api/sale'
 import { createApi } from '@/common/core/api'
+import type { ModalProOptions } from '@/components/common/qvModalPro.vue'
+import type { OpenModalOptions } from '@/components/common/openModal.vue'
 import { useGlobalMixin } from '@/common/core/mixin'
 import { money } from '@/common/order/rules'
 import { useGlobalStore } from '@/store'
@@ -29,6 +31,15 @@ import {
   type ListedTuan,
   type TuanState,
 } from './tuanRules'
+
+/** The page's sheets and dialogs, read when an action needs them. */
+export interface TuanRefs {
+  payment: () => { open: () => unknown } | null
+  modalPro: () => { open: (o: ModalProOptions) => unknown; close: () => unknown } | null
+  openModal: () => { open: (o: OpenModalOptions) => unknown } | null
+  goodsStoreModal: () => { open: (o: { pageTitle: string }) => unknown; close: () => unknown } | null
+  poster: () => { creatPoster: () => unknown } | null
+}
 
 export const SOURCE = 'pages/sale/tuan'
 const GOODS_THEME = 'linear-gradient(90deg, #FF7300 0%, #F34B00 100%)'

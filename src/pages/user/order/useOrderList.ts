@@ -1,9 +1,8 @@
 /**
- * The order list's tabs: each a paged list of the user's orders under one filter, the payment of
- * an unpaid order through the payment sheet, cancelling, the payment confirmation poll and the
- * login.
+ * The order list's tabs: each a paged list of the user's orders under one filter, cancelling,
+ * the payment confirmation poll and the login; paying an unpaid order sits beside it.
  */
-import { nextTick, ref, shallowRef, type Ref } from 'vue'
+import { ref, shallowRef, type Ref } from 'vue'
 import { _cancelOrder, _getOrderList, queryPay, type Order, type OrderFilter } from '@/api/order'
 import { isNotLoggedIn } from '@/api/codes'
 import type { PagedReply } from '@/api/call'
@@ -15,11 +14,9 @@ import { usePaginator, type Paginator } from '@/common/paginator'
 import { useLoginGate } from '@/common/loginGate'
 import { isCheckingPayment, removePayMark, settlePayMark } from '@/common/order/mark'
 import { startPaymentPoll } from '@/common/order/poll'
-import type { PayOpenOptions } from '@/components/payment/paymentProps'
-import { repayWays } from '@/common/order/rules'
 import { usePageTimers } from '@/platform/runtime'
 import { rememberOnEntry } from '@/platform/entryMemo'
-import { useCheckPrescription } from './usePrescription'
+import { useListRepay, type PaymentHandle } from './useListRepay'
 
 export type TabType = 'unpaid' | 'paid' | 'undelivered' | 'delivered' | 'unStar' | 'cancel' | 'all'
 
@@ -53,11 +50,6 @@ export interface OrderTab {
   list: Paginator<Order>
 }
 
-/** What the order screens use of the payment sheet. */
-export interface PaymentHandle {
-  open: (options?: PayOpenOptions) => void
-}
-
 const PAGE_SIZE = 10
 
 export function useOrderList(payment: Ref<PaymentHandle | null>) {
@@ -68,16 +60,13 @@ export function useOrderList(payment: Ref<PaymentHandle | null>) {
   const tabType = ref<string>('all')
   const memoKey = ref('')
   const needLogin = ref(false)
-  const sn = ref('')
-  const productType = ref('')
-  const productAllowPayType = ref<string[]>(['pay'])
   const gate = useLoginGate({
     reload: () => {
       needLogin.value = false
       return getTags()
     },
   })
-  const { checkPrescription } = useCheckPrescription()
+  const repay = useListRepay({ tabs, current, payment, timers })
 
   function goLogin(): void {
     needLogin.value = true
@@ -162,46 +151,6 @@ export function useOrderList(payment: Ref<PaymentHandle | null>) {
 
   const refreshShown = () => tabs.value[current.value]?.list.refresh()
 
-  async function openPayment(order: Order): Promise<void> {
-    if (isCheckingPayment(order.tradeNum, _getNowTime())) {
-      api.showModal({
-        title: '订单校验中',
-        content: '您已支付成功，请勿重复支付，耐心等待系统同步订单...',
-        showCancel: false,
-        confirmText: '我知道了',
-      })
-      return
-    }
-    sn.value = order.tradeNum
-    productType.value = order.note
-    if (order.note === 'goods' && order.lines[0]?.isPrescription && !(await checkPrescription(order))) return
-    productAllowPayType.value = repayWays(order)
-    timers.setTimeout(() => payment.value?.open(), 100)
-  }
-
-  /** The paid order leaves the tab shown; the second tab is loaded afresh. */
-  function leaveTab(announce: boolean): void {
-    const tab = tabs.value[current.value]
-    if (!tab) return
-    const paid = tab.list.items.value.find((o) => o.tradeNum === sn.value)
-    if (paid) {
-      tab.list.items.value = tab.list.items.value.filter((o) => o.tradeNum !== sn.value)
-      if (announce) api.sendEvent({ name: 'paymented', extra: { type: paid.note } })
-    }
-    void nextTick(() => {
-      current.value = 1
-      timers.setTimeout(() => void tabs.value[1]?.list.refresh(), 300)
-    })
-  }
-
-  const paySuccess = (): void => leaveTab(true)
-
-  /**
-   * The channel reported the payment but the server has not confirmed it: the sheet has marked
-   * the order, which now reads "being checked" wherever it is listed and is polled from there.
-   */
-  const payPending = (): void => leaveTab(false)
-
   function cancelOrder(tradeNum: string): void {
     if (isCheckingPayment(tradeNum, _getNowTime())) {
       api.toast('订单校验中，请勿取消订单')
@@ -230,9 +179,9 @@ export function useOrderList(payment: Ref<PaymentHandle | null>) {
     tabType,
     memoKey,
     needLogin,
-    sn,
-    productType,
-    productAllowPayType,
+    sn: repay.sn,
+    productType: repay.productType,
+    productAllowPayType: repay.productAllowPayType,
     bindLogin: gate.bindLogin,
     loginSuccess: gate.loginSuccess,
     goLogin,
@@ -240,9 +189,9 @@ export function useOrderList(payment: Ref<PaymentHandle | null>) {
     tabChange,
     loadMore,
     refreshShown,
-    openPayment,
-    paySuccess,
-    payPending,
+    openPayment: repay.openPayment,
+    paySuccess: repay.paySuccess,
+    payPending: repay.payPending,
     cancelOrder,
   }
 }

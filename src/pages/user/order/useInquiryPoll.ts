@@ -1,0 +1,42 @@
+/** The prescription of an order being written: polled until the doctor has answered. */
+import { ref } from 'vue'
+import { _cancelOrder, getInquiry, type Order } from '@/api/order'
+import { createApi } from '@/common/core/api'
+import type { TimerGroup, TimerId } from '@/platform/runtime'
+
+export function useInquiryPoll(timers: TimerGroup) {
+  const inquiry = ref<{ status: number; orderFileUrl: string }>({ status: 0, orderFileUrl: '' })
+  let inquiryTimer: TimerId | null = null
+
+  function stop(): void {
+    timers.clearInterval(inquiryTimer)
+    inquiryTimer = null
+  }
+
+  function start(inquiryId: string, status: number): void {
+    timers.clearInterval(inquiryTimer)
+    inquiryTimer = timers.setInterval(async () => {
+      const res = await getInquiry(inquiryId)
+      if (res.errno !== 0) return
+      inquiry.value = {
+        status: res.data.status,
+        orderFileUrl: res.data.orderFileUrl || inquiry.value.orderFileUrl,
+      }
+      if (res.data.status !== 1) stop()
+    }, 1000 / status)
+  }
+
+  /** A loaded order: follow its prescription while it is written, close it when refused. */
+  function follow(next: Order): void {
+    if (!next.patientInquiryId) return
+    inquiry.value = { status: next.patientInquiryStatus, orderFileUrl: '' }
+    if (next.patientInquiryStatus === 1 || next.patientInquiryStatus === 5)
+      start(next.patientInquiryId, next.patientInquiryStatus)
+    else if (next.patientInquiryStatus === 99 && next.state === 1) {
+      createApi().alert('医生拒绝开方，订单将关闭')
+      void _cancelOrder(next.tradeNum)
+    }
+  }
+
+  return { inquiry, stop, follow }
+}
