@@ -6,7 +6,7 @@ export function useTuanDelivery(s: TuanPageState, refs: Pick<TuanRefs, 'goodsSto
   let addressListOpened = false
 
   function goAddressList(): void {
-    s.selectAddressId.value = s.userCurrentAddress.value?.id ?? '0'
+    s.product.selectAddressId.value = s.product.userCurrentAddress.value?.id ?? '0'
     addressListOpened = true
     $api.openWin({ url: 'pages/user/address/list', params: { from: 'pay' } })
   }
@@ -23,7 +23,7 @@ export function useTuanDelivery(s: TuanPageState, refs: Pick<TuanRefs, 'goodsSto
   }
 
   function chooseStore(index: number): void {
-    s.goodsStoreActive.value = index
+    s.product.goodsStoreActive.value = index
     refs.goodsStoreModal()?.close()
   }
 

@@ -28,7 +28,7 @@ export function useTuanGates(
 
   async function agreementGate(kind: string): Promise<boolean> {
     $api.showLoading()
-    const reply = await fetchNeedAgreements(s.goodsId.value, kind)
+    const reply = await fetchNeedAgreements(s.query.goodsId.value, kind)
     $api.hideLoading()
     if (reply.errno !== 0) return false
     const toSign = reply.data.filter((a) => a.anchor === 'beforePurchase')
@@ -48,7 +48,7 @@ export function useTuanGates(
   /** The form: true goes on at once; its skip action goes on later through `next`. */
   async function collectionGate(kind: string, next: () => void): Promise<boolean> {
     $api.showLoading()
-    const { ok, owed } = await loadOwedCollection(s.goodsId.value, kind)
+    const { ok, owed } = await loadOwedCollection(s.query.goodsId.value, kind)
     $api.hideLoading()
     if (!ok) return false
     if (!owed || !owed.id || owed.anchor !== 'beforePurchase') return true
@@ -65,8 +65,8 @@ export function useTuanGates(
 
   /** The gates of the product in their order, from `from` on; false stops the order. */
   async function interceptPlugin(resume: (from: number) => void, from = 0): Promise<boolean> {
-    const kind = gateKind(s.goodsType.value)
-    const gates = s.pluginArr.value
+    const kind = gateKind(s.query.goodsType.value)
+    const gates = s.product.pluginArr.value
     for (let i = from; i < gates.length; i++) {
       const gate = gates[i]
       if (gate === 'goodsAgreement' && !(await agreementGate(kind))) return false
@@ -76,7 +76,7 @@ export function useTuanGates(
   }
 
   function deliveryGate(): boolean {
-    if (s.needAddress.value && !s.userCurrentAddress.value) {
+    if (s.product.needAddress.value && !s.product.userCurrentAddress.value) {
       $api.showModal({
         title: '填写收货地址',
         content: '为保证正常收货，请先设置您的收货地址',
@@ -84,7 +84,7 @@ export function useTuanGates(
       })
       return false
     }
-    if (s.needGoodsStore.value && !s.goodsStoreList.value.length) {
+    if (s.product.needGoodsStore.value && !s.product.goodsStoreList.value.length) {
       $api.alert('暂无可用自提点，该商品无法购买')
       return false
     }

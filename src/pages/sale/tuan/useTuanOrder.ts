@@ -28,12 +28,12 @@ export function useTuanOrder(
   const delivery = useTuanDelivery(s, refs)
   const gates = useTuanGates(s, refs, delivery)
 
-  const isGoods = () => s.goodsType.value === 'goods'
+  const isGoods = () => s.query.goodsType.value === 'goods'
 
   // ---------------------------------------------------------------- the entries
 
   function clickButton(): void {
-    if (s.posting.value || ordering) return
+    if (s.sku.posting.value || ordering) return
     if (!getToken()) return void deps.goLogin()
     switch (s.button.value.tap) {
       case 'otherGroup':
@@ -47,7 +47,7 @@ export function useTuanOrder(
       case 'again':
         return againBuy()
       case 'order':
-        return startOrder(hasGroupId(s.joinbuyId.value) ? s.joinbuyId.value : -1)
+        return startOrder(hasGroupId(s.query.joinbuyId.value) ? s.query.joinbuyId.value : -1)
       case 'poster':
         return creatPoster()
       case 'product':
@@ -57,39 +57,39 @@ export function useTuanOrder(
 
   /** A new group: only while the set is active. */
   function againBuy(): void {
-    if (s.setState.value !== 1) return $api.toast('活动已结束或失效')
+    if (s.group.setState.value !== 1) return $api.toast('活动已结束或失效')
     startOrder(-1)
   }
 
   /** Joining a listed group ("去拼团"): goods with SKUs show the member prices. */
   function joinOtherTuan(id: string): void {
-    if (isGoods() && s.skuList.value.length) s.isJoinOtherTuan.value = true
+    if (isGoods() && s.sku.skuList.value.length) s.sku.isJoinOtherTuan.value = true
     startOrder(id)
   }
 
   /** Goods go through the SKU sheet; the other kinds order at once. */
   function startOrder(target: GroupTarget): void {
-    if (s.posting.value || ordering) return
+    if (s.sku.posting.value || ordering) return
     if (!isGoods()) return void payOrder(target)
-    if (!s.skuList.value.length) {
-      s.isJoinOtherTuan.value = false
+    if (!s.sku.skuList.value.length) {
+      s.sku.isJoinOtherTuan.value = false
       return $api.toast('没有可用的sku')
     }
     pending = target
-    s.showSku.value = true
+    s.sku.showSku.value = true
   }
 
   /** "立即拼团" of the SKU sheet. */
   function skuBuy(): void {
     const target = pending
-    s.showSku.value = false
+    s.sku.showSku.value = false
     if (target !== null) void payOrder(target)
   }
 
   /** A tap beside the sheet: the pending order is dropped. */
   function closeSku(): void {
-    s.showSku.value = false
-    s.isJoinOtherTuan.value = false
+    s.sku.showSku.value = false
+    s.sku.isJoinOtherTuan.value = false
     pending = null
   }
 
@@ -99,22 +99,22 @@ export function useTuanOrder(
 
   /** "不拼了 …原价购买": the purchase page (a camp sells from its own page). */
   function goBuy(): void {
-    if (s.goodsType.value === 'camp') return goProduct()
+    if (s.query.goodsType.value === 'camp') return goProduct()
     $api.openWin({
       url: 'pages/buy/index',
-      params: { type: orderNote(s.goodsType.value), id: s.goodsId.value },
+      params: { type: orderNote(s.query.goodsType.value), id: s.query.goodsId.value },
     })
   }
 
   function goProduct(): void {
-    const url = productPage(s.goodsType.value)
-    if (url) $api.openWin({ url, params: { id: s.goodsId.value } })
+    const url = productPage(s.query.goodsType.value)
+    if (url) $api.openWin({ url, params: { id: s.query.goodsId.value } })
   }
 
   /** The product picture: not while a friend's group shows a captain price the user would not pay. */
   function clickProduct(): void {
-    const set = s.info.value
-    const friendsGroup = hasGroupId(s.joinbuyId.value) && s.isJoin.value === 0
+    const set = s.group.info.value
+    const friendsGroup = hasGroupId(s.query.joinbuyId.value) && s.group.isJoin.value === 0
     if (friendsGroup && set && set.captainPrice !== set.price) return
     goProduct()
   }
@@ -129,44 +129,46 @@ export function useTuanOrder(
   function orderBody(target: GroupTarget): JoinbuyOrderBody {
     const body: JoinbuyOrderBody = {
       joinbuyId: target,
-      joinbuySet: s.setId.value,
-      note: orderNote(s.goodsType.value),
-      id: s.goodsId.value,
-      skuId: s.currentSku.value?.id || 0,
+      joinbuySet: s.group.setId.value,
+      note: orderNote(s.query.goodsType.value),
+      id: s.query.goodsId.value,
+      skuId: s.sku.currentSku.value?.id || 0,
     }
-    if (s.needAddress.value && s.userCurrentAddress.value) body.addressId = s.userCurrentAddress.value.id
-    if (s.needGoodsStore.value && s.currentStore.value) body.storeAddressId = s.currentStore.value.id
-    if (isGoods()) body.num = Math.max(1, s.buyCount.value)
+    if (s.product.needAddress.value && s.product.userCurrentAddress.value)
+      body.addressId = s.product.userCurrentAddress.value.id
+    if (s.product.needGoodsStore.value && s.product.currentStore.value)
+      body.storeAddressId = s.product.currentStore.value.id
+    if (isGoods()) body.num = Math.max(1, s.sku.buyCount.value)
     return body
   }
 
   async function payOrder(target: GroupTarget, gateFrom = 0): Promise<void> {
-    if (ordering || s.posting.value) return
+    if (ordering || s.sku.posting.value) return
     ordering = true
     try {
       if (gateFrom === 0 && !(await gates.interceptPhone())) return
       if (!(await gates.interceptPlugin((from) => void payOrder(target, from), gateFrom))) return
       if (!gates.deliveryGate()) return
-      s.posting.value = true
+      s.sku.posting.value = true
       const reply = await createJoinbuyOrder(orderBody(target))
-      s.posting.value = false
+      s.sku.posting.value = false
       if (isNotLoggedIn(reply)) return void deps.goLogin()
       if (reply.errno !== 0) return
       if (reply.data.isHave) return paySuccess()
-      s.sn.value = reply.data.tradeNum
+      s.sku.sn.value = reply.data.tradeNum
       await nextTick()
       refs.payment()?.open()
     } finally {
       ordering = false
-      s.posting.value = false
-      s.isJoinOtherTuan.value = false
+      s.sku.posting.value = false
+      s.sku.isJoinOtherTuan.value = false
       pending = null
     }
   }
 
   /** After a payment the set is read again by product: the server then names the user's own group. */
   function paySuccess(): void {
-    s.joinbuyId.value = '0'
+    s.query.joinbuyId.value = '0'
     void deps.reload()
   }
 
