@@ -6,11 +6,11 @@ import { computed } from 'vue'
 import type { CouponGoods } from '@/api/coupon'
 import { createApi } from '@/common/core/api'
 import { useGlobalMixin } from '@/common/core/mixin'
+import { useGiftQrcode } from '@/components/sale/couponUse'
 import type { TimerGroup } from '@/platform/runtime'
 import { pageButton, productPageOf, singleCopy } from './couponPageRules'
 import { useCouponDetail } from './useCouponDetail'
 import { useCouponTake } from './useCouponTake'
-import { useGiftQrcode } from './useGiftQrcode'
 
 export function useCouponPage(deps: {
   goLogin: () => unknown
@@ -20,7 +20,7 @@ export function useCouponPage(deps: {
   const $api = createApi()
   const { BI } = useGlobalMixin()
   const d = useCouponDetail(deps)
-  const gift = useGiftQrcode(deps)
+  const gift = useGiftQrcode({ timers: deps.timers, canvas: deps.canvas, size: 130 })
   const { takeCoupon } = useCouponTake(d, { goLogin: deps.goLogin, openGift: gift.open })
   const { coupon } = d
 

@@ -3,11 +3,10 @@
  * the user holds (a gift shows its write-off code).
  */
 import { isNotLoggedIn } from '@/api/codes'
-import { fetchHomeLayout } from '@/api/config'
 import { takeCouponFor, useGiftCoupon, type Coupon } from '@/api/coupon'
 import { createApi } from '@/common/core/api'
 import { _getNowTime } from '@/common/core/mixin'
-import { commonCouponTarget } from '@/common/sale/coupon'
+import { openCommonCouponTarget, showTakeRefusal } from '@/components/sale/couponUse'
 import { takenCopy } from './couponPageRules'
 import type { CouponDetail } from './useCouponDetail'
 
@@ -60,12 +59,7 @@ export function useCouponTake(
         content: '兑换优惠券失败，积分不足，是否前往获取积分？',
         success: ({ confirm }) => confirm && $api.openWin({ url: 'pages/user/point/task' }),
       })
-    $api.showModal({
-      title: '出错啦！',
-      content: `错误码:${reply.errno}，${reply.errmsg}`,
-      showCancel: false,
-      confirmText: '知道了',
-    })
+    showTakeRefusal(reply)
   }
 
   async function useCoupon(c: Coupon): Promise<void> {
@@ -77,10 +71,7 @@ export function useCouponTake(
     const list = d.goodsList.value
     if (!list.length) {
       if (!d.isAllGoods.value) return
-      const reply = await fetchHomeLayout(false)
-      if (reply.errno !== 0) return
-      const target = commonCouponTarget((reply.data?.tabBar.list ?? []).map((t) => String(t.type ?? '')))
-      return target ? $api.openWin({ url: target }) : $api.openWin({ url: 'pages/index', type: 'reLaunch' })
+      return openCommonCouponTarget()
     }
     if (list.length === 1) {
       const only = list[0]!
