@@ -6,11 +6,9 @@ import { computed, ref } from 'vue'
 import {
   agreementHtml,
   confirmAgree,
-  fillPlaceholders,
   getAgreementInfo,
   myAgreementInfo,
   type Agreement,
-  type ConfirmAgreeParams,
 } from '@/api/agreement'
 import { EMPTY_HTML, type SafeHtml } from '@/api/html'
 import { createApi } from '@/common/core/api'
@@ -18,16 +16,28 @@ import { publicUploadEvent } from '@/common/core/mixin'
 import { util } from '@/common/core/util'
 import { useGlobalStore } from '@/store'
 import { navigateBack, usePageTimers } from '@/platform/runtime'
+import { canSign, queryOf, settingsOf, signParams, NO_REGION, type SignerDetails } from './agreementRules'
 import { useAgreementPdf } from './useAgreementPdf'
 
-export const NO_REGION = '请选择地址'
 const BLANK = '__________________'
+
+function uploadSignature(file: string): Promise<string> {
+  return new Promise((resolve) => {
+    void publicUploadEvent({
+      file,
+      key: `image/userSignature/${Date.now()}.jpg`,
+      type: 'image',
+      success: ({ key }) => resolve(key),
+      fail: () => resolve(''),
+    })
+  })
+}
 
 export function useAgreement() {
   const api = createApi()
   const store = useGlobalStore()
   const timers = usePageTimers()
-  const query = { id: '', cid: '', goodsType: '', anchor: '', amount: '' }
+  let query = queryOf({})
   const isView = ref(false)
   const loaded = ref(false)
   const record = ref<Agreement | null>(null)
@@ -45,30 +55,21 @@ export function useAgreement() {
     timers,
   )
 
-  const settings = computed(() => ({
-    idCard: record.value?.idCardSet ?? 1,
-    phone: record.value?.phoneSet ?? 1,
-    address: record.value?.addressSet ?? 1,
-  }))
-  const identityConversion = computed(() => record.value?.identityConversion ?? false)
-
-  const canSubmit = computed(() => {
-    const s = settings.value
-    if (s.idCard === 1 && !idcard.value) return false
-    if (s.phone === 1 && !phone.value) return false
-    if (s.address === 1 && (region.value === NO_REGION || !address.value)) return false
-    return Boolean(trueName.value || signature.value)
+  const details = (): SignerDetails => ({
+    trueName: trueName.value,
+    signature: signature.value,
+    idcard: idcard.value,
+    phone: phone.value,
+    region: region.value,
+    address: address.value,
   })
+  const settings = computed(() => settingsOf(record.value))
+  const identityConversion = computed(() => record.value?.identityConversion ?? false)
+  const canSubmit = computed(() => canSign(settings.value, details()))
 
   async function load(options: Record<string, string>): Promise<void> {
     isView.value = options.type === 'view'
-    Object.assign(query, {
-      id: options.id ?? '',
-      cid: options.cid ?? '',
-      goodsType: options.goodsType ?? '',
-      anchor: options.anchor ?? '',
-      amount: options.amount ?? '',
-    })
+    query = queryOf(options)
     api.showLoading()
     const res = isView.value
       ? await myAgreementInfo(query.id)
@@ -107,46 +108,13 @@ export function useAgreement() {
     signatureBase64.value = base64
   }
 
-  function uploadSignature(): Promise<string> {
-    return new Promise((resolve) => {
-      void publicUploadEvent({
-        file: signature.value,
-        key: `image/userSignature/${Date.now()}.jpg`,
-        type: 'image',
-        success: ({ key }) => resolve(key),
-        fail: () => resolve(''),
-      })
-    })
-  }
-
-  const valueOf = (value: string, set: number) => (set === 1 || (set === 2 && value) ? value : '')
-
   async function submit(): Promise<void> {
     const a = record.value
     if (!canSubmit.value || !a) return
-    const drawing = a.drawSignature
-    const key = drawing ? await uploadSignature() : ''
+    const key = a.drawSignature ? await uploadSignature(signature.value) : ''
     if (idcard.value && !util.isCard(idcard.value)) return api.toast('请输入正确的身份证号')
     if (phone.value && !util.isPhone(phone.value)) return api.toast('请输入正确的手机号')
-    const s = settings.value
-    const params: ConfirmAgreeParams = {
-      phone: phone.value,
-      idcard: idcard.value,
-      address: address.value,
-      region: region.value === NO_REGION ? '' : region.value,
-      goodsId: query.cid,
-      goodsType: query.goodsType,
-      text: fillPlaceholders(a.text, {
-        truename: trueName.value ? { text: trueName.value } : { image: key, width: '25%;max-width:120px' },
-        idcard: valueOf(idcard.value, s.idCard),
-        phone: valueOf(phone.value, s.phone),
-      }),
-    }
-    if (drawing) {
-      if (key) params.userSignature = key
-      else params.signatureBase64 = signatureBase64.value
-    } else params.trueName = trueName.value
-    const res = await confirmAgree(params)
+    const res = await confirmAgree(signParams(a, details(), query, { key, base64: signatureBase64.value }))
     if (res.errno !== 0) return
     api.toast('签订成功，正在返回课程')
     timers.setTimeout(() => void navigateBack({ delta: 1 }), 1500)

@@ -8,12 +8,30 @@ import { nextTick } from 'vue'
 import { isNotLoggedIn } from '@/api/codes'
 import { createJoinbuyOrder, type JoinbuyOrderBody } from '@/api/sale'
 import { getToken } from '@/common/core/tokenUtil'
-import { hasGroupId, orderNote, productPage } from './tuanRules'
+import { hasGroupId, orderNote } from './tuanRules'
 import { useTuanDelivery } from './useTuanDelivery'
 import { useTuanGates } from './useTuanGates'
+import { useTuanLinks } from './useTuanLinks'
 import type { TuanPageState, TuanRefs } from './useTuanState'
 
 type GroupTarget = string | -1
+
+/** The order of the page as the server takes it. */
+function orderBody(s: TuanPageState, target: GroupTarget): JoinbuyOrderBody {
+  const body: JoinbuyOrderBody = {
+    joinbuyId: target,
+    joinbuySet: s.group.setId.value,
+    note: orderNote(s.query.goodsType.value),
+    id: s.query.goodsId.value,
+    skuId: s.sku.currentSku.value?.id || 0,
+  }
+  if (s.product.needAddress.value && s.product.userCurrentAddress.value)
+    body.addressId = s.product.userCurrentAddress.value.id
+  if (s.product.needGoodsStore.value && s.product.currentStore.value)
+    body.storeAddressId = s.product.currentStore.value.id
+  if (s.query.goodsType.value === 'goods') body.num = Math.max(1, s.sku.buyCount.value)
+  return body
+}
 
 export function useTuanOrder(
   s: TuanPageState,
@@ -27,6 +45,8 @@ export function useTuanOrder(
   let pending: GroupTarget | null = null
   const delivery = useTuanDelivery(s, refs)
   const gates = useTuanGates(s, refs, delivery)
+  const links = useTuanLinks(s)
+  const { goProduct } = links
 
   const isGoods = () => s.query.goodsType.value === 'goods'
 
@@ -93,54 +113,12 @@ export function useTuanOrder(
     pending = null
   }
 
-  function goOtherTuan(id: string): void {
-    $api.openWin({ url: 'pages/sale/tuan', params: { id, share: 1 } })
-  }
-
-  /** "不拼了 …原价购买": the purchase page (a camp sells from its own page). */
-  function goBuy(): void {
-    if (s.query.goodsType.value === 'camp') return goProduct()
-    $api.openWin({
-      url: 'pages/buy/index',
-      params: { type: orderNote(s.query.goodsType.value), id: s.query.goodsId.value },
-    })
-  }
-
-  function goProduct(): void {
-    const url = productPage(s.query.goodsType.value)
-    if (url) $api.openWin({ url, params: { id: s.query.goodsId.value } })
-  }
-
-  /** The product picture: not while a friend's group shows a captain price the user would not pay. */
-  function clickProduct(): void {
-    const set = s.group.info.value
-    const friendsGroup = hasGroupId(s.query.joinbuyId.value) && s.group.isJoin.value === 0
-    if (friendsGroup && set && set.captainPrice !== set.price) return
-    goProduct()
-  }
-
   /** The invitation poster of the user's open group. */
   function creatPoster(): void {
     refs.poster()?.creatPoster()
   }
 
   // ---------------------------------------------------------------- the order
-
-  function orderBody(target: GroupTarget): JoinbuyOrderBody {
-    const body: JoinbuyOrderBody = {
-      joinbuyId: target,
-      joinbuySet: s.group.setId.value,
-      note: orderNote(s.query.goodsType.value),
-      id: s.query.goodsId.value,
-      skuId: s.sku.currentSku.value?.id || 0,
-    }
-    if (s.product.needAddress.value && s.product.userCurrentAddress.value)
-      body.addressId = s.product.userCurrentAddress.value.id
-    if (s.product.needGoodsStore.value && s.product.currentStore.value)
-      body.storeAddressId = s.product.currentStore.value.id
-    if (isGoods()) body.num = Math.max(1, s.sku.buyCount.value)
-    return body
-  }
 
   async function payOrder(target: GroupTarget, gateFrom = 0): Promise<void> {
     if (ordering || s.sku.posting.value) return
@@ -150,7 +128,7 @@ export function useTuanOrder(
       if (!(await gates.interceptPlugin((from) => void payOrder(target, from), gateFrom))) return
       if (!gates.deliveryGate()) return
       s.sku.posting.value = true
-      const reply = await createJoinbuyOrder(orderBody(target))
+      const reply = await createJoinbuyOrder(orderBody(s, target))
       s.sku.posting.value = false
       if (isNotLoggedIn(reply)) return void deps.goLogin()
       if (reply.errno !== 0) return
@@ -179,10 +157,7 @@ export function useTuanOrder(
     startOrder,
     skuBuy,
     closeSku,
-    goOtherTuan,
-    goBuy,
-    goProduct,
-    clickProduct,
+    ...links,
     creatPoster,
     payOrder,
     paySuccess,

@@ -52,6 +52,41 @@ export interface OrderTab {
 
 const PAGE_SIZE = 10
 
+/**
+ * One tab's paged list: a page is shown once, an order being checked is polled from here, and a
+ * reply without a login starts the login.
+ */
+function orderTab(type: TabType, deps: { poll: (tradeNum: string) => void; goLogin: () => void }): OrderTab {
+  const api = createApi()
+  const [text, filter] = TAB_FILTERS[type]
+  const list: Paginator<Order> = usePaginator<Order>({
+    fetch: async (page) => {
+      if (page === 1) api.showLoading()
+      const reply: PagedReply<Order> = await _getOrderList({ page, pageSize: PAGE_SIZE, ...filter })
+      if (page === 1) api.hideLoading()
+      if (reply.errno !== 0) return reply
+      const now = _getNowTime()
+      // a refresh's answer may overlap the pages already shown: each order once
+      const known = new Set(page === 1 ? [] : list.items.value.map((o) => o.id))
+      const data = reply.data.filter((o) => !known.has(o.id) && known.add(o.id))
+      for (const order of data) {
+        settlePayMark(order, now)
+        if (order.state === 1 && isCheckingPayment(order.tradeNum, now)) deps.poll(order.tradeNum)
+      }
+      return { ...reply, data }
+    },
+    intercept: (reply) => {
+      if (!isNotLoggedIn(reply)) return false
+      deps.goLogin()
+      return true
+    },
+    // every order on one short page: no footer at all
+    noMoreAfter: 5,
+    empty: 0,
+  })
+  return { type, text, list }
+}
+
 export function useOrderList(payment: Ref<PaymentHandle | null>) {
   const api = createApi()
   const timers = usePageTimers()
@@ -90,40 +125,10 @@ export function useOrderList(payment: Ref<PaymentHandle | null>) {
     })
   }
 
-  function makeTab(type: TabType): OrderTab {
-    const [text, filter] = TAB_FILTERS[type]
-    const list: Paginator<Order> = usePaginator<Order>({
-      fetch: async (page) => {
-        if (page === 1) api.showLoading()
-        const reply: PagedReply<Order> = await _getOrderList({ page, pageSize: PAGE_SIZE, ...filter })
-        if (page === 1) api.hideLoading()
-        if (reply.errno !== 0) return reply
-        const now = _getNowTime()
-        // a refresh's answer may overlap the pages already shown: each order once
-        const known = new Set(page === 1 ? [] : list.items.value.map((o) => o.id))
-        const data = reply.data.filter((o) => !known.has(o.id) && known.add(o.id))
-        for (const order of data) {
-          settlePayMark(order, now)
-          if (order.state === 1 && isCheckingPayment(order.tradeNum, now)) updateOrderState(order.tradeNum)
-        }
-        return { ...reply, data }
-      },
-      intercept: (reply) => {
-        if (!isNotLoggedIn(reply)) return false
-        goLogin()
-        return true
-      },
-      // every order on one short page: no footer at all
-      noMoreAfter: 5,
-      empty: 0,
-    })
-    return { type, text, list }
-  }
-
   async function getTags(): Promise<void> {
     const config = await _getAdminConfig()
     const types = tabTypes(Boolean(config.showPaidOrder), flag(config.commentSwitch))
-    tabs.value = types.map(makeTab)
+    tabs.value = types.map((t) => orderTab(t, { poll: updateOrderState, goLogin }))
     const wanted = types.indexOf(tabType.value as TabType)
     if (wanted >= 0) current.value = wanted
     else if (current.value < 0 || current.value >= types.length) current.value = types.length - 1
