@@ -52,7 +52,6 @@ export function useAgreement() {
   const pdf = useAgreementPdf(
     () => query.id,
     () => record.value?.title ?? '',
-    timers,
   )
 
   const details = (): SignerDetails => ({

@@ -2,21 +2,22 @@
 import { ref } from 'vue'
 import { genAgreementPdf, pdfExists } from '@/api/agreement'
 import { createApi } from '@/common/core/api'
+import { usePageTicker } from '@/common/core/countdown'
 import { getHost } from '@/common/core/globals'
 import { downloadFile } from '@/platform/files'
 import { openDocument } from '@/platform/document'
-import type { TimerGroup, TimerId } from '@/platform/runtime'
 
 const PDF_CHECKS = 5
 
-export function useAgreementPdf(id: () => string, title: () => string, timers: TimerGroup) {
+export function useAgreementPdf(id: () => string, title: () => string) {
   const api = createApi()
   const exporting = ref(false)
-  let checkTimer: TimerId | null = null
+  let onTick = (): void => undefined
+  // the checks wait while the page is hidden, and end with it
+  const checks = usePageTicker(() => onTick())
 
   function endExport(failed: boolean): void {
-    timers.clearInterval(checkTimer)
-    checkTimer = null
+    checks.stop()
     exporting.value = false
     api.hideLoading()
     if (failed) api.toast('导出失败')
@@ -39,7 +40,7 @@ export function useAgreementPdf(id: () => string, title: () => string, timers: T
     const res = await genAgreementPdf(id())
     if (res.errno !== 0) return endExport(true)
     const path = res.data
-    let checks = 0
+    let asked = 0
     let started = false
     const check = async () => {
       if (started) return
@@ -47,18 +48,18 @@ export function useAgreementPdf(id: () => string, title: () => string, timers: T
       if (started || !exporting.value) return
       if (found.errno === 0 && found.data) {
         started = true
-        timers.clearInterval(checkTimer)
-        checkTimer = null
+        checks.stop()
         await download(path)
       }
     }
     await check()
     if (started) return
-    checkTimer = timers.setInterval(() => {
-      if (checks >= PDF_CHECKS) return endExport(true)
-      checks++
+    onTick = () => {
+      if (asked >= PDF_CHECKS) return endExport(true)
+      asked++
       void check()
-    }, 1000)
+    }
+    checks.start()
   }
 
   return { exporting, exportPdf }

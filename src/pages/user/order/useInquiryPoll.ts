@@ -2,20 +2,23 @@
 import { ref } from 'vue'
 import { _cancelOrder, getInquiry, type Order } from '@/api/order'
 import { createApi } from '@/common/core/api'
-import type { TimerGroup, TimerId } from '@/platform/runtime'
+import { createTicker, type Ticker, type TickTimers } from '@/common/core/countdown'
+import { usePageContext } from '@/platform/runtime'
 
-export function useInquiryPoll(timers: TimerGroup) {
+export function useInquiryPoll(timers: TickTimers) {
+  // the poll waits while the page is hidden
+  const page = usePageContext()
   const inquiry = ref<{ status: number; orderFileUrl: string }>({ status: 0, orderFileUrl: '' })
-  let inquiryTimer: TimerId | null = null
+  let poll: Ticker | null = null
 
   function stop(): void {
-    timers.clearInterval(inquiryTimer)
-    inquiryTimer = null
+    poll?.release()
+    poll = null
   }
 
   function start(inquiryId: string, status: number): void {
-    timers.clearInterval(inquiryTimer)
-    inquiryTimer = timers.setInterval(async () => {
+    stop()
+    const ask = async () => {
       const res = await getInquiry(inquiryId)
       if (res.errno !== 0) return
       inquiry.value = {
@@ -23,7 +26,9 @@ export function useInquiryPoll(timers: TimerGroup) {
         orderFileUrl: res.data.orderFileUrl || inquiry.value.orderFileUrl,
       }
       if (res.data.status !== 1) stop()
-    }, 1000 / status)
+    }
+    poll = createTicker(timers, () => void ask(), { page, ms: 1000 / status })
+    poll.start()
   }
 
   /** A loaded order: follow its prescription while it is written, close it when refused. */
