@@ -62,6 +62,30 @@ function rememberAnonymous(id: string): void {
   setStorageSync(STATE_KEY, all)
 }
 
+/** The states with the SMS code field after the phone, or without it. */
+function withSms(list: FieldState[], on: boolean): FieldState[] {
+  const out = list.filter((s) => s.field.type !== 'sms')
+  if (!on) return out
+  const at = out.findIndex((s) => s.field.type === 'phone')
+  if (at >= 0) out.splice(at + 1, 0, fieldState(SMS_FIELD))
+  return out
+}
+
+/** The answers as the server saves them, with the product they were asked for. */
+function recordBody(
+  f: Collection,
+  entries: CollectionEntry[],
+  data: CollectionFormProps['data'],
+  isCheckPhone: 0 | 1,
+) {
+  return {
+    id: f.id,
+    information: JSON.stringify(entries),
+    isCheckPhone,
+    ...(data ? { goodsId: String(data.goodsId ?? ''), goodsType: String(data.goodsType ?? '') } : {}),
+  }
+}
+
 export function useCollectionForm(
   props: CollectionFormProps,
   emit: { close: (res: { id: string }) => void },
@@ -86,14 +110,6 @@ export function useCollectionForm(
     phonePre,
     refs.captcha,
   )
-
-  function withSms(list: FieldState[], on: boolean): FieldState[] {
-    const out = list.filter((s) => s.field.type !== 'sms')
-    if (!on) return out
-    const at = out.findIndex((s) => s.field.type === 'phone')
-    if (at >= 0) out.splice(at + 1, 0, fieldState(SMS_FIELD))
-    return out
-  }
 
   function prepare(): void {
     const f = form.value
@@ -149,14 +165,7 @@ export function useCollectionForm(
     api.showLoading()
     const hadToken = Boolean(getToken())
     const res = await saveCollectionRecord(
-      {
-        id: form.value.id,
-        information: JSON.stringify(result.entries),
-        isCheckPhone: userPhone.value || !smsWay.value ? 0 : 1,
-        ...(props.data
-          ? { goodsId: String(props.data.goodsId ?? ''), goodsType: String(props.data.goodsType ?? '') }
-          : {}),
-      },
+      recordBody(form.value, result.entries, props.data, userPhone.value || !smsWay.value ? 0 : 1),
       form.value.allowAnonymous,
     )
     api.hideLoading()
