@@ -1,12 +1,11 @@
 /**
  * What the point task centre and the full task list share: the balance, the task groups, the
- * sign-in, the go-to routes and the claims; the reward dialogs and the invitation share sit
+ * sign-in and the go-to routes; the claims, the reward dialogs and the invitation share sit
  * beside it.
  */
 import { computed, nextTick, ref } from 'vue'
 import { ReplyCode, isNotLoggedIn } from '@/api/codes'
 import {
-  claimTaskPoint,
   getPointBalance,
   getTaskReply,
   recordSignIn,
@@ -14,12 +13,13 @@ import {
   type TaskGroup,
 } from '@/api/pointsTasks'
 import { createApi } from '@/common/core/api'
-import { claimBody, goToOf, prepareGroups, signReward, signTap, todayWeek } from '@/common/points/tasks'
+import { goToOf, prepareGroups, signReward, signTap, todayWeek } from '@/common/points/tasks'
 import { useGlobalStore } from '@/store'
 import { navigateTo } from '@/platform/runtime'
 import { openLoginFor } from '@/common/loginGate'
 import { useInviteShare } from './useInviteShare'
 import { useRewardDialogs } from './useRewardDialogs'
+import { useTaskClaims } from './useTaskClaims'
 
 export function useTaskCentre(opts: { onTasks?: (groups: TaskGroup[]) => void } = {}) {
   const $api = createApi()
@@ -32,10 +32,10 @@ export function useTaskCentre(opts: { onTasks?: (groups: TaskGroup[]) => void } 
   const todaySignPoint = ref(0)
   const todaySigned = ref(false)
   const dialogs = useRewardDialogs()
-  const { showSignModal, rewardPointCount, showMoreDayPoint, moreDayPointData, showReward } = dialogs
-  const addPointing = ref(false)
+  const { showSignModal, rewardPointCount, showReward } = dialogs
   const signing = ref(false)
   const invite = useInviteShare()
+  const claims = useTaskClaims(dialogs, () => void getPoint())
 
   const navColor = computed(() => store.singleColor || '#fff')
 
@@ -98,36 +98,6 @@ export function useTaskCentre(opts: { onTasks?: (groups: TaskGroup[]) => void } 
     else invite.inviteRegisterModal()
   }
 
-  async function getTaskPoint(t: TaskEntry, groupType: string): Promise<void> {
-    if (addPointing.value) return
-    const body = claimBody(t, groupType)
-    if (!body) return
-    addPointing.value = true
-    $api.showLoading()
-    const res = await claimTaskPoint(body)
-    $api.hideLoading()
-    addPointing.value = false
-    if (res.errno !== ReplyCode.OK) return
-    showReward(res.data)
-    void getPoint()
-  }
-
-  function _getTaskPoint(t: TaskEntry, groupType: string): void {
-    if (t.allNoGetPoint && t.allNoGetArr.length) {
-      moreDayPointData.value = { item: t, cateType: groupType }
-      showMoreDayPoint.value = true
-      return
-    }
-    void getTaskPoint(t, groupType)
-  }
-
-  function getMoreDayTaskPoint(): void {
-    const pair = moreDayPointData.value
-    showMoreDayPoint.value = false
-    moreDayPointData.value = null
-    if (pair) void getTaskPoint(pair.item, pair.cateType)
-  }
-
   return {
     dataHasBeenLoad,
     myPoint,
@@ -136,7 +106,7 @@ export function useTaskCentre(opts: { onTasks?: (groups: TaskGroup[]) => void } 
     signDays,
     todaySignPoint,
     todaySigned,
-    addPointing,
+    addPointing: claims.addPointing,
     navColor,
     dialogs,
     shareInfo: invite.shareInfo,
@@ -145,9 +115,9 @@ export function useTaskCentre(opts: { onTasks?: (groups: TaskGroup[]) => void } 
     getPoint,
     sign,
     goTask,
-    getTaskPoint,
-    _getTaskPoint,
-    getMoreDayTaskPoint,
+    getTaskPoint: claims.getTaskPoint,
+    _getTaskPoint: claims._getTaskPoint,
+    getMoreDayTaskPoint: claims.getMoreDayTaskPoint,
   }
 }
 
