@@ -19,6 +19,7 @@ import {
 import { answerable } from './records'
 import { hideLoading, notice, showLoading, showToast } from './ui'
 import type { QuestionPage } from './page'
+import * as api from './api'
 
 /** How a save made on the way out ended: saved (or nothing to save), refused by the server, failed. */
 export type SaveOutcome =
@@ -122,11 +123,7 @@ export function createSubmitter(page: QuestionPage, hooks: SubmitHooks) {
       return
     }
     if (!opts.noTip) showLoading('正在保存答案')
-    const res = await page.client.request('/api/history_answer', {
-      method: 'POST',
-      fields: practiceBody(c, bodyContext()),
-      auth: true,
-    })
+    const res = await api.saveHistoryAnswer(page.client, practiceBody(c, bodyContext()))
     if (!opts.noTip) hideLoading()
     if (!res.ok) {
       if (opts.complete) opts.complete({ kind: 'failed', message: NETWORK_FAILED })
@@ -150,11 +147,7 @@ export function createSubmitter(page: QuestionPage, hooks: SubmitHooks) {
 
   async function submitDayPractice(c: Collected): Promise<void> {
     showLoading()
-    const res = await page.client.request('/api/history_answer', {
-      method: 'POST',
-      fields: dayPracticeBody(c, bodyContext()),
-      auth: true,
-    })
+    const res = await api.saveHistoryAnswer(page.client, dayPracticeBody(c, bodyContext()))
     hideLoading()
     if (!res.ok) return showToast(NETWORK_FAILED, 'fail')
     if (res.envelope.errno === 0) {
@@ -173,15 +166,14 @@ export function createSubmitter(page: QuestionPage, hooks: SubmitHooks) {
       return
     }
     showLoading()
-    const res = await page.client.request('/api/paper/save_answer', {
-      method: 'POST',
-      fields: paperBody(c, bodyContext(), {
+    const res = await api.savePaperAnswer(
+      page.client,
+      paperBody(c, bodyContext(), {
         temporary: Boolean(opts.temporary),
         usedTime: usedTime(),
         now: Date.now(),
       }),
-      auth: true,
-    })
+    )
     hideLoading()
     if (!res.ok) {
       if (opts.complete) opts.complete({ kind: 'failed', message: NETWORK_FAILED })
