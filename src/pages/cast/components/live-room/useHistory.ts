@@ -1,33 +1,26 @@
 /**
- * The room's history and saving: the wall, bullet, all-messages and question lists filled from the
- * chat service ("qv") or from the school's saved chat ("tx") and paged backwards, and messages and
- * system actions saved to the school's server, with the queue of busy rooms kept in storage until
- * it has been sent.
+ * The room's history: the wall, bullet, all-messages and question lists filled from the chat
+ * service ("qv") or from the school's saved chat ("tx") and paged backwards. Saving to the school's
+ * server is in useMessageSaving.
  */
-import { ref, type Ref, type ShallowRef } from 'vue'
-import { getForbidKeyword, getSaveList, saveMessageApi, type SaveRecord, type SavedMessage } from '@/api/live'
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { ref, type Ref } from 'vue'
+import { getForbidKeyword, getSaveList, type SavedMessage } from '@/api/live'
 import { formatMessageList, post, type ChatMessage, type QvImClient } from '@/sdk/tim/qv-im'
 import type { MessageLists } from './messageLists'
 import { isLearnerTip, parsePayload } from './routing'
-import type { QuoteObj, ImType, RoomLesson } from './useChatCore'
+import type { ImType, RoomLesson } from './useChatCore'
 
 export const PAGE_SIZE = 20
 export const DANMU_SIZE = 3
-export const QUEUE_PERIOD = 30_000
 const MANAGER_ROLES = '[1,2]'
 const STUDENT_ROLE = '[3]'
-
-export const queueKey = (id: string) => `waitSaveMsgs-live${id}`
 
 export interface HistoryDeps {
   imType: Ref<ImType>
   lesson: Ref<RoomLesson>
   roomId: Ref<string>
   userId: Ref<string>
-  userRole: Ref<number>
   lists: MessageLists
-  quoteObj: ShallowRef<QuoteObj | null>
   scrollBottom(delay: number): void
   setForbidWords(words: { keyword: string }[]): void
   /** the account is one of the room's managers */
@@ -63,9 +56,6 @@ export function useHistory(deps: HistoryDeps) {
   const adminLoaded = ref(false)
   const allLoaded = ref(false)
   const questionLoaded = ref(false)
-  let haveSavedMsg = false
-  let waitSaveMsgs: SaveRecord[] = []
-  let saveMsgTimer: ReturnType<typeof setInterval> | null = null
   let stopped = false
 
   const merged = () => lesson.value.is_merge_msg === 1
@@ -177,93 +167,8 @@ export function useHistory(deps: HistoryDeps) {
     return getQuestionMessageList(oldestSeq(lists.questionMessageList.value))
   }
 
-  // ---------------------------------------------------------------- saving
-
-  function storeQueue(): void {
-    const key = queueKey(lesson.value.id)
-    if (waitSaveMsgs.length) setStorageSync(key, waitSaveMsgs)
-    else removeStorageSync(key)
-  }
-
-  function enqueue(records: SaveRecord[]): void {
-    waitSaveMsgs = [...waitSaveMsgs, ...records]
-    storeQueue()
-    if (!saveMsgTimer && !stopped) saveMsgTimer = setInterval(() => void sendQueue(), QUEUE_PERIOD)
-  }
-
-  async function sendQueue(): Promise<void> {
-    if (!waitSaveMsgs.length) return
-    const sending = waitSaveMsgs
-    const res = await saveMessageApi({ msg: sending })
-    if (res.errno !== 0) return
-    waitSaveMsgs = waitSaveMsgs.filter((r) => !sending.includes(r))
-    storeQueue()
-  }
-
-  function startSaveQueue(): void {
-    const stored = getStorageSync<unknown>(queueKey(lesson.value.id))
-    if (Array.isArray(stored))
-      waitSaveMsgs = stored.filter((r): r is SaveRecord => !!r && typeof r === 'object')
-    if (!saveMsgTimer && !stopped) saveMsgTimer = setInterval(() => void sendQueue(), QUEUE_PERIOD)
-  }
-
-  async function saveOne(record: SaveRecord): Promise<void> {
-    const busy = lesson.value.chatType === 'game'
-    if (busy && haveSavedMsg) {
-      enqueue([record])
-      return
-    }
-    const res = await saveMessageApi(busy ? { msg: [record] } : record)
-    if (res.errno === 0) {
-      if (busy) haveSavedMsg = true
-      return
-    }
-    // nothing the user said is lost: a failed save waits in the queue for the next round
-    enqueue([record])
-  }
-
-  function saveMessage(arg: Record<string, unknown>, client: QvImClient | null): void {
-    const roomId = deps.roomId.value
-    if (!roomId) return
-    const copy: Record<string, unknown> = { ...arg }
-    const action = copy.actionType
-    if (action === 'login' || action === 'share') {
-      const payload = JSON.stringify({ type: action, text: 'any' })
-      if (deps.imType.value === 'qv') {
-        if (client) void post('/message/send', { message: payload, type: 'system' }, true).catch(() => {})
-      } else
-        void saveMessageApi({
-          chatroomId: encodeURIComponent(roomId),
-          from: deps.userId.value,
-          type: 'system',
-          payload,
-        })
-      return
-    }
-    if (lesson.value.saveChat === 0) return
-    const payload = copy.payload as { data?: unknown } | undefined
-    const record: SaveRecord = {
-      ...copy,
-      chatroomId: encodeURIComponent(roomId),
-      msgId: String(copy.ID ?? ''),
-      pMsgId: 0,
-      fromRole: deps.userRole.value,
-      payload: typeof payload?.data === 'string' ? payload.data : JSON.stringify(payload ?? {}),
-    }
-    if (lesson.value.chatroomIdForSaveToSQL)
-      record.chatroomIdForSaveToSQL = lesson.value.chatroomIdForSaveToSQL
-    const quote = deps.quoteObj.value
-    if (quote) {
-      record.pMsgId = quote.id
-      deps.quoteObj.value = null
-    }
-    void saveOne(record)
-  }
-
   function dispose(): void {
     stopped = true
-    if (saveMsgTimer) clearInterval(saveMsgTimer)
-    saveMsgTimer = null
   }
 
   return {
@@ -279,9 +184,6 @@ export function useHistory(deps: HistoryDeps) {
     adminMessageScrolltoupper,
     loadmore,
     loadOlderQuestions,
-    saveMessage,
-    startSaveQueue,
-    sendQueue,
     dispose,
   }
 }
