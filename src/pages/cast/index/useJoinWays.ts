@@ -4,8 +4,8 @@
  */
 import { computed, ref, type Ref } from 'vue'
 import { getRelateCourseList, joinByCode, type LiveRoom, type RelateCourse } from '@/api/live'
-import { ReplyCode } from '@/api/codes'
 import { createApi } from '@/common/core/api'
+import { catchLogin } from '@/common/loginGate'
 import { showActionSheet } from '@/platform/mediaViews'
 import { useGlobalStore } from '@/store'
 import { joinWays } from './streamRules'
@@ -57,7 +57,7 @@ export function useJoinWays(deps: JoinDeps) {
     if (res.errno === 0) {
       $api.toast('加入成功')
       deps.paySuccess()
-    } else if (res.errno === ReplyCode.NOT_LOGGED_IN) deps.goLogin()
+    } else catchLogin(res, deps.goLogin)
   }
 
   async function joinByCourse(): Promise<void> {

@@ -10,11 +10,12 @@ import {
   type LiveRoom,
   type RoomStatus,
 } from '@/api/live'
-import { ReplyCode } from '@/api/codes'
 import type { Reply } from '@/api/call'
 import { _getAdminConfig } from '@/common/core/configLoader'
 import { createApi } from '@/common/core/api'
+import { catchLogin } from '@/common/loginGate'
 import { _getNowTime } from '@/common/core/mixin'
+import { usePageCountdown } from '@/common/core/countdown'
 import { useGlobalStore } from '@/store'
 import { imTypeOf, roomShareInfo, roomTabs, shelfGoods } from './roomRules'
 
@@ -60,7 +61,8 @@ export function useRoomPage(deps: RoomPageDeps) {
   const activeTabType = ref('chatRoom')
   const goodsList = shallowRef<LiveGoodsItem[]>([])
   const couponList = shallowRef<LiveCouponItem[]>([])
-  const liveCountdownTime = ref(0)
+  // the seconds to the start, on the page's timers (paused while the page is hidden)
+  const startCountdown = usePageCountdown()
   const loadFailed = ref(false)
 
   /** the record handed to our own chat client: its room, and the provider room to save under */
@@ -72,8 +74,7 @@ export function useRoomPage(deps: RoomPageDeps) {
 
   function getLessonDetailSuccess(reply: Reply<LiveRoom>, from = '', status?: RoomStatus): void {
     if (reply.errno !== 0) {
-      if (reply.errno === ReplyCode.NOT_LOGGED_IN) goLogin()
-      else if (!lesson.value) loadFailed.value = true
+      if (!catchLogin(reply, goLogin) && !lesson.value) loadFailed.value = true
       return
     }
     const room = reply.data
@@ -84,10 +85,11 @@ export function useRoomPage(deps: RoomPageDeps) {
     imType.value = imTypeOf(room)
     goodsList.value = shelfGoods(room.goods)
     couponList.value = room.couponArr
-    liveCountdownTime.value =
+    startCountdown.start(
       roomStatus.value === 0 && room.startTime
         ? Math.max(0, Math.floor((room.startTime - _getNowTime()) / 1000))
-        : 0
+        : 0,
+    )
     deps.onApplied(lesson.value, from)
   }
 
@@ -133,7 +135,7 @@ export function useRoomPage(deps: RoomPageDeps) {
     activeTabType,
     goodsList,
     couponList,
-    liveCountdownTime,
+    liveCountdownTime: startCountdown.left,
     loadFailed,
     tabsList: computed(() => roomTabs(lesson.value, deps.query().lid)),
     shareInfo: computed(() =>

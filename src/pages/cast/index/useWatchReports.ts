@@ -4,6 +4,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { deviceId as readDeviceId } from '@/platform/deviceId'
 import { createApi } from '@/common/core/api'
 import { _getNowTime } from '@/common/core/mixin'
+import { usePageTicker } from '@/common/core/countdown'
 import { useGlobalStore } from '@/store/index'
 import { getAwardActivities, liveReport, triggerAward } from '@/api/liveTasks'
 import type { LiveRoom } from '@/api/live'
@@ -33,7 +34,6 @@ export function useWatchReports(d: WatchDeps) {
   let reportTimer: ReturnType<typeof setInterval> | null = null
   let reportTimer2: ReturnType<typeof setInterval> | null = null
   let viewTimer: ReturnType<typeof setInterval> | null = null
-  let taskTimer: ReturnType<typeof setInterval> | null = null
   let period = 0
   const online = ref(0)
   const userAllViewTime = ref(0)
@@ -122,6 +122,13 @@ export function useWatchReports(d: WatchDeps) {
     updateLiveTask()
   }
 
+  // the tasks' clock, on the page's timers: the seconds the page was hidden count at once on its return
+  const moveClock = (seconds: number) => {
+    nowTime += seconds * 1000
+    updateLiveTask()
+  }
+  const taskClock = usePageTicker(() => moveClock(1), { catchUp: moveClock })
+
   async function getLiveTask(): Promise<void> {
     const room = d.room()
     if (!room) return
@@ -130,16 +137,12 @@ export function useWatchReports(d: WatchDeps) {
     if (r.data.length) updateUserAllViewTime(r.data[0]!.watchTime)
     nowTime = _getNowTime()
     const kept = keepTasks(r.data, nowTime)
-    if (taskTimer) clearInterval(taskTimer)
-    taskTimer = null
+    taskClock.stop()
     // a load that keeps no task leaves no stale list behind
     liveTaskList.value = kept
     if (!kept.length) return
     updateLiveTask()
-    taskTimer = setInterval(() => {
-      nowTime += 1000
-      updateLiveTask()
-    }, 1000)
+    taskClock.start()
   }
 
   function dispose(): void {
@@ -147,8 +150,8 @@ export function useWatchReports(d: WatchDeps) {
     stopReports()
     if (wasRunning) void liveReportApi('out')
     if (viewTimer) clearInterval(viewTimer)
-    if (taskTimer) clearInterval(taskTimer)
-    viewTimer = taskTimer = null
+    taskClock.stop()
+    viewTimer = null
   }
 
   return {

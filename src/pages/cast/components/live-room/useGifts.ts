@@ -2,6 +2,7 @@
 import { computed, ref, shallowRef, watch } from 'vue'
 import { getGiftBalance, getGiftList, sendGift as postGift, type Gift } from '@/api/liveGifts'
 import { createApi } from '@/common/core/api'
+import { yuan } from '@/common/core/money'
 import { useGlobalStore } from '@/store/index'
 import { log } from '@/platform/log'
 import { giftMessageData, readGiftMessage } from './giftRules'
@@ -89,7 +90,7 @@ export function useGifts(o: GiftOptions) {
     giftList,
     moneyList,
     giftActive,
-    balanceText: computed(() => (myBalance.value / 100).toFixed(2)),
+    balanceText: computed(() => yuan(myBalance.value)),
     virtualCurrencyName,
     openGiftList,
     sendGift,

@@ -1,6 +1,7 @@
 /** The user's side of co-streaming: the dialogs and their countdowns and the queue; the hand-off is in lianmaiHandOff. */
 import { computed, ref, shallowRef } from 'vue'
 import { createApi } from '@/common/core/api'
+import { usePageCountdown } from '@/common/core/countdown'
 import { useGlobalStore } from '@/store/index'
 import { INVITE_SECONDS, REQUEST_SECONDS, receiveLianmai, type LianmaiState } from './lianmaiRules'
 import { createHandOff } from './lianmaiHandOff'
@@ -18,14 +19,13 @@ export function useLianmai(d: LianmaiDeps) {
   const store = useGlobalStore()
   const state = shallowRef<LianmaiState>({ phase: 'idle', queue: [], hostData: null })
   const showLianmaiModal = ref(false)
-  const showLianmaiModalTime = ref(0)
   const showRequestLianmaiModal = ref(false)
-  const showRequestLianmaiModalTime = ref(0)
+  // the invitation's and the request's seconds, on the page's timers
+  const invite = usePageCountdown({ onEnd: () => sendLianmaiMsg(202, 'noMsg') })
+  const request = usePageCountdown({ onEnd: () => sendLianmaiMsg(209) })
   const requestLianmaiType = ref<0 | 1>(0)
   const showQueue = ref(false)
   let useCamera = false
-  let inviteTimer: ReturnType<typeof setInterval> | null = null
-  let requestTimer: ReturnType<typeof setInterval> | null = null
 
   const goLianmai = createHandOff({
     ...d,
@@ -46,13 +46,11 @@ export function useLianmai(d: LianmaiDeps) {
   const applying = ref(false)
 
   function stopInvite(): void {
-    if (inviteTimer) clearInterval(inviteTimer)
-    inviteTimer = null
+    invite.stop()
     showLianmaiModal.value = false
   }
   function stopRequest(): void {
-    if (requestTimer) clearInterval(requestTimer)
-    requestTimer = null
+    request.stop()
     showRequestLianmaiModal.value = false
     applying.value = false
   }
@@ -85,11 +83,7 @@ export function useLianmai(d: LianmaiDeps) {
         studentAvatar: store.userInfo?.smallAvatar ?? '',
       })
       showRequestLianmaiModal.value = true
-      showRequestLianmaiModalTime.value = REQUEST_SECONDS
-      if (requestTimer) clearInterval(requestTimer)
-      requestTimer = setInterval(() => {
-        if (--showRequestLianmaiModalTime.value <= 0) sendLianmaiMsg(209)
-      }, 1000)
+      request.start(REQUEST_SECONDS)
       return
     }
     stopRequest()
@@ -106,12 +100,8 @@ export function useLianmai(d: LianmaiDeps) {
       if (e.kind === 'toast') $api.toast(e.text)
       else if (e.kind === 'open') d.updateLesson({ is_open_lianmai: e.on ? 1 : 0 })
       else if (e.kind === 'closeQueue') showQueue.value = false
-      else if (e.kind === 'startInviteCountdown') {
-        showLianmaiModalTime.value = INVITE_SECONDS
-        inviteTimer = setInterval(() => {
-          if (--showLianmaiModalTime.value <= 0) sendLianmaiMsg(202, 'noMsg')
-        }, 1000)
-      } else if (e.kind === 'send') sendLianmaiMsg(209, { from: 0, tip: e.tip })
+      else if (e.kind === 'startInviteCountdown') invite.start(INVITE_SECONDS)
+      else if (e.kind === 'send') sendLianmaiMsg(209, { from: 0, tip: e.tip })
       else if (e.kind === 'accepted') {
         useCamera = requestLianmaiType.value !== 0
         stopRequest()
@@ -132,9 +122,9 @@ export function useLianmai(d: LianmaiDeps) {
   return {
     state,
     showLianmaiModal,
-    showLianmaiModalTime,
+    showLianmaiModalTime: invite.left,
     showRequestLianmaiModal,
-    showRequestLianmaiModalTime,
+    showRequestLianmaiModalTime: request.left,
     requestLianmaiType,
     showQueue,
     myLianmaiNo,

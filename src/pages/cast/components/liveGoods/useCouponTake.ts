@@ -3,7 +3,7 @@ import { inject, ref } from 'vue'
 import { emit as appEmit } from '@/platform/app'
 import { createApi } from '@/common/core/api'
 import { takeLiveCoupon, type LiveCouponItem } from '@/api/liveSell'
-import { ReplyCode } from '@/api/codes'
+import { isNotLoggedIn } from '@/api/codes'
 import { takeStep } from '@/common/live/shelfRules'
 import { liveHostKey } from '../liveHost'
 
@@ -34,7 +34,7 @@ export function useCouponTake(redraw: () => void) {
       c.canTakeCount -= 1
       redraw()
       takeCouponSuccess(item, '领取成功')
-    } else if (res.errno === ReplyCode.NOT_LOGGED_IN) return
+    } else if (isNotLoggedIn(res)) return
     else if (res.errmsg === ALREADY_TAKEN) {
       c.isHave = true
       c.canTakeCount = 0

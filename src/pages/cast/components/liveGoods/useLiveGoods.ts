@@ -8,6 +8,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { on } from '@/platform/app'
 import { getSystemInfoSync } from '@/platform/system'
 import { _getNowTime } from '@/common/core/mixin'
+import { usePageTicker } from '@/common/core/countdown'
 import type { LiveCouponItem, LiveGoodsItem } from '@/api/liveSell'
 import {
   applyNotice,
@@ -41,7 +42,6 @@ export function useLiveGoods() {
   const modalHeight = ref(467)
   /** bumped whenever an entry of either list changed in place */
   const revision = ref(0)
-  let ticker: ReturnType<typeof setInterval> | null = null
 
   const couponList = computed(() => {
     void revision.value
@@ -63,8 +63,9 @@ export function useLiveGoods() {
     }, 50)
   }
 
-  function tick(): void {
-    nowTime.value += 1000
+  /** the clock moves on by `seconds` (more than one after the page was hidden) */
+  function tick(seconds = 1): void {
+    nowTime.value += seconds * 1000
     const a = expireExplained(goodsList.value, nowTime.value)
     const b = expireExplained(couponListBase.value, nowTime.value)
     if (a || b) redraw()
@@ -77,18 +78,14 @@ export function useLiveGoods() {
     if (config.value.onlyCoupon) showCouponCount.value = 1000
     update(o)
     nowTime.value = _getNowTime()
-    stopTicker()
-    ticker = setInterval(tick, 1000)
+    ticker.start()
     show.value = true
   }
 
-  function stopTicker(): void {
-    if (ticker) clearInterval(ticker)
-    ticker = null
-  }
+  const ticker = usePageTicker(() => tick(), { catchUp: tick })
 
   function close(): void {
-    stopTicker()
+    ticker.stop()
     show.value = false
     showCouponCount.value = 2
   }
@@ -117,7 +114,7 @@ export function useLiveGoods() {
   function listen(): () => void {
     const offs = [on('live-sendGoods', onSendGoods), on('live-sendCoupon', onSendCoupon)]
     return () => {
-      stopTicker()
+      ticker.stop()
       offs.forEach((off) => off())
     }
   }

@@ -3,10 +3,11 @@
  * server-synced clock, starting and asking for the draw (managers), joining (viewers), copying the
  * prize contact. The room owns the sheet and the chat messages.
  */
-import { computed, onBeforeUnmount, ref, watch } from 'vue'
+import { computed, ref, watch } from 'vue'
 import { setClipboardData } from '@/platform/device'
 import { createApi } from '@/common/core/api'
 import { _getNowTime } from '@/common/core/mixin'
+import { usePageTicker } from '@/common/core/countdown'
 import { joinFuku } from '@/api/live'
 import { asFudai, contentFuku, openFuku, readFudai, sendFuku, type FudaiData } from '@/api/liveSellActivity'
 import { isRaw, rec, type Raw } from '@/api/readers'
@@ -83,8 +84,7 @@ export function useFudai(
     // a bag found past its draw time is drawn too, so that none stays running for ever
     if (drawTime(record.value) && (left.value === null || left.value === 0)) void askDraw()
   }
-  const ticker = setInterval(tick, 1000)
-  onBeforeUnmount(() => clearInterval(ticker))
+  usePageTicker(tick).start()
 
   async function open(): Promise<void> {
     const id = record.value.id
