@@ -2,7 +2,7 @@
  * The ways into a room the user has not joined: pay, the password dialog, a linked course. The
  * sheet offers exactly the ways the room allows, as the school's server version reads them.
  */
-import { computed, ref, type Ref } from 'vue'
+import { computed, ref, shallowRef, type Ref } from 'vue'
 import { getRelateCourseList, joinByCode, type LiveRoom, type RelateCourse } from '@/api/live'
 import { createApi } from '@/common/core/api'
 import { catchLogin } from '@/common/loginGate'
@@ -15,8 +15,11 @@ export interface JoinDeps {
   isLogin: Readonly<Ref<boolean>>
   goLogin(): void
   paySuccess(): void
-  openCourseList(options: { lessonType: 'live'; list: RelateCourse[]; success: () => void }): boolean
   buyModal(options: { type: string; id: string }): void
+}
+
+interface CourseChooser {
+  open?: (o: Record<string, unknown>) => unknown
 }
 
 const LABELS: Record<string, string> = { pay: '购买加入', password: '密码加入', joinByCourse: '课程加入' }
@@ -26,6 +29,8 @@ export function useJoinWays(deps: JoinDeps) {
   const store = useGlobalStore()
   const showKeyModal = ref(false)
   const productKey = ref('')
+  // the course chooser (a shared component, registered app-wide under `course-list`)
+  const courseList = shallowRef<CourseChooser | null>(null)
 
   const apiVersionTime = computed(() => {
     const v = (store.adminConfig?.apiVersion as { updateTime?: unknown } | undefined)?.updateTime
@@ -71,8 +76,11 @@ export function useJoinWays(deps: JoinDeps) {
       $api.alert('该直播仅支持通过所关联课程加入，但是未匹配到相关课程，暂无法加入')
       return
     }
-    if (!deps.openCourseList({ lessonType: 'live', list: res.data, success: deps.paySuccess }))
-      $api.openWin({ url: 'pages/course/index', params: { id: res.data[0]!.id } })
+    const chooser = courseList.value
+    if (chooser && typeof chooser.open === 'function') {
+      const list = res.data.map((c: RelateCourse) => ({ ...c, goodsType: 'course' }))
+      chooser.open({ lessonType: 'live', list, success: deps.paySuccess })
+    } else $api.openWin({ url: 'pages/course/index', params: { id: res.data[0]!.id } })
   }
 
   async function tipBuy(): Promise<void> {
@@ -93,5 +101,13 @@ export function useJoinWays(deps: JoinDeps) {
     if (known[index]) run(known[index])
   }
 
-  return { showKeyModal, productKey, tipBuy, goBuy, joinByCode: joinByCodeStart, confirmKeyModal }
+  return {
+    showKeyModal,
+    productKey,
+    tipBuy,
+    goBuy,
+    joinByCode: joinByCodeStart,
+    confirmKeyModal,
+    bindCourseList: (el: unknown) => void (courseList.value = el && typeof el === 'object' ? el : null),
+  }
 }

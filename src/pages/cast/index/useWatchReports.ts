@@ -4,6 +4,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { deviceId as readDeviceId } from '@/platform/deviceId'
 import { createApi } from '@/common/core/api'
 import { _getNowTime } from '@/common/core/mixin'
+import { getToken } from '@/common/core/tokenUtil'
 import { usePageTicker } from '@/common/core/countdown'
 import { useGlobalStore } from '@/store/index'
 import { getAwardActivities, liveReport, triggerAward } from '@/api/liveTasks'
@@ -145,6 +146,15 @@ export function useWatchReports(d: WatchDeps) {
     taskClock.start()
   }
 
+  let begun = false
+  /** the first room record: the reports start, and a signed-in user's tasks load */
+  function begin(): void {
+    if (begun) return
+    begun = true
+    start()
+    if (getToken()) void getLiveTask()
+  }
+
   function dispose(): void {
     const wasRunning = reportTimer !== null
     stopReports()
@@ -159,8 +169,7 @@ export function useWatchReports(d: WatchDeps) {
     userAllViewTime,
     liveTaskList,
     liveTakeTaskList: computed(() => liveTaskList.value.filter((t) => t.finishSate === 2)),
-    start,
-    getLiveTask,
+    begin,
     dispose,
   }
 }

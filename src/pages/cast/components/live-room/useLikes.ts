@@ -2,7 +2,7 @@
  * The room's likes: others' likes counted and played one per tick on the button, the user's own
  * taps (and a long press) gathered for a second into one like message.
  */
-import { ref } from 'vue'
+import { ref, watch, type Ref } from 'vue'
 import { LIKE_TICK_MS } from './giftRules'
 
 /** the user's own taps are gathered this long into one like message */
@@ -11,6 +11,8 @@ const OWN_LIKE_GATHER_MS = 1000
 export interface LikeOptions {
   thumbOn: () => boolean
   userId: () => string
+  /** the room's count of others' likes: each rise is queued for the button */
+  others: Readonly<Ref<number>>
   send: (request: { type: 'dianzan'; data: Record<string, unknown> }) => void
   /** one like animation on the like button */
   playLike: () => void
@@ -28,6 +30,9 @@ export function useLikes(o: LikeOptions) {
     likeCount.value += n
     likeThumb.value += n
   }
+  watch(o.others, (n, old) => {
+    if (n > old) onLikes(n - old)
+  })
   const likeTimer = setInterval(() => {
     if (likeThumb.value > 0 && o.thumbOn()) {
       o.playLike()
