@@ -13,23 +13,26 @@ export interface Sheet {
 }
 
 export interface SheetKind<T> {
-  sheet: Ref<Sheet | null>
   type: 'vote' | 'questionnaire'
   /** the sheet's title for the list and for one record */
   titles: { list: string; modal: string }
   detail(id: string): Promise<Reply<T>>
   list(roomId: string): Promise<Reply<T[]>>
-  roomId(): string
 }
 
-export function useActivitySheet<T>(kind: SheetKind<T>) {
+export interface SheetDeps {
+  roomId(): string
+  sheet: Ref<Sheet | null>
+}
+
+export function useActivitySheet<T>(kind: SheetKind<T>, deps: SheetDeps) {
   const data = shallowRef<T | T[] | null>(null)
   const type = ref<'modal' | 'list'>('modal')
 
   function show(shown: T | T[], as: 'modal' | 'list'): void {
     data.value = shown
     type.value = as
-    kind.sheet.value?.open({
+    deps.sheet.value?.open({
       type: kind.type,
       modalText: as === 'list' ? kind.titles.list : kind.titles.modal,
     })
@@ -41,9 +44,11 @@ export function useActivitySheet<T>(kind: SheetKind<T>) {
     if (res && res.errno === 0) show(res.data, 'modal')
   }
   async function openList(): Promise<void> {
-    const res = await kind.list(kind.roomId())
+    const res = await kind.list(deps.roomId())
     show(res.errno === 0 ? res.data : [], 'list')
   }
 
-  return { data, type, openBox, openList }
+  /** an entry of the list: the record as it stands now */
+  const selectItem = (record: T) => openBox(record)
+  return { data, type, openBox, selectItem, openList }
 }

@@ -36,7 +36,7 @@ export function createMessageAction(
         })
     } else if (a.type === 'loadmore') void core.history.loadmore()
     else if (a.type === 'fudai') activities.fudai.openFudaiBox(a.message)
-    else if (a.type === 'vote') void activities.vote.openVoteBox(a.message)
-    else if (a.type === 'questionnaire') void activities.questionnaire.openQuestionnaireBox(a.message)
+    else if (a.type === 'vote') void activities.vote.openBox(a.message)
+    else if (a.type === 'questionnaire') void activities.questionnaire.openBox(a.message)
   }
 }
