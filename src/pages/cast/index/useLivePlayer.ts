@@ -1,31 +1,21 @@
 /**
  * The live room page's player: what to play from the room record (live lines and resolution, the
- * replay line, the warm-up video) and the teacher's start, pause and end of the stream. The window
- * is in playerWindow, its reports in playerReports, the line sheet in useLineSwitch and the
+ * replay line, the warm-up video) and the teacher's start, pause and end of the stream. The live
+ * lines are in liveSources, the window in playerWindow, its reports in playerReports, the line sheet in useLineSwitch and the
  * replay's resume tip in useReplayResume.
  */
-import { computed, ref, shallowRef } from 'vue'
+import { computed, ref } from 'vue'
 import type { LiveRoom } from '@/api/live'
 import type { ScopedEvents, ScopePage } from '@/platform/subWindow'
 import { getStorageSync } from '@/platform/storage'
-import { probePlaylist } from '@/platform/streamProbe'
-import { canPlayStream } from '@/platform/video/stream'
 import type { TimerGroup } from '@/platform/runtime/timers'
 import { createApi } from '@/common/core/api'
 import { useGlobalStore } from '@/store'
-import {
-  checkLines,
-  createPushRules,
-  formatSrc,
-  hlsAddress,
-  lineCandidates,
-  replayLines,
-  resolutionSrc,
-  textMark as markOf,
-} from './streamRules'
+import { createPushRules, formatSrc, replayLines, textMark as markOf } from './streamRules'
 import { configuredResolutions, windowProps } from './playerRules'
 import { usePlayerWindow } from './playerWindow'
 import { usePlayerReports } from './playerReports'
+import { useLiveSources } from './liveSources'
 import type { useReplayResume } from './useReplayResume'
 
 export interface PlayerDeps {
@@ -52,12 +42,9 @@ export function useLivePlayer(deps: PlayerDeps) {
   const $api = createApi()
   const store = useGlobalStore()
   const videoSrc = ref('')
-  const videoSrcList = shallowRef<string[]>([])
-  const videoSrcIndex = ref(deps.lineIndex)
   const currentResolutionIndex = ref(0)
   const videoLineActiveIndex = ref(0)
   const unsupported = ref(false)
-  let checkTicket = 0
 
   const resolutions = computed(() => configuredResolutions(store.adminConfig?.liveSettings))
   const lines = computed(() =>
@@ -75,6 +62,13 @@ export function useLivePlayer(deps: PlayerDeps) {
     apply: deps.applyStatus,
     reload: () => deps.reload(),
   })
+  const sources = useLiveSources({
+    lineIndex: deps.lineIndex,
+    resolution: () => resolutions.value[currentResolutionIndex.value],
+    stopPush: () => pushRules.stopPush('checkUrl'),
+    unsupported,
+  })
+  const { videoSrcList, videoSrcIndex } = sources
   const reports = usePlayerReports({ ...deps, stopPush: () => pushRules.stopPush('checkUrl') })
 
   const mark = () => {
@@ -99,39 +93,6 @@ export function useLivePlayer(deps: PlayerDeps) {
       }),
   })
 
-  async function checkLiveVideoUrl(room: LiveRoom): Promise<void> {
-    const ticket = ++checkTicket
-    const address = hlsAddress(room)
-    if (!address) {
-      videoSrcList.value = []
-      return
-    }
-    const res = resolutions.value[currentResolutionIndex.value]
-    const candidates = lineCandidates(resolutionSrc(address, room.streamName, res), room.backupDomains)
-    const answering = candidates.length > 1 ? await checkLines(candidates, probePlaylist) : candidates
-    if (ticket !== checkTicket) return
-    if (!answering.length) {
-      // no line serves the stream: the teacher has stopped pushing
-      videoSrcList.value = []
-      pushRules.stopPush('checkUrl')
-      return
-    }
-    videoSrcList.value = answering
-  }
-
-  /** the live source: an answering HLS line, else an HTTP-FLV stream where the browser has Media
-   * Source; WebRTC and RTMP addresses no browser plays */
-  async function liveSource(room: LiveRoom): Promise<string> {
-    await checkLiveVideoUrl(room)
-    const list = videoSrcList.value
-    const src = list[videoSrcIndex.value] ?? list[0] ?? ''
-    if (list.length || hlsAddress(room) || !room.mediaUri) return src
-    if (canPlayStream(room.mediaUri, room.videoFormat))
-      return resolutionSrc(room.mediaUri, room.streamName, resolutions.value[currentResolutionIndex.value])
-    unsupported.value = true
-    return src
-  }
-
   /** What to play for the record as it stands, then the window is fed. */
   async function applyRecord(room: LiveRoom): Promise<void> {
     const status = deps.roomStatus()
@@ -141,7 +102,7 @@ export function useLivePlayer(deps: PlayerDeps) {
       playerWindow.hideVideo()
       return
     }
-    if (status === 1) videoSrc.value = await liveSource(room)
+    if (status === 1) videoSrc.value = await sources.liveSource(room)
     else if (status === 4) {
       const line = lines.value[videoLineActiveIndex.value]
       const useBackup = Number(getStorageSync('useVideoPlayBackupDomain')) === 1
@@ -184,7 +145,7 @@ export function useLivePlayer(deps: PlayerDeps) {
     pause: () => deps.events.emit('live-video-stop'),
     pushRules,
     dispose(): void {
-      checkTicket++
+      sources.cancel()
       pushRules.dispose()
       deps.events.off()
     },

@@ -13,7 +13,8 @@ import type { LiveRoom } from '@/api/live'
 import type { ChatMessage } from '@/sdk/tim/qv-im'
 import { createMessageLists } from './messageLists'
 import { createRouter, managerOf, roleOf } from './routing'
-import { lendSurface, onSurface, surfaceOf, type RoomSurface } from './roomLink'
+import { lendSurface, onSurface, surfaceOf } from './roomLink'
+import { useRoomScreen } from './roomScreen'
 import { useHistory } from './useHistory'
 import { useMessageSaving } from './useMessageSaving'
 import { useChatClient } from './chatClient'
@@ -82,7 +83,6 @@ export function useChatCore(options: ChatCoreOptions) {
   const forbidWordList = shallowRef<{ keyword: string }[]>([])
   const { quoteObj } = options.quote ?? useQuote()
   const likeCount = ref(0)
-  const newMessageCount = ref(0)
   let left = false
   const members = createMemberCount({
     room: () => lesson.value,
@@ -102,23 +102,10 @@ export function useChatCore(options: ChatCoreOptions) {
   })
   const saving = useMessageSaving({ imType, lesson, roomId, userId, userRole, quoteObj })
 
-  /** this room's screen: its lists, its count and its lucky-bag sheet */
-  const screen: RoomSurface = {
-    wall: lists.pushMessageToAdminList,
-    danmu: lists.pushDanmu,
-    question: lists.pushQuestion,
-    all: lists.pushAll,
-    revoke: lists.revoke,
+  const { screen, newMessageCount } = useRoomScreen(lists, {
     joinFudai: options.joinFudai,
     openFudaiBox: (data) => emit('openFudaiBox', data),
-    count: (m) => {
-      if (m.status === 'success') newMessageCount.value++
-      else
-        setTimeout(() => {
-          if (m.status === 'success') newMessageCount.value++
-        }, 300)
-    },
-  }
+  })
   // the hidden room shows on the provider's room it backs, when that room is there
   const surface = () => (options.hidden?.value && surfaceOf(lesson.value.chatroomIdForSaveToSQL)) || screen
   let unlend: (() => void) | null = null

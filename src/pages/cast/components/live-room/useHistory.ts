@@ -4,10 +4,10 @@
  * server is in useMessageSaving.
  */
 import { ref, type Ref } from 'vue'
-import { getForbidKeyword, getSaveList, type SavedMessage } from '@/api/live'
-import { formatMessageList, post, type ChatMessage, type QvImClient } from '@/sdk/tim/qv-im'
+import { getForbidKeyword } from '@/api/live'
+import type { ChatMessage, QvImClient } from '@/sdk/tim/qv-im'
 import type { MessageLists } from './messageLists'
-import { isLearnerTip, parsePayload } from './routing'
+import { historyPage, type PageQuery } from './historyPage'
 import type { ImType, RoomLesson } from './useChatCore'
 
 export const PAGE_SIZE = 20
@@ -27,30 +27,6 @@ export interface HistoryDeps {
   isManager(account: string): boolean
 }
 
-interface PageQuery {
-  count: number
-  fromRole?: string
-  isQuestion?: 1
-  /** the oldest loaded seq; none for the newest page */
-  before?: string
-}
-
-export function savedToMessage(m: SavedMessage, roomId: string): ChatMessage {
-  return {
-    ID: m.ID,
-    seq: m.seq,
-    type: m.type,
-    from: m.from,
-    to: roomId,
-    status: 'success',
-    payload: { data: m.payload },
-    isQuestion: m.isQuestion,
-    nick: m.nick,
-    avatar: m.avatar,
-    time: m.time,
-  }
-}
-
 export function useHistory(deps: HistoryDeps) {
   const { lists, lesson } = deps
   const adminLoaded = ref(false)
@@ -60,54 +36,13 @@ export function useHistory(deps: HistoryDeps) {
 
   const merged = () => lesson.value.is_merge_msg === 1
 
-  /**
-   * One page, oldest first, without learners' notices (as the router leaves them out live) and
-   * without likes (counted, never shown as messages).
-   */
-  async function page(q: PageQuery): Promise<{ list: ChatMessage[]; more: boolean } | null> {
-    const got = await rawPage(q)
-    if (!got) return null
-    const shown = (m: ChatMessage) => {
-      const payload = parsePayload(m)
-      return payload.type !== 'dianzan' && !isLearnerTip(payload, deps.isManager(m.from))
-    }
-    const list = got.list.filter(shown)
-    return { list, more: got.more }
-  }
-
-  /** One page as the service gave it; null when the reply could not be read (the list then stays as it is). */
-  async function rawPage(q: PageQuery): Promise<{ list: ChatMessage[]; more: boolean } | null> {
-    if (deps.imType.value === 'qv') {
-      const fields: Record<string, unknown> = {
-        chatroomId: deps.roomId.value,
-        mode: 'reverse',
-        seq: 'asc',
-        count: q.count,
-      }
-      if (q.fromRole) fields.fromRole = q.fromRole
-      if (q.isQuestion) fields.isQuestion = 1
-      if (q.before) fields.lastMessageId = q.before
-      try {
-        const res = await post('/message/history', fields, true)
-        // a reply that is not a list is an empty page
-        const list = Array.isArray(res.data) ? formatMessageList(res.data) : []
-        return { list, more: list.length >= q.count }
-      } catch {
-        return null
-      }
-    }
-    if (lesson.value.saveChat === 0) return { list: [], more: false }
-    const res = await getSaveList({
-      seq: q.before ?? 0,
-      pageSize: q.count,
-      fromRole: q.fromRole,
-      isQuestion: q.isQuestion,
-      // the live room page's record is a room's: its saved chat is asked by room
-      roomId: lesson.value.id,
+  const page = (q: PageQuery) =>
+    historyPage(q, {
+      imType: deps.imType.value,
+      lesson: lesson.value,
+      roomId: deps.roomId.value,
+      isManager: deps.isManager,
     })
-    if (res.errno !== 0) return null
-    return { list: res.data.list.map((m) => savedToMessage(m, deps.roomId.value)), more: !res.data.isEmpty }
-  }
 
   const oldestSeq = (list: readonly ChatMessage[]) => (list.length ? String(list[0]!.seq) : undefined)
 
