@@ -3,14 +3,14 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { readdirSync } from 'node:fs'
 import { join, relative } from 'node:path'
-import type { BuildSettingsInput } from './src/config/settings'
-import { iconFont } from './build/iconFont'
-import { pagePolicy } from './build/pagePolicy'
-import { precompress } from './build/precompress'
-import { chunkGroups } from './build/chunks'
-import { launchPreload } from './build/launchPreload'
-import { pageLoaders } from './build/pageLoaders'
-import { entryRoute, notFoundRoute, pageRoutes } from './src/config/pages'
+import type { BuildSettingsInput } from './src/config/settings.ts'
+import { iconFont } from './build/iconFont.ts'
+import { pagePolicy } from './build/pagePolicy.ts'
+import { precompress } from './build/precompress.ts'
+import { chunkGroups } from './build/chunks.ts'
+import { launchPreload } from './build/launchPreload.ts'
+import { pageLoaders } from './build/pageLoaders.ts'
+import { entryRoute, notFoundRoute, pageRoutes } from './src/config/pages.ts'
 
 const list = (v?: string) =>
   v === undefined
@@ -157,6 +157,8 @@ export default defineConfig({
   build: {
     target: 'es2020',
     rollupOptions: {
+      // the precompression of every file is meant to take most of the build: no notice for it
+      checks: { bundlerTimings: false },
       input: {
         index: fileURLToPath(new URL('./index.html', import.meta.url)),
         ...hybridEntries(),

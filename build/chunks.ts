@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite'
-import { planLazyChunks, type PlanModule } from './lazyPlan'
+import { planLazyChunks, type PlanModule } from './lazyPlan.ts'
 
 /** The module graph as the bundler's chunking step sees it. */
 export interface ModuleGraph {
