@@ -26,6 +26,9 @@ const root = fileURLToPath(new URL('.', import.meta.url))
 /** Unit tests that run in jsdom (see `test.projects` below). */
 const JSDOM_TESTS = ['src/**/*.sanitize.test.ts', 'src/api/**/*.test.ts']
 
+/** What every client test file starts with (the codec the token needs, loaded). */
+const CLIENT_SETUP = 'src/testing/setup.ts'
+
 /**
  * The web pages beside the app (question page, captcha page, error page): every HTML file under
  * hybrid/ is an entry of its own, served at the same path (/hybrid/html/captcha.html); their
@@ -182,7 +185,7 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'jsdom', environment: 'jsdom', include: [...JSDOM_TESTS] },
+        test: { name: 'jsdom', environment: 'jsdom', include: [...JSDOM_TESTS], setupFiles: [CLIENT_SETUP] },
       },
       {
         extends: true,
@@ -190,6 +193,7 @@ export default defineConfig({
           name: 'happy-dom',
           environment: 'happy-dom',
           include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
+          setupFiles: [CLIENT_SETUP],
           exclude: [...configDefaults.exclude, ...JSDOM_TESTS],
         },
       },
