@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { opensslDecrypt, opensslEncrypt } from '@/common/core/aes'
+import { opensslDecrypt, opensslEncrypt } from '@/common/token/aes'
 import { defaultSettings } from '@/config/settings'
 import { buildServer } from '../app'
 import { call, encodeTokenForTests } from '../test-helpers'

@@ -259,7 +259,13 @@ export function ruleToPaper(
 /** POST /api/v1/camp/join: the free join. errno 1: only owners of a related product may join. */
 export function joinCamp(campId: string): Promise<Reply<null>> {
   return call(
-    { path: '/api/v1/camp/join', method: 'POST', params: { campId }, ...tokenOptions('required') },
+    {
+      path: '/api/v1/camp/join',
+      silent: true,
+      method: 'POST',
+      params: { campId },
+      ...tokenOptions('required'),
+    },
     ignoreData,
   )
 }

@@ -64,7 +64,7 @@ export function normaliseCartGood(raw: Raw): CartGood {
   }
 }
 
-const LIST = { path: '/api/cart/list', ...tokenOptions('required') }
+const LIST = { path: '/api/cart/list', silent: true, ...tokenOptions('required') }
 
 /** GET /api/cart/list: the learner's cart entries, one page of them (login needed). */
 export function getCartList(): Promise<PagedReply<CartGood>> {

@@ -200,6 +200,7 @@ export function takeLiveCoupon(couponId: string, roomId: string): Promise<Reply<
   return call(
     {
       path: '/api/coupon/take_coupon',
+      silent: true,
       method: 'POST',
       params: { couponId, roomId },
       ...tokenOptions('required'),

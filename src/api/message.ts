@@ -2,12 +2,9 @@
 import { call, callPage, ignoreData, tokenOptions, type PagedReply, type Reply } from './call'
 import { isNotLoggedIn, ReplyCode } from './codes'
 import { flag, idOf, int, listOf, rec, text } from './readers'
+import type { NoticeCheckWire } from '@/store/records'
 
-/** The reply of GET /api/notification?check=1. */
-export interface NoticeCheckWire {
-  hasNew?: boolean | number | string
-  count?: number | string
-}
+export type { NoticeCheckWire }
 
 export interface NoticeCheck {
   hasNew: boolean

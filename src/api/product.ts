@@ -329,7 +329,13 @@ export function getProductCoupons(q: CouponQuery): Promise<PagedReply<ProductCou
 /** POST /api/coupon/take_coupon: takes one coupon for the user. */
 export function takeCoupon(couponId: string): Promise<Reply<null>> {
   return call(
-    { path: '/api/coupon/take_coupon', method: 'POST', params: { couponId }, ...tokenOptions('required') },
+    {
+      path: '/api/coupon/take_coupon',
+      silent: true,
+      method: 'POST',
+      params: { couponId },
+      ...tokenOptions('required'),
+    },
     ignoreData,
   )
 }
@@ -339,6 +345,7 @@ export function existCrowd(crowdIds: string[]): Promise<Reply<boolean[]>> {
   return call(
     {
       path: '/api/member_group/exist_crowd',
+      silent: true,
       params: { crowd: crowdIds.join(',') },
       ...tokenOptions('required'),
     },
@@ -351,6 +358,7 @@ export function recordInvite(note: string, id: string, userId: string): Promise<
   return call(
     {
       path: '/api/user/record_invite',
+      silent: true,
       method: 'POST',
       params: { note, id, userId },
       ...tokenOptions('required'),

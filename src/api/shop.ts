@@ -134,6 +134,7 @@ export function recordGoodsInvite(id: string, userId: string): Promise<Reply<nul
   return call(
     {
       path: '/api/user/record_invite',
+      silent: true,
       method: 'POST',
       params: { note: 'goods', id, userId },
       ...tokenOptions('required'),
