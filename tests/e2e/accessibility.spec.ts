@@ -44,3 +44,11 @@ test('the login screen passes axe', async ({ page }) => {
   await expect(page.getByRole('main').getByTestId('input-username')).toBeVisible()
   await expectAccessible(page, 'pages/user/login')
 })
+
+test('the question page passes axe', async ({ page }) => {
+  const host = new URL(sandbox.url).host
+  const settings = `h=${host}&tk=sandbox-demo-token&cl=3cbf7e&anq=1&asa=0&ats=1&pl=2&ta=3`
+  await page.goto(`${sandbox.url}/hybrid/html/pelorin/question.html?t=A&st=1&q=301&c=30111&${settings}`)
+  await expect(page.getByRole('main').getByTestId('q-option').first()).toBeVisible()
+  await expectAccessible(page, 'the question page')
+})
