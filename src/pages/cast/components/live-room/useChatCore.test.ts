@@ -5,6 +5,9 @@ import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import { readRoom } from '@/api/live'
 import { makeRoom } from '../../../../../server/factories/live'
 import type { ChatMessage } from '@/sdk/tim/qv-im'
+import { useSkippableClock } from '@/testing/clock'
+
+const clock = useSkippableClock()
 
 const sent: ChatMessage[] = []
 const memberAsks: unknown[] = []
@@ -245,7 +248,7 @@ describe("the chat core: a provider's room and the hidden room of our own chat b
     hidden.core.start()
     await flush()
     received?.({ data: live })
-    await new Promise((r) => setTimeout(r, 450))
+    await clock.skip(450)
     return { shown, hidden }
   }
   const kinds = (list: readonly ChatMessage[]) => list.map((m) => JSON.parse(m.payload.data).type)
@@ -281,7 +284,7 @@ describe("the chat core: a provider's room and the hidden room of our own chat b
     later.core.start()
     await flush()
     received?.({ data: [live[0]] })
-    await new Promise((r) => setTimeout(r, 450))
+    await clock.skip(450)
     expect(gone.core.lists.adminMessageList.value).toEqual([])
     expect(kinds(later.core.lists.adminMessageList.value)).toEqual(['vote'])
     later.core.leave()
