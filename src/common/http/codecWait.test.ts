@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import httpRequest from './index'
-import * as aes from '@/common/core/aes'
+import * as aes from '@/common/token/aes'
 import { encodeToken, resetAesCodecForTests, type AesCodec } from '@/common/token'
 import { useGlobalStore } from '@/store/index'
 import { getCurrentPages, type PageRecord } from '@/platform/runtime'
