@@ -12,7 +12,7 @@ vi.mock('@/common/core/login', () => ({
   },
 }))
 
-useBed()
+const bed = useBed()
 
 type Item = { id: string }
 const page = (ids: string[], over: Partial<PagedReply<Item>> = {}): PagedReply<Item> => ({
@@ -75,6 +75,17 @@ describe('useGatedList', () => {
     expect(intercept).not.toHaveBeenCalled()
     await list.reload()
     expect(intercept).toHaveBeenCalledOnce()
+  })
+
+  it('requireToken: without a stored login the list is logged out and asks nothing', async () => {
+    const { list, fetch } = kit([page(['a'])], { requireToken: true })
+    await list.reload()
+    expect(fetch).not.toHaveBeenCalled()
+    expect(list.loggedOut.value).toBe(true)
+    bed.current.platform.storage.set('qv-token', 'tok')
+    await list.reload()
+    expect(list.loggedOut.value).toBe(false)
+    expect(list.items.value).toEqual([{ id: 'a' }])
   })
 
   it('waits while the page is not ready', async () => {

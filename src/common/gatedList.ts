@@ -13,6 +13,7 @@
  */
 import { computed, ref } from 'vue'
 import { isNotLoggedIn } from '@/api/codes'
+import { getToken } from '@/common/core/tokenUtil'
 import { useLoginGate, type LoginGate } from '@/common/loginGate'
 import { usePaginator, type PaginatorOptions } from '@/common/paginator'
 
@@ -22,6 +23,8 @@ export interface GatedListOptions<T> extends PaginatorOptions<T> {
    * the login button in the page; `open` opens the login at once.
    */
   onLoginNeeded?: 'state' | 'open'
+  /** the learner's own list: without a stored login it shows the logged-out state and asks nothing */
+  requireToken?: boolean
   /** false while the page has nothing to ask for yet (its query lacks the id): a reload then waits */
   ready?: () => boolean
   /** the gate the page already holds for its other actions; the list makes its own by default */
@@ -31,14 +34,22 @@ export interface GatedListOptions<T> extends PaginatorOptions<T> {
 }
 
 export function useGatedList<T>(opts: GatedListOptions<T>) {
+  const { onLoginNeeded, ready, login, component, requireToken, intercept, gate: before, ...paging } = opts
   const loggedOut = ref(false)
-  const gate = opts.login ?? useLoginGate({ reload: () => reload(), component: opts.component })
+  const gate = login ?? useLoginGate({ reload: () => reload(), component })
   const paginator = usePaginator<T>({
     empty: 0,
-    ...opts,
+    ...paging,
+    gate: () => {
+      if (requireToken && !getToken()) {
+        loggedOut.value = true
+        return false
+      }
+      return before?.() ?? true
+    },
     intercept: (reply) => {
-      if (!isNotLoggedIn(reply)) return opts.intercept?.(reply) ?? false
-      if (opts.onLoginNeeded === 'open') void gate.goLogin()
+      if (!isNotLoggedIn(reply)) return intercept?.(reply) ?? false
+      if (onLoginNeeded === 'open') void gate.goLogin()
       else loggedOut.value = true
       return true
     },
@@ -47,7 +58,7 @@ export function useGatedList<T>(opts: GatedListOptions<T>) {
   /** The first page again, out of the logged-out state; nothing while the page is not ready. */
   function reload(): Promise<void> {
     loggedOut.value = false
-    if (opts.ready && !opts.ready()) return Promise.resolve()
+    if (ready && !ready()) return Promise.resolve()
     return paginator.refresh()
   }
 

@@ -1,5 +1,6 @@
 import { test, expect, useSandbox, seedStorage } from './sandbox'
 import type { Page } from '@playwright/test'
+import { holdVideo } from './heldVideo'
 
 const sandbox = useSandbox()
 
@@ -29,28 +30,18 @@ async function serveQuestionStandIn(page: Page) {
   )
 }
 
-/** Records what the course page hands its video window. */
-async function installProbe(page: Page) {
-  await page.addInitScript(() => {
-    const probe = {
-      log: [] as { name: string; data: unknown }[],
-      sent(_p: number, name: string, data: unknown) {
-        probe.log.push({ name, data: JSON.parse(JSON.stringify(data ?? null)) })
-      },
-      attach() {},
-      detach() {},
-    }
-    ;(window as unknown as { __qvVideoProbe: unknown }).__qvVideoProbe = probe
-  })
-}
+/** The titles the course page's video window was handed, one for each lesson given to its player. */
 const shownTitles = (page: Page) =>
-  page.evaluate(() =>
-    (
-      window as unknown as { __qvVideoProbe: { log: { name: string; data: { title?: string } }[] } }
-    ).__qvVideoProbe.log
-      .filter((e) => e.name === 'videoProps')
-      .map((e) => e.data.title),
-  )
+  coursePage(page)
+    .locator('.qv-subwindow')
+    .evaluateAll((windows) =>
+      windows.flatMap((w) => {
+        const title = w.querySelector('.app-video-title')?.textContent?.trim() ?? ''
+        const video = w.querySelector('video') as
+          (HTMLVideoElement & { __held?: { sources: string[] } }) | null
+        return (video?.__held?.sources ?? []).map(() => title)
+      }),
+    )
 
 /** The school without its phone demand. */
 async function withoutPhoneDemand(page: Page) {
@@ -101,7 +92,7 @@ test('the phone gate leads a learner without a phone to the phone page', async (
 
 test('a free lesson plays without a login', async ({ page }) => {
   await withoutPhoneDemand(page)
-  await installProbe(page)
+  await holdVideo(page)
   await openCourse(page, 906)
   await coursePage(page).getByTestId('lesson-90601').click()
   await expect.poll(() => shownTitles(page)).toEqual(['免费试学'])
@@ -122,7 +113,7 @@ test('a free lesson plays without a login', async ({ page }) => {
 
 test('the plug-in gates ask for what is to be signed and end the opening', async ({ page }) => {
   await seedStorage(page, { 'qv-token': TOKEN, userInfo: LEARNER })
-  await installProbe(page)
+  await holdVideo(page)
   await openCourse(page, 901)
   await coursePage(page).getByTestId('lesson-90101').click()
   const dialog = page.getByTestId('agreement-gate')

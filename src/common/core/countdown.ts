@@ -2,7 +2,8 @@
  * The one-second clocks of the pages: a countdown of seconds left, and a ticker for screens that
  * re-read the time each second. Both run on a page's timers, so they stop when the page unloads,
  * and they pause while the page is hidden: when it shows again the seconds it was away are counted
- * at once, so what shows is what a clock that kept running would show.
+ * at once, so what shows is what a clock that kept running would show. Made in a component's
+ * setup, a clock also stops with the component.
  */
 import { getCurrentInstance, onUnmounted, ref, type Ref } from 'vue'
 import { usePageContext, usePageTimers, type PageContext, type TimerId } from '@/platform/runtime'
@@ -74,16 +75,20 @@ export function createTicker(timers: TickTimers, tick: () => void, options: Tick
       ]
     : []
 
+  const release = () => {
+    stop()
+    for (const drop of drops) drop()
+  }
+  // made in a component's setup: it lets go of the page when the component goes
+  if (getCurrentInstance()) onUnmounted(release)
+
   return {
     start,
     stop,
     get running() {
       return on
     },
-    release() {
-      stop()
-      for (const drop of drops) drop()
-    },
+    release,
   }
 }
 
@@ -153,16 +158,12 @@ export function createCountdown(timers: TickTimers, options: CountdownOptions = 
 
 /** A countdown on the calling page's timers (call it in setup). */
 export function usePageCountdown(options: Omit<CountdownOptions, 'page'> = {}): Countdown {
-  const countdown = createCountdown(usePageTimers(), { ...options, page: usePageContext() })
-  if (getCurrentInstance()) onUnmounted(countdown.release)
-  return countdown
+  return createCountdown(usePageTimers(), { ...options, page: usePageContext() })
 }
 
 /** A one-second tick on the calling page's timers (call it in setup); started by `start()`. */
 export function usePageTicker(tick: () => void, options: Omit<TickerOptions, 'page'> = {}): Ticker {
-  const ticker = createTicker(usePageTimers(), tick, { ...options, page: usePageContext() })
-  if (getCurrentInstance()) onUnmounted(ticker.release)
-  return ticker
+  return createTicker(usePageTimers(), tick, { ...options, page: usePageContext() })
 }
 
 export interface CountdownParts {

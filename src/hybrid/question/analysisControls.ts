@@ -6,6 +6,7 @@ import type { Notes } from './notes'
 import { LOGIN_ERRNOS } from './load'
 import { showModal, showToast } from './ui'
 import { deleteNoteData, deleteWrongQuestion } from './marks'
+import * as api from './api'
 
 export interface TextDialog {
   title: string
@@ -76,11 +77,7 @@ export function createAnalysisControls(page: QuestionPage, deps: AnalysisDeps) {
       button: '提交',
       switchLabel: '',
       submit: async (text) => {
-        const res = await page.client.request('/api/fix_question', {
-          method: 'POST',
-          fields: { questionId: q.id, errDesc: text },
-          auth: true,
-        })
+        const res = await api.reportQuestionFault(page.client, q.id, text)
         if (!res.ok) return false
         if (res.envelope.errno === 0) {
           showToast('反馈成功，感谢您', 'success')
@@ -97,7 +94,7 @@ export function createAnalysisControls(page: QuestionPage, deps: AnalysisDeps) {
     if (cached) return cached
     const fields: Record<string, string | boolean> = { id: q.id, analysisVideo: true }
     if (state.pageParams.lid) fields.lessonId = state.pageParams.lid
-    const res = await page.client.request('/api/question', { fields, auth: true })
+    const res = await api.getQuestion(page.client, fields)
     if (!res.ok) return ''
     const { errno, errmsg, data } = res.envelope
     if (errno === 0) {

@@ -6,6 +6,7 @@ import { uploadFile } from '@/platform/upload'
 import { settings } from '@/config/settings'
 import { isRaw, rec, text } from '@/api/readers'
 import type { QuestionPage } from './page'
+import * as api from './api'
 
 export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024
 export type MediaKind = 'image' | 'sound'
@@ -126,15 +127,11 @@ export async function uploadAnswerFile(
     const key = folder && !baseKey.includes(folder) ? `${folder}/${baseKey}` : baseKey
     const conditions = s3Conditions(info, key)
     // the token and the limits go along so the server can bound what it signs
-    const signed = await ctx.page.client.request('/api/v1/cloud_storage/upload?type=sign', {
-      method: 'POST',
-      fields: {
-        conditions,
-        expiration: info.expiration,
-        contentLengthRange: [0, MAX_UPLOAD_BYTES],
-        keyPrefix: key.slice(0, key.lastIndexOf('/') + 1),
-      },
-      auth: true,
+    const signed = await api.signUpload(ctx.page.client, {
+      conditions,
+      expiration: info.expiration,
+      contentLengthRange: [0, MAX_UPLOAD_BYTES],
+      keyPrefix: key.slice(0, key.lastIndexOf('/') + 1),
     })
     if (!signed.ok || signed.envelope.errno !== 0) return { ok: false, message: '' }
     const policy = text(signed.envelope.raw.policy)

@@ -4,13 +4,13 @@
  */
 import { nextTick } from 'vue'
 import { idOf, isRaw, listOf, num, rec, text } from '@/api/readers'
-import { LIST_TIMEOUT } from './http'
 import { questionListRequest, themeColorOf } from './params'
 import { formatQuestions } from './records'
 import { draftKey, readDraft } from './answers'
 import { openList } from './cipher'
 import { notice, showModal } from './ui'
 import type { QuestionPage } from './page'
+import * as api from './api'
 
 export const LOGIN_ERRNOS = new Set([100142, 100143, 100144, 100145, 100146, 100147])
 const NO_ACCESS_ERRNOS = new Set([10010, 10020])
@@ -66,7 +66,7 @@ let iconEntries: { name: string; alias: string }[] | null = null
 
 async function aliasOf(page: QuestionPage, name: string): Promise<string> {
   if (!iconEntries) {
-    const res = await page.client.request('/api/config/app_index', { fields: { needAllTabs: 1 } })
+    const res = await api.getAppIndex(page.client)
     if (!res.ok || res.envelope.errno !== 0) return name
     const block = listOf(rec(res.envelope.data).qbankLayout, (b) => b).find((b) => b.type === 'icon')
     if (!block) return name
@@ -80,13 +80,13 @@ async function isChildBank(page: QuestionPage): Promise<boolean> {
   const p = page.state.pageParams
   if (p.isChildQbank === '1') return true
   if (!p.q) return false
-  const res = await page.client.request('/api/q_bank', { fields: { id: p.q } })
+  const res = await api.getQbank(page.client, p.q)
   return res.ok && res.envelope.errno === 0 && num(rec(res.envelope.data).pId) !== 0
 }
 
 /** The school's configuration items (`type`, `alias`, `context`); never shows an error. */
 export async function getAdminConfig(page: QuestionPage): Promise<unknown[]> {
-  const res = await page.client.request('/api/config/mini_config')
+  const res = await api.getMiniConfig(page.client)
   return res.ok && res.envelope.errno === 0 && Array.isArray(res.envelope.data) ? res.envelope.data : []
 }
 
@@ -211,11 +211,7 @@ export async function getQuestions(page: QuestionPage, hooks: LoadHooks): Promis
     }, 300)
     return
   }
-  const res = await page.client.request(request.url, {
-    fields: request.params,
-    auth: true,
-    timeout: LIST_TIMEOUT,
-  })
+  const res = await api.getQuestionList(page.client, request)
   if (!res.ok) {
     state.my_errmsg = res.message
     fallbackTheme()
@@ -242,10 +238,7 @@ export async function getQuestions(page: QuestionPage, hooks: LoadHooks): Promis
     hooks.onListLoaded()
     await nextTick()
     if (state.pageParams.sl) {
-      const schedule = await page.client.request('/api/v1/camp/schedule_info', {
-        fields: { scheduleId: state.pageParams.sl },
-        auth: true,
-      })
+      const schedule = await api.getScheduleInfo(page.client, state.pageParams.sl)
       if (schedule.ok && schedule.envelope.errno === 0) {
         const s = rec(schedule.envelope.data)
         state.campCanSign = !(num(s.sign) === 0 && num(s.awitSignType) === 0)
@@ -295,22 +288,16 @@ export function uploadConfigLoader(page: QuestionPage): () => Promise<Record<str
   let ready: Record<string, unknown> | null = null
   return async () => {
     if (ready) return ready
-    const info = await page.client.request('/api/v1/cloud_storage/upload', { fields: { type: 'info' } })
+    const info = await api.getUploadInfo(page.client)
     if (!info.ok || info.envelope.errno !== 0 || !isRaw(info.envelope.data))
       throw new Error('上传配置获取失败')
     const settings: Record<string, unknown> = { ...info.envelope.data }
     if (settings.type === 'qiniu') {
-      const up = await page.client.request('/api/qiniu/uptoken', {
-        fields: { tokenType: 'static' },
-        auth: true,
-      })
+      const up = await api.getQiniuUptoken(page.client)
       if (!up.ok || up.envelope.errno !== 0) throw new Error('上传配置获取失败')
       // the upload token sits beside the envelope, not in `data`
       settings.qiniuToken = text(up.envelope.raw.uptoken)
-      const domain = await page.client.request('/api/qiniu/domain', {
-        fields: { domainType: 'static' },
-        auth: true,
-      })
+      const domain = await api.getQiniuDomain(page.client)
       if (!domain.ok || domain.envelope.errno !== 0) throw new Error('上传配置获取失败')
       settings.qiniuDomain = `http://${text(rec(domain.envelope.data).staticDomain)}`
     }

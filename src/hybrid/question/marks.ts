@@ -7,6 +7,7 @@ import type { Fields } from './http'
 import type { QuestionPage } from './page'
 import type { Question } from './records'
 import { hideLoading, showLoading, showToast } from './ui'
+import * as api from './api'
 
 function favoriteFields(page: QuestionPage, q: Question): Fields {
   const sl = page.state.pageParams.sl
@@ -15,11 +16,7 @@ function favoriteFields(page: QuestionPage, q: Question): Fields {
 
 /** POST /api/favorite; "already a favourite" (errno 1) counts as done. */
 export async function addFavorite(page: QuestionPage, q: Question): Promise<void> {
-  const res = await page.client.request('/api/favorite', {
-    method: 'POST',
-    fields: favoriteFields(page, q),
-    auth: true,
-  })
+  const res = await api.addFavorite(page.client, favoriteFields(page, q))
   if (!res.ok) return
   if (res.envelope.errno === 0 || res.envelope.errno === 1) q.isfavorite = 1
   else showToast(res.envelope.errmsg || '收藏失败', 'fail')
@@ -27,11 +24,7 @@ export async function addFavorite(page: QuestionPage, q: Question): Promise<void
 
 /** DELETE /api/favorite. */
 export async function removeFavorite(page: QuestionPage, q: Question): Promise<void> {
-  const res = await page.client.request('/api/favorite', {
-    method: 'DELETE',
-    fields: favoriteFields(page, q),
-    auth: true,
-  })
+  const res = await api.removeFavorite(page.client, favoriteFields(page, q))
   if (!res.ok) return
   if (res.envelope.errno === 0) q.isfavorite = -1
   else showToast(res.envelope.errmsg || '取消收藏失败', 'fail')
@@ -41,10 +34,7 @@ export async function removeFavorite(page: QuestionPage, q: Question): Promise<v
 export async function getNote(page: QuestionPage, q: Question, auto = false): Promise<string> {
   if (q.note) return q.note
   if (!auto) showLoading()
-  const res = await page.client.request('/api/notes', {
-    fields: { questionId: q.id, isSel: true },
-    auth: true,
-  })
+  const res = await api.getNote(page.client, q.id)
   if (!auto) hideLoading()
   if (!res.ok || res.envelope.errno !== 0) return ''
   q.note = text(rec(res.envelope.data).content)
@@ -53,11 +43,7 @@ export async function getNote(page: QuestionPage, q: Question, auto = false): Pr
 
 /** POST /api/notes. */
 export async function addNote(page: QuestionPage, q: Question, content: string): Promise<void> {
-  const res = await page.client.request('/api/notes', {
-    method: 'POST',
-    fields: { questionId: q.id, content },
-    auth: true,
-  })
+  const res = await api.saveNote(page.client, q.id, content)
   if (!res.ok) return
   if (res.envelope.errno === 0) {
     q.note = content
@@ -68,11 +54,7 @@ export async function addNote(page: QuestionPage, q: Question, content: string):
 /** DELETE /api/notes. */
 export async function deleteNoteData(page: QuestionPage, q: Question): Promise<void> {
   showLoading()
-  const res = await page.client.request('/api/notes', {
-    method: 'DELETE',
-    fields: { questionId: q.id },
-    auth: true,
-  })
+  const res = await api.deleteNote(page.client, q.id)
   hideLoading()
   if (res.ok && res.envelope.errno === 0) q.note = ''
 }
@@ -80,11 +62,7 @@ export async function deleteNoteData(page: QuestionPage, q: Question): Promise<v
 /** DELETE /api/wrong_question. */
 export async function deleteWrongQuestion(page: QuestionPage, q: Question): Promise<void> {
   showLoading()
-  const res = await page.client.request('/api/wrong_question', {
-    method: 'DELETE',
-    fields: { id: q.id },
-    auth: true,
-  })
+  const res = await api.deleteWrongQuestion(page.client, q.id)
   hideLoading()
   if (res.ok && res.envelope.errno === 0) q.isDelete = true
 }

@@ -4,6 +4,7 @@ import { idOf, int, isRaw, listOf, text, textsOf, type Raw } from '@/api/readers
 import { sanitizeHtml, type SafeHtml } from '@/api/html'
 import type { QuestionPage } from './page'
 import { showLoading, hideLoading, showToast } from './ui'
+import * as api from './api'
 
 export interface NoteWire {
   id?: number | string
@@ -104,20 +105,14 @@ export function createNotes(page: QuestionPage) {
       return
     }
     if (n.loaded && !reload) return
-    const mine = await page.client.request('/api/question_comment/reply', {
-      fields: { gId: q.id, myNotes: 1, type: 1 },
-      auth: true,
-    })
+    const mine = await api.getNoteReplies(page.client, { gId: q.id, myNotes: 1, type: 1 })
     if (!mine.ok || mine.envelope.errno !== 0 || page.Q.value?.id !== q.id) return
     n.mine = readNotePage(mine.envelope.data, mine.envelope.raw).list
     if (!state.settings.commentSwitch) {
       n.loaded = true
       return
     }
-    const pub = await page.client.request('/api/question_comment/reply', {
-      fields: { gId: q.id, page: 1, pageSize: 3 },
-      auth: true,
-    })
+    const pub = await api.getNoteReplies(page.client, { gId: q.id, page: 1, pageSize: 3 })
     if (!pub.ok || pub.envelope.errno !== 0 || page.Q.value?.id !== q.id) return
     const got = readNotePage(pub.envelope.data, pub.envelope.raw)
     n.comments = got.list
@@ -130,11 +125,7 @@ export function createNotes(page: QuestionPage) {
     if (!q || !content.trim()) return false
     const fields: Record<string, string | number> = { gId: q.id, pId: 0, content, type: kind }
     if (pictures.length) fields.picture = JSON.stringify(pictures)
-    const res = await page.client.request('/api/question_comment/reply_topic', {
-      method: 'POST',
-      fields,
-      auth: true,
-    })
+    const res = await api.addNoteTopic(page.client, fields)
     if (!res.ok) return false
     if (res.envelope.errno !== 0) {
       showToast(res.envelope.errmsg || '添加失败', 'fail')
@@ -153,10 +144,7 @@ export function createNotes(page: QuestionPage) {
     async function getList(p: number): Promise<void> {
       if (p === 1) showLoading()
       list.loading = true
-      const res = await page.client.request('/api/question_comment/reply', {
-        fields: { gId: questionId, page: p, pageSize: 15 },
-        auth: true,
-      })
+      const res = await api.getNoteReplies(page.client, { gId: questionId, page: p, pageSize: 15 })
       list.loading = false
       if (p === 1) hideLoading()
       if (!res.ok) return

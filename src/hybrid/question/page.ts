@@ -63,6 +63,34 @@ export interface PageState {
   clockRunning: boolean
 }
 
+/** Timers that end with the page: one-off ones, and named repeating ones (one of each name). */
+function createTimers() {
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const intervals = new Map<string, ReturnType<typeof setInterval>>()
+  function later(fn: () => void, ms: number): void {
+    const id = setTimeout(() => {
+      timers.delete(id)
+      fn()
+    }, ms)
+    timers.add(id)
+  }
+  function every(name: string, fn: () => void, ms: number): void {
+    stop(name)
+    intervals.set(name, setInterval(fn, ms))
+  }
+  function stop(name: string): void {
+    const id = intervals.get(name)
+    if (id !== undefined) clearInterval(id)
+    intervals.delete(name)
+  }
+  function disposeTimers(): void {
+    for (const id of timers) clearTimeout(id)
+    timers.clear()
+    for (const name of [...intervals.keys()]) stop(name)
+  }
+  return { later, every, stop, disposeTimers }
+}
+
 export type QuestionPage = ReturnType<typeof createPage>
 
 export function createPage(env: PageEnv) {
@@ -139,30 +167,7 @@ export function createPage(env: PageEnv) {
   const customer = customerOf(HOST)
   const isDark = shallowRef(false)
 
-  // ---------------------------------------------------------------- timers that end with the page
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  const intervals = new Map<string, ReturnType<typeof setInterval>>()
-  function later(fn: () => void, ms: number): void {
-    const id = setTimeout(() => {
-      timers.delete(id)
-      fn()
-    }, ms)
-    timers.add(id)
-  }
-  function every(name: string, fn: () => void, ms: number): void {
-    stop(name)
-    intervals.set(name, setInterval(fn, ms))
-  }
-  function stop(name: string): void {
-    const id = intervals.get(name)
-    if (id !== undefined) clearInterval(id)
-    intervals.delete(name)
-  }
-  function disposeTimers(): void {
-    for (const id of timers) clearTimeout(id)
-    timers.clear()
-    for (const name of [...intervals.keys()]) stop(name)
-  }
+  const { later, every, stop, disposeTimers } = createTimers()
 
   // ---------------------------------------------------------------- ways back into the app
   function navigate(request: NavRequest): void {

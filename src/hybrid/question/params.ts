@@ -3,6 +3,7 @@
  * derives from them (the kind of list, the API origin, the modes).
  */
 import { settings } from '@/config/settings'
+import { LIST_PATHS, type ListRequest } from './api'
 
 /** Every key the app writes; anything else in the address is ignored. */
 export const PARAM_KEYS = [
@@ -193,11 +194,6 @@ export function customerOf(host: string): 'feldmora' | 'grellvane' | 'master' {
   return 'master'
 }
 
-export interface ListRequest {
-  url: string
-  params: Record<string, string | number | boolean>
-}
-
 /** The question-list request of a kind, or null when the kind has none. */
 export function questionListRequest(p: PageParams): ListRequest | null {
   const { type, subType, subsubType: _sub } = kindOf(p)
@@ -211,43 +207,41 @@ export function questionListRequest(p: PageParams): ListRequest | null {
       case 'chapter': {
         const params: ListRequest['params'] = { qBankId: p.q, chapterId: p.c }
         if (signedIn && p.sa === '1') params.studentAnswer = 1
-        return { url: '/api/v1/question/sequence_practise_nestification', params }
+        return { url: LIST_PATHS.sequence, params }
       }
       case 'examPoint':
         return {
-          url: '/api/v1/question/sequence_practise_nestification',
+          url: LIST_PATHS.sequence,
           params: { qBankId: p.q, chapterId: p.c, examQueId: p.id, studentAnswer: 1 },
         }
       case 'random':
-        return { url: '/api/v1/question/random_practise_nestification', params: { qBankId: p.q, num: p.pgs } }
+        return { url: LIST_PATHS.random, params: { qBankId: p.q, num: p.pgs } }
       case 'history': {
         const params: ListRequest['params'] = { qBankId: p.q }
         if (signedIn) params.studentAnswer = 1
-        return { url: '/api/v1/question/sequence_practise_nestification', params: withChapter(params) }
+        return { url: LIST_PATHS.sequence, params: withChapter(params) }
       }
       case 'wrong':
-        if (p.sl)
-          return { url: '/api/v1/paper/search_paper', params: { id: p.p, scheduleId: p.sl, wrong: true } }
+        if (p.sl) return { url: LIST_PATHS.paper, params: { id: p.p, scheduleId: p.sl, wrong: true } }
         return {
-          url: '/api/v1/question/wrong_practise_nestification',
+          url: LIST_PATHS.wrong,
           params: withChapter({ qBankId: p.q, page: p.pg || 1, pageSize: p.pgs }),
         }
       case 'favorite':
-        if (p.sl)
-          return { url: '/api/v1/paper/search_paper', params: { id: p.p, scheduleId: p.sl, favorite: true } }
-        return { url: '/api/v1/question/my_favorite_nestification', params: withChapter({ qBankId: p.q }) }
+        if (p.sl) return { url: LIST_PATHS.paper, params: { id: p.p, scheduleId: p.sl, favorite: true } }
+        return { url: LIST_PATHS.favorite, params: withChapter({ qBankId: p.q }) }
       case 'note':
-        return { url: '/api/v1/question/my_note_nestification', params: withChapter({ qBankId: p.q }) }
+        return { url: LIST_PATHS.note, params: withChapter({ qBankId: p.q }) }
       case 'single':
-        return { url: '/api/question', params: { id: p.id } }
+        return { url: LIST_PATHS.single, params: { id: p.id } }
       case 'course': {
         const params: ListRequest['params'] = { id: p.p }
         if (p.lid) params.lessonId = p.lid
         if (signedIn) params.studentAnswer = 1
-        return { url: '/api/v1/paper/search_paper', params }
+        return { url: LIST_PATHS.paper, params }
       }
       case 'analysis':
-        return p.sl ? { url: '/api/v1/paper/search_paper', params: { id: p.p, scheduleId: p.sl } } : null
+        return p.sl ? { url: LIST_PATHS.paper, params: { id: p.p, scheduleId: p.sl } } : null
       default:
         return null
     }
@@ -256,7 +250,7 @@ export function questionListRequest(p: PageParams): ListRequest | null {
     if (subType === 'dayPractice') {
       const params: ListRequest['params'] = { qBankId: p.q, date: p.date }
       if (p.sa === '1') params.studentAnswer = 1
-      return { url: '/api/v1/question/day_practise_nestification', params }
+      return { url: LIST_PATHS.day, params }
     }
     const params: ListRequest['params'] = { id: p.p }
     if (subType === 'analysis' || subType === 'continue' || (subType === 'course' && signedIn))
@@ -267,7 +261,7 @@ export function questionListRequest(p: PageParams): ListRequest | null {
       else if (p.fl === 'fav') params.favorite = true
     }
     if (p.lid) params.lessonId = p.lid
-    return { url: '/api/v1/paper/search_paper', params }
+    return { url: LIST_PATHS.paper, params }
   }
   return null
 }

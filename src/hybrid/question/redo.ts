@@ -5,6 +5,7 @@ import { draftKey, removeDraft } from './answers'
 import { isMaterial, type Question } from './records'
 import { hideLoading, showLoading, showModal, showToast } from './ui'
 import { rec, text, isRaw } from '@/api/readers'
+import * as api from './api'
 
 export const historyKey = (chapterId: string) => `history-chapter${chapterId}`
 
@@ -106,11 +107,7 @@ export function createRedo(page: QuestionPage, hooks: RedoHooks) {
 
   async function redoAndClear(): Promise<void> {
     showLoading()
-    const res = await page.client.request('/api/history_answer', {
-      method: 'DELETE',
-      fields: { chapterId: state.pageParams.c },
-      auth: true,
-    })
+    const res = await api.clearHistoryAnswer(page.client, state.pageParams.c)
     hideLoading()
     if (!res.ok) return
     if (res.envelope.errno === 0) redo()

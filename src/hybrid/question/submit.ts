@@ -5,20 +5,17 @@
 import {
   collectAnswers,
   dayPracticeBody,
-  draftKey,
   paperBody,
-  practiceAnswers,
   practiceBody,
-  removeDraft,
   submitRoute,
-  usedTimeOf,
-  writeDraft,
   type BodyContext,
   type Collected,
 } from './answers'
+import { createDrafts } from './drafts'
 import { answerable } from './records'
 import { hideLoading, notice, showLoading, showToast } from './ui'
 import type { QuestionPage } from './page'
+import * as api from './api'
 
 /** How a save made on the way out ended: saved (or nothing to save), refused by the server, failed. */
 export type SaveOutcome =
@@ -47,15 +44,6 @@ const NETWORK_FAILED = '网络异常，答案未能保存，请稍后重试'
 export function createSubmitter(page: QuestionPage, hooks: SubmitHooks) {
   const { state } = page
 
-  function usedTime(): number {
-    return usedTimeOf({
-      paperLimitedTime: state.paperLimitedTime,
-      paperUsedTime: state.paperUsedTime,
-      clock: state.clock,
-      openFor: Date.now() - state.startedAt,
-    })
-  }
-
   function bodyContext(): BodyContext {
     return {
       params: state.pageParams,
@@ -64,55 +52,8 @@ export function createSubmitter(page: QuestionPage, hooks: SubmitHooks) {
     }
   }
 
-  /** Records where the learner is in a chapter, for the next opening. */
-  function addHistory(): void {
-    const k = page.kind.value
-    if (k.type !== 'practice' || k.subType !== 'chapter' || !state.pageParams.c || !state.questions.length)
-      return
-    const item = state.questions[state.parentIndex]
-    try {
-      page.env.storage.setItem(
-        `history-chapter${state.pageParams.c}`,
-        `${state.parentIndex}-${item?.childIndex ?? 0}`,
-      )
-    } catch {
-      // a position not kept costs nothing
-    }
-  }
-
-  function collect(): Collected & { usedTime: number } {
-    return { ...collectAnswers(state.questions, page.kind.value, state.initTime), usedTime: usedTime() }
-  }
-
-  // ---------------------------------------------------------------- drafts
-  const key = () => draftKey(page.kind.value, state.pageParams)
-  /** when the server last took the answers: a draft is written again only for answers given since */
-  let savedAt = 0
-
-  function saveAnswerToLocal(): void {
-    if (page.kind.value.type === 'practice') {
-      // a chapter practice keeps every answer and the place, so a reload loses nothing; until an
-      // answer is given here the stored place and draft stay as they are (the resume prompt reads them)
-      if (!key() || ![...answerable(state.questions)].some((q) => q.didTime > 0)) return
-      addHistory()
-      writeDraft(page.env.storage, key(), '', practiceAnswers(state.questions), 0)
-      return
-    }
-    if (page.kind.value.type !== 'paper' || !state.pageParams.p || !key()) return
-    if (savedAt && ![...answerable(state.questions)].some((q) => q.didTime > savedAt)) return
-    const c = collect()
-    writeDraft(page.env.storage, key(), state.pageParams.p, c, c.usedTime)
-  }
-
-  function forgetDraft(): void {
-    page.stop('localSave')
-    savedAt = Date.now()
-    state.unsubmitAnswers = {}
-    state.unsubmitUsedTime = 0
-    const k = key()
-    removeDraft(page.env.storage, k)
-    page.later(() => removeDraft(page.env.storage, k), 2000)
-  }
+  const drafts = createDrafts(page)
+  const { usedTime, addHistory, collect, saveAnswerToLocal, forgetDraft } = drafts
 
   // ---------------------------------------------------------------- the three submissions
   async function submitPractice(c: Collected, opts: SubmitOptions, startedAt: number): Promise<void> {
@@ -122,11 +63,7 @@ export function createSubmitter(page: QuestionPage, hooks: SubmitHooks) {
       return
     }
     if (!opts.noTip) showLoading('正在保存答案')
-    const res = await page.client.request('/api/history_answer', {
-      method: 'POST',
-      fields: practiceBody(c, bodyContext()),
-      auth: true,
-    })
+    const res = await api.saveHistoryAnswer(page.client, practiceBody(c, bodyContext()))
     if (!opts.noTip) hideLoading()
     if (!res.ok) {
       if (opts.complete) opts.complete({ kind: 'failed', message: NETWORK_FAILED })
@@ -150,11 +87,7 @@ export function createSubmitter(page: QuestionPage, hooks: SubmitHooks) {
 
   async function submitDayPractice(c: Collected): Promise<void> {
     showLoading()
-    const res = await page.client.request('/api/history_answer', {
-      method: 'POST',
-      fields: dayPracticeBody(c, bodyContext()),
-      auth: true,
-    })
+    const res = await api.saveHistoryAnswer(page.client, dayPracticeBody(c, bodyContext()))
     hideLoading()
     if (!res.ok) return showToast(NETWORK_FAILED, 'fail')
     if (res.envelope.errno === 0) {
@@ -173,15 +106,14 @@ export function createSubmitter(page: QuestionPage, hooks: SubmitHooks) {
       return
     }
     showLoading()
-    const res = await page.client.request('/api/paper/save_answer', {
-      method: 'POST',
-      fields: paperBody(c, bodyContext(), {
+    const res = await api.savePaperAnswer(
+      page.client,
+      paperBody(c, bodyContext(), {
         temporary: Boolean(opts.temporary),
         usedTime: usedTime(),
         now: Date.now(),
       }),
-      auth: true,
-    })
+    )
     hideLoading()
     if (!res.ok) {
       if (opts.complete) opts.complete({ kind: 'failed', message: NETWORK_FAILED })
@@ -233,7 +165,7 @@ export function createSubmitter(page: QuestionPage, hooks: SubmitHooks) {
       const seconds = Number(p.asat) > 0 ? Number(p.asat) : 60
       page.every('autoSave', () => void submit({ noTip: true }), 1000 * seconds)
     }
-    savedAt = 0
+    drafts.restart()
     page.every('localSave', saveAnswerToLocal, 5000)
   }
 

@@ -171,3 +171,11 @@ export const TYPE_NAMES: Record<number, string> = {
 
 export const isChoice = (type: number) => type >= 1 && type <= 4
 export const isMaterial = (q: Pick<Question, 'type'>) => q.type === 6
+
+/** What the controls ask of the question list (the swiper). */
+export interface ListHandle {
+  slideTo(index: number, sub?: number): void
+  slideNext(): void
+  slidePrev(): void
+  stopPlayingMedia(): void
+}

@@ -12,15 +12,17 @@ import {
   makeLessonWire,
 } from '../../../server/factories/course'
 import type { LessonWire } from '@/api/course'
+import { installFakeVideoWindow, type FakeVideoWindow } from '@/testing/videoWindow'
+import { useSkippableClock } from '@/testing/clock'
 import CoursePage from './index.vue'
 
 const Blank = { template: '<div />' }
 
-/** What the page sent its window, and a way to report as its window, for each page id. */
-const sent: { page: number; name: string; data: unknown }[] = []
-const reporters = new Map<number, (name: string, data: unknown) => void>()
+/** The page's video window: what the page sent it, and a way to report as it. */
+let win: FakeVideoWindow
 
 let kit: FakePlatform
+const clock = useSkippableClock()
 let app: Awaited<ReturnType<typeof mountRuntime>> | null = null
 
 const LESSONS: LessonWire[] = [
@@ -74,26 +76,20 @@ const saves = () =>
       ) as Record<string, unknown>
       return [String(d.lessonId), Number(d.learnDuration)]
     })
-const report = (name: string, data: unknown) => [...reporters.values()].at(-1)!(name, data)
+const report = (name: string, data: unknown) => win.report(name, data)
 const tick = (s: number) => report('videoTimeupdate', { detail: { currentTime: s } })
 
 beforeEach(() => {
   setActivePinia(createPinia())
   config.global.stubs = { 'nav-bar': true, 'qv-login': true, 'qv-share': true, 'add-group': true }
-  sent.length = 0
-  reporters.clear()
-  ;(window as any).__qvVideoProbe = {
-    sent: (page: number, name: string, data: unknown) => sent.push({ page, name, data }),
-    attach: (page: number, fn: (name: string, data: unknown) => void) => reporters.set(page, fn),
-    detach: (page: number) => reporters.delete(page),
-  }
+  win = installFakeVideoWindow()
 })
 
 afterEach(() => {
   app?.unmount()
   app = null
   kit.restore()
-  delete (window as any).__qvVideoProbe
+  win.restore()
 })
 
 describe('course page load', () => {
@@ -119,7 +115,8 @@ describe('playback and progress', () => {
     const w = await open('?id=7', { 'qv-token': 'tok', useVideoPlayBackupDomain: '1' })
     await w.find('[data-testid="lesson-11"]').trigger('click')
     await flushPromises()
-    const props = sent.find((e) => e.name === 'videoProps')?.data as {
+    await win.received('videoProps')
+    const props = win.sent.find((e) => e.name === 'videoProps')?.data as {
       title: string
       srcList: { src: string }[]
     }
@@ -137,6 +134,7 @@ describe('playback and progress', () => {
     const w = await open('?id=7')
     await w.find('[data-testid="lesson-11"]').trigger('click')
     await flushPromises()
+    await win.received('videoProps')
     tick(40)
     // a second video tap within 2 s is held back as a double tap
     const later = Date.now() + 2500
@@ -154,6 +152,7 @@ describe('playback and progress', () => {
     const w = await open('?id=7')
     await w.find('[data-testid="lesson-11"]').trigger('click')
     await flushPromises()
+    await win.received('videoProps')
     tick(5)
     report('videoMethods', 'ended')
     await flushPromises()
@@ -163,9 +162,11 @@ describe('playback and progress', () => {
       ),
     ).toBe(true)
     expect(kit.storage.get('courseAutoNext')).toBe(1)
-    await new Promise((r) => setTimeout(r, 1100))
+    await clock.skip(1100)
     await flushPromises()
-    const titles = sent.filter((e) => e.name === 'videoProps').map((e) => (e.data as { title: string }).title)
+    const titles = win.sent
+      .filter((e) => e.name === 'videoProps')
+      .map((e) => (e.data as { title: string }).title)
     expect(titles).toEqual(['第一节', '第二节'])
   })
 
@@ -173,17 +174,18 @@ describe('playback and progress', () => {
     const w = await open('?id=7')
     await w.find('[data-testid="lesson-13"]').trigger('click')
     await flushPromises()
+    await win.received('videoProps')
     report('videoMethods', 'play')
     tick(1)
     await flushPromises()
     expect(w.find('[data-testid="last-learn-tip"]').exists()).toBe(false)
-    await new Promise((r) => setTimeout(r, 1050))
+    await clock.skip(1050)
     await flushPromises()
     expect(w.find('[data-testid="last-learn-tip"]').text()).toContain('上次播放至：01:40')
     // second 1 came while the tip was not yet armed, so it saved
     expect(saves()).toEqual([['13', 1]])
     await w.find('[data-testid="last-learn-seek"]').trigger('click')
-    expect(sent.filter((e) => e.name === 'qv-video-seek').map((e) => e.data)).toEqual([100])
+    expect(win.sent.filter((e) => e.name === 'qv-video-seek').map((e) => e.data)).toEqual([100])
     expect(w.find('[data-testid="last-learn-tip"]').exists()).toBe(false)
   })
 })
@@ -284,6 +286,7 @@ describe('trial ends and the mobile network', () => {
       kit.answerModals(() => ({ confirm: false, cancel: true }))
       await w.find('[data-testid="lesson-11"]').trigger('click')
       await flushPromises()
+      await win.received('videoProps')
       report('videoMethods', 'ended')
       await flushPromises()
       expect(kit.dialogs).toContainEqual(
@@ -299,8 +302,8 @@ describe('trial ends and the mobile network', () => {
       expect(w.find('[data-testid="lesson-11"] [data-testid="lesson-progress"]').text()).toBe(
         '已学完（最新进度0%）',
       )
-      await new Promise((r) => setTimeout(r, 1100))
-      expect(sent.filter((e) => e.name === 'videoProps')).toHaveLength(1)
+      await clock.skip(1100)
+      expect(win.sent.filter((e) => e.name === 'videoProps')).toHaveLength(1)
     } finally {
       delete free.free
     }

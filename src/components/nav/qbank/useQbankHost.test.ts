@@ -26,7 +26,7 @@ function setUp() {
   const tab = {
     token: ref(api.token),
     qbank: shallowRef(null),
-    recheckPayment: vi.fn(async () => undefined),
+    payment: { recheckPayment: vi.fn(async () => undefined) },
     urlQbankIdSet: () => false,
     getQbankId: vi.fn(),
   }

@@ -28,7 +28,7 @@ export function useQbankHost(o: {
 
   function onQbankShow(): void {
     tab.token.value = getToken()
-    void tab.recheckPayment()
+    void tab.payment.recheckPayment()
     const stored = String(getStorageSync('qbankId') ?? '')
     if (!tab.urlQbankIdSet() && qbank.value && stored && stored !== qbank.value.id) tab.getQbankId(stored)
     else if (qbank.value) o.onLoaded(qbank.value)
@@ -47,7 +47,7 @@ export function useQbankHost(o: {
         void tab.getQbank(true)
         void tab.getQbankChapter()
       }, 200)
-    } else if (name === 'paymented' && isRaw(data) && data.type === 'questions') tab.paymentSuccess()
+    } else if (name === 'paymented' && isRaw(data) && data.type === 'questions') tab.payment.paymentSuccess()
     else if (name === 'examTimeChange' && qbank.value)
       qbank.value = { ...qbank.value, examTime: Number(data) || 0 }
   }

@@ -5,7 +5,6 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { AdminConfig } from '@/api/config'
 import { isNotLoggedIn } from '@/api/codes'
-import { needSignInfoCollection } from '@/api/agreementCollection'
 import {
   _getQbankChapter,
   _getQbankDetail,
@@ -15,14 +14,14 @@ import {
   type QbankChapter,
   type Statistics,
 } from '@/api/qbank'
-import { fetchOrderState } from '@/api/purchase'
 import { createApi } from '@/common/core/api'
 import { getToken } from '@/common/core/tokenUtil'
 import { waysToObtain } from '@/common/product/purchaseRules'
-import { logError } from '@/platform/log'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { useGlobalStore } from '@/store'
 import { chooseBankId, debounceLead } from './tabRules'
+import { useQbankGates } from './useQbankGates'
+import { useQbankPayment } from './useQbankPayment'
 
 /** A gated action: `methods` names the tab method that does the work once the gates pass. */
 export interface TabAction {
@@ -67,8 +66,8 @@ export function useQbankTab(deps: TabDeps) {
   const allowPayType = ref<string[]>([])
   const token = ref(getToken())
   const memberTip = ref(false)
-  /** after a join or a payment the study group is offered once the bank reads owned */
-  const groupDue = ref(false)
+  const payment = useQbankPayment((quiet) => getQbank(quiet))
+  const { groupDue } = payment
 
   const isAuthorized = computed(() => Boolean(qbank.value?.isAuthorized))
   const categoryId = computed(() => qbank.value?.categoryId ?? '')
@@ -155,83 +154,7 @@ export function useQbankTab(deps: TabDeps) {
     if (qbank.value?.actionType === 'examPoint') examPointChapters.value = r.data
   }
 
-  // ---------------------------------------------------------------- gates
-
-  function intercept(action: TabAction, next?: () => void): void {
-    if (!getToken()) return deps.goLogin()
-    const method = deps.methods()[action.methods]
-    if (typeof method !== 'function') {
-      logError('tabQbank', `错误：${action.methods}必须是function`)
-      return
-    }
-    if (action.onlyLogin === 1) return void method(action)
-    const cfg = deps.adminConfig()
-    if (cfg.needPhone) return interceptPhone(action, next)
-    if (next) next()
-    else interceptPay(action)
-  }
-
-  function interceptPhone(action: TabAction, next?: () => void): void {
-    if (store.userInfo?.phone) {
-      if (next) next()
-      else interceptPay(action)
-      return
-    }
-    $api.showModal({
-      title: '提示',
-      content: String(deps.adminConfig().needPhoneTip ?? '') || '请先绑定手机号',
-      success: (res) => res.confirm && $api.openWin({ url: 'pages/user/phone' }),
-    })
-  }
-
-  function interceptPay(action: TabAction): void {
-    const bank = qbank.value
-    let allowed = false
-    if (bank) {
-      if (action.type === 'examPoint')
-        allowed = Boolean(bank.examPointQbank?.isAuthorized) || Boolean(action.chapterIsFree)
-      else if (action.methods === 'selectPaper')
-        allowed = bank.isAuthorized || Boolean((action.paper as { free?: boolean } | undefined)?.free)
-      else allowed = bank.isAuthorized || Boolean(action.chapterIsFree)
-    }
-    if (!allowed) return deps.joinQbank()
-    const rest: TabAction = { ...action }
-    delete rest.chapterIsFree
-    void deps.methods()[action.methods]?.(rest)
-  }
-
-  /** The information form the bank asks for before learning; `next` runs when none is owed. */
-  async function interceptPlugin(next: () => void): Promise<void> {
-    $api.showLoading('加载中')
-    if (!getToken()) {
-      $api.hideLoading()
-      return next()
-    }
-    const r = await needSignInfoCollection({ goodsId: qbankId.value, goodsType: 'qBank' })
-    $api.hideLoading()
-    if (r.errno !== 0) return
-    if (r.data.infocollectionId && r.data.anchor === 'beforeLearn')
-      return deps.openInfoCollection(r.data, next)
-    next()
-  }
-
-  /** After a purchase or a join: the study group becomes due and the bank reloads quietly. */
-  function paymentSuccess(): void {
-    groupDue.value = true
-    void getQbank(true)
-  }
-
-  /** the trade a web payment took out of the app, asked about when the tab shows again */
-  let refreshTradeNum = ''
-  const paymentRefresh = (tradeNum: string) => void (refreshTradeNum = tradeNum)
-  async function recheckPayment(): Promise<void> {
-    const tradeNum = refreshTradeNum
-    if (!tradeNum) return
-    refreshTradeNum = ''
-    const r = await fetchOrderState(tradeNum)
-    if (r.errno === 0 && r.data.state === 2) paymentSuccess()
-    else void getQbank(true)
-  }
+  const gates = useQbankGates({ qbank, qbankId, ...deps })
 
   // ---------------------------------------------------------------- login
 
@@ -254,20 +177,17 @@ export function useQbankTab(deps: TabDeps) {
     allowPayType,
     token,
     memberTip,
-    groupDue,
     isAuthorized,
     categoryId,
     getQbankId,
     getQbank,
     getQbankChapter,
     getStatistics,
-    intercept,
-    interceptPay,
-    interceptPlugin,
     loginSuccess,
-    paymentSuccess,
-    paymentRefresh,
-    recheckPayment,
+    /** the gates every learning action passes */
+    gates,
+    /** after a purchase: the study group due, the bank reloaded */
+    payment,
   }
 }
 

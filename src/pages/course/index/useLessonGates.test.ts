@@ -8,12 +8,15 @@ import { installFakePlatform, mountRuntime, type FakePlatform } from '@/platform
 import type { CourseWire, LessonDetailWire, LessonWire } from '@/api/course'
 import { makeCourseDetail, makeLessonDetail, makeLessonWire } from '../../../../server/factories/course'
 import { clearModalProContents, registerModalProContent } from '@/components/common/modalProContents'
+import { installFakeVideoWindow, type FakeVideoWindow } from '@/testing/videoWindow'
 import CoursePage from '../index.vue'
 
 const Blank = { template: '<div />' }
 const NOW = Date.now()
 
 let kit: FakePlatform
+/** the page's video window: no media plays behind a gate */
+let win: FakeVideoWindow
 let app: Awaited<ReturnType<typeof mountRuntime>> | null = null
 let detail: (id: string) => { errno: number; errmsg?: string; data?: LessonDetailWire } = (id) => ({
   errno: 0,
@@ -55,18 +58,14 @@ const owned = { isHave: 1 }
 beforeEach(() => {
   setActivePinia(createPinia())
   config.global.stubs = { 'nav-bar': true, 'qv-login': true, 'qv-share': true, 'add-group': true }
-  ;(window as any).__qvVideoProbe = {
-    sent: () => undefined,
-    attach: () => undefined,
-    detach: () => undefined,
-  }
+  win = installFakeVideoWindow()
 })
 
 afterEach(() => {
   app?.unmount()
   app = null
   kit.restore()
-  delete (window as any).__qvVideoProbe
+  win.restore()
   document.body.innerHTML = ''
   detail = (id) => ({
     errno: 0,

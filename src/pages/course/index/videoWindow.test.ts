@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { resetApp } from '@/platform/app'
 import { closeSubWindows, useSubWindow, useSubWindowLoader, useVideoWindowEvents } from '@/platform/subWindow'
+import { installFakeVideoWindow } from '@/testing/videoWindow'
 import { RESIZE_DELAY, getVideoSubWindow, videoChannel, type VideoPage } from './videoWindow'
 
 const page = (id: number, shown = false): VideoPage => ({ id, shown, route: 'pages/course/index' })
@@ -11,7 +12,6 @@ afterEach(() => {
   for (const id of [1, 2]) closeSubWindows(id)
   useSubWindowLoader(null)
   resetApp()
-  delete (window as { __qvVideoProbe?: unknown }).__qvVideoProbe
   document.body.innerHTML = ''
 })
 
@@ -64,33 +64,29 @@ describe('the course page and its own video window', () => {
     expect(pages[0]!.heard).toHaveLength(1)
   })
 
-  it('a probe takes the window’s place: it sees every command and reports to that page alone', async () => {
-    const sent: unknown[][] = []
-    const reporters = new Map<number, (name: string, data: unknown) => void>()
-    ;(window as { __qvVideoProbe?: unknown }).__qvVideoProbe = {
-      sent: (p: number, name: string, data: unknown) => sent.push([p, name, data]),
-      attach: (p: number, fn: (name: string, data: unknown) => void) => reporters.set(p, fn),
-      detach: (p: number) => reporters.delete(p),
+  it('a command reaches its own page’s window alone, and each window’s report its own page alone', async () => {
+    const win = installFakeVideoWindow()
+    try {
+      const [a, b] = [videoChannel(page(1)), videoChannel(page(2, true))]
+      const heard: unknown[][] = []
+      a.on('videoMethods', (d) => heard.push([1, d]))
+      b.on('videoMethods', (d) => heard.push([2, d]))
+      let shown = false
+      getVideoSubWindow(a.page).show({ animation: 'none', duration: 0 }, () => (shown = true))
+      getVideoSubWindow(b.page)
+      await settle()
+      expect(shown).toBe(true)
+      a.emit('qv-video-seek', 95)
+      expect(win.sent).toEqual([{ page: 1, name: 'qv-video-seek', data: 95 }])
+      win.reporters.get(1)!('videoMethods', 'play')
+      win.reporters.get(2)!('videoMethods', 'ended')
+      expect(heard).toEqual([
+        [1, 'play'],
+        [2, 'ended'],
+      ])
+    } finally {
+      win.restore()
     }
-    const [a, b] = [videoChannel(page(1)), videoChannel(page(2, true))]
-    const heard: unknown[][] = []
-    a.on('videoMethods', (d) => heard.push([1, d]))
-    b.on('videoMethods', (d) => heard.push([2, d]))
-    let shown = false
-    getVideoSubWindow(a.page).show({ animation: 'none', duration: 100 }, () => (shown = true))
-    await Promise.resolve()
-    expect(shown).toBe(true)
-    a.emit('qv-video-seek', 95)
-    expect(sent).toEqual([[1, 'qv-video-seek', 95]])
-    reporters.get(1)!('videoMethods', 'play')
-    reporters.get(2)!('videoMethods', 'ended')
-    expect(heard).toEqual([
-      [1, 'play'],
-      [2, 'ended'],
-    ])
-    expect(document.querySelector('.qv-subwindow')).toBeNull()
-    a.dispose()
-    expect([...reporters.keys()]).toEqual([2])
   })
 
   it('a page that has gone gets no window, and its show never calls back', async () => {
@@ -105,13 +101,11 @@ describe('the course page and its own video window', () => {
     expect(document.querySelector('.qv-subwindow')).toBeNull()
   })
 
-  it('after a change of the window’s size the window takes the video area’s size again, outside full screen', () => {
+  it('after a change of the window’s size the window takes the video area’s size again, outside full screen', async () => {
+    const win = installFakeVideoWindow()
+    const sizes = () => win.sent.filter((e) => e.name === 'setVideoStyle').map((e) => e.data)
     vi.useFakeTimers()
     try {
-      const sent: unknown[] = []
-      ;(window as { __qvVideoProbe?: unknown }).__qvVideoProbe = {
-        sent: (_p: number, name: string, data: unknown) => name === 'setVideoStyle' && sent.push(data),
-      }
       let showHook: (() => void) | null = null
       const owner = {
         ...page(1, true),
@@ -130,38 +124,39 @@ describe('the course page and its own video window', () => {
 
       resize({ width: 768, height: 432 })
       // a rotation in the middle: measured once, when the layout has settled
-      vi.advanceTimersByTime(RESIZE_DELAY - 1)
+      await vi.advanceTimersByTimeAsync(RESIZE_DELAY - 1)
       resize({ width: 1024, height: 576 })
-      vi.advanceTimersByTime(RESIZE_DELAY)
+      await vi.advanceTimersByTimeAsync(RESIZE_DELAY)
       resize({ width: 390, height: 219.4 })
-      vi.advanceTimersByTime(RESIZE_DELAY)
-      expect(sent).toEqual([
+      await vi.advanceTimersByTimeAsync(RESIZE_DELAY)
+      expect(sizes()).toEqual([
         { width: 1024, height: 576 },
         { width: 390, height: 219 },
       ])
 
       full = true
       resize({ width: 768, height: 432 })
-      vi.advanceTimersByTime(RESIZE_DELAY)
-      expect(sent).toHaveLength(2)
+      await vi.advanceTimersByTimeAsync(RESIZE_DELAY)
+      expect(sizes()).toHaveLength(2)
 
       // covered: sized when the page shows again
       full = false
       Object.assign(owner, { shown: false })
       resize({ width: 768, height: 432 })
-      vi.advanceTimersByTime(RESIZE_DELAY)
-      expect(sent).toHaveLength(2)
+      await vi.advanceTimersByTimeAsync(RESIZE_DELAY)
+      expect(sizes()).toHaveLength(2)
       Object.assign(owner, { shown: true })
       showHook!()
-      vi.advanceTimersByTime(RESIZE_DELAY)
-      expect(sent.at(-1)).toEqual({ width: 768, height: 432 })
+      await vi.advanceTimersByTimeAsync(RESIZE_DELAY)
+      expect(sizes().at(-1)).toEqual({ width: 768, height: 432 })
 
       channel.dispose()
       resize({ width: 390, height: 219 })
-      vi.advanceTimersByTime(RESIZE_DELAY)
-      expect(sent).toHaveLength(3)
+      await vi.advanceTimersByTimeAsync(RESIZE_DELAY)
+      expect(sizes()).toHaveLength(3)
     } finally {
       vi.useRealTimers()
+      win.restore()
     }
   })
 })

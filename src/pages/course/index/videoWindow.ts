@@ -2,11 +2,6 @@
  * The course page's side of its video sub-window: obtaining, showing, hiding and sizing the page's
  * own "app-video" window, and the protocol's events in that page's scope, so two course pages on
  * the stack never hear each other's player.
- *
- * A test may install `window.__qvVideoProbe` before the page starts: the probe then takes the
- * window's place. It is told of every command a page sends and given each page's way to report as
- * its window would; no real window is made, so nothing but the probe reports (no media plays
- * behind a test that decides every report itself).
  */
 import { pageGlobals } from '@/common/core/globals'
 import { getSubWindow, scopedEvents, type ScopePage } from '@/platform/subWindow'
@@ -50,28 +45,11 @@ export interface FollowSize {
   fullscreen: () => boolean
 }
 
-interface VideoProbe {
-  sent?: (pageId: number, name: string, data: unknown) => void
-  attach?: (pageId: number, report: (name: string, data: unknown) => void) => void
-  detach?: (pageId: number) => void
-}
-
-const probe = (): VideoProbe | undefined =>
-  typeof window === 'undefined' ? undefined : (window as { __qvVideoProbe?: VideoProbe }).__qvVideoProbe
-
-/** The probe's window: shown at once, as the probe answers for it. */
-const probed: SubWindowHandle = {
-  show: (_options, done) => void Promise.resolve().then(done),
-  hide: () => {},
-  setStyle: () => {},
-}
-
 /** No window for a page that has gone (or none given): nothing shows, nothing follows. */
 const absent: SubWindowHandle = { show: () => {}, hide: () => {}, setStyle: () => {} }
 
 /** The video window of `page`, made on first ask; it closes with the page. */
 export function getVideoSubWindow(page: VideoPage | null): SubWindowHandle {
-  if (probe()) return probed
   return (page && getSubWindow(VIDEO_WINDOW_ID, page)) || absent
 }
 
@@ -93,17 +71,10 @@ export interface VideoChannel {
 export function videoChannel(page: VideoPage | null): VideoChannel {
   const scope: ScopePage = page ?? { id: 0, shown: true }
   const events = scopedEvents(scope)
-  const tester = probe()
-  if (tester?.attach) {
-    // the window's side of the page's events: what the probe reports arrives as the window's own
-    const windowSide = scopedEvents(scope)
-    tester.attach(scope.id, (name, data) => windowSide.emit(name, data))
-  }
   const disposers: (() => void)[] = []
   const channel: VideoChannel = {
     page,
     emit(name, data) {
-      tester?.sent?.(scope.id, name, data)
       events.emit(name, data)
     },
     on(name, fn) {
@@ -137,7 +108,6 @@ export function videoChannel(page: VideoPage | null): VideoChannel {
     dispose() {
       events.off()
       for (const off of disposers.splice(0)) off()
-      tester?.detach?.(scope.id)
     },
   }
   return channel

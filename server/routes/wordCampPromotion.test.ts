@@ -1,23 +1,14 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
-import { call, encodeTokenForTests } from '../test-helpers'
+import { describe, expect, it } from 'vitest'
+import { useSandboxApp } from '../test-helpers'
 
-let app: FastifyInstance
-beforeEach(() => {
-  app = buildServer()
-})
-afterEach(() => app.close())
+const sandbox = useSandboxApp()
 
-const asLearner = (params: Record<string, unknown> = {}) => ({
-  ...params,
-  token: encodeTokenForTests('sandbox-demo-token', Date.now()),
-})
+const asLearner = sandbox.learner
 const get = async (url: string, params?: Record<string, unknown>) =>
-  (await call(app, 'GET', url, asLearner(params))).body
+  (await sandbox.call('GET', url, asLearner(params))).body
 const post = async (url: string, params?: Record<string, unknown>) =>
-  (await call(app, 'POST', url, asLearner(params))).body
+  (await sandbox.call('POST', url, asLearner(params))).body
 
 describe('the sandbox side pages of words, camps and promotion', () => {
   it('lists a finished word test, newest first, and only once it is answered', async () => {

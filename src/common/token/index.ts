@@ -7,7 +7,7 @@ import { serverNow, useGlobalStore, type UserInfo } from '@/store/index'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 
 /** The OpenSSL AES codec; its cipher and hash libraries stay out of the start-up download. */
-export type AesCodec = typeof import('./core/aes')
+export type AesCodec = typeof import('./aes')
 
 const TOKEN_KEY = 'qv-token'
 const FALSE_TOKEN_KEY = 'qv-false-token'
@@ -58,7 +58,7 @@ export function clearToken(callback?: () => void): void {
 
 // ---------------------------------------------------------------- the codec, loaded on first use
 
-const importCodec = (): Promise<AesCodec> => import('./core/aes')
+const importCodec = (): Promise<AesCodec> => import('./aes')
 
 let codec: AesCodec | null = null
 let codecLoading: Promise<AesCodec> | null = null

@@ -1,7 +1,7 @@
 import type { RouteModule } from '../api'
 import { SMS_CODE } from '../fixtures/login'
 import { agreements } from '../fixtures/agreements'
-import { relations, shareRecords } from '../fixtures/pages29a'
+import { relations, shareRecords } from '../fixtures/accountPages'
 import { CAMP } from '../fixtures/camp'
 import { campDayCard } from '../fixtures/poster'
 import { ERRNO, MSG, fail, ok, paged } from '../reply'
@@ -10,7 +10,7 @@ import { openSession } from '../state'
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
 
 /** The account pages that no other family serves: password, notices read, the second-screen logins. */
-const pages29aRoutes: RouteModule = (api) => {
+const accountPagesRoutes: RouteModule = (api) => {
   api.post('/api/user/reset_password', 'none', ({ params, state }) => {
     const phone = text(params.phone)
     const password = typeof params.password === 'string' ? params.password : ''
@@ -104,4 +104,4 @@ const pages29aRoutes: RouteModule = (api) => {
   )
 }
 
-export default pages29aRoutes
+export default accountPagesRoutes

@@ -7,7 +7,7 @@ import {
   promoteCoupons,
   promoteWepages,
   wordBooks,
-} from '../fixtures/pages29c'
+} from '../fixtures/wordCampPromotion'
 import { words } from '../fixtures/word'
 import { ERRNO, MSG, fail, ok, paged } from '../reply'
 import { plan, wordState } from './word'
@@ -24,7 +24,7 @@ const dayText = (ms: number) => {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 }
 
-const pages29cRoutes: RouteModule = (api) => {
+const wordCampPromotionRoutes: RouteModule = (api) => {
   const isMember = (ctx: ApiContext<'required'>, campId: unknown) => {
     const key = `${ctx.user.record.id}:${str(campId)}`
     return (
@@ -95,4 +95,4 @@ const pages29cRoutes: RouteModule = (api) => {
   )
 }
 
-export default pages29cRoutes
+export default wordCampPromotionRoutes

@@ -5,11 +5,11 @@ import {
   discounts,
   haggleList,
   learnHistory,
-  pages29bState,
+  reviewsAndListsState,
   purseBill,
   storeGoods,
   tuanList,
-} from '../fixtures/pages29b'
+} from '../fixtures/reviewsAndLists'
 import { bargainSets } from '../fixtures/shopSale'
 import { ERRNO, MSG, fail, ok, paged, type Envelope } from '../reply'
 
@@ -32,7 +32,7 @@ function review(ctx: ApiContext<'required'>, kind: 'course' | 'goods', productId
   if (tradeNum && !order) return fail(ERRNO.notFound, '订单不存在')
   if (order && Number(order.haveStar) === 1) return fail(ERRNO.badParams, '该订单已评价')
   if (order) order.haveStar = 1
-  pages29bState(ctx.state).reviews.push({
+  reviewsAndListsState(ctx.state).reviews.push({
     kind,
     productId,
     tradeNum,
@@ -44,7 +44,7 @@ function review(ctx: ApiContext<'required'>, kind: 'course' | 'goods', productId
   return ok(null)
 }
 
-const pages29bRoutes: RouteModule = (api) => {
+const reviewsAndListsRoutes: RouteModule = (api) => {
   api.post('/api/course_star', 'required', (ctx) => review(ctx, 'course', str(ctx.params.courseId)))
   api.get('/api/user/learn_record', 'required', ({ params, now }) => paged(learnHistory(now), params, 20))
   api.post('/api/goods/comment', 'required', (ctx) => review(ctx, 'goods', str(ctx.params.goodsId)))
@@ -70,7 +70,7 @@ const pages29bRoutes: RouteModule = (api) => {
   })
 
   api.get('/api/reseller/store_goods', 'required', ({ params, state }) => {
-    const shelf = pages29bState(state).shelf
+    const shelf = reviewsAndListsState(state).shelf
     return paged(
       storeGoods.map((g) => ({ ...g, state: (shelf.get(g.id) ?? g.state === 1) ? 1 : 0 })),
       params,
@@ -80,13 +80,13 @@ const pages29bRoutes: RouteModule = (api) => {
   api.post('/api/reseller/store_goods_state', 'required', ({ params, state }) => {
     const g = storeGoods.find((x) => String(x.id) === str(params.id))
     if (!g) return fail(ERRNO.notFound, '商品不存在')
-    pages29bState(state).shelf.set(g.id, str(params.state) === '1')
+    reviewsAndListsState(state).shelf.set(g.id, str(params.state) === '1')
     return ok(null)
   })
 
   api.get('/api/lianou/patient_list', 'required', ({ state, user }) =>
     ok(
-      pages29bState(state)
+      reviewsAndListsState(state)
         .patients.filter((p) => p.owner === user.record.id)
         .map(({ owner: _o, ...p }) => p),
     ),
@@ -97,7 +97,7 @@ const pages29bRoutes: RouteModule = (api) => {
     const phone = str(params.phone).trim()
     if (!name || !/^\d{17}[\dXx]$/.test(idCard) || !/^1\d{10}$/.test(phone))
       return fail(ERRNO.badParams, MSG.badParams)
-    const t = pages29bState(state)
+    const t = reviewsAndListsState(state)
     const patient = {
       id: t.nextId++,
       owner: user.record.id,
@@ -116,7 +116,7 @@ const pages29bRoutes: RouteModule = (api) => {
       (o) => o.tradeNum === str(params.tradeNum) && o.owner === user.record.id,
     )
     if (!order) return fail(ERRNO.notFound, '订单不存在')
-    const t = pages29bState(state)
+    const t = reviewsAndListsState(state)
     if (!t.patients.some((p) => String(p.id) === str(params.patientId) && p.owner === user.record.id))
       return fail(ERRNO.badParams, '请选择就诊人')
     if (!str(params.disease).trim()) return fail(ERRNO.badParams, MSG.badParams)
@@ -130,7 +130,7 @@ const pages29bRoutes: RouteModule = (api) => {
     const b = bargainOf(params.cutId)
     if (!b) return fail(ERRNO.notFound, '砍价不存在')
     const cutId = b.setId * 100
-    const helped = user ? pages29bState(state).helped.get(`${user.record.id}:${cutId}`) : undefined
+    const helped = user ? reviewsAndListsState(state).helped.get(`${user.record.id}:${cutId}`) : undefined
     return ok({
       cutId,
       setId: b.setId,
@@ -148,7 +148,7 @@ const pages29bRoutes: RouteModule = (api) => {
     const b = bargainOf(params.cutId)
     if (!b) return fail(ERRNO.notFound, '砍价不存在')
     const key = `${user.record.id}:${b.setId * 100}`
-    const t = pages29bState(state)
+    const t = reviewsAndListsState(state)
     if (t.helped.has(key)) return fail(ERRNO.badParams, '你已帮TA砍过了')
     if (b.state === 3) return fail(ERRNO.badParams, '该砍价已结束')
     const cutPrice = Math.min(b.nowPrice, 5)
@@ -160,4 +160,4 @@ const pages29bRoutes: RouteModule = (api) => {
 /** A friend's bargain by its cut id (the bargain fixtures' set id times 100). */
 const bargainOf = (cutId: unknown) => bargainSets.find((b) => String(b.setId * 100) === str(cutId))
 
-export default pages29bRoutes
+export default reviewsAndListsRoutes
