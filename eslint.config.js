@@ -34,11 +34,23 @@ export default tseslint.config(
     rules: {
       // TypeScript checks names itself; this rule does not know the DOM's types
       'no-undef': 'off',
-      '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
       'no-empty': ['error', { allowEmptyCatch: true }],
     },
+  },
+  {
+    // tests may reach into what they fake with an `any`; production code names its types
+    files: [
+      '**/*.test.ts',
+      '**/*.spec.ts',
+      'src/testing/**',
+      'src/platform/testing/**',
+      'tests/**',
+      'bench/**',
+      'server/test-helpers.ts',
+    ],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],

@@ -3,14 +3,14 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { readdirSync } from 'node:fs'
 import { join, relative } from 'node:path'
-import type { BuildSettingsInput } from './src/config/settings'
-import { iconFont } from './build/iconFont'
-import { pagePolicy } from './build/pagePolicy'
-import { precompress } from './build/precompress'
-import { chunkGroups } from './build/chunks'
-import { launchPreload } from './build/launchPreload'
-import { pageLoaders } from './build/pageLoaders'
-import { entryRoute, notFoundRoute, pageRoutes } from './src/config/pages'
+import type { BuildSettingsInput } from './src/config/settings.ts'
+import { iconFont } from './build/iconFont.ts'
+import { pagePolicy } from './build/pagePolicy.ts'
+import { precompress } from './build/precompress.ts'
+import { chunkGroups } from './build/chunks.ts'
+import { launchPreload } from './build/launchPreload.ts'
+import { pageLoaders } from './build/pageLoaders.ts'
+import { entryRoute, notFoundRoute, pageRoutes } from './src/config/pages.ts'
 
 const list = (v?: string) =>
   v === undefined
@@ -25,6 +25,9 @@ const root = fileURLToPath(new URL('.', import.meta.url))
 
 /** Unit tests that run in jsdom (see `test.projects` below). */
 const JSDOM_TESTS = ['src/**/*.sanitize.test.ts', 'src/api/**/*.test.ts']
+
+/** What every client test file starts with (the codec the token needs, loaded). */
+const CLIENT_SETUP = 'src/testing/setup.ts'
 
 /**
  * The web pages beside the app (question page, captcha page, error page): every HTML file under
@@ -157,6 +160,8 @@ export default defineConfig({
   build: {
     target: 'es2020',
     rollupOptions: {
+      // the precompression of every file is meant to take most of the build: no notice for it
+      checks: { bundlerTimings: false },
       input: {
         index: fileURLToPath(new URL('./index.html', import.meta.url)),
         ...hybridEntries(),
@@ -180,7 +185,7 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'jsdom', environment: 'jsdom', include: [...JSDOM_TESTS] },
+        test: { name: 'jsdom', environment: 'jsdom', include: [...JSDOM_TESTS], setupFiles: [CLIENT_SETUP] },
       },
       {
         extends: true,
@@ -188,6 +193,7 @@ export default defineConfig({
           name: 'happy-dom',
           environment: 'happy-dom',
           include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
+          setupFiles: [CLIENT_SETUP],
           exclude: [...configDefaults.exclude, ...JSDOM_TESTS],
         },
       },

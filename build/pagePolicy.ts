@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite'
-import { contentSecurityPolicy, metaPolicy, pageKindOf, type PolicyInput } from './csp'
+import { contentSecurityPolicy, metaPolicy, pageKindOf, type PolicyInput } from './csp.ts'
 
 /** Where the build writes each HTML page's policy for the host to send as a header. */
 export const POLICY_FILE = 'csp.json'

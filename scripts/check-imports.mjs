@@ -1,5 +1,6 @@
 // The import rules of src/: no static import cycles, and imports point down the layers only
-// (platform ← config ← store ← token ← http ← api ← services ← install ← main); the build constants
+// (platform ← config ← store ← token ← http ← api ← services ← components ← pages ← install ← main),
+// each layer a set of folders (LAYERS); the build constants
 // (LEAVES) may be read from every layer; test code is imported by tests only; a few named bans.
 // `import type` and `import()` are left out: neither makes a module wait for another to evaluate.
 // Run from the project root: `node scripts/check-imports.mjs`; exits 1 when a rule is broken.
@@ -226,30 +227,41 @@ export function testCode(graph, tests = TEST_FILES) {
   return found
 }
 
-/** Lowest first; a file may import its own layer and the layers below it. The first match names a file's layer. */
+/**
+ * The rooms of src/, lowest first: a file may import its own layer and the layers below it. Each
+ * layer is a set of folders, so a file's folder says what it may import: a service left in the
+ * request layer's folder, or a component among the services, is caught by what it imports. A file
+ * belongs to the layer of the longest folder that holds it (`src/common/http/` before `src/common/`).
+ */
 export const LAYERS = [
   { name: 'platform', files: ['src/platform/**'] },
   { name: 'config', files: ['src/config/**'] },
   { name: 'store', files: ['src/store/**'] },
-  { name: 'token', files: ['src/common/token.ts', 'src/common/core/aes.ts'] },
-  {
-    name: 'http',
-    files: ['src/common/http/index.ts', 'src/common/http/pageHttp.ts', 'src/common/http/schoolPage.ts'],
-  },
+  { name: 'token', files: ['src/common/token/**'] },
+  { name: 'http', files: ['src/common/http/**'] },
   { name: 'api', files: ['src/api/**'] },
-  { name: 'services', files: ['src/**'] },
+  { name: 'services', files: ['src/common/**', 'src/sdk/**'] },
+  { name: 'components', files: ['src/components/**'] },
+  { name: 'pages', files: ['src/pages/**', 'src/platforms/**', 'src/hybrid/**'] },
   { name: 'install', files: ['src/install/**'] },
-  { name: 'main', files: ['src/main.ts'] },
+  { name: 'main', files: ['src/main.ts', 'src/App.vue'] },
 ]
-// install and main sit above everything else in src/: listed after it, matched before it
-const MATCH_ORDER = ['main', 'install', 'platform', 'config', 'store', 'token', 'http', 'api', 'services']
+
+// the fixed part of a pattern: "src/common/http/**" → "src/common/http/"
+const folderOf = (pattern) => pattern.split('*')[0]
 
 export function layerOf(file, layers = LAYERS) {
-  for (const name of MATCH_ORDER) {
-    const layer = layers.find((l) => l.name === name)
-    if (layer && matches(file, layer.files)) return layers.indexOf(layer)
-  }
-  return -1
+  let found = -1
+  let depth = -1
+  layers.forEach((layer, i) => {
+    for (const pattern of layer.files) {
+      if (glob(pattern).test(file) && folderOf(pattern).length > depth) {
+        found = i
+        depth = folderOf(pattern).length
+      }
+    }
+  })
+  return found
 }
 
 /**
@@ -258,14 +270,26 @@ export function layerOf(file, layers = LAYERS) {
  */
 export const LEAVES = ['src/config/settings.ts', 'src/config/pages.ts']
 
-/** Imports outside the layer order, plus the few named bans. */
+/**
+ * Imports outside the layer order, plus the few named bans. A ban with `tests` holds for test code
+ * too.
+ */
 export const BANS = [
   {
     from: ['src/pages/**', 'src/components/**'],
     to: ['src/platform/http.ts'],
     why: 'pages and components reach the server through the request layer',
   },
+  {
+    from: ['src/platform/testing/**'],
+    to: ['src/**'],
+    except: ['src/platform/**', ...LEAVES],
+    tests: true,
+    why: "the platform's test kit stays inside the platform",
+  },
 ]
+const banned = (ban, file, target) =>
+  matches(file, ban.from) && matches(target, ban.to) && !matches(target, ban.except ?? [])
 
 export function checkLayers(
   graph,
@@ -278,14 +302,20 @@ export function checkLayers(
       for (const target of targets) problems.push({ file, target, why: 'a build constant imports nothing' })
       continue
     }
-    if (forTests.has(file)) continue
+    if (forTests.has(file)) {
+      for (const target of targets) {
+        const ban = bans.find((b) => b.tests && banned(b, file, target))
+        if (ban) problems.push({ file, target, why: ban.why })
+      }
+      continue
+    }
     const own = layerOf(file, layers)
     for (const target of targets) {
       if (forTests.has(target)) {
         problems.push({ file, target, why: 'test code is for tests only' })
         continue
       }
-      const ban = bans.find((b) => matches(file, b.from) && matches(target, b.to))
+      const ban = bans.find((b) => banned(b, file, target))
       if (ban) {
         problems.push({ file, target, why: ban.why })
         continue

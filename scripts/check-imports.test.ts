@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 // @ts-expect-error: a plain script without type declarations
-import { buildGraph, checkLayers, findCycles, parseImports } from './check-imports.mjs'
+import { LAYERS, buildGraph, checkLayers, findCycles, layerOf, parseImports } from './check-imports.mjs'
 
 type Sources = Record<string, string>
 
@@ -85,6 +85,55 @@ describe('checkLayers', () => {
     const why = checkLayers(graphOf(fixture)).map((p: { why: string }) => p.why)
     expect(why[0]).toBe('store may not import services')
     expect(why[2]).toBe('test code is for tests only')
+  })
+
+  it.each([
+    ['src/common/http/index.ts', 'http'],
+    ['src/common/http/register.ts', 'http'],
+    ['src/common/token/aes.ts', 'token'],
+    ['src/common/core/login.ts', 'services'],
+    ['src/components/nav/user.vue', 'components'],
+    ['src/platforms/app-plus/download/list.vue', 'pages'],
+    ['src/App.vue', 'main'],
+  ])('%s sits in the %s layer: its folder says so', (file, name) => {
+    expect(LAYERS[layerOf(file)]!.name).toBe(name)
+  })
+
+  it('a file in the wrong folder is caught by what it imports', () => {
+    const problems = checkLayers(
+      graphOf({
+        'src/common/http/register.ts': "import { sms } from '@/api/login'",
+        'src/api/login.ts': '',
+        'src/common/article/card.vue':
+          '<script setup lang="ts">import E from \'@/components/empty.vue\'</script>',
+        'src/components/empty.vue': '',
+        'src/common/core/app.ts': "import { r } from '@/platforms/download/report'",
+        'src/platforms/download/report.ts': '',
+      }),
+    ).map((p: { file: string; why: string }) => [p.file, p.why])
+    expect(problems).toEqual([
+      ['src/common/http/register.ts', 'http may not import api'],
+      ['src/common/article/card.vue', 'services may not import components'],
+      ['src/common/core/app.ts', 'services may not import pages'],
+    ])
+  })
+
+  it("the platform's test kit imports nothing outside the platform, though it is test code", () => {
+    const problems = checkLayers(
+      graphOf({
+        'src/platform/testing/index.ts': "import { h } from '../http'\nimport { t } from '@/common/token'",
+        'src/platform/http.ts': '',
+        'src/common/token/index.ts': '',
+        'src/common/token.test.ts': "import { k } from '@/platform/testing'",
+      }),
+    )
+    expect(problems).toEqual([
+      {
+        file: 'src/platform/testing/index.ts',
+        target: 'src/common/token/index.ts',
+        why: "the platform's test kit stays inside the platform",
+      },
+    ])
   })
 
   it('a build constant that imports a project file breaks the rule', () => {

@@ -1,18 +1,18 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
+import { describe, expect, it } from 'vitest'
 import { apiUpdateTimeFromEnv, buildServer } from './app'
 import { miniConfigItems } from './fixtures/school'
-import { call, encodeTokenForTests, loginDemoLearner, opensslEncryptForTests } from './test-helpers'
+import {
+  call,
+  encodeTokenForTests,
+  loginDemoLearner,
+  opensslEncryptForTests,
+  useSandboxApp,
+} from './test-helpers'
 
 // Wednesday 15 January 2025, 12:00 at UTC+8
 const NOW = Date.UTC(2025, 0, 15, 4, 0, 0)
-let app: FastifyInstance
-
-beforeEach(() => {
-  app = buildServer({ now: () => NOW, passPhrase: 'tamrow' })
-})
-afterEach(() => app.close())
+const sandbox = useSandboxApp({ now: () => NOW, passPhrase: 'tamrow' })
 
 const b64 = (text: string) => Buffer.from(text).toString('base64')
 const inner = (raw: string, ts: number) => opensslEncryptForTests(`${raw}#${ts}`, 'tamrow')
@@ -23,40 +23,40 @@ const authed = (raw: string, ts = NOW, pass = 'tamrow') => ({
 
 describe('reply envelope and headers', () => {
   it('wraps data in errno/errmsg/data and sends the server time in whole seconds and the theme', async () => {
-    const res = await call(app, 'GET', '/api/config/plugin', { platform: 'app' })
+    const res = await sandbox.call('GET', '/api/config/plugin', { platform: 'app' })
     expect(res.body).toEqual({ errno: 0, errmsg: '', data: ['vip', 'battle'] })
     expect(res.headers['x-server-time']).toBe(String(Math.floor(NOW / 1000)))
     expect(res.headers.theme).toBe('#3cbf7e')
   })
 
   it('takes the theme and the server clock from the control API, and drops an empty theme', async () => {
-    await call(app, 'POST', '/__sandbox/settings', {
+    await sandbox.call('POST', '/__sandbox/settings', {
       theme: 'linear-gradient(90deg, #f00, #00f)',
       clockOffset: 3_600_000,
     })
-    let res = await call(app, 'GET', '/api/config/api_version')
+    let res = await sandbox.call('GET', '/api/config/api_version')
     expect(res.headers.theme).toBe('linear-gradient(90deg, #f00, #00f)')
     expect(res.headers['x-server-time']).toBe(String(Math.floor((NOW + 3_600_000) / 1000)))
-    await call(app, 'POST', '/__sandbox/settings', { theme: '' })
-    res = await call(app, 'GET', '/api/config/api_version')
+    await sandbox.call('POST', '/__sandbox/settings', { theme: '' })
+    res = await sandbox.call('GET', '/api/config/api_version')
     expect(res.headers).not.toHaveProperty('theme')
   })
 
   it('gives the update time it is set to in both version records, until a reset', async () => {
     const versions = async () => {
-      const mini = await call(app, 'GET', '/api/config/mini_config')
+      const mini = await sandbox.call('GET', '/api/config/mini_config')
       const item = (mini.body.data as { alias: string; context: unknown }[]).find(
         (i) => i.alias === 'apiVersion',
       )
-      const own = await call(app, 'GET', '/api/config/api_version')
+      const own = await sandbox.call('GET', '/api/config/api_version')
       return [item?.context, own.body.data.context]
     }
     const initial = (await versions())[0] as { updateTime: number }
-    await call(app, 'POST', '/__sandbox/settings', { apiUpdateTime: Date.UTC(2024, 3, 1) })
+    await sandbox.call('POST', '/__sandbox/settings', { apiUpdateTime: Date.UTC(2024, 3, 1) })
     const older = { version: expect.any(String), updateDate: '2024-04-01', updateTime: Date.UTC(2024, 3, 1) }
     expect(await versions()).toEqual([older, older])
-    expect((await call(app, 'POST', '/__sandbox/settings', { apiUpdateTime: 'soon' })).status).toBe(400)
-    await call(app, 'POST', '/__sandbox/reset')
+    expect((await sandbox.call('POST', '/__sandbox/settings', { apiUpdateTime: 'soon' })).status).toBe(400)
+    await sandbox.call('POST', '/__sandbox/reset')
     expect((await versions()).map((v) => (v as { updateTime: number }).updateTime)).toEqual([
       initial.updateTime,
       initial.updateTime,
@@ -77,7 +77,7 @@ describe('reply envelope and headers', () => {
   })
 
   it('adds the paging fields to lists', async () => {
-    const res = await call(app, 'GET', '/api/cart/list', {
+    const res = await sandbox.call('GET', '/api/cart/list', {
       ...authed('sandbox-demo-token'),
       page: 1,
       pageSize: 1,
@@ -90,7 +90,7 @@ describe('reply envelope and headers', () => {
     ['an unknown API path', 'GET', '/api/nowhere', 404, 404],
     ['a body that is not JSON', 'POST', '/api/login/login', 400, 400],
   ])('answers %s with an envelope too', async (_, method, url, status, errno) => {
-    const res = await app.inject({
+    const res = await sandbox.app.inject({
       method: method as 'GET' | 'POST',
       url,
       headers: { 'content-type': 'application/json' },
@@ -101,7 +101,7 @@ describe('reply envelope and headers', () => {
   })
 
   it('accepts a POST with an empty JSON body', async () => {
-    const res = await app.inject({
+    const res = await sandbox.app.inject({
       method: 'POST',
       url: '/api/login/login',
       headers: { 'content-type': 'application/json' },
@@ -121,13 +121,13 @@ describe('token rule', () => {
     ['a token cut short', { token: authed('sandbox-demo-token').token.slice(0, -8) }, 100142],
     ['no token', {}, 100143],
   ])('a token-required route given %s answers errno %i', async (_, params, errno) => {
-    const res = await call(app, 'GET', '/api/user/my_info', params)
+    const res = await sandbox.call('GET', '/api/user/my_info', params)
     expect(res.body.errno).toBe(errno)
     if (errno) expect(res.body.errmsg).toMatch(/[\u4e00-\u9fff]/)
   })
 
   it('reads the token from the JSON body of a POST', async () => {
-    const res = await call(app, 'POST', '/api/user/record_online_time', {
+    const res = await sandbox.call('POST', '/api/user/record_online_time', {
       ...authed('sandbox-demo-token'),
       duration: 30,
     })
@@ -135,9 +135,9 @@ describe('token rule', () => {
   })
 
   it('lets a token-optional route through without a token but refuses a stale one', async () => {
-    expect((await call(app, 'GET', '/api/config/api_version')).body.errno).toBe(0)
+    expect((await sandbox.call('GET', '/api/config/api_version')).body.errno).toBe(0)
     const stale = await call(
-      app,
+      sandbox.app,
       'GET',
       '/api/config/api_version',
       authed('sandbox-demo-token', NOW - 3_600_000),
@@ -159,12 +159,12 @@ describe('password login and the account record', () => {
     ['an unknown account', { username: '13900000000', password: 'demo1234' }, 3],
     ['no password', { username: '13800138000' }, 400],
   ])('refuses %s with a Chinese message', async (_, params, errno) => {
-    const res = await call(app, 'POST', '/api/login/login', { ...params, app: true })
+    const res = await sandbox.call('POST', '/api/login/login', { ...params, app: true })
     expect(res.body).toMatchObject({ errno, errmsg: expect.stringMatching(/[\u4e00-\u9fff]/) })
   })
 
   it('logs in by phone and the token it gives opens my_info', async () => {
-    const login = await call(app, 'POST', '/api/login/login', {
+    const login = await sandbox.call('POST', '/api/login/login', {
       username: '13800138000',
       password: 'demo1234',
       app: true,
@@ -172,7 +172,7 @@ describe('password login and the account record', () => {
     expect(login.body).toMatchObject({ errno: 0, data: { uid: 10001, id: 10001, nickname: '演示学员' } })
     expect(login.body.data).not.toHaveProperty('password')
 
-    const info = await call(app, 'GET', '/api/user/my_info', authed(login.body.data.token))
+    const info = await sandbox.call('GET', '/api/user/my_info', authed(login.body.data.token))
     expect(info.body.data).toMatchObject({
       id: 10001,
       phone: '13800138000',
@@ -183,10 +183,10 @@ describe('password login and the account record', () => {
   })
 
   it('forgets logins on reset, except the seeded one', async () => {
-    const raw = await loginDemoLearner(app)
-    await call(app, 'POST', '/__sandbox/reset')
-    expect((await call(app, 'GET', '/api/user/my_info', authed(raw))).body.errno).toBe(100142)
-    expect((await call(app, 'GET', '/api/user/my_info', authed('sandbox-demo-token'))).body.errno).toBe(0)
+    const raw = await loginDemoLearner(sandbox.app)
+    await sandbox.call('POST', '/__sandbox/reset')
+    expect((await sandbox.call('GET', '/api/user/my_info', authed(raw))).body.errno).toBe(100142)
+    expect((await sandbox.call('GET', '/api/user/my_info', authed('sandbox-demo-token'))).body.errno).toBe(0)
   })
 })
 
@@ -212,21 +212,21 @@ describe('school configuration', () => {
   })
 
   it('hands out the items, the version record and the launch settings', async () => {
-    const mini = await call(app, 'GET', '/api/config/mini_config')
+    const mini = await sandbox.call('GET', '/api/config/mini_config')
     expect(mini.body.data[0]).toEqual({
       id: expect.any(Number),
       type: 115,
       alias: expect.any(String),
       context: expect.any(Object),
     })
-    const version = await call(app, 'GET', '/api/config/api_version')
+    const version = await sandbox.call('GET', '/api/config/api_version')
     expect(version.body.data.context.updateTime).toBeGreaterThan(1_734_516_000_000)
-    const info = await call(app, 'GET', '/api/v1/cloud_storage/upload', { type: 'info' })
+    const info = await sandbox.call('GET', '/api/v1/cloud_storage/upload', { type: 'info' })
     expect(info.body.data).toMatchObject({
       privateCDN: 'video-ws.sandbox.test',
       backupCDN: 'backup.sandbox.test',
     })
-    const update = await call(app, 'GET', '/api/statistics/app_store', {
+    const update = await sandbox.call('GET', '/api/statistics/app_store', {
       platform: 'android',
       appVersion: '1.0.1',
     })
@@ -234,7 +234,10 @@ describe('school configuration', () => {
   })
 
   it('gives the app information with this origin as the mobile site', async () => {
-    const res = await app.inject({ url: '/api/config/app_config', headers: { host: '127.0.0.1:5180' } })
+    const res = await sandbox.app.inject({
+      url: '/api/config/app_config',
+      headers: { host: '127.0.0.1:5180' },
+    })
     expect(res.json().data).toMatchObject({
       appInfo_title: '演示学堂',
       mobile_server_name: 'http://127.0.0.1:5180',
@@ -245,7 +248,9 @@ describe('school configuration', () => {
 
   it('leaves switched-off tabs out of the layout unless all tabs are asked for', async () => {
     const types = async (params = {}) =>
-      (await call(app, 'GET', '/api/config/app_index', params)).body.data.tabBar.list.map((t: any) => t.type)
+      (await sandbox.call('GET', '/api/config/app_index', params)).body.data.tabBar.list.map(
+        (t: any) => t.type,
+      )
     expect(await types()).not.toContain('camp')
     expect(await types({ needAllTabs: 1 })).toContain('camp')
   })
@@ -253,7 +258,7 @@ describe('school configuration', () => {
 
 describe('store calls', () => {
   it('reports unread notices for check 1', async () => {
-    const res = await call(app, 'GET', '/api/notification', { ...authed('sandbox-demo-token'), check: 1 })
+    const res = await sandbox.call('GET', '/api/notification', { ...authed('sandbox-demo-token'), check: 1 })
     expect(res.body.data).toEqual({ hasNew: true, count: 2 })
   })
 
@@ -275,8 +280,11 @@ describe('store calls', () => {
 
   it('adds up reported online time per user', async () => {
     for (const duration of [30, 120])
-      await call(app, 'POST', '/api/user/record_online_time', { ...authed('sandbox-demo-token'), duration })
-    const res = await call(app, 'POST', '/api/user/record_online_time', {
+      await sandbox.call('POST', '/api/user/record_online_time', {
+        ...authed('sandbox-demo-token'),
+        duration,
+      })
+    const res = await sandbox.call('POST', '/api/user/record_online_time', {
       ...authed('sandbox-demo-token'),
       duration: 120,
     })

@@ -1,17 +1,11 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from './app'
-import { call, encodeTokenForTests } from './test-helpers'
+import { describe, expect, it } from 'vitest'
+import { useSandboxApp } from './test-helpers'
 
-let app: FastifyInstance
-beforeEach(() => {
-  app = buildServer()
-})
-afterEach(() => app.close())
+const sandbox = useSandboxApp()
 
-const fault = (body: Record<string, unknown>) => call(app, 'POST', '/__sandbox/faults', body)
-const plugin = () => call(app, 'GET', '/api/config/plugin', { platform: 'app' })
+const fault = (body: Record<string, unknown>) => sandbox.call('POST', '/__sandbox/faults', body)
+const plugin = () => sandbox.call('GET', '/api/config/plugin', { platform: 'app' })
 
 describe('fault switches', () => {
   it.each([
@@ -59,22 +53,22 @@ describe('fault switches', () => {
   it('applies "*" to every API path, a path of its own first, and never to the control API', async () => {
     await fault({ path: '*', errno: 7 })
     await fault({ path: '/api/config/plugin', errno: 8 })
-    expect((await call(app, 'GET', '/api/config/mini_config')).body.errno).toBe(7)
+    expect((await sandbox.call('GET', '/api/config/mini_config')).body.errno).toBe(7)
     expect((await plugin()).body.errno).toBe(8)
-    expect((await call(app, 'GET', '/__sandbox/faults')).status).toBe(200)
+    expect((await sandbox.call('GET', '/__sandbox/faults')).status).toBe(200)
   })
 
   it('clears one path or all, and reset clears them too', async () => {
     await fault({ path: '/api/config/plugin', errno: 8 })
     await fault({ path: '/api/config/mini_config', errno: 8 })
-    await call(app, 'DELETE', '/__sandbox/faults?path=/api/config/plugin')
+    await sandbox.call('DELETE', '/__sandbox/faults?path=/api/config/plugin')
     expect((await plugin()).body.errno).toBe(0)
-    expect((await call(app, 'GET', '/api/config/mini_config')).body.errno).toBe(8)
-    await call(app, 'DELETE', '/__sandbox/faults')
-    expect((await call(app, 'GET', '/api/config/mini_config')).body.errno).toBe(0)
+    expect((await sandbox.call('GET', '/api/config/mini_config')).body.errno).toBe(8)
+    await sandbox.call('DELETE', '/__sandbox/faults')
+    expect((await sandbox.call('GET', '/api/config/mini_config')).body.errno).toBe(0)
 
     await fault({ path: '*', status: 500 })
-    await call(app, 'POST', '/__sandbox/reset')
+    await sandbox.call('POST', '/__sandbox/reset')
     expect((await plugin()).status).toBe(200)
   })
 
@@ -85,7 +79,7 @@ describe('fault switches', () => {
     ['times of 0', { path: '*', errno: 1, times: 0 }],
   ])('refuses a fault with %s', async (_, body) => {
     expect((await fault(body)).status).toBe(400)
-    expect((await call(app, 'GET', '/__sandbox/faults')).body.faults).toEqual([])
+    expect((await sandbox.call('GET', '/__sandbox/faults')).body.faults).toEqual([])
   })
 })
 
@@ -93,11 +87,16 @@ describe('request recording', () => {
   const clientHeaders = { 'x-systemtype': 'android', 'x-platform': 'app', 'x-agent': '42' }
 
   it('keeps method, path, parameters, the client headers and the token user', async () => {
-    const token = encodeTokenForTests('sandbox-demo-token', Date.now())
-    await call(app, 'GET', '/api/config/plugin', { platform: 'app' }, clientHeaders)
-    await call(app, 'POST', '/api/user/record_online_time', { app: true, token, duration: 30 }, clientHeaders)
+    const token = sandbox.token()
+    await sandbox.call('GET', '/api/config/plugin', { platform: 'app' }, clientHeaders)
+    await sandbox.call(
+      'POST',
+      '/api/user/record_online_time',
+      { app: true, token, duration: 30 },
+      clientHeaders,
+    )
 
-    const { requests } = (await call(app, 'GET', '/__sandbox/requests')).body
+    const { requests } = (await sandbox.call('GET', '/__sandbox/requests')).body
     expect(requests).toEqual([
       expect.objectContaining({
         method: 'GET',
@@ -119,9 +118,9 @@ describe('request recording', () => {
   it('notes why a token was refused, and records faulted requests and unknown paths too', async () => {
     await fault({ path: '/api/config/plugin', errno: 5 })
     await plugin()
-    await call(app, 'GET', '/api/nowhere')
-    await call(app, 'GET', '/api/user/my_info', { token: encodeTokenForTests('nobody', Date.now()) })
-    const { requests } = (await call(app, 'GET', '/__sandbox/requests')).body
+    await sandbox.call('GET', '/api/nowhere')
+    await sandbox.call('GET', '/api/user/my_info', { token: sandbox.token('nobody') })
+    const { requests } = (await sandbox.call('GET', '/__sandbox/requests')).body
     expect(requests.map((r: any) => [r.path, r.tokenRefusal])).toEqual([
       ['/api/config/plugin', null],
       ['/api/nowhere', null],
@@ -131,10 +130,10 @@ describe('request recording', () => {
 
   it('filters by path and forgets on clear', async () => {
     await plugin()
-    await call(app, 'GET', '/api/config/mini_config')
-    const only = (await call(app, 'GET', '/__sandbox/requests?path=/api/config/mini_config')).body.requests
+    await sandbox.call('GET', '/api/config/mini_config')
+    const only = (await sandbox.call('GET', '/__sandbox/requests?path=/api/config/mini_config')).body.requests
     expect(only.map((r: any) => r.path)).toEqual(['/api/config/mini_config'])
-    await call(app, 'DELETE', '/__sandbox/requests')
-    expect((await call(app, 'GET', '/__sandbox/requests')).body.requests).toEqual([])
+    await sandbox.call('DELETE', '/__sandbox/requests')
+    expect((await sandbox.call('GET', '/__sandbox/requests')).body.requests).toEqual([])
   })
 })

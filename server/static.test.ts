@@ -4,12 +4,11 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app'
 import { startSandbox } from './start'
+import { useSandboxApp } from './test-helpers'
 
 let dist: string
-let app: FastifyInstance
 const INDEX = '<!doctype html><title>school</title>'
 const ASSET = 'console.log("a hashed file of the build")'
 const APP_POLICY = "default-src 'self'; connect-src 'self' https://api.example.com; frame-ancestors 'self'"
@@ -30,12 +29,12 @@ beforeAll(() => {
     join(dist, 'csp.json'),
     JSON.stringify({ '/index.html': APP_POLICY, '/hybrid/html/captcha.html': CAPTCHA_POLICY }),
   )
-  app = buildServer({ staticDir: dist })
 })
-afterAll(async () => {
-  await app.close()
+afterAll(() => {
   rmSync(dist, { recursive: true, force: true })
 })
+// after the folder is written, closed before it goes
+const sandbox = useSandboxApp(() => ({ staticDir: dist }), { perFile: true })
 
 describe('serving the built client', () => {
   it.each([
@@ -43,7 +42,7 @@ describe('serving the built client', () => {
     ['a file of the build', '/assets/app.js', 200, 'console.log(1)'],
     ['a page address the client knows', '/pages/course/index', 200, INDEX],
   ])('answers %s', async (_, url, status, body) => {
-    const res = await app.inject({ url })
+    const res = await sandbox.app.inject({ url })
     expect([res.statusCode, res.body]).toEqual([status, body])
   })
 
@@ -52,7 +51,7 @@ describe('serving the built client', () => {
     ['an unknown control route', '/__sandbox/nothing'],
     ['an unknown API path', '/api/nothing'],
   ])('does not fall back to index.html for %s', async (_, url) => {
-    const res = await app.inject({ url })
+    const res = await sandbox.app.inject({ url })
     expect(res.statusCode).toBe(404)
     expect(res.body).not.toContain('<title>school')
   })
@@ -70,7 +69,7 @@ describe('the host headers', () => {
     ['the fallback to index.html', '/pages/user/login', APP_POLICY],
     ['a web page beside the app', '/hybrid/html/captcha.html', CAPTCHA_POLICY],
   ])('sends %s with its own content policy, never cached', async (_, url, policy) => {
-    const res = await app.inject({ url })
+    const res = await sandbox.app.inject({ url })
     expect(res.statusCode).toBe(200)
     expect(res.headers).toMatchObject({
       ...everywhere,
@@ -80,7 +79,7 @@ describe('the host headers', () => {
   })
 
   it('caches a hashed asset for good, with no content policy (it is not a page)', async () => {
-    const res = await app.inject({ url: '/assets/index-B1a2c3D4.js' })
+    const res = await sandbox.app.inject({ url: '/assets/index-B1a2c3D4.js' })
     expect(res.headers).toMatchObject({
       ...everywhere,
       'cache-control': 'public, max-age=31536000, immutable',
@@ -89,7 +88,7 @@ describe('the host headers', () => {
   })
 
   it('keeps API replies out of every cache', async () => {
-    const res = await app.inject({ url: '/api/config/plugin?platform=app' })
+    const res = await sandbox.app.inject({ url: '/api/config/plugin?platform=app' })
     expect(res.json()).toMatchObject({ errno: 0 })
     expect(res.headers).toMatchObject({ ...everywhere, 'cache-control': 'no-store' })
     expect(res.headers).toHaveProperty('x-server-time')
@@ -100,7 +99,10 @@ describe('the host headers', () => {
     ['gzip', 'gzip', (b: Buffer) => gunzipSync(b)],
     ['identity', undefined, (b: Buffer) => b],
   ])('sends the build\'s copy for "accept-encoding: %s"', async (accept, encoding, decode) => {
-    const res = await app.inject({ url: '/assets/index-B1a2c3D4.js', headers: { 'accept-encoding': accept } })
+    const res = await sandbox.app.inject({
+      url: '/assets/index-B1a2c3D4.js',
+      headers: { 'accept-encoding': accept },
+    })
     expect(res.headers['content-encoding']).toBe(encoding)
     expect(res.headers['content-type']).toMatch(/javascript/)
     expect(res.headers.vary).toMatch(/accept-encoding/i)
@@ -111,7 +113,10 @@ describe('the host headers', () => {
     ['gzip, deflate, br', 'gzip'],
     ['identity', undefined],
   ])('sends a large API reply compressed for "accept-encoding: %s"', async (accept, encoding) => {
-    const res = await app.inject({ url: '/api/config/app_index', headers: { 'accept-encoding': accept } })
+    const res = await sandbox.app.inject({
+      url: '/api/config/app_index',
+      headers: { 'accept-encoding': accept },
+    })
     expect(res.headers['content-encoding']).toBe(encoding)
     const body = encoding ? gunzipSync(res.rawPayload).toString() : res.body
     expect(JSON.parse(body)).toMatchObject({ errno: 0 })
@@ -119,7 +124,7 @@ describe('the host headers', () => {
   })
 
   it('sends a small API reply as it is', async () => {
-    const res = await app.inject({
+    const res = await sandbox.app.inject({
       url: '/api/config/plugin?platform=app',
       headers: { 'accept-encoding': 'gzip' },
     })
@@ -128,7 +133,7 @@ describe('the host headers', () => {
   })
 
   it('keeps the policy list for itself', async () => {
-    expect((await app.inject({ url: '/csp.json' })).statusCode).toBe(404)
+    expect((await sandbox.app.inject({ url: '/csp.json' })).statusCode).toBe(404)
   })
 
   it('sends the strictest policy for pages of a build without a policy list', async () => {
@@ -149,15 +154,15 @@ describe('the host headers', () => {
 
 describe('line resolver', () => {
   it('answers the bare {ips} record with no envelope and no sandbox headers', async () => {
-    const res = await app.inject({ url: '/resolve?domain=video-ws.sandbox.test' })
+    const res = await sandbox.app.inject({ url: '/resolve?domain=video-ws.sandbox.test' })
     expect(res.statusCode).toBe(200)
     expect(res.json()).toEqual({ ips: ['203.0.113.10', '203.0.113.11'] })
     expect(res.headers).not.toHaveProperty('x-server-time')
   })
 
   it('answers an unknown domain with an empty list and a missing one with 400', async () => {
-    expect((await app.inject({ url: '/resolve?domain=other.test' })).json()).toEqual({ ips: [] })
-    expect((await app.inject({ url: '/resolve' })).statusCode).toBe(400)
+    expect((await sandbox.app.inject({ url: '/resolve?domain=other.test' })).json()).toEqual({ ips: [] })
+    expect((await sandbox.app.inject({ url: '/resolve' })).statusCode).toBe(400)
   })
 })
 

@@ -1,19 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
-import { call, encodeTokenForTests } from '../test-helpers'
+import { describe, expect, it } from 'vitest'
+import { call, useSandboxApp } from '../test-helpers'
 
-let app: FastifyInstance
-beforeEach(() => {
-  app = buildServer()
-})
-afterEach(() => app.close())
+const sandbox = useSandboxApp()
 
-const asLearner = (params: Record<string, unknown> = {}) => ({
-  ...params,
-  token: encodeTokenForTests('sandbox-demo-token', Date.now()),
-})
+const asLearner = sandbox.learner
 
 describe('profile', () => {
   it.each([
@@ -22,22 +13,24 @@ describe('profile', () => {
     [{ trueName: '张三' }, { member_profile: { trueName: '张三' } }],
     [{ studentNo: '2024001' }, { member_profile: { studentNo: '2024001' } }],
   ])('saving %j shows in the record read next', async (fields, expected) => {
-    expect((await call(app, 'POST', '/api/user/update_info', asLearner(fields))).body.errno).toBe(0)
-    const record = (await call(app, 'GET', '/api/user/info', asLearner())).body.data
+    expect((await sandbox.call('POST', '/api/user/update_info', asLearner(fields))).body.errno).toBe(0)
+    const record = (await sandbox.call('GET', '/api/user/info', asLearner())).body.data
     expect(record).toMatchObject(expected)
   })
 
   it.each(['a', 'x'.repeat(21), '两 字'])('refuses the nickname %j', async (nickname) => {
-    expect((await call(app, 'POST', '/api/user/update_info', asLearner({ nickname }))).body.errno).not.toBe(0)
+    expect(
+      (await sandbox.call('POST', '/api/user/update_info', asLearner({ nickname }))).body.errno,
+    ).not.toBe(0)
   })
 
   it('refuses without a login', async () => {
-    expect((await call(app, 'GET', '/api/user/info')).body.errno).toBe(100143)
+    expect((await sandbox.call('GET', '/api/user/info')).body.errno).toBe(100143)
   })
 
   it('joining a group gives the chain from the top', async () => {
-    await call(app, 'POST', '/api/member_group/join', asLearner({ groupId: 111 }))
-    const record = (await call(app, 'GET', '/api/user/info', asLearner())).body.data
+    await sandbox.call('POST', '/api/member_group/join', asLearner({ groupId: 111 }))
+    const record = (await sandbox.call('GET', '/api/user/info', asLearner())).body.data
     expect(record.groupArr[0].groupFamily.map((g: { id: number }) => g.id)).toEqual([1, 11, 111])
   })
 
@@ -47,11 +40,11 @@ describe('profile', () => {
       nickname: '微信昵称',
       headimgurl: 'https://wx.qlogo.cn/a',
     })
-    await call(app, 'POST', '/api/user/bind_weixin', asLearner({ openId: 'o1', wxUserInfo }))
-    let record = (await call(app, 'GET', '/api/user/info', asLearner())).body.data
+    await sandbox.call('POST', '/api/user/bind_weixin', asLearner({ openId: 'o1', wxUserInfo }))
+    let record = (await sandbox.call('GET', '/api/user/info', asLearner())).body.data
     expect(record).toMatchObject({ weixinAcount: { app: 1 }, nickname: '微信昵称' })
-    await call(app, 'POST', '/api/user/unbind_weixin', asLearner())
-    record = (await call(app, 'GET', '/api/user/info', asLearner())).body.data
+    await sandbox.call('POST', '/api/user/unbind_weixin', asLearner())
+    record = (await sandbox.call('GET', '/api/user/info', asLearner())).body.data
     expect(record.weixinAcount.app).toBe(0)
   })
 })
@@ -59,21 +52,21 @@ describe('profile', () => {
 describe('phone', () => {
   it('unbinding and binding need the SMS code', async () => {
     const wrong = await call(
-      app,
+      sandbox.app,
       'POST',
       '/api/user/unbind_phone',
       asLearner({ phone: '13800138000', sessionKey: 'k', verifyCode: '000000' }),
     )
     expect(wrong.body.errno).not.toBe(0)
     const unbound = await call(
-      app,
+      sandbox.app,
       'POST',
       '/api/user/unbind_phone',
       asLearner({ phone: '13800138000', sessionKey: 'k', verifyCode: '123456' }),
     )
     expect(unbound.body.errno).toBe(0)
     const bound = await call(
-      app,
+      sandbox.app,
       'POST',
       '/api/user/update_phone',
       asLearner({
@@ -85,13 +78,13 @@ describe('phone', () => {
       }),
     )
     expect(bound.body).toMatchObject({ errno: 0, data: {} })
-    const record = (await call(app, 'GET', '/api/user/info', asLearner())).body.data
+    const record = (await sandbox.call('GET', '/api/user/info', asLearner())).body.data
     expect(record).toMatchObject({ phone: '13700137000', phonePre: '+86' })
   })
 
   it('a binding with a new password ends the login', async () => {
     const bound = await call(
-      app,
+      sandbox.app,
       'POST',
       '/api/user/update_phone',
       asLearner({
@@ -111,7 +104,7 @@ describe('invitation and settings', () => {
     ['/api/agent', { agentId: 501 }, { nickname: '王老师' }],
     ['/api/user/friend_info', { inviteNo: 'YS10001' }, { nickname: '演示学员', id: 10001 }],
   ])('%s finds the inviter', async (path, params, expected) => {
-    const res = await call(app, 'GET', path, params)
+    const res = await sandbox.call('GET', path, params)
     expect(res.body).toMatchObject({ errno: 0, data: expected })
   })
 
@@ -119,28 +112,31 @@ describe('invitation and settings', () => {
     ['/api/agent', { agentId: 9 }],
     ['/api/user/friend_info', { inviteNo: 'NOPE' }],
   ])('%s answers an unknown inviter with an error', async (path, params) => {
-    expect((await call(app, 'GET', path, params)).body.errno).not.toBe(0)
+    expect((await sandbox.call('GET', path, params)).body.errno).not.toBe(0)
   })
 
   it('an exam date set for a bank comes back with the bank', async () => {
     const examTimeArr = JSON.stringify([{ id: 301, time: 1767196800000 }])
-    expect((await call(app, 'POST', '/api/user/set_exam_time', asLearner({ examTimeArr }))).body.errno).toBe(
-      0,
-    )
-    const bank = (await call(app, 'GET', '/api/q_bank', asLearner({ id: 301, todayStat: false }))).body.data
+    expect(
+      (await sandbox.call('POST', '/api/user/set_exam_time', asLearner({ examTimeArr }))).body.errno,
+    ).toBe(0)
+    const bank = (await sandbox.call('GET', '/api/q_bank', asLearner({ id: 301, todayStat: false }))).body
+      .data
     expect(bank.examTime).toEqual({ examTime: 1767196800000 })
   })
 
   it('clearing answer records needs a login', async () => {
-    expect((await call(app, 'DELETE', '/api/history_answer', { qBankId: 301 })).body.errno).toBe(100143)
-    expect((await call(app, 'DELETE', '/api/history_answer', asLearner({ qBankId: 301 }))).body.errno).toBe(0)
+    expect((await sandbox.call('DELETE', '/api/history_answer', { qBankId: 301 })).body.errno).toBe(100143)
+    expect(
+      (await sandbox.call('DELETE', '/api/history_answer', asLearner({ qBankId: 301 }))).body.errno,
+    ).toBe(0)
   })
 
   it.each([
     ['course', '语言考试'],
     ['qbank', '会计职称'],
   ])('the %s categories', async (type, first) => {
-    const res = await call(app, 'GET', '/api/category/list', { type })
+    const res = await sandbox.call('GET', '/api/category/list', { type })
     expect(res.body.data[0].title).toBe(first)
   })
 })

@@ -1,29 +1,22 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { opensslDecrypt, opensslEncrypt } from '@/common/core/aes'
+import { describe, expect, it } from 'vitest'
+import { opensslDecrypt, opensslEncrypt } from '@/common/token/aes'
 import { defaultSettings } from '@/config/settings'
-import { buildServer } from '../app'
-import { call, encodeTokenForTests } from '../test-helpers'
+import { call, useSandboxApp } from '../test-helpers'
 
-let app: FastifyInstance
-beforeEach(() => {
-  app = buildServer()
-})
-afterEach(() => app.close())
+const sandbox = useSandboxApp()
 
 // deciphered and enciphered with the client's own routine: what the server sends, the client reads
 const updateRecord = async () => {
-  const res = await call(app, 'GET', '/api/statistics/app_store', { platform: 'android' })
+  const res = await sandbox.call('GET', '/api/statistics/app_store', { platform: 'android' })
   return JSON.parse(opensslDecrypt(res.body.data, defaultSettings.updatePassPhrase) ?? 'null')
 }
-const token = () => encodeTokenForTests('sandbox-demo-token', Date.now())
 const report = (list: string, withToken = true) =>
   call(
-    app,
+    sandbox.app,
     'POST',
     '/api/v1/course_progress/record_offline_learn',
-    withToken ? { list, token: token() } : { list },
+    withToken ? { list, token: sandbox.token() } : { list },
   )
 const cipher = (items: unknown[], now = 1_700_000_000_000) =>
   opensslEncrypt(JSON.stringify(items) + String(now), defaultSettings.offlineLearnPassPhrase)
@@ -32,9 +25,9 @@ describe('update check reply', () => {
   it('is an enciphered empty record until a test switches a record on, and again after a reset', async () => {
     expect(await updateRecord()).toEqual({})
     const record = { type: 'restore', version: '3.6.0.102', wgtUrl: 'https://cdn.sandbox.test/app.wgt' }
-    expect((await call(app, 'POST', '/__sandbox/app_update', { record })).status).toBe(200)
+    expect((await sandbox.call('POST', '/__sandbox/app_update', { record })).status).toBe(200)
     expect(await updateRecord()).toEqual(record)
-    await call(app, 'POST', '/__sandbox/reset')
+    await sandbox.call('POST', '/__sandbox/reset')
     expect(await updateRecord()).toEqual({})
   })
 
@@ -42,7 +35,7 @@ describe('update check reply', () => {
     ['a record of another type', { record: { type: 'other' } }],
     ['no record at all', {}],
   ])('refuses %s as a switch', async (_, body) => {
-    expect((await call(app, 'POST', '/__sandbox/app_update', body)).status).toBe(400)
+    expect((await sandbox.call('POST', '/__sandbox/app_update', body)).status).toBe(400)
   })
 })
 
@@ -65,7 +58,7 @@ describe('offline-learning report', () => {
         ],
       },
     })
-    const taken = await call(app, 'GET', '/__sandbox/offline_learn')
+    const taken = await sandbox.call('GET', '/__sandbox/offline_learn')
     expect(taken.body.items).toEqual([{ courseId: '7', lessonId: '70', duration: 60, userId: 10001 }])
   })
 

@@ -1,20 +1,13 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
-import { call, encodeTokenForTests } from '../test-helpers'
+import { describe, expect, it } from 'vitest'
+import { useSandboxApp } from '../test-helpers'
 
-let app: FastifyInstance
-beforeEach(() => {
-  app = buildServer()
-})
-afterEach(() => app.close())
+const sandbox = useSandboxApp()
 
-const token = () => encodeTokenForTests('sandbox-demo-token', Date.now())
 const get = async (url: string, params: Record<string, unknown> = {}) =>
-  (await call(app, 'GET', url, { ...params, token: token() })).body
+  (await sandbox.call('GET', url, { ...params, token: sandbox.token() })).body
 const post = async (url: string, params: Record<string, unknown> = {}) =>
-  (await call(app, 'POST', url, { ...params, token: token() })).body
+  (await sandbox.call('POST', url, { ...params, token: sandbox.token() })).body
 
 describe('joining', () => {
   it.each([
@@ -63,7 +56,7 @@ describe('a check-in', () => {
   it('seen only by administrators stays out of the journal of others', async () => {
     await post('/api/v1/camp/join', { campId: 601 })
     await sign(6103, [{ type: 'text', content: '私密' }], 0)
-    const guest = (await call(app, 'GET', '/api/v1/camp/sign_list', { campId: 601, page: 1 })).body.data
+    const guest = (await sandbox.call('GET', '/api/v1/camp/sign_list', { campId: 601, page: 1 })).body.data
     expect(guest.some((e: { text: string }) => e.text === '私密')).toBe(false)
   })
 })

@@ -1,17 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
-import { call, encodeTokenForTests } from '../test-helpers'
+import { describe, expect, it } from 'vitest'
+import { call, useSandboxApp } from '../test-helpers'
 
-let app: FastifyInstance
-beforeEach(() => {
-  app = buildServer()
-})
-afterEach(() => app.close())
+const sandbox = useSandboxApp()
 
-const token = () => encodeTokenForTests('sandbox-demo-token', Date.now())
-const asLearner = (params: Record<string, unknown> = {}) => ({ ...params, token: token() })
+const asLearner = sandbox.learner
 
 describe('search', () => {
   it.each([
@@ -20,7 +13,7 @@ describe('search', () => {
     [{ page: 1, pageSize: 12, keyword: '题库' }, 3, 1],
     [{ page: 1, pageSize: 12, keyword: '没有这个' }, 0, 0],
   ])('%j gives %i items of %i pages', async (params, items, pages) => {
-    const res = await call(app, 'GET', '/api/search/goods', { ...params, order: '-recommend' })
+    const res = await sandbox.call('GET', '/api/search/goods', { ...params, order: '-recommend' })
     expect(res.body.errno).toBe(0)
     expect(res.body.data).toHaveLength(items)
     expect(res.body.totalPages).toBe(pages)
@@ -30,13 +23,13 @@ describe('search', () => {
 describe('community', () => {
   it('a new post shows in its topic list, with its topic', async () => {
     const created = await call(
-      app,
+      sandbox.app,
       'POST',
       '/api/community/create_post',
       asLearner({ title: '第一次发帖，请多指教', topicId: [2] }),
     )
     expect(created.body.errno).toBe(0)
-    const listed = await call(app, 'GET', '/api/community/post_list', { topicId: 2 })
+    const listed = await sandbox.call('GET', '/api/community/post_list', { topicId: 2 })
     expect(listed.body.data[0]).toMatchObject({ id: created.body.data.id, topic: [{ id: 2 }] })
   })
 
@@ -44,15 +37,15 @@ describe('community', () => {
     ['a member', 1, true, 3],
     ['an outsider', 2, false, 0],
   ])('%s of the circle gets isHave and the replies accordingly', async (_who, postId, isHave, replies) => {
-    const detail = await call(app, 'GET', '/api/community/post_detail', asLearner({ id: postId }))
+    const detail = await sandbox.call('GET', '/api/community/post_detail', asLearner({ id: postId }))
     expect(detail.body.data.isHave).toBe(isHave)
-    const comments = await call(app, 'GET', '/api/community/comment_list', asLearner({ postId }))
+    const comments = await sandbox.call('GET', '/api/community/comment_list', asLearner({ postId }))
     expect(comments.body.data[0].child_comments).toHaveLength(replies)
   })
 
   it('an outsider cannot post in a circle', async () => {
     const res = await call(
-      app,
+      sandbox.app,
       'POST',
       '/api/community/create_post',
       asLearner({ title: '我想发到别的圈子', groupId: 2 }),
@@ -62,14 +55,14 @@ describe('community', () => {
 
   it('a reset forgets what was written', async () => {
     await call(
-      app,
+      sandbox.app,
       'POST',
       '/api/appl_feedback/create',
       asLearner({ content: '这是一条十个字以上的反馈', appl_source: 'app' }),
     )
-    expect((await call(app, 'GET', '/api/appl_feedback/list', asLearner())).body.data).toHaveLength(1)
-    await call(app, 'POST', '/__sandbox/reset', {})
-    expect((await call(app, 'GET', '/api/appl_feedback/list', asLearner())).body.data).toHaveLength(0)
+    expect((await sandbox.call('GET', '/api/appl_feedback/list', asLearner())).body.data).toHaveLength(1)
+    await sandbox.call('POST', '/__sandbox/reset', {})
+    expect((await sandbox.call('GET', '/api/appl_feedback/list', asLearner())).body.data).toHaveLength(0)
   })
 
   it.each([
@@ -77,35 +70,35 @@ describe('community', () => {
     ['/api/community/create_post', 'POST'],
     ['/api/landing_page/record', 'POST'],
   ] as const)('%s needs a login', async (path, method) => {
-    expect((await call(app, method, path, { title: 'x' })).body.errno).toBe(100143)
+    expect((await sandbox.call(method, path, { title: 'x' })).body.errno).toBe(100143)
   })
 })
 
 describe('circles', () => {
   it('a free circle is joined once; a priced one is refused until bought', async () => {
-    const join = (id: number) => call(app, 'POST', '/api/community/join_group', asLearner({ id }))
+    const join = (id: number) => sandbox.call('POST', '/api/community/join_group', asLearner({ id }))
     expect((await join(2)).body.errno).toBe(0)
     expect((await join(2)).body.errno).toBe(0)
-    const free = await call(app, 'GET', '/api/community/get_group_detail', asLearner({ id: 2 }))
+    const free = await sandbox.call('GET', '/api/community/get_group_detail', asLearner({ id: 2 }))
     expect(free.body.data).toMatchObject({ isHave: 1, memberNum: 89, price: 0 })
     expect(free.body.data).not.toHaveProperty('members')
     expect((await join(971)).body.errno).not.toBe(0)
-    const priced = await call(app, 'GET', '/api/community/get_group_detail', asLearner({ id: 971 }))
+    const priced = await sandbox.call('GET', '/api/community/get_group_detail', asLearner({ id: 971 }))
     expect(priced.body.data).toMatchObject({ isHave: 0, price: 9.9, title: '考研英语交流圈' })
   })
 
   it('the learner’s circles and the others are two lists', async () => {
     const titles = async (path: string) =>
-      (await call(app, 'GET', path, asLearner())).body.data.map((g: { id: number }) => g.id)
+      (await sandbox.call('GET', path, asLearner())).body.data.map((g: { id: number }) => g.id)
     expect(await titles('/api/community/my_group_list')).toEqual([1])
     expect(await titles('/api/community/recommend_group_list')).toEqual([2, 971])
-    const visitor = await call(app, 'GET', '/api/community/recommend_group_list', {})
+    const visitor = await sandbox.call('GET', '/api/community/recommend_group_list', {})
     expect(visitor.body.data).toHaveLength(3)
   })
 
   it('the feed and a circle each fill two pages', async () => {
     const pages = async (params: Record<string, unknown>) =>
-      (await call(app, 'GET', '/api/community/post_list', { page: 1, pageSize: 10, ...params })).body
+      (await sandbox.call('GET', '/api/community/post_list', { page: 1, pageSize: 10, ...params })).body
         .totalPages
     expect(await pages({})).toBe(2)
     expect(await pages({ groupId: 1 })).toBe(2)
@@ -115,7 +108,7 @@ describe('circles', () => {
 describe('articles', () => {
   it('lists by category and by the ids chosen, in their order', async () => {
     const list = async (params: Record<string, unknown>) =>
-      (await call(app, 'GET', '/api/article/list', params)).body
+      (await sandbox.call('GET', '/api/article/list', params)).body
     expect((await list({ page: 1, pageSize: 10 })).totalPages).toBe(2)
     expect((await list({ cateId: 2 })).count).toBe(7)
     expect((await list({ ids: '3,1' })).data.map((a: { id: number }) => a.id)).toEqual([3, 1])
@@ -123,9 +116,9 @@ describe('articles', () => {
   })
 
   it('a read counts and sends the body as written; an unknown article is refused', async () => {
-    const read = await call(app, 'GET', '/api/article/detail', asLearner({ id: 1 }))
+    const read = await sandbox.call('GET', '/api/article/detail', asLearner({ id: 1 }))
     expect(read.body.data.content).toContain('<script>')
     expect(read.body.data.hitNum).toBe(101)
-    expect((await call(app, 'GET', '/api/article/detail', { id: 999 })).body.errno).not.toBe(0)
+    expect((await sandbox.call('GET', '/api/article/detail', { id: 999 })).body.errno).not.toBe(0)
   })
 })

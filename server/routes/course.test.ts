@@ -1,25 +1,18 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
-import { call, encodeTokenForTests } from '../test-helpers'
+import { describe, expect, it } from 'vitest'
+import { useSandboxApp } from '../test-helpers'
 
 const NOW = Date.UTC(2025, 0, 15, 4, 0, 0)
-let app: FastifyInstance
+const sandbox = useSandboxApp({ now: () => NOW, passPhrase: 'tamrow' })
 const demo = (params: Record<string, unknown> = {}) => ({
   ...params,
   app: true,
-  token: encodeTokenForTests('sandbox-demo-token', NOW),
+  token: sandbox.token(),
 })
 const get = async (path: string, params: Record<string, unknown>) =>
-  (await call(app, 'GET', path, params)).body
+  (await sandbox.call('GET', path, params)).body
 const post = async (path: string, params: Record<string, unknown>) =>
-  (await call(app, 'POST', path, params)).body
-
-beforeEach(() => {
-  app = buildServer({ now: () => NOW, passPhrase: 'tamrow' })
-})
-afterEach(() => app.close())
+  (await sandbox.call('POST', path, params)).body
 
 describe('course records', () => {
   it.each([

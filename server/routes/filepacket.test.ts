@@ -1,23 +1,16 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
-import { call, encodeTokenForTests } from '../test-helpers'
+import { describe, expect, it } from 'vitest'
+import { useSandboxApp } from '../test-helpers'
 
-let app: FastifyInstance
-beforeEach(() => {
-  app = buildServer()
-})
-afterEach(() => app.close())
+const sandbox = useSandboxApp()
 
-const asLearner = (params: Record<string, unknown> = {}) => ({
-  ...params,
-  token: encodeTokenForTests('sandbox-demo-token', Date.now()),
-})
+const asLearner = sandbox.learner
 const take = async (params: Record<string, unknown>) =>
-  (await call(app, 'POST', '/api/filepacket_download', asLearner({ downloadRecord: true, ...params }))).body
-const packet = async (id: number) => (await call(app, 'GET', '/api/filepacket', asLearner({ id }))).body.data
-const points = async () => (await call(app, 'GET', '/api/point', asLearner())).body.data.point
+  (await sandbox.call('POST', '/api/filepacket_download', asLearner({ downloadRecord: true, ...params })))
+    .body
+const packet = async (id: number) =>
+  (await sandbox.call('GET', '/api/filepacket', asLearner({ id }))).body.data
+const points = async () => (await sandbox.call('GET', '/api/point', asLearner())).body.data.point
 
 describe('receiving file packets', () => {
   it('a points exchange spends the points once and the packet is then owned', async () => {
@@ -39,22 +32,25 @@ describe('receiving file packets', () => {
   })
 
   it('serves the packets’ files with their length, and 404 for the missing one', async () => {
-    const pdf = await app.inject({ method: 'GET', url: '/sandbox-filepacket/english-notes.pdf' })
+    const pdf = await sandbox.app.inject({ method: 'GET', url: '/sandbox-filepacket/english-notes.pdf' })
     expect(pdf.statusCode).toBe(200)
     expect(pdf.body.startsWith('%PDF-')).toBe(true)
     expect(pdf.body).toContain('/Count 3')
     expect(Number(pdf.headers['content-length'])).toBe(pdf.rawPayload.length)
-    const png = await app.inject({ method: 'GET', url: '/sandbox-filepacket/cover.png' })
+    const png = await sandbox.app.inject({ method: 'GET', url: '/sandbox-filepacket/cover.png' })
     expect(png.rawPayload.subarray(1, 4).toString()).toBe('PNG')
-    const zip = await app.inject({ method: 'GET', url: '/sandbox-filepacket/interview.zip' })
+    const zip = await sandbox.app.inject({ method: 'GET', url: '/sandbox-filepacket/interview.zip' })
     expect(zip.rawPayload.readUInt32LE(0)).toBe(0x04034b50)
-    expect((await app.inject({ method: 'GET', url: '/sandbox-filepacket/gone.pdf' })).statusCode).toBe(404)
+    expect(
+      (await sandbox.app.inject({ method: 'GET', url: '/sandbox-filepacket/gone.pdf' })).statusCode,
+    ).toBe(404)
   })
 
   it('lists the learner’s packets and the school’s by class', async () => {
-    const mine = (await call(app, 'GET', '/api/filepacket_member', asLearner({ page: 1, pageSize: 10 }))).body
+    const mine = (await sandbox.call('GET', '/api/filepacket_member', asLearner({ page: 1, pageSize: 10 })))
+      .body
     expect(mine.data.map((p: { id: number }) => p.id)).toEqual([703, 705])
-    const ofClass = (await call(app, 'GET', '/api/filepacket', asLearner({ page: 1, cid: 31 }))).body
+    const ofClass = (await sandbox.call('GET', '/api/filepacket', asLearner({ page: 1, cid: 31 }))).body
     expect(ofClass.data.map((p: { id: number }) => p.id)).toEqual([701, 703])
   })
 })

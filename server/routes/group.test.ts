@@ -1,19 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
-import { call, encodeTokenForTests } from '../test-helpers'
+import { describe, expect, it } from 'vitest'
+import { useSandboxApp } from '../test-helpers'
 
-let app: FastifyInstance
-beforeEach(() => {
-  app = buildServer()
-})
-afterEach(() => app.close())
+const sandbox = useSandboxApp()
 
-const asLearner = (params: Record<string, unknown>) => ({
-  ...params,
-  token: encodeTokenForTests('sandbox-demo-token', Date.now()),
-})
+const asLearner = sandbox.learner
 
 describe('study-group cards', () => {
   it.each([
@@ -21,13 +12,13 @@ describe('study-group cards', () => {
     [{ goodsId: 999, goodsType: 'course' }, 0, undefined],
     [{ goodsId: 101 }, 400, undefined],
   ])('%j answers errno %i with title %s', async (params, errno, title) => {
-    const res = await call(app, 'GET', '/api/hook/get_hook', asLearner(params))
+    const res = await sandbox.call('GET', '/api/hook/get_hook', asLearner(params))
     expect(res.body.errno).toBe(errno)
     expect(res.body.data?.title).toBe(title)
   })
 
   it('needs a login', async () => {
-    const res = await call(app, 'GET', '/api/hook/get_hook', { goodsId: 101, goodsType: 'course' })
+    const res = await sandbox.call('GET', '/api/hook/get_hook', { goodsId: 101, goodsType: 'course' })
     expect(res.body.errno).toBe(100143)
   })
 })

@@ -47,9 +47,9 @@ import resellerStoreRoutes from './resellerStore'
 import filepacketRoutes from './filepacket'
 import walletRoutes from './wallet'
 import resellerRoutes from './reseller'
-import pages29bRoutes from './pages29b'
-import pages29aRoutes from './pages29a'
-import pages29cRoutes from './pages29c'
+import reviewsAndListsRoutes from './reviewsAndLists'
+import accountPagesRoutes from './accountPages'
+import wordCampPromotionRoutes from './wordCampPromotion'
 
 /** Every API family; a new screen's server calls come as one more file here. */
 export const routeModules: RouteModule[] = [
@@ -105,7 +105,7 @@ export const routeModules: RouteModule[] = [
   resellerStoreRoutes,
   walletRoutes,
   resellerRoutes,
-  pages29bRoutes,
-  pages29aRoutes,
-  pages29cRoutes,
+  reviewsAndListsRoutes,
+  accountPagesRoutes,
+  wordCampPromotionRoutes,
 ]

@@ -1,23 +1,16 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
-import { call, encodeTokenForTests } from '../test-helpers'
+import { describe, expect, it } from 'vitest'
+import { useSandboxApp } from '../test-helpers'
 
 const NOW = Date.UTC(2026, 0, 15, 4, 0, 0)
-let app: FastifyInstance
+const sandbox = useSandboxApp({ now: () => NOW, passPhrase: 'tamrow' })
 const demo = (params: Record<string, unknown> = {}) => ({
   ...params,
   app: true,
-  token: encodeTokenForTests('sandbox-demo-token', NOW),
+  token: sandbox.token(),
 })
 const get = async (path: string, params: Record<string, unknown>) =>
-  (await call(app, 'GET', path, params)).body
-
-beforeEach(() => {
-  app = buildServer({ now: () => NOW, passPhrase: 'tamrow' })
-})
-afterEach(() => app.close())
+  (await sandbox.call('GET', path, params)).body
 
 describe('gates before lessons', () => {
   it('the plug-in course holds an agreement and a form; other courses none; both need the login', async () => {

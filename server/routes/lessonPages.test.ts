@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
+import { describe, expect, it } from 'vitest'
+import { useSandboxApp } from '../test-helpers'
 import { makePdf, makeWav } from './lessonPages'
 import { demoCourses } from '../fixtures/course'
 
@@ -24,13 +23,8 @@ describe('the lesson pages’ media', () => {
 })
 
 describe('the lesson pages’ calls', () => {
-  let app: FastifyInstance
-  beforeAll(async () => {
-    app = buildServer()
-    await app.ready()
-  })
-  afterAll(() => app.close())
-  const get = async (url: string) => (await app.inject({ url })).json()
+  const sandbox = useSandboxApp({}, { perFile: true })
+  const get = async (url: string) => (await sandbox.app.inject({ url })).json()
 
   it('every course lists as many materials as its intro counts, and each file is served', async () => {
     for (const [id, demo] of demoCourses(Date.now())) {
@@ -38,7 +32,7 @@ describe('the lesson pages’ calls', () => {
       const files = (await get(`/api/course_file?courseId=${id}&ptype=file&page=1&pageSize=20`)).data
       expect(files.length, `course ${id}`).toBe(count)
       for (const f of files.filter((f: { savepath: string }) => f.savepath.startsWith('/sandbox-files/')))
-        expect((await app.inject({ url: f.savepath })).statusCode, f.savepath).toBe(200)
+        expect((await sandbox.app.inject({ url: f.savepath })).statusCode, f.savepath).toBe(200)
     }
   })
 
@@ -51,7 +45,10 @@ describe('the lesson pages’ calls', () => {
   })
 
   it('serves a sound in ranges, the lesson settings and the notes', async () => {
-    const part = await app.inject({ url: '/sandbox-audio/810201.wav', headers: { range: 'bytes=0-43' } })
+    const part = await sandbox.app.inject({
+      url: '/sandbox-audio/810201.wav',
+      headers: { range: 'bytes=0-43' },
+    })
     expect(part.statusCode).toBe(206)
     expect(part.rawPayload.length).toBe(44)
     expect(

@@ -1,18 +1,11 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
-import { call, encodeTokenForTests } from '../test-helpers'
+import { describe, expect, it } from 'vitest'
+import { useSandboxApp } from '../test-helpers'
 
-let app: FastifyInstance
-beforeEach(() => {
-  app = buildServer()
-})
-afterEach(() => app.close())
+const sandbox = useSandboxApp()
 
-const token = () => encodeTokenForTests('sandbox-demo-token', Date.now())
 const save = (params: Record<string, unknown>) =>
-  call(app, 'GET', '/api/reseller/save_customer_inviter', params)
+  sandbox.call('GET', '/api/reseller/save_customer_inviter', params)
 
 describe('save_customer_inviter', () => {
   it('refuses a visitor with 100143, so the client keeps the promoter for later', async () => {
@@ -20,20 +13,20 @@ describe('save_customer_inviter', () => {
   })
 
   it('records the first promoter of a customer and keeps it', async () => {
-    expect((await save({ inviterId: 88, token: token() })).body).toMatchObject({
+    expect((await save({ inviterId: 88, token: sandbox.token() })).body).toMatchObject({
       errno: 0,
       data: { inviterId: 88 },
     })
-    expect((await save({ inviterId: 99, token: token() })).body).toMatchObject({
+    expect((await save({ inviterId: 99, token: sandbox.token() })).body).toMatchObject({
       errno: 0,
       data: { inviterId: 88 },
     })
   })
 
   it('forgets the relations on reset', async () => {
-    await save({ inviterId: 88, token: token() })
-    await call(app, 'POST', '/__sandbox/reset')
-    expect((await save({ inviterId: 99, token: token() })).body.data).toEqual({ inviterId: 99 })
+    await save({ inviterId: 88, token: sandbox.token() })
+    await sandbox.call('POST', '/__sandbox/reset')
+    expect((await save({ inviterId: 99, token: sandbox.token() })).body.data).toEqual({ inviterId: 99 })
   })
 
   it.each([
@@ -41,6 +34,6 @@ describe('save_customer_inviter', () => {
     ['a text', { inviterId: 'abc' }],
     ['zero', { inviterId: 0 }],
   ])('answers a bad parameter for %s', async (_, params) => {
-    expect((await save({ ...params, token: token() })).body).toMatchObject({ errno: 400 })
+    expect((await save({ ...params, token: sandbox.token() })).body).toMatchObject({ errno: 400 })
   })
 })

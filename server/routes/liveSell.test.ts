@@ -1,21 +1,15 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
-import { call, encodeTokenForTests } from '../test-helpers'
+import { describe, expect, it } from 'vitest'
+import { useSandboxApp } from '../test-helpers'
 
-let app: FastifyInstance
-beforeEach(() => {
-  app = buildServer()
-})
-afterEach(() => app.close())
+const sandbox = useSandboxApp()
 
-const viewer = () => encodeTokenForTests('sandbox-demo-token', Date.now())
-const manager = () => encodeTokenForTests('sandbox-manager-token', Date.now())
+const viewer = () => sandbox.token()
+const manager = () => sandbox.token('sandbox-manager-token')
 const post = async (path: string, params: Record<string, unknown>, token = viewer()) =>
-  (await call(app, 'POST', path, { ...params, token })).body
+  (await sandbox.call('POST', path, { ...params, token })).body
 const get = async (path: string, params: Record<string, unknown>, token = viewer()) =>
-  (await call(app, 'GET', path, { ...params, token })).body
+  (await sandbox.call('GET', path, { ...params, token })).body
 
 describe('the selling room', () => {
   it('lists goods and coupons for the shelf, and a second take of a coupon is "already taken"', async () => {
@@ -32,7 +26,7 @@ describe('the selling room', () => {
     const list = (await get('/api/v1/room/list_fuku', { roomId: 520 })).data
     const bag = (Array.isArray(list) ? list : list.data).find((b: { id: number }) => Number(b.id) === 7002)
     const draw = bag.endTime || bag.start_time + bag.continue_time * 60_000
-    await app.inject({ method: 'POST', url: '/__sandbox/settings', payload: { clockOffset: 15_000 } })
+    await sandbox.app.inject({ method: 'POST', url: '/__sandbox/settings', payload: { clockOffset: 15_000 } })
     const room = (await get('/api/v1/room/stream_info', { id: 520 })).data
     expect(room.joiningFuku).toEqual({ fukuId: 7002, endTime: draw })
   })

@@ -1,17 +1,13 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
+import { describe, expect, it } from 'vitest'
 import { mediaPlaylist } from './media'
 import { createDecipheriv } from 'node:crypto'
+import { useSandboxApp } from '../test-helpers'
 
-let app: FastifyInstance
-beforeEach(() => {
-  app = buildServer({ now: () => Date.UTC(2025, 0, 15), passPhrase: 'tamrow' })
-})
-afterEach(() => app.close())
+const sandbox = useSandboxApp({ now: () => Date.UTC(2025, 0, 15), passPhrase: 'tamrow' })
 
-const get = (url: string, headers: Record<string, string> = {}) => app.inject({ method: 'GET', url, headers })
+const get = (url: string, headers: Record<string, string> = {}) =>
+  sandbox.app.inject({ method: 'GET', url, headers })
 
 /** The lines of a playlist that name files, each with the key tag in force (its IV, if it has one). */
 function entries(text: string): { uri: string; iv: string | null; height: number }[] {
@@ -97,15 +93,19 @@ describe('demo media', () => {
 
   it('a fault on one media file holds it back or fails it, and leaves the other files alone', async () => {
     const path = '/sandbox-media/7/360-seg-1.m4s'
-    await app.inject({ method: 'POST', url: '/__sandbox/faults', payload: { path, delay: 300, times: 1 } })
-    await app.inject({ method: 'POST', url: '/__sandbox/faults', payload: { path: '*', errno: 5 } })
+    await sandbox.app.inject({
+      method: 'POST',
+      url: '/__sandbox/faults',
+      payload: { path, delay: 300, times: 1 },
+    })
+    await sandbox.app.inject({ method: 'POST', url: '/__sandbox/faults', payload: { path: '*', errno: 5 } })
     let t = Date.now()
     expect((await get('/sandbox-media/7/360-seg-0.m4s')).statusCode).toBe(200)
     expect(Date.now() - t).toBeLessThan(250)
     t = Date.now()
     expect((await get(path)).statusCode).toBe(200)
     expect(Date.now() - t).toBeGreaterThanOrEqual(290)
-    await app.inject({ method: 'POST', url: '/__sandbox/faults', payload: { path, status: 503 } })
+    await sandbox.app.inject({ method: 'POST', url: '/__sandbox/faults', payload: { path, status: 503 } })
     expect((await get(path)).statusCode).toBe(503)
   })
 })

@@ -1,14 +1,9 @@
 // @vitest-environment node
 import * as zlib from 'node:zlib'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
+import { describe, expect, it } from 'vitest'
+import { useSandboxApp } from '../test-helpers'
 
-let app: FastifyInstance
-beforeEach(() => {
-  app = buildServer()
-})
-afterEach(() => app.close())
+const sandbox = useSandboxApp()
 
 // the checksum of Node's own zlib where it has one, so the test does not check our code with itself
 const crc32 = (zlib as { crc32?: (b: Buffer) => number }).crc32
@@ -40,7 +35,7 @@ describe('the demo pictures', () => {
   it.each(['/static/demo/cover-1.jpg', '/static/demo/cover-2.jpg', '/static/demo/kefu-qrcode.png'])(
     '%s is a picture',
     async (url) => {
-      const res = await app.inject({ url })
+      const res = await sandbox.app.inject({ url })
       expect(res.statusCode).toBe(200)
       expect(res.headers['content-type']).toBe('image/png')
       const { width, height } = readPng(res.rawPayload)
@@ -51,20 +46,20 @@ describe('the demo pictures', () => {
   it.each(['/static/demo/cover.gif', '/static/demo/..%2Fsecret.png', '/static/demo/a%20b.png'])(
     'answers %s with a 404',
     async (url) => {
-      expect((await app.inject({ url })).statusCode).toBe(404)
+      expect((await sandbox.app.inject({ url })).statusCode).toBe(404)
     },
   )
 
   it('draws the same picture for the same address', async () => {
-    const a = await app.inject({ url: '/static/demo/cover-1.jpg' })
-    const b = await app.inject({ url: '/static/demo/cover-2.jpg' })
-    expect((await app.inject({ url: '/static/demo/cover-1.jpg' })).rawPayload).toEqual(a.rawPayload)
+    const a = await sandbox.app.inject({ url: '/static/demo/cover-1.jpg' })
+    const b = await sandbox.app.inject({ url: '/static/demo/cover-2.jpg' })
+    expect((await sandbox.app.inject({ url: '/static/demo/cover-1.jpg' })).rawPayload).toEqual(a.rawPayload)
     expect(b.rawPayload).not.toEqual(a.rawPayload)
   })
 })
 
 it('serves the online customer-service page', async () => {
-  const res = await app.inject({ url: '/public/kefu.html' })
+  const res = await sandbox.app.inject({ url: '/public/kefu.html' })
   expect(res.statusCode).toBe(200)
   expect(res.headers['content-type']).toMatch(/^text\/html/)
   expect(res.body).toContain('在线客服')

@@ -1,30 +1,24 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
-import { call, encodeTokenForTests } from '../test-helpers'
+import { describe, expect, it } from 'vitest'
+import { useSandboxApp } from '../test-helpers'
 
-let app: FastifyInstance
-beforeEach(() => {
-  app = buildServer()
-})
-afterEach(() => app.close())
+const sandbox = useSandboxApp()
 
-const token = () => encodeTokenForTests('sandbox-demo-token', Date.now())
 const put = (payload: Record<string, unknown>) =>
-  app.inject({ method: 'PUT', url: '/api/resource', payload }).then((r) => JSON.parse(r.body))
+  sandbox.app.inject({ method: 'PUT', url: '/api/resource', payload }).then((r) => JSON.parse(r.body))
 
 describe('classes', () => {
   it('joins a free class, and only a free one, for a signed-in user', async () => {
     expect((await put({ operateType: 12, id: 502 })).errno).toBe(100143)
-    expect((await put({ operateType: 12, id: 503, token: token() })).errno).toBe(400)
-    expect((await put({ operateType: 12, id: 502, token: token() })).errno).toBe(0)
-    const detail = await call(app, 'GET', '/api/resource', { id: 502, token: token() })
+    expect((await put({ operateType: 12, id: 503, token: sandbox.token() })).errno).toBe(400)
+    expect((await put({ operateType: 12, id: 502, token: sandbox.token() })).errno).toBe(0)
+    const detail = await sandbox.call('GET', '/api/resource', { id: 502, token: sandbox.token() })
     expect(detail.body.data.isHave).toBe(1)
   })
 
   it('lists classes on sale by tag and order, in pages of the size asked', async () => {
-    const body = (await call(app, 'GET', '/api/resource', { tag: '英语', order: '+price', pageSize: 5 })).body
+    const body = (await sandbox.call('GET', '/api/resource', { tag: '英语', order: '+price', pageSize: 5 }))
+      .body
     expect(body.data.every((c: any) => c.tags.includes('英语'))).toBe(true)
     const prices = body.data.map((c: any) => Number(c.price))
     expect(prices).toEqual([...prices].sort((a, b) => a - b))
@@ -33,11 +27,12 @@ describe('classes', () => {
 
   it('pages a class’s items and lists its subjects only when the class has them', async () => {
     const courses = (
-      await call(app, 'GET', '/api/v1/resource/goods_list', { id: 503, goodsType: 'course', page: 1 })
+      await sandbox.call('GET', '/api/v1/resource/goods_list', { id: 503, goodsType: 'course', page: 1 })
     ).body
     expect([courses.data.length, courses.totalPages]).toEqual([10, 1])
-    const none = (await call(app, 'GET', '/api/v1/resource/goods_list', { id: 502, goodsType: 'category' }))
-      .body
+    const none = (
+      await sandbox.call('GET', '/api/v1/resource/goods_list', { id: 502, goodsType: 'category' })
+    ).body
     expect(none.data).toEqual([])
   })
 })
@@ -45,35 +40,43 @@ describe('classes', () => {
 describe('the bar’s calls', () => {
   it('answers a product’s coupons beside the coupon nodes’ ones, and takes one once', async () => {
     const list = (
-      await call(app, 'GET', '/api/coupon/get_coupon_list', {
+      await sandbox.call('GET', '/api/coupon/get_coupon_list', {
         goodsId: 503,
         goodsType: 'resource',
-        token: token(),
+        token: sandbox.token(),
       })
     ).body
     expect(list.data.map((c: any) => c.id)).toContain(8302)
     expect(
-      (await call(app, 'POST', '/api/coupon/take_coupon', { couponId: 8302, token: token() })).body.errno,
+      (await sandbox.call('POST', '/api/coupon/take_coupon', { couponId: 8302, token: sandbox.token() })).body
+        .errno,
     ).toBe(0)
-    const again = (await call(app, 'POST', '/api/coupon/take_coupon', { couponId: 8302, token: token() }))
-      .body
+    const again = (
+      await sandbox.call('POST', '/api/coupon/take_coupon', { couponId: 8302, token: sandbox.token() })
+    ).body
     expect(again.errmsg).toBe('代金券已领取')
   })
 
   it('tells which crowds the user is in', async () => {
-    const body = (await call(app, 'GET', '/api/member_group/exist_crowd', { crowd: '7,8', token: token() }))
-      .body
+    const body = (
+      await sandbox.call('GET', '/api/member_group/exist_crowd', { crowd: '7,8', token: sandbox.token() })
+    ).body
     expect(body.data).toEqual([true, false])
   })
 
   it('puts pushed goods into the user’s cart', async () => {
-    await call(app, 'POST', '/api/cart/push', { goodsId: 503, goodsType: 'resource', num: 1, token: token() })
-    await call(app, 'POST', '/api/cart/pushMany', {
+    await sandbox.call('POST', '/api/cart/push', {
+      goodsId: 503,
+      goodsType: 'resource',
+      num: 1,
+      token: sandbox.token(),
+    })
+    await sandbox.call('POST', '/api/cart/pushMany', {
       resourceId: 504,
       goods: [{ goodsId: 110, goodsType: 'course', attributeValId: '11', num: 1 }],
-      token: token(),
+      token: sandbox.token(),
     })
-    const cart = (await call(app, 'GET', '/api/cart/list', { token: token() })).body.data
+    const cart = (await sandbox.call('GET', '/api/cart/list', { token: sandbox.token() })).body.data
     expect(cart.slice(-2).map((g: any) => [g.goodsId, g.rid ?? null])).toEqual([
       [503, null],
       [110, 504],
@@ -83,21 +86,22 @@ describe('the bar’s calls', () => {
 
 describe('lists', () => {
   it('gives the teacher page 40 courses, and the single lessons without a login', async () => {
-    const teacher = (await call(app, 'GET', '/api/teacher', { id: 1 })).body.data
-    const page3 = (await call(app, 'GET', '/api/course', { authorId: teacher.userId, page: 3, pageSize: 16 }))
-      .body
+    const teacher = (await sandbox.call('GET', '/api/teacher', { id: 1 })).body.data
+    const page3 = (
+      await sandbox.call('GET', '/api/course', { authorId: teacher.userId, page: 3, pageSize: 16 })
+    ).body
     expect([page3.count, page3.data.length, page3.totalPages]).toEqual([40, 8, 3])
-    const lessons = (await call(app, 'GET', '/api/lesson', { singleList: true, order: '-price' })).body
+    const lessons = (await sandbox.call('GET', '/api/lesson', { singleList: true, order: '-price' })).body
     expect(lessons.errno).toBe(0)
     expect(lessons.data.length).toBeGreaterThan(1)
   })
 
   it('names a category and lists the class tags', async () => {
-    expect((await call(app, 'GET', '/api/category', { id: 11 })).body.data).toEqual([
+    expect((await sandbox.call('GET', '/api/category', { id: 11 })).body.data).toEqual([
       { id: 11, category: '前端' },
     ])
     expect(
-      (await call(app, 'GET', '/api/tags', { categoryId: 3 })).body.data.map((t: any) => t.name),
+      (await sandbox.call('GET', '/api/tags', { categoryId: 3 })).body.data.map((t: any) => t.name),
     ).toContain('英语')
   })
 })

@@ -1,28 +1,21 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
+import { describe, expect, it } from 'vitest'
 import ExcelJS from 'exceljs'
-import { buildServer } from '../app'
-import { call, encodeTokenForTests } from '../test-helpers'
+import { useSandboxApp } from '../test-helpers'
 import { openList } from '../../src/hybrid/question/cipher'
 import { PAPER, SCHEDULE_CLOSED } from '../fixtures/question'
 
 const NOW = Date.UTC(2025, 0, 15, 4, 0, 0)
-let app: FastifyInstance
+const sandbox = useSandboxApp({ now: () => NOW, passPhrase: 'tamrow' })
 const demo = (params: Record<string, unknown> = {}) => ({
   ...params,
   app: true,
-  token: encodeTokenForTests('sandbox-demo-token', NOW),
+  token: sandbox.token(),
 })
 const get = async (path: string, params: Record<string, unknown>) =>
-  (await call(app, 'GET', path, params)).body
+  (await sandbox.call('GET', path, params)).body
 const post = async (path: string, params: Record<string, unknown>) =>
-  (await call(app, 'POST', path, params)).body
-
-beforeEach(() => {
-  app = buildServer({ now: () => NOW, passPhrase: 'tamrow' })
-})
-afterEach(() => app.close())
+  (await sandbox.call('POST', path, params)).body
 
 describe('question lists', () => {
   it('a chapter needs a login, and a bank not bought is refused naming the bank', async () => {
@@ -152,8 +145,8 @@ describe('answers', () => {
       favorite: 0,
     })
     // clearing a chapter's wrong questions, then the bank's favourites
-    await call(app, 'DELETE', '/api/wrong_question', demo({ chapterId: 30111 }))
-    await call(app, 'DELETE', '/api/favorite', demo({ qBankId: 301, type: 1 }))
+    await sandbox.call('DELETE', '/api/wrong_question', demo({ chapterId: 30111 }))
+    await sandbox.call('DELETE', '/api/favorite', demo({ qBankId: 301, type: 1 }))
     expect(await stats()).toMatchObject({ wrong_question: 1, favorite: 0, notes: 1 })
     expect(await rows('wrongQChapter')).toEqual([[30112, 1]])
   })
@@ -167,7 +160,7 @@ describe('answers', () => {
       const query = new URLSearchParams(
         Object.entries(params).map(([k, v]) => [k, String(v)] as [string, string]),
       )
-      return app.inject({ method: 'GET', url: `/api/v1/question/wrong_export_question?${query}` })
+      return sandbox.app.inject({ method: 'GET', url: `/api/v1/question/wrong_export_question?${query}` })
     }
     const sheetRows = async (params: Record<string, unknown>) => {
       const res = await exported(demo({ qBankId: 3001, chapterId: 30011, exportType: 'xlsx', ...params }))

@@ -1,58 +1,52 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
+import { describe, expect, it } from 'vitest'
 import ExcelJS from 'exceljs'
-import { buildServer } from '../app'
-import { call, encodeTokenForTests } from '../test-helpers'
+import { useSandboxApp } from '../test-helpers'
 
 const NOW = Date.UTC(2027, 0, 1, 4, 0, 0)
-let app: FastifyInstance
+const sandbox = useSandboxApp({ now: () => NOW, passPhrase: 'tamrow' })
 const as =
   (raw: string) =>
   (params: Record<string, unknown> = {}) => ({
     ...params,
     app: true,
-    token: encodeTokenForTests(raw, NOW),
+    token: sandbox.token(raw),
   })
 const worker = as('sandbox-store-worker-token')
 const learner = as('sandbox-demo-token')
 
-beforeEach(() => {
-  app = buildServer({ now: () => NOW, passPhrase: 'tamrow' })
-})
-afterEach(() => app.close())
-
 describe('store write-off', () => {
   it('names the manager of a staff member and writes off both kinds of code once', async () => {
-    expect((await call(app, 'GET', '/api/reseller/centre', worker())).body.data.pId).toBe(20001)
+    expect((await sandbox.call('GET', '/api/reseller/centre', worker())).body.data.pId).toBe(20001)
     for (const code of ['202701018888', 'GIFT20270101']) {
-      const found = (await call(app, 'POST', '/api/reseller/get_ordersverifycode', worker({ code }))).body
+      const found = (await sandbox.call('POST', '/api/reseller/get_ordersverifycode', worker({ code }))).body
       expect(found.data.verifyCodeInfo).toEqual({ verifyCode: code, status: 1 })
-      expect((await call(app, 'POST', '/api/reseller/verify_orders_code', worker({ code }))).body.errno).toBe(
-        0,
-      )
       expect(
-        (await call(app, 'POST', '/api/reseller/verify_orders_code', worker({ code }))).body.errno,
+        (await sandbox.call('POST', '/api/reseller/verify_orders_code', worker({ code }))).body.errno,
+      ).toBe(0)
+      expect(
+        (await sandbox.call('POST', '/api/reseller/verify_orders_code', worker({ code }))).body.errno,
       ).not.toBe(0)
     }
     expect(
-      (await call(app, 'POST', '/api/reseller/get_ordersverifycode', worker({ code: 'nope' }))).body.errno,
+      (await sandbox.call('POST', '/api/reseller/get_ordersverifycode', worker({ code: 'nope' }))).body.errno,
     ).toBe(404)
   })
 
   it('accepts only the entries the store can hand over', async () => {
     const params = learner({ resellerId: 20001, codes: ['202701030001', '202701030003'] })
-    const res = (await call(app, 'POST', '/api/reseller/batch_verify', params)).body
+    const res = (await sandbox.call('POST', '/api/reseller/batch_verify', params)).body
     expect(res.data).toEqual([{ code: '202701030001' }])
-    const left = (await call(app, 'GET', '/api/reseller/unverify_list', learner({ resellerId: 20001 }))).body
-      .data
+    const left = (await sandbox.call('GET', '/api/reseller/unverify_list', learner({ resellerId: 20001 })))
+      .body.data
     expect(left.map((o: { verifyCode: string }) => o.verifyCode)).toEqual(['202701030002', '202701030003'])
   })
 
   it('exports the filtered lines as a workbook and refuses a bad token', async () => {
     const filters = { giftCouponOrders: 0, deliverState: 12, userKeyword: '小明 & 同学' }
-    const listed = (await call(app, 'GET', '/api/reseller/my_store_goods_order_list', worker(filters))).body
-    const res = await app.inject({
+    const listed = (await sandbox.call('GET', '/api/reseller/my_store_goods_order_list', worker(filters)))
+      .body
+    const res = await sandbox.app.inject({
       method: 'GET',
       url: '/api/reseller/my_store_goods_order_list',
       query: Object.fromEntries(
@@ -66,7 +60,7 @@ describe('store write-off', () => {
     book.worksheets[0]!.eachRow((row, n) => n > 1 && trades.push(String(row.getCell(1).value)))
     expect(trades).toEqual(listed.data.map((l: { tradeNum: string }) => l.tradeNum))
     expect(trades.length).toBeGreaterThan(0)
-    const refused = await app.inject({
+    const refused = await sandbox.app.inject({
       method: 'GET',
       url: '/api/reseller/my_store_goods_order_list?exportData=1&app=true&token=bad',
     })

@@ -1,25 +1,16 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
-import { call, encodeTokenForTests } from '../test-helpers'
+import { describe, expect, it } from 'vitest'
+import { encodeTokenForTests, useSandboxApp } from '../test-helpers'
 
-let app: FastifyInstance
-beforeEach(() => {
-  app = buildServer()
-})
-afterEach(() => app.close())
+const sandbox = useSandboxApp()
 
-const asLearner = (params: Record<string, unknown> = {}) => ({
-  ...params,
-  token: encodeTokenForTests('sandbox-demo-token', Date.now()),
-})
+const asLearner = sandbox.learner
 const setInfo = async (params: Record<string, unknown>) =>
-  (await call(app, 'GET', '/api/joinbuy/joinbuy_set_info', asLearner(params))).body
+  (await sandbox.call('GET', '/api/joinbuy/joinbuy_set_info', asLearner(params))).body
 const order = async (params: Record<string, unknown>) =>
-  (await call(app, 'POST', '/api/orders', asLearner(params))).body
+  (await sandbox.call('POST', '/api/orders', asLearner(params))).body
 const paid = async (tradeNum: string) =>
-  app.inject({ method: 'POST', url: '/__sandbox/purchase', payload: { confirm: tradeNum } })
+  sandbox.app.inject({ method: 'POST', url: '/__sandbox/purchase', payload: { confirm: tradeNum } })
 
 describe('group buys', () => {
   it('a new group at the captain price becomes the own group once paid', async () => {
@@ -37,7 +28,8 @@ describe('group buys', () => {
   })
 
   it('lists the open groups of others and answers a group by id with the user outside it', async () => {
-    const list = (await call(app, 'GET', '/api/joinbuy/joinbuy_list', asLearner({ setId: 1, state: 1 }))).body
+    const list = (await sandbox.call('GET', '/api/joinbuy/joinbuy_list', asLearner({ setId: 1, state: 1 })))
+      .body
     expect(list.data.map((g: { id: number }) => g.id)).toEqual([51, 52, 53])
     expect((await setInfo({ joinbuyId: 54 })).data.joinbuy).toMatchObject({ isJoin: 0, joinState: 2 })
     expect((await setInfo({ joinbuyId: 41 })).data.joinbuy).toMatchObject({ isJoin: 2, joinState: 1 })
@@ -45,7 +37,8 @@ describe('group buys', () => {
 
   it('joins at the member price and refuses a full group or an ended set', async () => {
     const join = await order({ joinbuyId: 51, joinbuySet: 1, note: 'course', id: 103 })
-    const trades = (await (await app.inject({ method: 'GET', url: '/__sandbox/purchase' })).json()).orders
+    const trades = (await (await sandbox.app.inject({ method: 'GET', url: '/__sandbox/purchase' })).json())
+      .orders
     expect(trades.find((t: { tradeNum: string }) => t.tradeNum === join.data.tradeNum).price).toBe('99.00')
     expect((await order({ joinbuyId: 54, joinbuySet: 1, note: 'course', id: 103 })).errmsg).toBe('该团已结束')
     expect((await order({ joinbuyId: -1, joinbuySet: 7, note: 'camp', id: 701 })).errmsg).toBe('活动已结束')
@@ -56,14 +49,17 @@ describe('group buys', () => {
     expect(opened.errmsg).toBe('')
     await paid(opened.data.tradeNum)
     const mine = async (token: string) =>
-      (await call(app, 'GET', '/api/orders', { tradeNum: opened.data.tradeNum, token })).body.data
+      (await sandbox.call('GET', '/api/orders', { tradeNum: opened.data.tradeNum, token })).body.data
     const learner = asLearner().token
     expect(await mine(learner)).toMatchObject({ state: 2, joinbuyState: 1 })
     // a second member, logged in with a password, joins the group and pays
-    const login = await call(app, 'POST', '/api/login/login', { username: 'learner2', password: 'demo5678' })
+    const login = await sandbox.call('POST', '/api/login/login', {
+      username: 'learner2',
+      password: 'demo5678',
+    })
     const second = encodeTokenForTests(String(login.body.data.token), Date.now())
     const group = (await setInfo({ goodsType: 'q_bank', goodsId: 302 })).data.joinbuy.id
-    const joined = await call(app, 'POST', '/api/orders', {
+    const joined = await sandbox.call('POST', '/api/orders', {
       joinbuyId: group,
       joinbuySet: 3,
       note: 'questions',

@@ -1,20 +1,13 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
-import { call, encodeTokenForTests } from '../test-helpers'
+import { describe, expect, it } from 'vitest'
+import { useSandboxApp } from '../test-helpers'
 
-let app: FastifyInstance
-beforeEach(() => {
-  app = buildServer()
-})
-afterEach(() => app.close())
+const sandbox = useSandboxApp()
 
-const token = () => encodeTokenForTests('sandbox-demo-token', Date.now())
 const get = async (url: string, params: Record<string, unknown> = {}) =>
-  (await call(app, 'GET', url, { token: token(), ...params })).body
+  (await sandbox.call('GET', url, { token: sandbox.token(), ...params })).body
 const post = async (url: string, params: Record<string, unknown> = {}) =>
-  (await call(app, 'POST', url, { token: token(), ...params })).body
+  (await sandbox.call('POST', url, { token: sandbox.token(), ...params })).body
 
 describe('the goods', () => {
   it('lists by one filter and sorts both ways; an unknown order is refused', async () => {

@@ -1,9 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
 import { createPinia, setActivePinia } from 'pinia'
-import { buildServer } from '../app'
-import { call, encodeTokenForTests } from '../test-helpers'
+import { useSandboxApp } from '../test-helpers'
 import { installFakePlatform, type FakePlatform } from '../../src/platform/testing'
 import { useHttpAdapter } from '../../src/platform/http'
 import { useUploadAdapter } from '../../src/platform/upload'
@@ -11,7 +9,7 @@ import { pageGlobals } from '../../src/common/core/globals'
 import { publicUploadEvent, resetUploadForTests, type UploadResult } from '../../src/common/core/upload'
 
 const ORIGIN = 'http://localhost:80'
-let app: FastifyInstance
+const sandbox = useSandboxApp()
 let kit: FakePlatform
 
 async function multipart(
@@ -33,7 +31,7 @@ async function multipart(
 function bridgeClient() {
   useHttpAdapter(async (req) => {
     const method = (req.method ?? 'GET').toUpperCase()
-    const res = await app.inject({
+    const res = await sandbox.app.inject({
       method: method as 'GET' | 'POST',
       url: req.url.replace(ORIGIN, ''),
       payload: method === 'GET' ? undefined : (req.data as object),
@@ -48,7 +46,7 @@ function bridgeClient() {
   })
   useUploadAdapter(async (req) => {
     const body = await multipart(req.formData ?? {}, String(req.file))
-    const res = await app.inject({ method: 'POST', url: req.url.replace(ORIGIN, ''), ...body })
+    const res = await sandbox.app.inject({ method: 'POST', url: req.url.replace(ORIGIN, ''), ...body })
     return { ok: true, statusCode: res.statusCode, data: res.body }
   })
 }
@@ -66,11 +64,10 @@ async function upload(key: string, type = 'image') {
 }
 
 async function fetchBack(url: string) {
-  return app.inject({ method: 'GET', url: url.replace(/^http:\/\/[^/]+/, '') })
+  return sandbox.app.inject({ method: 'GET', url: url.replace(/^http:\/\/[^/]+/, '') })
 }
 
 beforeEach(() => {
-  app = buildServer()
   kit = installFakePlatform({ storage: { 'qv-token': 'sandbox-demo-token' } })
   setActivePinia(createPinia())
   pageGlobals.HOST = ORIGIN
@@ -82,7 +79,6 @@ beforeEach(() => {
 afterEach(async () => {
   useUploadAdapter(null)
   kit.restore()
-  await app.close()
 })
 
 describe('the client against the storage stand-ins', () => {
@@ -97,7 +93,7 @@ describe('the client against the storage stand-ins', () => {
 
   it('Qiniu: an expired upload token is fetched again and the upload goes through', async () => {
     await upload('first.png')
-    await call(app, 'POST', '/__sandbox/storage', { expireTokens: true })
+    await sandbox.call('POST', '/__sandbox/storage', { expireTokens: true })
     const got = await upload('second.png')
     expect(got.success?.mediaId).toBe(5002)
   })
@@ -112,18 +108,18 @@ describe('the client against the storage stand-ins', () => {
       'a.png',
     ],
   ])('S3 with %s: the signed policy is accepted', async (_name, s3, key, stored, registered) => {
-    await call(app, 'POST', '/__sandbox/storage', { type: 's3', s3 })
+    await sandbox.call('POST', '/__sandbox/storage', { type: 's3', s3 })
     const got = await upload(key)
     expect(got.success?.key).toBe(registered)
-    const storage = await call(app, 'GET', '/__sandbox/storage')
+    const storage = await sandbox.call('GET', '/__sandbox/storage')
     expect(storage.body.files).toEqual([stored])
     expect(storage.body.media[0]).toMatchObject({ key: registered, mediaType: 'image', userId: 10001 })
   })
 
   it('storage failures are retried, and six of them fail the upload', async () => {
-    await call(app, 'POST', '/__sandbox/storage', { failSends: 5 })
+    await sandbox.call('POST', '/__sandbox/storage', { failSends: 5 })
     expect((await upload('a.png')).success?.mediaId).toBe(5001)
-    await call(app, 'POST', '/__sandbox/storage', { failSends: 6 })
+    await sandbox.call('POST', '/__sandbox/storage', { failSends: 6 })
     expect(await upload('b.png')).toEqual({ fail: '网络错误，暂无法上传' })
   })
 })
@@ -145,10 +141,10 @@ describe('storage stand-ins on their own', () => {
       400,
     ],
   ] as const)('Qiniu refuses %s', async (_name, make, status) => {
-    const token = encodeTokenForTests('sandbox-demo-token', Date.now())
-    const up = await call(app, 'GET', '/api/qiniu/uptoken', { tokenType: 'static', token, app: true })
+    const token = sandbox.token()
+    const up = await sandbox.call('GET', '/api/qiniu/uptoken', { tokenType: 'static', token, app: true })
     const body = make ? await make() : await multipart({ token: up.body.uptoken, key: '../a.png' })
-    const res = await app.inject({ method: 'POST', url: '/__storage/qiniu', ...body })
+    const res = await sandbox.app.inject({ method: 'POST', url: '/__storage/qiniu', ...body })
     expect(res.statusCode).toBe(status)
   })
 
@@ -158,7 +154,7 @@ describe('storage stand-ins on their own', () => {
       { 'x-amz-credential': 'K/20270101/sandbox-1/s3/aws4_request' },
       { key: 'a.png' },
     ]
-    const signed = await call(app, 'POST', '/api/v1/cloud_storage/upload?type=sign', {
+    const signed = await sandbox.call('POST', '/api/v1/cloud_storage/upload?type=sign', {
       conditions,
       expiration: new Date(Date.now() + 60_000).toISOString(),
     })
@@ -168,12 +164,12 @@ describe('storage stand-ins on their own', () => {
       Policy: signed.body.policy,
       'x-amz-signature': signed.body.signature,
     }
-    const good = await app.inject({
+    const good = await sandbox.app.inject({
       method: 'POST',
       url: '/__storage/s3/school-public',
       ...(await multipart({ ...fields, key: 'a.png' })),
     })
-    const bad = await app.inject({
+    const bad = await sandbox.app.inject({
       method: 'POST',
       url: '/__storage/s3/school-public',
       ...(await multipart({ ...fields, key: 'other.png' })),
@@ -200,12 +196,12 @@ describe('storage stand-ins on their own', () => {
     ],
     ['a script', 'alert(1)', { name: 'a.js', type: 'text/javascript' }],
   ])('refuses %s with the storage text, and stores nothing', async (_name, content, file) => {
-    const token = encodeTokenForTests('sandbox-demo-token', Date.now())
-    const up = await call(app, 'GET', '/api/qiniu/uptoken', { tokenType: 'static', token, app: true })
+    const token = sandbox.token()
+    const up = await sandbox.call('GET', '/api/qiniu/uptoken', { tokenType: 'static', token, app: true })
     const body = await multipart({ token: up.body.uptoken, key: `k/${file.name}` }, content, file)
-    const res = await app.inject({ method: 'POST', url: '/__storage/qiniu', ...body })
+    const res = await sandbox.app.inject({ method: 'POST', url: '/__storage/qiniu', ...body })
     expect([res.statusCode, res.json()]).toEqual([415, { error: '不支持上传该类型的文件' }])
-    expect((await call(app, 'GET', '/__sandbox/storage')).body.files).toEqual([])
+    expect((await sandbox.call('GET', '/__sandbox/storage')).body.files).toEqual([])
   })
 
   it.each([
@@ -220,27 +216,29 @@ describe('storage stand-ins on their own', () => {
       'attachment',
     ],
   ])('serves %s by its bytes, guarded', async (_name, content, file, type, disposition) => {
-    const token = encodeTokenForTests('sandbox-demo-token', Date.now())
-    const up = await call(app, 'GET', '/api/qiniu/uptoken', { tokenType: 'static', token, app: true })
+    const token = sandbox.token()
+    const up = await sandbox.call('GET', '/api/qiniu/uptoken', { tokenType: 'static', token, app: true })
     const body = await multipart({ token: up.body.uptoken, key: 'k/f' }, content, file)
-    expect((await app.inject({ method: 'POST', url: '/__storage/qiniu', ...body })).statusCode).toBe(200)
-    const back = await app.inject({ method: 'GET', url: '/__storage/files/qiniu-static/k/f' })
+    expect((await sandbox.app.inject({ method: 'POST', url: '/__storage/qiniu', ...body })).statusCode).toBe(
+      200,
+    )
+    const back = await sandbox.app.inject({ method: 'GET', url: '/__storage/files/qiniu-static/k/f' })
     expect(back.headers).toMatchObject({ ...GUARDS, 'content-type': type })
     expect(back.headers['content-disposition']).toBe(disposition)
-    const missing = await app.inject({ method: 'GET', url: '/__storage/files/qiniu-static/none' })
+    const missing = await sandbox.app.inject({ method: 'GET', url: '/__storage/files/qiniu-static/none' })
     expect([missing.statusCode, missing.headers]).toEqual([404, expect.objectContaining(GUARDS)])
   })
 
   it('upload tokens and registration need a login', async () => {
-    expect((await call(app, 'GET', '/api/qiniu/uptoken', { tokenType: 'static' })).body.errno).toBe(100143)
+    expect((await sandbox.call('GET', '/api/qiniu/uptoken', { tokenType: 'static' })).body.errno).toBe(100143)
     expect(
-      (await call(app, 'POST', '/api/v1/multimedia/user_add_media', { originalMediaUri: 'a' })).body.errno,
+      (await sandbox.call('POST', '/api/v1/multimedia/user_add_media', { originalMediaUri: 'a' })).body.errno,
     ).toBe(100143)
   })
 })
 
 describe('poster templates', () => {
-  const token = () => encodeTokenForTests('sandbox-demo-token', Date.now())
+  const token = () => sandbox.token()
 
   it.each([
     [
@@ -254,18 +252,18 @@ describe('poster templates', () => {
       (d: any) => d,
     ],
   ])('%s gives a node list with pictures the sandbox serves', async (path, params, list) => {
-    const res = await call(app, 'GET', path, { ...params, token: token(), app: true })
+    const res = await sandbox.call('GET', path, { ...params, token: token(), app: true })
     const nodes = list(res.body.data) as { tag: string; src?: string }[]
     expect(nodes.length).toBeGreaterThan(0)
     const picture = nodes.find((n) => n.tag === 'image')!.src!
-    const served = await app.inject({ method: 'GET', url: new URL(picture).pathname })
+    const served = await sandbox.app.inject({ method: 'GET', url: new URL(picture).pathname })
     expect(served.headers['content-type']).toBe('image/png')
     expect(served.rawPayload.subarray(1, 4).toString()).toBe('PNG')
   })
 
   it('a template needs a login', async () => {
     expect(
-      (await call(app, 'GET', '/api/v1/canvas_template', { goodsType: 'camp', goodsId: 1 })).body.errno,
+      (await sandbox.call('GET', '/api/v1/canvas_template', { goodsType: 'camp', goodsId: 1 })).body.errno,
     ).toBe(100143)
   })
 })

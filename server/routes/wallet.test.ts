@@ -1,20 +1,14 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
-import { call, encodeTokenForTests } from '../test-helpers'
+import { describe, expect, it } from 'vitest'
+import { useSandboxApp } from '../test-helpers'
 
-let app: FastifyInstance
-beforeEach(() => {
-  app = buildServer()
-})
-afterEach(() => app.close())
+const sandbox = useSandboxApp()
 
 const as = (raw: string) => ({
   get: async (url: string, params: Record<string, unknown> = {}) =>
-    (await call(app, 'GET', url, { ...params, token: encodeTokenForTests(raw, Date.now()) })).body,
+    (await sandbox.call('GET', url, { ...params, token: sandbox.token(raw) })).body,
   post: async (url: string, params: Record<string, unknown> = {}) =>
-    (await call(app, 'POST', url, { ...params, token: encodeTokenForTests(raw, Date.now()) })).body,
+    (await sandbox.call('POST', url, { ...params, token: sandbox.token(raw) })).body,
 })
 const promoter = as('sandbox-promoter-token')
 

@@ -1,23 +1,14 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
-import { call, encodeTokenForTests } from '../test-helpers'
+import { describe, expect, it } from 'vitest'
+import { useSandboxApp } from '../test-helpers'
 
-let app: FastifyInstance
-beforeEach(() => {
-  app = buildServer()
-})
-afterEach(() => app.close())
+const sandbox = useSandboxApp()
 
-const asLearner = (params: Record<string, unknown> = {}) => ({
-  ...params,
-  token: encodeTokenForTests('sandbox-demo-token', Date.now()),
-})
+const asLearner = sandbox.learner
 const get = async (url: string, params?: Record<string, unknown>) =>
-  (await call(app, 'GET', url, asLearner(params))).body
+  (await sandbox.call('GET', url, asLearner(params))).body
 const post = async (url: string, params?: Record<string, unknown>) =>
-  (await call(app, 'POST', url, asLearner(params))).body
+  (await sandbox.call('POST', url, asLearner(params))).body
 
 describe('the sandbox word family', () => {
   it('a study day gives back its unconfirmed words until a round reports none', async () => {
@@ -46,12 +37,12 @@ describe('the sandbox word family', () => {
   it('serves a pronunciation sound and looks words up', async () => {
     const w = (await get('/api/v1/word/search_words', { en: 'Absorb' })).data
     expect(w.pronunciation).toMatch(/\/sandbox-word-audio\/3\.wav$/)
-    const sound = await app.inject({ method: 'GET', url: '/sandbox-word-audio/3.wav' })
+    const sound = await sandbox.app.inject({ method: 'GET', url: '/sandbox-word-audio/3.wav' })
     expect([sound.statusCode, sound.headers['content-type']]).toEqual([200, 'audio/wav'])
     expect((await get('/api/v1/word/search_words', { en: 'plan' })).data).toEqual({})
   })
 
   it('needs a login', async () => {
-    expect((await call(app, 'GET', '/api/v1/word/today_task', {})).body.errno).toBe(100143)
+    expect((await sandbox.call('GET', '/api/v1/word/today_task', {})).body.errno).toBe(100143)
   })
 })

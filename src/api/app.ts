@@ -109,6 +109,7 @@ export function recordOnlineTime(seconds: number): Promise<Reply<null>> {
   return call(
     {
       path: '/api/user/record_online_time',
+      silent: true,
       method: 'POST',
       params: { duration: seconds },
       checkToken: 1,

@@ -3,7 +3,7 @@
  * no server HTML here, so no sanitiser comes with them).
  */
 import { call, callPage, tokenOptions, type PagedReply, type Reply } from './call'
-import { idOf, int, listOf, num, text, type Raw } from './readers'
+import { idOf, int, listOf, msOf, text, type Raw } from './readers'
 
 // ---------------------------------------------------------------- wire types
 
@@ -47,13 +47,6 @@ export interface ArticleCategory {
 
 // ---------------------------------------------------------------- normalisers
 
-/** A time below 10^12 is in seconds: the older replies send seconds. */
-function time(v: unknown): number {
-  const t = num(v, NaN)
-  if (!Number.isFinite(t) || t <= 0) return NaN
-  return t < 1e12 ? t * 1000 : t
-}
-
 export function readArticle(raw: Raw): Article {
   return {
     id: idOf(raw.id),
@@ -61,7 +54,7 @@ export function readArticle(raw: Raw): Article {
     cover: text(raw.originPicture) || text(raw.thumb),
     summary: text(raw.summary),
     categoryId: idOf(raw.cateId),
-    createdTime: time(raw.createdTime),
+    createdTime: msOf(raw.createdTime, NaN),
     hitNum: Math.max(0, int(raw.hitNum)),
   }
 }

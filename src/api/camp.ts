@@ -1,7 +1,7 @@
 /** Check-in camps: the camp record, its checkpoints, the learner's day and joining. */
 import { call, ignoreData, tokenOptions, type Reply } from './call'
 import { sanitizeHtml, type SafeHtml } from './html'
-import { cents, flag, idOf, int, isRaw, listOf, num, rec, text, type Raw } from './readers'
+import { cents, flag, idOf, int, isRaw, listOf, msOf, num, rec, text, type Raw } from './readers'
 
 export type CampType = 'date' | 'pass'
 export type ScheduleKind = 'paper' | 'paperRule' | 'doc'
@@ -111,13 +111,6 @@ export function dayText(ms: number): string {
   const d = new Date(ms)
   if (Number.isNaN(d.getTime())) return ''
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-}
-
-/** A time stamp in ms: seconds (10 digits) are taken as seconds. */
-export function msOf(v: unknown): number {
-  const n = num(v)
-  if (n <= 0) return 0
-  return n < 1e11 ? n * 1000 : n
 }
 
 function activityFrom(v: unknown): CampActivity {
@@ -266,7 +259,13 @@ export function ruleToPaper(
 /** POST /api/v1/camp/join: the free join. errno 1: only owners of a related product may join. */
 export function joinCamp(campId: string): Promise<Reply<null>> {
   return call(
-    { path: '/api/v1/camp/join', method: 'POST', params: { campId }, ...tokenOptions('required') },
+    {
+      path: '/api/v1/camp/join',
+      silent: true,
+      method: 'POST',
+      params: { campId },
+      ...tokenOptions('required'),
+    },
     ignoreData,
   )
 }

@@ -1,9 +1,9 @@
 /** Camp lists and the camp side pages: the tab's list, ranks, the assistant, comments, reminders. */
 import { call, callPage, ignoreData, tokenOptions, type PagedReply, type Reply } from './call'
 import { sanitizeHtml, type SafeHtml } from './html'
-import { campScheduleFrom, msOf, type CampSchedule, type CampType } from './camp'
+import { campScheduleFrom, type CampSchedule, type CampType } from './camp'
 import { pictureList } from './campSign'
-import { flag, idOf, int, isRaw, listOf, num, rec, text, type Raw } from './readers'
+import { flag, idOf, int, isRaw, listOf, msOf, num, rec, text, type Raw } from './readers'
 
 export interface CampListDiscountSku {
   price: number

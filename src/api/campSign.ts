@@ -126,7 +126,13 @@ export function getSignList(q: SignListQuery): Promise<PagedReply<CampSignRecord
 /** POST /api/v1/camp/sign_up: toggles the learner's like; `data` true when it is now set. */
 export function signUp(id: string): Promise<Reply<boolean>> {
   return call(
-    { path: '/api/v1/camp/sign_up', method: 'POST', params: { id }, ...tokenOptions('required') },
+    {
+      path: '/api/v1/camp/sign_up',
+      silent: true,
+      method: 'POST',
+      params: { id },
+      ...tokenOptions('required'),
+    },
     (d) => d === true || flag(d),
   )
 }
@@ -262,6 +268,7 @@ export function sendSign(
   return call(
     {
       path: '/api/v1/camp/sign',
+      silent: true,
       method: 'POST',
       params: {
         scheduleId,

@@ -1,6 +1,6 @@
 /** The shopping cart: its entries, and the store's copy that the tab bar counts. */
 import { call, callPage, ignoreData, tokenOptions, type PagedReply, type Reply } from './call'
-import { ReplyCode } from './codes'
+import { isNotLoggedIn, ReplyCode } from './codes'
 import { cents, flag, idOf, int, isRaw, listOf, rec, text, type Raw } from './readers'
 
 /** One cart entry as the server sends it. */
@@ -64,7 +64,7 @@ export function normaliseCartGood(raw: Raw): CartGood {
   }
 }
 
-const LIST = { path: '/api/cart/list', ...tokenOptions('required') }
+const LIST = { path: '/api/cart/list', silent: true, ...tokenOptions('required') }
 
 /** GET /api/cart/list: the learner's cart entries, one page of them (login needed). */
 export function getCartList(): Promise<PagedReply<CartGood>> {
@@ -78,7 +78,7 @@ export function getCartList(): Promise<PagedReply<CartGood>> {
 export async function loadCartGoods(): Promise<Raw[] | undefined> {
   const reply = await callPage(LIST, (data) => (Array.isArray(data) ? data.filter(isRaw) : []))
   if (reply.errno === ReplyCode.OK) return reply.data
-  if (reply.errno === ReplyCode.NOT_LOGGED_IN) return []
+  if (isNotLoggedIn(reply)) return []
   return undefined
 }
 

@@ -6,6 +6,7 @@
 import { call, tokenOptions, type Reply } from './call'
 import { idOf, isRaw, listOf, rec, text, textsOf, type Raw } from './readers'
 import type { NodeWire, WepageWire } from './decorate'
+import type { AdminConfig } from '@/store/records'
 
 // ---------------------------------------------------------------- wire types
 
@@ -87,93 +88,7 @@ export interface CouponWire {
 
 // ---------------------------------------------------------------- the back-office settings
 
-/**
- * The school's settings as the client reads them. A member is there only when the school's list
- * carries its item (the store derives `useCart` when the school says nothing), apart from the few
- * defaults every built record has. Values marked "as given" keep the school's own spelling (1,
- * "1", true): their readers only test them for truth.
- */
-export type AdminConfig = {
-  loaded?: boolean
-  bindPhone?: boolean
-  /** as given */
-  needPhone?: unknown
-  /** as given */
-  needPhoneTip?: unknown
-  getPhoneWay?: unknown[]
-  virtualCurrencySwitch?: boolean
-  /** as given */
-  shareUnlock?: unknown
-  iosPaySwitch?: boolean
-  /** as given, false in the iOS mode */
-  poweredBySwitch?: unknown
-  /** as given */
-  showStudentAnswer?: unknown
-  showOrderMark?: boolean
-  /** as given */
-  useCart?: unknown
-  allowSelfVerify?: boolean
-  thirdLoginWay?: string[]
-  forbidOauth?: boolean
-  appleLogin?: boolean
-  /** as given */
-  commentSwitch?: unknown
-  /** as given */
-  questionSearchSwitch?: unknown
-  pointSwitch?: boolean
-  pointSettings?: Raw
-  iosYoukeLogin?: boolean
-  showLive?: boolean
-  paySwitch?: boolean
-  payThreeUrl?: string
-  /** as given, "¥" when absent */
-  currency?: unknown
-  /** as given, both ways when absent */
-  withdrawalWay?: unknown
-  goLoginPageWhenWechatLogin?: boolean
-  /** as given */
-  wxMpAppId?: unknown
-  hideLessonUpdateTime?: boolean
-  courseSettings?: Raw
-  liveSettings?: Raw
-  newQuestion?: boolean
-  qbankSettings?: Raw
-  /** as given: the edition name */
-  identification?: unknown
-  /** as given */
-  practiseHost?: unknown
-  /** as given, 0 when absent */
-  practiseHostCache?: unknown
-  /** as given, `{ list: 1, detail: 1 }` when empty */
-  showProductPrice?: unknown
-  showNotification?: boolean
-  showMpInPc?: boolean
-  showPaidOrder?: boolean
-  /** as given, 1 when absent */
-  listThumbStyle?: unknown
-  systemSettings?: Raw
-  /** as given, 1 when absent */
-  showProductMember?: unknown
-  /** as given */
-  alipayAppId?: unknown
-  showAlipayInWeixinClient?: boolean
-  /** as given */
-  wechatAppId?: unknown
-  internationalSmsSwitch?: boolean
-  filepacketSettings?: Raw
-  campSettings?: Raw
-  communitySettings?: Raw
-  goodsSettings?: Raw
-  userGroupConfig?: Raw
-  resellerSwitch?: boolean
-  /** as given, "" when absent */
-  resellerType?: unknown
-  apiVersion?: Raw
-  pictureWatermark?: Raw
-  dadezeAppId?: string
-  /** as given, {} when absent */
-  allowOfficialOpenId?: unknown
-}
+export type { AdminConfig }
 
 /** 0, false, or a text that reads as 0 ("" included). */
 export function isZeroLike(v: unknown): boolean {
@@ -449,7 +364,7 @@ export function readAboutApp(data: unknown): AboutApp | null {
 
 /** GET /api/config/app_config: the app and site description; `data` null when it is no record. */
 export function fetchAboutApp(): Promise<Reply<AboutApp | null>> {
-  return call({ path: '/api/config/app_config', params: {} }, readAboutApp)
+  return call({ path: '/api/config/app_config', silent: true, params: {} }, readAboutApp)
 }
 
 // ---------------------------------------------------------------- the home layout
@@ -508,7 +423,10 @@ export function readHomeLayout(data: unknown): HomeLayout | null {
  * tab bar hides.
  */
 export function fetchHomeLayout(allTabs: boolean): Promise<Reply<HomeLayout | null>> {
-  return call({ path: '/api/config/app_index', params: allTabs ? { needAllTabs: 1 } : {} }, readHomeLayout)
+  return call(
+    { path: '/api/config/app_index', silent: true, params: allTabs ? { needAllTabs: 1 } : {} },
+    readHomeLayout,
+  )
 }
 
 /** The coupons of a reply, records only, as sent: each coupon node shows them itself. */

@@ -137,7 +137,13 @@ export function getMyCoupons(tab: CouponTab): Promise<Reply<Coupon[]>> {
 /** POST /api/coupon/use_key: redeems a coupon code into the user's coupons. */
 export function useCouponKey(key: string): Promise<Reply<null>> {
   return call(
-    { path: '/api/coupon/use_key', method: 'POST', params: { key }, ...tokenOptions('required') },
+    {
+      path: '/api/coupon/use_key',
+      silent: true,
+      method: 'POST',
+      params: { key },
+      ...tokenOptions('required'),
+    },
     ignoreData,
   )
 }
@@ -157,7 +163,7 @@ export function takeCouponFor(couponId: string, agentId?: string): Promise<Reply
   const params: Record<string, unknown> = { couponId }
   if (agentId) params.agentId = agentId
   return call(
-    { path: '/api/coupon/take_coupon', method: 'POST', params, ...tokenOptions('required') },
+    { path: '/api/coupon/take_coupon', silent: true, method: 'POST', params, ...tokenOptions('required') },
     (d) => ({ userCouponId: isRaw(d) ? idOf(d.id ?? d.userCouponId) : idOf(d) }),
   )
 }

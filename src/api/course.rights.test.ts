@@ -1,18 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { setHost } from '@/common/core/globals'
-import { resetFailoverForTests } from '@/common/http/index'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
+import { describe, expect, it } from 'vitest'
+import { useBed } from '@/testing/bed'
 import { _getCourseRight, _getCourseRights } from './course'
 
-let kit: FakePlatform
-beforeEach(() => {
-  setActivePinia(createPinia())
-  setHost('https://school.test')
-  resetFailoverForTests()
-  kit = installFakePlatform({ storage: { 'qv-token': 'sandbox-demo-token' } })
-})
-afterEach(() => kit.restore())
+const bed = useBed({ storage: { 'qv-token': 'sandbox-demo-token' } })
 
 describe('the right to downloaded courses', () => {
   it.each<[string, unknown, unknown]>([
@@ -33,10 +23,10 @@ describe('the right to downloaded courses', () => {
     ],
     ['no list', null, []],
   ])('reads %s', async (_, data, expected) => {
-    kit.http.on('/api/course', { body: { errno: 0, data } })
+    bed.current.platform.http.on('/api/course', { body: { errno: 0, data } })
     const res = await _getCourseRights(['7', '8'])
     expect(res.data).toEqual(expected)
-    const query = new URL(kit.http.requests[0]!.url, 'https://school.test').searchParams
+    const query = new URL(bed.current.platform.http.requests[0]!.url, 'https://school.test').searchParams
     expect([query.get('isHaveList'), query.get('courseIdArr'), Boolean(query.get('token'))]).toEqual([
       'true',
       '["7","8"]',
@@ -45,11 +35,15 @@ describe('the right to downloaded courses', () => {
   })
 
   it('asks one course by id with the login, and sends nothing without one', async () => {
-    kit.http.on('/api/course', { body: { errno: 0, data: { id: 7, isHave: 1, deadline: 0 } } })
+    bed.current.platform.http.on('/api/course', {
+      body: { errno: 0, data: { id: 7, isHave: 1, deadline: 0 } },
+    })
     expect((await _getCourseRight('7')).data).toEqual({ id: '7', isHave: true, deadline: 0 })
-    expect(new URL(kit.http.requests[0]!.url, 'https://school.test').searchParams.get('id')).toBe('7')
-    kit.storage.set('qv-token', '')
+    expect(
+      new URL(bed.current.platform.http.requests[0]!.url, 'https://school.test').searchParams.get('id'),
+    ).toBe('7')
+    bed.current.platform.storage.set('qv-token', '')
     expect((await _getCourseRight('7')).errno).toBe(100143)
-    expect(kit.http.requests).toHaveLength(1)
+    expect(bed.current.platform.http.requests).toHaveLength(1)
   })
 })

@@ -58,7 +58,7 @@ export function _getCourseRight(courseId: string): Promise<Reply<CourseRight>> {
 /** GET /api/lesson: a course's flat lesson list in course order, with the user's progress. */
 export function _getLessonList(courseId: string): Promise<Reply<Lesson[]>> {
   return call(
-    { path: '/api/lesson', params: { courseId, list: true }, ...tokenOptions('optional') },
+    { path: '/api/lesson', silent: true, params: { courseId, list: true }, ...tokenOptions('optional') },
     (data) => listOf(data, readLesson),
   )
 }
@@ -82,7 +82,7 @@ export function _getLessonDetail(query: LessonDetailQuery): Promise<Reply<Lesson
   if (query.courseId !== undefined) params.courseId = query.courseId
   if (query.videoFormat) params.videoFormat = query.videoFormat
   return call(
-    { path: '/api/lesson', params, ...tokenOptions(query.free ? 'optional' : 'required') },
+    { path: '/api/lesson', silent: true, params, ...tokenOptions(query.free ? 'optional' : 'required') },
     (data) => readLessonDetail(rec(data)),
   )
 }
@@ -139,6 +139,7 @@ export function _recordInviterId(courseId: string, inviterId: string): Promise<R
   return call(
     {
       path: '/api/user/record_invite',
+      silent: true,
       method: 'POST',
       params: { note: 'course', id: courseId, userId: inviterId },
       ...tokenOptions('required'),

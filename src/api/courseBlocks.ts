@@ -96,7 +96,12 @@ export function readGoodsUser(raw: Raw): GoodsUser {
 /** GET /api/v1/course/related_recommend: courses like this one (the request layer stays silent on errors). */
 export function getRelatedCourses(courseId: string, cateId: string): Promise<Reply<RelatedCourse[]>> {
   return call(
-    { path: '/api/v1/course/related_recommend', params: { courseId, cateId }, ...tokenOptions('optional') },
+    {
+      path: '/api/v1/course/related_recommend',
+      silent: true,
+      params: { courseId, cateId },
+      ...tokenOptions('optional'),
+    },
     (data) => listOf(data, readRelatedCourse).filter((c) => c.id !== courseId),
   )
 }
@@ -122,6 +127,7 @@ export function getGoodsUsers(
   return callPage(
     {
       path: '/api/user/goods_user_list',
+      silent: true,
       params: { goodsId, goodsType, page, pageSize: 20 },
       ...tokenOptions('optional'),
     },

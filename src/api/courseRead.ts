@@ -1,6 +1,6 @@
 /** The course family's normalisers: raw replies in, typed records out; they trust nothing. */
 import { sanitizeHtml } from './html'
-import { readOffer as readPayGift, readSkus } from './product'
+import { offerList, readCampaignOffer, readOffer, readSkus } from './product'
 import {
   cents,
   flag,
@@ -18,9 +18,7 @@ import {
 } from './readers'
 import type {
   Teacher,
-  CampaignOffer,
   CourseActivity,
-  PayGiftOffer,
   CourseOptional,
   Course,
   Lecture,
@@ -42,44 +40,15 @@ function noneAsEmpty(v: unknown): string {
 /** Absent, null or empty text: the server said nothing. */
 const unsent = (v: unknown): boolean => v === undefined || v === null || v === ''
 
-function readOffer(v: unknown): CampaignOffer | null {
-  if (!isRaw(v)) return null
-  return {
-    id: idOf(v.id),
-    setId: idOf(v.setId),
-    startTime: num(v.startTime, NaN),
-    endTime: num(v.endTime, NaN),
-    discount: num(v.discount),
-    reduce: cents(v.reduce),
-    price: cents(v.price),
-    captainPrice: cents(v.captainPrice),
-    count: int(v.count),
-    stock: int(v.stock),
-    discountSetType: int(v.discountSetType),
-    joinCrowd: flag(v.joinCrowd),
-    skus: listOf(v.skus, (s) => ({
-      price: cents(s.price),
-      discount: num(s.discount),
-      reduce: cents(s.reduce),
-    })),
-  }
-}
-
-const offers = (v: unknown): CampaignOffer[] =>
-  (Array.isArray(v) ? v : [v]).map(readOffer).filter((o): o is CampaignOffer => o !== null)
-
-/** Pay gifts keep their crowd ids ("all" or a list), which decide who sees the gift's tag. */
-const payGifts = (v: unknown): PayGiftOffer[] =>
-  (Array.isArray(v) ? v : [v]).map(readPayGift).filter((o): o is PayGiftOffer => o !== null)
-
 export function readCourseActivity(v: unknown): CourseActivity {
   const a = rec(v)
   return {
-    joinbuy: readOffer(a.joinbuy),
-    discount: readOffer(a.discount),
-    price_cut: readOffer(a.price_cut),
-    seckill: offers(a.seckill),
-    payGift: payGifts(a.payGift),
+    joinbuy: readCampaignOffer(a.joinbuy),
+    discount: readCampaignOffer(a.discount),
+    price_cut: readCampaignOffer(a.price_cut),
+    seckill: offerList(a.seckill, readCampaignOffer),
+    // pay gifts keep their crowd ids ("all" or a list), which decide who sees the gift's tag
+    payGift: offerList(a.payGift, readOffer),
   }
 }
 

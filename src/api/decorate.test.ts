@@ -1,9 +1,7 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
-import { setHost } from '@/common/core/globals'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
+import { useBed } from '@/testing/bed'
 import {
   makeCamp,
   makeClass,
@@ -295,17 +293,10 @@ describe('a micro page', () => {
 })
 
 describe('the requests', () => {
-  let kit: FakePlatform
-
-  beforeEach(() => {
-    kit = installFakePlatform()
-    setActivePinia(createPinia())
-    setHost('https://school.test')
-  })
-  afterEach(() => kit.restore())
+  const bed = useBed()
 
   it('asks for a micro page by id and reads it; a failure is no page', async () => {
-    kit.http.on('/api/wepage/detail', (req) =>
+    bed.current.platform.http.on('/api/wepage/detail', (req) =>
       req.query.id === '3'
         ? { body: { errno: 0, data: makeWepage({ id: 3, nodes: [makeNode('icon')] }) } }
         : { body: { errno: 404, errmsg: '微页面不存在', data: null } },
@@ -313,7 +304,7 @@ describe('the requests', () => {
     const page = await getWepage('3')
     expect(page.data?.nodes.map((n) => n.type)).toEqual(['icon'])
     expect(await getWepage('9')).toMatchObject({ errno: 404, errmsg: '微页面不存在', data: null })
-    expect(kit.http.requests.map((r) => [r.method, r.path, r.query.id])).toEqual([
+    expect(bed.current.platform.http.requests.map((r) => [r.method, r.path, r.query.id])).toEqual([
       ['GET', '/api/wepage/detail', '3'],
       ['GET', '/api/wepage/detail', '9'],
     ])
@@ -323,12 +314,12 @@ describe('the requests', () => {
     ['course', '/api/course'],
     ['qbank', '/api/q_bank/list'],
   ] as const)('asks for the first page of a %s category at %s', async (kind, path) => {
-    kit.http.on(path, {
+    bed.current.platform.http.on(path, {
       body: { errno: 0, data: [makeCourse({ price: '5' }), 'x'], currentPage: 1, totalPages: 1 },
     })
     const reply = await categoryProducts[kind]('11', 6)
     expect(reply.data.map((p) => p.price)).toEqual([500])
-    expect(kit.http.requests.map((r) => [r.path, r.query])).toEqual([
+    expect(bed.current.platform.http.requests.map((r) => [r.path, r.query])).toEqual([
       [path, { cid: '11', page: '1', pageSize: '6' }],
     ])
   })

@@ -1,7 +1,7 @@
 /** The decorate family's normalisers: raw replies in, typed records out; they trust nothing. */
 import { couponFrom } from './coupon'
 import { cents, idOf, isRaw, listOf, num, rec, text, textsOf, type Raw } from './readers'
-import { NO_HTML, sanitizeIfReady } from './sanitizer'
+import { EMPTY_HTML, sanitizeIfReady } from './sanitizer'
 import type {
   NodeWire,
   Campaign,
@@ -275,7 +275,7 @@ function richTextMarkup(source: unknown): string {
   return picturesAsBlocks(text(source))
 }
 
-const NO_RICH_TEXT = Object.freeze({ html: NO_HTML, htmlSource: '' })
+const NO_RICH_TEXT = Object.freeze({ html: EMPTY_HTML, htmlSource: '' })
 
 /**
  * The block's markup, sanitised now when that needs no loading (empty, plain text, or the sanitiser
@@ -284,7 +284,7 @@ const NO_RICH_TEXT = Object.freeze({ html: NO_HTML, htmlSource: '' })
 function richText(source: unknown): Pick<DecorNode, 'html' | 'htmlSource'> {
   const markup = richTextMarkup(source)
   const html = sanitizeIfReady(markup)
-  return html === null ? { html: NO_HTML, htmlSource: markup } : { html, htmlSource: '' }
+  return html === null ? { html: EMPTY_HTML, htmlSource: markup } : { html, htmlSource: '' }
 }
 
 // nodes made here, so a node handed on is never read twice (its prices would be read as yuan again)

@@ -1,7 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { setHost } from '@/common/core/globals'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
+import { describe, expect, it } from 'vitest'
+import { useBed } from '@/testing/bed'
 import { makeCategory, makeCategoryQbank, makeSearchGoods } from '../../server/factories/discovery'
 import { getCategories, readCategory, readSearchItem, searchGoods } from './discovery'
 import type { Raw } from './readers'
@@ -91,13 +89,7 @@ describe('readCategory', () => {
 })
 
 describe('requests', () => {
-  let kit: FakePlatform
-  beforeEach(() => {
-    kit = installFakePlatform({ storage: { 'qv-token': 'tok' } })
-    setActivePinia(createPinia())
-    setHost('https://school.test')
-  })
-  afterEach(() => kit.restore())
+  const bed = useBed({ storage: { 'qv-token': 'tok' } })
 
   it.each([
     ['with a keyword', 'x', { page: '2', pageSize: '12', order: '-recommend', keyword: 'x' }],
@@ -105,11 +97,11 @@ describe('requests', () => {
   ])(
     'the search %s sends its page, size, order and the token when there is one',
     async (_n, keyword, query) => {
-      kit.http.on('/api/search/goods', {
+      bed.current.platform.http.on('/api/search/goods', {
         body: { errno: 0, data: [makeSearchGoods(), 'junk'], count: '13', currentPage: 2, totalPages: '2' },
       })
       const reply = await searchGoods({ page: 2, pageSize: 12, keyword }, NOW)
-      const req = kit.http.requests[0]!
+      const req = bed.current.platform.http.requests[0]!
       expect(req.method).toBe('GET')
       expect(req.query).toEqual({ ...query, app: 'true', token: expect.any(String) })
       expect(reply).toMatchObject({ errno: 0, count: 13, currentPage: 2, totalPages: 2 })
@@ -122,9 +114,9 @@ describe('requests', () => {
     ['no list', { errno: 0, data: 'broken' }, 0, 0],
     ['a failure', { errno: 500, errmsg: 'x' }, 500, 0],
   ])('the categories answer %s', async (_n, body, errno, length) => {
-    kit.http.on('/api/category/list', { body })
+    bed.current.platform.http.on('/api/category/list', { body })
     const reply = await getCategories('qbank')
-    expect(kit.http.requests[0]!.query).toMatchObject({ type: 'qbank' })
+    expect(bed.current.platform.http.requests[0]!.query).toMatchObject({ type: 'qbank' })
     expect(reply.errno).toBe(errno)
     expect(reply.data).toHaveLength(length)
   })

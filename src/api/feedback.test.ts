@@ -1,7 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { setHost } from '@/common/core/globals'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
+import { describe, expect, it } from 'vitest'
+import { useBed } from '@/testing/bed'
 import { makeFeedback } from '../../server/factories/community'
 import { createFeedback, getFeedbackPage, readFeedback, type Feedback, type NewFeedback } from './feedback'
 import { rec } from './readers'
@@ -30,24 +28,22 @@ describe('a feedback record', () => {
 })
 
 describe('feedback requests', () => {
-  let kit: FakePlatform
-  beforeEach(() => {
-    kit = installFakePlatform({ storage: { 'qv-token': 'raw' } })
-    setActivePinia(createPinia())
-    setHost('https://school.test')
-  })
-  afterEach(() => kit.restore())
+  const bed = useBed({ storage: { 'qv-token': 'raw' } })
 
   it('the list goes with the token, and not at all without one', async () => {
-    kit.http.on('/api/appl_feedback/list', {
+    bed.current.platform.http.on('/api/appl_feedback/list', {
       body: { errno: 0, errmsg: '', data: [makeFeedback()], count: 1, currentPage: 1, totalPages: 1 },
     })
     const page = await getFeedbackPage(2)
     expect(page.data).toHaveLength(1)
-    expect(kit.http.requests[0]!.query).toMatchObject({ page: '2', pageSize: '10', app: 'true' })
-    kit.storage.set('qv-token', '')
+    expect(bed.current.platform.http.requests[0]!.query).toMatchObject({
+      page: '2',
+      pageSize: '10',
+      app: 'true',
+    })
+    bed.current.platform.storage.set('qv-token', '')
     expect((await getFeedbackPage(1)).errno).toBe(100143)
-    expect(kit.http.requests).toHaveLength(1)
+    expect(bed.current.platform.http.requests).toHaveLength(1)
   })
 
   it.each([
@@ -58,7 +54,7 @@ describe('feedback requests', () => {
     ],
   ])('sending %j', async (feedback: NewFeedback, sent) => {
     await createFeedback(feedback)
-    const req = kit.http.requests[0]!
+    const req = bed.current.platform.http.requests[0]!
     expect(req.method).toBe('POST')
     expect(req.data).toMatchObject(sent)
     if (!feedback.picture) expect(req.data).not.toHaveProperty('picture')

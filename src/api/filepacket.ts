@@ -239,6 +239,7 @@ export function recordFilepacketInvite(id: string, inviterId: string): Promise<R
   return call(
     {
       path: '/api/user/record_invite',
+      silent: true,
       method: 'POST',
       params: { note: 'filepacket', id, userId: inviterId },
       ...tokenOptions('required'),

@@ -1,7 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { setHost } from '@/common/core/globals'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
+import { describe, expect, it } from 'vitest'
+import { useBed } from '@/testing/bed'
 import { makeGroupHook } from '../../server/factories/group'
 import { getGroupHook, readGroupCard } from './group'
 import { ReplyCode } from './codes'
@@ -44,19 +42,13 @@ describe('readGroupCard', () => {
 })
 
 describe('getGroupHook', () => {
-  let kit: FakePlatform
-  beforeEach(() => {
-    kit = installFakePlatform()
-    setActivePinia(createPinia())
-    setHost('https://school.test')
-  })
-  afterEach(() => kit.restore())
+  const bed = useBed()
 
   it('asks for the product with the login token', async () => {
-    kit.storage.set('qv-token', 'tok')
-    kit.http.on('/api/hook/get_hook', { body: { errno: 0, data: makeGroupHook() } })
+    bed.current.platform.storage.set('qv-token', 'tok')
+    bed.current.platform.http.on('/api/hook/get_hook', { body: { errno: 0, data: makeGroupHook() } })
     const reply = await getGroupHook(101, 'course')
-    const req = kit.http.requests[0]!
+    const req = bed.current.platform.http.requests[0]!
     expect(req.method).toBe('GET')
     expect(req.query).toMatchObject({ goodsId: '101', goodsType: 'course', app: 'true' })
     expect(req.query.token).toBeTruthy()
@@ -65,7 +57,7 @@ describe('getGroupHook', () => {
 
   it('without a login sends nothing and answers an empty card', async () => {
     const reply = await getGroupHook(101, 'course')
-    expect(kit.http.requests).toEqual([])
+    expect(bed.current.platform.http.requests).toEqual([])
     expect(reply).toMatchObject({ errno: ReplyCode.NOT_LOGGED_IN, data: { code: '' } })
   })
 })

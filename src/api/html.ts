@@ -5,11 +5,12 @@
  */
 import DOMPurify from 'dompurify'
 import { text } from './readers'
+import { EMPTY_HTML } from './sanitizer'
 
 declare const safe: unique symbol
 export type SafeHtml = string & { readonly [safe]: true }
 
-export const EMPTY_HTML = '' as SafeHtml
+export { EMPTY_HTML }
 
 const PURIFY_CONFIG = {
   // page-wide CSS and form controls have no place inside content: they would restyle or imitate the app

@@ -1,8 +1,6 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { setHost } from '@/common/core/globals'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
+import { describe, expect, it } from 'vitest'
+import { useBed } from '@/testing/bed'
 import { makeKlass, makeKlassItem, makePackageSku } from '../../server/factories/product'
 import {
   _getClassDetail,
@@ -101,20 +99,18 @@ describe('readKlass', () => {
 })
 
 describe('the class calls', () => {
-  let kit: FakePlatform
+  const bed = useBed({ storage: { 'qv-token': 'tok' } })
   const seen = () =>
-    kit.http.requests.map((r) => ({ method: r.method, path: r.path, query: r.query, body: r.data }))
-
-  beforeEach(() => {
-    kit = installFakePlatform({ storage: { 'qv-token': 'tok' } })
-    setActivePinia(createPinia())
-    setHost('https://school.test')
-  })
-  afterEach(() => kit.restore())
+    bed.current.platform.http.requests.map((r) => ({
+      method: r.method,
+      path: r.path,
+      query: r.query,
+      body: r.data,
+    }))
 
   it('asks for a class with the login, its items without, and joins a free one by PUT', async () => {
-    kit.http.on('/api/resource', { body: { errno: 0, data: makeKlass() } })
-    kit.http.on('/api/v1/resource/goods_list', {
+    bed.current.platform.http.on('/api/resource', { body: { errno: 0, data: makeKlass() } })
+    bed.current.platform.http.on('/api/v1/resource/goods_list', {
       body: { errno: 0, data: [makeKlassItem()], currentPage: 2 },
     })
     expect((await _getClassDetail('503')).data.id).toBe('503')
@@ -133,7 +129,9 @@ describe('the class calls', () => {
   })
 
   it('reads a failed agreement check as a failure, not as nothing to sign', async () => {
-    kit.http.on('/api/agreement/need_sign_agreement_list', { body: { errno: 500, errmsg: 'x', data: null } })
+    bed.current.platform.http.on('/api/agreement/need_sign_agreement_list', {
+      body: { errno: 500, errmsg: 'x', data: null },
+    })
     const reply = await getPendingAgreements('504')
     expect([reply.errno, reply.data]).toEqual([500, []])
   })

@@ -1,8 +1,6 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { setHost } from '@/common/core/globals'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
+import { describe, expect, it } from 'vitest'
+import { useBed } from '@/testing/bed'
 import {
   makeCourseFile,
   makeCourseNote,
@@ -129,18 +127,17 @@ describe('the lesson detail fields of the lesson pages', () => {
 })
 
 describe('the lesson page calls', () => {
-  let kit: FakePlatform
+  const bed = useBed({ storage: { 'qv-token': 'tok' } })
   const sent = () =>
-    kit.http.requests.map((r) => ({ method: r.method, path: r.path, query: r.query, body: r.data }))
-  beforeEach(() => {
-    kit = installFakePlatform({ storage: { 'qv-token': 'tok' } })
-    setActivePinia(createPinia())
-    setHost('https://school.test')
-  })
-  afterEach(() => kit.restore())
+    bed.current.platform.http.requests.map((r) => ({
+      method: r.method,
+      path: r.path,
+      query: r.query,
+      body: r.data,
+    }))
 
   it('asks for the lesson settings by alias and reads the watermark', async () => {
-    kit.http.on('/api/v1/system/get', {
+    bed.current.platform.http.on('/api/v1/system/get', {
       body: { errno: 0, data: { context: { lessonWatermark: makeLessonWatermark() } } },
     })
     expect((await _getCourseSettings()).data).toMatchObject({ switch: true, fontSize: 14 })
@@ -155,7 +152,9 @@ describe('the lesson page calls', () => {
     ],
     ['without one', { lessonId: '7', page: 1 }, { lessonId: '7', page: '1', pageSize: '10' }],
   ])('lists notes %s', async (_n, query, expected) => {
-    kit.http.on('/api/course_notes', { body: { errno: 0, data: [makeCourseNote()], totalPages: 3 } })
+    bed.current.platform.http.on('/api/course_notes', {
+      body: { errno: 0, data: [makeCourseNote()], totalPages: 3 },
+    })
     const reply = await _getCourseNotes(query)
     expect(reply.totalPages).toBe(3)
     expect(sent()[0]!.query).toMatchObject(expected)
@@ -163,7 +162,7 @@ describe('the lesson page calls', () => {
   })
 
   it('sends a new note as text, never as markup', async () => {
-    kit.http.on('/api/course_notes', { body: { errno: 0, data: null } })
+    bed.current.platform.http.on('/api/course_notes', { body: { errno: 0, data: null } })
     await _addCourseNote({ text: '<img src=x onerror=alert(1)> 重点', lessonId: '7', lessonTitle: '第一课' })
     const req = sent()[0]!
     expect(req.method).toBe('POST')
@@ -190,7 +189,7 @@ describe('the lesson page calls', () => {
       [],
     ],
   ])('lists files %s', async (_n, query, expected, absent) => {
-    kit.http.on('/api/course_file', {
+    bed.current.platform.http.on('/api/course_file', {
       body: { errno: 0, data: [makeCourseFile()], count: 1, currentPage: 1, totalPages: 1 },
     })
     await _getCourseFiles(query)
@@ -200,7 +199,7 @@ describe('the lesson page calls', () => {
   })
 
   it('lists the categories', async () => {
-    kit.http.on('/api/course_file', { body: { errno: 0, data: [makeFileCategory(), 'x'] } })
+    bed.current.platform.http.on('/api/course_file', { body: { errno: 0, data: [makeFileCategory(), 'x'] } })
     expect((await _getCourseFileCategories('3')).data).toHaveLength(1)
     expect(sent()[0]!.query).toMatchObject({ courseId: '3', ptype: 'classify' })
   })

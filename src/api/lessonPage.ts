@@ -5,7 +5,7 @@
  */
 import { call, callPage, ignoreData, tokenOptions, type PagedReply, type Reply } from './call'
 import { escapeHtml, sanitizeHtml, type SafeHtml } from './html'
-import { idOf, int, isRaw, listOf, num, rec, text, textsOf, type Raw } from './readers'
+import { idOf, int, isRaw, listOf, msOf, num, rec, text, textsOf, type Raw } from './readers'
 import type { Count, Flag, Id } from './courseTypes'
 
 // ---------------------------------------------------------------- wire types
@@ -127,12 +127,6 @@ export function watermarkContext(w: LessonWatermark): Record<string, unknown> {
   if (w.fontColor) out.fontColor = w.fontColor
   if (w.fontOpacity !== null) out.fontOpacity = w.fontOpacity
   return out
-}
-
-/** Times before 2001 in ms are seconds sent by older servers. */
-const msOf = (v: unknown): number => {
-  const n = num(v)
-  return n > 0 && n < 1e12 ? n * 1000 : n
 }
 
 export function readCourseNote(raw: Raw): CourseNote {

@@ -1,8 +1,6 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { setHost } from '@/common/core/globals'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
+import { describe, expect, it } from 'vitest'
+import { useBed } from '@/testing/bed'
 import { makeListProduct, makeTeacherProfile } from '../../server/factories/product'
 import {
   getCategoryName,
@@ -56,20 +54,14 @@ describe('list readers', () => {
 })
 
 describe('list calls', () => {
-  let kit: FakePlatform
-  const seen = () => kit.http.requests.map((r) => ({ path: r.path, query: r.query, url: r.url }))
+  const bed = useBed({ storage: { 'qv-token': 'tok' } })
+  const seen = () =>
+    bed.current.platform.http.requests.map((r) => ({ path: r.path, query: r.query, url: r.url }))
   const page = { errno: 0, data: [makeListProduct(), 'x'], count: 1, currentPage: 1, totalPages: 1 }
 
-  beforeEach(() => {
-    kit = installFakePlatform({ storage: { 'qv-token': 'tok' } })
-    setActivePinia(createPinia())
-    setHost('https://school.test')
-  })
-  afterEach(() => kit.restore())
-
   it('sends an ascending order encoded once, so its plus sign reaches the server', async () => {
-    kit.http.on('/api/resource', { body: page })
-    kit.http.on('/api/lesson', { body: page })
+    bed.current.platform.http.on('/api/resource', { body: page })
+    bed.current.platform.http.on('/api/lesson', { body: page })
     await getClassListPage({ page: 1, pageSize: 12, order: '+price', tag: '英语' })
     await getLessonListPage({ page: 2, pageSize: 12, keyword: '英语', order: '+price' })
     for (const r of seen()) {
@@ -87,14 +79,14 @@ describe('list calls', () => {
   })
 
   it('lists chosen lessons by their ids and without an order', async () => {
-    kit.http.on('/api/lesson', { body: page })
+    bed.current.platform.http.on('/api/lesson', { body: page })
     await getLessonListPage({ page: 1, pageSize: 12, idArr: ['3', '7', '9'], order: '-price' })
     expect(seen()[0]!.query.idArr).toBe('["3","7","9"]')
     expect(seen()[0]!.query).not.toHaveProperty('order')
   })
 
   it('leaves out the class list’s keyword and tag when they are not set', async () => {
-    kit.http.on('/api/resource', { body: page })
+    bed.current.platform.http.on('/api/resource', { body: page })
     const reply = await getClassListPage({ page: 1, pageSize: 12 })
     expect(reply.data).toHaveLength(1)
     expect(Object.keys(seen()[0]!.query)).not.toContain('tag')
@@ -102,8 +94,8 @@ describe('list calls', () => {
   })
 
   it('reads the category name, the tags and a teacher’s courses', async () => {
-    kit.http.on('/api/category', { body: { errno: 0, data: [{ category: '前端' }] } })
-    kit.http.on('/api/tags', {
+    bed.current.platform.http.on('/api/category', { body: { errno: 0, data: [{ category: '前端' }] } })
+    bed.current.platform.http.on('/api/tags', {
       body: {
         errno: 0,
         data: [
@@ -112,7 +104,7 @@ describe('list calls', () => {
         ],
       },
     })
-    kit.http.on('/api/course', { body: page })
+    bed.current.platform.http.on('/api/course', { body: page })
     expect((await getCategoryName('11')).data).toBe('前端')
     expect((await getClassTags()).data).toEqual([{ id: '1', name: '英语' }])
     await getTeacherCourses('20001', 2)

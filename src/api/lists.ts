@@ -140,7 +140,7 @@ export function getLessonListPage(query: CourseListQuery): Promise<PagedReply<Li
   else if (query.keyword) params.keyword = query.keyword
   if (query.idArr) params.idArr = JSON.stringify(query.idArr.map(String))
   else if (query.order) params.order = query.order
-  return callPage({ path: '/api/lesson', params, ...tokenOptions('optional') }, (data) =>
+  return callPage({ path: '/api/lesson', silent: true, params, ...tokenOptions('optional') }, (data) =>
     listOf(data, readListProduct),
   )
 }

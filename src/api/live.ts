@@ -55,7 +55,12 @@ export function refreshChatToken(roomId: string): Promise<Reply<{ identifier: st
 /** GET /api/v1/room/get_forbid_keyword: the room's forbidden words (silent on failure). */
 export function getForbidKeyword(roomId: string): Promise<Reply<{ keyword: string }[]>> {
   return call(
-    { path: '/api/v1/room/get_forbid_keyword', params: { roomId }, ...tokenOptions('optional') },
+    {
+      path: '/api/v1/room/get_forbid_keyword',
+      silent: true,
+      params: { roomId },
+      ...tokenOptions('optional'),
+    },
     (data) => listOf(data, (w) => ({ keyword: text(w.keyword) })).filter((w) => w.keyword),
   )
 }
@@ -140,7 +145,13 @@ export function getRoomList(params: {
 /** POST /api/v1/room/join_fuku: joins a running lucky bag (silent on failure; errno 1000: not yet). */
 export function joinFuku(id: string): Promise<Reply<null>> {
   return call(
-    { path: '/api/v1/room/join_fuku', method: 'POST', params: { id }, ...tokenOptions('required') },
+    {
+      path: '/api/v1/room/join_fuku',
+      silent: true,
+      method: 'POST',
+      params: { id },
+      ...tokenOptions('required'),
+    },
     ignoreData,
   )
 }

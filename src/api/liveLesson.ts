@@ -65,7 +65,12 @@ export function readLiveLesson(data: unknown): LiveLesson {
 /** GET /api/lesson: a live lesson (`videoFormat` the stream format asked for). */
 export function getLiveLesson(id: string, videoFormat: string, token = true): Promise<Reply<LiveLesson>> {
   return call(
-    { path: '/api/lesson', params: { id, videoFormat }, ...tokenOptions(token ? 'required' : 'none') },
+    {
+      path: '/api/lesson',
+      silent: true,
+      params: { id, videoFormat },
+      ...tokenOptions(token ? 'required' : 'none'),
+    },
     readLiveLesson,
   )
 }

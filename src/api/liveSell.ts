@@ -1,6 +1,6 @@
 /** Live-room selling: the goods and coupon entries of a room's shelf and the shelf's requests. */
 import { call, ignoreData, tokenOptions, type Reply } from './call'
-import { cents, idOf, int, isRaw, num, rec, text, type Raw } from './readers'
+import { cents, idOf, int, isRaw, msOf, num, rec, text, type Raw } from './readers'
 
 type Num = number | string
 
@@ -118,8 +118,7 @@ function timeOf(v: unknown): number {
     const t = Date.parse(v.replace(/-/g, '/'))
     return Number.isFinite(t) ? t : 0
   }
-  const n = num(v)
-  return n > 0 && n < 1e11 ? n * 1000 : n
+  return msOf(v)
 }
 
 export function readShelfGoods(raw: unknown): ShelfGoods {
@@ -201,6 +200,7 @@ export function takeLiveCoupon(couponId: string, roomId: string): Promise<Reply<
   return call(
     {
       path: '/api/coupon/take_coupon',
+      silent: true,
       method: 'POST',
       params: { couponId, roomId },
       ...tokenOptions('required'),

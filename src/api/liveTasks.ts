@@ -93,6 +93,7 @@ export function getAwardActivities(roomId: string): Promise<Reply<AwardActivity[
   return call(
     {
       path: '/api/award/activity_list',
+      silent: true,
       params: { type: 'liveCoupon', roomId, pageSize: 100 },
       ...tokenOptions('required'),
     },

@@ -1,7 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { setHost } from '@/common/core/globals'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
+import { describe, expect, it } from 'vitest'
+import { useBed } from '@/testing/bed'
 import { makeInviter, makeLoginReply, makeSmsSession, makeWechatCheck } from '../../server/factories/login'
 import {
   agentInviter,
@@ -113,14 +111,7 @@ describe('inviter', () => {
 })
 
 describe('what the requests send', () => {
-  let kit: FakePlatform
-  beforeEach(() => {
-    kit = installFakePlatform()
-    setActivePinia(createPinia())
-    setHost('https://school.test')
-    kit.storage.set('qv-token', 'tok')
-  })
-  afterEach(() => kit.restore())
+  const bed = useBed({ storage: { 'qv-token': 'tok' } })
 
   const checked = { phone: '13800138000', phonePre: '+86', ticket: 't', randstr: 'r', appId: 'a1' }
 
@@ -164,9 +155,9 @@ describe('what the requests send', () => {
       false,
     ],
   ])('%s', async (_, send, method, fields, withToken) => {
-    kit.http.on(/./, { body: { errno: 0, data: {} } })
+    bed.current.platform.http.on(/./, { body: { errno: 0, data: {} } })
     await send()
-    const [req] = kit.http.requests
+    const [req] = bed.current.platform.http.requests
     expect(req!.method).toBe(method)
     const sent = (method === 'GET' ? req!.query : req!.data) as Record<string, unknown>
     expect(sent).toMatchObject(fields)
@@ -179,13 +170,13 @@ describe('what the requests send', () => {
   ])(
     '%s: an error dialog only where the request layer is not asked to be quiet',
     async (_, answer, quiet) => {
-      kit.http.on('/api/v1/captcha/sms_tencent', answer)
+      bed.current.platform.http.on('/api/v1/captcha/sms_tencent', answer)
       const res = await sendSmsCodeAfterCheck(checked, {
         token: quiet ? 'none' : 'optional',
         quiet: Boolean(quiet),
       })
       expect(res).toMatchObject({ errno: 400, data: '' })
-      expect(kit.dialogs.some((d) => d.kind === 'modal')).toBe(!quiet)
+      expect(bed.current.platform.dialogs.some((d) => d.kind === 'modal')).toBe(!quiet)
     },
   )
 
@@ -196,7 +187,7 @@ describe('what the requests send', () => {
     ['an envelope without errno', { body: { data: makeLoginReply() } }, -1, ''],
     ['no answer', { fail: 'network' }, -1, ''],
   ])('a straight registration reads %s', async (_, answer, errno, token) => {
-    kit.http.on('/api/login/phone_register', answer as never)
+    bed.current.platform.http.on('/api/login/phone_register', answer as never)
     const res = await registerPhoneStraight({
       phone: '1',
       phonePre: '+86',
@@ -206,6 +197,6 @@ describe('what the requests send', () => {
     })
     expect([res.errno, res.data.token]).toEqual([errno, token])
     if (errno === -1) expect(res.errmsg).toBe('网络异常，请稍后重试')
-    expect(kit.http.requests[0]!.data).not.toHaveProperty('token')
+    expect(bed.current.platform.http.requests[0]!.data).not.toHaveProperty('token')
   })
 })

@@ -429,7 +429,10 @@ export function qrLoginToken(id: string): Promise<Reply<LoginSession>> {
 
 /** GET /api/agent: the inviting agent, null when not found. */
 export function agentInviter(agentId: string): Promise<Reply<Inviter | null>> {
-  return call({ path: '/api/agent', params: { agentId }, noErr: 1, ...tokenOptions('none') }, inviter)
+  return call(
+    { path: '/api/agent', silent: true, params: { agentId }, noErr: 1, ...tokenOptions('none') },
+    inviter,
+  )
 }
 
 /** GET /api/user/friend_info: the inviting friend of an invite number, null when not found. */

@@ -1,13 +1,10 @@
 /** The learner's notices: whether unread ones wait, for the badge on the message entry. */
 import { call, callPage, ignoreData, tokenOptions, type PagedReply, type Reply } from './call'
-import { ReplyCode } from './codes'
+import { isNotLoggedIn, ReplyCode } from './codes'
 import { flag, idOf, int, listOf, rec, text } from './readers'
+import type { NoticeCheckWire } from '@/store/records'
 
-/** The reply of GET /api/notification?check=1. */
-export interface NoticeCheckWire {
-  hasNew?: boolean | number | string
-  count?: number | string
-}
+export type { NoticeCheckWire }
 
 export interface NoticeCheck {
   hasNew: boolean
@@ -32,7 +29,7 @@ export function checkNotices(): Promise<Reply<NoticeCheck>> {
 export async function loadNewNotice(): Promise<NoticeCheck | Record<string, never> | undefined> {
   const reply = await checkNotices()
   if (reply.errno === ReplyCode.OK) return reply.data
-  if (reply.errno === ReplyCode.NOT_LOGGED_IN) return {}
+  if (isNotLoggedIn(reply)) return {}
   return undefined
 }
 

@@ -108,6 +108,7 @@ export function getAfterSale(tradeNum: string): Promise<Reply<AfterSale | null>>
   return call(
     {
       path: '/api/wxserver/get_after_sale',
+      silent: true,
       method: 'POST',
       params: { tradeNum },
       ...tokenOptions('required'),

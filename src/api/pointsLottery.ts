@@ -66,10 +66,13 @@ export interface LuckdrawResult {
  * again by itself; the request layer shows no dialog for it (the page does).
  */
 export function drawLuckdraw(): Promise<Reply<LuckdrawResult>> {
-  return call({ path: '/api/point_taskprogress/luckdraw', ...tokenOptions('optional') }, (data) => {
-    const d = rec(data)
-    return { index: int(d.index, -1), pointChangeId: idOf(d.pointChangeId) }
-  })
+  return call(
+    { path: '/api/point_taskprogress/luckdraw', silent: true, ...tokenOptions('optional') },
+    (data) => {
+      const d = rec(data)
+      return { index: int(d.index, -1), pointChangeId: idOf(d.pointChangeId) }
+    },
+  )
 }
 
 export interface LuckdrawAddress {

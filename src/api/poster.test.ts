@@ -1,7 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { setHost } from '@/common/core/globals'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
+import { describe, expect, it } from 'vitest'
+import { useBed } from '@/testing/bed'
 import { makeCanvasTemplate, makePosterNode } from '../../server/factories/poster'
 import {
   getAwardCertificate,
@@ -66,23 +64,17 @@ describe('node lists', () => {
 })
 
 describe('requests', () => {
-  let kit: FakePlatform
-  beforeEach(() => {
-    kit = installFakePlatform()
-    setActivePinia(createPinia())
-    setHost('https://school.test')
-  })
-  afterEach(() => kit.restore())
+  const bed = useBed()
 
   it.each([
     ['day card', getCanvasTemplate, '/api/v1/canvas_template', { data: makeCanvasTemplate() }],
     ['certificate', getAwardCertificate, '/api/certificate/awardCertificate', { data: [makePosterNode()] }],
   ])('the %s is asked with the login token and its parameters as given', async (_n, get, path, body) => {
-    kit.storage.set('qv-token', 'tok')
-    kit.http.on(path, { body: { errno: 0, ...body } })
+    bed.current.platform.storage.set('qv-token', 'tok')
+    bed.current.platform.http.on(path, { body: { errno: 0, ...body } })
     const params = { goodsId: '7', goodsType: 'camp', from: 1 }
     const reply = await get(params)
-    const req = kit.http.requests[0]!
+    const req = bed.current.platform.http.requests[0]!
     expect(req.path).toBe(path)
     expect(req.query).toMatchObject({ goodsId: '7', goodsType: 'camp', from: '1', app: 'true' })
     expect(params).toEqual({ goodsId: '7', goodsType: 'camp', from: 1 })
@@ -91,7 +83,7 @@ describe('requests', () => {
 
   it('without a login nothing is sent and the reply asks for one', async () => {
     const reply = await getCanvasTemplate({ goodsId: '7', goodsType: 'camp' })
-    expect(kit.http.requests).toEqual([])
+    expect(bed.current.platform.http.requests).toEqual([])
     expect(reply).toMatchObject({ errno: ReplyCode.NOT_LOGGED_IN, data: [] })
   })
 })

@@ -12,6 +12,7 @@ import {
   int,
   isRaw,
   listOf,
+  msOf,
   num,
   rec,
   settingsRecord,
@@ -162,17 +163,13 @@ export interface PackageSku {
 
 // ---------------------------------------------------------------- normalisers
 
-/** A deadline below this is in seconds. */
-const SECONDS_BELOW = 10_000_000_000
-
 /** One SKU; the sheet's labels only when the school gave them. */
 export function readSku(v: Raw): Sku {
-  const deadline = num(v.learnDeadline)
   const sku: Sku = {
     id: idOf(v.id),
     price: cents(v.price),
     expiryDay: int(v.expiryDay),
-    learnDeadline: deadline > 0 && deadline < SECONDS_BELOW ? deadline * 1000 : deadline,
+    learnDeadline: msOf(v.learnDeadline),
   }
   if (text(v.alias)) sku.alias = text(v.alias)
   if (flag(v.isDefault)) sku.isDefault = true
@@ -207,8 +204,8 @@ function crowdOf(v: unknown): string {
   return text(v).trim()
 }
 
-/** One campaign offer of the product pages (a pay gift keeps its own crowd rule). */
-export function readOffer(v: unknown): PayGiftOffer | null {
+/** One campaign offer (a group buy, a discount, a price cut, a flash sale, a pay gift) of the course and product pages. */
+export function readCampaignOffer(v: unknown): CampaignOffer | null {
   if (!isRaw(v)) return null
   return {
     id: idOf(v.id),
@@ -223,7 +220,6 @@ export function readOffer(v: unknown): PayGiftOffer | null {
     stock: int(v.stock),
     discountSetType: int(v.discountSetType),
     joinCrowd: flag(v.joinCrowd),
-    crowd: crowdOf(v.joinCrowd),
     skus: listOf(v.skus, (s) => ({
       price: cents(s.price),
       discount: num(s.discount),
@@ -232,8 +228,15 @@ export function readOffer(v: unknown): PayGiftOffer | null {
   }
 }
 
-const offers = (v: unknown): PayGiftOffer[] =>
-  (Array.isArray(v) ? v : [v]).map(readOffer).filter((o): o is PayGiftOffer => o !== null)
+/** One campaign offer of the product pages (a pay gift keeps its own crowd rule). */
+export function readOffer(v: unknown): PayGiftOffer | null {
+  const offer = readCampaignOffer(v)
+  return offer && isRaw(v) ? { ...offer, crowd: crowdOf(v.joinCrowd) } : null
+}
+
+/** The offers of a kind: the server sends one record or a list of them. */
+export const offerList = <T>(v: unknown, read: (v: unknown) => T | null): T[] =>
+  (Array.isArray(v) ? v : [v]).map(read).filter((o): o is T => o !== null)
 
 export function readActivity(v: unknown): BarProduct['activity'] {
   const a = rec(v)
@@ -241,8 +244,8 @@ export function readActivity(v: unknown): BarProduct['activity'] {
     joinbuy: readOffer(a.joinbuy),
     discount: readOffer(a.discount),
     price_cut: readOffer(a.price_cut),
-    seckill: offers(a.seckill),
-    payGift: offers(a.payGift),
+    seckill: offerList(a.seckill, readOffer),
+    payGift: offerList(a.payGift, readOffer),
   }
 }
 
@@ -326,7 +329,13 @@ export function getProductCoupons(q: CouponQuery): Promise<PagedReply<ProductCou
 /** POST /api/coupon/take_coupon: takes one coupon for the user. */
 export function takeCoupon(couponId: string): Promise<Reply<null>> {
   return call(
-    { path: '/api/coupon/take_coupon', method: 'POST', params: { couponId }, ...tokenOptions('required') },
+    {
+      path: '/api/coupon/take_coupon',
+      silent: true,
+      method: 'POST',
+      params: { couponId },
+      ...tokenOptions('required'),
+    },
     ignoreData,
   )
 }
@@ -336,6 +345,7 @@ export function existCrowd(crowdIds: string[]): Promise<Reply<boolean[]>> {
   return call(
     {
       path: '/api/member_group/exist_crowd',
+      silent: true,
       params: { crowd: crowdIds.join(',') },
       ...tokenOptions('required'),
     },
@@ -348,6 +358,7 @@ export function recordInvite(note: string, id: string, userId: string): Promise<
   return call(
     {
       path: '/api/user/record_invite',
+      silent: true,
       method: 'POST',
       params: { note, id, userId },
       ...tokenOptions('required'),

@@ -64,7 +64,11 @@ export const PRODUCT_PATHS: Readonly<Record<string, string>> = {
 export function fetchBuyProduct(type: string, id: string, renew: boolean): Promise<Reply<BuyProduct>> {
   const params: Params = { id }
   if (renew) params.renew = 1
-  return call({ path: PRODUCT_PATHS[type] ?? '', params, ...REQUIRED }, normaliseBuyProduct)
+  // a lesson's failure is the sheet's to show
+  return call(
+    { path: PRODUCT_PATHS[type] ?? '', params, silent: type === 'lesson', ...REQUIRED },
+    normaliseBuyProduct,
+  )
 }
 
 /**
@@ -211,6 +215,7 @@ export const payByWallet = (tradeNum: string, note: string, point: boolean): Pro
   call(
     {
       path: '/api/wallet',
+      silent: true,
       method: 'PUT',
       params: point ? { tradeNum, note, point: true } : { tradeNum, note },
       ...REQUIRED,
@@ -243,7 +248,7 @@ export const queryPay = (tradeNum: string): Promise<Reply<OrderState>> =>
 
 /** GET /api/wallet: the wallet's balance and the top-up items. */
 export const fetchWallet = (): Promise<Reply<Wallet>> =>
-  call({ path: '/api/wallet', ...REQUIRED }, normaliseWallet)
+  call({ path: '/api/wallet', silent: true, ...REQUIRED }, normaliseWallet)
 
 export interface RedeemTarget {
   productType: string

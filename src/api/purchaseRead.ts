@@ -1,5 +1,5 @@
 /** Normalisers of the purchase records: every field read through the readers, money in cents. */
-import { cents, flag, idOf, int, isRaw, listOf, num, rec, text, textsOf, type Raw } from './readers'
+import { cents, flag, idOf, int, isRaw, listOf, msOf, num, rec, text, textsOf, type Raw } from './readers'
 import type {
   AgreementNeed,
   Address,
@@ -22,12 +22,6 @@ import type {
 
 /** The attribute keys a goods SKU may carry, in the order the picker labels them. */
 const NOT_ATTRIBUTES = new Set(['img', 'first'])
-
-/** A deadline below 10,000,000,000 is in seconds. */
-export const deadlineMs = (v: unknown): number => {
-  const n = num(v)
-  return n > 0 && n < 10_000_000_000 ? n * 1000 : Math.max(0, n)
-}
 
 function attrsFrom(v: unknown): SkuAttrs {
   const raw = rec(v)
@@ -61,7 +55,7 @@ export function normaliseSku(raw: Raw): Sku {
     id: idOf(raw.id),
     price: cents(raw.price),
     expiryDay: int(raw.expiryDay),
-    learnDeadline: deadlineMs(raw.learnDeadline),
+    learnDeadline: msOf(raw.learnDeadline),
     alias: text(raw.alias),
     isDefault: flag(raw.isDefault),
     textbook: flag(raw.textbook),
@@ -223,7 +217,7 @@ export function normaliseBuyProduct(data: unknown): BuyProduct {
     preview: flag(raw.preview),
     mediaUri: text(raw.mediaUri),
     expiryDay: int(raw.expiryDay),
-    learnDeadline: deadlineMs(raw.learnDeadline),
+    learnDeadline: msOf(raw.learnDeadline),
     // a rate of 0 would divide by nothing: it is read as 1
     exchangeRate: exchangeRate > 0 ? exchangeRate : 1,
     pointRate: num(raw.pointRate),

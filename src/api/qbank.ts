@@ -119,6 +119,7 @@ export function _recordInvite(id: string, userId: string): Promise<Reply<null>> 
   return call(
     {
       path: '/api/user/record_invite',
+      silent: true,
       method: 'POST',
       params: { note: 'questions', id, userId },
       ...tokenOptions('required'),
@@ -221,6 +222,7 @@ export function _getExamPoints(
         ? '/api/v1/question/my_favorite_nestification'
         : '/api/v1/question/sequence_practise_nestification',
       params: favourites ? { qBankId, chapterId } : { qBankId, chapterId, studentAnswer: 1 },
+      silent: !favourites,
       ...tokenOptions('required'),
     },
     (data) => readExamPointList(data, open),

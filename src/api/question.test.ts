@@ -1,7 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { setHost } from '@/common/core/globals'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
+import { describe, expect, it } from 'vitest'
+import { useBed } from '@/testing/bed'
 import { makeDayPracticeDay, makePaper, makePaperAttempt } from '../../server/factories/question'
 import { readAgreement, readInfoCollection } from './coursePlugins'
 import {
@@ -102,21 +100,17 @@ describe('a paper from a rule', () => {
 })
 
 describe('requests', () => {
-  let kit: FakePlatform
-  beforeEach(() => {
-    kit = installFakePlatform({ storage: { 'qv-token': 'tok' } })
-    setActivePinia(createPinia())
-    setHost('https://school.test')
-  })
-  afterEach(() => kit.restore())
+  const bed = useBed({ storage: { 'qv-token': 'tok' } })
 
   it('sends the rule straight to the host with the encoded token, and a transport failure is its own outcome', async () => {
-    kit.http.on('/api/paper/rule_to_paper', { body: { errno: 0, data: { id: 66, name: '组卷' } } })
+    bed.current.platform.http.on('/api/paper/rule_to_paper', {
+      body: { errno: 0, data: { id: 66, name: '组卷' } },
+    })
     expect(await _ruleToPaper('801', '90403')).toEqual({
       kind: 'paper',
       paper: { id: '66', name: '组卷', openCert: '' },
     })
-    const sent = kit.http.requests.find((r) => r.path === '/api/paper/rule_to_paper')!
+    const sent = bed.current.platform.http.requests.find((r) => r.path === '/api/paper/rule_to_paper')!
     expect(sent.data).toMatchObject({
       ruleId: '801',
       lessonId: '90403',
@@ -124,12 +118,12 @@ describe('requests', () => {
       token: expect.any(String),
     })
     expect((sent.data as { token: string }).token).not.toBe('tok')
-    kit.http.on('/api/paper/rule_to_paper', { fail: 'network' })
+    bed.current.platform.http.on('/api/paper/rule_to_paper', { fail: 'network' })
     expect(await _ruleToPaper('801', '90403')).toEqual({ kind: 'transport' })
   })
 
   it('drops practice days without a readable date', async () => {
-    kit.http.on('/api/v1/question/day_practise_calendar', {
+    bed.current.platform.http.on('/api/v1/question/day_practise_calendar', {
       body: { errno: 0, data: [makeDayPracticeDay({ date: '2026-01-01', isDid: 1 }), { date: 'bad' }, 'x'] },
     })
     const reply = await _getDayPracticeMonth('301', '2026-01')

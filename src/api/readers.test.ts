@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cents, flag, idOf, int, isRaw, listOf, num, oneOf, rec, text, textsOf } from './readers'
+import { cents, flag, idOf, int, isRaw, listOf, msOf, num, oneOf, rec, text, textsOf } from './readers'
 
 describe('readers', () => {
   it.each<[string, () => unknown, unknown]>([
@@ -51,6 +51,14 @@ describe('readers', () => {
     ['cents "abc"', () => cents('abc', -1), -1],
     ['cents ""', () => cents(''), 0],
     ['cents null', () => cents(null), 0],
+    // msOf
+    ['msOf of seconds', () => msOf(1_700_000_000), 1_700_000_000_000],
+    ['msOf of seconds as text', () => msOf('1700000000'), 1_700_000_000_000],
+    ['msOf of ms', () => msOf(1_700_000_000_123), 1_700_000_000_123],
+    ['msOf of 0', () => msOf(0), 0],
+    ['msOf before 1970', () => msOf(-5), 0],
+    ['msOf of nothing, with its own none', () => msOf(undefined, NaN), NaN],
+    ['msOf of text', () => msOf('soon'), 0],
     // listOf / textsOf
     ['listOf keeps records only', () => listOf([{ a: 1 }, null, 'x', [2], { a: 2 }], (r) => r.a), [1, 2]],
     ['listOf of a missing list', () => listOf(undefined, (r) => r), []],

@@ -71,6 +71,19 @@ export function cents(v: unknown, fallback = 0): number {
   return m[1] === '-' ? -value : value
 }
 
+/** Below this a time stamp counts in seconds (11 digits in ms is 1973, in seconds the year 5138). */
+export const SECONDS_BELOW = 1e11
+
+/**
+ * A time the server sends in seconds or in ms (a number or its text), as ms. Nothing, 0, a time
+ * before 1970 or anything unreadable is `none`.
+ */
+export function msOf(v: unknown, none = 0): number {
+  const n = num(v, NaN)
+  if (!(n > 0)) return none
+  return n < SECONDS_BELOW ? n * 1000 : n
+}
+
 /** The members of a list that are records, each normalised; [] when the list is missing. */
 export function listOf<T>(v: unknown, item: (raw: Raw) => T): T[] {
   if (!Array.isArray(v)) return []

@@ -1,7 +1,7 @@
 /** What a promoter's group may promote: its coupons and its micro pages. */
 import { callPage, tokenOptions, type PagedReply } from './call'
 import { couponFrom, type Coupon } from './coupon'
-import { idOf, listOf, num, text } from './readers'
+import { idOf, listOf, msOf, text } from './readers'
 
 const PAGE_SIZE = 20
 
@@ -35,12 +35,11 @@ export function getPromoteWepages(groupId: string, page: number): Promise<PagedR
     },
     (d) =>
       listOf(d, (r) => {
-        const t = num(r.updateTime)
         return {
           id: idOf(r.id),
           title: text(r.title),
           picture: text(r.picture),
-          updateTime: t > 0 && t < 1e11 ? t * 1000 : Math.max(0, t),
+          updateTime: msOf(r.updateTime),
         }
       }).filter((w) => w.id),
   )

@@ -9,8 +9,8 @@ import { text } from './readers'
 
 type Sanitize = (html: unknown) => SafeHtml
 
-/** No markup: safe by definition, so it needs no sanitiser. */
-export const NO_HTML = '' as SafeHtml
+/** No markup: safe by definition, so it needs no sanitiser (./html hands on this one too). */
+export const EMPTY_HTML = '' as SafeHtml
 
 let ready: Sanitize | null = null
 let loading: Promise<Sanitize> | null = null

@@ -4,16 +4,10 @@ import { couponFrom, type Coupon } from './coupon'
 import { normaliseGoods } from './decorateRead'
 import { sanitizeHtml } from './html'
 import { normaliseBuyProduct } from './purchaseRead'
-import { cents, idOf, int, isRaw, listOf, num, rec, text, textsOf, type Raw } from './readers'
+import { cents, idOf, int, isRaw, listOf, msOf, num, rec, text, textsOf, type Raw } from './readers'
 import type { Evaluation, Goods, GoodsJoinbuy, GoodsPriceCut, ShopGoodsCard } from './shopTypes'
 
 export type * from './shopTypes'
-
-/** A time the server may send in seconds or in ms. */
-const ms = (v: unknown): number => {
-  const n = num(v)
-  return n > 0 && n < 10_000_000_000 ? n * 1000 : Math.max(0, n)
-}
 
 export function normaliseEvaluation(raw: Raw): Evaluation {
   return {
@@ -24,7 +18,7 @@ export function normaliseEvaluation(raw: Raw): Evaluation {
     content: text(raw.content),
     pictures: textsOf(raw.picture),
     skuName: text(raw.skuName),
-    createTime: ms(raw.createdTime),
+    createTime: msOf(raw.createdTime),
   }
 }
 
@@ -140,6 +134,7 @@ export function recordGoodsInvite(id: string, userId: string): Promise<Reply<nul
   return call(
     {
       path: '/api/user/record_invite',
+      silent: true,
       method: 'POST',
       params: { note: 'goods', id, userId },
       ...tokenOptions('required'),

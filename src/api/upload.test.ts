@@ -1,7 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { setHost } from '@/common/core/globals'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
+import { describe, expect, it } from 'vitest'
+import { useBed } from '@/testing/bed'
 import { makeMediaAdd, makeStorageInfo } from '../../server/factories/upload'
 import {
   addUserMedia,
@@ -85,18 +83,14 @@ describe('the smaller replies', () => {
 })
 
 describe('requests', () => {
-  let kit: FakePlatform
-  beforeEach(() => {
-    kit = installFakePlatform({ storage: { 'qv-token': 'tok' } })
-    setActivePinia(createPinia())
-    setHost('https://school.test')
-  })
-  afterEach(() => kit.restore())
+  const bed = useBed({ storage: { 'qv-token': 'tok' } })
 
-  const only = () => kit.http.requests[0]!
+  const only = () => bed.current.platform.http.requests[0]!
 
   it('the settings are asked through the request layer, without the token', async () => {
-    kit.http.on('/api/v1/cloud_storage/upload', { body: { errno: 0, data: makeStorageInfo() } })
+    bed.current.platform.http.on('/api/v1/cloud_storage/upload', {
+      body: { errno: 0, data: makeStorageInfo() },
+    })
     const reply = await getStorageInfo()
     expect(only()).toMatchObject({ method: 'GET', query: { type: 'info' } })
     expect(reply.data).toMatchObject({ type: 's3', publicBucket: 'pub-b', SSL: true })
@@ -122,7 +116,7 @@ describe('requests', () => {
   ])(
     '%s is asked straight from the host with the token in the query',
     async (_n, get, path, query, body, value) => {
-      kit.http.on(path, { body })
+      bed.current.platform.http.on(path, { body })
       expect(await get()).toBe(value)
       expect(only()).toMatchObject({ method: 'GET', path, query: { ...query, app: 'true' } })
       expect(only().query.token).not.toBe('')
@@ -134,12 +128,16 @@ describe('requests', () => {
     ['no answer', { fail: 'network' as const }],
     ['a body that is no record', { body: 'T' }],
   ])('a token after %s is none', async (_n, answer) => {
-    kit.http.on('/api/qiniu/uptoken', answer)
+    bed.current.platform.http.on('/api/qiniu/uptoken', answer)
     expect(await getQiniuToken('static')).toBe('')
   })
 
   it('the policy is posted with its conditions and end', async () => {
-    kit.http.on('/api/v1/cloud_storage/upload', { body: { policy: 'P', signature: 'S' } }, 'POST')
+    bed.current.platform.http.on(
+      '/api/v1/cloud_storage/upload',
+      { body: { policy: 'P', signature: 'S' } },
+      'POST',
+    )
     const conditions: PolicyCondition[] = [{ bucket: 'pub-b' }, { key: 'a.png' }]
     expect(await signUploadPolicy(conditions, '2027-01-01T01:00:00Z')).toEqual({
       policy: 'P',
@@ -150,7 +148,7 @@ describe('requests', () => {
       query: { type: 'sign' },
       data: { conditions, expiration: '2027-01-01T01:00:00Z' },
     })
-    kit.http.on('/api/v1/cloud_storage/upload', { fail: 'network' }, 'POST')
+    bed.current.platform.http.on('/api/v1/cloud_storage/upload', { fail: 'network' }, 'POST')
     expect(await signUploadPolicy(conditions, '')).toBeNull()
   })
 
@@ -164,7 +162,7 @@ describe('requests', () => {
     ['a body without errno', { body: { data: 77 } }, { errno: 500 }],
     ['no answer', { fail: 'network' as const }, null],
   ])('registering answers %s', async (_n, answer, expected) => {
-    kit.http.on('/api/v1/multimedia/user_add_media', answer)
+    bed.current.platform.http.on('/api/v1/multimedia/user_add_media', answer)
     const reply = await addUserMedia({ key: 'user/a.png', mediaType: 'image' })
     if (expected === null) expect(reply).toBeNull()
     else expect(reply).toMatchObject(expected)

@@ -191,7 +191,7 @@ export function lessonOpenFrom(data: unknown): LessonOpen {
 
 /** GET /api/lesson: the lesson a "continue" opens (its paper), or the course it moved to. */
 export const fetchLesson = (id: string): Promise<Reply<LessonOpen>> =>
-  call({ ...get('/api/lesson', { id }), ...REQUIRED }, lessonOpenFrom)
+  call({ ...get('/api/lesson', { id }), silent: true, ...REQUIRED }, lessonOpenFrom)
 
 // ---------------------------------------------------------------- the user's products
 

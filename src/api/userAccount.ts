@@ -2,42 +2,11 @@
 import { call, ignoreData, type Reply } from './call'
 import { flag, idOf, int, isRaw, listOf, rec, text, type Raw } from './readers'
 import { REQUIRED, get, post, wireId, type WireId } from './userCall'
+import type { AccountWire, GroupWire, MemberProfileWire } from '@/store/records'
 
 // ---------------------------------------------------------------- account
 
-export interface MemberProfileWire {
-  trueName?: string
-  studentNo?: string | number
-}
-
-export interface GroupWire {
-  id?: number | string
-  title?: string
-  children?: GroupWire[]
-}
-
-export interface AccountWire {
-  id?: number | string
-  username?: string
-  nickname?: string
-  smallAvatar?: string
-  avatar?: string
-  phone?: string
-  phonePre?: string
-  email?: string
-  inviteNo?: string
-  /** the reseller the user was brought by */
-  resellerId?: number | string
-  agentInfo?: { userId?: number | string } | null
-  vip?: { vipId?: number | string; vipLev?: number | string } | null
-  vipLev?: number | string
-  member_profile?: MemberProfileWire | null
-  /** 0 normal, 1 a deactivation waiting out its 24 hours */
-  cancelAccountState?: number | string
-  /** present when the school offers WeChat; `app` 1 when this app's WeChat is bound */
-  weixinAcount?: { app?: number | string | boolean } | null
-  groupArr?: { id?: number | string; groupFamily?: GroupWire[] }[]
-}
+export type { AccountWire, GroupWire, MemberProfileWire }
 
 export interface MemberProfile {
   trueName: string

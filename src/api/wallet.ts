@@ -137,6 +137,7 @@ export function isMyOpenId(openId: string): Promise<Reply<boolean>> {
   return call(
     {
       path: '/api/user/is_my_openId',
+      silent: true,
       method: 'POST',
       params: { openId },
       noErr: true,

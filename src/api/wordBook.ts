@@ -5,15 +5,10 @@
 import { call, callPage, ignoreData, tokenOptions, type PagedReply, type Reply } from './call'
 import { formatWordInfo, type WordInfo } from './word'
 import { wordPlanFrom, type WordPlan } from './wordPlan'
-import { idOf, int, listOf, num, text, type Raw } from './readers'
+import { idOf, int, listOf, msOf, text, type Raw } from './readers'
 
 const required = tokenOptions('required')
 const PAGE_SIZE = 20
-/** seconds or ms, as the server sends times */
-const msOf = (v: unknown): number => {
-  const n = num(v)
-  return n <= 0 ? 0 : n < 1e11 ? n * 1000 : n
-}
 
 export interface WordBook {
   id: string

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { useLoginGate } from './loginGate'
+import { catchLogin, useLoginGate } from './loginGate'
 import { useBed } from '@/testing/bed'
 
 // the login entry: what the gate hands it is what these tests look at
@@ -53,11 +53,14 @@ describe('useLoginGate', () => {
     ['ok', 0, false],
     ['another error', 500, false],
     ['a raw expired code (the request layer turns it into 100143)', 100144, false],
-  ])('caught: %s', async (_name, errno, caught) => {
+  ])('caught and catchLogin: %s', async (_name, errno, caught) => {
     const { g, entry } = gate()
     expect(g.caught({ errno })).toBe(caught)
     await flushPromises()
     expect(entry).toHaveBeenCalledTimes(caught ? 1 : 0)
+    const open = vi.fn()
+    expect(catchLogin({ errno }, open)).toBe(caught)
+    expect(open).toHaveBeenCalledTimes(caught ? 1 : 0)
   })
 
   it('a login reloads what the page shows, through the entry and through loginSuccess', async () => {

@@ -73,16 +73,22 @@ export function useLoginGate(opts: LoginGateOptions = {}) {
   }
 
   /** True when the reply says the login is needed; the login then opens. */
-  function caught(reply: { errno: number }): boolean {
-    if (!isNotLoggedIn(reply)) return false
-    void goLogin()
-    return true
-  }
+  const caught = (reply: { errno: number }): boolean => catchLogin(reply, goLogin)
 
   return { login, bindLogin, goLogin, ensure, caught, loginSuccess }
 }
 
 export type LoginGate = ReturnType<typeof useLoginGate>
+
+/**
+ * True when the reply says the login is needed; `open` (the page's `goLogin`) then runs. The gate's
+ * `caught`, for code that is handed the page's login rather than its gate.
+ */
+export function catchLogin(reply: { errno: number }, open: () => unknown): boolean {
+  if (!isNotLoggedIn(reply)) return false
+  void open()
+  return true
+}
 
 /**
  * A page that is nothing without a login (the learner's points, their own lists) and finds it gone:

@@ -12,7 +12,11 @@ export function showVantModal({
   confirmColor,
   cancelColor,
 }: ModalOptions): Promise<ModalResult> {
+  // Vant points aria-labelledby at the title's text rather than at an element: name the dialog by
+  // its title (or message) instead; these fall through to the dialog's element
+  const named = { 'aria-label': title || content, 'aria-labelledby': undefined }
   return showDialog({
+    ...named,
     title,
     message: content,
     showCancelButton: showCancel,

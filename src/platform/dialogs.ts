@@ -43,6 +43,9 @@ export interface DialogAdapter {
   showModal(opts: ModalOptions): Promise<ModalResult>
 }
 
+// Vant draws a toast as an unnamed dialog: its words name it (the attribute reaches the element)
+const toastName = (words: string) => ({ 'aria-label': words })
+
 // Vant keeps one toast at a time: loading and toast replace each other, like the phone runtime.
 let loadingShown = false
 
@@ -50,14 +53,21 @@ const vantAdapter: DialogAdapter = {
   showToast({ title, icon = 'success', duration = 1500, mask = false }) {
     loadingShown = false
     const type = icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon
-    vantToast({ message: title, type, duration, forbidClick: mask, wordBreak: 'break-word' })
+    vantToast({
+      ...toastName(title),
+      message: title,
+      type,
+      duration,
+      forbidClick: mask,
+      wordBreak: 'break-word',
+    })
   },
   hideToast() {
     if (!loadingShown) closeToast()
   },
   showLoading({ title = '', mask = false }) {
     loadingShown = true
-    showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+    showLoadingToast({ ...toastName(title || '加载中'), message: title, forbidClick: mask, duration: 0 })
   },
   hideLoading() {
     if (loadingShown) closeToast()

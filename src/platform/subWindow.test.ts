@@ -9,6 +9,9 @@ import {
   useVideoWindowEvents,
   type ScopePage,
 } from './subWindow'
+import { useSkippableClock } from '@/testing/clock'
+
+const clock = useSkippableClock()
 
 type Tick = { detail: { currentTime: number } }
 type Props = { title: string }
@@ -95,10 +98,10 @@ describe('the sub-window stand-in', () => {
     const done = vi.fn()
     win.show({ animation: 'none', duration: 0 }, done)
     expect(win.el.style.display).toBe('block')
-    await new Promise((r) => setTimeout(r, 5))
+    await clock.skip(5)
     expect(done).not.toHaveBeenCalled()
     release()
-    await new Promise((r) => setTimeout(r, 5))
+    await clock.skip(5)
     expect(done).toHaveBeenCalledTimes(1)
     expect(heard).toEqual([{ title: 'early' }])
     expect(win.el.textContent).toBe('window of 7')
@@ -131,11 +134,11 @@ describe('the sub-window stand-in', () => {
     // the page's ready: show, then hide in the callback; the learner taps play before the view loads
     const hideAtReady = vi.fn(() => win.hide())
     win.show({ duration: 0 }, hideAtReady)
-    await new Promise((r) => setTimeout(r, 5))
+    await clock.skip(5)
     const play = vi.fn()
     win.show({ duration: 0 }, play)
     release()
-    await new Promise((r) => setTimeout(r, 5))
+    await clock.skip(5)
     expect(hideAtReady).not.toHaveBeenCalled()
     expect(play).toHaveBeenCalledTimes(1)
     expect(win.el.style.display).toBe('block')
@@ -143,7 +146,7 @@ describe('the sub-window stand-in', () => {
     const late = vi.fn()
     win.show({ duration: 20 }, late)
     win.hide()
-    await new Promise((r) => setTimeout(r, 30))
+    await clock.skip(30)
     expect(late).not.toHaveBeenCalled()
   })
 })

@@ -10,9 +10,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { request, withQuery } from '@/platform/http'
 import type { AppLaunchOptions } from '@/platform/app'
 // types only: the store stays below the data modules it holds records of
-import type { AdminConfig } from '@/api/config'
-import type { NoticeCheckWire } from '@/api/message'
-import type { AccountWire } from '@/api/user'
+import type { AccountWire, AdminConfig, NoticeCheckWire } from './records'
 
 /**
  * The account record of the logged-in user, as the server sent it (it is stored whole); an empty

@@ -1,5 +1,6 @@
 /** The free check-in's rules: minimums, the upload keys, the item list and camp files. */
 import type { AnswerItem, ScheduleInfo } from '@/api/campSign'
+import { dateFormat } from '@/common/core/formatText'
 
 export interface Draft {
   text: string
@@ -98,12 +99,9 @@ export function safeFileName(name: string): string {
   return (clean || 'file').slice(0, MAX_NAME)
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
 /** The downloaded name of a camp file: name, "-", the time as yyyy-MM-dd-hh-mm-ss, extension. */
 export function campFileName(name: string, ext: string, at: Date): string {
-  const stamp = `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}-${pad(at.getHours())}-${pad(at.getMinutes())}-${pad(at.getSeconds())}`
-  return `${safeFileName(name)}-${stamp}.${ext}`
+  return `${safeFileName(name)}-${dateFormat(at, 'yyyy-MM-dd-hh-mm-ss')}.${ext}`
 }
 
 /** Only web addresses open outside the app. */

@@ -19,6 +19,7 @@ import type { AdminConfig } from '@/api/config'
 import { rec } from '@/api/readers'
 import { getHost, pageGlobals } from './globals'
 import { sendEvent, type BusEvent } from './pageBus'
+import { centsOfYuan, yuan } from './money'
 
 /** "redirectTo"/"redirect" replace the page, "reLaunch" restarts the stack, anything else pushes */
 export type NavType = 'navigateTo' | 'redirectTo' | 'redirect' | 'reLaunch' | (string & {})
@@ -197,15 +198,11 @@ function priceValue(price: unknown, parseText: boolean): number {
   return NaN
 }
 
-/** Whole and decimal part from integer cents, so 1.005 and 0.1 + 0.2 show as a till would. */
+/** Whole and decimal part of a price in yuan, counted in whole cents (the money forms' rule). */
 function priceParts(value: number): { whole: string; decimals: string; zero: boolean } {
-  const cents = Math.round(Number((Math.abs(value) * 100).toFixed(6)))
-  const sign = value < 0 && cents > 0 ? '-' : ''
-  return {
-    whole: sign + String(Math.floor(cents / 100)),
-    decimals: String(cents % 100).padStart(2, '0'),
-    zero: cents === 0,
-  }
+  const cents = centsOfYuan(value)
+  const [whole = '0', decimals = '00'] = yuan(cents).split('.')
+  return { whole, decimals, zero: cents === 0 }
 }
 
 const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { opensslEncrypt } from './aes'
+import { opensslEncrypt } from '@/common/token/aes'
 import { pageGlobals, setHost } from './globals'
 import { resetFailoverForTests } from '@/common/http/index'
 import { buildConfig } from '@/config/buildConfig'
@@ -104,7 +104,7 @@ function start(opts: { storage?: Record<string, unknown>; system?: Partial<Syste
 function launch(visible = true) {
   const vis = fakeVisibility(visible)
   useVisibilitySource(vis)
-  app = createAppObject()
+  app = createAppObject({ reportOfflineLearn })
   unbind = bindAppLifecycle(app)
   launchApp({ path: 'pages/index', query: {} })
   return vis
@@ -518,7 +518,7 @@ describe('update check', () => {
 describe('downloadWgt', () => {
   beforeEach(() => {
     installer = fakeInstaller({ canInstall: true })
-    app = createAppObject()
+    app = createAppObject({ reportOfflineLearn })
   })
 
   it('fetches nothing from an address off HTTPS', async () => {

@@ -9,7 +9,6 @@ import { isRaw, text, type Raw } from '@/api/readers'
 import { $http } from '@/common/http/pageHttp'
 import { buildConfig } from '@/config/buildConfig'
 import { useGlobalStore } from '@/store/index'
-import { reportOfflineLearn } from '@/platforms/app-plus/download/reportOfflineLearn'
 import { onAppHide, onAppLaunch, onAppShow } from '@/platform/app'
 import { log } from '@/platform/log'
 import { getNetworkType, onNetworkStatusChange, type NetworkType } from '@/platform/network'
@@ -84,6 +83,64 @@ function parsePayload(payload: unknown): Raw | null {
   return isRaw(payload) ? payload : null
 }
 
+/** The video lines of the school (kept for two hours), into the store. */
+async function loadVideoLines(): Promise<void> {
+  let privateCDN = ''
+  let backupCDN = ''
+  const cached = getStorageSync<unknown>(LINES_KEY)
+  if (isRaw(cached) && Date.now() - Number(cached.createTime) < LINES_MAX_AGE) {
+    privateCDN = text(cached.privateCDN)
+    backupCDN = text(cached.backupCDN)
+  }
+  if (!privateCDN) {
+    const res = await fetchVideoLines()
+    if (res.errno !== ReplyCode.OK || !res.data) return
+    ;({ privateCDN, backupCDN } = res.data)
+    setStorageSync(LINES_KEY, {
+      createTime: Date.now(),
+      privateCDN,
+      backupCDN,
+    } satisfies VideoLinesRecord)
+  }
+  const store = useGlobalStore()
+  if (backupCDN) store.setData({ type: 'replace', key: 'videoPlayBackupDomain', data: backupCDN })
+  if (privateCDN.includes('-ws')) store.setData({ type: 'replace', key: 'haveVideoIpLine', data: privateCDN })
+}
+
+/** The push client id, kept; a tapped message opens its page, a received one shows as a notification. */
+async function listenToPush($api: ReturnType<typeof createApi>): Promise<(() => void)[]> {
+  const clientId = await push.getClientId()
+  if (clientId) setStorageSync(CLIENT_ID_KEY, clientId)
+  return [
+    push.onPushClick((message) => {
+      if (isIos()) push.setPushServiceBadge(0)
+      push.setAppBadge(0)
+      if (message.payload === undefined || message.payload === null || message.payload === '') return
+      const payload = parsePayload(message.payload)
+      if (payload?.type && (payload.id || payload.cid))
+        $api.openWin({ url: 'pages/redirect', params: payload })
+    }),
+    push.onPushReceive((message) => {
+      if (message.aps || message.payload === undefined || message.payload === null) return
+      const payload = parsePayload(message.payload)
+      if (!payload || payload.createByApp) return
+      // the mark keeps our own notification from being turned into another one when it comes back
+      const marked = { ...payload, createByApp: 1 }
+      push.createLocalNotification({
+        content: String(payload.content ?? ''),
+        payload: JSON.stringify(marked),
+        title: payload.title === undefined ? undefined : String(payload.title),
+      })
+    }),
+  ]
+}
+
+/** What the app's start brings from above the services (the install side registers it). */
+export interface AppHooks {
+  /** sends the study time recorded while off line */
+  reportOfflineLearn?: () => void
+}
+
 export interface AppObject {
   /** the handle of the plug-in `qv-server` */
   server: QvServer | null
@@ -108,7 +165,7 @@ export interface AppObject {
   dispose(): void
 }
 
-export function createAppObject(): AppObject {
+export function createAppObject(hooks: AppHooks = {}): AppObject {
   const $api = createApi()
   const cleanups: (() => void)[] = []
   const pending = new Set<ReturnType<typeof setTimeout>>()
@@ -227,29 +284,7 @@ export function createAppObject(): AppObject {
       app.onlineTimer = null
     },
 
-    async loadVideoLines() {
-      let privateCDN = ''
-      let backupCDN = ''
-      const cached = getStorageSync<unknown>(LINES_KEY)
-      if (isRaw(cached) && Date.now() - Number(cached.createTime) < LINES_MAX_AGE) {
-        privateCDN = text(cached.privateCDN)
-        backupCDN = text(cached.backupCDN)
-      }
-      if (!privateCDN) {
-        const res = await fetchVideoLines()
-        if (res.errno !== ReplyCode.OK || !res.data) return
-        ;({ privateCDN, backupCDN } = res.data)
-        setStorageSync(LINES_KEY, {
-          createTime: Date.now(),
-          privateCDN,
-          backupCDN,
-        } satisfies VideoLinesRecord)
-      }
-      const store = useGlobalStore()
-      if (backupCDN) store.setData({ type: 'replace', key: 'videoPlayBackupDomain', data: backupCDN })
-      if (privateCDN.includes('-ws'))
-        store.setData({ type: 'replace', key: 'haveVideoIpLine', data: privateCDN })
-    },
+    loadVideoLines,
 
     getAppUpdate: () => updater.getAppUpdate(),
 
@@ -275,34 +310,11 @@ export function createAppObject(): AppObject {
     },
 
     async startPush() {
-      const clientId = await push.getClientId()
-      if (clientId) setStorageSync(CLIENT_ID_KEY, clientId)
-      cleanups.push(
-        push.onPushClick((message) => {
-          if (isIos()) push.setPushServiceBadge(0)
-          push.setAppBadge(0)
-          if (message.payload === undefined || message.payload === null || message.payload === '') return
-          const payload = parsePayload(message.payload)
-          if (payload?.type && (payload.id || payload.cid))
-            $api.openWin({ url: 'pages/redirect', params: payload })
-        }),
-        push.onPushReceive((message) => {
-          if (message.aps || message.payload === undefined || message.payload === null) return
-          const payload = parsePayload(message.payload)
-          if (!payload || payload.createByApp) return
-          // the mark keeps our own notification from being turned into another one when it comes back
-          const marked = { ...payload, createByApp: 1 }
-          push.createLocalNotification({
-            content: String(payload.content ?? ''),
-            payload: JSON.stringify(marked),
-            title: payload.title === undefined ? undefined : String(payload.title),
-          })
-        }),
-      )
+      cleanups.push(...(await listenToPush($api)))
     },
 
     reportOfflineLearn() {
-      reportOfflineLearn()
+      hooks.reportOfflineLearn?.()
     },
 
     dispose() {

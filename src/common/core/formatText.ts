@@ -40,6 +40,26 @@ export function dateFormat(time: unknown, pattern = 'yyyy-MM-dd hh:mm:ss'): stri
   return String(pattern).replace(/yyyy|MM|dd|hh|mm|ss/g, (key) => parts[key]!)
 }
 
+/**
+ * A moment without its year inside the year of `now`: "MM-dd hh:mm", else "yyyy-MM-dd hh:mm".
+ * `pattern` is the form with the year ("yyyy-MM-dd", "yyyy - MM - dd hh : mm"); the year and what
+ * follows it up to the month go inside the year. `now` is the device clock unless a screen counts by
+ * the server's.
+ */
+export function dateInYear(
+  time: unknown,
+  now: number | Date = Date.now(),
+  pattern = 'yyyy-MM-dd hh:mm',
+): string {
+  const ms = toMs(time)
+  if (!Number.isFinite(ms)) return ''
+  const sameYear = new Date(ms).getFullYear() === new Date(now).getFullYear()
+  return dateFormat(ms, sameYear ? pattern.replace(/^yyyy[^M]*/, '') : pattern)
+}
+
+/** "yyyy-MM-dd" of a moment in local time; "" for a time that cannot be read. */
+export const dayText = (time: unknown): string => dateFormat(time, 'yyyy-MM-dd')
+
 const MINUTE = 60_000
 const HOUR = 60 * MINUTE
 const DAY = 24 * HOUR
@@ -55,8 +75,7 @@ export function dateFormat2(time: unknown, now: number = serverNow()): string {
   if (Math.abs(ago) < MINUTE) return '刚刚'
   if (ago > 0 && ago < HOUR) return `${Math.floor(ago / MINUTE)}分钟前`
   if (ago > 0 && ago < DAY) return `${Math.floor(ago / HOUR)}小时前`
-  const sameYear = new Date(ms).getFullYear() === new Date(now).getFullYear()
-  return dateFormat(ms, sameYear ? 'MM-dd hh:mm' : 'yyyy-MM-dd hh:mm')
+  return dateInYear(ms, now)
 }
 
 /**

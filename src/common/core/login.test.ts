@@ -11,6 +11,9 @@ import { browserOauth, useOauthAdapter, type OauthAdapter, type WechatAuth } fro
 import { useUniverifyLogin, type UniverifyResult } from '@/platform/univerify'
 import { pageGlobals } from './globals'
 import login, { chooseLoginRoute, type LoginOptions } from './login'
+import { useSkippableClock } from '@/testing/clock'
+
+const clock = useSkippableClock()
 
 let kit: FakePlatform
 let rt: FakeRuntime
@@ -67,7 +70,7 @@ async function run(options: LoginOptions) {
   await vi.waitFor(() =>
     expect(kit.http.requests.length + rt.navigations.length + kit.dialogs.length).toBeGreaterThan(0),
   )
-  await new Promise((r) => setTimeout(r, 20))
+  await clock.skip(20)
 }
 
 describe('choice of the route', () => {
@@ -185,7 +188,7 @@ describe('WeChat route', () => {
     arrange()
     const success = vi.fn()
     await login({ wechat: true, success })
-    await new Promise((r) => setTimeout(r, 30))
+    await clock.skip(30)
     expect(kit.storage.get('qv-token')).toBeUndefined()
     expect(success).not.toHaveBeenCalled()
     expect(rt.navigations).toEqual([])

@@ -4,12 +4,12 @@
  * `onSuccess` with the token (and whether it is a visitor's guest token). The phone half, the scan
  * login and the Apple and visitor logins live beside it in `login/`.
  */
-import { computed, ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import { passwordLogin, smsLogin, tokenOf, type LoginAccount } from '@/api/login'
 import { ReplyCode } from '@/api/codes'
 import { useGlobalStore } from '@/store/index'
 import { getSystemInfoSync } from '@/platform/system'
-import { usePageTimers, type TimerId } from '@/platform/runtime'
+import { usePageTimers, type TimerGroup, type TimerId } from '@/platform/runtime'
 import { getOauthProviders } from '@/platform/providers/oauth'
 import { createApi } from './api'
 import { _getAboutApp, _getAdminConfig } from './configLoader'
@@ -51,34 +51,34 @@ export async function saveLoginToken(token: string, guest: boolean): Promise<voi
   else await setToken(token)
 }
 
-export function useLoginMethods(opts: LoginMethodsOptions) {
-  const host = HOST_TEXTS[opts.kind]
-  const api = createApi()
-  const store = useGlobalStore()
-  const timers = usePageTimers()
-  const sms = useLoginSms(opts.kind, timers, api)
-  const qr = useQrLogin(opts, timers, api)
-
-  const username = ref('')
-  const password = ref('')
-  const posting = ref(false)
-  const pwAccounts = ref<RememberedAccount[]>(readPwAccounts())
-  const rememberPassword = ref<RememberFlags>(readRememberFlags())
-  const needRememberPassword = ref(false)
-  const disabledFinger = ref(false)
+/** The privacy consent of a login host: the box, and the shake and toast of a way tried without it. */
+function useLoginConsent(consentToast: string, timers: TimerGroup, api: ReturnType<typeof createApi>) {
   const showPrivacyCheckbox = ref(true)
   const privacyValue = ref(false)
   const switchShake = ref(false)
+  let shakeTimer: TimerId | null = null
+
+  /** true when the action may go on */
+  function consentGate(): boolean {
+    if (!showPrivacyCheckbox.value || privacyValue.value) return true
+    switchShake.value = true
+    timers.clearTimeout(shakeTimer)
+    shakeTimer = timers.setTimeout(() => (switchShake.value = false), 1000)
+    api.toast(consentToast)
+    return false
+  }
+
+  return { showPrivacyCheckbox, privacyValue, switchShake, consentGate }
+}
+
+/** The ways the school enables and the device offers: login types, providers, Apple, visitor, one-tap. */
+function useLoginWays(isAppIos: Ref<boolean>, wechatScanLoginOnIPad: Ref<boolean>) {
+  const store = useGlobalStore()
   const userLoginType = ref<string[]>([])
   const adminConfig = ref<LoginAdminSettings>(loginAdminSettings(null))
   const thirdloginProvider = ref<LoginWayEntry[]>([])
   const isHaveAppleLoginSdk = ref(false)
 
-  const isAppIos = computed(() => getSystemInfoSync().platform === 'ios')
-  const lastLoginUser = computed<RememberedAccount>(() => pwAccounts.value[0] ?? NO_ACCOUNT)
-  const showFingerLogin = computed(() =>
-    offersFingerLogin(pwAccounts.value, rememberPassword.value, disabledFinger.value),
-  )
   const disabledThirdlogin = computed(
     () => !userLoginType.value.includes('thirdLogin') || thirdloginProvider.value.length === 0,
   )
@@ -88,31 +88,8 @@ export function useLoginMethods(opts: LoginMethodsOptions) {
   const showIosYoukeLogin = computed(() => isAppIos.value && adminConfig.value.iosYoukeLogin)
   const univerifyLoginVisible = computed(() => store.univerifyLoginVisible)
   const wechatScanLoginOnApp = computed(
-    () => qr.wechatScanLoginOnIPad.value && isAppIos.value && pageGlobals.$isIpad,
+    () => wechatScanLoginOnIPad.value && isAppIos.value && pageGlobals.$isIpad,
   )
-
-  // ------------------------------------------------------------ consent
-
-  let shakeTimer: TimerId | null = null
-  /** true when the action may go on */
-  function consentGate(): boolean {
-    if (!showPrivacyCheckbox.value || privacyValue.value) return true
-    switchShake.value = true
-    timers.clearTimeout(shakeTimer)
-    shakeTimer = timers.setTimeout(() => (switchShake.value = false), 1000)
-    api.toast(host.consentToast)
-    return false
-  }
-
-  const appleVisitor = useAppleVisitor({
-    kind: opts.kind,
-    isAppIos,
-    consentGate,
-    onSuccess: opts.onSuccess,
-    api,
-  })
-
-  // ------------------------------------------------------------ settings and providers
 
   async function getLoginProviderSdk(): Promise<string[]> {
     const ids = await getOauthProviders()
@@ -132,7 +109,37 @@ export function useLoginMethods(opts: LoginMethodsOptions) {
     if (types) userLoginType.value = types
   }
 
-  // ------------------------------------------------------------ remembered account
+  return {
+    userLoginType,
+    adminConfig,
+    thirdloginProvider,
+    isHaveAppleLoginSdk,
+    disabledThirdlogin,
+    showAppleLogin,
+    showIosYoukeLogin,
+    univerifyLoginVisible,
+    wechatScanLoginOnApp,
+    getLoginProvider,
+    getLoginProviderSdk,
+    loadLoginTypes,
+  }
+}
+
+/** The remembered accounts: the last one filled in, its password opened, kept after a login. */
+function useRememberedAccount(
+  username: Ref<string>,
+  password: Ref<string>,
+  api: ReturnType<typeof createApi>,
+) {
+  const pwAccounts = ref<RememberedAccount[]>(readPwAccounts())
+  const rememberPassword = ref<RememberFlags>(readRememberFlags())
+  const needRememberPassword = ref(false)
+  const disabledFinger = ref(false)
+
+  const lastLoginUser = computed<RememberedAccount>(() => pwAccounts.value[0] ?? NO_ACCOUNT)
+  const showFingerLogin = computed(() =>
+    offersFingerLogin(pwAccounts.value, rememberPassword.value, disabledFinger.value),
+  )
 
   /** the remembered password being opened; a remembered-account login waits for it */
   let filling: Promise<void> | null = null
@@ -169,9 +176,68 @@ export function useLoginMethods(opts: LoginMethodsOptions) {
     pwAccounts.value = readPwAccounts()
   }
 
-  // ------------------------------------------------------------ password and SMS login
+  /** A login that checked no password keeps the account without one. */
+  async function keepAccountOnly(data: LoginAccount, usermark: string): Promise<void> {
+    await rememberAccount(data, usermark, '', false)
+    pwAccounts.value = readPwAccounts()
+  }
+
+  /** Only the account whose remembered password was refused is forgotten. */
+  function forgetLastAccount(): void {
+    const left = forgetAccount(lastLoginUser.value)
+    pwAccounts.value = left.accounts
+    rememberPassword.value = left.flags
+  }
+
+  return {
+    /** what the login hosts show and call */
+    forHost: {
+      pwAccounts,
+      rememberPassword,
+      needRememberPassword,
+      disabledFinger,
+      lastLoginUser,
+      showFingerLogin,
+      fillRememberedAccount,
+      closeFingerLogin,
+      needRememberPasswordChange,
+    },
+    /** the opening of the remembered password, while it runs */
+    pendingFill: () => filling,
+    keepAccount,
+    keepAccountOnly,
+    forgetLastAccount,
+  }
+}
+
+export function useLoginMethods(opts: LoginMethodsOptions) {
+  const host = HOST_TEXTS[opts.kind]
+  const api = createApi()
+  const store = useGlobalStore()
+  const timers = usePageTimers()
+  const sms = useLoginSms(opts.kind, timers, api)
+  const qr = useQrLogin(opts, timers, api)
+
+  const username = ref('')
+  const password = ref('')
+  const posting = ref(false)
+  const isAppIos = computed(() => getSystemInfoSync().platform === 'ios')
+
+  const consent = useLoginConsent(host.consentToast, timers, api)
+  const { consentGate } = consent
+  const ways = useLoginWays(isAppIos, qr.wechatScanLoginOnIPad)
+  const remembered = useRememberedAccount(username, password, api)
+  const { showFingerLogin, closeFingerLogin } = remembered.forHost
+  const appleVisitor = useAppleVisitor({
+    kind: opts.kind,
+    isAppIos,
+    consentGate,
+    onSuccess: opts.onSuccess,
+    api,
+  })
 
   async function loginByPassword(): Promise<void> {
+    const filling = remembered.pendingFill()
     if (filling) await filling
     if (posting.value) return
     const finger = showFingerLogin.value
@@ -183,16 +249,11 @@ export function useLoginMethods(opts: LoginMethodsOptions) {
     posting.value = false
     const token = tokenOf(res)
     if (token) {
-      await keepAccount(res.data.account, username.value, password.value)
+      await remembered.keepAccount(res.data.account, username.value, password.value)
       await opts.onSuccess(token, false)
       return
     }
-    if (res.errno === ReplyCode.REFUSED && finger) {
-      // only the account whose remembered password was refused is forgotten
-      const left = forgetAccount(lastLoginUser.value)
-      pwAccounts.value = left.accounts
-      rememberPassword.value = left.flags
-    }
+    if (res.errno === ReplyCode.REFUSED && finger) remembered.forgetLastAccount()
     closeFingerLogin()
   }
 
@@ -211,8 +272,7 @@ export function useLoginMethods(opts: LoginMethodsOptions) {
     const token = tokenOf(res)
     if (token) {
       // no password was checked by this login, so none is remembered with it
-      await rememberAccount(res.data.account, sms.phone.value, '', false)
-      pwAccounts.value = readPwAccounts()
+      await remembered.keepAccountOnly(res.data.account, sms.phone.value)
       await opts.onSuccess(token, false)
       return
     }
@@ -223,41 +283,16 @@ export function useLoginMethods(opts: LoginMethodsOptions) {
     ...sms,
     ...qr,
     ...appleVisitor,
-    // state
+    ...consent,
+    ...ways,
+    ...remembered.forHost,
     username,
     password,
     posting,
-    pwAccounts,
-    rememberPassword,
-    needRememberPassword,
-    disabledFinger,
-    showPrivacyCheckbox,
-    privacyValue,
-    switchShake,
-    userLoginType,
-    adminConfig,
-    thirdloginProvider,
-    isHaveAppleLoginSdk,
-    // derived
     isAppIos,
-    lastLoginUser,
-    showFingerLogin,
-    disabledThirdlogin,
-    showAppleLogin,
-    showIosYoukeLogin,
-    univerifyLoginVisible,
-    wechatScanLoginOnApp,
-    // operations
-    consentGate,
-    getLoginProvider,
-    getLoginProviderSdk,
-    loadLoginTypes,
-    fillRememberedAccount,
-    closeFingerLogin,
-    needRememberPasswordChange,
     loginByPassword,
     loginByPhone,
-    rememberRegistration: keepAccount,
+    rememberRegistration: remembered.keepAccount,
     api,
   }
 }

@@ -1,3 +1,4 @@
+import { recordingContext } from '@/testing/recordingContext'
 import { describe, expect, it, vi } from 'vitest'
 import {
   canvasScale,
@@ -12,24 +13,7 @@ import {
   type QrcodeDraw,
 } from './poster'
 
-/** A context that writes down every call and every style it is given. */
-function recorder() {
-  const ops: unknown[][] = []
-  const state: Record<string, unknown> = {}
-  const ctx = new Proxy(
-    {},
-    {
-      get: (_t, name: string) =>
-        name in state ? state[name] : (...args: unknown[]) => void ops.push([name, ...args]),
-      set: (_t, name: string, value) => {
-        state[name] = value
-        ops.push([`${name}=`, value])
-        return true
-      },
-    },
-  ) as PosterContext
-  return { ctx, ops, named: (n: string) => ops.filter((o) => o[0] === n).map((o) => o.slice(1)) }
-}
+const recorder = () => recordingContext<PosterContext>()
 
 function draw(
   nodes: PosterNode[],

@@ -12,45 +12,21 @@ import {
   type PosterNode,
 } from '@/api/poster'
 
+import {
+  drawFitted,
+  drawQrBox,
+  eachLine,
+  roundRectPath,
+  wrapText,
+  type DrawContext,
+  type QrcodeDraw as CoreQrcodeDraw,
+} from './posterDraw'
+
 export type { PosterNode }
 
-/** The drawing calls the engine makes; a CanvasRenderingContext2D has them all. */
-export interface PosterContext {
-  fillStyle: unknown
-  strokeStyle: unknown
-  globalAlpha: number
-  lineWidth: number
-  textAlign: string
-  textBaseline: string
-  font: string
-  beginPath(): void
-  closePath(): void
-  arc(x: number, y: number, r: number, start: number, end: number): void
-  moveTo(x: number, y: number): void
-  lineTo(x: number, y: number): void
-  fill(): void
-  stroke(): void
-  clip(): void
-  save(): void
-  restore(): void
-  translate(x: number, y: number): void
-  setLineDash(segments: number[]): void
-  fillRect(x: number, y: number, w: number, h: number): void
-  fillText(text: string, x: number, y: number, maxWidth?: number): void
-  drawImage(image: unknown, x: number, y: number, w: number, h: number): void
-}
-
-export interface QrcodeDraw {
-  ctx: PosterContext
-  text: string
-  width: number
-  height: number
-  foreground: string
-  background: string
-  correctLevel: number
-  x: number
-  y: number
-}
+/** The drawing calls the engine makes (the shared drawing core's context). */
+export type PosterContext = DrawContext
+export type QrcodeDraw = CoreQrcodeDraw
 
 export interface PosterDeps {
   /** a downloaded, decoded picture; null when it cannot be had */
@@ -71,8 +47,6 @@ export interface PosterLayout {
 
 export const QR_PLACEHOLDER = '${qrcodeLinkUrl}'
 
-const HALF_PI = Math.PI / 2
-
 /** Lengths in design units times the scale, in whole pixels; a node as wide as the design gets 2 more units. */
 export function canvasScale(node: PosterNode, scale: number, baseWidth: number): PosterNode {
   const out: PosterNode = { ...node }
@@ -90,17 +64,6 @@ export function canvasScale(node: PosterNode, scale: number, baseWidth: number):
   return out
 }
 
-function roundRect(ctx: PosterContext, x: number, y: number, w: number, h: number, r: number): void {
-  ctx.beginPath()
-  ctx.arc(x + r, y + r, r, Math.PI, Math.PI + HALF_PI)
-  ctx.arc(x + w - r, y + r, r, Math.PI + HALF_PI, 2 * Math.PI)
-  ctx.arc(x + w - r, y + h - r, r, 0, HALF_PI)
-  ctx.arc(x + r, y + h - r, r, HALF_PI, Math.PI)
-  ctx.closePath()
-}
-
-const isWide = (ch: string) => ch.charCodeAt(0) > 255
-
 export function createPosterDrawer(ctx: PosterContext, layout: PosterLayout, deps: PosterDeps) {
   let addLeft = 0
 
@@ -112,25 +75,13 @@ export function createPosterDrawer(ctx: PosterContext, layout: PosterLayout, dep
   function drawPicture(node: PosterNode, image: unknown): void {
     if (!image) return
     const [x, y] = place(node)
-    const w = node.width ?? 0
-    const h = node.height ?? 0
-    if (node.radius) {
-      const r = Math.min(node.radius, w / 2)
-      ctx.save()
-      roundRect(ctx, x, y, w, h, r)
-      ctx.fill()
-      ctx.clip()
-      ctx.drawImage(image, x, y, w, h)
-      ctx.restore()
-    } else {
-      ctx.drawImage(image, x, y, w, h)
-    }
+    drawFitted(ctx, image, { x, y, w: node.width ?? 0, h: node.height ?? 0, radius: node.radius })
   }
 
   async function drawDiv(node: PosterNode): Promise<void> {
     const [x, y] = place(node)
     ctx.globalAlpha = Number(node.opacity) || 0
-    roundRect(ctx, x, y, node.width ?? 0, node.height ?? 0, node.radius || 1)
+    roundRectPath(ctx, { x, y, w: node.width ?? 0, h: node.height ?? 0, r: node.radius || 1 })
     if (node.bgColor) ctx.fillStyle = node.bgColor
     ctx.fill()
     ctx.globalAlpha = 1
@@ -149,7 +100,8 @@ export function createPosterDrawer(ctx: PosterContext, layout: PosterLayout, dep
     ctx.textAlign = node.align || 'left'
     ctx.textBaseline = 'top'
     ctx.font = `${node.weight || 'normal'} ${size}px/1 sans-serif`
-    let [x, y] = place(node)
+    const [left, y] = place(node)
+    let x = left
     if (addLeft) {
       x += addLeft
       addLeft = 0
@@ -159,33 +111,9 @@ export function createPosterDrawer(ctx: PosterContext, layout: PosterLayout, dep
       return
     }
     if (node.align === 'right') x += width
-    const available = width - 2 * layout.scale
-    let line = ''
-    let units = 0
-    let lines = 0
-    let restStart = 0
-    let estimate = 0
-    for (let i = 0; i < content.length; i++) {
-      if (lines >= maxLine) return
-      const ch = content[i]!
-      line += ch
-      units += isWide(ch) ? 2 : 1
-      estimate = (units * size) / 2
-      if (estimate > available) {
-        if (lines + 1 === maxLine) line = line.slice(0, -1) + '...'
-        ctx.fillText(line, x, y)
-        restStart = i + 1
-        y += 1.5 * size
-        lines++
-        line = ''
-        units = 0
-      }
-      if (i === content.length - 1) {
-        const rest = content.slice(restStart)
-        if (rest) ctx.fillText(rest, x, y)
-      }
-    }
-    if (node.calcWidth) addLeft = estimate + x
+    const wrapped = wrapText(content, { step: size, limit: width - 2 * layout.scale, maxLine })
+    eachLine(wrapped.lines, y, 1.5 * size, (line, top) => ctx.fillText(line, x, top))
+    if (node.calcWidth && !wrapped.cut) addLeft = wrapped.width + x
   }
 
   function drawLine(node: PosterNode): void {
@@ -207,27 +135,20 @@ export function createPosterDrawer(ctx: PosterContext, layout: PosterLayout, dep
       const origin = node.h5HOST || (await deps.mobileOrigin())
       text = `${origin}/${encodeURI(layout.qrPath)}`
     }
-    let [x, y] = place(node)
-    let side = node.width ?? 0
-    const b = node.border ?? 0
-    if (b) {
-      ctx.fillStyle = '#fff'
-      ctx.fillRect(x, y, side, side)
-      side -= 2 * b
-      x += b
-      y += b
-    }
-    await deps.drawQrcode({
+    const [x, y] = place(node)
+    await drawQrBox(
       ctx,
-      text,
-      width: side,
-      height: side,
-      foreground: node.foreground || '#000',
-      background: node.background || '#fff',
-      correctLevel: 3,
-      x,
-      y,
-    })
+      {
+        text,
+        x,
+        y,
+        side: node.width ?? 0,
+        border: node.border ?? 0,
+        foreground: node.foreground,
+        background: node.background,
+      },
+      deps.drawQrcode,
+    )
   }
 
   async function parseNode(raw: PosterNode): Promise<void> {

@@ -9,7 +9,7 @@ import {
   setFalseToken,
   setToken,
 } from './tokenUtil'
-import { base64Decode, opensslDecrypt } from './aes'
+import { base64Decode, opensslDecrypt } from '@/common/token/aes'
 import { useGlobalStore } from '@/store/index'
 import type { FakePlatform, ScriptedAnswer } from '@/platform/testing'
 import { installBed, type Bed } from '@/testing/bed'

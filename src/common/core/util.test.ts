@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { util } from './util'
-import { opensslEncrypt } from './aes'
+import { opensslEncrypt } from '@/common/token/aes'
 import { pageGlobals } from './globals'
 import { settings } from '@/config/settings'
 import { useGlobalStore } from '@/store/index'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readShareRecords, shouldRecordShare, withShareRecord } from './shareClick'
+import { creditedToday, readShareRecords, shouldRecordShare, withShareRecord } from './shareClick'
 
 const noon = new Date(2027, 0, 5, 12).getTime()
 const yesterday = new Date(2027, 0, 4, 23, 59).getTime()
@@ -25,5 +25,20 @@ describe('share-click recording', () => {
       { shareType: 'course', shareUser: '8', time: yesterday },
       { shareType: 'course', shareUser: '7', time: noon },
     ])
+  })
+})
+
+describe('credited today', () => {
+  const midnight = new Date(2027, 0, 5).getTime()
+  const at = (time: number) => [{ shareType: 'course', shareUser: '7', time }]
+  it.each<[string, number, boolean, boolean]>([
+    // [name, record time, counted from midnight, credited]
+    ['at midnight, counted from midnight', midnight, true, true],
+    ['at midnight, counted from just after it', midnight, false, false],
+    ['a minute later, either way', midnight + 60_000, false, true],
+    ['the day before', midnight - 1, true, false],
+    ['the next day', midnight + 86_400_000, true, false],
+  ])('%s', (_name, time, fromMidnight, credited) => {
+    expect(creditedToday(at(time), { shareType: 'course', fromMidnight }, '7', noon)).toBe(credited)
   })
 })

@@ -3,7 +3,13 @@
  * the e-mail pattern, the points check, the once-a-day share credit, the label of a receive way and
  * the names of local copies (cleaned, so a server name can never leave the packet's folder).
  */
-import { readShareRecords, type ShareRecord } from '@/common/course/shareClick'
+import {
+  creditedToday,
+  readShareRecords,
+  withCredit,
+  type ShareKind,
+  type ShareRecord,
+} from '@/common/course/shareClick'
 
 export { SHARE_RECORD_KEY, readShareRecords, type ShareRecord } from '@/common/course/shareClick'
 
@@ -65,14 +71,7 @@ export const exchangeConfirmText = (point: number): string => `本次获取资�
 
 // ---------------------------------------------------------------- share credit
 
-const DAY = 86_400_000
-const SHARE_TYPE = 'filepacket'
-
-function midnight(now: number): number {
-  const d = new Date(now)
-  d.setHours(0, 0, 0, 0)
-  return d.getTime()
-}
+const PACKET: ShareKind = { shareType: 'filepacket', fromMidnight: false }
 
 /** False for the user's own link and for a sharer credited today (over every packet). */
 export function shouldCreditShare(
@@ -82,19 +81,12 @@ export function shouldCreditShare(
   now: number,
 ): boolean {
   if (!sharer || sharer === '0' || sharer === currentUser) return false
-  const start = midnight(now)
-  return !readShareRecords(stored).some(
-    (r) => r.shareType === SHARE_TYPE && r.shareUser === sharer && r.time > start && r.time < start + DAY,
-  )
+  return !creditedToday(readShareRecords(stored), PACKET, sharer, now)
 }
 
 /** After a credited share: this sharer's older packet entries make way; other kinds stay. */
-export function withShareCredit(stored: unknown, sharer: string, now: number): ShareRecord[] {
-  return [
-    ...readShareRecords(stored).filter((r) => !(r.shareType === SHARE_TYPE && r.shareUser === sharer)),
-    { shareType: SHARE_TYPE, shareUser: sharer, time: now },
-  ]
-}
+export const withShareCredit = (stored: unknown, sharer: string, now: number): ShareRecord[] =>
+  withCredit(readShareRecords(stored), PACKET.shareType, sharer, now)
 
 // ---------------------------------------------------------------- local copies
 

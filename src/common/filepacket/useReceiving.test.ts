@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { filepacketFrom } from '@/api/filepacket'
 import { useBed } from '@/testing/bed'
-import { heldPacket, useReceiving, type Variant } from './useReceiving'
+import type { Variant } from './receivingHost'
+import { heldPacket, useReceiving } from './useReceiving'
 
 const bed = useBed({ storage: { 'qv-token': 'tok' } })
 const flush = () => new Promise((r) => setTimeout(r, 0))

@@ -9,7 +9,7 @@ import { createApi } from '@/common/core/api'
 import { previewImage } from '@/common/core/permission'
 import { downloadToFile, isWebAddress, listFolder, openDocument, openInBrowser } from '@/platform/files'
 import { encodeSavepath, isDocument, listCopyName, packetFolder, pageCopyName, type FileKind } from './rules'
-import { MISSING_FILE_TEXT, MISSING_FILE_TITLE, type HeldPacket, type Variant } from './useReceiving'
+import { MISSING_FILE_TEXT, MISSING_FILE_TITLE, type HeldPacket, type Variant } from './receivingHost'
 
 /** packet id → path of its copy on the phone, for the app's run */
 const copies = reactive(new Map<string, string>())

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import httpRequest from './index'
-import * as aes from '@/common/core/aes'
+import * as aes from '@/common/token/aes'
 import { setHost } from '@/common/core/globals'
 import { encodeToken, resetAesCodecForTests, type AesCodec } from '@/common/token'
 import { useGlobalStore } from '@/store/index'

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import httpRequest, { resetFailoverForTests, type RequestOptions } from './index'
 import { getHost, setHost } from '@/common/core/globals'
-import { opensslDecrypt, base64Decode } from '@/common/core/aes'
+import { opensslDecrypt, base64Decode } from '@/common/token/aes'
 import { settings } from '@/config/settings'
 import { useGlobalStore } from '@/store/index'
 import { installFakePlatform, type FakePlatform, type ScriptedAnswer } from '@/platform/testing'
@@ -110,7 +110,12 @@ describe('server replies', () => {
     ['noErr: no dialog', { noErr: true }, { errno: 5, errmsg: '出错了' }, false],
     ['an error without errmsg: no dialog', {}, { errno: 5, errmsg: '' }, false],
     ['"qBankId can not be blank": no dialog', {}, { errno: 5, errmsg: 'qBankId can not be blank' }, false],
-    ['/api/lesson (silent): no dialog', { path: '/api/lesson' }, { errno: 5, errmsg: '出错了' }, false],
+    [
+      'a silent call: no dialog',
+      { path: '/api/lesson', silent: true },
+      { errno: 5, errmsg: '出错了' },
+      false,
+    ],
     [
       '/api/lesson_member/add (not silent): dialog',
       { path: '/api/lesson_member/add' },
@@ -126,7 +131,7 @@ describe('server replies', () => {
   it('error log line only where the error is not silenced', async () => {
     kit.http.otherwise({ body: { errno: 5, errmsg: '' } })
     await httpRequest({ path: '/api/x' })
-    await httpRequest({ path: '/api/notes' })
+    await httpRequest({ path: '/api/notes', silent: true })
     await httpRequest({ path: '/api/y', noErr: 1 })
     expect(kit.errors().map((l) => l.args)).toEqual([['报错接口：' + ORIGIN + '/api/x']])
   })
@@ -286,10 +291,10 @@ describe('host fail-over', () => {
   }
 
   /** The first request fails; returns once every probe has ended. */
-  async function failFrom(origin: string, path = '/api/x') {
+  async function failFrom(origin: string, path = '/api/x', silent?: boolean) {
     setHost(origin)
     kit.http.on(path, { fail: 'network' })
-    const reply = await httpRequest({ path })
+    const reply = await httpRequest({ path, silent })
     await vi.runAllTimersAsync()
     return reply
   }
@@ -377,8 +382,8 @@ describe('host fail-over', () => {
     expect(probeUrls()).toEqual([])
   })
 
-  it('a silent path neither starts nor uses up the fail-over', async () => {
-    await failFrom('https://api2.test/t9', '/api/lesson')
+  it('a silent call neither starts nor uses up the fail-over', async () => {
+    await failFrom('https://api2.test/t9', '/api/lesson', true)
     expect(probeUrls()).toEqual([])
     await failFrom('https://api2.test/t9')
     expect(probeUrls()).toHaveLength(HOSTS.length)

@@ -40,6 +40,11 @@ export interface RequestOptions {
   host?: string
   /** no error dialog, no error log line */
   noErr?: boolean | number
+  /**
+   * a call whose failure the caller answers itself, or that the user need not hear of: an error
+   * reply shows nothing and logs nothing, and a failed answer does not start the fail-over
+   */
+  silent?: boolean
 }
 
 export interface ReplyEnvelope<T = unknown> {
@@ -54,42 +59,6 @@ export interface ReplyEnvelope<T = unknown> {
   /** what else the server put beside `data` */
   [k: string]: unknown
 }
-
-// Error replies of these show nothing and never start the fail-over.
-const SILENT_PATHS = new Set([
-  '/api/config/app_config',
-  '/api/config/app_index',
-  '/api/lesson',
-  '/api/wallet',
-  '/api/v1/camp/sign_up',
-  '/api/v1/camp/sign',
-  '/api/v1/camp/join',
-  '/api/qiniu/uptoken',
-  '/api/notes',
-  '/api/coupon/take_coupon',
-  '/api/applet/check_sec_msg',
-  '/api/user/is_my_openId',
-  '/api/agent',
-  '/api/coupon/use_key',
-  '/api/cart/list',
-  '/api/v1/question/sequence_practise_nestification',
-  '/api/wxserver/get_after_sale',
-  '/api/user/record_online_time',
-  '/api/user/record_invite',
-  '/api/user/goods_user_list',
-  '/api/v1/room/join_fuku',
-  '/api/member_group/exist_crowd',
-  '/api/v1/course/related_recommend',
-  '/api/v1/room/get_forbid_keyword',
-  '/api/user/room_equipment',
-  '/api/v1/room/invite',
-  '/api/v1/room/invite_rank',
-  '/api/point_taskprogress/luckdraw',
-  '/api/lianou/save_inquiry',
-  '/api/private_msg/verify',
-  '/api/v1/course_progress/record_offline_learn',
-  '/api/award/activity_list',
-])
 
 // The home shell and the bank list show a retry state when these fail.
 const FAILURE_NOTICE_PATHS = new Set(['/api/config/app_index', '/api/q_bank'])
@@ -163,9 +132,9 @@ function callOnRequestFail(): void {
 }
 
 /** After a synthetic 500 of a call without its own host. */
-function handleFailure(path: string): void {
+function handleFailure({ path, silent }: RequestOptions): void {
   if (FAILURE_NOTICE_PATHS.has(path)) callOnRequestFail()
-  if (SILENT_PATHS.has(path) || failoverUsed) return
+  if (silent || failoverUsed) return
   // set before anything else can run, so that failures arriving together start one fail-over only
   failoverUsed = true
   void failover(getHost())
@@ -243,7 +212,7 @@ function readAnswer(
 
   if (!body.errno && !body.data) {
     resolve({ errno: 500, errmsg: '500-!0' })
-    if (!options.host) handleFailure(options.path)
+    if (!options.host) handleFailure(options)
     return
   }
 
@@ -258,7 +227,7 @@ function readAnswer(
   resolve(body as ReplyEnvelope)
   if (errno === 1001 && errmsg === '用户没找到') clearToken()
   if (errmsg === 'qBankId can not be blank') return
-  if (SILENT_PATHS.has(options.path) || options.noErr) return
+  if (options.silent || options.noErr) return
   logError(SOURCE, '报错接口：' + base + options.path)
   if (errmsg) showError(errmsg)
 }
@@ -336,7 +305,7 @@ function send(options: RequestOptions, resolve: (reply: ReplyEnvelope) => void):
       },
       () => {
         resolve({ errno: 500, errmsg: '500-fail' })
-        if (!options.host) handleFailure(options.path)
+        if (!options.host) handleFailure(options)
       },
     )
   if (!held && (!stamp || aes)) {

@@ -3,6 +3,7 @@
  * card and a goods row show, where an item leads.
  */
 import { pageRoutes } from '@/config/pages'
+import { yuanParts } from '@/common/core/money'
 import type { LiveCouponItem, LiveGoodsItem, ShelfCoupon } from '@/api/liveSell'
 
 export type ShelfEntry = LiveGoodsItem | LiveCouponItem
@@ -88,9 +89,8 @@ export const formatGoodsType = (type: string): string => TYPE_WORDS[type] ?? ''
 
 /** An amount in cents for the coupon card: its whole part, and its two decimals (0 when whole). */
 export function getAmount(amount: number): { amount: number; int: string; float: string | 0 } {
-  const fixed = (Math.max(0, amount) / 100).toFixed(2)
-  const [whole, decimals] = fixed.split('.') as [string, string]
-  return { amount, int: whole, float: decimals === '00' ? 0 : decimals }
+  const { int, dec } = yuanParts(amount)
+  return { amount, int, float: dec === '00' ? 0 : dec }
 }
 
 export type CouponButton = '继续领取' | '已经领取' | '立即购买' | '立即兑换' | '立即领取'

@@ -5,6 +5,7 @@
  */
 import type { Order, OrderGift, OrderLine } from '@/api/order'
 import { dateFormat } from '@/common/core/formatText'
+import { yuan } from '@/common/core/money'
 
 export const DEFAULT_PAY_DELAY = 3_600_000
 
@@ -150,8 +151,8 @@ export const productButtonText = (type: string): string => productTarget(type)?.
 /** The product id a line opens: its parent when it has one. */
 export const lineProductId = (line: OrderLine | undefined): string => line?.pId || line?.id || ''
 
-/** Two decimals of integer cents. */
-export const money = (cents: number): string => (cents / 100).toFixed(2)
+/** Two decimals of integer cents: the shared money form, by the name the order screens know. */
+export { yuan as money } from '@/common/core/money'
 
 /** The order is priced in points (a single goods record that may take points). */
 export const isPointOrder = (order: Order): boolean => order.single && Boolean(order.lines[0]?.canUsePoint)
@@ -170,7 +171,7 @@ export function pointShow(order: Order): { price: number; points: number } {
 /** The points form of a price: "¥10.00+200积分", "200积分", or "¥0.00". */
 export function pointPriceText(BI: string, show: { price: number; points: number }): string {
   if (!show.price && !show.points) return BI + '0.00'
-  let out = show.price ? BI + money(show.price) : ''
+  let out = show.price ? BI + yuan(show.price) : ''
   if (show.price && show.points) out += '+'
   if (show.points) out += show.points + '积分'
   return out
@@ -179,10 +180,10 @@ export function pointPriceText(BI: string, show: { price: number; points: number
 /** The list's price row after "实付款:"/"需付款:". */
 export function listPriceText(order: Order, BI: string): string {
   const line = order.lines[0]
-  if (order.note === 'cart' || !line?.canUsePoint) return BI + money(order.amount)
+  if (order.note === 'cart' || !line?.canUsePoint) return BI + yuan(order.amount)
   if (line.pointType) return line.usePoint + '积分'
   if (!line.maxUsePoint && !order.amount && !line.usePoint) return BI + '0.00'
-  let out = order.amount ? BI + money(order.amount) : ''
+  let out = order.amount ? BI + yuan(order.amount) : ''
   if (order.amount && line.usePoint) out += '+'
   if (line.usePoint) out += line.usePoint + '积分'
   return out

@@ -1,7 +1,7 @@
 /** The membership card's texts: per-day price, offer, validity, rights and the buy button. */
 import type { Vip } from '@/api/member'
 import { dateFormat } from '@/common/core/formatText'
-import { money } from './rules'
+import { yuan } from '@/common/core/money'
 
 const DAY = 86_400_000
 
@@ -32,7 +32,7 @@ export function vipCardDesc(vip: Vip, now: number, BI: string): string {
       : '已开通 永久有效'
   if (vip.userLearnDeadline !== -1) return '您的会员使用权限已过期，请续费'
   if (priceEveryDay(vip, now) === -1) return '该会员卡已过期，暂不支持购买'
-  const head = BI + money(vip.price) + '开通，'
+  const head = BI + yuan(vip.price) + '开通，'
   if (vip.expiryDay && !vip.learnDeadline) return head + '有效期：' + vip.expiryDay + '天'
   if (!vip.expiryDay && vip.learnDeadline)
     return head + '有效期：' + dateFormat(vip.learnDeadline, 'yyyy-MM-dd hh:mm')
@@ -68,8 +68,8 @@ export function vipButton(vip: Vip, now: number, BI: string): VipButton {
   if (vip.isHave) return { kind: 'home', text: '已开通，返回个人中心' }
   if (priceEveryDay(vip, now) === -1) return { kind: 'paused', text: '暂停购买' }
   if (vip.userLearnDeadline !== -1) return { kind: 'renew', text: '立即续费' }
-  const former = vip.marketPrice ? '原价:' + BI + money(vip.marketPrice) + ' ' : ''
-  return { kind: 'buy', text: former + BI + money(vip.price) + ' 立即开通' }
+  const former = vip.marketPrice ? '原价:' + BI + yuan(vip.marketPrice) + ' ' : ''
+  return { kind: 'buy', text: former + BI + yuan(vip.price) + ' 立即开通' }
 }
 
 /** The card in focus: the one asked for, else the first held, else the first. */

@@ -4,6 +4,7 @@
  */
 import { normaliseCardNode, type CardNode, type CardNodeWire, type PosterListParams } from '@/api/pointsCard'
 import { shareCodeOf } from './shareCode'
+import { yuan } from '@/common/core/money'
 
 export interface CardQuery {
   type: string
@@ -283,7 +284,6 @@ export function couponTemplate(fileHost: string): CardNode[] {
 
 /** The footer's commission line; cents in, two decimals out. */
 export function commissionLine(c: { min: number; max: number }, bi: string): { text: string; tip: string } {
-  const yuan = (v: number) => (v / 100).toFixed(2)
   if (c.max === 0)
     return {
       text: '邀请成功可锁定好友，其后续产生交易 您可得佣金',

@@ -1,6 +1,7 @@
 /** The lottery's cells, results and the texts and targets of the draw records. */
 import type { LuckdrawDetail, LuckdrawPrize, LuckdrawRecord } from '@/api/pointsLottery'
 import { settings } from '@/config/settings'
+import { isNotLoggedIn } from '@/api/codes'
 
 export interface AwardCell {
   image: string
@@ -105,7 +106,7 @@ export type DrawFailure = { kind: 'short' } | { kind: 'login' } | { kind: 'dialo
 
 export function drawFailure(reply: { errno: number; errmsg: string }): DrawFailure {
   if (reply.errno === 1001 && reply.errmsg === '积分不足') return { kind: 'short' }
-  if (reply.errno === 100143) return { kind: 'login' }
+  if (isNotLoggedIn(reply)) return { kind: 'login' }
   return { kind: 'dialog', text: reply.errmsg || '未知错误' }
 }
 

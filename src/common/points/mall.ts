@@ -1,6 +1,7 @@
 /** The points mall's price block: money, points or both, by the product's point rules. */
 import type { MallProduct } from '@/api/pointsMall'
 import { goodsPointPrice } from '@/common/shop/pointPrice'
+import { yuan, yuanShort } from '@/common/core/money'
 
 export interface PriceBlock {
   /** money text without the currency word; '' when no money part shows */
@@ -13,22 +14,18 @@ export interface PriceBlock {
   iconFirst: boolean
 }
 
-const fixed2 = (c: number) => (c / 100).toFixed(2)
-/** at most two decimals, no trailing zeros */
-const short = (c: number) => String(Number((c / 100).toFixed(2)))
-
 /**
  * The mall shows the points price in its own layout, but the amounts come from the one points
  * price rule of the goods page, so the mall and the goods page never disagree.
  */
 export function priceBlock(p: MallProduct): PriceBlock {
-  const moneyOnly: PriceBlock = { money: fixed2(p.price), plus: '', points: null, iconFirst: false }
+  const moneyOnly: PriceBlock = { money: yuan(p.price), plus: '', points: null, iconFirst: false }
   if (!p.canUsePoint) return moneyOnly
   const parts = goodsPointPrice(p.price, p.maxUsePoint, p.exchangeRate, p.pointRate)
   if (p.maxUsePoint > 0) {
     const showMoney = parts.money > 0
     return {
-      money: showMoney ? short(parts.money) : '',
+      money: showMoney ? yuanShort(parts.money) : '',
       plus: showMoney ? '+' : '',
       points: parts.points,
       iconFirst: false,
@@ -36,7 +33,7 @@ export function priceBlock(p: MallProduct): PriceBlock {
   }
   if (!p.pointRate) return moneyOnly
   if (p.pointRate === 100) return { money: '', plus: '', points: parts.points, iconFirst: true }
-  return { money: fixed2(parts.money), plus: '+ ', points: parts.points, iconFirst: false }
+  return { money: yuan(parts.money), plus: '+ ', points: parts.points, iconFirst: false }
 }
 
 /** Products into `n` columns in turn: the n-th product goes to column n mod the count. */

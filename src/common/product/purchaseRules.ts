@@ -7,6 +7,7 @@
  * keep a SKU the server no longer sells.
  */
 import type { Sku } from '@/api/courseTypes'
+import { yuanShort } from '@/common/core/money'
 import type { BarProduct, Gift, MarketStrategy, PayGiftOffer } from '@/api/product'
 import {
   isCanUseDiscount as conditionCanUse,
@@ -75,9 +76,8 @@ export function pickPayGift(list: readonly PayGiftOffer[], now: number): PayGift
   return list.find((g) => running(g, now) && g.stock > 0) ?? list[0] ?? null
 }
 
-/** A pay gift's crowds: "all" for everyone, the ids to check, or null when it names none it can use. */
-export function crowdRule(gift: PayGiftOffer): 'all' | string[] | null {
-  const crowd = gift.crowd ?? ''
+/** A crowd text ("all" or the JSON of crowd ids): "all", the ids to check, or null when it names none it can use. */
+export function parseCrowd(crowd: string): 'all' | string[] | null {
   if (crowd === 'all') return 'all'
   if (!crowd) return null
   try {
@@ -90,6 +90,9 @@ export function crowdRule(gift: PayGiftOffer): 'all' | string[] | null {
     return null
   }
 }
+
+/** A pay gift's crowds: "all" for everyone, the ids to check, or null when it names none it can use. */
+export const crowdRule = (gift: PayGiftOffer): 'all' | string[] | null => parseCrowd(gift.crowd ?? '')
 
 export interface GiftLists {
   /** the "个赠品" tag's list */
@@ -249,9 +252,6 @@ export interface ButtonInput {
   type?: ProductType
 }
 
-/** A stored amount in cents as the number the school typed: 19.9, 20. */
-export const plainAmount = (c: number): string => String(Math.round(c) / 100)
-
 /** The main button's content: the first row of the table that applies. */
 export function bottomButton(i: ButtonInput): ButtonContent {
   const { product: p, flags: f } = i
@@ -264,7 +264,7 @@ export function bottomButton(i: ButtonInput): ButtonContent {
       row: 3,
       kind: 'text',
       text: '领券立减',
-      amount: i.agentCouponAmount ? i.BI + plainAmount(i.agentCouponAmount) : '',
+      amount: i.agentCouponAmount ? i.BI + yuanShort(i.agentCouponAmount) : '',
     }
   if (!i.configLoaded) return { row: 4, kind: 'empty' }
   if (f.hiddenPrice) return { row: 5, kind: 'text', text: bank ? '专享题库' : '专享课程' }
@@ -280,8 +280,8 @@ export function bottomButton(i: ButtonInput): ButtonContent {
     return {
       row: 8,
       kind: 'campaign',
-      direct: i.BI + plainAmount(p.price),
-      tuan: f.isHaveTuan && jb ? i.BI + plainAmount(jb.captainPrice || jb.price) : '',
+      direct: i.BI + yuanShort(p.price),
+      tuan: f.isHaveTuan && jb ? i.BI + yuanShort(jb.captainPrice || jb.price) : '',
       cut: f.isHaveCut ? i.BI + '0' : '',
     }
   }

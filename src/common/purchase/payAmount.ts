@@ -1,4 +1,5 @@
 /** The payable amount of an order and the text of amounts in cents. */
+import { wholeCents, yuanParts } from '@/common/core/money'
 
 export interface PayPrice {
   /** cents */
@@ -9,16 +10,12 @@ export interface PayPrice {
 
 export function splitCents(amount: number): PayPrice {
   // an amount that is no number counts as nothing rather than showing "NaN"
-  const c = Number.isFinite(amount) ? Math.max(0, Math.round(amount)) : 0
-  return { price: c, int: String(Math.floor(c / 100)), float: String(c % 100).padStart(2, '0') }
+  const { int, dec } = yuanParts(amount)
+  return { price: Math.max(0, wholeCents(amount)), int, float: dec }
 }
 
-/** The two-decimal text of an amount of cents. */
-export const yuan = (amount: number): string => {
-  const sign = amount < 0 ? '-' : ''
-  const p = splitCents(Math.abs(amount))
-  return `${sign}${p.int}.${p.float}`
-}
+/** The two-decimal text and the text without ".00" of an amount of cents (the shared forms). */
+export { yuan, yuanTrim as shortYuan } from '@/common/core/money'
 
 /**
  * The payable amount: the goods part (basis less saving and points, never below 0), then postage
@@ -37,7 +34,3 @@ export function payPrice(input: {
   const postage = input.postage > 0 ? input.postage : 0
   return splitCents(Math.max(0, goods) + postage)
 }
-
-/** An amount with its cents only when it has any: 1000 → "10", 1050 → "10.50". */
-export const shortYuan = (amount: number): string =>
-  amount % 100 === 0 ? String(amount / 100) : yuan(amount)

@@ -3,6 +3,7 @@
  * what is chosen, which SKU entries a choice leaves, and their price range.
  */
 import type { Sku } from '@/api/purchaseTypes'
+import { yuanRange } from '@/common/core/money'
 
 export const ATTR_LABELS: Readonly<Record<string, string>> = {
   color: '颜色',
@@ -178,8 +179,7 @@ export function priceRange(prices: number[]): { text: string; highest: number } 
   if (!prices.length) return { text: '0.0', highest: 0 }
   const low = Math.min(...prices)
   const high = Math.max(...prices)
-  const t = (c: number) => (c / 100).toFixed(2)
-  return { text: low === high ? t(low) : `${t(low)}-${t(high)}`, highest: high }
+  return { text: yuanRange(low, high), highest: high }
 }
 
 /** The choice text: one value and a blank per attribute, several as "[a.b] ". */

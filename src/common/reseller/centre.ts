@@ -1,6 +1,6 @@
 /** The distribution centre's derived values: mode, titles, gates and the four figures. */
 import type { ResellerCentreRecord } from '@/api/reseller'
-import { money } from '@/common/order/rules'
+import { yuan } from '@/common/core/money'
 
 export type CentreMode = 'store' | 'reseller' | ''
 
@@ -62,7 +62,7 @@ export function centreFigures(
     `/pages/reseller/order-list?state=${state}${roles.manager ? '&store=1' : ''}`
   const figures: CentreFigure[] = [
     { label: '已结算收益(元)', value: hide(centre.cashOutText), target: orders(2), eye: true },
-    { label: '待结算收益(元)', value: hide(money(centre.total - centre.cashOut)), target: orders(1) },
+    { label: '待结算收益(元)', value: hide(yuan(centre.total - centre.cashOut)), target: orders(1) },
     { label: '累计客户(人)', value: hide(String(centre.consumerCount)), target: '/pages/reseller/customer' },
   ]
   figures.push(

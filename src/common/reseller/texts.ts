@@ -1,15 +1,13 @@
 /** Display texts of the reseller lists: protection period, masked names, state and type words. */
 import type { Amount, CommissionOrder } from '@/api/reseller'
-import { money } from '@/common/order/rules'
-import { dateFormat } from '@/common/core/formatText'
-
-const SECONDS_BELOW = 1e10
+import { yuan } from '@/common/core/money'
+import { dateFormat, dateInYear } from '@/common/core/formatText'
+import { msOf } from '@/api/readers'
 
 /** "抢客保护期" of a customer; seconds and ms both read. `now` is the device clock. */
 export function protectText(deadline: number | null, now: Date = new Date()): string {
   if (deadline === null) return '—'
-  let time = deadline
-  if (time && time < SECONDS_BELOW) time *= 1000
+  const time = msOf(deadline)
   const limit = new Date(now.getFullYear() + 10, now.getMonth(), now.getDate()).getTime()
   if (!time || time < now.getTime()) return '已过保护期，随时可被抢客'
   if (time > limit) return '永久保护，不可抢客'
@@ -27,7 +25,7 @@ export function shortName(name: string): string {
 export const timeText = (ms: number): string => (ms ? dateFormat(ms, 'yyyy-MM-dd hh:mm:ss') : '')
 
 /** An amount with two decimals when the server sent a number, else as sent. */
-export const amountText = (a: Amount | null): string => (!a ? '' : 'cents' in a ? money(a.cents) : a.text)
+export const amountText = (a: Amount | null): string => (!a ? '' : 'cents' in a ? yuan(a.cents) : a.text)
 
 /** The customer detail's order state. */
 export function customerOrderState(o: Pick<CommissionOrder, 'isRefund' | 'cashOutState'>): string {
@@ -83,5 +81,5 @@ export function productPage(type: string, id: string): string | null {
 /** A profit entry's time: the year only when it is not this year (device clock). */
 export function profitTime(ms: number, now: Date = new Date()): string {
   if (!ms) return ''
-  return dateFormat(ms, new Date(ms).getFullYear() === now.getFullYear() ? 'MM-dd hh:mm' : 'yyyy-MM-dd hh:mm')
+  return dateInYear(ms, now)
 }

@@ -1,5 +1,6 @@
 /** The withdrawal's amount rules: the typed text to cents, and what stops a request before it goes. */
 import type { WalletBalance } from '@/api/wallet'
+import { yuanTrim } from '@/common/core/money'
 
 /** The school's minimum when its balance reply names none: 30 yuan. */
 export const DEFAULT_MIN_CASH = 3000
@@ -30,13 +31,12 @@ export type WithdrawCheck =
  * not a positive sum of at most two decimals, under the minimum, or above the balance.
  */
 export function checkWithdraw(typed: string, balance: number, min: number, bi: string): WithdrawCheck {
-  const yuan = (c: number) => (c % 100 === 0 ? String(c / 100) : (c / 100).toFixed(2))
-  if (balance < min) return { ok: false, dialog: `您的收益可用余额不足${bi}${yuan(min)}，暂不能提现` }
+  if (balance < min) return { ok: false, dialog: `您的收益可用余额不足${bi}${yuanTrim(min)}，暂不能提现` }
   if (!typed.trim()) return { ok: false, toast: '请先输入提现金额' }
   const amount = parseAmount(typed)
   if (amount === null) return { ok: false, toast: '请输入正确的提现金额，最多两位小数' }
   if (amount <= 0) return { ok: false, toast: '提现金额须大于0' }
-  if (amount < min) return { ok: false, dialog: `每次提现金额不可少于${bi}${yuan(min)}` }
+  if (amount < min) return { ok: false, dialog: `每次提现金额不可少于${bi}${yuanTrim(min)}` }
   if (amount > balance) return { ok: false, toast: '提现金额不可超过可提现余额' }
   return { ok: true, amount }
 }

@@ -4,7 +4,7 @@
  * is the list rule's, rounded once, half up.
  */
 import { discountedCents, roundCents, type CampaignWindow, type DiscountTerms } from '@/common/core/activity'
-import { money } from '@/common/order/rules'
+import { yuan } from '@/common/core/money'
 
 /** The stock line of a time discount: what is left of a limited offer, or that it is unlimited. */
 export function stockLine(t: Pick<DiscountTerms, 'count' | 'stock'>): string {
@@ -31,6 +31,6 @@ export const timePriceCents = (price: number, t: Pick<DiscountTerms, 'discount' 
 /** The renewal line (`xfDiscountText`): a rate in tenths, or the amount taken off. */
 export function renewalText(t: Pick<DiscountTerms, 'discount' | 'reduce'>, BI: string): string {
   if (t.discount) return `老学员续费享${t.discount}折优惠`
-  if (t.reduce) return `老学员续费立减${BI}${money(t.reduce)}`
+  if (t.reduce) return `老学员续费立减${BI}${yuan(t.reduce)}`
   return '老学员专享续费价'
 }

@@ -4,7 +4,7 @@
  */
 import type { Coupon } from '@/api/coupon'
 import { dateFormat } from '@/common/core/formatText'
-import { money } from '@/common/order/rules'
+import { yuan } from '@/common/core/money'
 
 export function typeFormat(type: string): string {
   if (type === 'goods') return '专属'
@@ -74,7 +74,7 @@ export function buttonText(c: Coupon, m: CardModes, BI: string): string {
     case 'exchange':
       return `${c.point}积分兑换`
     case 'buy':
-      return `${BI}${money(c.buyPrice)}购买`
+      return `${BI}${yuan(c.buyPrice)}购买`
     case 'take':
       return c.isHave ? `继续领取(${c.canTakeCount})` : '立即领取'
     case 'locked':
@@ -94,14 +94,14 @@ export function validityText(c: Coupon): string {
 }
 
 export const thresholdText = (c: Coupon): string =>
-  c.thresholdAmount ? `满${money(c.thresholdAmount)}可用` : '无门槛优惠券'
+  c.thresholdAmount ? `满${yuan(c.thresholdAmount)}可用` : '无门槛优惠券'
 
 /** What the promotion card reads under `resellerShareProInfo`. */
 export function shareRecord(c: Coupon, BI: string) {
   return {
     title: '优惠券：' + c.name,
     expiryDay: validityText(c),
-    amount: BI + money(c.amount),
+    amount: BI + yuan(c.amount),
     threshold: thresholdText(c),
   }
 }

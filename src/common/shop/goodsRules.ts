@@ -7,6 +7,7 @@
 import type { Coupon } from '@/api/coupon'
 import type { PayGift, Sku } from '@/api/purchaseTypes'
 import type { Goods } from '@/api/shopTypes'
+import { parseCrowd } from '@/common/product/purchaseRules'
 
 export type SkuMode = 'list' | 'attr'
 
@@ -55,20 +56,7 @@ export function goodsFlags(goods: Goods, now: number): GoodsFlags {
 }
 
 /** The crowd ids a pay gift is for: "all", the ids to ask about, or null when it names none. */
-export function giftCrowd(gift: PayGift): 'all' | string[] | null {
-  const crowd = gift.joinCrowd
-  if (crowd === 'all') return 'all'
-  if (!crowd) return null
-  try {
-    const ids: unknown = JSON.parse(crowd)
-    const list = (Array.isArray(ids) ? ids : [ids])
-      .filter((v) => typeof v === 'string' || typeof v === 'number')
-      .map(String)
-    return list.length ? list : null
-  } catch {
-    return null
-  }
-}
+export const giftCrowd = (gift: PayGift): 'all' | string[] | null => parseCrowd(gift.joinCrowd ?? '')
 
 /** The cart is offered for goods sent by post that need no prescription, while the school uses it. */
 export const cartInUse = (goods: Goods, useCart: boolean): boolean =>

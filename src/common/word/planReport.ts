@@ -1,5 +1,6 @@
 /** The plan report's title and calendar marks, and the rank rows. */
 import type { LearnDay, LearnStatis } from '@/api/wordPlan'
+import { dayText } from '@/common/core/formatText'
 
 export function planTitle(s: Pick<LearnStatis, 'scheduleComplete' | 'todayLearnCount'>): string {
   if (s.scheduleComplete === 1) return '今日计划已完成'
@@ -28,13 +29,8 @@ export function planCalendar(days: readonly LearnDay[], today: string, themeColo
   }
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** "yyyy-MM-dd" of a moment in local time. */
-export function dayText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-}
+/** "yyyy-MM-dd" of a moment in local time: the report's days are keyed by it. */
+export { dayText }
 
 /** The start of the local day of `ms`, in seconds. */
 export function startOfDaySeconds(ms: number): number {

@@ -4,7 +4,8 @@
  * decision the next word comes, and after the last one the run ends with the wrong and unsure ids.
  */
 import { reactive } from 'vue'
-import type { TimerId } from '@/platform/runtime'
+import { usePageContext, type TimerId } from '@/platform/runtime'
+import { createCountdown, type ClockPage } from '@/common/core/countdown'
 import type { TestWord } from './round'
 
 export const TEST_SECONDS = 10
@@ -50,36 +51,29 @@ export function testCounts(words: readonly TestWord[]): { right: number; wrong: 
   return { right, wrong, unsure }
 }
 
-export function createWordTestRun(timers: RunTimers, onEnd: (result: TestResult) => void) {
-  const state = reactive<WordTestState>({
-    words: [],
+export function createWordTestRun(
+  timers: RunTimers,
+  onEnd: (result: TestResult) => void,
+  // the word's clock waits while the test page is hidden
+  page: ClockPage | null = usePageContext(),
+) {
+  // a word still open when its clock has shown 0 for a second is unsure
+  const clock = createCountdown(timers, { holdZero: true, page, onEnd: () => uncertaintyWord() })
+  clock.left.value = TEST_SECONDS
+  const state: WordTestState = reactive({
+    words: [] as TestWord[],
     index: 0,
-    countdown: TEST_SECONDS,
-    running: false,
+    countdown: clock.left,
+    running: clock.running,
     ended: false,
   })
-  let clock: TimerId | null = null
 
   const current = (): TestWord | undefined => state.words[state.index]
 
-  function stopClock(): void {
-    timers.clearInterval(clock)
-    clock = null
-    state.running = false
-  }
-
-  function tick(): void {
-    const word = current()
-    if (!word || word.didState !== 0) return stopClock()
-    if (state.countdown === 0) uncertaintyWord()
-    else state.countdown--
-  }
+  const stopClock = (): void => clock.stop()
 
   function startClock(): void {
-    stopClock()
-    state.countdown = TEST_SECONDS
-    state.running = true
-    clock = timers.setInterval(tick, 1000)
+    clock.start(TEST_SECONDS)
   }
 
   function decide(didState: 1 | 2 | 3, answer: number | null): void {

@@ -5,14 +5,13 @@
  */
 import { applyActivityPrice, goodsTags, productTags, type ActivityTag } from '@/common/core/activity'
 import { _getNowTime } from '@/common/core/mixin'
+import { centsOfYuan } from '@/common/core/money'
 import type { Activity, Campaign, GoodsCard, ProductCard } from '@/api/decorate'
 
-const yuan = (amount: number): number => amount / 100
-// the campaign price may fall between cents (19.99 × 8 / 10): rounded as the price display rounds it
-const toCents = (amount: number): number => Math.round(Number((amount * 100).toFixed(6)))
+const inYuan = (amount: number): number => amount / 100
 
 function campaignInYuan(c: Campaign | null) {
-  return c && { ...c, reduce: yuan(c.reduce), skus: c.skus.map((s) => ({ ...s, price: yuan(s.price) })) }
+  return c && { ...c, reduce: inYuan(c.reduce), skus: c.skus.map((s) => ({ ...s, price: inYuan(s.price) })) }
 }
 
 const activityInYuan = (a: Activity) => ({
@@ -26,13 +25,13 @@ const activityInYuan = (a: Activity) => ({
  */
 export function withCampaignPrice<T extends ProductCard>(card: T, now: number = _getNowTime()): T {
   if (!card.activity.discount || !Number.isFinite(card.price)) return card
-  const before = yuan(card.price)
+  const before = inYuan(card.price)
   const priced = applyActivityPrice(
     { price: before, marketPrice: null as number | null, activity: activityInYuan(card.activity) },
     now,
   )
   if (priced.price === before && priced.marketPrice === null) return card
-  return { ...card, price: toCents(priced.price), marketPrice: toCents(priced.marketPrice ?? before) }
+  return { ...card, price: centsOfYuan(priced.price), marketPrice: centsOfYuan(priced.marketPrice ?? before) }
 }
 
 export function cardTags(card: ProductCard, now: number = _getNowTime()): ActivityTag[] {
@@ -47,7 +46,7 @@ export function goodsCardTags(goods: GoodsCard, now: number = _getNowTime()): Ac
       pointRate: goods.pointRate,
       exchangeRate: goods.exchangeRate,
       maxUsePoint: goods.maxUsePoint,
-      price: yuan(goods.price),
+      price: inYuan(goods.price),
     },
     now,
   )

@@ -1,5 +1,5 @@
 /** Rules of the decoration lists: which kind a list shows, where its cards lead, what they read. */
-import { dateFormat } from '@/common/core/formatText'
+import { dateInYear } from '@/common/core/formatText'
 import { _getNowTime } from '@/common/core/mixin'
 import {
   asNode,
@@ -87,8 +87,7 @@ export function liveStateText(
   if (!isRaw(next) || !isSet(next.id) || !isSet(next.startTime)) return ''
   const start = Number(next.startTime)
   if (!Number.isFinite(start)) return ''
-  const sameYear = new Date(start).getFullYear() === new Date(now).getFullYear()
-  return `${dateFormat(start, sameYear ? 'MM-dd hh:mm' : 'yyyy-MM-dd hh:mm')}开播`
+  return `${dateInYear(start, now)}开播`
 }
 
 /** Up to five previews of a class: course and bank taken in turns by position. */

@@ -16,6 +16,9 @@ import QvGoodsList from './qvGoodsList.vue'
 import QvCampList from './qvCampList.vue'
 import QvVipEntry from './qvVipEntry.vue'
 import QvCateCourse from './qvCateCourse.vue'
+import { useSkippableClock } from '@/testing/clock'
+
+const clock = useSkippableClock()
 
 let kit: FakePlatform
 let runtime: FakeRuntime
@@ -327,7 +330,7 @@ describe('category block', () => {
     )
     const w = block()
     await w.findAll('[data-testid="cate-tab"]')[1]!.trigger('click')
-    await new Promise((r) => setTimeout(r, 80))
+    await clock.skip(80)
     await flushPromises()
     expect(w.text()).toContain('新的')
     expect(w.text()).not.toContain('旧的')

@@ -11,6 +11,9 @@ import {
 } from '@/platform/testing'
 import NodeList from './nodeList.vue'
 import QvWepageGroup from './qvWepageGroup.vue'
+import { useSkippableClock } from '@/testing/clock'
+
+const clock = useSkippableClock()
 
 let kit: FakePlatform
 let runtime: FakeRuntime
@@ -189,7 +192,7 @@ describe('the micro-page group', () => {
     })
     await flushPromises()
     await w.findAll('[data-testid="wepage-group-tab"]')[1]!.trigger('click')
-    await new Promise((r) => setTimeout(r, 120))
+    await clock.skip(120)
     await flushPromises()
     await vi.waitFor(() => expect(w.text()).toContain('快页面'))
     expect(w.text()).not.toContain('慢页面')

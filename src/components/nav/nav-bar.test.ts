@@ -16,6 +16,9 @@ import {
 } from '@/platform/testing'
 import NavBar from './nav-bar.vue'
 import { navBarBackground, VIP_BACKGROUNDS } from './navBar'
+import { useSkippableClock } from '@/testing/clock'
+
+const clock = useSkippableClock()
 
 vi.mock('@/platform/chrome', () => ({ setNavigationBarColor: vi.fn() }))
 
@@ -255,9 +258,9 @@ describe('in the page stack', () => {
   it('a page coming back to the top puts its own system bar colours back', async () => {
     const page = (light: boolean) => defineComponent({ render: () => h(NavBar, { light }) })
     const app = await mountRuntime({ 'pages/index': page(false), 'pages/user/setting': page(true) })
-    await new Promise((r) => setTimeout(r, 520))
+    await clock.skip(520)
     await navigateTo({ url: '/pages/user/setting' })
-    await new Promise((r) => setTimeout(r, 520))
+    await clock.skip(520)
     vi.mocked(setNavigationBarColor).mockClear()
     await app.wrapper.findAll('[data-testid="nav-bar-back"]').at(-1)!.trigger('click')
     await flushPromises()

@@ -5,51 +5,28 @@
  * poster variant adds line height, letter spacing, indents, shadows and dashed box borders.
  */
 import type { CardNode } from '@/api/pointsCard'
+import {
+  drawFitted,
+  drawQrBox,
+  eachLine,
+  roundRectPath,
+  wrapText,
+  type DrawContext,
+  type QrcodeDraw,
+} from '@/common/core/posterDraw'
 
 export type { CardNode }
 export type RendererVariant = 'card' | 'poster'
 
-/** The drawing calls the renderer makes; a CanvasRenderingContext2D has them all. */
-export interface NodeContext {
-  fillStyle: unknown
-  strokeStyle: unknown
-  globalAlpha: number
-  lineWidth: number
+/** The drawing calls the renderer makes: the shared core's, and the poster's shadows. */
+export interface NodeContext extends DrawContext {
   shadowOffsetX: number
   shadowOffsetY: number
   shadowBlur: number
   shadowColor: string
-  textAlign: string
-  textBaseline: string
-  font: string
-  beginPath(): void
-  closePath(): void
-  arc(x: number, y: number, r: number, start: number, end: number): void
-  moveTo(x: number, y: number): void
-  lineTo(x: number, y: number): void
-  fill(): void
-  stroke(): void
-  clip(): void
-  save(): void
-  restore(): void
-  translate(x: number, y: number): void
-  setLineDash(segments: number[]): void
-  fillRect(x: number, y: number, w: number, h: number): void
-  fillText(text: string, x: number, y: number): void
-  drawImage(image: unknown, x: number, y: number, w: number, h: number): void
 }
 
-export interface NodeQrcode {
-  ctx: NodeContext
-  text: string
-  width: number
-  height: number
-  foreground: string
-  background: string
-  correctLevel: number
-  x: number
-  y: number
-}
+export type NodeQrcode = QrcodeDraw<NodeContext>
 
 /** A fetched picture: its address and the local copy drawn from. */
 export interface DownloadedImage {
@@ -73,12 +50,8 @@ export interface RendererDeps {
   fillNode?(node: CardNode): void | Promise<void>
 }
 
-const HALF_PI = Math.PI / 2
 const DESIGN_WIDTH = 360
 const NO_SHADOW = { x: 0, y: 0, blur: 0, color: '#fff' }
-
-/** Latin-1 characters count one unit, every other character (Chinese) two. */
-export const widthUnits = (ch: string): number => (ch.charCodeAt(0) > 0xff ? 2 : 1)
 
 const isWebAddress = (src: string) => /^https?:\/\//.test(src)
 
@@ -114,22 +87,70 @@ export function canvasScale(node: CardNode, opts: CardScaleOptions): CardNode {
   return out
 }
 
+/** What a card text leaves for the next one: where a text placed after it starts. */
+interface TextFlow {
+  addLeft: number
+}
+
+function textStyle(ctx: NodeContext, node: CardNode, size: number): void {
+  ctx.fillStyle = node.color || '#000'
+  ctx.textAlign = node.align
+  ctx.textBaseline = 'top'
+  ctx.font = `${node.weight || 'normal'} ${size}px/1 sans-serif`
+}
+
+/** The card's text: wrapped by the two-unit estimate; `calcWidth` moves the next text after it. */
+function drawCardText(ctx: NodeContext, node: CardNode, scale: number, flow: TextFlow): void {
+  const size = node.size ?? 14
+  const width = node.width ?? 0
+  textStyle(ctx, node, size)
+  const [left, y] = node.position
+  let x = left
+  if (flow.addLeft) {
+    x += flow.addLeft
+    flow.addLeft = 0
+  }
+  if (node.align === 'center') x += width / 2
+  else if (node.align === 'right') x += width
+  const wrapped = wrapText(node.content, { step: size, limit: width - 2 * scale, maxLine: node.maxLine || 1 })
+  eachLine(wrapped.lines, y, 1.5 * size, (line, top) => ctx.fillText(line, x, top))
+  if (node.calcWidth && !wrapped.cut) flow.addLeft = wrapped.width + x
+}
+
+/** The poster's text: line height, letter spacing, a first-line indent and "<br>" line breaks. */
+function drawPosterText(ctx: NodeContext, node: CardNode, scale: number): void {
+  if (node.hidden || !node.content) return
+  const size = Math.trunc(node.size ?? 14)
+  const spacing = node.letterSpacing
+  textStyle(ctx, node, size)
+  const limit = node.width === undefined ? Infinity : node.width - 2 * scale
+  const step = size + spacing
+  const x =
+    node.position[0] +
+    (node.align === 'center' ? (node.width ?? 0) / 2 : node.align === 'right' ? (node.width ?? 0) : 0)
+  const indent = node.textIndent > 0 ? node.textIndent * step : 0
+  const wrapped = wrapText(node.content.replace(/<br>/g, '\n'), {
+    step,
+    limit: limit - spacing,
+    maxLine: node.maxLine || 999,
+    firstIndent: indent,
+    hardBreaks: true,
+  })
+  let first = true
+  eachLine(wrapped.lines, node.position[1], size * node.lineHeight, (line, y) => {
+    const at = first ? x + indent : x
+    first = false
+    if (!spacing) ctx.fillText(line, at, y)
+    else for (let k = 0; k < line.length; k++) ctx.fillText(line[k]!, at + k * step, y)
+  })
+}
+
 export function createNodeRenderer(ctx: NodeContext, variant: RendererVariant, deps: RendererDeps) {
-  let addLeft = 0
+  const flow: TextFlow = { addLeft: 0 }
   const poster = variant === 'poster'
 
-  function drawRoundRect(x: number, y: number, w: number, h: number, r: number): void {
-    const rr = r || 1
-    ctx.beginPath()
-    ctx.arc(x + rr, y + rr, rr, Math.PI, Math.PI + HALF_PI)
-    ctx.lineTo(x + w - rr, y)
-    ctx.arc(x + w - rr, y + rr, rr, Math.PI + HALF_PI, 2 * Math.PI)
-    ctx.lineTo(x + w, y + h - rr)
-    ctx.arc(x + w - rr, y + h - rr, rr, 0, HALF_PI)
-    ctx.lineTo(x + rr, y + h)
-    ctx.arc(x + rr, y + h - rr, rr, HALF_PI, Math.PI)
-    ctx.closePath()
-  }
+  const drawRoundRect = (x: number, y: number, w: number, h: number, r: number): void =>
+    roundRectPath(ctx, { x, y, w, h, r: r || 1 }, true)
 
   /**
    * A local path for a picture. Only web addresses are fetched; a local path is drawn only when it
@@ -152,19 +173,7 @@ export function createNodeRenderer(ctx: NodeContext, variant: RendererVariant, d
     const image = await deps.loadImage(src)
     if (!image) return
     const [x, y] = node.position
-    const w = node.width ?? 0
-    const h = node.height ?? 0
-    if (node.radius) {
-      const r = Math.min(node.radius, w / 2)
-      ctx.save()
-      drawRoundRect(x, y, w, h, r)
-      ctx.fill()
-      ctx.clip()
-      ctx.drawImage(image, x, y, w, h)
-      ctx.restore()
-    } else {
-      ctx.drawImage(image, x, y, w, h)
-    }
+    drawFitted(ctx, image, { x, y, w: node.width ?? 0, h: node.height ?? 0, radius: node.radius }, true)
   }
 
   function setShadow(s: { x: number; y: number; blur: number; color: string }): void {
@@ -202,129 +211,15 @@ export function createNodeRenderer(ctx: NodeContext, variant: RendererVariant, d
     ctx.translate(-x, -y)
   }
 
-  function textStyle(node: CardNode, size: number): void {
-    ctx.fillStyle = node.color || '#000'
-    ctx.textAlign = node.align
-    ctx.textBaseline = 'top'
-    ctx.font = `${node.weight || 'normal'} ${size}px/1 sans-serif`
-  }
-
-  function drawCardText(node: CardNode): void {
-    const size = node.size ?? 14
-    const width = node.width ?? 0
-    const content = node.content
-    const maxLine = node.maxLine || 1
-    textStyle(node, size)
-    let [x, y] = node.position
-    if (addLeft) {
-      x += addLeft
-      addLeft = 0
-    }
-    if (node.align === 'center') x += width / 2
-    else if (node.align === 'right') x += width
-    const limit = width - 2 * deps.scale()
-    let line = ''
-    let units = 0
-    let measured = 0
-    let lines = 0
-    let restStart = 0
-    for (let i = 0; i < content.length; i++) {
-      if (lines >= maxLine) return
-      const ch = content[i]!
-      line += ch
-      units += widthUnits(ch)
-      measured = (units * size) / 2
-      if (measured > limit) {
-        lines++
-        if (lines === maxLine) line = line.slice(0, -1) + '...'
-        ctx.fillText(line, x, y)
-        restStart = i + 1
-        y += 1.5 * size
-        line = ''
-        units = 0
-      }
-      if (i === content.length - 1) {
-        const rest = content.slice(restStart)
-        if (rest && lines < maxLine) ctx.fillText(rest, x, y)
-      }
-    }
-    if (node.calcWidth) addLeft = measured + x
-  }
-
-  function drawPosterText(node: CardNode): void {
-    if (node.hidden || !node.content) return
-    const size = Math.trunc(node.size ?? 14)
-    const spacing = node.letterSpacing
-    const maxLine = node.maxLine || 999
-    textStyle(node, size)
-    const content = node.content.replace(/<br>/g, '\n')
-    let y = node.position[1]
-    const limit = node.width === undefined ? Infinity : node.width - 2 * deps.scale()
-    const step = size + spacing
-    const baseX = () =>
-      node.position[0] +
-      (node.align === 'center' ? (node.width ?? 0) / 2 : node.align === 'right' ? (node.width ?? 0) : 0)
-    const put = (line: string, x: number) => {
-      if (!spacing) ctx.fillText(line, x, y)
-      else for (let k = 0; k < line.length; k++) ctx.fillText(line[k]!, x + k * step, y)
-    }
-    let indent = node.textIndent > 0
-    let line = ''
-    let units = 0
-    let lines = 0
-    let restStart = 0
-    for (let i = 0; i < content.length; i++) {
-      if (lines >= maxLine) return
-      const ch = content[i]!
-      line += ch
-      units += widthUnits(ch)
-      let measured = (units * step) / 2
-      let x = baseX()
-      if (indent) {
-        measured += node.textIndent * step
-        x += node.textIndent * step
-      }
-      if (measured > limit - spacing || line.includes('\n')) {
-        line = line.replace(/\n/g, '')
-        indent = false
-        lines++
-        if (lines === maxLine) line = line.slice(0, -1) + '...'
-        put(line, x)
-        restStart = i + 1
-        y += size * node.lineHeight
-        line = ''
-        units = 0
-      }
-      if (i === content.length - 1) {
-        const rest = content.slice(restStart).replace(/\n/g, '')
-        if (rest && lines < maxLine) put(rest, x)
-      }
-    }
-  }
-
   async function drawQrcode(node: CardNode): Promise<void> {
     if (!node.src) return
-    let [x, y] = node.position
-    let side = node.width ?? 0
-    const b = node.border
-    if (b) {
-      ctx.fillStyle = '#fff'
-      ctx.fillRect(x, y, side, side)
-      side -= 2 * b
-      x += b
-      y += b
-    }
-    await deps.drawQrcode({
+    const [x, y] = node.position
+    const box = { text: node.src, x, y, side: node.width ?? 0, border: node.border }
+    await drawQrBox(
       ctx,
-      text: node.src,
-      width: side,
-      height: side,
-      foreground: node.foreground || '#000',
-      background: node.background || '#fff',
-      correctLevel: 3,
-      x,
-      y,
-    })
+      { ...box, foreground: node.foreground, background: node.background },
+      deps.drawQrcode,
+    )
   }
 
   async function parseNode(node: CardNode): Promise<void> {
@@ -336,8 +231,8 @@ export function createNodeRenderer(ctx: NodeContext, variant: RendererVariant, d
         if (node.src) await drawImage(node)
         return
       case 'text':
-        if (poster) drawPosterText(node)
-        else drawCardText(node)
+        if (poster) drawPosterText(ctx, node, deps.scale())
+        else drawCardText(ctx, node, deps.scale(), flow)
         return
       case 'div':
         await drawDiv(node)
@@ -352,7 +247,7 @@ export function createNodeRenderer(ctx: NodeContext, variant: RendererVariant, d
    * so a half-drawn card is never offered as finished.
    */
   async function drawNodes(nodes: readonly CardNode[]): Promise<{ ok: boolean; error?: unknown }> {
-    addLeft = 0
+    flow.addLeft = 0
     try {
       for (const node of nodes) await parseNode(node)
       return { ok: true }
@@ -364,7 +259,8 @@ export function createNodeRenderer(ctx: NodeContext, variant: RendererVariant, d
   return {
     parseNode,
     drawImage,
-    drawText: poster ? drawPosterText : drawCardText,
+    drawText: (node: CardNode) =>
+      poster ? drawPosterText(ctx, node, deps.scale()) : drawCardText(ctx, node, deps.scale(), flow),
     drawDiv,
     drawQrcode,
     drawRoundRect,

@@ -1,68 +1,37 @@
 /**
- * The purchase bar's gates (login, phone), its main action and what follows it: buying, a free
- * join, the cart, a payment's return and the campaign hand-offs.
+ * The purchase bar's main action and what follows it: buying, a free join and the campaign
+ * hand-offs; its gates, the cart and a payment's return are the parts beside it.
  */
 import { isNotLoggedIn } from '@/api/codes'
-import { pushToCart } from '@/api/product'
-import { fetchOrderState } from '@/api/purchase'
-import { isZeroLike } from '@/common/core/configLoader'
-import { getToken } from '@/common/core/tokenUtil'
-import { buyQuery, cartGoodsType, cartSkuWithoutAsking, mainAction } from '@/common/product/purchaseRules'
+import { buyQuery, mainAction } from '@/common/product/purchaseRules'
 import { log } from '@/platform/log'
 import type { TimerId } from '@/platform/runtime'
+import { useBarCart } from './purchaseBarCart'
+import { useBarGates } from './purchaseBarGates'
+import { useBarPaid } from './purchaseBarPaid'
 import { callBox, SOURCE, type BarState, type ClickOptions } from './purchaseBarState'
 
 export function useBarActions(s: BarState) {
   const {
     o,
     $api,
-    store,
     type,
     product,
     isHave,
-    adminConfig,
     token,
     allowPayType,
-    skus,
     sellOut,
     vipShake,
     needGoRenew,
     seckillId,
-    needCheckWechatGroupForJoin,
     isShowWechatGroup,
     flags,
   } = s
+  const { intercept, interceptPhone } = useBarGates(s)
+  const paid = useBarPaid(s)
+  const cart = useBarCart(s)
   let vipTimer: TimerId | null = null
   let pintuanReloaded = false
-  /** the trade a mobile-web payment took out of the app; asked about when the page shows again */
-  let refreshTradeNum = ''
-
-  // ---------------------------------------------------------------- gates
-
-  /** The login gate: the action runs with a stored login, else the login starts. */
-  function intercept(action: () => unknown): void {
-    if (o.gate.ensure()) void action()
-  }
-
-  /** The phone gate: a school that demands a phone sends a user without one to bind it first. */
-  function interceptPhone(next: () => unknown): void {
-    if (type === 'course' && !getToken()) return void o.gate.goLogin()
-    if (o.awaitSettings && !adminConfig.value.loaded) {
-      void o.awaitSettings().then((ok) => ok && interceptPhone(next))
-      return
-    }
-    const cfg = adminConfig.value
-    const needPhone = Boolean(cfg.needPhone) && !isZeroLike(cfg.needPhone)
-    if (needPhone && !store.userInfo?.phone) {
-      $api.showModal({
-        title: '提示',
-        content: String(cfg.needPhoneTip ?? '') || '请先绑定手机号',
-        success: (res) => res.confirm && $api.openWin({ url: 'pages/user/phone' }),
-      })
-      return
-    }
-    void next()
-  }
 
   /** The bar's button: login, phone, then the main action. */
   function tapMain(opts: ClickOptions = {}): void {
@@ -165,68 +134,6 @@ export function useBarActions(s: BarState) {
     }
   }
 
-  /** Asks for a SKU on the sheet; resolves with its id, never when the sheet closes unchosen. */
-  function getUserSelectSku(): Promise<string> {
-    return new Promise((resolve) => {
-      const sheet = o.refs.skus()
-      if (!sheet) return log(SOURCE, 'skus sheet not placed')
-      sheet.open({
-        skus: skus.value,
-        thumb: product.value?.originPicture ?? '',
-        success: (sku) => resolve(sku.id),
-      })
-    })
-  }
-
-  async function joinCart(): Promise<void> {
-    const p = product.value
-    if (!p) return
-    const pick = cartSkuWithoutAsking(skus.value, flags.value.hiddenPrice)
-    const skuId = pick === 'ask' ? await getUserSelectSku() : pick
-    $api.showLoading()
-    const reply = await pushToCart({
-      goodsId: p.id,
-      goodsType: cartGoodsType(type),
-      num: 1,
-      ...(skuId ? { skuId } : {}),
-    })
-    $api.hideLoading()
-    if (reply.errno !== 0) return
-    $api.toast('已成功加入购物车')
-    void store.getCartGoods()
-  }
-
-  function paymentSuccess(): void {
-    needCheckWechatGroupForJoin.value = true
-    void o.reload()
-  }
-
-  /** The payment sheet is about to leave the app for a web payment of this trade. */
-  function paymentRefresh(tradeNum: string): void {
-    refreshTradeNum = tradeNum
-  }
-
-  /**
-   * Back from a web payment: a paid trade goes on like every other purchase; otherwise the product is loaded
-   * again, since the rights may have changed all the same.
-   */
-  async function recheckPayment(): Promise<void> {
-    const tradeNum = refreshTradeNum
-    if (!tradeNum) return
-    refreshTradeNum = ''
-    const reply = await fetchOrderState(tradeNum)
-    if (reply.errno === 0 && reply.data.state === 2) paymentSuccess()
-    else void o.reload()
-  }
-
-  /** Page-bus events the bar answers; true when it took the event. */
-  function busEvent(name: string, data: unknown): boolean {
-    const t = data !== null && typeof data === 'object' ? (data as { type?: unknown }).type : undefined
-    if (name !== 'paymented' || t !== type) return false
-    paymentSuccess()
-    return true
-  }
-
   // ---------------------------------------------------------------- campaign hand-offs
 
   const goSeckill = (id: string) => tapMain({ seckillId: id })
@@ -245,12 +152,8 @@ export function useBarActions(s: BarState) {
     clickBottomButton,
     goBuy,
     joinByFace,
-    joinCart,
-    getUserSelectSku,
-    paymentSuccess,
-    paymentRefresh,
-    recheckPayment,
-    busEvent,
+    ...cart,
+    ...paid,
     goSeckill,
     goPinTuan,
     goKanjia,

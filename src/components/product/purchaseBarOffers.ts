@@ -3,8 +3,8 @@
  * customer service, the study group and sharing.
  */
 import { nextTick } from 'vue'
-import { isNotLoggedIn } from '@/api/codes'
 import { takeCoupon as takeCouponCall, type Gift, type ProductCoupon } from '@/api/product'
+import { catchLogin } from '@/common/loginGate'
 import { setStorageSync } from '@/platform/storage'
 import { payGiftOf } from './payGift'
 import type { BarState } from './purchaseBarState'
@@ -47,8 +47,7 @@ export function useBarOffers(s: BarState, intercept: (action: () => unknown) => 
     if (reply.errno === 0 || reply.errmsg === '代金券已领取') {
       coupons.value = coupons.value.map((c) => (c.id === coupon.id ? { ...c, isHave: true } : c))
       $api.toast('领取成功')
-    } else if (isNotLoggedIn(reply)) void o.gate.goLogin()
-    else
+    } else if (!catchLogin(reply, o.gate.goLogin))
       $api.showModal({
         title: '出错啦！',
         content: `错误码:${reply.errno}，${reply.errmsg}`,

@@ -5,22 +5,18 @@
 import { ref } from 'vue'
 import { isNotLoggedIn } from '@/api/codes'
 import { takeCouponFor, useGiftCoupon, type Coupon } from '@/api/coupon'
-import { fetchHomeLayout } from '@/api/config'
 import { createApi } from '@/common/core/api'
-import { _getAboutApp } from '@/common/core/configLoader'
 import {
-  commonCouponTarget,
   couponAction,
   forgoodsTarget,
   imRecord,
   shareCardUrl,
   shareRecord,
-  writeoffLink,
   type CardModes,
 } from '@/common/sale/coupon'
-import { drawQrCode } from '@/platform/providers/qrcode'
 import { currentPage, navigateBack } from '@/platform/runtime'
 import { setStorageSync } from '@/platform/storage'
+import { openCommonCouponTarget, showTakeRefusal, useGiftQrcode } from './couponUse'
 
 const ALREADY_TAKEN = '代金券已领取'
 
@@ -40,7 +36,7 @@ export function useCouponItem(o: {
   timers: { setTimeout: (fn: () => void, ms: number) => unknown }
 }) {
   const $api = createApi()
-  const giftqrcodeVisible = ref(false)
+  const gift = useGiftQrcode({ timers: o.timers, canvas: o.canvas, size: 143 })
   /** the card's own view of the take: the button follows it at once */
   const taken = ref<{ isHave: boolean; canTakeCount: number } | null>(null)
   let busy = false
@@ -106,23 +102,11 @@ export function useCouponItem(o: {
     }
     if (isNotLoggedIn(reply)) return pageLogin()
     if (reply.errmsg === ALREADY_TAKEN) return $api.alert('您已领取过')
-    $api.showModal({
-      title: '出错啦！',
-      content: `错误码:${reply.errno}，${reply.errmsg}`,
-      showCancel: false,
-      confirmText: '知道了',
-    })
+    showTakeRefusal(reply)
   }
 
   async function useCoupon(c: Coupon): Promise<void> {
-    if (c.type === 'common') {
-      const reply = await fetchHomeLayout(false)
-      if (reply.errno !== 0) return
-      const target = commonCouponTarget((reply.data?.tabBar.list ?? []).map((t) => String(t.type ?? '')))
-      if (target) $api.openWin({ url: target })
-      else $api.openWin({ url: 'pages/index', type: 'reLaunch' })
-      return
-    }
+    if (c.type === 'common') return openCommonCouponTarget()
     if (c.type === 'goods')
       return $api.openWin({ url: 'pages/sale/coupon', params: { id: c.gId || c.id, product: 1 } })
     if (c.type === 'forgoods') {
@@ -132,27 +116,17 @@ export function useCouponItem(o: {
     }
     if (c.type === 'gift') {
       const reply = await useGiftCoupon(c.userCouponId || c.id)
-      if (reply.errno === 0) openGiftQRcode(reply.data)
+      if (reply.errno === 0) gift.open(reply.data)
     }
   }
 
-  function openGiftQRcode(code: string): void {
-    giftqrcodeVisible.value = true
-    $api.showLoading()
-    o.timers.setTimeout(() => void createQrcode(code), 300)
+  return {
+    giftqrcodeVisible: gift.visible,
+    taken,
+    current,
+    selectCoupon,
+    takeCoupon,
+    useCoupon,
+    closeGiftQRcode: gift.close,
   }
-
-  async function createQrcode(code: string): Promise<void> {
-    const about = await _getAboutApp()
-    const text = writeoffLink(String(about.mobile_server_name ?? ''), code)
-    const canvas = o.canvas()
-    if (canvas) await drawQrCode(canvas, text, { size: 143, dark: '#000', light: '#fff', level: 'Q' })
-    $api.hideLoading()
-  }
-
-  function closeGiftQRcode(): void {
-    giftqrcodeVisible.value = false
-  }
-
-  return { giftqrcodeVisible, taken, current, selectCoupon, takeCoupon, useCoupon, closeGiftQRcode }
 }

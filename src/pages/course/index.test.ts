@@ -13,6 +13,7 @@ import {
 } from '../../../server/factories/course'
 import type { LessonWire } from '@/api/course'
 import { installFakeVideoWindow, type FakeVideoWindow } from '@/testing/videoWindow'
+import { useSkippableClock } from '@/testing/clock'
 import CoursePage from './index.vue'
 
 const Blank = { template: '<div />' }
@@ -21,6 +22,7 @@ const Blank = { template: '<div />' }
 let win: FakeVideoWindow
 
 let kit: FakePlatform
+const clock = useSkippableClock()
 let app: Awaited<ReturnType<typeof mountRuntime>> | null = null
 
 const LESSONS: LessonWire[] = [
@@ -160,7 +162,7 @@ describe('playback and progress', () => {
       ),
     ).toBe(true)
     expect(kit.storage.get('courseAutoNext')).toBe(1)
-    await new Promise((r) => setTimeout(r, 1100))
+    await clock.skip(1100)
     await flushPromises()
     const titles = win.sent
       .filter((e) => e.name === 'videoProps')
@@ -177,7 +179,7 @@ describe('playback and progress', () => {
     tick(1)
     await flushPromises()
     expect(w.find('[data-testid="last-learn-tip"]').exists()).toBe(false)
-    await new Promise((r) => setTimeout(r, 1050))
+    await clock.skip(1050)
     await flushPromises()
     expect(w.find('[data-testid="last-learn-tip"]').text()).toContain('上次播放至：01:40')
     // second 1 came while the tip was not yet armed, so it saved
@@ -300,7 +302,7 @@ describe('trial ends and the mobile network', () => {
       expect(w.find('[data-testid="lesson-11"] [data-testid="lesson-progress"]').text()).toBe(
         '已学完（最新进度0%）',
       )
-      await new Promise((r) => setTimeout(r, 1100))
+      await clock.skip(1100)
       expect(win.sent.filter((e) => e.name === 'videoProps')).toHaveLength(1)
     } finally {
       delete free.free

@@ -65,6 +65,87 @@ export interface TabBarStyle {
   backgroundColor: string
 }
 
+/** The bar's looks and the file-packet tab's colours and background of a layout. */
+function useBarLook(tabs: HomeTabs) {
+  const tabBarStyle = ref<TabBarStyle>({ color: '', selectedColor: '', backgroundColor: '' })
+  const fileColor = ref(FILE_COLOR_DEFAULT)
+  const fileBgImg = ref('')
+  const fileBgImgLink = ref('')
+
+  /** The bar's looks, the fold panel and the find sub-tabs of a layout. */
+  function placeBar(data: HomeLayout, built: BuiltTabs): void {
+    tabs.find.findTabNavArr.value = built.findTabNavArr
+    tabs.find.findTabActiveNav.value = built.findTabActiveNav
+    fileColor.value = built.fileColor
+    fileBgImg.value = built.fileBgImg
+    fileBgImgLink.value = built.fileBgImgLink
+    tabs.foldList.value = built.foldList
+    const { color, selectedColor, backgroundColor } = data.tabBar
+    tabBarStyle.value = { color, selectedColor, backgroundColor }
+  }
+
+  return { tabBarStyle, fileColor, fileBgImg, fileBgImgLink, placeBar }
+}
+
+/** Every tab's nodes and the home micro page, with the course layout's coupons filled in. */
+function useLayoutNodes(tabs: HomeTabs) {
+  const layouts = reactive({
+    homeLayout: [] as LayoutNode[],
+    courseLayout: [] as LayoutNode[],
+    qbankLayout: [] as LayoutNode[],
+    classLayout: [] as LayoutNode[],
+    shopLayout: [] as LayoutNode[],
+    campLayout: [] as LayoutNode[],
+  })
+  const homeWepage = shallowRef<{ id: string; nodes: LayoutNode[] }>({ id: '', nodes: [] })
+  const couponIds = ref<unknown[]>([])
+
+  /** Fills the course layout's coupon nodes with the user's taken state. */
+  async function getCouponList(): Promise<void> {
+    if (tabs.pageType.value !== 'course' || pageGlobals.$readLocalConfig || !couponIds.value.length) return
+    if (!getToken()) return
+    const res = await fetchLayoutCoupons(couponIds.value)
+    if (res.errno === ReplyCode.OK) fillCouponNodes(layouts.courseLayout, res.data)
+  }
+
+  function drawNodes(data: HomeLayout): void {
+    couponIds.value = collectCouponIds(data.courseLayout)
+    for (const key of LAYOUT_KEYS) layouts[key] = data[key]
+    homeWepage.value = data.wepage
+    void getCouponList()
+  }
+
+  /** The fresh nodes over those drawn (`was`, now `now`): only what changed is replaced. */
+  function refreshNodes(data: HomeLayout, was: DrawnLayout, now: DrawnLayout): void {
+    for (const key of LAYOUT_KEYS) {
+      const next = keepUnchanged(layouts[key], was.nodes[key], data[key])
+      if (next !== layouts[key]) layouts[key] = next
+    }
+    const nodes = keepUnchanged(homeWepage.value.nodes, was.nodes.wepage, data.wepage.nodes)
+    if (nodes !== homeWepage.value.nodes || was.wepageId !== data.wepage.id)
+      homeWepage.value = { id: data.wepage.id, nodes }
+    if (was.nodes.courseLayout.join() !== now.nodes.courseLayout.join()) {
+      couponIds.value = collectCouponIds(data.courseLayout)
+      void getCouponList()
+    }
+  }
+
+  return { layouts, homeWepage, getCouponList, drawNodes, refreshNodes }
+}
+
+/** The question-bank tab's own failed load: only that tab shows the retry state; a retry remakes it. */
+function useQbankRetry() {
+  const qbankFail = ref(false)
+  const qbankKey = ref(0)
+
+  function retryQbank(): void {
+    qbankFail.value = false
+    qbankKey.value++
+  }
+
+  return { qbankFail, qbankKey, retryQbank }
+}
+
 export function useHomeLayout(
   options: Ref<Record<string, string>>,
   tabs: HomeTabs,
@@ -75,28 +156,15 @@ export function useHomeLayout(
 
   const pageReady = ref(false)
   const isFail = ref(false)
-  /** the question-bank tab's own failed load: only that tab shows the retry state */
-  const qbankFail = ref(false)
-  const qbankKey = ref(0)
+  const { qbankFail, qbankKey, retryQbank } = useQbankRetry()
   let layoutInFlight = false
 
   const tabType = ref('')
   const urlQbankId = ref('')
-  const tabBarStyle = ref<TabBarStyle>({ color: '', selectedColor: '', backgroundColor: '' })
-  const layouts = reactive({
-    homeLayout: [] as LayoutNode[],
-    courseLayout: [] as LayoutNode[],
-    qbankLayout: [] as LayoutNode[],
-    classLayout: [] as LayoutNode[],
-    shopLayout: [] as LayoutNode[],
-    campLayout: [] as LayoutNode[],
-  })
-  const homeWepage = shallowRef<{ id: string; nodes: LayoutNode[] }>({ id: '', nodes: [] })
   const adminConfig = shallowRef<AdminConfig>({})
-  const couponIds = ref<unknown[]>([])
-  const fileColor = ref(FILE_COLOR_DEFAULT)
-  const fileBgImg = ref('')
-  const fileBgImgLink = ref('')
+  const look = useBarLook(tabs)
+  const { placeBar } = look
+  const nodes = useLayoutNodes(tabs)
 
   /** the layout on screen, as it was drawn; null before the first */
   let drawn: DrawnLayout | null = null
@@ -108,18 +176,6 @@ export function useHomeLayout(
   function failLoading(): void {
     pageReady.value = false
     isFail.value = true
-  }
-
-  /** The bar's looks, the fold panel and the find sub-tabs of a layout. */
-  function placeBar(data: HomeLayout, built: BuiltTabs): void {
-    tabs.findTabNavArr.value = built.findTabNavArr
-    tabs.findTabActiveNav.value = built.findTabActiveNav
-    fileColor.value = built.fileColor
-    fileBgImg.value = built.fileBgImg
-    fileBgImgLink.value = built.fileBgImgLink
-    tabs.foldList.value = built.foldList
-    const { color, selectedColor, backgroundColor } = data.tabBar
-    tabBarStyle.value = { color, selectedColor, backgroundColor }
   }
 
   /** The tab bar and the start tab of a layout; false when it stops the page (alert, restart). */
@@ -145,10 +201,7 @@ export function useHomeLayout(
   function drawLayout(data: HomeLayout, built: BuiltTabs): boolean {
     drawn = snapshot(data)
     if (!placeTabs(data, built)) return false
-    couponIds.value = collectCouponIds(data.courseLayout)
-    for (const key of LAYOUT_KEYS) layouts[key] = data[key]
-    homeWepage.value = data.wepage
-    void getCouponList()
+    nodes.drawNodes(data)
     pageReady.value = true
     return true
   }
@@ -172,7 +225,7 @@ export function useHomeLayout(
     if (was.tabBar !== drawn.tabBar) {
       const built = buildTabs(data.tabBar.list, {
         tabType: tabs.pageType.value,
-        subType: tabs.findSubType.value,
+        subType: tabs.find.findSubType.value,
       })
       const active = tabs.pageType.value
       if (!built.shown.some((tab) => tab.type === active)) {
@@ -184,17 +237,7 @@ export function useHomeLayout(
         void tabs.setShareLink()
       }
     }
-    for (const key of LAYOUT_KEYS) {
-      const next = keepUnchanged(layouts[key], was.nodes[key], data[key])
-      if (next !== layouts[key]) layouts[key] = next
-    }
-    const nodes = keepUnchanged(homeWepage.value.nodes, was.nodes.wepage, data.wepage.nodes)
-    if (nodes !== homeWepage.value.nodes || was.wepageId !== data.wepage.id)
-      homeWepage.value = { id: data.wepage.id, nodes }
-    if (was.nodes.courseLayout.join() !== drawn.nodes.courseLayout.join()) {
-      couponIds.value = collectCouponIds(data.courseLayout)
-      void getCouponList()
-    }
+    nodes.refreshNodes(data, was, drawn)
   }
 
   /** The layout request; failures reported meanwhile are the layout's while it runs. */
@@ -244,14 +287,6 @@ export function useHomeLayout(
     if (ok) refreshLayout(res.data!)
   }
 
-  /** Fills the course layout's coupon nodes with the user's taken state. */
-  async function getCouponList(): Promise<void> {
-    if (tabs.pageType.value !== 'course' || pageGlobals.$readLocalConfig || !couponIds.value.length) return
-    if (!getToken()) return
-    const res = await fetchLayoutCoupons(couponIds.value)
-    if (res.errno === ReplyCode.OK) fillCouponNodes(layouts.courseLayout, res.data)
-  }
-
   async function initPage(): Promise<void> {
     tabType.value = options.value.tabType ?? ''
     urlQbankId.value = options.value.qbankId ?? ''
@@ -279,27 +314,22 @@ export function useHomeLayout(
     if (tabs.pageType.value === 'qbank') qbankFail.value = true
   }
 
-  function retryQbank(): void {
-    qbankFail.value = false
-    qbankKey.value++
-  }
-
   return {
     pageReady,
     isFail,
     qbankFail,
     qbankKey,
     urlQbankId,
-    tabBarStyle,
-    layouts,
-    homeWepage,
+    tabBarStyle: look.tabBarStyle,
+    layouts: nodes.layouts,
+    homeWepage: nodes.homeWepage,
     adminConfig,
-    fileColor,
-    fileBgImg,
-    fileBgImgLink,
+    fileColor: look.fileColor,
+    fileBgImg: look.fileBgImg,
+    fileBgImgLink: look.fileBgImgLink,
     initPage,
     getAppConfig,
-    getCouponList,
+    getCouponList: nodes.getCouponList,
     onRequestFail,
     retryQbank,
   }

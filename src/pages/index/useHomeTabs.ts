@@ -19,6 +19,20 @@ import type { TabHandles } from './useTabHandles'
 
 const SOURCE = 'pages/index'
 
+/** The find tab's sub-tabs (community, articles, …): which are there and which is chosen. */
+export function useFindSubTabs(onChange: () => void) {
+  const findTabNavArr = ref<FindSubTab[]>([])
+  const findTabActiveNav = ref(0)
+  const findSubType = computed(() => findTabNavArr.value[findTabActiveNav.value]?.type ?? '')
+
+  function changeFindSubType(index: number): void {
+    findTabActiveNav.value = index
+    onChange()
+  }
+
+  return { findTabNavArr, findTabActiveNav, findSubType, changeFindSubType }
+}
+
 export function useHomeTabs(options: Ref<Record<string, string>>, handles: TabHandles) {
   const $api = createApi()
   const store = useGlobalStore()
@@ -27,15 +41,14 @@ export function useHomeTabs(options: Ref<Record<string, string>>, handles: TabHa
   const foldList = ref<TabRecord[]>([])
   const showFoldList = ref(false)
   const activeTabIndex = ref(0)
-  const findTabNavArr = ref<FindSubTab[]>([])
-  const findTabActiveNav = ref(0)
+  // the share link follows the chosen sub-tab
+  const find = useFindSubTabs(() => void setShareLink())
   const shareLink = ref('/pages/index')
   /** the kinds whose tab has been shown once: their components are made and kept */
   const made = reactive(new Set<string>())
 
   const activeTab = computed<TabRecord | undefined>(() => tabBarList.value[activeTabIndex.value])
   const pageType = computed(() => activeTab.value?.type ?? '')
-  const findSubType = computed(() => findTabNavArr.value[findTabActiveNav.value]?.type ?? '')
   const shareInfo = computed(() => shareInfoOf(activeTab.value, shareLink.value, $api.formatImageUrl))
   const tabOf = (type: string) => tabBarList.value.find((tab) => tab.type === type)
   const hasTab = (type: string) => made.has(type) && tabBarList.value.some((tab) => tab.type === type)
@@ -74,7 +87,7 @@ export function useHomeTabs(options: Ref<Record<string, string>>, handles: TabHa
     await nextTick()
     shareLink.value = shareLinkOf({
       type: pageType.value,
-      findSubType: findSubType.value,
+      findSubType: find.findSubType.value,
       resellerId: store.userInfo?.resellerId,
     })
     log(SOURCE, '分享链接', shareLink.value)
@@ -112,11 +125,6 @@ export function useHomeTabs(options: Ref<Record<string, string>>, handles: TabHa
     if (tabBarList.value.length) changeActiveTab(0)
   }
 
-  function changeFindSubType(index: number): void {
-    findTabActiveNav.value = index
-    void setShareLink()
-  }
-
   /** The bank tab reports the bank it shows: the page shares that bank. */
   function onQbankLoaded(bank: unknown): void {
     const id = rec(bank).id
@@ -129,11 +137,9 @@ export function useHomeTabs(options: Ref<Record<string, string>>, handles: TabHa
     foldList,
     showFoldList,
     activeTabIndex,
-    findTabNavArr,
-    findTabActiveNav,
+    find,
     activeTab,
     pageType,
-    findSubType,
     shareInfo,
     tabOf,
     hasTab,
@@ -144,7 +150,6 @@ export function useHomeTabs(options: Ref<Record<string, string>>, handles: TabHa
     goFoldTab,
     changeActiveTab,
     switchTab,
-    changeFindSubType,
     onQbankLoaded,
   }
 }

@@ -1,6 +1,5 @@
 /** The distribution centre: the record, the roles it gives, and the prompts and panels of the page. */
 import { computed, ref } from 'vue'
-import { isNotLoggedIn } from '@/api/codes'
 import { getResellerCentre, type ResellerCentreRecord } from '@/api/reseller'
 import { createApi } from '@/common/core/api'
 import { _getAdminConfig } from '@/common/core/configLoader'
@@ -63,7 +62,7 @@ export function useCentre() {
     if (res.errno === 0) {
       centre.value = res.data
       timers.setTimeout(storePrompt, 50)
-    } else if (isNotLoggedIn(res)) void gate.goLogin()
+    } else gate.caught(res)
   }
 
   function tapFigure(target: string): void {

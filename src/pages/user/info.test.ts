@@ -9,6 +9,9 @@ import { publicUploadEvent } from '@/common/core/upload'
 import { chooseImage } from '@/platform/media'
 import Info, { avatarAddress, checkProfileAnswer } from './info.vue'
 import { limitAnswer } from './info/profile'
+import { useSkippableClock } from '@/testing/clock'
+
+const clock = useSkippableClock()
 
 vi.mock('@/platform/providers/oauth', () => ({
   getOauthProviders: vi.fn(async () => ['weixin']),
@@ -256,7 +259,7 @@ describe('rows', () => {
     const w = await open()
     await w.find('[data-testid="row-weixin"]').trigger('click')
     await flushPromises()
-    await new Promise((r) => setTimeout(r, 60))
+    await clock.skip(60)
     expect(wechatLogin).toHaveBeenCalledTimes(3)
     expect(toasts()).toEqual(['获取微信信息失败-3'])
     expect(requests('/api/user/bind_weixin')).toEqual([])

@@ -38,6 +38,9 @@ const detailCalls = () => kit.http.requests.filter((r) => r.path === '/api/wepag
 const open = async (query: string) => {
   app = await mountRuntime({ 'pages/wepage/index': WepagePage }, { hash: `#/pages/wepage/index${query}` })
   await flushPromises()
+  // the decoration list is loaded on first use
+  await vi.dynamicImportSettled()
+  await flushPromises()
   return app.wrapper
 }
 

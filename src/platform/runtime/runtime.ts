@@ -60,37 +60,18 @@ let generations = 0
 // unique across reloads too, so entries left by an earlier run never pass for ours
 const newGeneration = () => Date.now() * 1000 + (generations++ % 1000)
 
-export function createRuntime(opts: RuntimeOptions): Runtime {
-  const { registry } = opts
-  const history = opts.history ?? null
-  const entry = opts.entry ?? registry.routes[0] ?? ''
-  const stack = shallowReactive<PageInstance[]>([])
-  let gen = newGeneration()
-  /** the index of the current history entry */
-  let pos = 0
+/** One job at a time: the next waits while this one runs. */
+function serialQueue() {
   let queue: Promise<unknown> = Promise.resolve()
-  let cleanups: (() => void)[] = []
-  let started = false
-  let landed: ((state: unknown) => void) | null = null
-  let rendered = false
-  const renderedFns: (() => void)[] = []
-
-  const top = (): PageInstance | undefined => stack[stack.length - 1]
-
-  // one navigation at a time: the next waits while this one loads its page
-  function serial<T>(job: () => Promise<T>): Promise<T> {
+  return function serial<T>(job: () => Promise<T>): Promise<T> {
     const run = queue.then(job)
     queue = run.catch(() => undefined)
     return run
   }
+}
 
-  function write(mode: 'push' | 'replace', page: PageInstance): void {
-    if (mode === 'push') pos++
-    page.pos = pos
-    for (const p of stack) if (p.pos > pos) p.pos = pos
-    history?.[mode]({ [STATE_KEY]: { gen, pos } satisfies EntryState }, `#${page.fullPath}`)
-  }
-
+/** Pages by address: the registered page, the not-found page, or a failure the user is told of. */
+function pageLoader(registry: PageRegistry) {
   /** A route we cannot open: logged, and the user told, so a tap never ends in nothing. */
   function missing(kind: NavKind, route: string): NavResult {
     logError('runtime', `${kind}: page "${route}" is not found`)
@@ -126,6 +107,99 @@ export function createRuntime(opts: RuntimeOptions): Runtime {
     }
   }
 
+  return { missing, resolvePage, notFoundPage }
+}
+
+/** The first page's render, told once to whoever asks, before or after it. */
+function firstRender(): Pick<Runtime, 'onFirstPageRendered' | 'pageRendered'> {
+  let rendered = false
+  const renderedFns: (() => void)[] = []
+  return {
+    onFirstPageRendered(fn) {
+      if (rendered) fn()
+      else renderedFns.push(fn)
+    },
+    pageRendered() {
+      if (rendered) return
+      rendered = true
+      for (const fn of renderedFns.splice(0)) {
+        try {
+          fn()
+        } catch (e) {
+          logError('runtime', 'first-render handler failed', e)
+        }
+      }
+    },
+  }
+}
+
+/** Where the stack stands in the browser's history: the generation of our entries, the current index. */
+function historyPlace(history: HistoryAdapter | null, stack: readonly PageInstance[]) {
+  let gen = newGeneration()
+  /** the index of the current history entry */
+  let pos = 0
+  let landed: ((state: unknown) => void) | null = null
+  return {
+    get gen() {
+      return gen
+    },
+    get pos() {
+      return pos
+    },
+    set pos(at: number) {
+      pos = at
+    },
+    /** a reLaunch: the entries written so far hold no live page */
+    restart() {
+      gen = newGeneration()
+    },
+    write(mode: 'push' | 'replace', page: PageInstance): void {
+      if (mode === 'push') pos++
+      page.pos = pos
+      for (const p of stack) if (p.pos > pos) p.pos = pos
+      history?.[mode]({ [STATE_KEY]: { gen, pos } satisfies EntryState }, `#${page.fullPath}`)
+    },
+    /** Moves the history by `delta` entries and waits until it lands there. */
+    traverse(delta: number): Promise<void> {
+      return new Promise((resolve) => {
+        const done = () => {
+          clearTimeout(timer)
+          landed = null
+          resolve()
+        }
+        const timer = setTimeout(done, TRAVERSE_TIMEOUT)
+        landed = (state) => {
+          pos = readState(state)?.pos ?? pos + delta
+          done()
+        }
+        history!.go(delta)
+      })
+    },
+    /** A move of the history: true when it is the landing of our own traversal. */
+    land(state: unknown): boolean {
+      if (!landed) return false
+      landed(state)
+      return true
+    },
+  }
+}
+
+export function createRuntime(opts: RuntimeOptions): Runtime {
+  const { registry } = opts
+  const history = opts.history ?? null
+  const entry = opts.entry ?? registry.routes[0] ?? ''
+  const stack = shallowReactive<PageInstance[]>([])
+  const at = historyPlace(history, stack)
+  const { write } = at
+  let cleanups: (() => void)[] = []
+  let started = false
+  // one navigation at a time: the next waits while this one loads its page
+  const serial = serialQueue()
+  const { missing, resolvePage, notFoundPage } = pageLoader(registry)
+  const render = firstRender()
+
+  const top = (): PageInstance | undefined => stack[stack.length - 1]
+
   async function open(
     kind: 'navigateTo' | 'redirectTo' | 'reLaunch',
     url: string,
@@ -155,7 +229,7 @@ export function createRuntime(opts: RuntimeOptions): Runtime {
     } else {
       for (const p of [...stack].reverse()) p.unload()
       stack.splice(0, stack.length, page)
-      gen = newGeneration()
+      at.restart()
       write('replace', page)
     }
     // the host renders the page in this tick: load, show and ready have run when we resolve
@@ -173,26 +247,10 @@ export function createRuntime(opts: RuntimeOptions): Runtime {
     return below
   }
 
-  function traverse(delta: number): Promise<void> {
-    return new Promise((resolve) => {
-      const done = () => {
-        clearTimeout(timer)
-        landed = null
-        resolve()
-      }
-      const timer = setTimeout(done, TRAVERSE_TIMEOUT)
-      landed = (state) => {
-        pos = readState(state)?.pos ?? pos + delta
-        done()
-      }
-      history!.go(delta)
-    })
-  }
-
   async function back(delta: number): Promise<NavResult> {
     if (stack.length <= 1) return fail('navigateBack', 'cannot go back from the first page')
     const below = pop(Math.min(delta, stack.length - 1))
-    if (history && below.pos < pos) await traverse(below.pos - pos)
+    if (history && below.pos < at.pos) await at.traverse(below.pos - at.pos)
     write('replace', below)
     await nextTick()
     return ok('navigateBack')
@@ -203,13 +261,13 @@ export function createRuntime(opts: RuntimeOptions): Runtime {
     const current = top()
     if (!current) return
     const s = readState(state)
-    if (s && s.pos < pos) {
+    if (s && s.pos < at.pos) {
       // entries of an earlier generation (before a reLaunch or a reload) hold no live page
       let keep = -1
-      if (s.gen === gen)
+      if (s.gen === at.gen)
         for (let i = stack.length - 1; i >= 0 && keep < 0; i--) if (stack[i].pos <= s.pos) keep = i
       const count = Math.min(Math.max(stack.length - 1 - keep, 1), stack.length - 1)
-      pos = s.pos
+      at.pos = s.pos
       if (count === 0 || current.backPress('backbutton')) {
         write('push', current)
         return
@@ -218,9 +276,9 @@ export function createRuntime(opts: RuntimeOptions): Runtime {
       await nextTick()
       return
     }
-    if (s && s.pos === pos) return write('replace', current)
+    if (s && s.pos === at.pos) return write('replace', current)
     // forward, or an address typed by hand: a new page of that address, never an old one brought back
-    pos = s ? s.pos : pos + 1
+    at.pos = s ? s.pos : at.pos + 1
     const url = hash.replace(/^#/, '')
     const page = (await notFoundPage(url)) ?? (await resolvePage('navigateTo', url))
     if (page instanceof PageInstance) {
@@ -235,7 +293,7 @@ export function createRuntime(opts: RuntimeOptions): Runtime {
   }
 
   function onPop(state: unknown): void {
-    if (landed) return landed(state)
+    if (at.land(state)) return
     const hash = history!.hash()
     void serial(() => traversed(state, hash))
   }
@@ -259,7 +317,7 @@ export function createRuntime(opts: RuntimeOptions): Runtime {
       started = true
       const asked = parseUrl(history?.hash().replace(/^#/, '') ?? '')
       const target = registry.has(asked.route) ? asked : parseUrl(entry)
-      pos = readState(history?.state())?.pos ?? 0
+      at.pos = readState(history?.state())?.pos ?? 0
       if (history) cleanups.push(history.listen(onPop))
       cleanups.push(bindPageVisibility({ show: () => top()?.show(), hide: () => top()?.hide() }))
       launchApp({ path: target.route, query: { ...target.options } })
@@ -281,20 +339,7 @@ export function createRuntime(opts: RuntimeOptions): Runtime {
       stack.splice(0, stack.length)
       started = false
     },
-    onFirstPageRendered(fn) {
-      if (rendered) fn()
-      else renderedFns.push(fn)
-    },
-    pageRendered() {
-      if (rendered) return
-      rendered = true
-      for (const fn of renderedFns.splice(0)) {
-        try {
-          fn()
-        } catch (e) {
-          logError('runtime', 'first-render handler failed', e)
-        }
-      }
-    },
+    onFirstPageRendered: render.onFirstPageRendered,
+    pageRendered: render.pageRendered,
   }
 }

@@ -8,11 +8,6 @@ import { useHttpAdapter, HttpFailure, type HttpRequest, type HttpResponse } from
 import { useDialogAdapter, type ModalOptions, type ModalResult } from '../dialogs'
 import { useSystemInfo, type SystemInfo } from '../system'
 import { useLogSink, type LogLine } from '../log'
-import { loadAesCodec } from '@/common/token'
-
-// The app loads its AES codec with the first request that carries the token; the screens under test
-// find it loaded, as they do after the app's start (the request layer's own tests cover the wait).
-await loadAesCodec()
 
 export type DialogCall =
   | { kind: 'toast'; title: string; icon?: string; duration?: number; mask?: boolean }

@@ -1,32 +1,30 @@
-import { ref } from 'vue'
-import type { TimerGroup, TimerId } from '@/platform/runtime'
+import type { Ref } from 'vue'
+import { usePageContext, type TimerGroup } from '@/platform/runtime'
+import { createCountdown } from '@/common/core/countdown'
 
 export const COUNTDOWN_SECONDS = 45
 
 /**
  * The resend countdown of the code buttons: 45 down to 0, then the button comes back on the next
- * tick. A failed request stops it at once.
+ * tick. A failed request stops it at once; it waits while its page is hidden.
  */
-export function useCountdown(timers: TimerGroup) {
-  const sending = ref(false)
-  const time = ref(COUNTDOWN_SECONDS)
-  let ticker: TimerId | null = null
+export function useCountdown(timers: TimerGroup): {
+  sending: Ref<boolean>
+  time: Ref<number>
+  start(): void
+  stop(): void
+} {
+  const clock = createCountdown(timers, {
+    page: usePageContext(),
+    holdZero: true,
+    onEnd: () => (clock.left.value = COUNTDOWN_SECONDS),
+  })
+  clock.left.value = COUNTDOWN_SECONDS
 
   function stop(): void {
-    timers.clearInterval(ticker)
-    ticker = null
-    time.value = COUNTDOWN_SECONDS
-    sending.value = false
+    clock.stop()
+    clock.left.value = COUNTDOWN_SECONDS
   }
 
-  function start(): void {
-    stop()
-    sending.value = true
-    ticker = timers.setInterval(() => {
-      if (time.value < 1) stop()
-      else time.value--
-    }, 1000)
-  }
-
-  return { sending, time, start, stop }
+  return { sending: clock.running, time: clock.left, start: () => clock.start(COUNTDOWN_SECONDS), stop }
 }

@@ -6,7 +6,7 @@
 import { computed, ref, watch } from 'vue'
 import { ReplyCode } from '@/api/codes'
 import type { CollectionEntry } from '@/api/agreementCollection'
-import { gateGoodsType } from './useBuySubmit'
+import { gateGoodsType, gateTarget } from './buyRules'
 import type { BuyState } from './useBuy'
 import {
   loadOwedCollection,
@@ -39,20 +39,13 @@ export function useInlineCollection(buy: BuyState): InlineCollectionHandle & {
 
   const shown = computed<OwedCollection | null>(() => {
     if (buy.type.value !== 'cart') return productOwed.value
-    const list = buy.cartInfoCollections.value
+    const list = buy.cartOrder.cartInfoCollections.value
     // a shop cart with several forms lists them in their own sheet
     if (!buy.q.value.resourceId && list.length > 1) return null
     return list[0] ?? null
   })
 
-  const goods = computed(() => {
-    const p = buy.product.value
-    const first = buy.cart.value[0]
-    return {
-      goodsId: p?.id ?? first?.goodsId ?? '',
-      goodsType: gateGoodsType(p ? buy.type.value : (first?.goodsType ?? 'goods')),
-    }
-  })
+  const goods = computed(() => gateTarget(buy.product.value, buy.type.value, buy.cartOrder.cart.value))
 
   function submit(owed: OwedCollection, next: () => void): boolean {
     const held = form.value

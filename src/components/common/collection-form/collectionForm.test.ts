@@ -73,6 +73,11 @@ describe('collectionForm', () => {
     const sms = http.requests.find((r) => r.path.endsWith('/api/v1/captcha/sms'))!
     expect(sms.query).toMatchObject({ phone: '13900139000', captcha: '8888' })
     expect(sms.query.token).toBeUndefined()
+    // the resend waits out its countdown: a second tap sends nothing
+    expect(wrapper.find('[data-testid="collection-sms-send"]').text()).toBe('45s')
+    await wrapper.find('[data-testid="collection-sms-send"]').trigger('click')
+    await flushPromises()
+    expect(http.requests.filter((r) => r.path.endsWith('/api/v1/captcha/sms'))).toHaveLength(1)
     await wrapper.find('[data-testid="collection-sms"] input').setValue('123456')
     await wrapper.find('[data-testid="collection-submit"]').trigger('click')
     await flushPromises()

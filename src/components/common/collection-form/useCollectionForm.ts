@@ -1,6 +1,6 @@
 /**
- * The information form's behaviour: the working fields, the account phone, the SMS code with its
- * captcha and countdown, checking and saving the answers, and the device's record of forms saved
+ * The information form's behaviour: the working fields, the account phone, checking and saving
+ * the answers (the SMS code with its captcha and countdown sits beside it), and the device's record of forms saved
  * without a login (kept per user, so one learner's answers never count for another on the device).
  */
 import { computed, reactive, ref, type Ref } from 'vue'
@@ -13,13 +13,11 @@ import {
 } from '@/api/agreementCollection'
 import { isNotLoggedIn } from '@/api/codes'
 import { createApi } from '@/common/core/api'
-import { $checkPhone } from '@/common/core/checkPhone'
 import { getToken } from '@/common/core/tokenUtil'
 import { util } from '@/common/core/util'
-import { smsAfterImage } from '@/common/order/collectionSms'
 import { useGlobalStore } from '@/store'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { navigateTo, usePageTimers, type TimerId } from '@/platform/runtime'
+import { navigateTo } from '@/platform/runtime'
 import {
   CUSTOM_OPTION,
   PICTURE_KINDS,
@@ -30,6 +28,7 @@ import {
   touched,
   type FieldState,
 } from './entries'
+import { useSmsCode } from './useSmsCode'
 
 export const STATE_KEY = 'myInfoCollectionState'
 
@@ -55,6 +54,38 @@ export interface CaptchaHandle {
 
 const userKey = (): string => String(useGlobalStore().userInfo.id ?? '') || '0'
 
+/** The device's record of a form saved without a login, kept per user. */
+function rememberAnonymous(id: string): void {
+  const all = savedFormsOf(getStorageSync(STATE_KEY))
+  const mine = all[userKey()] ?? []
+  if (!mine.includes(id)) all[userKey()] = [...mine, id]
+  setStorageSync(STATE_KEY, all)
+}
+
+/** The states with the SMS code field after the phone, or without it. */
+function withSms(list: FieldState[], on: boolean): FieldState[] {
+  const out = list.filter((s) => s.field.type !== 'sms')
+  if (!on) return out
+  const at = out.findIndex((s) => s.field.type === 'phone')
+  if (at >= 0) out.splice(at + 1, 0, fieldState(SMS_FIELD))
+  return out
+}
+
+/** The answers as the server saves them, with the product they were asked for. */
+function recordBody(
+  f: Collection,
+  entries: CollectionEntry[],
+  data: CollectionFormProps['data'],
+  isCheckPhone: 0 | 1,
+) {
+  return {
+    id: f.id,
+    information: JSON.stringify(entries),
+    isCheckPhone,
+    ...(data ? { goodsId: String(data.goodsId ?? ''), goodsType: String(data.goodsType ?? '') } : {}),
+  }
+}
+
 export function useCollectionForm(
   props: CollectionFormProps,
   emit: { close: (res: { id: string }) => void },
@@ -62,7 +93,6 @@ export function useCollectionForm(
 ) {
   const api = createApi()
   const store = useGlobalStore()
-  const timers = usePageTimers()
   const form = computed<Collection>(() =>
     'fields' in props.collection ? (props.collection as Collection) : collectionFrom(props.collection),
   )
@@ -73,19 +103,13 @@ export function useCollectionForm(
   const states = reactive<FieldState[]>([])
   const userPhone = ref('')
   const phonePre = ref('+86')
-  const countdown = ref(45)
-  const sending = ref(false)
   const haveJoin = ref(false)
   const editing = ref(false)
-  let ticker: TimerId | null = null
-
-  function withSms(list: FieldState[], on: boolean): FieldState[] {
-    const out = list.filter((s) => s.field.type !== 'sms')
-    if (!on) return out
-    const at = out.findIndex((s) => s.field.type === 'phone')
-    if (at >= 0) out.splice(at + 1, 0, fieldState(SMS_FIELD))
-    return out
-  }
+  const sms = useSmsCode(
+    () => states.find((s) => s.field.type === 'phone')?.value ?? '',
+    phonePre,
+    refs.captcha,
+  )
 
   function prepare(): void {
     const f = form.value
@@ -115,52 +139,6 @@ export function useCollectionForm(
     states.splice(0, states.length, ...withSms([...states], smsWay.value))
   }
 
-  function startCountdown(): void {
-    sending.value = true
-    countdown.value = 45
-    timers.clearInterval(ticker)
-    ticker = timers.setInterval(() => {
-      if (countdown.value <= 0) return stopCountdown()
-      countdown.value--
-    }, 1000)
-  }
-
-  function stopCountdown(): void {
-    timers.clearInterval(ticker)
-    ticker = null
-    sending.value = false
-    countdown.value = 45
-  }
-
-  function getSmsCode(): void {
-    if (sending.value) return
-    const phone = states.find((s) => s.field.type === 'phone')?.value ?? ''
-    if (!$checkPhone(phonePre.value).test(phone)) return api.toast('手机号填写错误')
-    refs.captcha.value?.open({
-      confirmColor: store.themeColor,
-      phone,
-      success: async ({ confirm, data }) => {
-        if (!confirm) return
-        startCountdown()
-        const res = await smsAfterImage(phone, phonePre.value, data.value)
-        if (res.errno === 0) {
-          api.toast('短信已发送，请注意查收')
-          store.setDataPro({ smsSessionKey: res.sessionId })
-        } else {
-          api.toast(res.errmsg)
-          stopCountdown()
-        }
-      },
-    })
-  }
-
-  function rememberAnonymous(id: string): void {
-    const all = savedFormsOf(getStorageSync(STATE_KEY))
-    const mine = all[userKey()] ?? []
-    if (!mine.includes(id)) all[userKey()] = [...mine, id]
-    setStorageSync(STATE_KEY, all)
-  }
-
   async function submit(callback?: SubmitCallback): Promise<void> {
     if (
       callback &&
@@ -187,14 +165,7 @@ export function useCollectionForm(
     api.showLoading()
     const hadToken = Boolean(getToken())
     const res = await saveCollectionRecord(
-      {
-        id: form.value.id,
-        information: JSON.stringify(result.entries),
-        isCheckPhone: userPhone.value || !smsWay.value ? 0 : 1,
-        ...(props.data
-          ? { goodsId: String(props.data.goodsId ?? ''), goodsType: String(props.data.goodsType ?? '') }
-          : {}),
-      },
+      recordBody(form.value, result.entries, props.data, userPhone.value || !smsWay.value ? 0 : 1),
       form.value.allowAnonymous,
     )
     api.hideLoading()
@@ -214,15 +185,15 @@ export function useCollectionForm(
     states,
     userPhone,
     phonePre,
-    countdown,
-    sending,
+    countdown: sms.countdown,
+    sending: sms.sending,
     haveJoin,
     editing,
     showResult,
     prepare,
     chooseUserPhone,
     clearUserPhone,
-    getSmsCode,
+    getSmsCode: sms.getSmsCode,
     submit,
     isPicture,
   }

@@ -33,19 +33,96 @@ const HIDDEN_ENTRY_TAPS = 8
 const UNIVERIFY_STYLE = { otherLoginButton: { visible: true, title: '其他登录方式' } }
 const KNOWN_TYPES = ['passwordLogin', 'SMSLogin', 'thirdLogin']
 
-export function useLoginDialog(opts: LoginDialogOptions) {
-  const store = useGlobalStore()
-  const timers = usePageTimers()
-  const showDialog = ref(false)
+type LoginMethods = ReturnType<typeof useLoginMethods>
+
+/** The panel strip: 1 password (or registration), 2 phone, 3 one-tap, 4 the other ways. */
+function useDialogSteps() {
   const step = ref(1)
-  const showThirdLogin = ref(false)
-  const showQrcode = ref(false)
+  function changeStep(next: number): void {
+    step.value = next
+  }
+  const goPassword = () => changeStep(1)
+  const goPhone = () => changeStep(2)
+  const goUniverify = () => changeStep(3)
+  const goThirdLogin = () => changeStep(4)
+  return { step, changeStep, goPassword, goPhone, goUniverify, goThirdLogin }
+}
+
+/** The phone check, and the registration the password panel makes of a number without an account. */
+function usePhoneRegistration(
+  m: LoginMethods,
+  changeStep: (next: number) => void,
+  onSuccess: (token: string, guest: boolean) => Promise<void>,
+) {
+  const store = useGlobalStore()
   const havePhone = ref(false)
   // after a phone check for a number without an account, the password panel registers it
   const registering = ref(false)
+
+  async function checkPhone(): Promise<void> {
+    if (!m.phoneValid.value) return m.api.toast('手机号填写错误')
+    const res = await hasAccountForPhone(m.phone.value)
+    if (res.errno !== ReplyCode.OK) return
+    havePhone.value = res.data
+    registering.value = !havePhone.value
+    if (havePhone.value) m.username.value = m.phone.value
+    changeStep(1)
+  }
+
+  async function register(): Promise<void> {
+    if (m.posting.value || !m.consentGate()) return
+    if (!m.verifyCode.value) return m.api.toast('请输入验证码')
+    if (!m.password.value) return m.api.toast('请输入密码')
+    m.posting.value = true
+    const res = await registerPhone({
+      phone: m.phone.value,
+      sessionKey: store.smsSessionKey,
+      verifyCode: m.verifyCode.value,
+      password: m.password.value,
+      phonePre: m.phonePre.value,
+    })
+    m.posting.value = false
+    const token = tokenOf(res)
+    if (!token) return
+    await m.rememberRegistration(res.data.account, m.phone.value, m.password.value)
+    await onSuccess(token, false)
+  }
+
+  return { havePhone, registering, checkPhone, register }
+}
+
+/** The pages the dialog leads to, and the hidden way to the developer login. */
+function useDialogLinks(m: LoginMethods, close: () => void) {
+  let taps = 0
+  const goAgreement = () => m.api.openWin({ url: '/pages/user/privacy' })
+  const goPrivacy = () => m.api.openWin({ url: '/pages/user/privacy?type=privacy' })
+  const goUpatePassword = () =>
+    m.api.openWin({ url: `/pages/user/password?phone=${encodeURIComponent(m.phone.value)}` })
+  const goRegister = () => m.api.openWin({ url: '/pages/user/register' })
+
+  /** Eight taps, in a developer build only. */
+  function goLoginPage(): void {
+    if (!pageGlobals.$development) return
+    taps++
+    if (taps < HIDDEN_ENTRY_TAPS) return
+    taps = 0
+    close()
+    vibrateShort()
+    m.api.openWin({ url: '/pages/user/login?developer=1' })
+  }
+
+  return { goAgreement, goPrivacy, goUpatePassword, goRegister, goLoginPage }
+}
+
+export function useLoginDialog(opts: LoginDialogOptions) {
+  const timers = usePageTimers()
+  const showDialog = ref(false)
+  const steps = useDialogSteps()
+  const { step, changeStep } = steps
+  const showThirdLogin = ref(false)
+  const showQrcode = ref(false)
   const disabledClickMask: Ref<boolean | undefined> = ref(undefined)
   let loginCallback: (() => void) | undefined
-  let taps = 0
 
   const m = useLoginMethods({
     kind: 'dialog',
@@ -143,14 +220,6 @@ export function useLoginDialog(opts: LoginDialogOptions) {
     if (!disabledClickMask.value) close()
   }
 
-  function changeStep(next: number): void {
-    step.value = next
-  }
-  const goPassword = () => changeStep(1)
-  const goPhone = () => changeStep(2)
-  const goUniverify = () => changeStep(3)
-  const goThirdLogin = () => changeStep(4)
-
   function startWechat(): void {
     m.api.toast('正在打开微信')
     void login({ wechat: true, success: setTokenSuccess })
@@ -183,51 +252,9 @@ export function useLoginDialog(opts: LoginDialogOptions) {
     void startUniverifyLogin({ success: setTokenSuccess })
   }
 
-  async function checkPhone(): Promise<void> {
-    if (!m.phoneValid.value) return m.api.toast('手机号填写错误')
-    const res = await hasAccountForPhone(m.phone.value)
-    if (res.errno !== ReplyCode.OK) return
-    havePhone.value = res.data
-    registering.value = !havePhone.value
-    if (havePhone.value) m.username.value = m.phone.value
-    changeStep(1)
-  }
-
-  async function register(): Promise<void> {
-    if (m.posting.value || !m.consentGate()) return
-    if (!m.verifyCode.value) return m.api.toast('请输入验证码')
-    if (!m.password.value) return m.api.toast('请输入密码')
-    m.posting.value = true
-    const res = await registerPhone({
-      phone: m.phone.value,
-      sessionKey: store.smsSessionKey,
-      verifyCode: m.verifyCode.value,
-      password: m.password.value,
-      phonePre: m.phonePre.value,
-    })
-    m.posting.value = false
-    const token = tokenOf(res)
-    if (!token) return
-    await m.rememberRegistration(res.data.account, m.phone.value, m.password.value)
-    await dialogSuccess(token, false)
-  }
-
-  const goAgreement = () => m.api.openWin({ url: '/pages/user/privacy' })
-  const goPrivacy = () => m.api.openWin({ url: '/pages/user/privacy?type=privacy' })
-  const goUpatePassword = () =>
-    m.api.openWin({ url: `/pages/user/password?phone=${encodeURIComponent(m.phone.value)}` })
-  const goRegister = () => m.api.openWin({ url: '/pages/user/register' })
-
-  /** The hidden way to the developer login: eight taps, in a developer build only. */
-  function goLoginPage(): void {
-    if (!pageGlobals.$development) return
-    taps++
-    if (taps < HIDDEN_ENTRY_TAPS) return
-    taps = 0
-    close()
-    vibrateShort()
-    m.api.openWin({ url: '/pages/user/login?developer=1' })
-  }
+  const registration = usePhoneRegistration(m, changeStep, dialogSuccess)
+  const { registering } = registration
+  const links = useDialogLinks(m, close)
 
   watch(showQrcode, async (on) => {
     if (!on) return m.clearQrcodeTimer()
@@ -238,31 +265,19 @@ export function useLoginDialog(opts: LoginDialogOptions) {
   return {
     m,
     third,
-    step,
+    steps,
+    registration,
+    links,
     showDialog,
     showThirdLogin,
     showQrcode,
-    havePhone,
-    registering,
     show,
     close,
     showLoginBox,
     loginByOhter,
     loginByUniverify,
-    checkPhone,
-    register,
-    goLoginPage,
     clickMask,
-    changeStep,
-    goPassword,
-    goPhone,
-    goUniverify,
-    goThirdLogin,
     setTokenSuccess,
-    goAgreement,
-    goPrivacy,
-    goUpatePassword,
-    goRegister,
   }
 }
 

@@ -3,8 +3,7 @@
  * layout, pages, share card and picker mode. Call it in the page's setup; it registers the page's
  * hooks itself.
  */
-import { computed, ref, shallowRef } from 'vue'
-import { isNotLoggedIn } from '@/api/codes'
+import { computed, ref, shallowRef, type Ref } from 'vue'
 import {
   getCategoryName,
   getClassListPage,
@@ -77,14 +76,84 @@ export function readListParams(kind: ListKind, o: Record<string, string>): ListP
   }
 }
 
+/** The list's filters and their order; a change loads the list again from its first page. */
+function useListFilters(kind: ListKind, paySwitch: Ref<boolean | null>, changed: () => void) {
+  const activeFilter = ref(0)
+  const priceOrder = ref<Direction>('')
+  const filterList = computed(() => listFilters(kind, paySwitch.value))
+  const order = computed(() => {
+    const f = filterList.value[activeFilter.value]
+    return f ? listOrder(kind, f.type, priceOrder.value) : ''
+  })
+
+  function tapFilter(index: number): void {
+    const f = filterList.value[index]
+    if (!f) return
+    if (f.type === 'price') {
+      activeFilter.value = index
+      priceOrder.value = nextDirection(priceOrder.value)
+    } else {
+      priceOrder.value = ''
+      if (index === activeFilter.value) return
+      activeFilter.value = index
+    }
+    changed()
+  }
+
+  return { filterList, activeFilter, priceOrder, order, tapFilter }
+}
+
+/** A tapped product: picked for a post or a live room's chat, the bank tab, or its own page. */
+function openListProduct(
+  $api: ReturnType<typeof createApi>,
+  kind: ListKind,
+  params: ListParams,
+  p: ListProduct,
+): void {
+  const from = params.from
+  if (from === 'community') {
+    $api.sendEvent({ name: 'selectProductForCreatePost', data: pickPayload(kind, 'community', p) })
+    void navigateBack({ delta: 1 })
+  } else if (from === 'im') {
+    // a bank is not sent to a live room's chat
+    if (kind === 'resource' || kind === 'qbank') return
+    $api.showModal({
+      title: '操作确认',
+      content: '是否确定将该课程发送到直播间',
+      success: (res) => {
+        if (!res.confirm) return
+        $api.sendEvent({ name: 'selectProductForIM', data: pickPayload(kind, 'im', p) })
+        void navigateBack({ delta: 1 })
+      },
+    })
+  } else if (kind === 'qbank' && !params.goDetail)
+    $api.openWin({ url: 'pages/index', params: { tabType: 'qbank', qbankId: p.id }, type: 'reLaunch' })
+  else $api.openWin({ url: PAGE_ROUTES[kind], params: { id: p.id } })
+}
+
+/** What the list's share sheet and the system share send. */
+function listShareInfo(
+  kind: ListKind,
+  config: AdminConfig,
+  title: string,
+  cid: string,
+  total: number,
+  formatImage: (url: string) => string,
+) {
+  if (kind === 'qbank') return qbankListShare(config, title, cid, settings.qbankListShareImage, formatImage)
+  if (kind === 'resource')
+    return { title: '全部班级', summary: '邀请你一起来学习哦', link: '/pages/class/list', imageUrl: '' }
+  const unit = kind === 'course' ? '门课' : '节课'
+  const link = kind === 'course' ? `/pages/course/list?cid=${cid}` : '/pages/lesson/list'
+  return { title: `${title}-${total}${unit}`, summary: '邀请你一起来学习哦', link, imageUrl: '' }
+}
+
 export function useProductList(kind: ListKind) {
   const $api = createApi()
   const params = ref<ListParams>(readListParams(kind, {}))
   const pageTitle = ref(DEFAULT_TITLES[kind])
   const paySwitch = ref<boolean | null>(null)
   const listThumbStyle = ref(1)
-  const activeFilter = ref(0)
-  const priceOrder = ref<Direction>('')
   const listType = ref<'list' | 'card'>('list')
   const pageSize = pageGlobals.$isIpad ? 30 : 12
   const gate = useLoginGate({ reload: () => list.refresh() })
@@ -93,12 +162,11 @@ export function useProductList(kind: ListKind) {
   /** a bank list may hide the price of paid banks */
   const hidePaidPrice = computed(() => kind === 'qbank' && hidesPaidPrice(adminConfig.value))
 
-  const filterList = computed(() => listFilters(kind, paySwitch.value))
-  const showFilter = computed(() => kind === 'resource' || !params.value.idArr.length)
-  const order = computed(() => {
-    const f = filterList.value[activeFilter.value]
-    return f ? listOrder(kind, f.type, priceOrder.value) : ''
+  const filters = useListFilters(kind, paySwitch, () => {
+    list.reset()
+    void list.refresh()
   })
+  const showFilter = computed(() => kind === 'resource' || !params.value.idArr.length)
 
   async function fetchPage(page: number) {
     const p = params.value
@@ -109,7 +177,7 @@ export function useProductList(kind: ListKind) {
       categoryId: p.cid || undefined,
       keyword: p.keyword || undefined,
       idArr: p.idArr.length ? p.idArr : undefined,
-      order: order.value || undefined,
+      order: filters.order.value || undefined,
     }
     const reply =
       kind === 'qbank'
@@ -133,70 +201,20 @@ export function useProductList(kind: ListKind) {
   const list = usePaginator<ListProduct>({
     fetch: fetchPage,
     // the single-lesson list asks for a login; after it, the first page again
-    intercept: (reply) => kind === 'lesson' && isNotLoggedIn(reply) && (void gate.goLogin(), true),
+    intercept: (reply) => kind === 'lesson' && gate.caught(reply),
     noMoreAfter: 5,
     empty: 0,
   })
 
-  function tapFilter(index: number): void {
-    const f = filterList.value[index]
-    if (!f) return
-    if (f.type === 'price') {
-      activeFilter.value = index
-      priceOrder.value = nextDirection(priceOrder.value)
-    } else {
-      priceOrder.value = ''
-      if (index === activeFilter.value) return
-      activeFilter.value = index
-    }
-    list.reset()
-    void list.refresh()
-  }
-
   const switchLayout = () => (listType.value = listType.value === 'list' ? 'card' : 'list')
 
-  function tapProduct(p: ListProduct): void {
-    const from = params.value.from
-    if (from === 'community') {
-      $api.sendEvent({ name: 'selectProductForCreatePost', data: pickPayload(kind, 'community', p) })
-      void navigateBack({ delta: 1 })
-    } else if (from === 'im') {
-      // a bank is not sent to a live room's chat
-      if (kind === 'resource' || kind === 'qbank') return
-      $api.showModal({
-        title: '操作确认',
-        content: '是否确定将该课程发送到直播间',
-        success: (res) => {
-          if (!res.confirm) return
-          $api.sendEvent({ name: 'selectProductForIM', data: pickPayload(kind, 'im', p) })
-          void navigateBack({ delta: 1 })
-        },
-      })
-    } else if (kind === 'qbank' && !params.value.goDetail)
-      $api.openWin({ url: 'pages/index', params: { tabType: 'qbank', qbankId: p.id }, type: 'reLaunch' })
-    else $api.openWin({ url: PAGE_ROUTES[kind], params: { id: p.id } })
-  }
+  const tapProduct = (p: ListProduct) => openListProduct($api, kind, params.value, p)
 
-  const shareInfo = computed(() => {
-    if (kind === 'qbank')
-      return qbankListShare(
-        adminConfig.value,
-        pageTitle.value,
-        params.value.cid,
-        settings.qbankListShareImage,
-        (url) => $api.formatImageUrl(url, 480, 480, 1),
-      )
-    if (kind === 'resource')
-      return { title: '全部班级', summary: '邀请你一起来学习哦', link: '/pages/class/list', imageUrl: '' }
-    const unit = kind === 'course' ? '门课' : '节课'
-    const link = kind === 'course' ? `/pages/course/list?cid=${params.value.cid}` : '/pages/lesson/list'
-    return {
-      title: `${pageTitle.value}-${list.total.value}${unit}`,
-      summary: '邀请你一起来学习哦',
-      link,
-      imageUrl: '',
-    }
-  })
+  const shareInfo = computed(() =>
+    listShareInfo(kind, adminConfig.value, pageTitle.value, params.value.cid, list.total.value, (url) =>
+      $api.formatImageUrl(url, 480, 480, 1),
+    ),
+  )
 
   /** The share sheet's template ref. */
   function bindShare(el: unknown): void {
@@ -245,20 +263,16 @@ export function useProductList(kind: ListKind) {
     kind,
     params,
     pageTitle,
-    filterList,
-    activeFilter,
-    priceOrder,
+    filters,
     listType,
     listThumbStyle,
     hidePaidPrice,
     showFilter,
-    order,
     list,
     emptyText: EMPTY_TEXTS[kind],
     shareInfo,
     shareSheet,
     gate,
-    tapFilter,
     switchLayout,
     tapProduct,
     sharePage,

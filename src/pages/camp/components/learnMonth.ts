@@ -1,4 +1,6 @@
 /** The cells of a month for the learning calendar: blanks before the first, then each day. */
+import { dayText } from '@/common/core/formatText'
+
 export interface LearnDay<T> {
   time: Date
   day: string
@@ -7,8 +9,7 @@ export interface LearnDay<T> {
   info: T | null
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-export const dayKey = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+export const dayKey = (d: Date): string => dayText(d)
 
 export function monthDays<T>(year: number, month: number, today: Date, info: Map<string, T>): LearnDay<T>[] {
   const first = new Date(year, month, 1)

@@ -1,18 +1,19 @@
 /**
- * The camp page's actions: joining or buying, the check-in button, opening a checkpoint, the
- * entry buttons, the settings sheet (reminder, reset) and the related-products question.
+ * The camp page's actions: joining or buying and the related-products question; the check-in
+ * with its checkpoints and the entry buttons with the settings sheet sit beside it.
  */
 import { ref } from 'vue'
-import { joinCamp, resetMyCamp, ruleToPaper, type CampRelateGoods, type CampSchedule } from '@/api/camp'
+import { joinCamp, type CampRelateGoods } from '@/api/camp'
 import { isNotLoggedIn } from '@/api/codes'
 import { needSignInfoCollection, type InfoCollection } from '@/api/agreementCollection'
 import { createApi } from '@/common/core/api'
 import { getToken } from '@/common/core/tokenUtil'
-import { hasOwnDayCard, joinWays, paperOpen, relatedRoute, signTapAction } from '@/common/camp/states'
+import { joinWays, relatedRoute } from '@/common/camp/states'
 import { getSystemInfoSync } from '@/platform/system'
 import type { TimerGroup } from '@/platform/runtime'
-import { useGlobalStore } from '@/store'
+import { useCampCheckin } from './useCampCheckin'
 import type { CampDetail } from './useCampDetail'
+import { useCampMenu } from './useCampMenu'
 
 export interface JoinHooks {
   d: CampDetail
@@ -27,13 +28,11 @@ export interface JoinHooks {
 
 export function useCampJoin(h: JoinHooks) {
   const $api = createApi()
-  const store = useGlobalStore()
   const { d } = h
   const seckillId = ref('0')
   const allowPayType = ref<string[]>([])
   const relatedOpen = ref(false)
   const lastRelatedType = ref('')
-  const settingsOpen = ref(false)
   const ios = () => getSystemInfoSync().platform === 'ios'
 
   /** The information form a product asks for at an anchor; the flow goes on once it lets go. */
@@ -121,139 +120,26 @@ export function useCampJoin(h: JoinHooks) {
 
   const joinOrPrompt = () => (d.camp.value?.relateGoods.length ? joinBefore() : joinPrompt())
 
-  async function goQuestion(filter?: 'wrong' | 'fav'): Promise<void> {
-    if (!getToken()) return h.goLogin()
-    if (!d.member.value) return joinOrPrompt()
-    const s = d.selected.value
-    const c = d.camp.value
-    if (!s || !c) return
-    await getInfoCollection('beforeLearn', () => void openSchedule(s, filter))
-  }
-
-  async function openSchedule(s: CampSchedule, filter?: 'wrong' | 'fav'): Promise<void> {
-    d.isNeedCheckCert.value = true
-    const open = paperOpen(s)
-    if (!open)
-      return $api.openWin({ url: '/pages/camp/question', params: { scheduleId: s.id, campId: s.campId } })
-    const query: Record<string, string> = {
-      scheduleId: open.scheduleId,
-      campId: open.campId,
-      type: 'paper',
-      subType: open.subType,
-      pid: open.pid,
-    }
-    if (open.needsRule) {
-      const reply = await ruleToPaper(s.goodsId, s.id)
-      if (reply.errno !== 0) return
-      query.pid = reply.data.id
-      query.openCert = reply.data.openCert
-    }
-    if (filter) query.filter = filter
-    query.title = `${d.camp.value?.title ?? ''}-${s.title}`
-    $api.openWin({ url: '/pages/question/index', params: query })
-  }
-
-  /** The phone demand of the school, before a member's check-in. */
-  function phoneGate(next: () => void): void {
-    const cfg = d.settings.value
-    const need = Boolean(cfg.needPhone) && cfg.needPhone !== '0' && cfg.needPhone !== 0
-    if (need && !store.userInfo?.phone)
-      return h.openPhoneModal(String(cfg.needPhoneTip ?? ''), () =>
-        $api.openWin({ url: '/pages/user/phone' }),
-      )
-    next()
-  }
-
-  function signTodayEvent(): void {
-    if (!getToken()) return h.goLogin()
-    const s = d.selected.value
-    if (!s) return
-    if (!d.member.value) return joinOrPrompt()
-    phoneGate(() => {
-      const action = signTapAction(s, d.ended.value)
-      if (action === 'ended') void d.endedDialog()
-      else if (action === 'open') void goQuestion()
-    })
-  }
-
-  function goMore(): void {
-    if (!getToken()) return h.goLogin()
-    $api.openWin({
-      url: '/pages/camp/question-list',
-      params: { campId: d.id.value, campType: d.camp.value?.type ?? '' },
-    })
-  }
-
-  function tapBtn(index: number): void {
-    const c = d.camp.value
-    if (!c) return
-    const member = d.member.value
-    if (index === 0) {
-      if (member || c.showHistory)
-        $api.openWin({ url: '/pages/camp/menu/rank-list', params: { campId: c.id } })
-      else joinPrompt()
-    } else if (index === 1) {
-      if (!getToken()) return h.goLogin()
-      if (!member) return joinPrompt()
-      const s = d.selected.value
-      if (s && hasOwnDayCard(s))
-        $api.openWin({
-          url: '/pages/system/canvas',
-          params: { goodsId: c.id, goodsType: 'camp', paperId: s.paperId },
-        })
-      else if (c.sign)
-        $api.openWin({
-          url: '/pages/system/canvas',
-          params: { goodsId: c.id, goodsType: 'camp', paperId: '' },
-        })
-      else $api.toast('您今日未完成打卡任务，无法生成日签图')
-    } else if (index === 2) h.openShare()
-    else if (index === 3) {
-      if (member) $api.openWin({ url: '/pages/camp/menu/add-assistant', params: { campId: c.id } })
-      else joinPrompt()
-    } else if (index === 4) d.getCert()
-  }
-
-  function noticeBoxEvent(): void {
-    settingsOpen.value = false
-    if (d.ended.value) return void d.endedDialog()
-    h.openNotice()
-  }
-
-  function resetCamp(): void {
-    settingsOpen.value = false
-    $api.showModal({
-      title: '提示',
-      content: '确定要重置打卡进度？',
-      confirmText: '重置',
-      cancelText: '取消',
-      success: async (res) => {
-        if (!res.confirm) return
-        const reply = await resetMyCamp(d.id.value)
-        if (reply.errno !== 0) return
-        $api.toast('重置成功!')
-        void d.refresh()
-      },
-    })
-  }
+  const menu = useCampMenu(h, joinPrompt)
+  const checkin = useCampCheckin(h, { joinOrPrompt, getInfoCollection })
 
   return {
-    showSettings: (v: boolean) => void (settingsOpen.value = v),
+    showSettings: menu.showSettings,
     showRelated: (v: boolean) => void (relatedOpen.value = v),
     seckillId,
     allowPayType,
     relatedOpen,
     lastRelatedType,
-    settingsOpen,
+    settingsOpen: menu.settingsOpen,
     ios,
     joinBefore,
     join,
-    goQuestion,
-    goMore,
-    signTodayEvent,
-    tapBtn,
-    noticeBoxEvent,
-    resetCamp,
+    goQuestion: checkin.goQuestion,
+    goMore: menu.goMore,
+    signTodayEvent: checkin.signTodayEvent,
+    tapBtn: menu.tapBtn,
+    noticeBoxEvent: menu.noticeBoxEvent,
+    resetCamp: menu.resetCamp,
     openRelated,
     getInfoCollection,
   }

@@ -35,9 +35,9 @@ async function draft() {
   const c = useCheckin({ goLogin: vi.fn(), openDayCard: vi.fn() })
   c.scheduleId.value = '6103'
   await c.getQuestionDetail()
-  c.textareaValue.value = '今天读完了'
-  c.images.value = ['blob:a', 'blob:b']
-  c.recordings.value = [
+  c.draft.textareaValue.value = '今天读完了'
+  c.draft.images.value = ['blob:a', 'blob:b']
+  c.draft.recordings.value = [
     { src: 'blob:r', file: new Blob(['x']), name: 'audio.webm', duration: 2.5, keyName: 'r0' },
   ]
   return c
@@ -52,7 +52,7 @@ beforeEach(() => {
 describe('sending a check-in', () => {
   it('uploads one after another and sends text, pictures and the recording in that order', async () => {
     const c = await draft()
-    c.files.value = [{ file: new Blob(['pdf']), name: '讲义.pdf' }]
+    c.draft.files.value = [{ file: new Blob(['pdf']), name: '讲义.pdf' }]
     await c.submitSign()
     expect(uploads.map((k) => k.split('/')[0])).toEqual(['images', 'images', 'audio', 'file'])
     const items = (
@@ -70,9 +70,9 @@ describe('sending a check-in', () => {
     expect(sendSign).not.toHaveBeenCalled()
     expect(toasts().map((t) => t.title)).toContain('打卡失败，请稍后重试')
     expect([
-      c.textareaValue.value,
-      c.images.value.length,
-      c.recordings.value.length,
+      c.draft.textareaValue.value,
+      c.draft.images.value.length,
+      c.draft.recordings.value.length,
       c.sending.value,
     ]).toEqual(['今天读完了', 2, 1, false])
     await c.submitSign()
@@ -85,7 +85,7 @@ describe('sending a check-in', () => {
     const c = await draft()
     await c.submitSign()
     expect(toasts().map((t) => t.title)).toContain('不在打卡时段')
-    expect(c.textareaValue.value).toBe('今天读完了')
+    expect(c.draft.textareaValue.value).toBe('今天读完了')
   })
 
   it('the minimums stop it before anything is uploaded', async () => {

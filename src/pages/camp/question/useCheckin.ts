@@ -1,6 +1,6 @@
 /**
- * The free check-in: the checkpoint and its own content, the learner's text and media, the
- * minimums, the uploads one after another and the check-in itself. A failed upload or a refused
+ * The free check-in: the checkpoint and its own content, the minimums, the uploads one after
+ * another and the check-in itself; the learner's text and media sit beside it. A failed upload or a refused
  * check-in leaves everything the learner made on the page.
  */
 import { computed, ref, shallowRef } from 'vue'
@@ -22,30 +22,10 @@ import {
   readBack,
   textItem,
   uploadKey,
-  type Medium,
 } from '@/common/camp/checkin'
 import { showToast } from '@/platform/dialogs'
 import { navigateBack } from '@/platform/runtime'
-
-export interface Recording {
-  src: string
-  file?: Blob
-  name?: string
-  duration: number
-  keyName: string
-  /** a recording read back from another client, played from its address */
-  localSrc?: string
-}
-
-export interface LocalVideo {
-  path: string
-  file?: Blob
-}
-
-export interface LocalFile {
-  file: Blob
-  name: string
-}
+import { useCheckinDraft } from './useCheckinDraft'
 
 type Upload = { ok: true; key: string } | { ok: false; message: string }
 
@@ -72,13 +52,8 @@ export function useCheckin(o: { goLogin: () => void; openDayCard: () => void }) 
   const campId = ref('')
   const info = shallowRef<ScheduleInfo | null>(null)
   const loaded = ref(false)
-  const textareaValue = ref('')
-  const images = ref<string[]>([])
-  const videos = ref<LocalVideo[]>([])
-  const recordings = ref<Recording[]>([])
-  const files = ref<LocalFile[]>([])
-  const readFiles = ref<{ mediaUri: string; name: string }[]>([])
-  const publicStatus = ref<0 | 1>(1)
+  const draft = useCheckinDraft()
+  const { textareaValue, images, recordings, files } = draft
   const sign = ref(0)
   const sending = ref(false)
   const succeeded = ref(0)
@@ -93,29 +68,9 @@ export function useCheckin(o: { goLogin: () => void; openDayCard: () => void }) 
     info.value = reply.data
     if (reply.data.sign > 0) {
       sign.value = reply.data.sign
-      publicStatus.value = reply.data.publicStatus
-      const back = readBack(reply.data.answerContent)
-      textareaValue.value = back.text
-      images.value = back.images
-      videos.value = back.videos.map((path) => ({ path }))
-      recordings.value = back.recordings.map((r, i) => ({
-        src: r.src,
-        duration: r.duration,
-        keyName: `/camp/auido/${Date.now()}/${i}`,
-        ...(r.local ? { localSrc: r.src } : {}),
-      }))
-      readFiles.value = back.files
+      draft.fill(readBack(reply.data.answerContent), reply.data.publicStatus)
     } else sign.value = 0
   }
-
-  function saveVoice(take: { src: string; file: Blob; name: string; duration: number }): void {
-    recordings.value = [
-      ...recordings.value,
-      { ...take, keyName: `/camp/auido/${Date.now()}/${recordings.value.length}` },
-    ]
-  }
-
-  const removeVoice = (index: number) => (recordings.value = recordings.value.filter((_, i) => i !== index))
 
   async function submitSign(): Promise<void> {
     const i = info.value
@@ -130,27 +85,7 @@ export function useCheckin(o: { goLogin: () => void; openDayCard: () => void }) 
     succeeded.value = 0
     const items: AnswerItem[] = []
     if (textareaValue.value) items.push(textItem(textareaValue.value))
-    const queue: { m: Medium; file: Blob | string; index: number; fileName: string }[] = [
-      ...images.value.map((file, index) => ({ m: { kind: 'image' as const }, file, index, fileName: '' })),
-      ...videos.value.map((v, index) => ({
-        m: { kind: 'video' as const },
-        file: v.file ?? v.path,
-        index,
-        fileName: '',
-      })),
-      ...recordings.value.map((r, index) => ({
-        m: { kind: 'audio' as const, duration: r.duration },
-        file: r.file ?? r.src,
-        index,
-        fileName: r.name ?? '',
-      })),
-      ...files.value.map((f, index) => ({
-        m: { kind: 'file' as const, name: f.name },
-        file: f.file,
-        index,
-        fileName: f.name,
-      })),
-    ]
+    const queue = draft.queue()
     // strictly one after another: each starts once the one before has finished
     for (const q of queue) {
       const key = uploadKey(q.m.kind, Date.now(), q.index, q.fileName)
@@ -164,7 +99,7 @@ export function useCheckin(o: { goLogin: () => void; openDayCard: () => void }) 
       sending.value = false
       return $api.toast('打卡失败，请稍后重试')
     }
-    const reply = await sendSign(scheduleId.value, items, publicStatus.value)
+    const reply = await sendSign(scheduleId.value, items, draft.publicStatus.value)
     sending.value = false
     if (reply.errno !== 0) return $api.toast(reply.errmsg || '打卡失败，请稍后重试')
     $api.toast('打卡成功')
@@ -203,20 +138,12 @@ export function useCheckin(o: { goLogin: () => void; openDayCard: () => void }) 
     campId,
     info,
     loaded,
-    textareaValue,
-    images,
-    videos,
-    recordings,
-    files,
-    readFiles,
-    publicStatus,
+    draft,
     sign,
     sending,
     succeeded,
     canSign,
     getQuestionDetail,
-    saveVoice,
-    removeVoice,
     submitSign,
     setPublic,
     deleteSign,

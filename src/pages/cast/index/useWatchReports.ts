@@ -1,13 +1,12 @@
-/** The room page's watch reports and its watch-time reward tasks. */
-import { computed, ref, shallowRef } from 'vue'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+/** The room page's watch reports; its watch-time reward tasks are in useWatchTasks. */
+import { computed, ref } from 'vue'
 import { deviceId as readDeviceId } from '@/platform/deviceId'
 import { createApi } from '@/common/core/api'
-import { _getNowTime } from '@/common/core/mixin'
-import { useGlobalStore } from '@/store/index'
-import { getAwardActivities, liveReport, triggerAward } from '@/api/liveTasks'
+import { getToken } from '@/common/core/tokenUtil'
+import { liveReport } from '@/api/liveTasks'
 import type { LiveRoom } from '@/api/live'
-import { computeTasks, keepTasks, watchTimeOf, type LiveTask } from './taskRules'
+import type { LiveTask } from './taskRules'
+import { useWatchTasks } from './useWatchTasks'
 
 const LOGGED_IN_ELSEWHERE = 100142
 
@@ -26,22 +25,14 @@ export interface WatchDeps {
 
 export function useWatchReports(d: WatchDeps) {
   const $api = createApi()
-  const store = useGlobalStore()
   let action: '' | 'join' | 'timer' = ''
   let userViewTime = 0
   let device = ''
   let reportTimer: ReturnType<typeof setInterval> | null = null
   let reportTimer2: ReturnType<typeof setInterval> | null = null
-  let viewTimer: ReturnType<typeof setInterval> | null = null
-  let taskTimer: ReturnType<typeof setInterval> | null = null
   let period = 0
   const online = ref(0)
-  const userAllViewTime = ref(0)
-  const liveTaskList = shallowRef<LiveTask[]>([])
-  const refused = new Set<string>()
-  let nowTime = 0
-
-  const storageKey = () => `live-user-${store.userInfo?.id ?? ''}-allViewTime-${d.room()?.id ?? ''}`
+  const tasks = useWatchTasks(d)
 
   async function liveReportApi(given?: 'out'): Promise<void> {
     userViewTime = 0
@@ -92,72 +83,28 @@ export function useWatchReports(d: WatchDeps) {
     reportTimer = reportTimer2 = null
   }
 
-  function updateUserAllViewTime(server = 0): void {
-    if (viewTimer) clearInterval(viewTimer)
-    const stored = Number(getStorageSync(storageKey())) || 0
-    userAllViewTime.value = watchTimeOf(stored, server)
-    viewTimer = setInterval(() => {
-      const s = d.roomStatus()
-      if ((s === 4 && d.isPlaying()) || s === 1) userAllViewTime.value++
-      const n = userAllViewTime.value
-      if (store.userInfo?.id && n && n % 3 === 0) setStorageSync(storageKey(), n)
-    }, 1000)
-  }
-
-  function updateLiveTask(): void {
-    const r = computeTasks(liveTaskList.value, userAllViewTime.value, nowTime, refused)
-    liveTaskList.value = r.list
-    for (const id of r.trigger) void award(id)
-  }
-  async function award(id: string): Promise<void> {
-    const r = await triggerAward(id)
-    const t = liveTaskList.value.find((x) => x.id === id)
-    if (r.errno === 0) {
-      if (t) d.taskNotice(t)
-      return
-    }
-    // the server said no (the request layer shows its message): the task shows it as failed and
-    // is not asked for again
-    refused.add(id)
-    updateLiveTask()
-  }
-
-  async function getLiveTask(): Promise<void> {
-    const room = d.room()
-    if (!room) return
-    const r = await getAwardActivities(room.id)
-    if (r.errno !== 0) return
-    if (r.data.length) updateUserAllViewTime(r.data[0]!.watchTime)
-    nowTime = _getNowTime()
-    const kept = keepTasks(r.data, nowTime)
-    if (taskTimer) clearInterval(taskTimer)
-    taskTimer = null
-    // a load that keeps no task leaves no stale list behind
-    liveTaskList.value = kept
-    if (!kept.length) return
-    updateLiveTask()
-    taskTimer = setInterval(() => {
-      nowTime += 1000
-      updateLiveTask()
-    }, 1000)
+  let begun = false
+  /** the first room record: the reports start, and a signed-in user's tasks load */
+  function begin(): void {
+    if (begun) return
+    begun = true
+    start()
+    if (getToken()) void tasks.getLiveTask()
   }
 
   function dispose(): void {
     const wasRunning = reportTimer !== null
     stopReports()
     if (wasRunning) void liveReportApi('out')
-    if (viewTimer) clearInterval(viewTimer)
-    if (taskTimer) clearInterval(taskTimer)
-    viewTimer = taskTimer = null
+    tasks.dispose()
   }
 
   return {
     online,
-    userAllViewTime,
-    liveTaskList,
-    liveTakeTaskList: computed(() => liveTaskList.value.filter((t) => t.finishSate === 2)),
-    start,
-    getLiveTask,
+    userAllViewTime: tasks.userAllViewTime,
+    liveTaskList: tasks.liveTaskList,
+    liveTakeTaskList: computed(() => tasks.liveTaskList.value.filter((t) => t.finishSate === 2)),
+    begin,
     dispose,
   }
 }

@@ -1,5 +1,6 @@
 /** The class page's pure rules: its tabs, the goods-type words, the price parts. */
 import type { Klass, KlassItem, KlassTabType } from '@/api/klass'
+import { yuanParts } from '@/common/core/money'
 
 export type TabType = 'detail' | KlassTabType
 
@@ -95,9 +96,8 @@ export const formatGoodsType = (type: string): string => GOODS_WORDS[type] ?? ''
 
 /** A price in cents as its whole part and its two decimals (0 for a whole price). */
 export function getAmount(price: number): { price: number; int: string; float: string | 0 } {
-  const fixed = (Math.max(0, price) / 100).toFixed(2)
-  const [whole, decimals] = fixed.split('.') as [string, string]
-  return { price, int: whole, float: decimals === '00' ? 0 : decimals }
+  const { int, dec } = yuanParts(price)
+  return { price, int, float: dec === '00' ? 0 : dec }
 }
 
 export type ItemTarget = { url: string; params: Record<string, string> } | { chooseKind: true } | null

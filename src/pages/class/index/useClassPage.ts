@@ -3,28 +3,17 @@
  * commerce block is the shared purchase bar; this hands it the loaded record.
  */
 import { computed, ref, shallowRef, type Ref } from 'vue'
-import { isNotLoggedIn } from '@/api/codes'
-import {
-  _getClassDetail,
-  getClassGoods,
-  getPendingAgreements,
-  getSkuMatrix,
-  joinClassFree,
-  type Agreement,
-  type Klass,
-  type KlassItem,
-} from '@/api/klass'
-import { pushManyToCart, type BarProduct, type PackageSku, type SkuAttribute } from '@/api/product'
+import { _getClassDetail, getClassGoods, joinClassFree, type Klass, type KlassItem } from '@/api/klass'
+import type { BarProduct } from '@/api/product'
 import { num, rec } from '@/api/readers'
 import { createApi } from '@/common/core/api'
 import { getToken } from '@/common/core/tokenUtil'
-import { packageCartEntries } from '@/common/product/packageRules'
+import { catchLogin } from '@/common/loginGate'
 import { usePurchaseBar, type BarRefs } from '@/components/product/usePurchaseBar'
-import type { SkusNewHandle } from '@/components/product/handles'
 import { showActionSheet } from '@/platform/media'
 import type { TimerGroup } from '@/platform/runtime'
-import { serverNow } from '@/store'
 import { ALL_KINDS, PAGED_SINCE, firstTab, itemTarget, recordTabs, type KlassTab } from './klassRules'
+import { useClassPackage, type PackageRefs } from './useClassPackage'
 
 export interface ClassParams {
   id: string
@@ -51,10 +40,7 @@ export interface ClassPageDeps {
   params: () => ClassParams
   gate: { ensure: () => boolean; goLogin: () => unknown }
   timers: TimerGroup
-  refs: BarRefs & {
-    skusNew: () => SkusNewHandle | null
-    modalPro: () => { open: (o: { type: 'agreement'; data: unknown }) => void } | null
-  }
+  refs: BarRefs & PackageRefs
   /** the header's height once drawn */
   measureHeader: () => void
 }
@@ -66,10 +52,7 @@ export function useClassPage(deps: ClassPageDeps) {
   const isHave = ref(false)
   const tabs: Ref<KlassTab[]> = ref([])
   const activeTab = ref(0)
-  const skuAttrList = shallowRef<SkuAttribute[]>([])
-  const newSkuList = shallowRef<PackageSku[]>([])
   const loading = ref(false)
-  const pendingAgreements = shallowRef<Agreement[]>([])
   // a new load overtakes the answers of the one before
   let loadId = 0
   const pagesOut = new Set<string>()
@@ -85,6 +68,7 @@ export function useClassPage(deps: ClassPageDeps) {
     timers: deps.timers,
     refs: deps.refs,
   })
+  const pack = useClassPackage({ klass, bar, gate: deps.gate, refs: deps.refs })
 
   const isNewClass = computed(() => !klass.value || klass.value.isPackage)
   const pageTitle = computed(() => {
@@ -102,9 +86,9 @@ export function useClassPage(deps: ClassPageDeps) {
     const reply = await _getClassDetail(params.id)
     $api.hideLoading()
     if (id !== loadId) return
-    if (isNotLoggedIn(reply)) {
+    if (catchLogin(reply, deps.gate.goLogin)) {
       bar.token.value = ''
-      return void deps.gate.goLogin()
+      return
     }
     if (reply.errno !== 0) return
     const record = reply.data
@@ -113,7 +97,7 @@ export function useClassPage(deps: ClassPageDeps) {
       isHave.value = false
       bar.applyRecord({ ...record, isHave: false })
       void bar.getCouponList()
-      void getSkuList(record.id)
+      void pack.getSkuList(record.id)
       return
     }
     deps.timers.setTimeout(deps.measureHeader, 300)
@@ -174,66 +158,6 @@ export function useClassPage(deps: ClassPageDeps) {
     if (tab) openTarget(tab.type, item)
   }
 
-  // ---------------------------------------------------------------- pick-your-own package
-
-  async function getSkuList(classId: string): Promise<void> {
-    const reply = await getSkuMatrix(classId)
-    if (reply.errno !== 0) return
-    skuAttrList.value = reply.data.attributes
-    newSkuList.value = reply.data.skus
-  }
-
-  function openNewSku(): void {
-    const k = klass.value
-    if (!k) return
-    deps.refs.skusNew()?.open({
-      title: k.title,
-      skuAttrList: skuAttrList.value,
-      skuList: newSkuList.value,
-      coupons: bar.coupons.value,
-      success: (list) => void toCart(list),
-    })
-  }
-
-  /**
-   * The agreement gate of a package: true when nothing is left to sign. A check that fails stops
-   * the purchase too: an unsigned package must not reach the cart.
-   */
-  async function getAgreement(classId: string): Promise<boolean> {
-    $api.showLoading('请稍候')
-    const reply = await getPendingAgreements(classId)
-    $api.hideLoading()
-    if (isNotLoggedIn(reply)) {
-      void deps.gate.goLogin()
-      return false
-    }
-    if (reply.errno !== 0) {
-      $api.toast('协议信息获取失败，请稍后重试')
-      return false
-    }
-    const pending = reply.data.filter((a) => a.anchor === 'beforePurchase')
-    if (!pending.length) return true
-    pendingAgreements.value = pending
-    deps.refs.modalPro()?.open({ type: 'agreement', data: pending })
-    return false
-  }
-
-  async function toCart(list: PackageSku[]): Promise<void> {
-    const k = klass.value
-    if (!k) return
-    const goods = packageCartEntries(list, serverNow())
-    if (!goods.length) return $api.toast('暂无相关商品')
-    if (!deps.gate.ensure()) return
-    if (!(await getAgreement(k.id))) return
-    $api.showLoading('请稍候')
-    const reply = await pushManyToCart(k.id, goods)
-    $api.hideLoading()
-    if (reply.errno === 0) $api.openWin({ url: 'pages/sale/cart', params: { rid: k.id } })
-  }
-
-  /** The package's pick button: login first, then the picker. */
-  const pickPackage = () => bar.intercept(openNewSku)
-
   const tokenChanged = () => getToken() !== bar.token.value
 
   return {
@@ -242,21 +166,15 @@ export function useClassPage(deps: ClassPageDeps) {
     isHave,
     tabs,
     activeTab,
-    skuAttrList,
-    newSkuList,
     loading,
-    pendingAgreements,
     isNewClass,
     pageTitle,
     bar,
+    /** the pick-your-own package's picker, agreements and way to the cart */
+    pack,
     load,
     scrolltolower,
     selectProduct,
-    getSkuList,
-    openNewSku,
-    pickPackage,
-    getAgreement,
-    toCart,
     tokenChanged,
   }
 }

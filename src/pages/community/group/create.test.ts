@@ -5,6 +5,9 @@ import { useGlobalStore } from '@/store/index'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import { openPage, settle } from '@/components/community/testPages'
 import GroupCreate from './create.vue'
+import { useSkippableClock } from '@/testing/clock'
+
+const clock = useSkippableClock()
 
 vi.mock('@/common/core/upload', () => ({
   publicUploadEvent: async (o: any) => o.success({ key: o.key, mediaId: 1, url: '' }),
@@ -66,7 +69,7 @@ describe('the circle form', () => {
     await page.exposed().submit()
     expect(created()[0]!.data).toMatchObject({ title: '英语角', description: '每天练口语', type: 0 })
     expect(created()[0]!.data).not.toHaveProperty('picture')
-    await new Promise((r) => setTimeout(r, 1100))
+    await clock.skip(1100)
     await settle()
     expect(updated).toHaveBeenCalledWith('updateUserGroup', {})
     expect(page.host.rendered().map((p) => p.route)).toEqual(['pages/index'])

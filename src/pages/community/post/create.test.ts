@@ -8,6 +8,9 @@ import { openPage, settle } from '@/components/community/testPages'
 import { mountRuntime } from '@/platform/testing'
 import { getCurrentPages } from '@/platform/runtime'
 import PostCreate from './create.vue'
+import { useSkippableClock } from '@/testing/clock'
+
+const clock = useSkippableClock()
 
 const upload = vi.hoisted(() => ({
   failing: new Set<string>(),
@@ -200,7 +203,7 @@ describe('sending', () => {
     await page.wrapper.find('[data-testid="post-input"] textarea').setValue('一二三四五六')
     await page.exposed().submit()
     expect(requests('/api/community/create_post')[0]!.data).toMatchObject({ groupId: 4, is_public: 0 })
-    await new Promise((r) => setTimeout(r, 1100))
+    await clock.skip(1100)
     await settle()
     expect(page.host.rendered().map((p) => p.route)).toEqual(stack)
   })
@@ -219,7 +222,7 @@ describe('sending', () => {
     await cold.wrapper.find('[data-testid="post-input"] textarea').setValue('一二三四五六')
     await exposed.submit()
     expect(toasts()).toContain('提交成功')
-    await new Promise((r) => setTimeout(r, 1100))
+    await clock.skip(1100)
     await settle()
     expect(cold.rendered().map((p) => p.route)).toEqual(['pages/index'])
     expect(getCurrentPages()[0]!.options).toMatchObject({ tabType: 'find', subType: 'community' })

@@ -5,6 +5,9 @@ import { useGlobalStore } from '@/store/index'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import { openPage, settle } from '@/components/community/testPages'
 import Center from './center.vue'
+import { useSkippableClock } from '@/testing/clock'
+
+const clock = useSkippableClock()
 
 vi.mock('@/common/core/login', () => ({ default: vi.fn() }))
 
@@ -104,7 +107,7 @@ describe('own posts', () => {
       id: 1,
     })
     expect(w.get('[data-testid="center-post"]').classes()).toContain('center__post--hidding')
-    await new Promise((r) => setTimeout(r, 350))
+    await clock.skip(350)
     await settle()
     expect(w.findAll('[data-testid="center-post"]')).toHaveLength(0)
     expect(w.text()).toContain('暂无相关动态')

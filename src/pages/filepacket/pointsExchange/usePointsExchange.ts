@@ -56,7 +56,7 @@ export function usePointsExchange(
   })
 
   async function recordShareUser(sharer: string): Promise<void> {
-    const me = String(r.userInfo.value?.id || store.userInfo?.id || '')
+    const me = String(r.user.userInfo.value?.id || store.userInfo?.id || '')
     // the credit goes with the visitor's login; without one nothing is asked
     if (!getToken()) return
     const stored = getStorageSync<unknown>(SHARE_RECORD_KEY)
@@ -103,8 +103,8 @@ export function usePointsExchange(
   }
 
   async function loadUser(): Promise<void> {
-    await r.getUserInfo()
-    isNotLogin.value = !getToken() || r.userInfo.value === null
+    await r.user.getUserInfo()
+    isNotLogin.value = !getToken() || r.user.userInfo.value === null
   }
 
   function receiveEvent(way: string): void {

@@ -1,38 +1,43 @@
 /**
  * The agreement page: the agreement to sign (or the signed copy), the details it asks for, the
- * signature, submitting, and the PDF export of a copy.
+ * signature and submitting; the PDF export of a copy sits beside it.
  */
 import { computed, ref } from 'vue'
 import {
   agreementHtml,
   confirmAgree,
-  fillPlaceholders,
-  genAgreementPdf,
   getAgreementInfo,
   myAgreementInfo,
-  pdfExists,
   type Agreement,
-  type ConfirmAgreeParams,
 } from '@/api/agreement'
 import { EMPTY_HTML, type SafeHtml } from '@/api/html'
 import { createApi } from '@/common/core/api'
-import { getHost } from '@/common/core/globals'
 import { publicUploadEvent } from '@/common/core/mixin'
 import { util } from '@/common/core/util'
 import { useGlobalStore } from '@/store'
-import { downloadFile } from '@/platform/files'
-import { openDocument } from '@/platform/document'
-import { navigateBack, usePageTimers, type TimerId } from '@/platform/runtime'
+import { navigateBack, usePageTimers } from '@/platform/runtime'
+import { canSign, queryOf, settingsOf, signParams, NO_REGION, type SignerDetails } from './agreementRules'
+import { useAgreementPdf } from './useAgreementPdf'
 
-export const NO_REGION = '请选择地址'
 const BLANK = '__________________'
-const PDF_CHECKS = 5
+
+function uploadSignature(file: string): Promise<string> {
+  return new Promise((resolve) => {
+    void publicUploadEvent({
+      file,
+      key: `image/userSignature/${Date.now()}.jpg`,
+      type: 'image',
+      success: ({ key }) => resolve(key),
+      fail: () => resolve(''),
+    })
+  })
+}
 
 export function useAgreement() {
   const api = createApi()
   const store = useGlobalStore()
   const timers = usePageTimers()
-  const query = { id: '', cid: '', goodsType: '', anchor: '', amount: '' }
+  let query = queryOf({})
   const isView = ref(false)
   const loaded = ref(false)
   const record = ref<Agreement | null>(null)
@@ -44,33 +49,26 @@ export function useAgreement() {
   const phone = ref(String(store.userInfo.phone ?? ''))
   const region = ref(NO_REGION)
   const address = ref('')
-  const exporting = ref(false)
-  let checkTimer: TimerId | null = null
+  const pdf = useAgreementPdf(
+    () => query.id,
+    () => record.value?.title ?? '',
+  )
 
-  const settings = computed(() => ({
-    idCard: record.value?.idCardSet ?? 1,
-    phone: record.value?.phoneSet ?? 1,
-    address: record.value?.addressSet ?? 1,
-  }))
-  const identityConversion = computed(() => record.value?.identityConversion ?? false)
-
-  const canSubmit = computed(() => {
-    const s = settings.value
-    if (s.idCard === 1 && !idcard.value) return false
-    if (s.phone === 1 && !phone.value) return false
-    if (s.address === 1 && (region.value === NO_REGION || !address.value)) return false
-    return Boolean(trueName.value || signature.value)
+  const details = (): SignerDetails => ({
+    trueName: trueName.value,
+    signature: signature.value,
+    idcard: idcard.value,
+    phone: phone.value,
+    region: region.value,
+    address: address.value,
   })
+  const settings = computed(() => settingsOf(record.value))
+  const identityConversion = computed(() => record.value?.identityConversion ?? false)
+  const canSubmit = computed(() => canSign(settings.value, details()))
 
   async function load(options: Record<string, string>): Promise<void> {
     isView.value = options.type === 'view'
-    Object.assign(query, {
-      id: options.id ?? '',
-      cid: options.cid ?? '',
-      goodsType: options.goodsType ?? '',
-      anchor: options.anchor ?? '',
-      amount: options.amount ?? '',
-    })
+    query = queryOf(options)
     api.showLoading()
     const res = isView.value
       ? await myAgreementInfo(query.id)
@@ -85,21 +83,23 @@ export function useAgreement() {
     if (res.errno !== 0) return
     const a = res.data
     record.value = a
-    if (isView.value) {
-      html.value = agreementHtml(a.text, {
-        truename: a.trueName ? { text: a.trueName } : { image: a.userSignature, width: '100%' },
-        idcard: a.idcard,
-        phone: a.phone,
-      })
-      trueName.value = a.trueName
-      signature.value = a.userSignature
-      idcard.value = a.idcard
-      phone.value = a.phone
-      address.value = a.address
-      region.value = a.region
-    } else {
-      html.value = agreementHtml(a.text, { truename: { text: BLANK }, idcard: BLANK, phone: BLANK })
-    }
+    if (isView.value) showSigned(a)
+    else html.value = agreementHtml(a.text, { truename: { text: BLANK }, idcard: BLANK, phone: BLANK })
+  }
+
+  /** A signed copy: the text as signed, the details as given. */
+  function showSigned(a: Agreement): void {
+    html.value = agreementHtml(a.text, {
+      truename: a.trueName ? { text: a.trueName } : { image: a.userSignature, width: '100%' },
+      idcard: a.idcard,
+      phone: a.phone,
+    })
+    trueName.value = a.trueName
+    signature.value = a.userSignature
+    idcard.value = a.idcard
+    phone.value = a.phone
+    address.value = a.address
+    region.value = a.region
   }
 
   function savePic({ base64, tempFilePath }: { base64: string; tempFilePath: string }): void {
@@ -107,96 +107,16 @@ export function useAgreement() {
     signatureBase64.value = base64
   }
 
-  function uploadSignature(): Promise<string> {
-    return new Promise((resolve) => {
-      void publicUploadEvent({
-        file: signature.value,
-        key: `image/userSignature/${Date.now()}.jpg`,
-        type: 'image',
-        success: ({ key }) => resolve(key),
-        fail: () => resolve(''),
-      })
-    })
-  }
-
-  const valueOf = (value: string, set: number) => (set === 1 || (set === 2 && value) ? value : '')
-
   async function submit(): Promise<void> {
     const a = record.value
     if (!canSubmit.value || !a) return
-    const drawing = a.drawSignature
-    const key = drawing ? await uploadSignature() : ''
+    const key = a.drawSignature ? await uploadSignature(signature.value) : ''
     if (idcard.value && !util.isCard(idcard.value)) return api.toast('请输入正确的身份证号')
     if (phone.value && !util.isPhone(phone.value)) return api.toast('请输入正确的手机号')
-    const s = settings.value
-    const params: ConfirmAgreeParams = {
-      phone: phone.value,
-      idcard: idcard.value,
-      address: address.value,
-      region: region.value === NO_REGION ? '' : region.value,
-      goodsId: query.cid,
-      goodsType: query.goodsType,
-      text: fillPlaceholders(a.text, {
-        truename: trueName.value ? { text: trueName.value } : { image: key, width: '25%;max-width:120px' },
-        idcard: valueOf(idcard.value, s.idCard),
-        phone: valueOf(phone.value, s.phone),
-      }),
-    }
-    if (drawing) {
-      if (key) params.userSignature = key
-      else params.signatureBase64 = signatureBase64.value
-    } else params.trueName = trueName.value
-    const res = await confirmAgree(params)
+    const res = await confirmAgree(signParams(a, details(), query, { key, base64: signatureBase64.value }))
     if (res.errno !== 0) return
     api.toast('签订成功，正在返回课程')
     timers.setTimeout(() => void navigateBack({ delta: 1 }), 1500)
-  }
-
-  function endExport(failed: boolean): void {
-    timers.clearInterval(checkTimer)
-    checkTimer = null
-    exporting.value = false
-    api.hideLoading()
-    if (failed) api.toast('导出失败')
-  }
-
-  async function download(path: string): Promise<void> {
-    const file = await downloadFile({ url: getHost() + path })
-    if (!file.ok) return endExport(true)
-    exporting.value = false
-    api.hideLoading()
-    api.toast('导出成功')
-    openDocument({ filePath: file.tempFilePath, fileName: (record.value?.title || '协议') + '.pdf' })
-  }
-
-  /** Asks for the PDF, then checks once a second until it exists; the checks stop once the download starts. */
-  async function exportPdf(): Promise<void> {
-    if (exporting.value) return
-    api.showLoading('请稍候...')
-    exporting.value = true
-    const res = await genAgreementPdf(query.id)
-    if (res.errno !== 0) return endExport(true)
-    const path = res.data
-    let checks = 0
-    let started = false
-    const check = async () => {
-      if (started) return
-      const found = await pdfExists(path)
-      if (started || !exporting.value) return
-      if (found.errno === 0 && found.data) {
-        started = true
-        timers.clearInterval(checkTimer)
-        checkTimer = null
-        await download(path)
-      }
-    }
-    await check()
-    if (started) return
-    checkTimer = timers.setInterval(() => {
-      if (checks >= PDF_CHECKS) return endExport(true)
-      checks++
-      void check()
-    }, 1000)
   }
 
   return {
@@ -210,13 +130,13 @@ export function useAgreement() {
     phone,
     region,
     address,
-    exporting,
+    exporting: pdf.exporting,
     settings,
     identityConversion,
     canSubmit,
     load,
     savePic,
     submit,
-    exportPdf,
+    exportPdf: pdf.exportPdf,
   }
 }

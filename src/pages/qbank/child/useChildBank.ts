@@ -4,18 +4,18 @@
  */
 import { ref, shallowRef } from 'vue'
 import type { AdminConfig } from '@/api/config'
-import { isNotLoggedIn } from '@/api/codes'
 import { _getQbankChapter, _getQbankDetail, _joinFreeQbank, type Qbank, type QbankChapter } from '@/api/qbank'
 import { _getPapersOfBank, type Paper } from '@/api/question'
 import { createApi } from '@/common/core/api'
 import { _getAdminConfig } from '@/common/core/configLoader'
-import { getToken } from '@/common/core/tokenUtil'
+import { useGatedList } from '@/common/gatedList'
+import type { LoginGate } from '@/common/loginGate'
 import { waysToObtain } from '@/common/product/purchaseRules'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useGlobalStore } from '@/store'
 import { randomCount, rangeSize } from '@/components/nav/qbank/tabRules'
 
-export function useChildBank(deps: { goLogin: () => void; openPaper: (p: Paper) => void }) {
+export function useChildBank(deps: { gate: LoginGate; openPaper: (p: Paper) => void }) {
   const $api = createApi()
   const store = useGlobalStore()
   const qbankId = ref('')
@@ -23,24 +23,25 @@ export function useChildBank(deps: { goLogin: () => void; openPaper: (p: Paper) 
   const qbank = shallowRef<Qbank | null>(null)
   const chapters = shallowRef<QbankChapter[]>([])
   const chaptersLoaded = ref(false)
-  const papers = ref<Paper[]>([])
-  const paperPage = ref(1)
-  /** the list footer: 0 hidden, 1 more, 2 loading, 3 no more */
-  const loadMoreState = ref(0)
+  // "no more" only under a list longer than a screen
+  const paperList = useGatedList<Paper>({
+    fetch: (page) => _getPapersOfBank(qbankId.value, page),
+    noMoreAfter: 5,
+    login: deps.gate,
+    onLoginNeeded: 'open',
+  })
   const adminConfig = ref<AdminConfig>({})
   const allowPayType = ref<string[]>([])
 
   async function getQbank(): Promise<void> {
     if (!qbankId.value) return
     const r = await _getQbankDetail(qbankId.value)
-    if (isNotLoggedIn(r)) return deps.goLogin()
+    if (deps.gate.caught(r)) return
     if (r.errno !== 0) return
     qbank.value = r.data
     qbankId.value = r.data.id
-    if (r.data.actionType === 'paper') {
-      paperPage.value = 1
-      void getPaperList()
-    } else void getQbankChapter()
+    if (r.data.actionType === 'paper') void paperList.reload()
+    else void getQbankChapter()
     adminConfig.value = await _getAdminConfig()
     if (!r.data.isAuthorized)
       allowPayType.value = waysToObtain(r.data.optional.allowPayType, Boolean(adminConfig.value.paySwitch))
@@ -52,25 +53,15 @@ export function useChildBank(deps: { goLogin: () => void; openPaper: (p: Paper) 
     if (r.errno === 0) chapters.value = r.data
   }
 
-  async function getPaperList(): Promise<void> {
-    loadMoreState.value = 2
-    const r = await _getPapersOfBank(qbankId.value, paperPage.value)
-    if (r.errno !== 0) return void (loadMoreState.value = 1)
-    papers.value = paperPage.value === 1 ? r.data : [...papers.value, ...r.data]
-    if (r.currentPage >= r.totalPages) loadMoreState.value = r.count <= 5 ? 0 : 3
-    else loadMoreState.value = 1
-  }
-
+  /** The next page of papers; after a failed page, that page again. */
   function loadMore(): void {
-    if (loadMoreState.value !== 1) return
-    paperPage.value++
-    void getPaperList()
+    void (paperList.state.value === 'error' ? paperList.retry() : paperList.loadMore())
   }
 
   // ---------------------------------------------------------------- gates
 
   function gate(free: boolean, next: () => void): void {
-    if (!getToken()) return deps.goLogin()
+    if (!deps.gate.ensure()) return
     const cfg = adminConfig.value
     if (cfg.needPhone && !store.userInfo?.phone) {
       $api.showModal({
@@ -156,7 +147,7 @@ export function useChildBank(deps: { goLogin: () => void; openPaper: (p: Paper) 
   }
 
   async function join(): Promise<void> {
-    if (!getToken()) return deps.goLogin()
+    if (!deps.gate.ensure()) return
     $api.showLoading()
     const r = await _joinFreeQbank(qbankId.value)
     $api.hideLoading()
@@ -171,8 +162,8 @@ export function useChildBank(deps: { goLogin: () => void; openPaper: (p: Paper) 
     qbank,
     chapters,
     chaptersLoaded,
-    papers,
-    loadMoreState,
+    papers: paperList.items,
+    loadMoreState: paperList.status,
     adminConfig,
     getQbank,
     loadMore,

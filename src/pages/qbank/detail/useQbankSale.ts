@@ -9,6 +9,7 @@ import { _getQbankSale, type QbankSale } from '@/api/qbankSale'
 import type { BarProduct } from '@/api/product'
 import { createApi } from '@/common/core/api'
 import { getToken } from '@/common/core/tokenUtil'
+import { catchLogin } from '@/common/loginGate'
 import { usePurchaseBar, type BarRefs } from '@/components/product/usePurchaseBar'
 import type { TimerGroup } from '@/platform/runtime'
 import { useJoinedUsers } from './useJoinedUsers'
@@ -80,9 +81,9 @@ export function useQbankSale(deps: SaleDeps) {
     if (first) $api.hideLoading()
     recordInviterId()
     pageReady.value = true
-    if (reply.errno === 100143) {
+    if (catchLogin(reply, deps.gate.goLogin)) {
       bar.token.value = ''
-      return void deps.gate.goLogin()
+      return
     }
     if (reply.errno !== 0) return
     qbank.value = reply.data

@@ -27,16 +27,16 @@ const toasts = () =>
 describe('the cart', () => {
   it('valid entries come ticked as sent; an invalid one never is', async () => {
     const cart = await openedCart()
-    expect([...cart.ticked.value]).toEqual(['1'])
-    expect(cart.invalidList.value.map((e) => e.id)).toEqual(['3'])
-    cart.selectAll()
-    expect(cart.isAll.value).toBe(true)
-    expect([...cart.ticked.value].sort()).toEqual(['1', '2'])
+    expect([...cart.list.ticked.value]).toEqual(['1'])
+    expect(cart.list.invalidList.value.map((e) => e.id)).toEqual(['3'])
+    cart.list.selectAll()
+    expect(cart.list.isAll.value).toBe(true)
+    expect([...cart.list.ticked.value].sort()).toEqual(['1', '2'])
   })
 
   it('checkout marks exactly the ticked entries in the store, then opens the purchase page', async () => {
     const cart = await openedCart()
-    cart.goBuy()
+    cart.list.goBuy()
     const stored = bed.current.store.cartGoods as { id: number; checked: boolean }[]
     expect(stored.map((e) => [e.id, e.checked])).toEqual([
       [1, true],
@@ -51,18 +51,18 @@ describe('the cart', () => {
 
   it('checkout with nothing ticked stays on the cart', async () => {
     const cart = await openedCart()
-    cart.selectProduct('1')
-    cart.goBuy()
+    cart.list.selectProduct('1')
+    cart.list.goBuy()
     expect(toasts()).toEqual(['请选择要结算的商品'])
     expect(bed.current.runtime!.navigations).toEqual([])
   })
 
   it('a quantity beyond the limit is sent as the limit', async () => {
     const cart = await openedCart()
-    await cart.numberChange(9, 0)
+    await cart.list.numberChange(9, 0)
     const sent = bed.current.platform.http.requests.find((r) => r.path.endsWith('/api/cart/update_num'))
     expect(sent!.data).toMatchObject({ id: '1', num: 3 })
-    expect(cart.valid.value[0]!.count).toBe(3)
+    expect(cart.list.valid.value[0]!.count).toBe(3)
   })
 
   it.each<[string, Record<string, unknown>, string]>([
@@ -76,7 +76,7 @@ describe('the cart', () => {
     })
     const cart = await openedCart({ rid: '504' })
     http.on('/api/coupon/take_coupon', { body: reply })
-    await cart.takePackageCoupon(cart.canUseCouponList.value[0]!)
+    await cart.coupons.takePackageCoupon(cart.coupons.canUseCouponList.value[0]!)
     expect(toasts()).toEqual([toast])
     expect(http.requests.filter((r) => r.path.endsWith('/api/coupon/get_coupon_list'))).toHaveLength(2)
   })

@@ -3,7 +3,7 @@
  * variant of the node renderer. The layout is fixed here; the page fills only the QR code.
  */
 import { normaliseCardNode, type CardNode, type CardNodeWire } from '@/api/pointsCard'
-import { dateFormat } from '@/common/core/formatText'
+import { dateInYear } from '@/common/core/formatText'
 import { money } from '@/common/order/rules'
 
 export const BASE_WIDTH = 375
@@ -31,9 +31,7 @@ export function posterScale(win: {
 
 /** The group's end: without the year inside the current one. */
 export function posterEndTime(ms: number, now: number): string {
-  if (!ms) return ''
-  const sameYear = new Date(ms).getFullYear() === new Date(now).getFullYear()
-  return dateFormat(ms, sameYear ? 'MM - dd hh : mm' : 'yyyy - MM - dd hh : mm')
+  return ms ? dateInYear(ms, now, 'yyyy - MM - dd hh : mm') : ''
 }
 
 /** The address the poster's QR code opens: the group on the school's mobile pages. */

@@ -3,7 +3,8 @@
  * listed groups, the share card, dates and the kinds of the product.
  */
 import type { Joinbuy, JoinbuyMember, JoinbuySetInfo, JoinbuySku, OtherTuan } from '@/api/sale'
-import { dateFormat } from '@/common/core/formatText'
+import { dateInYear } from '@/common/core/formatText'
+import { yuanParts, type YuanParts } from '@/common/core/money'
 
 export interface TuanState {
   joinbuyId: string
@@ -81,11 +82,8 @@ export function originalPriceOf(set: JoinbuySetInfo, withGroup: boolean): number
 export const truePrice = (sku: JoinbuySku, joining: boolean): number =>
   joining ? sku.memberPrice : sku.captainPrice
 
-/** "12.30" as its whole part and its two decimals. */
-export function priceParts(cents: number): { int: string; dec: string } {
-  const [int, dec] = (Math.max(0, cents) / 100).toFixed(2).split('.')
-  return { int: int!, dec: dec! }
-}
+/** "12.30" as its whole part and its two decimals (a price below 0 shows as 0). */
+export const priceParts = (cents: number): YuanParts => yuanParts(cents)
 
 export const captainOf = (members: readonly JoinbuyMember[]): JoinbuyMember | undefined =>
   members.find((m) => m.isAdmin)
@@ -108,9 +106,7 @@ export function listedTuan(g: OtherTuan, resize: (url: string) => string): Liste
 
 /** Dates of the page: without the year inside the current one. */
 export function tuanDate(ms: number, now: number): string {
-  if (!ms) return ''
-  const sameYear = new Date(ms).getFullYear() === new Date(now).getFullYear()
-  return dateFormat(ms, sameYear ? 'MM-dd hh:mm' : 'yyyy-MM-dd hh:mm')
+  return ms ? dateInYear(ms, now) : ''
 }
 
 /** The order's `note`: the set's kind, with the bank kind under its order name. */

@@ -18,9 +18,9 @@ export function useTuanLoad(s: TuanPageState, goLogin: () => unknown) {
   /** The set; on every show, after a login and after a payment. */
   async function getDetail(): Promise<void> {
     let q: SetQuery
-    if (hasGroupId(s.joinbuyId.value)) q = { joinbuyId: s.joinbuyId.value }
-    else if (s.goodsType.value && s.goodsId.value)
-      q = { goodsType: s.goodsType.value, goodsId: s.goodsId.value }
+    if (hasGroupId(s.query.joinbuyId.value)) q = { joinbuyId: s.query.joinbuyId.value }
+    else if (s.query.goodsType.value && s.query.goodsId.value)
+      q = { goodsType: s.query.goodsType.value, goodsId: s.query.goodsId.value }
     else return
     const mine = ++asked
     $api.showLoading()
@@ -30,56 +30,58 @@ export function useTuanLoad(s: TuanPageState, goLogin: () => unknown) {
     if (isNotLoggedIn(reply)) return void goLogin()
     if (reply.errno !== 0) return
     const set = reply.data
-    s.setId.value = set.id
-    s.setState.value = set.state
-    s.goodsType.value = set.goodsType
-    s.goodsId.value = set.goodsId
-    s.isHaveGoods.value = set.haveGoods
+    s.group.setId.value = set.id
+    s.group.setState.value = set.state
+    s.query.goodsType.value = set.goodsType
+    s.query.goodsId.value = set.goodsId
+    s.group.isHaveGoods.value = set.haveGoods
     const group = set.joinbuy
-    s.isJoin.value = group.isJoin
+    s.group.isJoin.value = group.isJoin
     // only the user's own group becomes the page's group
     if (group.isJoin === 2) {
-      if (group.id) s.joinbuyId.value = group.id
-      s.joinState.value = group.joinState
+      if (group.id) s.query.joinbuyId.value = group.id
+      s.group.joinState.value = group.joinState
     }
-    s.joinbuyInfo.value = group
-    s.expiryEndTime.value = group.createTime ? group.createTime + set.expiryTime * HOUR : 0
-    s.joinbuyMember.value = group.member.map((m) => ({
+    s.group.joinbuyInfo.value = group
+    s.group.expiryEndTime.value = group.createTime ? group.createTime + set.expiryTime * HOUR : 0
+    s.group.joinbuyMember.value = group.member.map((m) => ({
       ...m,
       avatar: $api.formatImageUrl(m.avatar, 200, 200),
     }))
     if (set.skus) {
-      s.skuList.value = set.skus
-      s.activeSku.value = firstActiveSku(set.skus)
+      s.sku.skuList.value = set.skus
+      s.sku.activeSku.value = firstActiveSku(set.skus)
     }
-    s.info.value = { ...set, originalPrice: originalPriceOf(set, hasGroupId(s.joinbuyId.value)) }
-    s.dataHasBeenLoaded.value = true
-    if (!hasGroupId(s.joinbuyId.value) || s.joinState.value === 3) void getOtherTuanList()
+    s.group.info.value = { ...set, originalPrice: originalPriceOf(set, hasGroupId(s.query.joinbuyId.value)) }
+    s.group.dataHasBeenLoaded.value = true
+    if (!hasGroupId(s.query.joinbuyId.value) || s.group.joinState.value === 3) void getOtherTuanList()
     void getProductDetail()
   }
 
   async function getOtherTuanList(): Promise<void> {
-    const reply = await getJoinbuyList(s.setId.value)
+    const reply = await getJoinbuyList(s.group.setId.value)
     if (reply.errno !== 0) return
-    s.otherTuans.value = reply.data.map((g) => listedTuan(g, (url) => $api.formatImageUrl(url, 200, 200)))
+    s.group.otherTuans.value = reply.data.map((g) =>
+      listedTuan(g, (url) => $api.formatImageUrl(url, 200, 200)),
+    )
   }
 
   async function getProductDetail(): Promise<void> {
-    const kind = s.goodsType.value
-    if (!kind || !s.goodsId.value || !isTuanKind(kind)) return
-    const reply = await getTuanProduct(kind, s.goodsId.value)
+    const kind = s.query.goodsType.value
+    if (!kind || !s.query.goodsId.value || !isTuanKind(kind)) return
+    const reply = await getTuanProduct(kind, s.query.goodsId.value)
     if (reply.errno !== 0) return
     const p = reply.data
     if (kind === 'goods') {
-      s.needAddress.value = p.needDelivery === 0
-      s.needGoodsStore.value = p.needDelivery === 2
+      s.product.needAddress.value = p.needDelivery === 0
+      s.product.needGoodsStore.value = p.needDelivery === 2
     } else {
-      s.needAddress.value = p.hasGift
-      s.isHaveProduct.value = p.owned
+      s.product.needAddress.value = p.hasGift
+      s.product.isHaveProduct.value = p.owned
     }
-    s.pluginArr.value = p.pluginArr
-    if (s.needAddress.value) void getUserAddressList()
-    if (s.needGoodsStore.value) void getGoodsStoreList()
+    s.product.pluginArr.value = p.pluginArr
+    if (s.product.needAddress.value) void getUserAddressList()
+    if (s.product.needGoodsStore.value) void getGoodsStoreList()
   }
 
   async function getUserAddressList(): Promise<void> {
@@ -87,23 +89,23 @@ export function useTuanLoad(s: TuanPageState, goLogin: () => unknown) {
     const reply = await getAddressList()
     $api.hideLoading()
     if (reply.errno !== 0) return
-    s.userAddressList.value = reply.data
-    if (s.selectAddressId.value) {
-      s.userAddressActive.value = Math.max(
+    s.product.userAddressList.value = reply.data
+    if (s.product.selectAddressId.value) {
+      s.product.userAddressActive.value = Math.max(
         0,
-        reply.data.findIndex((a) => a.id === s.selectAddressId.value),
+        reply.data.findIndex((a) => a.id === s.product.selectAddressId.value),
       )
     }
   }
 
   async function getGoodsStoreList(): Promise<void> {
-    s.goodsStoreLoading.value = true
-    const reply = await fetchGoodsStores(s.goodsId.value)
-    s.goodsStoreLoading.value = false
+    s.product.goodsStoreLoading.value = true
+    const reply = await fetchGoodsStores(s.query.goodsId.value)
+    s.product.goodsStoreLoading.value = false
     if (reply.errno !== 0) return
-    s.goodsStoreLoaded.value = true
-    s.goodsStoreList.value = reply.data
-    s.goodsStoreActive.value = 0
+    s.product.goodsStoreLoaded.value = true
+    s.product.goodsStoreList.value = reply.data
+    s.product.goodsStoreActive.value = 0
   }
 
   return { getDetail, getOtherTuanList, getProductDetail, getUserAddressList, getGoodsStoreList }

@@ -9,8 +9,8 @@ import {
   type FakePlatform,
   type FakeRuntime,
 } from '@/platform/testing'
-import { useTuanOrder, type TuanRefs } from './useTuanOrder'
-import { createTuanState } from './useTuanState'
+import { useTuanOrder } from './useTuanOrder'
+import { createTuanState, type TuanRefs } from './useTuanState'
 
 let kit: FakePlatform
 let rt: FakeRuntime
@@ -29,11 +29,11 @@ afterEach(() => {
 
 function page(goodsType = 'course') {
   const s = createTuanState()
-  s.goodsType.value = goodsType
-  s.goodsId.value = '103'
-  s.setId.value = '1'
-  s.setState.value = 1
-  s.info.value = joinbuySetFrom({ id: 1, state: 1, price: 99, captainPrice: 89 })
+  s.query.goodsType.value = goodsType
+  s.query.goodsId.value = '103'
+  s.group.setId.value = '1'
+  s.group.setState.value = 1
+  s.group.info.value = joinbuySetFrom({ id: 1, state: 1, price: 99, captainPrice: 89 })
   let opened = 0
   const refs: TuanRefs = {
     payment: () => ({ open: () => opened++ }),
@@ -89,10 +89,10 @@ describe('ordering a group buy', () => {
   it('an order with nothing to pay reads the set again by product', async () => {
     kit.http.on('/api/orders', { body: { errno: 0, data: { tradeNum: 'T3', isHave: true } } }, 'POST')
     const { s, order, opened } = page()
-    s.joinbuyId.value = '51'
+    s.query.joinbuyId.value = '51'
     order.clickButton()
     await flushPromises()
-    expect(s.joinbuyId.value).toBe('0')
+    expect(s.query.joinbuyId.value).toBe('0')
     expect(opened()).toBe(0)
   })
 

@@ -1,30 +1,37 @@
 /**
  * The group-buy page's actions: the main button, a new group, joining a listed group, buying
- * alone, the SKU sheet, the order with its gates (phone, agreements, form, delivery) and what
- * follows a payment. Every order entry goes through one guard, so a second tap while an order is
+ * alone, the SKU sheet, the order and what follows a payment; the order's gates and its
+ * delivery sit beside it. Every order entry goes through one guard, so a second tap while an order is
  * under way starts nothing.
  */
 import { nextTick } from 'vue'
 import { isNotLoggedIn } from '@/api/codes'
-import { fetchNeedAgreements } from '@/api/purchase'
 import { createJoinbuyOrder, type JoinbuyOrderBody } from '@/api/sale'
-import { _getAdminConfig, isZeroLike } from '@/common/core/configLoader'
 import { getToken } from '@/common/core/tokenUtil'
-import { loadOwedCollection } from '@/components/common/buy/owedCollection'
-import type { ModalProOptions } from '@/components/common/qvModalPro.vue'
-import type { OpenModalOptions } from '@/components/common/openModal.vue'
-import { gateKind, hasGroupId, orderNote, productPage } from './tuanRules'
-import type { TuanPageState } from './useTuanState'
-
-export interface TuanRefs {
-  payment: () => { open: () => unknown } | null
-  modalPro: () => { open: (o: ModalProOptions) => unknown; close: () => unknown } | null
-  openModal: () => { open: (o: OpenModalOptions) => unknown } | null
-  goodsStoreModal: () => { open: (o: { pageTitle: string }) => unknown; close: () => unknown } | null
-  poster: () => { creatPoster: () => unknown } | null
-}
+import { hasGroupId, orderNote } from './tuanRules'
+import { useTuanDelivery } from './useTuanDelivery'
+import { useTuanGates } from './useTuanGates'
+import { useTuanLinks } from './useTuanLinks'
+import type { TuanPageState, TuanRefs } from './useTuanState'
 
 type GroupTarget = string | -1
+
+/** The order of the page as the server takes it. */
+function orderBody(s: TuanPageState, target: GroupTarget): JoinbuyOrderBody {
+  const body: JoinbuyOrderBody = {
+    joinbuyId: target,
+    joinbuySet: s.group.setId.value,
+    note: orderNote(s.query.goodsType.value),
+    id: s.query.goodsId.value,
+    skuId: s.sku.currentSku.value?.id || 0,
+  }
+  if (s.product.needAddress.value && s.product.userCurrentAddress.value)
+    body.addressId = s.product.userCurrentAddress.value.id
+  if (s.product.needGoodsStore.value && s.product.currentStore.value)
+    body.storeAddressId = s.product.currentStore.value.id
+  if (s.query.goodsType.value === 'goods') body.num = Math.max(1, s.sku.buyCount.value)
+  return body
+}
 
 export function useTuanOrder(
   s: TuanPageState,
@@ -36,14 +43,17 @@ export function useTuanOrder(
   let ordering = false
   /** the order the SKU sheet will run */
   let pending: GroupTarget | null = null
-  let addressListOpened = false
+  const delivery = useTuanDelivery(s, refs)
+  const gates = useTuanGates(s, refs, delivery)
+  const links = useTuanLinks(s)
+  const { goProduct } = links
 
-  const isGoods = () => s.goodsType.value === 'goods'
+  const isGoods = () => s.query.goodsType.value === 'goods'
 
   // ---------------------------------------------------------------- the entries
 
   function clickButton(): void {
-    if (s.posting.value || ordering) return
+    if (s.sku.posting.value || ordering) return
     if (!getToken()) return void deps.goLogin()
     switch (s.button.value.tap) {
       case 'otherGroup':
@@ -57,7 +67,7 @@ export function useTuanOrder(
       case 'again':
         return againBuy()
       case 'order':
-        return startOrder(hasGroupId(s.joinbuyId.value) ? s.joinbuyId.value : -1)
+        return startOrder(hasGroupId(s.query.joinbuyId.value) ? s.query.joinbuyId.value : -1)
       case 'poster':
         return creatPoster()
       case 'product':
@@ -67,66 +77,40 @@ export function useTuanOrder(
 
   /** A new group: only while the set is active. */
   function againBuy(): void {
-    if (s.setState.value !== 1) return $api.toast('活动已结束或失效')
+    if (s.group.setState.value !== 1) return $api.toast('活动已结束或失效')
     startOrder(-1)
   }
 
   /** Joining a listed group ("去拼团"): goods with SKUs show the member prices. */
   function joinOtherTuan(id: string): void {
-    if (isGoods() && s.skuList.value.length) s.isJoinOtherTuan.value = true
+    if (isGoods() && s.sku.skuList.value.length) s.sku.isJoinOtherTuan.value = true
     startOrder(id)
   }
 
   /** Goods go through the SKU sheet; the other kinds order at once. */
   function startOrder(target: GroupTarget): void {
-    if (s.posting.value || ordering) return
+    if (s.sku.posting.value || ordering) return
     if (!isGoods()) return void payOrder(target)
-    if (!s.skuList.value.length) {
-      s.isJoinOtherTuan.value = false
+    if (!s.sku.skuList.value.length) {
+      s.sku.isJoinOtherTuan.value = false
       return $api.toast('没有可用的sku')
     }
     pending = target
-    s.showSku.value = true
+    s.sku.showSku.value = true
   }
 
   /** "立即拼团" of the SKU sheet. */
   function skuBuy(): void {
     const target = pending
-    s.showSku.value = false
+    s.sku.showSku.value = false
     if (target !== null) void payOrder(target)
   }
 
   /** A tap beside the sheet: the pending order is dropped. */
   function closeSku(): void {
-    s.showSku.value = false
-    s.isJoinOtherTuan.value = false
+    s.sku.showSku.value = false
+    s.sku.isJoinOtherTuan.value = false
     pending = null
-  }
-
-  function goOtherTuan(id: string): void {
-    $api.openWin({ url: 'pages/sale/tuan', params: { id, share: 1 } })
-  }
-
-  /** "不拼了 …原价购买": the purchase page (a camp sells from its own page). */
-  function goBuy(): void {
-    if (s.goodsType.value === 'camp') return goProduct()
-    $api.openWin({
-      url: 'pages/buy/index',
-      params: { type: orderNote(s.goodsType.value), id: s.goodsId.value },
-    })
-  }
-
-  function goProduct(): void {
-    const url = productPage(s.goodsType.value)
-    if (url) $api.openWin({ url, params: { id: s.goodsId.value } })
-  }
-
-  /** The product picture: not while a friend's group shows a captain price the user would not pay. */
-  function clickProduct(): void {
-    const set = s.info.value
-    const friendsGroup = hasGroupId(s.joinbuyId.value) && s.isJoin.value === 0
-    if (friendsGroup && set && set.captainPrice !== set.price) return
-    goProduct()
   }
 
   /** The invitation poster of the user's open group. */
@@ -134,151 +118,36 @@ export function useTuanOrder(
     refs.poster()?.creatPoster()
   }
 
-  // ---------------------------------------------------------------- the order and its gates
-
-  async function interceptPhone(): Promise<boolean> {
-    const cfg = await _getAdminConfig()
-    const needPhone = Boolean(cfg.needPhone) && !isZeroLike(cfg.needPhone)
-    if (!needPhone || s.store.userInfo?.phone) return true
-    refs.openModal()?.open({
-      content: String(cfg.needPhoneTip ?? ''),
-      success: ({ confirm }) => confirm && $api.openWin({ url: 'pages/user/phone' }),
-    })
-    return false
-  }
-
-  async function agreementGate(kind: string): Promise<boolean> {
-    $api.showLoading()
-    const reply = await fetchNeedAgreements(s.goodsId.value, kind)
-    $api.hideLoading()
-    if (reply.errno !== 0) return false
-    const toSign = reply.data.filter((a) => a.anchor === 'beforePurchase')
-    if (!toSign.length) return true
-    refs.modalPro()?.open({
-      type: 'agreement',
-      data: toSign.map((a) => ({
-        id: a.id,
-        title: a.title,
-        anchor: a.anchor,
-        goods: { goodsId: a.goodsId, goodsType: a.goodsType },
-      })),
-    })
-    return false
-  }
-
-  /** The form: true goes on at once; its skip action goes on later through `next`. */
-  async function collectionGate(kind: string, next: () => void): Promise<boolean> {
-    $api.showLoading()
-    const { ok, owed } = await loadOwedCollection(s.goodsId.value, kind)
-    $api.hideLoading()
-    if (!ok) return false
-    if (!owed || !owed.id || owed.anchor !== 'beforePurchase') return true
-    refs.modalPro()?.open({
-      type: 'info_collection',
-      data: owed.requirement,
-      skip: () => {
-        refs.modalPro()?.close()
-        next()
-      },
-    })
-    return false
-  }
-
-  /** The gates of the product in their order, from `from` on; false stops the order. */
-  async function interceptPlugin(target: GroupTarget, from = 0): Promise<boolean> {
-    const kind = gateKind(s.goodsType.value)
-    const gates = s.pluginArr.value
-    for (let i = from; i < gates.length; i++) {
-      const gate = gates[i]
-      if (gate === 'goodsAgreement' && !(await agreementGate(kind))) return false
-      if (gate === 'infoCollection' && !(await collectionGate(kind, () => void payOrder(target, i + 1))))
-        return false
-    }
-    return true
-  }
-
-  function deliveryGate(): boolean {
-    if (s.needAddress.value && !s.userCurrentAddress.value) {
-      $api.showModal({
-        title: '填写收货地址',
-        content: '为保证正常收货，请先设置您的收货地址',
-        success: ({ confirm }) => confirm && goAddressList(),
-      })
-      return false
-    }
-    if (s.needGoodsStore.value && !s.goodsStoreList.value.length) {
-      $api.alert('暂无可用自提点，该商品无法购买')
-      return false
-    }
-    return true
-  }
-
-  function orderBody(target: GroupTarget): JoinbuyOrderBody {
-    const body: JoinbuyOrderBody = {
-      joinbuyId: target,
-      joinbuySet: s.setId.value,
-      note: orderNote(s.goodsType.value),
-      id: s.goodsId.value,
-      skuId: s.currentSku.value?.id || 0,
-    }
-    if (s.needAddress.value && s.userCurrentAddress.value) body.addressId = s.userCurrentAddress.value.id
-    if (s.needGoodsStore.value && s.currentStore.value) body.storeAddressId = s.currentStore.value.id
-    if (isGoods()) body.num = Math.max(1, s.buyCount.value)
-    return body
-  }
+  // ---------------------------------------------------------------- the order
 
   async function payOrder(target: GroupTarget, gateFrom = 0): Promise<void> {
-    if (ordering || s.posting.value) return
+    if (ordering || s.sku.posting.value) return
     ordering = true
     try {
-      if (gateFrom === 0 && !(await interceptPhone())) return
-      if (!(await interceptPlugin(target, gateFrom))) return
-      if (!deliveryGate()) return
-      s.posting.value = true
-      const reply = await createJoinbuyOrder(orderBody(target))
-      s.posting.value = false
+      if (gateFrom === 0 && !(await gates.interceptPhone())) return
+      if (!(await gates.interceptPlugin((from) => void payOrder(target, from), gateFrom))) return
+      if (!gates.deliveryGate()) return
+      s.sku.posting.value = true
+      const reply = await createJoinbuyOrder(orderBody(s, target))
+      s.sku.posting.value = false
       if (isNotLoggedIn(reply)) return void deps.goLogin()
       if (reply.errno !== 0) return
       if (reply.data.isHave) return paySuccess()
-      s.sn.value = reply.data.tradeNum
+      s.sku.sn.value = reply.data.tradeNum
       await nextTick()
       refs.payment()?.open()
     } finally {
       ordering = false
-      s.posting.value = false
-      s.isJoinOtherTuan.value = false
+      s.sku.posting.value = false
+      s.sku.isJoinOtherTuan.value = false
       pending = null
     }
   }
 
   /** After a payment the set is read again by product: the server then names the user's own group. */
   function paySuccess(): void {
-    s.joinbuyId.value = '0'
+    s.query.joinbuyId.value = '0'
     void deps.reload()
-  }
-
-  // ---------------------------------------------------------------- delivery
-
-  function goAddressList(): void {
-    s.selectAddressId.value = s.userCurrentAddress.value?.id ?? '0'
-    addressListOpened = true
-    $api.openWin({ url: 'pages/user/address/list', params: { from: 'pay' } })
-  }
-
-  /** True once after a return from the address list. */
-  function takeAddressListReturn(): boolean {
-    const was = addressListOpened
-    addressListOpened = false
-    return was
-  }
-
-  function openGoodsStoreList(): void {
-    refs.goodsStoreModal()?.open({ pageTitle: '自提点' })
-  }
-
-  function chooseStore(index: number): void {
-    s.goodsStoreActive.value = index
-    refs.goodsStoreModal()?.close()
   }
 
   return {
@@ -288,16 +157,10 @@ export function useTuanOrder(
     startOrder,
     skuBuy,
     closeSku,
-    goOtherTuan,
-    goBuy,
-    goProduct,
-    clickProduct,
+    ...links,
     creatPoster,
     payOrder,
     paySuccess,
-    goAddressList,
-    takeAddressListReturn,
-    openGoodsStoreList,
-    chooseStore,
+    ...delivery,
   }
 }

@@ -25,8 +25,8 @@ const { useTuanPoster } = await import('./useTuanPoster')
 function poster() {
   setActivePinia(createPinia())
   const s = createTuanState()
-  s.joinbuyId.value = '77'
-  s.info.value = joinbuySetFrom({ id: 1, state: 1, price: 99, name: '好课' })
+  s.query.joinbuyId.value = '77'
+  s.group.info.value = joinbuySetFrom({ id: 1, state: 1, price: 99, name: '好课' })
   return useTuanPoster(s, new TimerGroup())
 }
 

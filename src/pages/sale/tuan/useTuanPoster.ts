@@ -38,7 +38,7 @@ export function useTuanPoster(s: TuanPageState, timers: TimerGroup) {
     timers,
     pixelRatio,
     fillNode: (node) => {
-      if (node.tag === 'qrcode') node.src = groupLink(mobileServerName, s.joinbuyId.value)
+      if (node.tag === 'qrcode') node.src = groupLink(mobileServerName, s.query.joinbuyId.value)
     },
   })
 
@@ -54,7 +54,7 @@ export function useTuanPoster(s: TuanPageState, timers: TimerGroup) {
   }
 
   async function drawCanvas(): Promise<void> {
-    const set = s.info.value
+    const set = s.group.info.value
     if (!set || drawing.value) return
     drawing.value = true
     mobileServerName = (await _getAboutApp()).mobile_server_name ?? ''
@@ -63,7 +63,7 @@ export function useTuanPoster(s: TuanPageState, timers: TimerGroup) {
       scale,
       user: s.store.userInfo,
       set,
-      expiryEndTime: s.expiryEndTime.value,
+      expiryEndTime: s.group.expiryEndTime.value,
       now: _getNowTime(),
       BI: s.BI.value,
       imageHost: settings.shareIconHost ?? '',

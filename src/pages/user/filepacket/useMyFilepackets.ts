@@ -6,7 +6,8 @@ import { getMyFilepackets, type Filepacket } from '@/api/filepacket'
 import { isNotLoggedIn } from '@/api/codes'
 import { openLoginFor } from '@/common/loginGate'
 import { createApi } from '@/common/core/api'
-import { heldPacket, useReceiving, type ReceivingRefs } from '@/common/filepacket/useReceiving'
+import type { ReceivingRefs } from '@/common/filepacket/receivingHost'
+import { heldPacket, useReceiving } from '@/common/filepacket/useReceiving'
 import { localCopyOf, useTakeFile } from '@/common/filepacket/useTakeFile'
 import { usePaginator } from '@/common/paginator'
 
@@ -56,7 +57,7 @@ export function useMyFilepackets(refs: ReceivingRefs, login: () => void) {
       r.receiveFilepacketWay.value = way
       const obtain = item.obtainFilepacketWay
       if (obtain === 'email')
-        void r.getUserInfo().then(() => refs.emailModal()?.open?.({ email: r.userEmail.value }))
+        void r.user.getUserInfo().then(() => refs.emailModal()?.open?.({ email: r.user.userEmail.value }))
       else if (obtain === 'download') void downloadEvent()
       else if (obtain === 'baiduPan') refs.baidupan()?.open?.()
     } else if (way === 'pointsExchange' || way === 'phone' || way === 'buy') {

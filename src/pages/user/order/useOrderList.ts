@@ -1,9 +1,8 @@
 /**
- * The order list's tabs: each a paged list of the user's orders under one filter, the payment of
- * an unpaid order through the payment sheet, cancelling, the payment confirmation poll and the
- * login.
+ * The order list's tabs: each a paged list of the user's orders under one filter, cancelling,
+ * the payment confirmation poll and the login; paying an unpaid order sits beside it.
  */
-import { nextTick, ref, shallowRef, type Ref } from 'vue'
+import { ref, shallowRef, type Ref } from 'vue'
 import { _cancelOrder, _getOrderList, queryPay, type Order, type OrderFilter } from '@/api/order'
 import { isNotLoggedIn } from '@/api/codes'
 import type { PagedReply } from '@/api/call'
@@ -15,11 +14,9 @@ import { usePaginator, type Paginator } from '@/common/paginator'
 import { useLoginGate } from '@/common/loginGate'
 import { isCheckingPayment, removePayMark, settlePayMark } from '@/common/order/mark'
 import { startPaymentPoll } from '@/common/order/poll'
-import type { PayOpenOptions } from '@/components/payment/paymentProps'
-import { repayWays } from '@/common/order/rules'
 import { usePageTimers } from '@/platform/runtime'
 import { rememberOnEntry } from '@/platform/entryMemo'
-import { useCheckPrescription } from './usePrescription'
+import { useListRepay, type PaymentHandle } from './useListRepay'
 
 export type TabType = 'unpaid' | 'paid' | 'undelivered' | 'delivered' | 'unStar' | 'cancel' | 'all'
 
@@ -53,12 +50,42 @@ export interface OrderTab {
   list: Paginator<Order>
 }
 
-/** What the order screens use of the payment sheet. */
-export interface PaymentHandle {
-  open: (options?: PayOpenOptions) => void
-}
-
 const PAGE_SIZE = 10
+
+/**
+ * One tab's paged list: a page is shown once, an order being checked is polled from here, and a
+ * reply without a login starts the login.
+ */
+function orderTab(type: TabType, deps: { poll: (tradeNum: string) => void; goLogin: () => void }): OrderTab {
+  const api = createApi()
+  const [text, filter] = TAB_FILTERS[type]
+  const list: Paginator<Order> = usePaginator<Order>({
+    fetch: async (page) => {
+      if (page === 1) api.showLoading()
+      const reply: PagedReply<Order> = await _getOrderList({ page, pageSize: PAGE_SIZE, ...filter })
+      if (page === 1) api.hideLoading()
+      if (reply.errno !== 0) return reply
+      const now = _getNowTime()
+      // a refresh's answer may overlap the pages already shown: each order once
+      const known = new Set(page === 1 ? [] : list.items.value.map((o) => o.id))
+      const data = reply.data.filter((o) => !known.has(o.id) && known.add(o.id))
+      for (const order of data) {
+        settlePayMark(order, now)
+        if (order.state === 1 && isCheckingPayment(order.tradeNum, now)) deps.poll(order.tradeNum)
+      }
+      return { ...reply, data }
+    },
+    intercept: (reply) => {
+      if (!isNotLoggedIn(reply)) return false
+      deps.goLogin()
+      return true
+    },
+    // every order on one short page: no footer at all
+    noMoreAfter: 5,
+    empty: 0,
+  })
+  return { type, text, list }
+}
 
 export function useOrderList(payment: Ref<PaymentHandle | null>) {
   const api = createApi()
@@ -68,16 +95,13 @@ export function useOrderList(payment: Ref<PaymentHandle | null>) {
   const tabType = ref<string>('all')
   const memoKey = ref('')
   const needLogin = ref(false)
-  const sn = ref('')
-  const productType = ref('')
-  const productAllowPayType = ref<string[]>(['pay'])
   const gate = useLoginGate({
     reload: () => {
       needLogin.value = false
       return getTags()
     },
   })
-  const { checkPrescription } = useCheckPrescription()
+  const repay = useListRepay({ tabs, current, payment, timers })
 
   function goLogin(): void {
     needLogin.value = true
@@ -101,40 +125,10 @@ export function useOrderList(payment: Ref<PaymentHandle | null>) {
     })
   }
 
-  function makeTab(type: TabType): OrderTab {
-    const [text, filter] = TAB_FILTERS[type]
-    const list: Paginator<Order> = usePaginator<Order>({
-      fetch: async (page) => {
-        if (page === 1) api.showLoading()
-        const reply: PagedReply<Order> = await _getOrderList({ page, pageSize: PAGE_SIZE, ...filter })
-        if (page === 1) api.hideLoading()
-        if (reply.errno !== 0) return reply
-        const now = _getNowTime()
-        // a refresh's answer may overlap the pages already shown: each order once
-        const known = new Set(page === 1 ? [] : list.items.value.map((o) => o.id))
-        const data = reply.data.filter((o) => !known.has(o.id) && known.add(o.id))
-        for (const order of data) {
-          settlePayMark(order, now)
-          if (order.state === 1 && isCheckingPayment(order.tradeNum, now)) updateOrderState(order.tradeNum)
-        }
-        return { ...reply, data }
-      },
-      intercept: (reply) => {
-        if (!isNotLoggedIn(reply)) return false
-        goLogin()
-        return true
-      },
-      // every order on one short page: no footer at all
-      noMoreAfter: 5,
-      empty: 0,
-    })
-    return { type, text, list }
-  }
-
   async function getTags(): Promise<void> {
     const config = await _getAdminConfig()
     const types = tabTypes(Boolean(config.showPaidOrder), flag(config.commentSwitch))
-    tabs.value = types.map(makeTab)
+    tabs.value = types.map((t) => orderTab(t, { poll: updateOrderState, goLogin }))
     const wanted = types.indexOf(tabType.value as TabType)
     if (wanted >= 0) current.value = wanted
     else if (current.value < 0 || current.value >= types.length) current.value = types.length - 1
@@ -161,46 +155,6 @@ export function useOrderList(payment: Ref<PaymentHandle | null>) {
   }
 
   const refreshShown = () => tabs.value[current.value]?.list.refresh()
-
-  async function openPayment(order: Order): Promise<void> {
-    if (isCheckingPayment(order.tradeNum, _getNowTime())) {
-      api.showModal({
-        title: '订单校验中',
-        content: '您已支付成功，请勿重复支付，耐心等待系统同步订单...',
-        showCancel: false,
-        confirmText: '我知道了',
-      })
-      return
-    }
-    sn.value = order.tradeNum
-    productType.value = order.note
-    if (order.note === 'goods' && order.lines[0]?.isPrescription && !(await checkPrescription(order))) return
-    productAllowPayType.value = repayWays(order)
-    timers.setTimeout(() => payment.value?.open(), 100)
-  }
-
-  /** The paid order leaves the tab shown; the second tab is loaded afresh. */
-  function leaveTab(announce: boolean): void {
-    const tab = tabs.value[current.value]
-    if (!tab) return
-    const paid = tab.list.items.value.find((o) => o.tradeNum === sn.value)
-    if (paid) {
-      tab.list.items.value = tab.list.items.value.filter((o) => o.tradeNum !== sn.value)
-      if (announce) api.sendEvent({ name: 'paymented', extra: { type: paid.note } })
-    }
-    void nextTick(() => {
-      current.value = 1
-      timers.setTimeout(() => void tabs.value[1]?.list.refresh(), 300)
-    })
-  }
-
-  const paySuccess = (): void => leaveTab(true)
-
-  /**
-   * The channel reported the payment but the server has not confirmed it: the sheet has marked
-   * the order, which now reads "being checked" wherever it is listed and is polled from there.
-   */
-  const payPending = (): void => leaveTab(false)
 
   function cancelOrder(tradeNum: string): void {
     if (isCheckingPayment(tradeNum, _getNowTime())) {
@@ -230,9 +184,9 @@ export function useOrderList(payment: Ref<PaymentHandle | null>) {
     tabType,
     memoKey,
     needLogin,
-    sn,
-    productType,
-    productAllowPayType,
+    sn: repay.sn,
+    productType: repay.productType,
+    productAllowPayType: repay.productAllowPayType,
     bindLogin: gate.bindLogin,
     loginSuccess: gate.loginSuccess,
     goLogin,
@@ -240,9 +194,9 @@ export function useOrderList(payment: Ref<PaymentHandle | null>) {
     tabChange,
     loadMore,
     refreshShown,
-    openPayment,
-    paySuccess,
-    payPending,
+    openPayment: repay.openPayment,
+    paySuccess: repay.paySuccess,
+    payPending: repay.payPending,
     cancelOrder,
   }
 }

@@ -3,10 +3,10 @@ import { Cell, Switch as VanSwitch } from 'vant'
 import 'vant/es/cell/style'
 import 'vant/es/switch/style'
 
-/** A row whose switch sits at its right; the switch carries `testid`. */
+/** A row whose switch sits at its right; the switch carries `testid` and is named by the row's title (or `label`). */
 export const SwitchCell = defineComponent({
   name: 'SwitchCell',
-  props: { title: String, on: Boolean, testid: String },
+  props: { title: String, label: String, on: Boolean, testid: String },
   emits: ['change'],
   setup(props, { emit, slots }) {
     return () =>
@@ -20,6 +20,7 @@ export const SwitchCell = defineComponent({
               modelValue: props.on,
               size: '22px',
               'data-testid': props.testid,
+              'aria-label': props.label ?? props.title,
               'onUpdate:modelValue': (on: boolean) => emit('change', on),
             }),
         },

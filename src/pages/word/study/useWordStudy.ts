@@ -3,45 +3,14 @@
  * analysis per word, the resume offer of a plan day, and the report that starts the next round
  * until every word is confirmed.
  */
-import { computed, ref } from 'vue'
-import { isNotLoggedIn } from '@/api/codes'
-import type { Reply } from '@/api/call'
-import {
-  getMyWrongWords,
-  getNewWords,
-  getWordListInfo,
-  recordWords,
-  searchWord,
-  type WordInfo,
-} from '@/api/word'
+import { ref } from 'vue'
+import { recordWords } from '@/api/word'
 import { createApi } from '@/common/core/api'
 import { useWordAudio } from '@/common/word/audio'
-import {
-  clearResume,
-  readReviewRequest,
-  resumeEntry,
-  resumeOffer,
-  resumeText,
-  saveResume,
-} from '@/common/word/resume'
-import {
-  canChoose,
-  prepareWord,
-  roundEnd,
-  wrongWordIds,
-  type StudyMode,
-  type StudyWord,
-} from '@/common/word/round'
+import { clearResume, saveResume } from '@/common/word/resume'
+import { canChoose, roundEnd, wrongWordIds } from '@/common/word/round'
 import { getCurrentPages, navigateBack, usePageTimers } from '@/platform/runtime'
-
-/** 0 the word card, 1 the meaning choice, 2 the analysis */
-export type StudyStep = 0 | 1 | 2
-
-export interface StudyQuery {
-  scheduleId: string
-  count: number
-  word: string
-}
+import { useStudyWords, type StudyStep } from './useStudyWords'
 
 const CHOICE_PAUSE = 600
 const READ_DELAY = 50
@@ -52,83 +21,9 @@ export function useWordStudy() {
   const timers = usePageTimers()
   const audio = useWordAudio()
 
-  const mode = ref<StudyMode>('plan')
-  const query: StudyQuery = { scheduleId: '', count: 0, word: '' }
-  const list = ref<StudyWord[]>([])
-  const index = ref(-1)
   const step = ref<StudyStep>(0)
-  /** the review was opened without words to review */
-  const nothingToReview = ref(false)
-  /** the first word shown in this round: a resumed round skips the words before it */
-  let shownFrom = 0
-
-  const count = computed(() => list.value.length)
-  const current = computed<StudyWord | undefined>(() => list.value[index.value])
-  const isLast = computed(() => index.value >= count.value - 1)
-  const title = computed(() =>
-    mode.value === 'word' || index.value < 0 || !count.value ? '' : `${index.value + 1}/${count.value}`,
-  )
-
-  function open(options: Record<string, string | undefined>): void {
-    query.scheduleId = options.scheduleId ?? ''
-    query.count = Math.max(0, Math.trunc(Number(options.count) || 0))
-    query.word = (options.word ?? '').trim()
-    mode.value = options.wrong === '1' ? 'wrong' : query.word ? 'word' : 'plan'
-    void getWords()
-  }
-
-  function fetchWords(): Promise<Reply<WordInfo[]>> | null {
-    if (mode.value === 'wrong') {
-      const review = readReviewRequest()
-      if (!review) return null
-      return review.kind === 'count' ? getMyWrongWords(review.count) : getWordListInfo(review.ids)
-    }
-    if (mode.value === 'word') {
-      return searchWord(query.word).then((r) => ({ ...r, data: r.data ? [r.data] : [] }))
-    }
-    return getNewWords(query.scheduleId, query.count || undefined)
-  }
-
-  async function getWords(): Promise<void> {
-    list.value = []
-    index.value = -1
-    shownFrom = 0
-    if (mode.value === 'word') step.value = 2
-    const pending = fetchWords()
-    if (!pending) {
-      nothingToReview.value = true
-      return
-    }
-    $api.showLoading()
-    const res = await pending
-    $api.hideLoading()
-    if (isNotLoggedIn(res)) return $api.goWordHome()
-    if (res.errno !== 0) return
-    list.value = res.data.map((w) => prepareWord(w))
-    if (!list.value.length) return
-    index.value = 0
-    if (mode.value === 'plan') offerResume()
-  }
-
-  function offerResume(): void {
-    const n = resumeOffer(resumeEntry(query.scheduleId), count.value)
-    if (n === null) return
-    $api.showModal({
-      title: '背诵历史',
-      content: resumeText(n),
-      cancelText: '重新开始',
-      confirmText: '继续',
-      success: (res) => {
-        if (res.confirm) {
-          index.value = n - 1
-          shownFrom = n - 1
-        } else {
-          index.value = 0
-          saveResume(query.scheduleId, 0)
-        }
-      },
-    })
-  }
+  const words = useStudyWords(step)
+  const { mode, query, list, index, current, isLast } = words
 
   /** "认识": the meaning must be confirmed; a word without meanings goes to its analysis. */
   function know(): void {
@@ -163,7 +58,7 @@ export function useWordStudy() {
   }
 
   async function submit(): Promise<void> {
-    const wrong = wrongWordIds(list.value, shownFrom)
+    const wrong = wrongWordIds(list.value, words.shownFrom())
     const wordSetId = current.value?.wordSetId ?? ''
     $api.showLoading()
     const res = await recordWords(query.scheduleId, wrong)
@@ -177,7 +72,7 @@ export function useWordStudy() {
       timers.setTimeout(() => {
         step.value = 0
         index.value = -1
-        void getWords()
+        void words.load()
       }, ROUND_PAUSE)
     } else if (end === 'back') {
       $api.toast('提交成功，正在返回')
@@ -209,23 +104,21 @@ export function useWordStudy() {
 
   return {
     mode,
-    list,
     index,
     step,
-    count,
+    count: words.count,
     current,
     isLast,
-    title,
-    nothingToReview,
+    title: words.title,
+    nothingToReview: words.nothingToReview,
     playing: audio.playing,
-    open,
+    open: words.open,
     know,
     showAnalysis,
     selectOption,
     nextWord,
     submit,
     readWord,
-    readAudio: audio.readWord,
     goFix,
     goBack,
     analysisAction,

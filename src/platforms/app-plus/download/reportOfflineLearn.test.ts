@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { opensslDecrypt } from '@/common/core/aes'
+import { opensslDecrypt } from '@/common/token/aes'
 import { setHost } from '@/common/core/globals'
 import { resetFailoverForTests } from '@/common/http/index'
 import { settings } from '@/config/settings'

@@ -61,7 +61,7 @@ async function reportOnce(): Promise<void> {
   // a codec that cannot be loaded leaves the records for the next pass (`run` logs it)
   const { opensslEncrypt } = await loadAesCodec()
   const list = opensslEncrypt(offlineLearnText(items, Date.now()), settings.offlineLearnPassPhrase)
-  const res = await httpRequest({ path: PATH, method: 'POST', params: { list }, checkToken: 1 })
+  const res = await httpRequest({ path: PATH, method: 'POST', params: { list }, checkToken: 1, silent: true })
   if (res.errno === 0) {
     try {
       accept(res.data, sent)

@@ -11,6 +11,7 @@ import { publicUploadEvent, type UploadResult } from '@/common/core/upload'
 import { useGlobalStore } from '@/store/index'
 import { uploadKey } from './footerRules'
 import { idleRecord, MAX_RECORD_MS, stepRecord, type RecordEvent } from './recordMachine'
+import { pressToTalk } from './pressToTalk'
 
 export interface AudioPayload {
   type: 'audio'
@@ -33,8 +34,6 @@ export function useVoiceRecord(hooks: { send: (p: AudioPayload) => void; onRecor
   /** voice mode: the press-to-talk button stands in the text field's place */
   const isRecord = ref(false)
   let recorder: Recorder | null = null
-  // one pointer at a time holds the button
-  let pointerId: number | null = null
 
   // loaded on the first press: the recorder is shared with the question web page, whose chunks
   // must not pull in the room's
@@ -109,44 +108,6 @@ export function useVoiceRecord(hooks: { send: (p: AudioPayload) => void; onRecor
     })
   }
 
-  // ---------------------------------------------------------------- the press-to-talk button
-  function onPointerDown(e: PointerEvent): void {
-    if (pointerId !== null) return
-    pointerId = e.pointerId
-    ;(e.currentTarget as HTMLElement | null)?.setPointerCapture?.(e.pointerId)
-    hooks.onRecord()
-    dispatch({ kind: 'press', y: e.clientY })
-  }
-  function onPointerMove(e: PointerEvent): void {
-    if (e.pointerId === pointerId) dispatch({ kind: 'move', y: e.clientY })
-  }
-  function onPointerUp(e: PointerEvent): void {
-    if (e.pointerId !== pointerId) return
-    pointerId = null
-    dispatch({ kind: 'release' })
-  }
-  function onPointerCancel(e: PointerEvent): void {
-    if (e.pointerId !== pointerId) return
-    pointerId = null
-    dispatch({ kind: 'cancel' })
-  }
-  // browsers without pointer events: the touch events carry the same steps
-  const noPointer = typeof window !== 'undefined' && !('PointerEvent' in window)
-  function onTouchStart(e: TouchEvent): void {
-    if (!noPointer) return
-    hooks.onRecord()
-    dispatch({ kind: 'press', y: e.touches[0]?.clientY ?? 0 })
-  }
-  function onTouchMove(e: TouchEvent): void {
-    if (noPointer) dispatch({ kind: 'move', y: e.touches[0]?.clientY ?? 0 })
-  }
-  function onTouchEnd(): void {
-    if (noPointer) dispatch({ kind: 'release' })
-  }
-  function onTouchCancel(): void {
-    if (noPointer) dispatch({ kind: 'cancel' })
-  }
-
   function toggleRecord(): void {
     isRecord.value = !isRecord.value
   }
@@ -157,15 +118,6 @@ export function useVoiceRecord(hooks: { send: (p: AudioPayload) => void; onRecor
     state,
     isRecord,
     toggleRecord,
-    press: {
-      pointerdown: onPointerDown,
-      pointermove: onPointerMove,
-      pointerup: onPointerUp,
-      pointercancel: onPointerCancel,
-      touchstart: onTouchStart,
-      touchmove: onTouchMove,
-      touchend: onTouchEnd,
-      touchcancel: onTouchCancel,
-    },
+    press: pressToTalk(dispatch, hooks.onRecord),
   }
 }

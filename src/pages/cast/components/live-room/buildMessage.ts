@@ -3,7 +3,8 @@
  * kind; a kind the room does not send gives nothing.
  */
 import { TYPES, type ChatMessage, type QvImClient } from '@/sdk/tim/qv-im'
-import type { MessageRequest, QuoteObj } from './useChatCore'
+import type { MessageRequest } from './useChatCore'
+import type { QuoteObj } from './useQuote'
 
 export interface BuildContext {
   roomId: string

@@ -15,10 +15,11 @@ export interface MessageAction {
 export function createMessageAction(
   core: ReturnType<typeof useChatCore>,
   activities: ReturnType<typeof useActivities>,
+  quoteMessage: (message: ChatMessage) => void,
 ): (a: MessageAction) => void {
   return function messageAction(a) {
     const message = a.message as ChatMessage
-    if (a.type === 'quote') core.quoteMessage(message)
+    if (a.type === 'quote') quoteMessage(message)
     else if (a.type === 'revoke') {
       const seq = String(message.sequence ?? message.seq ?? '')
       core.lists.revoke(seq, core.isMaster.value ? '管理员' : '')
@@ -34,8 +35,8 @@ export function createMessageAction(
           tip: { type: 'groupTip', operationType: 'mutedPerson', mutedPerson: [message.from] },
         })
     } else if (a.type === 'loadmore') void core.history.loadmore()
-    else if (a.type === 'fudai') activities.openFudaiBox(a.message)
-    else if (a.type === 'vote') void activities.openVoteBox(a.message)
-    else if (a.type === 'questionnaire') void activities.openQuestionnaireBox(a.message)
+    else if (a.type === 'fudai') activities.fudai.openFudaiBox(a.message)
+    else if (a.type === 'vote') void activities.vote.openBox(a.message)
+    else if (a.type === 'questionnaire') void activities.questionnaire.openBox(a.message)
   }
 }

@@ -5,6 +5,9 @@ import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import { readRoom } from '@/api/live'
 import { makeRoom } from '../../../../../server/factories/live'
 import type { ChatMessage } from '@/sdk/tim/qv-im'
+import { useSkippableClock } from '@/testing/clock'
+
+const clock = useSkippableClock()
 
 const sent: ChatMessage[] = []
 const memberAsks: unknown[] = []
@@ -216,75 +219,75 @@ describe('the chat core', () => {
     received?.({ data: [msg('@QV999'), msg('@QV501')] })
     expect(core.lists.danmuMessageList.value.map((m) => m.to)).toEqual(['@QV501'])
   })
+})
 
-  describe("a provider's room and the hidden room of our own chat beside it", () => {
-    const custom = (payload: unknown, from = 't9001'): ChatMessage => ({
-      ID: String(Math.random()),
-      seq: '5',
-      type: 'TIMCustomElem',
-      from,
-      to: '@QV501',
-      status: 'success',
-      payload: { data: JSON.stringify(payload) },
-    })
-    // t9001 is the seeded room's main manager
-    const live = [
-      custom({ type: 'vote', data: { id: 7102, title: '投票' } }),
-      custom({ type: 'questionnaire', data: { id: 7201, title: '问卷' } }),
-      custom({ type: 'fudai', data: { id: 7002, endTime: 9 } }),
-      custom({ type: 'openfudai', data: { id: 7002 } }),
-      custom({ type: 'send-goods', product: { id: 106, type: 'course' } }),
-      custom({ type: 'text', text: '福袋在手', subType: 'autojoinfudai' }, 'u1'),
-    ]
+describe("the chat core: a provider's room and the hidden room of our own chat beside it", () => {
+  const custom = (payload: unknown, from = 't9001'): ChatMessage => ({
+    ID: String(Math.random()),
+    seq: '5',
+    type: 'TIMCustomElem',
+    from,
+    to: '@QV501',
+    status: 'success',
+    payload: { data: JSON.stringify(payload) },
+  })
+  // t9001 is the seeded room's main manager
+  const live = [
+    custom({ type: 'vote', data: { id: 7102, title: '投票' } }),
+    custom({ type: 'questionnaire', data: { id: 7201, title: '问卷' } }),
+    custom({ type: 'fudai', data: { id: 7002, endTime: 9 } }),
+    custom({ type: 'openfudai', data: { id: 7002 } }),
+    custom({ type: 'send-goods', product: { id: 106, type: 'course' } }),
+    custom({ type: 'text', text: '福袋在手', subType: 'autojoinfudai' }, 'u1'),
+  ]
 
-    async function pair(withShown = true) {
-      const shown = withShown ? room('tx', { chatroomId: 'TX501' }) : null
-      shown?.core.start()
-      const hidden = room('qv', { hidden: true, backs: 'TX501' })
-      hidden.core.start()
-      await flush()
-      received?.({ data: live })
-      await new Promise((r) => setTimeout(r, 450))
-      return { shown, hidden }
-    }
-    const kinds = (list: readonly ChatMessage[]) => list.map((m) => JSON.parse(m.payload.data).type)
+  async function pair(withShown = true) {
+    const shown = withShown ? room('tx', { chatroomId: 'TX501' }) : null
+    shown?.core.start()
+    const hidden = room('qv', { hidden: true, backs: 'TX501' })
+    hidden.core.start()
+    await flush()
+    received?.({ data: live })
+    await clock.skip(450)
+    return { shown, hidden }
+  }
+  const kinds = (list: readonly ChatMessage[]) => list.map((m) => JSON.parse(m.payload.data).type)
 
-    it('the live messages reach the shown room: its wall, its lucky-bag sheet and join, each event once', async () => {
-      const { shown, hidden } = await pair()
-      expect(kinds(shown!.core.lists.adminMessageList.value)).toEqual(['vote', 'questionnaire', 'fudai'])
-      expect(kinds(shown!.core.lists.danmuMessageList.value)).toEqual(['text'])
-      expect(shown!.core.newMessageCount.value).toBe(4)
-      expect(shown!.emitted).toEqual([['openFudaiBox', { id: 7002 }]])
-      expect(shown!.joins).toEqual([1])
-      // the hidden room routed them: the app-wide events go out once, from it
-      expect(hidden.app.map(([n]) => n)).toEqual(['updateFudai', 'updateFudai', 'live-sendGoods'])
-      expect(shown!.app).toEqual([])
-      expect(hidden.core.lists.adminMessageList.value).toEqual([])
-      expect(hidden.core.lists.danmuMessageList.value).toEqual([])
-      expect(hidden.emitted).toEqual([])
-      expect(hidden.joins).toEqual([])
-      shown!.core.leave()
-      hidden.core.leave()
-    })
+  it('the live messages reach the shown room: its wall, its lucky-bag sheet and join, each event once', async () => {
+    const { shown, hidden } = await pair()
+    expect(kinds(shown!.core.lists.adminMessageList.value)).toEqual(['vote', 'questionnaire', 'fudai'])
+    expect(kinds(shown!.core.lists.danmuMessageList.value)).toEqual(['text'])
+    expect(shown!.core.newMessageCount.value).toBe(4)
+    expect(shown!.emitted).toEqual([['openFudaiBox', { id: 7002 }]])
+    expect(shown!.joins).toEqual([1])
+    // the hidden room routed them: the app-wide events go out once, from it
+    expect(hidden.app.map(([n]) => n)).toEqual(['updateFudai', 'updateFudai', 'live-sendGoods'])
+    expect(shown!.app).toEqual([])
+    expect(hidden.core.lists.adminMessageList.value).toEqual([])
+    expect(hidden.core.lists.danmuMessageList.value).toEqual([])
+    expect(hidden.emitted).toEqual([])
+    expect(hidden.joins).toEqual([])
+    shown!.core.leave()
+    hidden.core.leave()
+  })
 
-    it('without the shown room, or once it has gone, the hidden room keeps them to itself', async () => {
-      const { hidden } = await pair(false)
-      expect(kinds(hidden.core.lists.adminMessageList.value)).toEqual(['vote', 'questionnaire', 'fudai'])
-      expect(hidden.emitted).toEqual([['openFudaiBox', { id: 7002 }]])
-      hidden.core.leave()
+  it('without the shown room, or once it has gone, the hidden room keeps them to itself', async () => {
+    const { hidden } = await pair(false)
+    expect(kinds(hidden.core.lists.adminMessageList.value)).toEqual(['vote', 'questionnaire', 'fudai'])
+    expect(hidden.emitted).toEqual([['openFudaiBox', { id: 7002 }]])
+    hidden.core.leave()
 
-      const gone = room('tx', { chatroomId: 'TX501' })
-      gone.core.start()
-      await gone.core.leave()
-      const later = room('qv', { hidden: true, backs: 'TX501' })
-      later.core.start()
-      await flush()
-      received?.({ data: [live[0]] })
-      await new Promise((r) => setTimeout(r, 450))
-      expect(gone.core.lists.adminMessageList.value).toEqual([])
-      expect(kinds(later.core.lists.adminMessageList.value)).toEqual(['vote'])
-      later.core.leave()
-    })
+    const gone = room('tx', { chatroomId: 'TX501' })
+    gone.core.start()
+    await gone.core.leave()
+    const later = room('qv', { hidden: true, backs: 'TX501' })
+    later.core.start()
+    await flush()
+    received?.({ data: [live[0]] })
+    await clock.skip(450)
+    expect(gone.core.lists.adminMessageList.value).toEqual([])
+    expect(kinds(later.core.lists.adminMessageList.value)).toEqual(['vote'])
+    later.core.leave()
   })
 })
 

@@ -5,19 +5,21 @@
  * provider we carry no client for) shows the school's saved history only and hands every message
  * request to the host as "backupMsg", for the hidden "qv" room beside it; its live messages come
  * back through that hidden room, which puts what is to be seen on this room's screen (roomLink).
+ * The client is in chatClient, the sending in chatSender, the history in useHistory and the saving
+ * in useMessageSaving.
  */
 import { computed, ref, shallowRef, type Ref } from 'vue'
-import { buildConfig } from '@/config/buildConfig'
 import type { LiveRoom } from '@/api/live'
-import { createApi } from '@/common/core/api'
-import { useGlobalStore } from '@/store'
-import { log } from '@/platform/log'
-import { EVENT, TYPES, create, type ChatFailure, type ChatMessage, type QvImClient } from '@/sdk/tim/qv-im'
+import type { ChatMessage } from '@/sdk/tim/qv-im'
 import { createMessageLists } from './messageLists'
-import { createRouter, forbiddenWord, managerOf, roleOf } from './routing'
-import { buildMessage } from './buildMessage'
-import { lendSurface, onSurface, surfaceOf, type RoomSurface } from './roomLink'
+import { createRouter, managerOf, roleOf } from './routing'
+import { lendSurface, onSurface, surfaceOf } from './roomLink'
+import { useRoomScreen } from './roomScreen'
 import { useHistory } from './useHistory'
+import { useMessageSaving } from './useMessageSaving'
+import { useChatClient } from './chatClient'
+import { createSender } from './chatSender'
+import { useQuote } from './useQuote'
 import { createMemberCount } from './memberCount'
 import { createPageEvents } from './pageEvents'
 
@@ -44,11 +46,7 @@ export interface MessageRequest {
   [extra: string]: unknown
 }
 
-export interface QuoteObj {
-  quote: string
-  quoter: string
-  id: string
-}
+export type { QuoteObj } from './useQuote'
 
 export type HostEmit = (name: string, payload?: unknown) => void
 
@@ -66,67 +64,48 @@ export interface ChatCoreOptions {
   appEmit(name: string, payload: unknown): void
   /** the hidden room beside a provider's room: it shows nothing of its own */
   hidden?: Ref<boolean>
+  /** the quoted message, when the screen keeps it */
+  quote?: ReturnType<typeof useQuote>
 }
 
 export { LAST_PROFILE_KEY } from './pageEvents'
 
 export function useChatCore(options: ChatCoreOptions) {
   const { imType, lesson, emit } = options
-  const $api = createApi()
-  const store = useGlobalStore()
-
   const chat = computed(() => lesson.value.chatroom)
   const roomId = computed(() => chat.value?.chatroomId ?? '')
-  const SDKAppID = computed(() => chat.value?.sdkAppId ?? '')
   const userId = computed(() => chat.value?.identifier ?? '')
   const managers = computed(() => lesson.value.managers ?? [])
   const userRole = computed(() => roleOf(managers.value, userId.value))
   const isMaster = computed(() => userRole.value !== 3)
-  const closedInput = computed(() => imType.value === 'tx')
-  const sdkReady = ref(false)
   const mutedPerson = shallowRef<unknown>(null)
   const masterHasStopLive = ref(false)
   const forbidWordList = shallowRef<{ keyword: string }[]>([])
-  const quoteObj = shallowRef<QuoteObj | null>(null)
+  const { quoteObj } = options.quote ?? useQuote()
   const likeCount = ref(0)
-  const newMessageCount = ref(0)
-  let tim: QvImClient | null = null
-  let lastMessage: ChatMessage | null = null
   let left = false
-  const members = createMemberCount({ room: () => lesson.value, left: () => left, client: () => tim })
-
+  const members = createMemberCount({
+    room: () => lesson.value,
+    left: () => left,
+    client: () => client.client(),
+  })
   const lists = createMessageLists({ userId: () => userId.value, scrollBottom: options.scrollBottom })
-
   const history = useHistory({
     imType,
     lesson,
     roomId,
     userId,
-    userRole,
     lists,
-    quoteObj,
     scrollBottom: options.scrollBottom,
     setForbidWords: (words) => (forbidWordList.value = words),
     isManager: (account) => Boolean(managerOf(managers.value, account)),
   })
+  const saving = useMessageSaving({ imType, lesson, roomId, userId, userRole, quoteObj })
 
-  /** this room's screen: its lists, its count and its lucky-bag sheet */
-  const screen: RoomSurface = {
-    wall: lists.pushMessageToAdminList,
-    danmu: lists.pushDanmu,
-    question: lists.pushQuestion,
-    all: lists.pushAll,
-    revoke: lists.revoke,
+  const { screen, newMessageCount } = useRoomScreen(lists, {
     joinFudai: options.joinFudai,
     openFudaiBox: (data) => emit('openFudaiBox', data),
-    count: (m) => {
-      if (m.status === 'success') newMessageCount.value++
-      else
-        setTimeout(() => {
-          if (m.status === 'success') newMessageCount.value++
-        }, 300)
-    },
-  }
+  })
   // the hidden room shows on the provider's room it backs, when that room is there
   const surface = () => (options.hidden?.value && surfaceOf(lesson.value.chatroomIdForSaveToSQL)) || screen
   let unlend: (() => void) | null = null
@@ -147,80 +126,37 @@ export function useChatCore(options: ChatCoreOptions) {
     stopLive: () => (masterHasStopLive.value = true),
   })
 
-  const isMuted = computed(() => {
-    const v = mutedPerson.value
-    return Array.isArray(v) ? v.map(String).includes(userId.value) : v === true || v === userId.value
+  const client = useChatClient({
+    lesson,
+    roomId,
+    userId,
+    left: () => left,
+    isMaster: () => isMaster.value,
+    onReceive: (messages: ChatMessage[]) => {
+      const mine = messages.filter((m) => m.to === roomId.value)
+      if (mine.length) router.pushMessage(mine)
+    },
+    onJoined: (tim) => {
+      saving.saveMessage({ actionType: 'login' }, tim)
+      if (lesson.value.chatType === 'game') saving.startSaveQueue()
+    },
+    loadHistory: (tim) => void history.getMessageList(tim),
+  })
+  const createMessage = createSender({
+    imType,
+    roomId,
+    isMaster: () => isMaster.value,
+    left: () => left,
+    client,
+    quoteObj,
+    forbidWords: () => forbidWordList.value,
+    emit,
+    pushMessage: router.pushMessage,
   })
 
-  // ---------------------------------------------------------------- start, join, leave
-
-  function onReceiveMessage(event: { data?: ChatMessage[] }): void {
-    const mine = (event.data ?? []).filter((m) => m.to === roomId.value)
-    if (mine.length) router.pushMessage(mine)
-  }
-
-  let joinWaiters: (() => void)[] = []
-
-  function joinRoomSuccess(): void {
-    sdkReady.value = true
-    if (lesson.value.is_open_join_group_msg === 1) createGroupTipMessage('joinGroup')
-    history.saveMessage({ actionType: 'login' }, tim)
-    if (lesson.value.chatType === 'game') history.startSaveQueue()
-    const waiters = joinWaiters
-    joinWaiters = []
-    for (const w of waiters) w()
-  }
-
-  async function joinRoom(): Promise<void> {
-    if (!tim || left) return
-    try {
-      const res = await tim.joinGroup({ groupID: roomId.value, type: TYPES.GRP_CHATROOM })
-      const status = res?.data?.status
-      if (status === TYPES.JOIN_STATUS_SUCCESS || status === TYPES.JOIN_STATUS_ALREADY_IN_GROUP)
-        joinRoomSuccess()
-    } catch (e) {
-      if ((e as ChatFailure)?.code === 10013) joinRoomSuccess()
-      else log('live-room', '进入聊天室失败：', (e as ChatFailure)?.message)
-    }
-  }
-
-  function sdkLogin(): Promise<void> {
-    if (!tim) return Promise.resolve()
-    const sig = chat.value?.userSig ?? ''
-    return tim.login({ userID: userId.value, userSig: sig }).catch((e: ChatFailure) => {
-      log('live-room', 'im login error:', e?.message)
-    })
-  }
-
-  let historyLoaded = false
-  function onSdkReady(): void {
-    void joinRoom().then(() => {
-      if (sdkReady.value && !historyLoaded) {
-        historyLoaded = true
-        void history.getMessageList(tim)
-      }
-    })
-  }
-
-  function initImSdk(): void {
-    tim = create({
-      SDKAppID: SDKAppID.value,
-      chatroomId: roomId.value,
-      heartTime: lesson.value.chatType === 'game' ? 1536 : 1206,
-      apiHOST: buildConfig.HOST,
-    })
-    tim.setLogLevel(1)
-    tim.on(EVENT.SDK_READY, onSdkReady)
-    tim.on(EVENT.SDK_NOT_READY, () => (sdkReady.value = false))
-    tim.on(EVENT.MESSAGE_RECEIVED, onReceiveMessage)
-    tim.on(EVENT.KICKED_OUT, () => log('live-room', 'kicked out'))
-    tim.on(EVENT.ERROR, () => log('live-room', 'im error'))
-    void sdkLogin()
-  }
-
   function start(): void {
-    if (!SDKAppID.value || !roomId.value) return
-    if (imType.value === 'qv') initImSdk()
+    if (!chat.value?.sdkAppId || !roomId.value) return
+    if (imType.value === 'qv') client.init()
     else {
       unlend = lendSurface(roomId.value, screen)
       void history.getMessageList(null)
@@ -236,105 +172,13 @@ export function useChatCore(options: ChatCoreOptions) {
     unlend?.()
     lists.dispose()
     history.dispose()
-    const client = tim
-    tim = null
-    if (!client || !sdkReady.value) return
-    try {
-      if (!isMaster.value) {
-        await new Promise((r) => setTimeout(r, 10))
-        await client.quitGroup(roomId.value).catch((e: ChatFailure) => {
-          if (e?.code !== 10009) log('live-room', 'quitGroup error:', e?.message)
-        })
-      }
-      // a later room on this client takes the handlers over; nothing of this room may answer
-      for (const name of [
-        EVENT.SDK_READY,
-        EVENT.SDK_NOT_READY,
-        EVENT.MESSAGE_RECEIVED,
-        EVENT.KICKED_OUT,
-        EVENT.ERROR,
-      ])
-        client.on(name, () => {})
-      await client.logout()
-      log('live-room', '退出成功')
-    } catch (e) {
-      log('live-room', 'logout error:', e)
-    }
-  }
-
-  // ---------------------------------------------------------------- sending
-
-  const hasForbidden = (text: string) => forbiddenWord(text, forbidWordList.value) !== null
-
-  async function createMessage(request: MessageRequest): Promise<void> {
-    if (imType.value === 'tx') {
-      // no client of the outside provider: the hidden room of our own sends it
-      emit('backupMsg', request)
-      return
-    }
-    lastMessage = null
-    if (!sdkReady.value) {
-      if (left || !tim) return
-      await new Promise<void>((resolve) => {
-        joinWaiters.push(resolve)
-        void sdkLogin()
-      })
-    }
-    const message = tim
-      ? buildMessage(tim, request, { roomId: roomId.value, isMaster: isMaster.value, quote: quoteObj.value })
-      : null
-    if (!message) return
-    message.nick = store.userInfo?.nickname ?? ''
-    message.avatar = store.userInfo?.smallAvatar ?? ''
-    message.isNeedSave = false
-    lastMessage = message
-    const text = request.type === 'text' ? String(request.text ?? '') : ''
-    if (text && hasForbidden(text)) {
-      router.pushMessage([{ ...message, status: 'success', seq: Date.now() }])
-      return
-    }
-    try {
-      await tim!.sendMessage(message)
-      if (request.type === 'text') clearQuoteObj()
-    } catch (e) {
-      const failure = e as ChatFailure
-      $api.toast(failure?.message || '发送失败')
-    }
-  }
-
-  function createGroupTipMessage(operationType: string): void {
-    if (!tim) return
-    const message = tim.createCustomMessage({
-      to: roomId.value,
-      conversationType: TYPES.CONV_GROUP,
-      payload: {
-        data: JSON.stringify({
-          type: 'groupTip',
-          operationType,
-          text: `${store.userInfo?.nickname ?? ''}进入了直播间`,
-        }),
-      },
-    })
-    void tim.sendMessage(message).catch(() => {})
-  }
-
-  function clearQuoteObj(): void {
-    quoteObj.value = null
-  }
-
-  function quoteMessage(message: ChatMessage): void {
-    let text: string
-    try {
-      text = String((JSON.parse(message.payload.data) as { text?: unknown }).text ?? '')
-    } catch {
-      text = ''
-    }
-    quoteObj.value = { quote: text, quoter: String(message.nick ?? ''), id: String(message.ID) }
+    saving.dispose()
+    await client.quit()
   }
 
   const pageEvents = createPageEvents({
     roomId: () => lesson.value.id,
-    client: () => tim,
+    client: client.client,
     goodsList: options.goodsList,
     send: (request) => void createMessage(request),
   })
@@ -344,29 +188,22 @@ export function useChatCore(options: ChatCoreOptions) {
     resume: members.resume,
     roomId,
     userId,
-    userRole,
     isMaster,
-    closedInput,
-    isMuted,
-    sdkReady,
-    mutedPerson,
+    closedInput: computed(() => imType.value === 'tx'),
+    isMuted: computed(() => {
+      const v = mutedPerson.value
+      return Array.isArray(v) ? v.map(String).includes(userId.value) : v === true || v === userId.value
+    }),
     masterHasStopLive,
-    quoteObj,
     likeCount,
     newMessageCount,
     roomMemberNum: members.roomMemberNum,
-    forbidWordList,
     lists,
     history,
     start,
     leave,
     createMessage,
-    clearQuoteObj,
-    quoteMessage,
     addEventListener: pageEvents.addEventListener,
-    updateMyProfile: pageEvents.updateMyProfile,
-    saveMessage: (arg: Record<string, unknown>) => history.saveMessage(arg, tim),
-    lastMessage: () => lastMessage,
-    pushMessage: router.pushMessage,
+    saveMessage: (arg: Record<string, unknown>) => saving.saveMessage(arg, client.client()),
   }
 }

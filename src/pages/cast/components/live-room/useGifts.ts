@@ -1,32 +1,22 @@
-/** The room's gifts, tips, banners and likes: lists, balance, sending, and the two tickers. */
-import { computed, ref, shallowRef, watch, type Ref } from 'vue'
+/** The room's gift panel: the gift and tip lists, the balance and the sending. Banners are in useGiftBanners, likes in useLikes. */
+import { computed, ref, shallowRef, watch } from 'vue'
 import { getGiftBalance, getGiftList, sendGift as postGift, type Gift } from '@/api/liveGifts'
 import { createApi } from '@/common/core/api'
+import { yuan } from '@/common/core/money'
 import { useGlobalStore } from '@/store/index'
 import { log } from '@/platform/log'
-import {
-  BANNER_LEAVE_MS,
-  BANNER_TICK_MS,
-  LIKE_TICK_MS,
-  addBanner,
-  expireBanners,
-  giftMessageData,
-  readGiftMessage,
-  type GiftBanner,
-} from './giftRules'
+import { giftMessageData, readGiftMessage } from './giftRules'
+
+type GiftRecord = NonNullable<ReturnType<typeof readGiftMessage>>
 
 export const PURSE_ROUTE = 'pages/user/purse/purse'
-/** the user's own taps are gathered this long into one like message */
-const OWN_LIKE_GATHER_MS = 1000
 
 export interface GiftOptions {
   roomId: () => string
   joined: () => boolean
-  thumbOn: () => boolean
-  userId: () => string
-  send: (request: { type: 'gift' | 'dianzan'; data: Record<string, unknown> }) => void
-  /** one like animation on the like button */
-  playLike: () => void
+  send: (request: { type: 'gift'; data: Record<string, unknown> }) => void
+  /** a banner for a gift sent where the chat does not carry it back */
+  addBanner: (record: GiftRecord) => void
 }
 
 export function useGifts(o: GiftOptions) {
@@ -40,14 +30,6 @@ export function useGifts(o: GiftOptions) {
   const myBalance = ref(0)
   const balanceHasLoaded = ref(false)
   const virtualCurrencyName = ref('学币')
-  const giftDanmuList: Ref<GiftBanner[]> = ref([])
-  const likeThumb = ref(0)
-  const likeCount = ref(0)
-  let bannerTimer: ReturnType<typeof setInterval> | null = null
-  const leaveTimers = new Set<ReturnType<typeof setTimeout>>()
-  let ownLikes = 0
-  let ownLikeTimer: ReturnType<typeof setTimeout> | null = null
-  let longLikeTimer: ReturnType<typeof setInterval> | null = null
 
   async function loadBalance(): Promise<void> {
     const r = await getGiftBalance()
@@ -98,76 +80,8 @@ export function useGifts(o: GiftOptions) {
     if (o.joined()) o.send({ type: 'gift', data })
     else {
       const local = readGiftMessage(data, null)
-      if (local) addGiftDanmuList(local)
+      if (local) o.addBanner(local)
     }
-  }
-
-  function addGiftDanmuList(record: Parameters<typeof addBanner>[1]): void {
-    giftDanmuList.value = addBanner(giftDanmuList.value, record, Date.now())
-    if (!bannerTimer) bannerTimer = setInterval(tickBanners, BANNER_TICK_MS)
-  }
-  function tickBanners(): void {
-    const r = expireBanners(giftDanmuList.value, Date.now())
-    if (!r.leaving.length) return
-    giftDanmuList.value = r.list
-    for (const key of r.leaving) {
-      const t = setTimeout(() => {
-        leaveTimers.delete(t)
-        giftDanmuList.value = giftDanmuList.value.filter((b) => !(b.keyName === key && b.className === 'out'))
-      }, BANNER_LEAVE_MS)
-      leaveTimers.add(t)
-    }
-  }
-
-  /** a gift message of the chat */
-  function onGiftMessage(data: unknown, from: string): void {
-    const record = readGiftMessage(data, from)
-    if (record) addGiftDanmuList(record)
-  }
-
-  /** other viewers' likes: counted, then played one per tick */
-  function onLikes(n: number): void {
-    likeCount.value += n
-    likeThumb.value += n
-  }
-  const likeTimer = setInterval(() => {
-    if (likeThumb.value > 0 && o.thumbOn()) {
-      o.playLike()
-      likeThumb.value--
-    }
-  }, LIKE_TICK_MS)
-
-  function flushOwnLikes(): void {
-    ownLikeTimer = null
-    if (!ownLikes) return
-    const num = ownLikes
-    ownLikes = 0
-    o.send({ type: 'dianzan', data: { userId: o.userId(), num } })
-  }
-  function dianzan(): void {
-    ownLikes++
-    likeCount.value++
-    o.playLike()
-    if (ownLikeTimer) clearTimeout(ownLikeTimer)
-    ownLikeTimer = setTimeout(flushOwnLikes, OWN_LIKE_GATHER_MS)
-  }
-  function longdianzan(): void {
-    if (longLikeTimer) clearInterval(longLikeTimer)
-    longLikeTimer = setInterval(dianzan, LIKE_TICK_MS)
-  }
-  function longdianzanTouchEnd(): void {
-    if (longLikeTimer) clearInterval(longLikeTimer)
-    longLikeTimer = null
-  }
-
-  function dispose(): void {
-    clearInterval(likeTimer)
-    if (bannerTimer) clearInterval(bannerTimer)
-    for (const t of leaveTimers) clearTimeout(t)
-    leaveTimers.clear()
-    longdianzanTouchEnd()
-    if (ownLikeTimer) clearTimeout(ownLikeTimer)
-    flushOwnLikes()
   }
 
   return {
@@ -176,21 +90,10 @@ export function useGifts(o: GiftOptions) {
     giftList,
     moneyList,
     giftActive,
-    myBalance,
-    balanceText: computed(() => (myBalance.value / 100).toFixed(2)),
+    balanceText: computed(() => yuan(myBalance.value)),
     virtualCurrencyName,
-    giftDanmuList,
-    likeThumb,
-    likeCount,
     openGiftList,
     sendGift,
     goPurse,
-    onGiftMessage,
-    onLikes,
-    dianzan,
-    longdianzan,
-    longdianzanTouchEnd,
-    dispose,
   }
 }
-export type Gifts = ReturnType<typeof useGifts>

@@ -1,22 +1,10 @@
-/** The user's side of co-streaming: the dialogs and their countdowns, the queue, the hand-off. */
+/** The user's side of co-streaming: the dialogs and their countdowns and the queue; the hand-off is in lianmaiHandOff. */
 import { computed, ref, shallowRef } from 'vue'
-import { openMiniProgram, shareServices } from '@/platform/miniProgram'
-import { log } from '@/platform/log'
 import { createApi } from '@/common/core/api'
+import { usePageCountdown } from '@/common/core/countdown'
 import { useGlobalStore } from '@/store/index'
-import { num, rec, text } from '@/api/readers'
-import { getRtcToken, getUserImSign } from '@/api/liveTasks'
-import {
-  INVITE_SECONDS,
-  REQUEST_SECONDS,
-  lianmaiQuery,
-  receiveLianmai,
-  tokenSource,
-  type LianmaiState,
-} from './lianmaiRules'
-
-/** the co-streaming mini program's id: a build setting */
-export const LIANMAI_APP_ID: string = String(import.meta.env.VITE_LIANMAI_APP_ID ?? '')
+import { INVITE_SECONDS, REQUEST_SECONDS, receiveLianmai, type LianmaiState } from './lianmaiRules'
+import { createHandOff } from './lianmaiHandOff'
 
 export interface LianmaiDeps {
   me: () => string
@@ -31,14 +19,25 @@ export function useLianmai(d: LianmaiDeps) {
   const store = useGlobalStore()
   const state = shallowRef<LianmaiState>({ phase: 'idle', queue: [], hostData: null })
   const showLianmaiModal = ref(false)
-  const showLianmaiModalTime = ref(0)
   const showRequestLianmaiModal = ref(false)
-  const showRequestLianmaiModalTime = ref(0)
+  // the invitation's and the request's seconds, on the page's timers
+  const invite = usePageCountdown({ onEnd: () => sendLianmaiMsg(202, 'noMsg') })
+  const request = usePageCountdown({ onEnd: () => sendLianmaiMsg(209) })
   const requestLianmaiType = ref<0 | 1>(0)
   const showQueue = ref(false)
   let useCamera = false
-  let inviteTimer: ReturnType<typeof setInterval> | null = null
-  let requestTimer: ReturnType<typeof setInterval> | null = null
+
+  const goLianmai = createHandOff({
+    ...d,
+    state,
+    useCamera: () => useCamera,
+    stop: () => {
+      stopInvite()
+      stopRequest()
+    },
+    announce: () => createLianmaiMessage(201),
+    cancel: () => sendLianmaiMsg(202),
+  })
 
   const myLianmaiNo = computed(() => {
     const i = state.value.queue.findIndex((e) => e.uid === d.me())
@@ -47,13 +46,11 @@ export function useLianmai(d: LianmaiDeps) {
   const applying = ref(false)
 
   function stopInvite(): void {
-    if (inviteTimer) clearInterval(inviteTimer)
-    inviteTimer = null
+    invite.stop()
     showLianmaiModal.value = false
   }
   function stopRequest(): void {
-    if (requestTimer) clearInterval(requestTimer)
-    requestTimer = null
+    request.stop()
     showRequestLianmaiModal.value = false
     applying.value = false
   }
@@ -86,11 +83,7 @@ export function useLianmai(d: LianmaiDeps) {
         studentAvatar: store.userInfo?.smallAvatar ?? '',
       })
       showRequestLianmaiModal.value = true
-      showRequestLianmaiModalTime.value = REQUEST_SECONDS
-      if (requestTimer) clearInterval(requestTimer)
-      requestTimer = setInterval(() => {
-        if (--showRequestLianmaiModalTime.value <= 0) sendLianmaiMsg(209)
-      }, 1000)
+      request.start(REQUEST_SECONDS)
       return
     }
     stopRequest()
@@ -107,12 +100,8 @@ export function useLianmai(d: LianmaiDeps) {
       if (e.kind === 'toast') $api.toast(e.text)
       else if (e.kind === 'open') d.updateLesson({ is_open_lianmai: e.on ? 1 : 0 })
       else if (e.kind === 'closeQueue') showQueue.value = false
-      else if (e.kind === 'startInviteCountdown') {
-        showLianmaiModalTime.value = INVITE_SECONDS
-        inviteTimer = setInterval(() => {
-          if (--showLianmaiModalTime.value <= 0) sendLianmaiMsg(202, 'noMsg')
-        }, 1000)
-      } else if (e.kind === 'send') sendLianmaiMsg(209, { from: 0, tip: e.tip })
+      else if (e.kind === 'startInviteCountdown') invite.start(INVITE_SECONDS)
+      else if (e.kind === 'send') sendLianmaiMsg(209, { from: 0, tip: e.tip })
       else if (e.kind === 'accepted') {
         useCamera = requestLianmaiType.value !== 0
         stopRequest()
@@ -125,48 +114,6 @@ export function useLianmai(d: LianmaiDeps) {
     if (state.value.phase === 'invited') showLianmaiModal.value = true
   }
 
-  async function goLianmai(action?: 201): Promise<void> {
-    stopInvite()
-    stopRequest()
-    $api.showLoading('准备中')
-    const source = tokenSource(num(rec(store.adminConfig?.apiVersion).updateTime))
-    const r = source.path === 'userim' ? await getUserImSign(d.me()) : await getRtcToken(d.roomId(), d.me())
-    $api.hideLoading()
-    if (r.errno !== 0) {
-      $api.showModal({
-        content: '获取连麦token失败，已取消本次连麦',
-        confirmText: '再试一次',
-        success: (res) => (res.confirm ? void goLianmai(action) : sendLianmaiMsg(202)),
-      })
-      return
-    }
-    const host = rec(state.value.hostData)
-    const query = lianmaiQuery({
-      appID: r.data.appID,
-      roomId: d.roomId(),
-      me: d.me(),
-      token: r.data.token,
-      teacherId: text(host.teacherId),
-      isVertical: d.isVertical(),
-      useCamera,
-      closeLocalStream: text(host.closeLocalStream),
-    })
-    let services: { id: string }[]
-    try {
-      services = await shareServices()
-    } catch (e) {
-      log('live-room', '获取分享服务列表失败：' + (e instanceof Error ? e.message : String(e)))
-      return
-    }
-    if (!services.some((s) => s.id === 'weixin')) {
-      state.value = { ...state.value, phase: 'idle' }
-      return void $api.toast('当前环境不支持微信操作')
-    }
-    if (action === 201) createLianmaiMessage(201)
-    await openMiniProgram({ appId: LIANMAI_APP_ID, path: source.page, query })
-    state.value = { ...state.value, phase: 'idle' }
-  }
-
   function dispose(): void {
     stopInvite()
     stopRequest()
@@ -175,9 +122,9 @@ export function useLianmai(d: LianmaiDeps) {
   return {
     state,
     showLianmaiModal,
-    showLianmaiModalTime,
+    showLianmaiModalTime: invite.left,
     showRequestLianmaiModal,
-    showRequestLianmaiModalTime,
+    showRequestLianmaiModalTime: request.left,
     requestLianmaiType,
     showQueue,
     myLianmaiNo,

@@ -12,6 +12,9 @@ import {
 import { makeCouponEntry, makeGoodsEntry, makeShelfGoods } from '../../../../../server/factories/liveSell'
 import { liveHostKey, type LiveHost } from '../liveHost'
 import LiveGoods from './index.vue'
+import { useSkippableClock } from '@/testing/clock'
+
+const timers = useSkippableClock()
 
 const bed = useBed({ storage: { 'qv-token': 'tok' } })
 
@@ -237,7 +240,7 @@ describe('taking a coupon', () => {
     const gifts = vi.fn()
     const off = on('showCouponGiftModal', gifts)
     bed.current.platform.http.on('/api/coupon/take_coupon', { body: { errno: 0, data: null } })
-    await new Promise((r) => setTimeout(r, 320))
+    await timers.skip(320)
     all('coupon-take')[1]!.click()
     await flushPromises()
     expect(gifts).toHaveBeenCalledWith(expect.objectContaining({ id: '50', giftTitle: '帆布包' }))

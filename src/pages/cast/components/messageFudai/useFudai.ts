@@ -1,16 +1,17 @@
 /**
  * A lucky-bag component's own work: its record by kind, the countdown on a 1 s ticker of the
- * server-synced clock, starting and asking for the draw (managers), joining (viewers), copying the
- * prize contact. The room owns the sheet and the chat messages.
+ * server-synced clock, starting and asking for the draw (managers), joining (viewers, in
+ * fudaiJoin), copying the prize contact. The room owns the sheet and the chat messages.
  */
-import { computed, onBeforeUnmount, ref, watch } from 'vue'
+import { computed, ref, watch } from 'vue'
 import { setClipboardData } from '@/platform/device'
 import { createApi } from '@/common/core/api'
 import { _getNowTime } from '@/common/core/mixin'
-import { joinFuku } from '@/api/live'
+import { usePageTicker } from '@/common/core/countdown'
 import { asFudai, contentFuku, openFuku, readFudai, sendFuku, type FudaiData } from '@/api/liveSellActivity'
 import { isRaw, rec, type Raw } from '@/api/readers'
-import { autoComment, drawTime, isAbsolute, remaining } from '@/common/live/activityRules'
+import { drawTime, isAbsolute, remaining } from '@/common/live/activityRules'
+import { createFudaiJoin } from './fudaiJoin'
 
 export type FudaiKind = 'button' | 'message' | 'modal' | 'list'
 
@@ -29,6 +30,7 @@ export function useFudai(
   events: FudaiEvents,
 ) {
   const $api = createApi()
+  const join = createFudaiJoin(events)
 
   const record = computed<FudaiData>(() => {
     const p = props.payload
@@ -83,8 +85,7 @@ export function useFudai(
     // a bag found past its draw time is drawn too, so that none stays running for ever
     if (drawTime(record.value) && (left.value === null || left.value === 0)) void askDraw()
   }
-  const ticker = setInterval(tick, 1000)
-  onBeforeUnmount(() => clearInterval(ticker))
+  usePageTicker(tick).start()
 
   async function open(): Promise<void> {
     const id = record.value.id
@@ -111,43 +112,6 @@ export function useFudai(
     })
   }
 
-  let autoJoinNum = 0
-  async function joinFudai(): Promise<void> {
-    const b = record.value
-    $api.showLoading('参与中...')
-    const res = await joinFuku(b.id)
-    if (res.errno === 0) {
-      $api.hideLoading()
-      return events.joinFudai(b)
-    }
-    if (res.errno === 1000) {
-      const comment = autoComment(b)
-      if (comment !== null) {
-        if (autoJoinNum === 0) {
-          autoJoinNum = 1
-          return events.autoJoinFudai(comment)
-        }
-        // the comment came back and the server still says no: the condition is not met
-        $api.hideLoading()
-        return $api.toast('暂未满足参与条件')
-      }
-      if (b.join_type === 4) {
-        $api.hideLoading()
-        return $api.showModal({
-          title: '提示',
-          content: '分享直播间参与抽奖',
-          confirmText: '分享',
-          success: (r) => {
-            if (!r.confirm) return
-            events.closeJoinBox(b)
-            events.fudaishare()
-          },
-        })
-      }
-    }
-    $api.hideLoading()
-  }
-
   async function copyWechat(wechat: string): Promise<void> {
     if (!wechat) return $api.toast('暂无可复制的微信号')
     const r = await setClipboardData(wechat)
@@ -166,7 +130,7 @@ export function useFudai(
     open,
     stepTime,
     start,
-    joinFudai,
+    joinFudai: () => join(record.value),
     copyWechat,
   }
 }

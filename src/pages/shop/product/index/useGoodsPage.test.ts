@@ -28,8 +28,8 @@ describe('the goods page', () => {
     expect((await opened({})).product.value).toBeNull()
     expect(sent('/api/goods/get_goods')).toHaveLength(0)
     const page = await opened({ id: '310' })
-    expect(page.chosen.value?.skuName).toBe('标准')
-    expect(page.mode.value).toBe('list')
+    expect(page.sku.chosen.value?.skuName).toBe('标准')
+    expect(page.sku.mode.value).toBe('list')
   })
 
   it('a reload rebuilds the attribute table from empty', async () => {
@@ -40,9 +40,9 @@ describe('the goods page', () => {
     )
     const page = await opened({ id: '310' })
     await page.loadGoods()
-    expect(page.matrix.value.attrList).toHaveLength(1)
-    expect(page.matrix.value.attrList[0]!.valueArr.map((v) => v.value)).toEqual(['红', '蓝'])
-    expect(page.activeSku.value).toBe(-1)
+    expect(page.sku.matrix.value.attrList).toHaveLength(1)
+    expect(page.sku.matrix.value.attrList[0]!.valueArr.map((v) => v.value)).toEqual(['红', '蓝'])
+    expect(page.sku.activeSku.value).toBe(-1)
   })
 
   it.each<[string, Record<string, unknown>, number]>([
@@ -78,8 +78,8 @@ describe('the goods page', () => {
   it('goods not on sale are neither bought nor put in the cart', async () => {
     serve(makeGoods({ state: 0, sku: [makeGoodsSku({ id: 1, skuName: '标准' })] }))
     const page = await opened({ id: '310' })
-    page.gatedBuy()
-    page.gatedJoinCart()
+    page.buying.gatedBuy()
+    page.buying.gatedJoinCart()
     await flushPromises()
     const toasts = bed.current.platform.dialogs.filter((d) => d.kind === 'toast')
     expect(toasts.map((t) => ('title' in t ? t.title : ''))).toEqual(['商品暂未上架', '商品暂未上架'])

@@ -1,0 +1,47 @@
+/** The replay's stored position (every 5 s of play) and the tip that offers to play on from it. */
+import { ref } from 'vue'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+
+export const recordKey = (roomId: string) => `live-room-record-${roomId}`
+
+export function useReplayResume(seek: (at: number) => void) {
+  const videoLastDuration = ref(0)
+  const showLastLearn = ref(false)
+  let lastStored = -1
+
+  /** the replay opens: the tip shows where a position is stored */
+  function restore(roomId: string): void {
+    const stored = Number(getStorageSync(recordKey(roomId)))
+    videoLastDuration.value = Number.isFinite(stored) && stored > 0 ? stored : 0
+    showLastLearn.value = videoLastDuration.value > 0
+  }
+
+  function record(roomId: string, seconds: number): void {
+    const s = Math.floor(seconds)
+    if (s !== lastStored && s > 0 && s % 5 === 0) {
+      lastStored = s
+      setStorageSync(recordKey(roomId), s)
+    }
+  }
+
+  /** played to the end: the next visit starts from the beginning */
+  function finished(roomId: string): void {
+    setStorageSync(recordKey(roomId), 0)
+    showLastLearn.value = false
+  }
+
+  function seekToLastLearnTime(): void {
+    showLastLearn.value = false
+    seek(videoLastDuration.value)
+  }
+
+  return {
+    videoLastDuration,
+    showLastLearn,
+    restore,
+    record,
+    finished,
+    seekToLastLearnTime,
+    closeLastLearn: () => (showLastLearn.value = false),
+  }
+}
