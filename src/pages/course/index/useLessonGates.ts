@@ -11,7 +11,7 @@ import { _getLessonDetail } from '@/api/course'
 import { _ruleToPaper, type BuiltPaper } from '@/api/question'
 import { createApi } from '@/common/core/api'
 import type { AdminConfig } from '@/common/core/configLoader'
-import { getToken } from '@/common/core/tokenUtil'
+import { getToken } from '@/common/token'
 import type { PreparedLesson } from '@/common/course/lessonList'
 import {
   PASS_IN_ORDER_TEXT,
