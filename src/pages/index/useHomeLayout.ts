@@ -10,7 +10,7 @@ import { ReplyCode } from '@/api/codes'
 import { createApi } from '@/common/core/api'
 import { _getAdminConfig, _getAppConfig, storedAppConfig } from '@/common/core/configLoader'
 import { pageGlobals } from '@/common/core/globals'
-import { getToken } from '@/common/core/tokenUtil'
+import { getToken } from '@/common/token'
 import {
   buildTabs,
   collectCouponIds,

@@ -6,32 +6,28 @@
  */
 import { ref } from 'vue'
 import type { Course } from '@/api/course'
-import { ReplyCode, isNotLoggedIn } from '@/api/codes'
 import { _getLessonDetail } from '@/api/course'
-import { _ruleToPaper, type BuiltPaper } from '@/api/question'
 import { createApi } from '@/common/core/api'
 import type { AdminConfig } from '@/common/core/configLoader'
-import { getToken } from '@/common/core/tokenUtil'
+import { getToken } from '@/common/token'
 import type { PreparedLesson } from '@/common/course/lessonList'
 import {
   PASS_IN_ORDER_TEXT,
   audioLiveOpens,
   blockingLesson,
   examQuery,
-  liveOffer,
-  liveOfferText,
   lessonPage,
   lockedOutcome,
   mayOpen,
-  practiceQuery,
   terminalAlert,
 } from '@/common/course/gates'
-import { buildConfig } from '@/config/buildConfig'
-import { pageScrollTo, type TimerGroup } from '@/platform/runtime'
-import { serverNow } from '@/store'
+import type { TimerGroup } from '@/platform/runtime'
 import type { LessonList } from './useLessonList'
 import { useLearnGates, type GateDialogs } from './useLearnGates'
 import type { Playback } from './usePlayback'
+import { useLessonPractice } from './useLessonPractice'
+import { useLessonVideo } from './useLessonVideo'
+import { useLessonOffers } from './useLessonOffers'
 
 /** What a lesson row (or the page itself) asks to open. */
 export interface SelectEvent {
@@ -67,12 +63,9 @@ export interface LessonGatesDeps {
   timers: TimerGroup
 }
 
-const TAP_GAP_MS = 2000
-
 export function useLessonGates(deps: LessonGatesDeps) {
   const $api = createApi()
   const showJiangyi = ref(false)
-  let lastPlayVideoTime = 0
 
   const open = (url: string, params?: Record<string, unknown>) => $api.openWin({ url, params })
   const courseId = () => deps.course()?.id ?? ''
@@ -167,68 +160,6 @@ export function useLessonGates(deps: LessonGatesDeps) {
     }
   }
 
-  function openVideo(entry: PreparedLesson, event: SelectEvent): boolean {
-    // double taps are held back; the page's own openings (the next lesson, an offer) are not taps
-    const now = Date.now()
-    if (event.source === 'button') {
-      if (now - lastPlayVideoTime < TAP_GAP_MS) {
-        $api.toast('操作太频繁了哦')
-        return false
-      }
-      lastPlayVideoTime = now
-    }
-    if (buildConfig.moduleVersion === 'qbank') {
-      goCourseVideo(entry.id)
-      return false
-    }
-    if (entry.id !== deps.playback.activeLessonId.value) {
-      if (deps.playback.media.value.get(entry.id)?.videoSrc) deps.playback.getVideoSrcSuccess(entry)
-      else void deps.playback.getLessonDetail(entry)
-    } else if (entry.isVertical) goCourseVideo(entry.id)
-    if (event.source !== 'button')
-      deps.timers.setTimeout(
-        () => void pageScrollTo({ selector: `[data-testid="lesson-${entry.id}"]` }),
-        1000,
-      )
-    return true
-  }
-
-  async function openPractice(entry: PreparedLesson, event: SelectEvent): Promise<void> {
-    $api.showLoading('请稍候')
-    const reply = await _getLessonDetail({ id: entry.id, courseId: courseId() })
-    if (reply.errno !== 0) {
-      $api.hideLoading()
-      // only a lost login asks for one; no answer at all (500) leaves the learner where they are;
-      // any other refusal is said (the request layer keeps quiet about this path)
-      if (isNotLoggedIn(reply)) deps.goLogin()
-      else if (reply.errno !== ReplyCode.FAILED)
-        $api.showModal({
-          title: '出错啦！',
-          content: `错误码:${reply.errno}，${reply.errmsg}`,
-          showCancel: false,
-          confirmText: '知道了',
-        })
-      return
-    }
-    let built: BuiltPaper | null = null
-    if (reply.data.paperType === 'paperRule') {
-      built = await getPaperByRule(reply.data.paperRule?.id ?? '', entry.id)
-      if (!built) return $api.hideLoading()
-    }
-    $api.hideLoading()
-    deps.onGoPaper()
-    open('pages/question/index', practiceQuery(entry, Boolean(event.goPaperFav), built))
-  }
-
-  /** Builds the paper of a practice rule; null (after its toast) when there is none. */
-  async function getPaperByRule(ruleId: string, lessonId: string): Promise<BuiltPaper | null> {
-    const out = await _ruleToPaper(ruleId, lessonId)
-    if (out.kind === 'paper') return out.paper
-    if (out.kind === 'message') $api.toast(out.text)
-    else if (out.kind === 'failed') $api.toast('生成题目失败')
-    return null
-  }
-
   /** A lesson the learner may not open: its preview or own page, else the way to obtain the course. */
   function locked(entry: PreparedLesson): void {
     const outcome = lockedOutcome(entry)
@@ -252,46 +183,14 @@ export function useLessonGates(deps: LessonGatesDeps) {
     await deps.playback.getLessonDetail(entry)
   }
 
+  const { openVideo, goCourseVideo } = useLessonVideo(deps)
+  const { openPractice, getPaperByRule } = useLessonPractice(deps)
+  const { checkLivingLesson, checkPageLesson, afterListLoad } = useLessonOffers(deps, {
+    selectLesson: (event) => void selectLesson(event),
+    goLiveLesson: (entry) => void goLiveLesson(entry),
+  })
+
   const goAudioLiveLesson = (lessonId: string) => open('pages/cast/audio', { id: lessonId })
-  const goCourseVideo = (lessonId?: string) =>
-    open('pages/course/video', {
-      from: 'course',
-      id: lessonId || deps.playback.activeLessonId.value,
-      cid: courseId(),
-    })
-
-  // ---------------------------------------------------------------- offers after the list loads
-
-  /** The lesson live now or starting soon; offered in the page's modal unless asked to return it. */
-  function checkLivingLesson(returnOnly = false): PreparedLesson | null {
-    const offer = liveOffer(deps.list.lessons.value, serverNow())
-    if (!offer || returnOnly) return offer?.lesson ?? null
-    const texts = liveOfferText(offer.kind)
-    deps.dialogs()?.modal({
-      title: '直播提醒',
-      ...texts,
-      success: (res) => res.confirm && void goLiveLesson(offer.lesson),
-    })
-    return offer.lesson
-  }
-
-  /** The lesson of the page's link, offered once the list is there. */
-  function checkPageLesson(lessonId: string): void {
-    const entry = deps.list.find(lessonId)
-    if (!entry) return
-    deps.dialogs()?.modal({
-      title: '播放提醒',
-      content: `是否继续播放课时：${entry.title}？`,
-      success: (res) => res.confirm && void selectLesson({ item: entry }),
-    })
-  }
-
-  /** After the list loads for an owner: the lesson link's offer, else the live reminder. */
-  function afterListLoad(pageLessonId: string): void {
-    if (!deps.isHave()) return
-    if (pageLessonId && pageLessonId !== '0') checkPageLesson(pageLessonId)
-    else checkLivingLesson()
-  }
 
   function playFreeVideo(freeLessons: readonly PreparedLesson[]): void {
     const first = freeLessons[0]

@@ -2,7 +2,7 @@
  * The course page's lesson list: the full prepared list (the one source for lookups by id), the
  * chapter filter, order, switch and search with their 21/20 window, and the download marks.
  */
-import { computed, ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef, type Ref } from 'vue'
 import { _getLessonList, type Lesson } from '@/api/course'
 import {
   ALL_CHAPTERS_ID,
@@ -19,29 +19,9 @@ export function useLessonList(courseId: () => string) {
   // replaced whole on each change, never changed in place: a plain Set, so the filter's thousand
   // look-ups on every rebuild are not each tracked by the reactivity
   const hideChapters = shallowRef<ReadonlySet<string>>(new Set<string>())
-  const activeChapterIndex = ref(0)
-  const showFilterlistType = ref<'' | 'filter' | 'order'>('')
-  const lessonDesc = ref(false)
-  const onlyShowLearning = ref(false)
-  const lessonSearchKeyword = ref('')
-  const lessonPageSize = ref(FIRST_WINDOW)
   const lessonsHasBeenLoaded = ref(false)
-  const localLessons = shallowRef<LocalLesson[]>([])
-
-  const view = computed(() =>
-    lessonView(lessons.value, {
-      chapterId: chapters.value[activeChapterIndex.value]?.id ?? ALL_CHAPTERS_ID,
-      collapsed: hideChapters.value,
-      desc: lessonDesc.value,
-      onlyLearning: onlyShowLearning.value,
-      keyword: lessonSearchKeyword.value,
-      size: lessonPageSize.value,
-    }),
-  )
-  const displayedLessons = computed(() => view.value.rows)
-  const loadMoreState = computed(() => (lessonsHasBeenLoaded.value ? view.value.status : 2))
-  const marks = computed(() => downloadMarks(localLessons.value))
-  const downloadList = computed(() => localLessons.value.filter((l) => l.status !== 3))
+  const filter = useLessonFilter({ lessons, chapters, hideChapters, loaded: lessonsHasBeenLoaded })
+  const local = useLocalMarks(courseId)
 
   async function load(options: { lastLearnLessonId: string; collapseAll: boolean }): Promise<void> {
     const reply = await _getLessonList(courseId())
@@ -50,15 +30,10 @@ export function useLessonList(courseId: () => string) {
     lessons.value = prepared.lessons
     chapters.value = prepared.chapters
     if (options.collapseAll) hideChapters.value = new Set(prepared.chapters.slice(1).map((c) => c.id))
-    if (activeChapterIndex.value >= prepared.chapters.length) activeChapterIndex.value = 0
-  }
-
-  function readLocal(): void {
-    localLessons.value = localLessonsOf(courseId())
+    if (filter.activeChapterIndex.value >= prepared.chapters.length) filter.activeChapterIndex.value = 0
   }
 
   const find = (id: string): PreparedLesson | undefined => lessons.value[placeOf(id)]
-
   /** where each id sits in the full list: an update keeps every place, only a load changes them */
   let places = new Map<string, number>()
   const placeOf = (id: string): number => {
@@ -83,11 +58,54 @@ export function useLessonList(courseId: () => string) {
     lessons.value = next
   }
 
+  return {
+    lessons,
+    chapters,
+    hideChapters,
+    lessonsHasBeenLoaded,
+    load,
+    find,
+    update,
+    /** the rows shown: chapter, order, switch, search and the window */
+    filter,
+    ...local,
+  }
+}
+
+export interface FilterSource {
+  lessons: Readonly<Ref<PreparedLesson[]>>
+  chapters: Readonly<Ref<ChapterSummary[]>>
+  hideChapters: Ref<ReadonlySet<string>>
+  loaded: Readonly<Ref<boolean>>
+}
+
+/** The chapter filter, order, switch and search over the full list, with their 21/20 window. */
+export function useLessonFilter(src: FilterSource) {
+  const { chapters, hideChapters } = src
+  const activeChapterIndex = ref(0)
+  const showFilterlistType = ref<'' | 'filter' | 'order'>('')
+  const lessonDesc = ref(false)
+  const onlyShowLearning = ref(false)
+  const lessonSearchKeyword = ref('')
+  const lessonPageSize = ref(FIRST_WINDOW)
+
+  const view = computed(() =>
+    lessonView(src.lessons.value, {
+      chapterId: chapters.value[activeChapterIndex.value]?.id ?? ALL_CHAPTERS_ID,
+      collapsed: hideChapters.value,
+      desc: lessonDesc.value,
+      onlyLearning: onlyShowLearning.value,
+      keyword: lessonSearchKeyword.value,
+      size: lessonPageSize.value,
+    }),
+  )
+  const displayedLessons = computed(() => view.value.rows)
+  const loadMoreState = computed(() => (src.loaded.value ? view.value.status : 2))
+
   function filtered(change: () => void): void {
     change()
     lessonPageSize.value = FILTER_WINDOW
   }
-
   const selectChapter = (index: number) =>
     filtered(() => {
       activeChapterIndex.value = index
@@ -118,25 +136,14 @@ export function useLessonList(courseId: () => string) {
     (showFilterlistType.value = showFilterlistType.value === panel ? '' : panel)
 
   return {
-    lessons,
-    chapters,
-    hideChapters,
     activeChapterIndex,
     showFilterlistType,
     lessonDesc,
     onlyShowLearning,
     lessonSearchKeyword,
     lessonPageSize,
-    lessonsHasBeenLoaded,
-    localLessons,
     displayedLessons,
     loadMoreState,
-    marks,
-    downloadList,
-    load,
-    readLocal,
-    find,
-    update,
     selectChapter,
     lessonOrderChange,
     onlyLearningSwitchChange,
@@ -146,6 +153,17 @@ export function useLessonList(courseId: () => string) {
     openFilterlist: () => toggle('filter'),
     openOrderlist: () => toggle('order'),
   }
+}
+
+/** The course's lessons on the device (downloaded or downloading) and the marks their rows carry. */
+export function useLocalMarks(courseId: () => string) {
+  const localLessons = shallowRef<LocalLesson[]>([])
+  const marks = computed(() => downloadMarks(localLessons.value))
+  const downloadList = computed(() => localLessons.value.filter((l) => l.status !== 3))
+  function readLocal(): void {
+    localLessons.value = localLessonsOf(courseId())
+  }
+  return { localLessons, marks, downloadList, readLocal }
 }
 
 export type LessonList = ReturnType<typeof useLessonList>
