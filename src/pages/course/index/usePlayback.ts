@@ -66,7 +66,7 @@ export interface PlaybackDeps {
   onTrying: () => void
 }
 
-export const linePrefs = (https: boolean) => ({
+const linePrefs = (https: boolean) => ({
   backup: String(getStorageSync('useVideoPlayBackupDomain') ?? '') === '1',
   https,
 })
