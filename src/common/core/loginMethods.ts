@@ -40,7 +40,7 @@ ensureLoginProviders()
 
 export { loginWay, type LoginHostKind, type LoginWayEntry } from './login/ways'
 
-export const REMEMBER_TIP = '您已勾选记住密码，下次登录将免输密码，切勿在他人设备使用该功能'
+const REMEMBER_TIP = '您已勾选记住密码，下次登录将免输密码，切勿在他人设备使用该功能'
 
 export interface LoginMethodsOptions extends QrLoginOptions {
   kind: LoginHostKind

@@ -52,7 +52,7 @@ function snapshot(data: HomeLayout): DrawnLayout {
  * drawn there: an unchanged block keeps its component and state. The drawn list itself when nothing
  * changed.
  */
-export function keepUnchanged(drawn: LayoutNode[], was: string[], next: LayoutNode[]): LayoutNode[] {
+function keepUnchanged(drawn: LayoutNode[], was: string[], next: LayoutNode[]): LayoutNode[] {
   const merged = next.map((node, i) =>
     i < drawn.length && was[i] === JSON.stringify(node) ? drawn[i]! : node,
   )

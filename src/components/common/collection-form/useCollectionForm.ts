@@ -30,7 +30,7 @@ import {
 } from './entries'
 import { useSmsCode } from './useSmsCode'
 
-export const STATE_KEY = 'myInfoCollectionState'
+const STATE_KEY = 'myInfoCollectionState'
 
 export interface CollectionFormProps {
   collection: Collection | CollectionWire

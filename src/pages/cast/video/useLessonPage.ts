@@ -23,7 +23,7 @@ import {
   type VideoSource,
 } from './lessonRules'
 
-export const WINDOW_ID = 'app-video-live'
+const WINDOW_ID = 'app-video-live'
 const LIVE_SAVE_MS = 30_000
 
 export type LessonVariant = 'web' | 'nvue' | 'audio'

@@ -28,7 +28,7 @@ export interface ChapterTab {
   actionType: string
 }
 
-export const NAMES: Record<ChapterKind, string> = {
+const NAMES: Record<ChapterKind, string> = {
   wrong: '错题集',
   favorite: '我的收藏',
   note: '我的笔记',
