@@ -43,8 +43,8 @@ function setUp(over: KlassWire = {}, isHave = false) {
       share: () => null,
     },
   })
-  bar.adminConfig.value = { loaded: true, paySwitch: true }
-  bar.applyRecord(readKlass(makeKlass({ isHave: isHave ? 1 : 0, ...over })))
+  bar.state.adminConfig.value = { loaded: true, paySwitch: true }
+  bar.load.applyRecord(readKlass(makeKlass({ isHave: isHave ? 1 : 0, ...over })))
   return { bar, product, payment, sheet, gate, reload }
 }
 
@@ -59,15 +59,15 @@ describe('the course record fits the bar', () => {
 describe('the main action', () => {
   it('carries a renewal once: the next ordinary purchase goes without it', () => {
     const { bar } = setUp({ optional: { allowPayType: ['pay', 'key'] } }, true)
-    bar.clickBottomButton({ renew: true })
-    bar.clickBottomButton()
+    bar.actions.clickBottomButton({ renew: true })
+    bar.actions.clickBottomButton()
     expect(opened()).toEqual(['/pages/buy/index?type=resource&id=503&renew=1'])
   })
 
   it('carries a flash sale once', () => {
     const { bar } = setUp()
-    bar.goSeckill('55')
-    bar.tapMain()
+    bar.actions.goSeckill('55')
+    bar.actions.tapMain()
     expect(opened()).toEqual([
       '/pages/buy/index?type=resource&id=503&seckillId=55',
       '/pages/buy/index?type=resource&id=503',
@@ -76,7 +76,7 @@ describe('the main action', () => {
 
   it('hands a key-only product to the payment sheet’s key dialog', () => {
     const { bar, payment } = setUp({ optional: { allowPayType: ['key'] } })
-    bar.tapMain()
+    bar.actions.tapMain()
     expect(payment.joinProductByKey).toHaveBeenCalledOnce()
     expect(opened()).toEqual([])
   })
@@ -84,29 +84,29 @@ describe('the main action', () => {
   it('shakes the membership button for 3 s, with one timer however often it is tapped', () => {
     vi.useFakeTimers()
     const { bar } = setUp({ vipInfo: { id: 31 }, optional: { allowPayType: [] } })
-    bar.tapMain()
+    bar.actions.tapMain()
     vi.advanceTimersByTime(10)
-    expect(bar.vipShake.value).toBe(true)
+    expect(bar.state.vipShake.value).toBe(true)
     vi.advanceTimersByTime(2000)
-    bar.tapMain()
+    bar.actions.tapMain()
     vi.advanceTimersByTime(1000)
-    expect(bar.vipShake.value).toBe(false)
+    expect(bar.state.vipShake.value).toBe(false)
   })
 
   it('stops at the login gate without a login', () => {
     const { bar, gate } = setUp()
     gate.ensure.mockReturnValue(false)
-    bar.tapMain()
+    bar.actions.tapMain()
     expect(opened()).toEqual([])
   })
 
   it('asks for a login again when a free join finds it lost', async () => {
     const { bar } = setUp({ price: 0 })
-    bar.tapMain()
+    bar.actions.tapMain()
     await flushPromises()
     const modal = bed.current.platform.dialogs.find((d) => d.kind === 'modal')
     expect(modal).toMatchObject({ title: '报名失败', content: '您当前登录态失效，请登录后重新报名' })
-    expect(bar.token.value).toBe('')
+    expect(bar.state.token.value).toBe('')
   })
 })
 
@@ -125,7 +125,7 @@ describe('the pay gift and the cart', () => {
     })
     await flushPromises()
     expect(http.requests.map((r) => r.query.crowd)).toEqual(['7,8'])
-    expect(bar.showPayGift.value).toBe(false)
+    expect(bar.offerState.showPayGift.value).toBe(false)
   })
 
   it('adds a product with several SKUs by the one chosen on the sheet', async () => {
@@ -138,7 +138,7 @@ describe('the pay gift and the cart', () => {
         { id: 2, price: 10, expiryDay: 60 },
       ],
     })
-    const adding = bar.joinCart()
+    const adding = bar.actions.joinCart()
     const asked = sheet.open.mock.calls[0]![0]
     expect(asked.skus.map((s) => s.id)).toEqual(['2', '1'])
     asked.success(asked.skus[1]!)
@@ -163,17 +163,17 @@ describe('back from a web payment', () => {
   ])('%s, once', async (_n, body, paid) => {
     bed.current.platform.http.on('/api/orders', { body })
     const { bar, reload } = setUp()
-    bar.paymentRefresh('T-9')
-    await bar.recheckPayment()
-    await bar.recheckPayment()
+    bar.actions.paymentRefresh('T-9')
+    await bar.actions.recheckPayment()
+    await bar.actions.recheckPayment()
     expect(bed.current.platform.http.requests.filter((r) => r.path === '/api/orders')).toHaveLength(1)
     expect(reload).toHaveBeenCalledOnce()
-    expect(bar.needCheckWechatGroupForJoin.value).toBe(paid)
+    expect(bar.offerState.needCheckWechatGroupForJoin.value).toBe(paid)
   })
 
   it('asks nothing when no web payment left the page', async () => {
     const { bar, reload } = setUp()
-    await bar.recheckPayment()
+    await bar.actions.recheckPayment()
     expect(bed.current.platform.http.requests).toEqual([])
     expect(reload).not.toHaveBeenCalled()
   })

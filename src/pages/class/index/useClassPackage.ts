@@ -43,7 +43,7 @@ export function useClassPackage(deps: {
       title: k.title,
       skuAttrList: skuAttrList.value,
       skuList: newSkuList.value,
-      coupons: bar.coupons.value,
+      coupons: bar.offerState.coupons.value,
       success: (list) => void toCart(list),
     })
   }
@@ -82,7 +82,7 @@ export function useClassPackage(deps: {
   }
 
   /** The package's pick button: login first, then the picker. */
-  const pickPackage = () => bar.intercept(openNewSku)
+  const pickPackage = () => bar.actions.intercept(openNewSku)
 
   return {
     skuAttrList,

@@ -76,18 +76,18 @@ export function useClassPage(deps: ClassPageDeps) {
     if (!k) return ''
     return k.isPackage ? '自选套餐' : k.pageTitle || '班级详情'
   })
-  const updateTime = () => num(rec(bar.adminConfig.value.apiVersion).updateTime)
+  const updateTime = () => num(rec(bar.state.adminConfig.value.apiVersion).updateTime)
 
   async function load(): Promise<void> {
     const id = ++loadId
     const params = deps.params()
     $api.showLoading('加载中')
-    await bar.loadSettings()
+    await bar.load.loadSettings()
     const reply = await _getClassDetail(params.id)
     $api.hideLoading()
     if (id !== loadId) return
     if (catchLogin(reply, deps.gate.goLogin)) {
-      bar.token.value = ''
+      bar.state.token.value = ''
       return
     }
     if (reply.errno !== 0) return
@@ -95,23 +95,23 @@ export function useClassPage(deps: ClassPageDeps) {
     klass.value = record
     if (record.isPackage) {
       isHave.value = false
-      bar.applyRecord({ ...record, isHave: false })
-      void bar.getCouponList()
+      bar.load.applyRecord({ ...record, isHave: false })
+      void bar.load.getCouponList()
       void pack.getSkuList(record.id)
       return
     }
     deps.timers.setTimeout(deps.measureHeader, 300)
     isHave.value = record.isHave
-    bar.applyRecord(record)
+    bar.load.applyRecord(record)
     const built = recordTabs({
       klass: record,
-      groupEntry: bar.flags.value.isHaveWechatGroup,
+      groupEntry: bar.state.flags.value.isHaveWechatGroup,
       updateTime: updateTime(),
     })
     tabs.value = built.tabs
     activeTab.value = firstTab(built.tabs, record.detailFirst)
     if (built.wantsCategory) void loadCategories(record.id, id)
-    bar.afterLoad()
+    bar.load.afterLoad()
   }
 
   async function loadCategories(classId: string, id: number): Promise<void> {
@@ -158,7 +158,7 @@ export function useClassPage(deps: ClassPageDeps) {
     if (tab) openTarget(tab.type, item)
   }
 
-  const tokenChanged = () => getToken() !== bar.token.value
+  const tokenChanged = () => getToken() !== bar.state.token.value
 
   return {
     klass,

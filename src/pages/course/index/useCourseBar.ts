@@ -46,18 +46,18 @@ export function useCourseBar(deps: CourseBarDeps) {
   })
 
   // the bar's free join offers the study group through the page's own card
-  watch(bar.isShowWechatGroup, (show) => {
+  watch(bar.offerState.isShowWechatGroup, (show) => {
     if (!show) return
     deps.showGroupCard()
-    bar.isShowWechatGroup.value = false
+    bar.offerState.isShowWechatGroup.value = false
   })
 
   /** Hands a freshly loaded course to the bar, once the school's settings are known. */
   async function take(record: Course): Promise<void> {
-    await bar.loadSettings()
+    await bar.load.loadSettings()
     if (course.value !== record) return
-    bar.applyRecord(record)
-    bar.afterLoad()
+    bar.load.applyRecord(record)
+    bar.load.afterLoad()
   }
 
   return { bar, product, take }

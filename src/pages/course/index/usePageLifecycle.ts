@@ -21,7 +21,10 @@ export interface PageLifecycleDeps {
   fixedLayout: () => boolean
   loadLessons: () => unknown
   courseLoad: CourseLoad
-  bar: Pick<ReturnType<typeof useCourseBar>['bar'], 'getActivityInfo' | 'recheckPayment'>
+  bar: {
+    load: Pick<ReturnType<typeof useCourseBar>['bar']['load'], 'getActivityInfo'>
+    actions: Pick<ReturnType<typeof useCourseBar>['bar']['actions'], 'recheckPayment'>
+  }
   playback: Pick<ReturnType<typeof usePlayback>, 'prepareWindow' | 'getAppVideoSize' | 'saveLearningProgress'>
   channel: VideoChannel
 }
@@ -52,9 +55,9 @@ export function usePageLifecycle(deps: PageLifecycleDeps): void {
     }
     if (getToken() === courseLoad.token.value) {
       // back from a group buy or a bargain: the campaign boxes read their state again
-      bar.getActivityInfo()
+      bar.load.getActivityInfo()
       // back from a web payment: its trade is asked about (a reload above covers it already)
-      void bar.recheckPayment()
+      void bar.actions.recheckPayment()
     }
     if (deps.fixedLayout()) playback.getAppVideoSize()
   })

@@ -50,13 +50,13 @@ describe('the bank sales page', () => {
     )
     http.on('/api/questions_member', () => ((owned = 1), { body: { errno: 0, data: null } }), 'POST')
     await sale.load()
-    expect(sale.bar.button.value).toMatchObject({ text: '立即报名' })
-    sale.bar.tapMain()
+    expect(sale.bar.state.button.value).toMatchObject({ text: '立即报名' })
+    sale.bar.actions.tapMain()
     await flushPromises()
     expect(sale.isHave.value).toBe(true)
-    expect(sale.bar.button.value).toMatchObject({ text: '进入题库' })
+    expect(sale.bar.state.button.value).toMatchObject({ text: '进入题库' })
     expect(showGroupCard).not.toHaveBeenCalled()
-    sale.bar.tapMain()
+    sale.bar.actions.tapMain()
     expect(opened()).toEqual(['reLaunch:/pages/index?tabType=qbank&qbankId=3'])
   })
 
@@ -68,7 +68,7 @@ describe('the bank sales page', () => {
     )
     await sale.load()
     owned = 1
-    sale.bar.paymentSuccess()
+    sale.bar.actions.paymentSuccess()
     await flushPromises()
     expect(showGroupCard).toHaveBeenCalledOnce()
   })
@@ -76,7 +76,7 @@ describe('the bank sales page', () => {
   it('stops at the phone gate while the school’s settings cannot be read', async () => {
     const { sale } = setUp(() => makeQbank({ id: 7 }))
     await sale.load()
-    sale.bar.tapMain()
+    sale.bar.actions.tapMain()
     await flushPromises()
     expect(opened()).toEqual([])
     expect(

@@ -51,16 +51,16 @@ export function useQbankSale(deps: SaleDeps) {
     refs: deps.refs,
     // the settings come after the bank: a tap before them waits, and stops when they cannot be read
     awaitSettings: async () => {
-      const cfg = await bar.loadSettings()
+      const cfg = await bar.load.loadSettings()
       if (!cfg.loaded) $api.toast('网络异常，请稍后重试')
       return Boolean(cfg.loaded)
     },
   })
 
-  watch(bar.isShowWechatGroup, (show) => {
+  watch(bar.offerState.isShowWechatGroup, (show) => {
     if (!show) return
     deps.showGroupCard()
-    bar.isShowWechatGroup.value = false
+    bar.offerState.isShowWechatGroup.value = false
   })
 
   const users = useJoinedUsers({
@@ -82,17 +82,17 @@ export function useQbankSale(deps: SaleDeps) {
     recordInviterId()
     pageReady.value = true
     if (catchLogin(reply, deps.gate.goLogin)) {
-      bar.token.value = ''
+      bar.state.token.value = ''
       return
     }
     if (reply.errno !== 0) return
     qbank.value = reply.data
     isHave.value = reply.data.isHave
     // the ways depend on the school's pay switch: the settings come first
-    await bar.loadSettings()
-    const applied = bar.applyRecord(reply.data)
+    await bar.load.loadSettings()
+    const applied = bar.load.applyRecord(reply.data)
     qbank.value = { ...reply.data, price: applied.price }
-    bar.afterLoad()
+    bar.load.afterLoad()
     void users.getMembers()
   }
 
