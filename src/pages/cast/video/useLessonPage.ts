@@ -8,7 +8,8 @@ import { createApi } from '@/common/core/api'
 import { pageGlobals } from '@/common/core/globals'
 import { getToken } from '@/common/core/tokenUtil'
 import { useGlobalStore } from '@/store/index'
-import { ReplyCode } from '@/api/codes'
+import { ReplyCode, isNotLoggedIn } from '@/api/codes'
+import { catchLogin } from '@/common/loginGate'
 import { getLiveLesson, type LiveLesson } from '@/api/liveLesson'
 import { _getCourseDetail, _joinCourseByFace, _saveLearningProgress } from '@/api/course'
 import type { RoomLesson } from '../components/live-room/useChatCore'
@@ -161,8 +162,8 @@ export function useLessonPage(deps: LessonPageDeps) {
       ? await getLiveLesson(lessonId.value, format)
       : { errno: ReplyCode.NOT_LOGGED_IN, errmsg: '', data: null }
     $api.hideLoading()
-    isLogin.value = r.errno !== ReplyCode.NOT_LOGGED_IN
-    if (r.errno === ReplyCode.NOT_LOGGED_IN) return deps.goLogin()
+    isLogin.value = !isNotLoggedIn(r)
+    if (catchLogin(r, deps.goLogin)) return
     if (r.errno === ReplyCode.NO_RIGHT && r.data?.courseId) {
       courseId.value = r.data.courseId
       isHave.value = false
