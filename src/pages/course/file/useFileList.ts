@@ -160,7 +160,6 @@ export function useFileList(deps: FileListDeps) {
     activeCategory,
     list,
     files,
-    states,
     downloadFiles,
     adminConfig,
     isCourse,
