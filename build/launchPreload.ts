@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite'
-import { LAUNCH_SCRIPT, SNAPSHOT_ID, SNAPSHOT_KEY } from '../src/platform/launchSnapshotKeys'
+import { LAUNCH_SCRIPT, SNAPSHOT_ID, SNAPSHOT_KEY } from '../src/platform/launchSnapshotKeys.ts'
 
 /** What the bundler tells of one output file, as far as the preload list needs it. */
 export interface OutputFile {

@@ -61,7 +61,7 @@ function coveredByLayer(): boolean {
  * The screen as it stands, or null where it is no launch screen: no build launch script, more than
  * one page (a page over another), or something drawn over the page (a sheet, a dialog, a toast).
  */
-export function takeSnapshot(): LaunchSnapshot | null {
+function takeSnapshot(): LaunchSnapshot | null {
   const app = document.getElementById('app')
   const build = launchScriptUrl()
   if (!app || !build || app.querySelectorAll('[data-route]').length !== 1) return null

@@ -11,7 +11,7 @@ import {
   type Course,
   type LessonDetail,
 } from '@/api/course'
-import { ReplyCode } from '@/api/codes'
+import { ReplyCode, isNotLoggedIn } from '@/api/codes'
 import { rec } from '@/api/readers'
 import { createApi } from '@/common/core/api'
 import { useLoginGate } from '@/common/loginGate'
@@ -101,7 +101,7 @@ export function useLessonPage(opts: LessonPageOptions) {
     const reply = await _getLessonDetail({ id, courseId: cid })
     $api.hideLoading()
     if (seq !== loadSeq) return
-    needLogin.value = reply.errno === ReplyCode.NOT_LOGGED_IN
+    needLogin.value = isNotLoggedIn(reply)
     if (needLogin.value) return void gate.goLogin()
     const detail = reply.data
     if (reply.errno === ReplyCode.NO_RIGHT) {

@@ -3,6 +3,7 @@
  * its attempts are used up, and the minutes left of a running window.
  */
 import type { Paper } from '@/api/question'
+import { dateFormat } from '@/common/core/formatText'
 
 /** client states written into `checkStatus` before a paper is handed on */
 const PAPER_CLOSED = -1
@@ -31,13 +32,8 @@ export function minutesLeft(p: Paper, nowSec: number): number | null {
   return Math.floor(p.limitedTime - (nowSec - p.startTime) / 60)
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
 /** "yyyy-MM-dd hh:mm" of seconds, on the device's clock. */
-export function minuteText(sec: number): string {
-  const d = new Date(sec * 1000)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
-}
+export const minuteText = (sec: number): string => dateFormat(sec * 1000, 'yyyy-MM-dd hh:mm')
 
 export const showUserScore = (p: Paper): boolean =>
   p.checkStatus === MARKED && p.practiseType === 'mockExam' && p.showAnswer

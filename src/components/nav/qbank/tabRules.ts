@@ -67,13 +67,6 @@ export function debounceLead(gap: number, now: () => number = Date.now) {
   }
 }
 
-/** The day practice's date, "yyyy-MM-dd" on the device. */
-export function dayText(ms: number): string {
-  const d = new Date(ms)
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-}
-
 /** The answered share in whole percent. */
 export const progressPercent = (did: number, total: number): number =>
   total > 0 ? Math.min(100, Math.round((did / total) * 100)) : 0

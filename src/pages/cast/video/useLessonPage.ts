@@ -1,30 +1,26 @@
 /** The live lesson page: loading and access, the player window and its sources, progress saves. */
-import { computed, ref, shallowRef, watch } from 'vue'
-import { redirectTo, reLaunch, type PageContext, type TimerGroup } from '@/platform/runtime'
-import { getSubWindow, useVideoWindowEvents } from '@/platform/subWindow'
-import { getSystemInfoSync } from '@/platform/system'
+import { computed, ref, shallowRef } from 'vue'
+import { redirectTo, type PageContext, type TimerGroup } from '@/platform/runtime'
+import { useVideoWindowEvents } from '@/platform/subWindow'
 import { getStorageSync } from '@/platform/storage'
 import { createApi } from '@/common/core/api'
-import { pageGlobals } from '@/common/core/globals'
 import { getToken } from '@/common/token'
 import { useGlobalStore } from '@/store/index'
-import { ReplyCode } from '@/api/codes'
+import { ReplyCode, isNotLoggedIn } from '@/api/codes'
+import { catchLogin } from '@/common/loginGate'
 import { getLiveLesson, type LiveLesson } from '@/api/liveLesson'
-import { _getCourseDetail, _joinCourseByFace, _saveLearningProgress } from '@/api/course'
 import type { RoomLesson } from '../components/live-room/useChatCore'
 import {
   buildSources,
-  feedKey,
   isReplaySavePoint,
   liveStatusOf,
   resumeArmed,
   resumeShown,
-  streamName,
   type VideoSource,
 } from './lessonRules'
-
-const WINDOW_ID = 'app-video-live'
-const LIVE_SAVE_MS = 30_000
+import { useLiveWindow } from './useLiveWindow'
+import { useLiveSaves } from './useLiveSaves'
+import { joinCourse } from './joinCourse'
 
 export type LessonVariant = 'web' | 'nvue' | 'audio'
 
@@ -51,12 +47,12 @@ export function useLessonPage(deps: LessonPageDeps) {
   const position = ref(0)
   const videoLastDuration = ref(0)
   const showLastLearn = ref(false)
-  const isShowThumb = ref(true)
-  let firstLiveSaveSent = false
-  let windowShown = false
-  let fedWith = ''
-  let liveTimer: ReturnType<typeof setInterval> | null = null
   let lastSecond = -1
+
+  const win = useLiveWindow(deps, { lesson, sources, isRecord, isFullscreen })
+  const { isShowThumb, feedPlayer } = win
+  const saves = useLiveSaves({ lesson, courseId, isRecord, position })
+  const { save, saveLive } = saves
 
   const liveStatus = computed(() => (lesson.value ? liveStatusOf(lesson.value) : 0))
   const showPlayTip = computed(() =>
@@ -78,81 +74,6 @@ export function useLessonPage(deps: LessonPageDeps) {
   const backupOn = () =>
     Boolean(store.videoPlayBackupDomain) && String(getStorageSync('useVideoPlayBackupDomain') ?? '') === '1'
 
-  function videoProps() {
-    const l = lesson.value
-    return {
-      title: l?.title ?? '',
-      srcList: sources.value,
-      isLive: !isRecord.value,
-      textMark:
-        l?.room.textMarkConfig?.switch || l?.screenCaptureProtection ? `u${store.userInfo?.id ?? 0}` : '',
-    }
-  }
-
-  function placePlayer(): void {
-    const win = getSubWindow(WINDOW_ID, deps.page)
-    if (!win) return
-    const { windowWidth } = getSystemInfoSync()
-    const top = pageGlobals.$statusBar + pageGlobals.$customBar - 1
-    if (pageGlobals.$isIpad) {
-      win.setStyle({ top, width: 533, height: 300, left: Math.round((windowWidth - 533) / 2) })
-      events.emit('live-setVideoStyle', { width: 533, height: 300 })
-    } else win.setStyle({ top, left: 0, width: windowWidth, height: Math.round((windowWidth * 422) / 750) })
-  }
-
-  // the player lies over the picture area: it goes with the area when the chat header folds it
-  watch(isShowThumb, (shown) => {
-    const win = windowShown ? getSubWindow(WINDOW_ID, deps.page) : null
-    if (!win) return
-    if (shown) win.show({ duration: 0 }, placePlayer)
-    else win.hide()
-  })
-
-  /** Shows the window once; feeds it whenever what it should play changed (live → replay too). */
-  function feedPlayer(): void {
-    if (deps.variant === 'audio' && !sources.value[0]?.src) return
-    const key = feedKey(sources.value, !isRecord.value)
-    const win = getSubWindow(WINDOW_ID, deps.page)
-    if (!win) return
-    if (!windowShown) {
-      windowShown = true
-      fedWith = key
-      win.show({ duration: 0 }, () => {
-        placePlayer()
-        deps.timers.setTimeout(() => events.emit('live-videoProps', videoProps()), 50)
-      })
-    } else if (key !== fedWith) {
-      fedWith = key
-      events.emit('live-videoProps', videoProps())
-    }
-  }
-
-  async function save(): Promise<void> {
-    const l = lesson.value
-    if (!courseId.value || !l?.id) return
-    const learnDuration = isRecord.value ? Math.floor(position.value) : 0
-    if (isRecord.value && !learnDuration) return
-    const record: Parameters<typeof _saveLearningProgress>[0] = {
-      courseId: courseId.value,
-      lessonId: l.id,
-      learnDuration,
-    }
-    if (!isRecord.value && l.hlsPullUrl) {
-      record.stream = streamName(l.hlsPullUrl)
-      if (!firstLiveSaveSent) {
-        firstLiveSaveSent = true
-        record.isFirst = 1
-      }
-    }
-    await _saveLearningProgress(record)
-  }
-
-  function saveLive(): void {
-    void save()
-    if (liveTimer) clearInterval(liveTimer)
-    liveTimer = setInterval(() => void save(), LIVE_SAVE_MS)
-  }
-
   async function getLessonDetail(): Promise<void> {
     if (!lessonId.value) return
     const format = isRecord.value ? 'm3u8' : deps.variant === 'web' ? (queryFormat ?? 'm3u8') : 'm3u8'
@@ -161,8 +82,8 @@ export function useLessonPage(deps: LessonPageDeps) {
       ? await getLiveLesson(lessonId.value, format)
       : { errno: ReplyCode.NOT_LOGGED_IN, errmsg: '', data: null }
     $api.hideLoading()
-    isLogin.value = r.errno !== ReplyCode.NOT_LOGGED_IN
-    if (r.errno === ReplyCode.NOT_LOGGED_IN) return deps.goLogin()
+    isLogin.value = !isNotLoggedIn(r)
+    if (catchLogin(r, deps.goLogin)) return
     if (r.errno === ReplyCode.NO_RIGHT && r.data?.courseId) {
       courseId.value = r.data.courseId
       isHave.value = false
@@ -214,22 +135,7 @@ export function useLessonPage(deps: LessonPageDeps) {
     if (isReplaySavePoint(seconds, showPlayTip.value)) void save()
   }
 
-  async function getCourse(): Promise<void> {
-    const d = await _getCourseDetail(courseId.value)
-    if (d.errno !== 0) return
-    if (d.data.price)
-      return $api.openWin({ url: 'pages/buy/index', params: { type: 'course', id: courseId.value } })
-    const j = await _joinCourseByFace(courseId.value)
-    if (j.errno === 0) {
-      $api.toast('报名成功')
-      void getLessonDetail()
-    } else
-      $api.showModal({
-        title: '报名失败',
-        content: '去查看课程详情',
-        success: (res) => res.confirm && void reLaunch({ url: `/pages/course/index?id=${courseId.value}` }),
-      })
-  }
+  const getCourse = () => joinCourse(courseId.value, () => void getLessonDetail())
 
   const offs = [
     events.on('live-videoTimeupdate', (p) =>
@@ -258,8 +164,7 @@ export function useLessonPage(deps: LessonPageDeps) {
   }
   function dispose(): void {
     void save()
-    if (liveTimer) clearInterval(liveTimer)
-    liveTimer = null
+    saves.stop()
     for (const off of offs) off()
   }
 
@@ -271,8 +176,6 @@ export function useLessonPage(deps: LessonPageDeps) {
     imType,
     isLogin,
     isHave,
-    sources,
-    isPlaying,
     showPlayTip,
     videoLastDuration,
     isShowThumb,
@@ -284,8 +187,6 @@ export function useLessonPage(deps: LessonPageDeps) {
     closeLastLearn: () => (showLastLearn.value = false),
     hide,
     dispose,
-    resized: () => {
-      if (windowShown && !isFullscreen.value && pageGlobals.$isIpad) deps.timers.setTimeout(placePlayer, 100)
-    },
+    resized: win.resized,
   }
 }

@@ -5,7 +5,7 @@
  */
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { _getCourseDetail, _getLessonDetail, type Course } from '@/api/course'
-import { ReplyCode } from '@/api/codes'
+import { catchLogin } from '@/common/loginGate'
 import {
   _getCourseFileCategories,
   _getCourseFiles,
@@ -118,7 +118,7 @@ export function useFileList(deps: FileListDeps) {
     $api.showLoading('加载中')
     const reply = await _getCourseDetail(courseId.value)
     $api.hideLoading()
-    if (reply.errno === ReplyCode.NOT_LOGGED_IN) return deps.goLogin()
+    if (catchLogin(reply, deps.goLogin)) return
     if (reply.errno !== 0) return
     course.value = reply.data
     isHave.value = reply.data.isHave
@@ -134,7 +134,7 @@ export function useFileList(deps: FileListDeps) {
     $api.showLoading('加载中')
     const reply = await _getLessonDetail({ id: lessonId.value })
     $api.hideLoading()
-    if (reply.errno === ReplyCode.NOT_LOGGED_IN) return deps.goLogin()
+    if (catchLogin(reply, deps.goLogin)) return
     if (reply.errno !== 0) return
     isHave.value = true
     handout.value = handoutFile(reply.data.lecture)
@@ -160,7 +160,6 @@ export function useFileList(deps: FileListDeps) {
     activeCategory,
     list,
     files,
-    states,
     downloadFiles,
     adminConfig,
     isCourse,

@@ -80,7 +80,7 @@ export interface FilterSource {
 }
 
 /** The chapter filter, order, switch and search over the full list, with their 21/20 window. */
-export function useLessonFilter(src: FilterSource) {
+function useLessonFilter(src: FilterSource) {
   const { chapters, hideChapters } = src
   const activeChapterIndex = ref(0)
   const showFilterlistType = ref<'' | 'filter' | 'order'>('')
@@ -156,7 +156,7 @@ export function useLessonFilter(src: FilterSource) {
 }
 
 /** The course's lessons on the device (downloaded or downloading) and the marks their rows carry. */
-export function useLocalMarks(courseId: () => string) {
+function useLocalMarks(courseId: () => string) {
   const localLessons = shallowRef<LocalLesson[]>([])
   const marks = computed(() => downloadMarks(localLessons.value))
   const downloadList = computed(() => localLessons.value.filter((l) => l.status !== 3))

@@ -60,7 +60,7 @@ export interface PlaybackDeps {
 }
 
 /** What a lesson's detail (or its trial) gives the list entry, but its poster. */
-export function lessonMediaOf(
+function lessonMediaOf(
   d: LessonDetail,
   entry: PreparedLesson,
   trial: boolean,
@@ -78,7 +78,7 @@ export function lessonMediaOf(
 }
 
 /** At a trial's position: stop it at its length (once), or arm the stop again once back before it. */
-export function trialStep(time: number, limit: number, stopped: boolean): 'stop' | 'rearm' | null {
+function trialStep(time: number, limit: number, stopped: boolean): 'stop' | 'rearm' | null {
   if (!Number.isFinite(time)) return null
   if (time < limit - 1) return 'rearm'
   return time >= limit && !stopped ? 'stop' : null

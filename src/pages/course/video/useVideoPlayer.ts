@@ -7,14 +7,12 @@ import { computed, ref, shallowRef } from 'vue'
 import { _saveLearningProgress } from '@/api/course'
 import { createPageVideoContext, type PageVideoContext } from '@/platform/pageVideo'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { getSystemInfoSync } from '@/platform/system'
 import { logError } from '@/platform/log'
-import type { TimerGroup, TimerId } from '@/platform/runtime'
+import type { TimerGroup } from '@/platform/runtime'
 import {
   DEFAULT_SHAPE,
   PLAYBACK_RATES,
   RATE_STORAGE_KEY,
-  dragTarget,
   fitVideo,
   rateIndex,
   reportedShape,
@@ -22,6 +20,7 @@ import {
   savedSeconds,
   type Shape,
 } from './videoRules'
+import { useDragSeek } from './useDragSeek'
 
 export interface VideoPlayerDeps {
   timers: TimerGroup
@@ -45,19 +44,22 @@ export function useVideoPlayer(deps: VideoPlayerDeps) {
   const displayed = ref<Shape>({ width: 0, height: 0 })
   const isFullscreen = ref(false)
   const isPlaying = ref(false)
-  const isSeeking = ref(false)
-  const isSeekingTimeout = ref(false)
   const trueDuration = ref(0)
   const currentTime = ref(0)
-  const targetTime = ref(0)
   const activeRate = ref(rateIndex(getStorageSync(RATE_STORAGE_KEY)))
   const lessonDuration = ref(0)
   let handle: PageVideoContext | null = null
   let lastSecond = -1
-  let hideTimer: TimerId | null = null
-  let touch: { x: number; y: number; start: number; moved: boolean } | null = null
 
   const videoDuration = computed(() => Math.floor(trueDuration.value || lessonDuration.value))
+  const drag = useDragSeek({
+    timers: deps.timers,
+    showVideoProgress: deps.showVideoProgress,
+    currentTime,
+    videoDuration,
+    seek: (seconds) => seek(seconds),
+  })
+  const { isSeeking, targetTime } = drag
   const videoCurrentTime = computed(() => Math.floor(isSeeking.value ? targetTime.value : currentTime.value))
   const videoProgress = computed(() =>
     videoDuration.value > 0 ? Math.min(100, (videoCurrentTime.value / videoDuration.value) * 100) : 0,
@@ -147,45 +149,6 @@ export function useVideoPlayer(deps: VideoPlayerDeps) {
     currentTime.value = seconds
   }
 
-  const stripLength = () => getSystemInfoSync().windowWidth - 23
-
-  function touchStart(e: TouchEvent): void {
-    if (!deps.showVideoProgress()) return
-    if (hideTimer !== null) deps.timers.clearTimeout(hideTimer)
-    hideTimer = null
-    const t = e.touches[0]
-    if (!t) return
-    touch = { x: t.clientX, y: t.clientY, start: currentTime.value, moved: false }
-    targetTime.value = currentTime.value
-  }
-
-  function touchMove(e: TouchEvent): void {
-    const t = e.touches[0]
-    if (!deps.showVideoProgress() || !touch || !t) return
-    isSeeking.value = true
-    isSeekingTimeout.value = true
-    const target = dragTarget({
-      start: touch.start,
-      dx: t.clientX - touch.x,
-      dy: t.clientY - touch.y,
-      length: stripLength(),
-      duration: videoDuration.value,
-    })
-    if (target === null) return
-    targetTime.value = target
-    touch.moved = true
-  }
-
-  function touchEnd(): void {
-    if (!deps.showVideoProgress() || !touch) return
-    // only a sideways move chose a target: a tap or an up-and-down move leaves playback alone
-    const moved = touch.moved
-    touch = null
-    isSeeking.value = false
-    hideTimer = deps.timers.setTimeout(() => (isSeekingTimeout.value = false), 2000)
-    if (moved && targetTime.value !== Math.floor(currentTime.value)) seek(targetTime.value)
-  }
-
   function setRate(index: number): void {
     const text = PLAYBACK_RATES[index]
     if (!text) return
@@ -209,11 +172,7 @@ export function useVideoPlayer(deps: VideoPlayerDeps) {
     displayed,
     isFullscreen,
     isPlaying,
-    isSeeking,
-    isSeekingTimeout,
-    trueDuration,
     currentTime,
-    targetTime,
     activeRate,
     rateText,
     videoDuration,
@@ -223,13 +182,12 @@ export function useVideoPlayer(deps: VideoPlayerDeps) {
     getVideoSize,
     togglePlay,
     seek,
-    touchStart,
-    touchMove,
-    touchEnd,
     setRate,
     requestFullScreen,
     saveLearningProgress,
     destroy,
+    /** seeking by a sideways drag over the video */
+    drag,
   }
 }
 

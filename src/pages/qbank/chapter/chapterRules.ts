@@ -1,5 +1,6 @@
 /** The chapter page's rules that need no screen. */
 import type { ChapterKind, QbankChapter, Statistics } from '@/api/qbank'
+import { dateFormat } from '@/common/core/formatText'
 
 /** Each group followed by its children, depth first: [G1(a, b), c] is G1, a, b, c. */
 export function flattenChapters(rows: readonly QbankChapter[]): QbankChapter[] {
@@ -27,11 +28,7 @@ export function fileSafe(title: string): string {
 export const pageCount = (count: number, size: number): number => (size > 0 ? Math.ceil(count / size) : 0)
 
 /** "yyyy-MM-dd-hh-mm-ss" on the device. */
-export function stampText(ms: number): string {
-  const d = new Date(ms)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}-${p(d.getHours())}-${p(d.getMinutes())}-${p(d.getSeconds())}`
-}
+export const stampText = (ms: number): string => dateFormat(ms, 'yyyy-MM-dd-hh-mm-ss')
 
 /** A share as a percent with two decimals; 0 of a whole of 0. */
 export const percentText = (part: number, whole: number): string =>

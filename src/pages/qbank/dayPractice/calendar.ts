@@ -1,9 +1,7 @@
 /** The day-practice calendar's month arithmetic, in the device's own days. */
+import { dateFormat, dayText } from '@/common/core/formatText'
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-export const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-export const monthText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}`
+export const monthText = (d: Date) => dateFormat(d, 'yyyy-MM')
 
 /** "yyyy-MM" moved by a number of months. */
 export function shiftMonth(month: string, by: number): string {
@@ -17,6 +15,6 @@ export function monthGrid(month: string): (string | null)[] {
   const first = new Date(y, m - 1, 1)
   const days = new Date(y, m, 0).getDate()
   const cells: (string | null)[] = Array.from({ length: first.getDay() }, () => null)
-  for (let d = 1; d <= days; d++) cells.push(`${month}-${pad(d)}`)
+  for (let d = 1; d <= days; d++) cells.push(dayText(new Date(y, m - 1, d)))
   return cells
 }

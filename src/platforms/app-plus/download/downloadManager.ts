@@ -37,6 +37,46 @@ export interface DownloadManager {
   idle(): Promise<void>
 }
 
+/** A stored lesson's record changed: the lists hear of it. */
+function update(id: string, fields: Partial<LessonDownload>): void {
+  if (!downloadStore.getOne('lessons', id)) return
+  downloadStore.add('lessons', { id, ...fields })
+  emit(TASK_CHANGE_EVENT, downloadStore.getOne('lessons', id))
+}
+
+/** The course's count of lessons stored whole. */
+function countFinished(courseId: string): void {
+  if (!courseId || !downloadStore.getOne('courses', courseId)) return
+  const downloadNum = downloadStore.get('lessons', { courseId, status: 3 }).length
+  downloadStore.add('courses', { id: courseId, downloadNum })
+}
+
+/** The media playlist of a lesson's address, with the files it names. */
+async function planOf(files: FileStore, record: LessonDownload, signal: AbortSignal) {
+  let url = record.url
+  // one hop from a master playlist to its media playlist
+  for (let hop = 0; hop < 2; hop += 1) {
+    const got = await files.fetchRemoteFile(url, signal)
+    const plan = planPlaylist(text(got.body), got.url)
+    if (!plan) throw new Error(`no playable playlist at ${url}`)
+    if (plan.kind === 'media') return plan
+    url = plan.url
+  }
+  throw new Error(`no media playlist at ${record.url}`)
+}
+
+/** Every file the stored playlist names is stored and not empty. */
+async function verifyStored(files: FileStore, id: string): Promise<boolean> {
+  const playlist = await files.readLessonText(id, PLAYLIST_NAME)
+  const names = playlist === null ? null : storedFilesOf(playlist)
+  if (!names?.length) return false
+  for (const name of names) {
+    const size = await files.lessonFileSize(id, name)
+    if (!size) return false
+  }
+  return true
+}
+
 export function createDownloadManager(files: FileStore = offlineFiles): DownloadManager {
   let queue: string[] = []
   let current = ''
@@ -46,48 +86,11 @@ export function createDownloadManager(files: FileStore = offlineFiles): Download
 
   const saveQueue = () => setStorageSync(QUEUE_KEY, queue)
 
-  function update(id: string, fields: Partial<LessonDownload>): void {
-    if (!downloadStore.getOne('lessons', id)) return
-    downloadStore.add('lessons', { id, ...fields })
-    emit(TASK_CHANGE_EVENT, downloadStore.getOne('lessons', id))
-  }
-
-  function countFinished(courseId: string): void {
-    if (!courseId || !downloadStore.getOne('courses', courseId)) return
-    const downloadNum = downloadStore.get('lessons', { courseId, status: 3 }).length
-    downloadStore.add('courses', { id: courseId, downloadNum })
-  }
-
-  async function planOf(record: LessonDownload, signal: AbortSignal) {
-    let url = record.url
-    // one hop from a master playlist to its media playlist
-    for (let hop = 0; hop < 2; hop += 1) {
-      const got = await files.fetchRemoteFile(url, signal)
-      const plan = planPlaylist(text(got.body), got.url)
-      if (!plan) throw new Error(`no playable playlist at ${url}`)
-      if (plan.kind === 'media') return plan
-      url = plan.url
-    }
-    throw new Error(`no media playlist at ${record.url}`)
-  }
-
-  /** Every file the stored playlist names is stored and not empty. */
-  async function verify(id: string): Promise<boolean> {
-    const playlist = await files.readLessonText(id, PLAYLIST_NAME)
-    const names = playlist === null ? null : storedFilesOf(playlist)
-    if (!names?.length) return false
-    for (const name of names) {
-      const size = await files.lessonFileSize(id, name)
-      if (!size) return false
-    }
-    return true
-  }
-
   async function transfer(id: string, signal: AbortSignal): Promise<void> {
     const record = downloadStore.getOne('lessons', id)
     if (!record) return
     update(id, { status: 2, downloading: true })
-    const plan = await planOf(record, signal)
+    const plan = await planOf(files, record, signal)
     const total = plan.files.length
     let done = 0
     const step = async (file: PlannedFile) => {
@@ -109,7 +112,7 @@ export function createDownloadManager(files: FileStore = offlineFiles): Download
     // the playlist last: a lesson without it is never served half-stored
     await files.saveLessonFile(id, PLAYLIST_NAME, plan.text)
     update(id, { progress: 100 })
-    if (await verify(id)) {
+    if (await verifyStored(files, id)) {
       update(id, { status: 3, downloading: false, progress: 100 })
       countFinished(record.courseId)
     } else {

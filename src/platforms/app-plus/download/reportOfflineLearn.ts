@@ -2,6 +2,7 @@
  * `reportOfflineLearn`: sends the study time recorded while offline (the pending `lesson_report`
  * records) to the school's server and clears what the server took. It never tells its caller anything.
  */
+import { isNotLoggedIn } from '@/api/codes'
 import httpRequest from '@/common/http/index'
 import { loadAesCodec } from '@/common/token'
 import { settings } from '@/config/settings'
@@ -11,7 +12,6 @@ import { downloadStore, type LessonReport } from './downloadStore'
 
 const SOURCE = 'download/reportOfflineLearn'
 const PATH = '/api/v1/course_progress/record_offline_learn'
-const NOT_LOGGED_IN = 100143
 /** each failed save stands for this many seconds of study */
 const SECONDS_PER_SAVE = 30
 export const LOGIN_EVENT = 'loginSuccessForReportOfflineLearn'
@@ -68,7 +68,7 @@ async function reportOnce(): Promise<void> {
     } catch (e) {
       logError(SOURCE, e)
     }
-  } else if (res.errno === NOT_LOGGED_IN && !waitingForLogin) {
+  } else if (isNotLoggedIn(res) && !waitingForLogin) {
     waitingForLogin = true
     once(LOGIN_EVENT, () => {
       waitingForLogin = false
