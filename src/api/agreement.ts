@@ -75,17 +75,6 @@ const setting = (v: unknown): FieldSetting => {
   return n === 2 || n === 3 ? n : 1
 }
 
-function gateItemFrom(raw: Raw): AgreementGateItem {
-  const goods = rec(raw.goods)
-  return {
-    id: idOf(raw.id),
-    anchor: text(raw.anchor),
-    title: text(raw.title),
-    goodsId: idOf(goods.goodsId),
-    goodsType: text(goods.goodsType),
-  }
-}
-
 export function agreementFrom(v: unknown): Agreement {
   const raw = rec(v)
   return {
@@ -167,16 +156,6 @@ export function fillPlaceholders(source: string, values: PlaceholderValues): str
 /** The agreement as shown: placeholders filled, display rules applied, sanitised. */
 export function agreementHtml(source: string, values: PlaceholderValues): SafeHtml {
   return sanitizeHtml(displayMarkup(fillPlaceholders(source, values)))
-}
-
-/** GET /api/agreement/need_sign_agreement_list: the agreements a product still needs signed. */
-export function needSignAgreementList(params: {
-  goodsId: string
-  goodsType: string
-}): Promise<Reply<AgreementGateItem[]>> {
-  return call({ path: '/api/agreement/need_sign_agreement_list', params, ...tokenOptions('required') }, (d) =>
-    listOf(d, gateItemFrom),
-  )
 }
 
 /** GET /api/agreement/get_agreement_info: the agreement to sign. */
@@ -265,7 +244,7 @@ export interface SignedAgreementItem {
   signTime: number
 }
 
-export const signedAgreementItemFrom = (raw: Raw): SignedAgreementItem => ({
+const signedAgreementItemFrom = (raw: Raw): SignedAgreementItem => ({
   agreementId: idOf(raw.agreementId),
   title: text(raw.title),
   signTime: Math.max(0, int(raw.signTime)),

@@ -59,7 +59,7 @@ export function readArticle(raw: Raw): Article {
   }
 }
 
-export function readArticleCategory(raw: Raw): ArticleCategory {
+function readArticleCategory(raw: Raw): ArticleCategory {
   return { id: idOf(raw.id), title: text(raw.title) }
 }
 

@@ -101,7 +101,7 @@ const memberFrom = (m: Raw): RankMember => ({
   signCount: int(m.signCount),
 })
 
-export function campRankFrom(v: unknown): CampRank {
+function campRankFrom(v: unknown): CampRank {
   const r = rec(v)
   const my = rec(r.myRank)
   return {
@@ -148,7 +148,7 @@ export interface CampComment {
   replyArr: CampComment[]
 }
 
-export function campCommentFrom(r: Raw): CampComment {
+function campCommentFrom(r: Raw): CampComment {
   return {
     id: idOf(r.id),
     smallAvatar: text(r.smallAvatar),

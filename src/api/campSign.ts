@@ -191,7 +191,7 @@ const CONTENT_KINDS: readonly ContentKind[] = ['text', 'image', 'video', 'audio'
 const ANSWER_KINDS: readonly AnswerKind[] = ['text', 'image', 'video', 'audio', 'file', 'weixinAudio']
 
 /** The checkpoint's content: JSON text of a list; anything unreadable is no content. */
-export function contentList(v: unknown): ScheduleContentItem[] {
+function contentList(v: unknown): ScheduleContentItem[] {
   let list: unknown = v
   if (typeof v === 'string') {
     try {
@@ -209,7 +209,7 @@ export function contentList(v: unknown): ScheduleContentItem[] {
   }))
 }
 
-export function answerItemFrom(c: Raw): AnswerItem {
+function answerItemFrom(c: Raw): AnswerItem {
   const item: AnswerItem = {
     type: (ANSWER_KINDS as readonly unknown[]).includes(c.type) ? (c.type as AnswerKind) : 'text',
     content: text(c.content),

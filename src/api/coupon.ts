@@ -204,7 +204,7 @@ export interface CouponDetail {
 
 const BANK_KINDS = ['q_bank', 'question', 'questions']
 
-export function couponGoodsFrom(r: Raw, kind?: string): CouponGoods {
+function couponGoodsFrom(r: Raw, kind?: string): CouponGoods {
   const type = kind ?? text(r.type)
   return {
     type: BANK_KINDS.includes(type) ? 'questions' : type,
@@ -216,7 +216,7 @@ export function couponGoodsFrom(r: Raw, kind?: string): CouponGoods {
   }
 }
 
-export function couponDetailFrom(d: unknown): CouponDetail {
+function couponDetailFrom(d: unknown): CouponDetail {
   const r = rec(d)
   const coupon = couponFrom(r)
   return {

@@ -369,22 +369,27 @@ describe('readTextMarkConfig', () => {
   })
 })
 
-describe('the course calls', () => {
-  let kit: FakePlatform
-  const seen = () =>
-    kit.http.requests.map((r) => ({
-      method: r.method,
-      path: r.path,
-      query: r.query,
-      body: r.data,
-    }))
+// the calls' tests: a logged-in device whose requests are written down
+let kit: FakePlatform
+const seen = () =>
+  kit.http.requests.map((r) => ({
+    method: r.method,
+    path: r.path,
+    query: r.query,
+    body: r.data,
+  }))
 
+function useLoggedInDevice(): void {
   beforeEach(() => {
     kit = installFakePlatform({ storage: { 'qv-token': 'tok' } })
     setActivePinia(createPinia())
     setHost('https://school.test')
   })
   afterEach(() => kit.restore())
+}
+
+describe('the course calls', () => {
+  useLoggedInDevice()
 
   it('asks for a course by id with the token and reads it; a failure is an empty course', async () => {
     kit.http.on('/api/course', (req) =>
@@ -442,6 +447,10 @@ describe('the course calls', () => {
       ['/api/lesson', undefined],
     ])
   })
+})
+
+describe('the lesson and list calls', () => {
+  useLoggedInDevice()
 
   it.each([
     ['a lesson with its course', { id: '3', courseId: '101' }, { id: '3', courseId: '101' }],

@@ -52,7 +52,7 @@ export function readCourseActivity(v: unknown): CourseActivity {
   }
 }
 
-export function readCourseOptional(v: unknown): CourseOptional {
+function readCourseOptional(v: unknown): CourseOptional {
   const o = rec(v)
   const hook = rec(o.hook)
   return {
@@ -73,7 +73,7 @@ export function readCourseOptional(v: unknown): CourseOptional {
   }
 }
 
-export function readTeacher(raw: Raw): Teacher {
+function readTeacher(raw: Raw): Teacher {
   return {
     id: idOf(raw.id),
     userId: idOf(raw.userId),

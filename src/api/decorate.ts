@@ -34,12 +34,12 @@ const categoryPage = (path: string, cid: string, pageSize: number) =>
   )
 
 /** GET /api/course: the first page of a course category's courses. */
-export function getCategoryCourses(cid: string, pageSize: number): Promise<PagedReply<ProductCard>> {
+function getCategoryCourses(cid: string, pageSize: number): Promise<PagedReply<ProductCard>> {
   return categoryPage('/api/course', cid, pageSize)
 }
 
 /** GET /api/q_bank/list: the first page of a question-bank category's banks. */
-export function getCategoryQbanks(cid: string, pageSize: number): Promise<PagedReply<ProductCard>> {
+function getCategoryQbanks(cid: string, pageSize: number): Promise<PagedReply<ProductCard>> {
   return categoryPage('/api/q_bank/list', cid, pageSize)
 }
 

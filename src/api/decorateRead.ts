@@ -50,7 +50,7 @@ function normaliseCampaign(v: unknown): Campaign | null {
   }
 }
 
-export function normaliseActivity(v: unknown): Activity {
+function normaliseActivity(v: unknown): Activity {
   const a = rec(v)
   return { discount: normaliseCampaign(a.discount), joinbuy: normaliseCampaign(a.joinbuy) }
 }
@@ -130,13 +130,13 @@ export function normaliseGroup(raw: Raw): GroupCard {
   }
 }
 
-export function normaliseCate(raw: Raw): CateEntry {
+function normaliseCate(raw: Raw): CateEntry {
   // the block shows two levels: children of children are not read
   const leaf = (c: Raw): CateEntry => ({ id: idOf(c.id), title: text(c.title), children: [] })
   return { ...leaf(raw), children: listOf(raw.children, leaf) }
 }
 
-export function normalisePicture(raw: Raw): PictureItem {
+function normalisePicture(raw: Raw): PictureItem {
   return {
     image: text(raw.image ?? raw.originPicture ?? raw.img ?? raw.url),
     link: text(raw.link ?? raw.path),

@@ -226,14 +226,6 @@ export function getIsBindphone(): Promise<Reply<boolean>> {
   )
 }
 
-/** POST /api/user/bind_phone: binds a verified number to the account. */
-export function bindPhone(phone: string, code: string): Promise<Reply<null>> {
-  return call(
-    { path: '/api/user/bind_phone', method: 'POST', params: { phone, code }, ...tokenOptions('required') },
-    ignoreData,
-  )
-}
-
 /** POST /api/user/record_invite: who invited the user to this packet; nothing is read. */
 export function recordFilepacketInvite(id: string, inviterId: string): Promise<Reply<null>> {
   return call(

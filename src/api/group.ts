@@ -43,7 +43,7 @@ export function readGroupCard(data: unknown): GroupCard {
 
 // ---------------------------------------------------------------- requests
 
-export const GROUP_HOOK_PATH = '/api/hook/get_hook'
+const GROUP_HOOK_PATH = '/api/hook/get_hook'
 
 /** GET /api/hook/get_hook: the group card of one product (login needed). */
 export function getGroupHook(goodsId: string | number, goodsType: string): Promise<Reply<GroupCard>> {

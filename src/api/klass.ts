@@ -197,7 +197,7 @@ export function readKlassItem(v: Raw, kind: KlassTabType | ''): KlassItem {
 }
 
 /** The normalised list of one tab's items. */
-export const setGoodsList = (list: unknown, kind: KlassTabType): KlassItem[] =>
+const setGoodsList = (list: unknown, kind: KlassTabType): KlassItem[] =>
   listOf(list, (r) => readKlassItem(r, kind))
 
 export function readKlass(v: unknown): Klass {

@@ -94,7 +94,7 @@ export function readListProduct(v: Raw): ListProduct {
 }
 
 /** A course record as a list row. */
-export const listProductOfCourse = (c: Course): ListProduct => ({
+const listProductOfCourse = (c: Course): ListProduct => ({
   id: c.id,
   title: c.title,
   description: c.description,

@@ -7,9 +7,9 @@ import type { LiveRoom, RelateCourse, RoomCard } from './liveTypes'
 export * from './liveTypes'
 export * from './liveRead'
 
-export const STREAM_INFO_PATH = '/api/v1/room/stream_info'
+const STREAM_INFO_PATH = '/api/v1/room/stream_info'
 /** Where a room's chat messages are saved for its history (the school's saved chat). */
-export const SAVE_MESSAGE_PATH = '/api/livechat/save_msg'
+const SAVE_MESSAGE_PATH = '/api/livechat/save_msg'
 
 /** GET /api/v1/room/stream_info: the room record (the token goes along when there is one). */
 export function getStreamInfo(params: {
@@ -66,7 +66,7 @@ export function getForbidKeyword(roomId: string): Promise<Reply<{ keyword: strin
 }
 
 /** Where the chat room asks its viewer count. */
-export const ROOM_MEMBER_PATH = '/api/v1/room/member_num'
+const ROOM_MEMBER_PATH = '/api/v1/room/member_num'
 
 /**
  * GET /api/v1/room/member_num: the visits of a live room (`roomId`) or of a live lesson

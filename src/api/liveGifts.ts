@@ -32,7 +32,7 @@ export interface GiftBalance {
   currencyName: string
 }
 
-export function readGift(raw: Raw): Gift {
+function readGift(raw: Raw): Gift {
   return {
     id: idOf(raw.id),
     name: text(raw.name),
@@ -42,7 +42,7 @@ export function readGift(raw: Raw): Gift {
   }
 }
 
-export function readGiftBalance(data: unknown): GiftBalance {
+function readGiftBalance(data: unknown): GiftBalance {
   const r = rec(data)
   return { balance: cents(r.balance), currencyName: text(r.currencyName) }
 }

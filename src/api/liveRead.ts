@@ -14,7 +14,7 @@ import type {
   TextMarkConfig,
 } from './liveTypes'
 
-export function readChatPart(v: unknown): ChatPart | null {
+function readChatPart(v: unknown): ChatPart | null {
   if (!isRaw(v)) return null
   return {
     identifier: text(v.identifier),
@@ -36,11 +36,11 @@ export function readManager(m: Raw): Manager {
   }
 }
 
-export function readGoodsItem(g: Raw): LiveGoodsItem {
+function readGoodsItem(g: Raw): LiveGoodsItem {
   return readLiveGoodsItem(g)
 }
 
-export function readTextMark(v: unknown): TextMarkConfig | null {
+function readTextMark(v: unknown): TextMarkConfig | null {
   if (!isRaw(v)) return null
   const sources = textsOf(v.contentSource)
   return {
@@ -54,13 +54,13 @@ export function readTextMark(v: unknown): TextMarkConfig | null {
   }
 }
 
-export function readAllowPayType(v: unknown): AllowPayType {
+function readAllowPayType(v: unknown): AllowPayType {
   if (v === undefined || v === null) return { set: false, list: null }
   return { set: true, list: Array.isArray(v) ? textsOf(v) : null }
 }
 
 const STATUS: readonly RoomStatus[] = [0, 1, 2, 3, 4]
-export function readStatus(v: unknown): RoomStatus {
+function readStatus(v: unknown): RoomStatus {
   const n = int(v)
   return (STATUS as readonly number[]).includes(n) ? (n as RoomStatus) : 0
 }

@@ -121,7 +121,7 @@ function timeOf(v: unknown): number {
   return msOf(v)
 }
 
-export function readShelfGoods(raw: unknown): ShelfGoods {
+function readShelfGoods(raw: unknown): ShelfGoods {
   const g = rec(raw)
   return {
     id: idOf(g.id),
@@ -137,7 +137,7 @@ export function readShelfGoods(raw: unknown): ShelfGoods {
   }
 }
 
-export function readShelfCoupon(raw: unknown): ShelfCoupon {
+function readShelfCoupon(raw: unknown): ShelfCoupon {
   const c = rec(raw)
   const isHave = c.isHave === true || int(c.isHave) === 1
   return {

@@ -65,7 +65,7 @@ const parsed = (v: unknown): unknown => {
   }
 }
 
-export function readFudaiPrize(raw: unknown): FudaiPrize {
+function readFudaiPrize(raw: unknown): FudaiPrize {
   const p = rec(parsed(raw))
   const ext = parsed(p.ext)
   const e = rec(ext)

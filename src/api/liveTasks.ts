@@ -48,7 +48,7 @@ export interface AwardActivity {
   awardPackage: AwardPackage[]
 }
 
-export function readLiveReport(data: unknown): LiveReport {
+function readLiveReport(data: unknown): LiveReport {
   const r = rec(data)
   const pvShow = r.pvShow === undefined || r.pvShow === null ? -1 : int(r.pvShow, -1)
   return {

@@ -93,7 +93,7 @@ export interface Inviter {
 
 // ---------------------------------------------------------------- normalisers
 
-export function loginAccount(raw: unknown): LoginAccount {
+function loginAccount(raw: unknown): LoginAccount {
   const r = rec(raw)
   return {
     id: idOf(r.id),

@@ -67,7 +67,7 @@ const COLORS: [string, string][] = [
   ['vip-bg-5', '#0082FF'],
 ]
 
-export const backgroundColor = (picture: string): string =>
+const backgroundColor = (picture: string): string =>
   (picture && COLORS.find(([name]) => picture.includes(name))?.[1]) || ''
 
 const present = (v: unknown): boolean =>

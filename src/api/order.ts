@@ -4,7 +4,6 @@
  * normalisers in `orderRead.ts`.
  */
 import { call, callPage, ignoreData, tokenOptions, type PagedReply, type Reply } from './call'
-import { text } from './readers'
 import {
   afterSaleFrom,
   expressFrom,
@@ -167,12 +166,5 @@ export function uploadReturnInfo(params: {
       ...tokenOptions('required'),
     },
     ignoreData,
-  )
-}
-
-/** GET /api/payment/bill: the WeChat app payment of an existing trade (what the provider is handed). */
-export function paymentBill(params: { channel: string; sn: string; note: string }): Promise<Reply<string>> {
-  return call({ path: '/api/payment/bill', params, ...tokenOptions('none') }, (d) =>
-    text((d as { prepay_id?: unknown } | null)?.prepay_id),
   )
 }

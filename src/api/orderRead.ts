@@ -12,7 +12,7 @@ import type {
   OrderSku,
 } from './orderTypes'
 
-export function skuFrom(raw: Raw): OrderSku {
+function skuFrom(raw: Raw): OrderSku {
   return {
     id: idOf(raw.id),
     alias: text(raw.alias),
@@ -60,7 +60,7 @@ function attachFrom(v: unknown): OrderGift | null {
 /** q_bank is the question bank's other spelling; the order screens use "questions". */
 const bankType = (t: string): string => (t === 'q_bank' ? 'questions' : t)
 
-export function lineFrom(raw: Raw): OrderLine {
+function lineFrom(raw: Raw): OrderLine {
   const market = rec(raw.marketStrategy)
   const payGift = isRaw(raw.payGift)
     ? { type: int(raw.payGift.type), codes: textsOf(raw.payGift.code) }
@@ -96,7 +96,7 @@ export function lineFrom(raw: Raw): OrderLine {
   }
 }
 
-export function addressFrom(raw: Raw): OrderAddress {
+function addressFrom(raw: Raw): OrderAddress {
   return {
     id: idOf(raw.id),
     name: text(raw.name),

@@ -85,7 +85,7 @@ export function normalisePointTask(raw: Raw): PointTask {
   }
 }
 
-export function normalisePointTaskGroup(raw: Raw): PointTaskGroup {
+function normalisePointTaskGroup(raw: Raw): PointTaskGroup {
   return {
     type: text(raw.type),
     text: text(raw.text),
@@ -114,7 +114,7 @@ export function countReadyRewards(groups: readonly PointTaskGroup[], today: numb
 }
 
 /** GET /api/point_taskprogress/task: the learner's point task groups (login needed). */
-export function getPointTasks(): Promise<Reply<PointTaskGroup[]>> {
+function getPointTasks(): Promise<Reply<PointTaskGroup[]>> {
   return call({ path: '/api/point_taskprogress/task', ...tokenOptions('required') }, normalisePointTasks)
 }
 

@@ -159,12 +159,12 @@ export interface PosterTemplates {
   inviteTemplates: PosterTemplate[]
 }
 
-export function normalisePosterTemplate(raw: Raw): PosterTemplate {
+function normalisePosterTemplate(raw: Raw): PosterTemplate {
   const context = readCardNodes(raw.context)
   return { pictureUrl: text(raw.pictureUrl) || (context?.[0]?.src ?? ''), context }
 }
 
-export function normalisePosterTemplates(data: unknown): PosterTemplates {
+function normalisePosterTemplates(data: unknown): PosterTemplates {
   const d = rec(data)
   return {
     // an origin without its trailing slash, so the link is origin + "/" + path

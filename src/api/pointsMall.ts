@@ -73,7 +73,7 @@ export interface PointRecord {
   outlay: number
 }
 
-export function normalisePointRecord(raw: Raw): PointRecord {
+function normalisePointRecord(raw: Raw): PointRecord {
   return {
     remark: text(raw.remark),
     tradeTime: num(raw.tradeTime),

@@ -164,7 +164,7 @@ export interface PackageSku {
 // ---------------------------------------------------------------- normalisers
 
 /** One SKU; the sheet's labels only when the school gave them. */
-export function readSku(v: Raw): Sku {
+function readSku(v: Raw): Sku {
   const sku: Sku = {
     id: idOf(v.id),
     price: cents(v.price),

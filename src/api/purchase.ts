@@ -10,7 +10,6 @@ import {
   normaliseAgreementNeeds,
   normaliseBuyProduct,
   normaliseCoupons,
-  normaliseInfoCollectionNeed,
   normaliseOrderState,
   normalisePayPlatform,
   normalisePickupStores,
@@ -25,7 +24,6 @@ import type {
   AgreementNeed,
   BuyProduct,
   Coupon,
-  InfoCollectionNeed,
   OrderState,
   PayPlatform,
   PickupStore,
@@ -147,20 +145,6 @@ export const fetchNeedAgreements = (goodsId: string, goodsType: string): Promise
   call(
     { path: '/api/agreement/need_sign_agreement_list', params: { goodsId, goodsType }, ...REQUIRED },
     normaliseAgreementNeeds,
-  )
-
-/** GET /api/v1/info_collection/need_sign_info_collection {goodsId, goodsType}: a collection to give. */
-export const fetchNeedInfoCollection = (
-  goodsId: string,
-  goodsType: string,
-): Promise<Reply<InfoCollectionNeed>> =>
-  call(
-    {
-      path: '/api/v1/info_collection/need_sign_info_collection',
-      params: { goodsId, goodsType },
-      ...REQUIRED,
-    },
-    normaliseInfoCollectionNeed,
   )
 
 /** GET /api/config/pay_platform: the pay channels the school enabled per platform (no token). */
@@ -338,7 +322,7 @@ export interface PurseBill {
   tradeTime: number
 }
 
-export function purseBillFrom(raw: Raw): PurseBill {
+function purseBillFrom(raw: Raw): PurseBill {
   return {
     id: idOf(raw.id),
     remark: text(raw.remark),

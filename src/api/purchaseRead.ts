@@ -8,7 +8,6 @@ import type {
   Coupon,
   DiscountCampaign,
   GiftEntry,
-  InfoCollectionNeed,
   PayGift,
   PickupStore,
   PostageRule,
@@ -142,7 +141,7 @@ export function normalisePayGift(raw: Raw): PayGift {
   }
 }
 
-export function normaliseGift(raw: Raw): GiftEntry {
+function normaliseGift(raw: Raw): GiftEntry {
   return {
     goodsId: idOf(raw.goodsId) || idOf(raw.id),
     goodsType: text(raw.goodsType),
@@ -286,7 +285,7 @@ export function normalisePickupStore(raw: Raw): PickupStore {
   }
 }
 
-export function normaliseAgreementNeed(raw: Raw): AgreementNeed {
+function normaliseAgreementNeed(raw: Raw): AgreementNeed {
   const goods = rec(raw.goods)
   return {
     id: idOf(raw.id),
@@ -294,17 +293,6 @@ export function normaliseAgreementNeed(raw: Raw): AgreementNeed {
     anchor: text(raw.anchor),
     goodsId: idOf(goods.goodsId),
     goodsType: text(goods.goodsType),
-  }
-}
-
-export function normaliseInfoCollectionNeed(data: unknown): InfoCollectionNeed {
-  const raw = rec(data)
-  return {
-    id: idOf(raw.infocollectionId),
-    anchor: text(raw.anchor),
-    skip: flag(raw.skip),
-    allowUpdate: flag(raw.allowUpdate),
-    title: text(raw.title),
   }
 }
 

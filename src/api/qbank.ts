@@ -340,7 +340,7 @@ export interface ChapterNote {
   createdTime: number
 }
 
-export function chapterNoteFrom(raw: Raw): ChapterNote {
+function chapterNoteFrom(raw: Raw): ChapterNote {
   return {
     id: text(raw.id),
     questionId: text(raw.questionId),

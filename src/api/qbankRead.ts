@@ -23,7 +23,7 @@ import type {
 
 const noneAsEmpty = (v: unknown) => (idOf(v) === '0' ? '' : idOf(v))
 
-export function readOptional(raw: Raw): QbankOptional {
+function readOptional(raw: Raw): QbankOptional {
   const hook = rec(raw.hook)
   return {
     allowPayType: Array.isArray(raw.allowPayType) ? textsOf(raw.allowPayType) : [],
@@ -171,7 +171,7 @@ export function readQbankLayout(nodes: readonly unknown[], iosMode: boolean): Qb
   return out
 }
 
-export function readExamPointCard(raw: Raw): ExamPointCard {
+function readExamPointCard(raw: Raw): ExamPointCard {
   const master = raw.isMaster === undefined || raw.isMaster === null ? -1 : int(raw.isMaster)
   return {
     id: idOf(raw.id),

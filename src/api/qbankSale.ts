@@ -20,7 +20,7 @@ export interface QbankSale extends BarProduct {
 
 const noneAsEmpty = (v: unknown) => (idOf(v) === '0' ? '' : idOf(v))
 
-export function readQbankSale(raw: Raw): QbankSale {
+function readQbankSale(raw: Raw): QbankSale {
   const settings = settingsRecord(raw.optional)
   const o = rec(settings)
   const hook = rec(o.hook)

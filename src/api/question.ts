@@ -177,7 +177,7 @@ export const readDayPracticeDay = (raw: Raw): DayPracticeDay => ({
   rightCount: int(raw.rightCount),
 })
 
-export const readDayPracticeResult = (raw: Raw): DayPracticeResult => ({
+const readDayPracticeResult = (raw: Raw): DayPracticeResult => ({
   date: dateText(raw.date),
   count: int(raw.count),
   doneCount: int(raw.doneCount),

@@ -72,7 +72,7 @@ export function cents(v: unknown, fallback = 0): number {
 }
 
 /** Below this a time stamp counts in seconds (11 digits in ms is 1973, in seconds the year 5138). */
-export const SECONDS_BELOW = 1e11
+const SECONDS_BELOW = 1e11
 
 /**
  * A time the server sends in seconds or in ms (a number or its text), as ms. Nothing, 0, a time

@@ -160,7 +160,7 @@ export function getCommissionStat(type: CommissionType): Promise<Reply<Commissio
 }
 
 /** The `cashOutState` filter of a state: 1 unsettled ([0,1]), 2 settled. */
-export function cashOutFilter(state: string): string | number | undefined {
+function cashOutFilter(state: string): string | number | undefined {
   if (state === '1') return JSON.stringify([0, 1])
   if (state === '2') return 2
   return undefined

@@ -5,7 +5,7 @@ import { personFrom, type PersonBrief } from './resellerTypes'
 /** An amount as cents when the server sent a number, else its text as sent. */
 export type Amount = { cents: number } | { text: string }
 
-export function amountFrom(v: unknown): Amount {
+function amountFrom(v: unknown): Amount {
   const c = cents(v, NaN)
   return typeof v === 'number' || (typeof v === 'string' && !Number.isNaN(c))
     ? { cents: c }

@@ -198,7 +198,7 @@ export interface BatchVerified {
   userCouponIds: string[]
 }
 
-export function batchVerifiedFrom(data: unknown): BatchVerified {
+function batchVerifiedFrom(data: unknown): BatchVerified {
   const list = Array.isArray(data) ? data.filter(isRaw) : []
   return {
     codes: list.map((r) => text(r.code)).filter(Boolean),

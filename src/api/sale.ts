@@ -244,7 +244,7 @@ const PRODUCT_PATHS: Record<string, string> = {
 
 export const isTuanKind = (kind: string): boolean => kind in PRODUCT_PATHS
 
-export function tuanProductFrom(v: unknown): TuanProduct {
+function tuanProductFrom(v: unknown): TuanProduct {
   const r = rec(v)
   const strategy = rec(r.marketStrategy)
   return {

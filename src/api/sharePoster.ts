@@ -15,7 +15,7 @@ export interface SharePoster {
   campId: string
 }
 
-export const sharePosterFrom = (data: unknown): SharePoster => ({
+const sharePosterFrom = (data: unknown): SharePoster => ({
   nodes: readTemplateNodes(data),
   campId: idOf(rec(data).campId),
 })
@@ -56,7 +56,7 @@ export interface ShareRecord {
   visits: number
 }
 
-export const shareRecordFrom = (raw: Raw): ShareRecord => ({
+const shareRecordFrom = (raw: Raw): ShareRecord => ({
   id: idOf(raw.id),
   goodsType: text(raw.goodsType),
   goodsId: idOf(raw.goodsId),

@@ -9,7 +9,7 @@ import type { Evaluation, Goods, GoodsJoinbuy, GoodsPriceCut, ShopGoodsCard } fr
 
 export type * from './shopTypes'
 
-export function normaliseEvaluation(raw: Raw): Evaluation {
+function normaliseEvaluation(raw: Raw): Evaluation {
   return {
     id: idOf(raw.id),
     nickname: text(raw.nickname),
@@ -168,7 +168,7 @@ export interface StoreGoods {
   onSale: boolean
 }
 
-export function storeGoodsFrom(raw: Raw): StoreGoods {
+function storeGoodsFrom(raw: Raw): StoreGoods {
   return {
     id: idOf(raw.id),
     title: text(raw.title),

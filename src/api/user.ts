@@ -253,7 +253,7 @@ export interface Product {
   paperNum: number
 }
 
-export const giftFrom = (raw: Raw): Gift => ({ id: idOf(raw.id), title: text(raw.title) || text(raw.name) })
+const giftFrom = (raw: Raw): Gift => ({ id: idOf(raw.id), title: text(raw.title) || text(raw.name) })
 
 export function productFrom(data: unknown): Product {
   const raw = rec(data)

@@ -42,7 +42,7 @@ export interface Account {
 
 const groupFrom = (raw: Raw): Group => ({ id: idOf(raw.id), ref: wireId(raw.id), title: text(raw.title) })
 
-export function memberProfileFrom(raw: unknown): MemberProfile | null {
+function memberProfileFrom(raw: unknown): MemberProfile | null {
   if (!isRaw(raw)) return null
   return { trueName: text(raw.trueName), studentNo: text(raw.studentNo) }
 }
@@ -91,7 +91,7 @@ export interface GroupNode extends Group {
   children: GroupNode[]
 }
 
-export function groupNodeFrom(raw: Raw): GroupNode {
+function groupNodeFrom(raw: Raw): GroupNode {
   return { ...groupFrom(raw), children: listOf(raw.children, groupNodeFrom) }
 }
 

@@ -17,7 +17,7 @@ export interface WalletBalance {
   minCash: number | null
 }
 
-export function walletBalanceFrom(raw: Raw): WalletBalance {
+function walletBalanceFrom(raw: Raw): WalletBalance {
   const min = raw.minCashAmount
   return {
     profit: cents(raw.profitAmount),
@@ -39,7 +39,7 @@ export interface AliAccount {
   account: string
 }
 
-export const aliAccountFrom = (raw: Raw): AliAccount => ({
+const aliAccountFrom = (raw: Raw): AliAccount => ({
   id: idOf(raw.id) === '0' ? '' : idOf(raw.id),
   aliName: text(raw.aliName),
   account: text(raw.account),
@@ -64,7 +64,7 @@ export interface WithdrawalRecord {
   remark: string
 }
 
-export function withdrawalFrom(raw: Raw): WithdrawalRecord {
+function withdrawalFrom(raw: Raw): WithdrawalRecord {
   const state = int(raw.state)
   return {
     id: idOf(raw.id),
@@ -99,7 +99,7 @@ const optionalCents = (v: unknown): number | null => {
   return Number.isNaN(c) || v === null || v === '' ? null : c
 }
 
-export function profitEntryFrom(raw: Raw): ProfitEntry {
+function profitEntryFrom(raw: Raw): ProfitEntry {
   const income = optionalCents(raw.income)
   return {
     id: idOf(raw.id),

@@ -4,6 +4,7 @@ import type { PagedReply } from '@/api/call'
 import { useGatedList, type GatedListOptions } from './gatedList'
 import { useLoginGate } from './loginGate'
 import { useBed } from '@/testing/bed'
+import { pagedReply, type IdRecord } from '@/testing/pagedReply'
 
 const entry = vi.hoisted(() => ({ fn: vi.fn() }))
 vi.mock('@/common/core/login', () => ({
@@ -14,16 +15,8 @@ vi.mock('@/common/core/login', () => ({
 
 const bed = useBed()
 
-type Item = { id: string }
-const page = (ids: string[], over: Partial<PagedReply<Item>> = {}): PagedReply<Item> => ({
-  errno: 0,
-  errmsg: '',
-  data: ids.map((id) => ({ id })),
-  currentPage: 1,
-  totalPages: 1,
-  count: ids.length,
-  ...over,
-})
+type Item = IdRecord
+const page = pagedReply
 const LOGIN_NEEDED = page([], { errno: 100143 })
 const FAILED = page([], { errno: 500, errmsg: '服务器繁忙' })
 

@@ -13,10 +13,10 @@ export interface ChatHosts {
 }
 
 /** The sandbox's chat service paths (server/routes/chat.ts), on the client's own origin. */
-export const SANDBOX_CHAT_PATHS = { host1: '/chat1', host2: '/chat2', cloudHost: '/chat-files/im/message' }
+const SANDBOX_CHAT_PATHS = { host1: '/chat1', host2: '/chat2', cloudHost: '/chat-files/im/message' }
 
 /** A configured host as it may be used: trailing "/" dropped; '' when a production build refuses it. */
-export function usableHost(value: string, production: boolean): string {
+function usableHost(value: string, production: boolean): string {
   const host = value.trim().replace(/\/+$/, '')
   if (!host) return ''
   if (production && !/^https:\/\//i.test(host)) return ''

@@ -75,10 +75,6 @@ export function launchApp(options: AppLaunchOptions): void {
   sync()
 }
 
-export function getLaunchOptions(): AppLaunchOptions | undefined {
-  return launch ?? undefined
-}
-
 /** A handler added after launch runs at once with the launch options. */
 export function onAppLaunch(fn: (options: AppLaunchOptions) => void): () => void {
   launchFns.add(fn)
@@ -102,10 +98,6 @@ export function bindPageVisibility(next: PageVisibility): () => void {
   return () => {
     if (pages === next) pages = null
   }
-}
-
-export function isAppVisible(): boolean {
-  return phase === 'shown'
 }
 
 export function useVisibilitySource(next: VisibilitySource | null): void {

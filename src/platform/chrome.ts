@@ -24,7 +24,7 @@ function themeColorMeta(): HTMLMetaElement | null {
   return meta
 }
 
-export function setStatusBarStyle(style: StatusBarStyle): void {
+function setStatusBarStyle(style: StatusBarStyle): void {
   statusBarStyle = style
 }
 

@@ -5,7 +5,7 @@
  */
 import { takeLaunchReply } from './launchReplies'
 
-export const DEFAULT_TIMEOUT = 30_000
+const DEFAULT_TIMEOUT = 30_000
 
 export interface HttpRequest {
   url: string
@@ -41,7 +41,7 @@ function encodeValue(value: unknown): string {
   return String(value)
 }
 
-export function buildQuery(data: unknown): string {
+function buildQuery(data: unknown): string {
   if (!data || typeof data !== 'object') return ''
   return Object.entries(data as Record<string, unknown>)
     .filter(([, v]) => v !== undefined)

@@ -9,9 +9,9 @@
 
 export type LocalLessonForm = 'native' | 'web'
 
-export const NATIVE_LESSON_ORIGIN = 'http://127.0.0.1:23977'
+const NATIVE_LESSON_ORIGIN = 'http://127.0.0.1:23977'
 export const WEB_LESSON_PREFIX = '/local-lesson/'
-export const PLAYLIST_FILE = 'video.m3u8'
+const PLAYLIST_FILE = 'video.m3u8'
 
 let form: LocalLessonForm = 'web'
 

@@ -57,7 +57,7 @@ export interface BoundingBox {
 }
 
 /** The element's box in the viewport; null when it is not there. */
-export function boundingBox(el: Element | null | undefined): BoundingBox | null {
+function boundingBox(el: Element | null | undefined): BoundingBox | null {
   if (!el) return null
   const r = el.getBoundingClientRect()
   return { top: r.top, left: r.left, right: r.right, bottom: r.bottom, width: r.width, height: r.height }

@@ -21,7 +21,7 @@ export interface MiniProgramAdapter {
 }
 
 /** Every launch the simulated provider received, newest last. */
-export const simulatedLaunches: MiniProgramLaunch[] = []
+const simulatedLaunches: MiniProgramLaunch[] = []
 const standIns = new Set<(launch: MiniProgramLaunch) => void>()
 
 /** The sandbox build's stand-in for a launched mini program; returns the removal. */
@@ -54,10 +54,3 @@ export function useMiniProgramAdapter(next: MiniProgramAdapter | null): void {
 }
 export const shareServices = (): Promise<ShareService[]> => current().shareServices()
 export const openMiniProgram = (launch: MiniProgramLaunch): Promise<void> => current().openMiniProgram(launch)
-
-/** The camera and microphone for the simulated co-streaming stand-in. */
-export function openUserMedia(video: boolean): Promise<MediaStream> {
-  if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia)
-    return Promise.reject(new Error('getUserMedia:fail not supported'))
-  return navigator.mediaDevices.getUserMedia({ video, audio: true })
-}

@@ -2,7 +2,7 @@
  * The pictures a user may pick for upload: raster kinds only. "image/*" would offer SVG too, a
  * document that can carry script, which the school's storage refuses.
  */
-export const PICTURE_TYPES = ['image/png', 'image/jpeg', 'image/gif', 'image/webp'] as const
+const PICTURE_TYPES = ['image/png', 'image/jpeg', 'image/gif', 'image/webp'] as const
 
 /** The `accept` of a picture chooser. */
 export const PICTURE_ACCEPT = PICTURE_TYPES.join(', ')

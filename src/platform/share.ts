@@ -32,7 +32,7 @@ export interface ShareAdapter {
 }
 
 /** Every share the simulated providers received, newest last. */
-export const simulatedShares: WebPageShare[] = []
+const simulatedShares: WebPageShare[] = []
 
 const browserAdapter: ShareAdapter = {
   getProviders: () => Promise.resolve([]),

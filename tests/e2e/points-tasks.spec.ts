@@ -94,8 +94,10 @@ test('logged out, the points pages open the login and come back to themselves', 
   await page.goto(sandbox.url)
   await page.evaluate(() => localStorage.removeItem('qv-token'))
   for (const route of ['pages/user/point/index', TASK, 'pages/user/filepacket']) {
+    // the app started at that address (a hash change alone would reach the running app, which
+    // may write its own page's address back before a reload)
+    await page.goto('about:blank')
     await page.goto(`${sandbox.url}/#/${route}`)
-    await page.reload()
     await expect(page).toHaveURL(
       new RegExp(`pages/user/login\\?redirectUrl=${encodeURIComponent(`/${route}`)}`),
     )

@@ -250,8 +250,9 @@ test('the wap-pay page loads only allowed pay pages', async ({ page }) => {
 
   // the sandbox build takes its own stand-in pay page
   const stand = `${sandbox.url}/__sandbox/wappay?sn=none`
+  // a fresh start at that address, not a hash change of the running app and a reload
+  await page.goto('about:blank')
   await page.goto(`${sandbox.url}/#/pages/plugin/wappay/index?payUrl=${encodeURIComponent(stand)}`)
-  await page.reload()
   await expect(page.locator('.nav-bar__title-text:visible')).toHaveText('支付')
   await expect(page.frameLocator('iframe').getByText('订单不存在')).toBeVisible()
 })

@@ -356,8 +356,9 @@ test('opened after joining by a key, the tab offers the study group once the ban
   await expect(tabQbank(page).getByTestId('qbank-title')).toHaveText('初级会计实务题库')
   await expect(page.getByTestId('qbank-group-card').getByTestId('add-group-title')).toBeHidden()
 
+  // a fresh start at the new address (a reload after a hash change disposed the replies in flight)
+  await page.goto('about:blank')
   await page.goto(`${sandbox.url}/#/pages/index?tabType=qbank&joinByKey=1`)
-  await page.reload()
   await expect(page.getByTestId('qbank-group-card').getByTestId('add-group-title')).toHaveText(
     '初级会计刷题群',
   )

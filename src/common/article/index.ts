@@ -8,7 +8,7 @@ import { getArticleCategories, getArticleList, type Article, type ArticleCategor
 import { createApi } from '@/common/core/api'
 import { usePaginator } from '@/common/paginator'
 
-export const ARTICLE_PAGE = 'pages/article/index'
+const ARTICLE_PAGE = 'pages/article/index'
 export const ARTICLE_LIST_PAGE = 'pages/article/list'
 
 export function openArticle(id: string): void {

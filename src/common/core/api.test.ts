@@ -1,37 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createApp } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
-import {
-  installFakePlatform,
-  installFakeRuntime,
-  type FakePlatform,
-  type FakeRuntime,
-} from '@/platform/testing'
+import { installFakeRuntime, type FakeRuntime } from '@/platform/testing'
 import type { FakePage } from '@/platform/testing/runtime'
 import { settings } from '@/config/settings'
 import { useGlobalStore } from '@/store/index'
 import { pageGlobals, setHost } from './globals'
 import { installPageGlobals } from '@/install/pageGlobals'
 import { createApi } from './api'
+import { useBed } from '@/testing/bed'
 
 const api = createApi()
-let kit: FakePlatform
+const bed = useBed({ host: 'https://api.school.test' })
 let rt: FakeRuntime | undefined
 const savedSettings = { ...settings }
 const savedHost = pageGlobals.HOST
 
 beforeEach(() => {
-  kit = installFakePlatform()
-  setActivePinia(createPinia())
-  setHost('https://api.school.test')
   pageGlobals.$readLocalConfig = false
 })
 
 afterEach(() => {
   rt?.restore()
   rt = undefined
-  kit.restore()
   Object.assign(settings, savedSettings)
   setHost(savedHost)
   pageGlobals.$readLocalConfig = false
@@ -84,8 +75,8 @@ describe('openWin', () => {
     const { navigations } = onPage('pages/index')
     api.openWin({ params: { id: 1 } })
     expect(navigations).toEqual([])
-    expect(kit.errors().map((l) => l.args[0])).toEqual(['缺少参数url'])
-    expect(kit.dialogs).toEqual([])
+    expect(bed.current.platform.errors().map((l) => l.args[0])).toEqual(['缺少参数url'])
+    expect(bed.current.platform.dialogs).toEqual([])
   })
 })
 
@@ -115,12 +106,12 @@ describe('goCustomLink and webview', () => {
 
 describe('dialogs', () => {
   it('confirm and showModal show one dialog, with a cancel button unless told otherwise, and report the choice', async () => {
-    kit.answerModals(() => ({ confirm: false, cancel: true }))
+    bed.current.platform.answerModals(() => ({ confirm: false, cancel: true }))
     const choices: unknown[] = []
     api.confirm({ title: 't', content: 'c', success: (r) => choices.push(r) })
     api.showModal({ content: 'd', showCancel: false, confirmText: '好' })
     await flushPromises()
-    expect(kit.dialogs).toEqual([
+    expect(bed.current.platform.dialogs).toEqual([
       { kind: 'modal', title: 't', content: 'c', showCancel: true },
       { kind: 'modal', content: 'd', showCancel: false, confirmText: '好' },
     ])
@@ -133,7 +124,7 @@ describe('dialogs', () => {
     api.error('缺少参数id')
     api.showLoading('请稍候')
     api.hideLoading()
-    expect(kit.dialogs).toMatchObject([
+    expect(bed.current.platform.dialogs).toMatchObject([
       { kind: 'toast', title: '已复制', icon: 'none' },
       { kind: 'modal', content: '说明', showCancel: false },
       { kind: 'toast', title: '缺少参数id', icon: 'error' },
@@ -279,7 +270,7 @@ describe('formatThePrice', () => {
   function setUp({ route = 'pages/course/list', refs, config = {}, ios = false, iosMode = false }: Case) {
     onPage(route, { refs })
     useGlobalStore().setAdminConfig(config)
-    kit.setSystem({ platform: ios ? 'ios' : 'android' })
+    bed.current.platform.setSystem({ platform: ios ? 'ios' : 'android' })
     pageGlobals.$readLocalConfig = iosMode
   }
 
@@ -436,7 +427,7 @@ describe('formatTheFilepacketPrice', () => {
   ])('%s', (_name, config, ios, price, mode, expected) => {
     onPage('pages/filepacket/list')
     useGlobalStore().setAdminConfig(config)
-    kit.setSystem({ platform: ios ? 'ios' : 'android' })
+    bed.current.platform.setSystem({ platform: ios ? 'ios' : 'android' })
     pageGlobals.$readLocalConfig = ios
     expect(shows(api.formatTheFilepacketPrice(price, mode))).toEqual(expected)
   })
@@ -448,7 +439,7 @@ describe('formatTheFilepacketPrice', () => {
   ])('plain text with %o on iOS %s', (config, ios, expected) => {
     onPage('pages/filepacket/list')
     useGlobalStore().setAdminConfig(config)
-    kit.setSystem({ platform: ios ? 'ios' : 'android' })
+    bed.current.platform.setSystem({ platform: ios ? 'ios' : 'android' })
     pageGlobals.$readLocalConfig = ios
     expect(api.formatTheFilepacketPrice(9.9, 3)).toBe(expected)
   })
@@ -476,7 +467,7 @@ describe('goWordHome', () => {
     ['/pages/word/study', { 'options.wordSetId': 9 }, '/pages/word/index?wordSetId=9'],
     ['/pages/word/study', {}, '/pages/word/index'],
   ])('from %s with %o restarts into %s', (from, stored, expected) => {
-    for (const [key, value] of Object.entries(stored)) kit.storage.set(key, value)
+    for (const [key, value] of Object.entries(stored)) bed.current.platform.storage.set(key, value)
     rt = installFakeRuntime({ stack: [from] })
     api.goWordHome()
     expect(rt.navigations).toEqual([{ kind: 'reLaunch', url: expected }])

@@ -22,7 +22,8 @@ import { createApi } from './api'
 import { $checkPhone } from './checkPhone'
 import { _getAdminConfig } from './configLoader'
 import { pageGlobals } from './globals'
-import { getToken, setAccount } from './tokenUtil'
+import { getToken } from '@/common/token'
+import { setAccount } from '@/api/account'
 import { createUpdater } from './appUpdate'
 
 const SOURCE = 'App'
@@ -40,16 +41,16 @@ function stopCampReminders(): void {
     .catch((e: unknown) => log(SOURCE, 'reminders did not stop', e))
 }
 
-export const UPDATE_RECHECK_AFTER = 28_800_000
-export const ONLINE_PERIOD = 120_000
-export const LINES_MAX_AGE = 7_200_000
+const UPDATE_RECHECK_AFTER = 28_800_000
+const ONLINE_PERIOD = 120_000
+const LINES_MAX_AGE = 7_200_000
 const ACCOUNT_REFRESH_DELAY = 500
 /** seconds reported by the tick at the first show of a run */
 const FIRST_ONLINE_REPORT = 30
 
-export const HIDE_TIME_KEY = 'appHideTime'
-export const LINES_KEY = 'videoLineIpsConfig'
-export const CLIENT_ID_KEY = 'clientId'
+const HIDE_TIME_KEY = 'appHideTime'
+const LINES_KEY = 'videoLineIpsConfig'
+const CLIENT_ID_KEY = 'clientId'
 
 export { readUpdateRecord, type UpdateDialog, type UpdateRecord } from './appUpdate'
 
@@ -60,7 +61,7 @@ export interface VideoLinesRecord {
 }
 
 /** What the separately built live page would read instead of the page-wide values. */
-export const appGlobalData: Record<string, unknown> = {
+const appGlobalData: Record<string, unknown> = {
   $statusBar: '',
   $customBar: '',
   $safeAreaBottom: '',

@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   _getAboutApp,
   _getAdminConfig,
@@ -11,12 +10,12 @@ import {
   type AdminConfigItem,
   type HomeLayoutReply,
 } from './configLoader'
-import { pageGlobals, setHost } from './globals'
+import { pageGlobals } from './globals'
 import { useGlobalStore } from '@/store/index'
 import { buildConfig } from '@/config/buildConfig'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
+import { useBed } from '@/testing/bed'
 
-let kit: FakePlatform
+const bed = useBed({ storage: { 'qv-token': 'login-token' } })
 
 const item = (type: number | string, context?: unknown, alias = ''): AdminConfigItem => ({
   type,
@@ -27,19 +26,14 @@ const aliased = (alias: string, context?: unknown): AdminConfigItem => ({ type: 
 const build = (items: AdminConfigItem[], iosMode = false, setQuestionCdn = vi.fn()) =>
   buildAdminConfig(items, { iosMode, setQuestionCdn })
 
-const requestsTo = (path: string) => kit.http.requests.filter((r) => r.path === path)
+const requestsTo = (path: string) => bed.current.platform.http.requests.filter((r) => r.path === path)
 const ok = (data: unknown) => ({ body: { errno: 0, errmsg: '', data } })
 
 beforeEach(() => {
-  kit = installFakePlatform({ storage: { 'qv-token': 'login-token' } })
-  setActivePinia(createPinia())
-  setHost('https://school.test')
   pageGlobals.$adminConfig = {}
   pageGlobals.$aboutApp = {}
   pageGlobals.$readLocalConfig = false
 })
-
-afterEach(() => kit.restore())
 
 describe('buildAdminConfig', () => {
   it('starts from its defaults and fills the unset ones after the last item', () => {
@@ -276,7 +270,7 @@ describe('_getAdminConfig', () => {
   ]
 
   it('loads without a token, commits to the store and the page-wide cache', async () => {
-    kit.http.on('/api/config/mini_config', ok(items))
+    bed.current.platform.http.on('/api/config/mini_config', ok(items))
     const config = await _getAdminConfig()
     const store = useGlobalStore()
     expect(config).toMatchObject({
@@ -293,7 +287,7 @@ describe('_getAdminConfig', () => {
   })
 
   it('answers later calls, and calls made while loading, from one request', async () => {
-    kit.http.on('/api/config/mini_config', { ...ok(items), delay: 5 })
+    bed.current.platform.http.on('/api/config/mini_config', { ...ok(items), delay: 5 })
     const [a, b] = await Promise.all([_getAdminConfig(), _getAdminConfig()])
     const c = await _getAdminConfig()
     expect(requestsTo('/api/config/mini_config')).toHaveLength(1)
@@ -305,19 +299,19 @@ describe('_getAdminConfig', () => {
     ['an error reply', { body: { errno: 5, errmsg: '配置错误' } }],
     ['no answer', { fail: 'network' as const }],
   ])('after %s resolves only showMpInPc and asks again next time', async (_name, answer) => {
-    kit.http.on('/api/config/mini_config', answer)
+    bed.current.platform.http.on('/api/config/mini_config', answer)
     expect(await _getAdminConfig()).toEqual({ showMpInPc: true })
     expect(pageGlobals.$adminConfig.loaded).toBeFalsy()
     expect(useGlobalStore().adminConfig).toEqual({})
 
-    kit.http.on('/api/config/mini_config', ok([item(152)]))
+    bed.current.platform.http.on('/api/config/mini_config', ok([item(152)]))
     expect(await _getAdminConfig()).toMatchObject({ loaded: true, showLive: true })
     expect(requestsTo('/api/config/mini_config')).toHaveLength(2)
   })
 
   it('reads the iOS mode of the page-wide values', async () => {
     pageGlobals.$readLocalConfig = true
-    kit.http.on('/api/config/mini_config', ok([item(130, { poweredBy_APP: 1 })]))
+    bed.current.platform.http.on('/api/config/mini_config', ok([item(130, { poweredBy_APP: 1 })]))
     expect((await _getAdminConfig()).poweredBySwitch).toBe(false)
   })
 })
@@ -326,7 +320,7 @@ describe('_getAboutApp', () => {
   const about = { appInfo_title: '演示学堂', mobile_server_name: 'https://m.school.test' }
 
   it('loads once, marks the record loaded and keeps it page-wide', async () => {
-    kit.http.on(
+    bed.current.platform.http.on(
       '/api/config/app_config',
       ok({ ...about, kefuConfig: { kefuSwitch: 1, kefuArr: [{ type: 'tel' }] } }),
     )
@@ -340,7 +334,7 @@ describe('_getAboutApp', () => {
   })
 
   it('gives a record without customer service a safe empty one', async () => {
-    kit.http.on('/api/config/app_config', ok(about))
+    bed.current.platform.http.on('/api/config/app_config', ok(about))
     expect((await _getAboutApp()).kefuConfig).toEqual({ kefuSwitch: 0, kefuArr: [] })
   })
 
@@ -348,12 +342,12 @@ describe('_getAboutApp', () => {
     ['an error reply', { body: { errno: 9, errmsg: 'x' } }],
     ['no answer', { fail: 'network' as const }],
   ])('after %s still resolves a readable record and tries again next time', async (_name, answer) => {
-    kit.http.on('/api/config/app_config', answer)
+    bed.current.platform.http.on('/api/config/app_config', answer)
     const first = await _getAboutApp()
     expect(first).toEqual({ loaded: false, kefuConfig: { kefuSwitch: 0, kefuArr: [] } })
     expect(pageGlobals.$aboutApp.kefuConfig!.kefuArr).toEqual([])
 
-    kit.http.on('/api/config/app_config', ok(about))
+    bed.current.platform.http.on('/api/config/app_config', ok(about))
     expect(await _getAboutApp()).toMatchObject({ loaded: true, mobile_server_name: 'https://m.school.test' })
   })
 })
@@ -365,43 +359,45 @@ describe('_getAppConfig', () => {
     ['the home shell: the shown tabs', undefined, {}],
     ['the question-bank pages: every tab', 1, { needAllTabs: '1' }],
   ])('%s', async (_name, arg, query) => {
-    kit.http.on('/api/config/app_index', ok(layout))
+    bed.current.platform.http.on('/api/config/app_index', ok(layout))
     const res = await _getAppConfig(arg)
     expect(res).toMatchObject({ errno: 0, data: layout })
     expect(requestsTo('/api/config/app_index')[0]!.query).toEqual(query)
   })
 
   it('keeps the last successful reply in storage, as the default share reads it', async () => {
-    kit.http.on('/api/config/app_index', ok(layout))
+    bed.current.platform.http.on('/api/config/app_index', ok(layout))
     const res = await _getAppConfig()
     // with the school it came from and which tabs it holds, for the home's next start
     const kept = { ...res, host: buildConfig.HOST, allTabs: false }
-    expect(kit.storage.get('app_index_config')).toEqual(kept)
-    expect((kit.storage.get('app_index_config') as HomeLayoutReply).data!.tabBar.list[0]!.type).toBe('home')
+    expect(bed.current.platform.storage.get('app_index_config')).toEqual(kept)
+    expect(
+      (bed.current.platform.storage.get('app_index_config') as HomeLayoutReply).data!.tabBar.list[0]!.type,
+    ).toBe('home')
 
-    kit.http.on('/api/config/app_index', { body: { errno: 3, errmsg: 'x' } })
+    bed.current.platform.http.on('/api/config/app_index', { body: { errno: 3, errmsg: 'x' } })
     expect((await _getAppConfig()).errno).toBe(3)
-    expect(kit.storage.get('app_index_config')).toEqual(kept)
+    expect(bed.current.platform.storage.get('app_index_config')).toEqual(kept)
     // the path is silent: no dialog
-    expect(kit.dialogs.filter((d) => d.kind === 'modal')).toEqual([])
+    expect(bed.current.platform.dialogs.filter((d) => d.kind === 'modal')).toEqual([])
   })
 
   it('gives the home the stored layout of its own school and of the shown tabs only', async () => {
     expect(storedAppConfig()).toBeNull()
-    kit.http.on('/api/config/app_index', ok(layout))
+    bed.current.platform.http.on('/api/config/app_index', ok(layout))
     await _getAppConfig()
     expect(storedAppConfig()?.tabBar.list).toEqual([{ type: 'home', text: '首页' }])
 
-    const stored = kit.storage.get('app_index_config') as Record<string, unknown>
-    kit.storage.set('app_index_config', { ...stored, host: 'https://other-school.test' })
+    const stored = bed.current.platform.storage.get('app_index_config') as Record<string, unknown>
+    bed.current.platform.storage.set('app_index_config', { ...stored, host: 'https://other-school.test' })
     expect(storedAppConfig()).toBeNull()
     await _getAppConfig(1)
-    expect(kit.storage.get('app_index_config')).toMatchObject({ allTabs: true })
+    expect(bed.current.platform.storage.get('app_index_config')).toMatchObject({ allTabs: true })
     expect(storedAppConfig()).toBeNull()
   })
 
   it('shares a request in flight between callers asking the same', async () => {
-    kit.http.on('/api/config/app_index', { ...ok(layout), delay: 5 })
+    bed.current.platform.http.on('/api/config/app_index', { ...ok(layout), delay: 5 })
     const [a, b] = await Promise.all([_getAppConfig(), _getAppConfig()])
     expect(b).toBe(a)
     expect(requestsTo('/api/config/app_index')).toHaveLength(1)
@@ -415,7 +411,7 @@ describe('preloadHomeLayout', () => {
     ['still out', 5],
     ['already in', 0],
   ])('hands the launch request to the home whether %s: one request, one reply', async (_name, delay) => {
-    kit.http.on('/api/config/app_index', { ...ok(layout), delay })
+    bed.current.platform.http.on('/api/config/app_index', { ...ok(layout), delay })
     preloadHomeLayout()
     if (!delay) await new Promise((r) => setTimeout(r, 1))
     const home = await _getAppConfig()
@@ -428,19 +424,19 @@ describe('preloadHomeLayout', () => {
   })
 
   it('gives a failed launch request to the home once and asks again on the next call', async () => {
-    kit.http.on('/api/config/app_index', { fail: 'network' })
+    bed.current.platform.http.on('/api/config/app_index', { fail: 'network' })
     preloadHomeLayout()
     preloadHomeLayout()
     expect((await _getAppConfig()).errno).not.toBe(0)
     expect(requestsTo('/api/config/app_index')).toHaveLength(1)
 
-    kit.http.on('/api/config/app_index', ok(layout))
+    bed.current.platform.http.on('/api/config/app_index', ok(layout))
     expect(await _getAppConfig()).toMatchObject({ errno: 0, data: layout })
     expect(requestsTo('/api/config/app_index')).toHaveLength(2)
   })
 
   it('asks afresh for a home opened long after the launch reply came', async () => {
-    kit.http.on('/api/config/app_index', ok(layout))
+    bed.current.platform.http.on('/api/config/app_index', ok(layout))
     preloadHomeLayout()
     await new Promise((r) => setTimeout(r, 1))
     const now = Date.now()
@@ -451,7 +447,7 @@ describe('preloadHomeLayout', () => {
   })
 
   it('leaves the every-tab load of the bank pages to its own request', async () => {
-    kit.http.on('/api/config/app_index', { ...ok(layout), delay: 5 })
+    bed.current.platform.http.on('/api/config/app_index', { ...ok(layout), delay: 5 })
     preloadHomeLayout()
     await Promise.all([_getAppConfig(1), _getAppConfig()])
     expect(requestsTo('/api/config/app_index').map((r) => r.query)).toEqual([{}, { needAllTabs: '1' }])

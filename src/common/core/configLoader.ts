@@ -166,5 +166,5 @@ export function preloadHomeLayout(): void {
   })
 }
 
-export const configLoader = { _getAdminConfig, _getAboutApp, _getAppConfig }
+const configLoader = { _getAdminConfig, _getAboutApp, _getAppConfig }
 export default configLoader

@@ -17,7 +17,7 @@ import { wechatLogin, wechatUserInfo } from '@/platform/providers/oauth'
 import { closeUniverify, univerifyLogin, type UniverifyStyle } from '@/platform/univerify'
 import { createApi } from './api'
 import { _getAboutApp } from './configLoader'
-import { setToken } from './tokenUtil'
+import { setToken } from '@/api/account'
 import { ensureLoginProviders } from './login/providers'
 
 export interface LoginFailure {

@@ -14,7 +14,8 @@ import { getOauthProviders } from '@/platform/providers/oauth'
 import { createApi } from './api'
 import { _getAboutApp, _getAdminConfig } from './configLoader'
 import { pageGlobals } from './globals'
-import { setFalseToken, setToken } from './tokenUtil'
+import { setFalseToken } from '@/common/token'
+import { setToken } from '@/api/account'
 import { util } from './util'
 import { ensureLoginProviders } from './login/providers'
 import {
@@ -39,7 +40,7 @@ ensureLoginProviders()
 
 export { loginWay, type LoginHostKind, type LoginWayEntry } from './login/ways'
 
-export const REMEMBER_TIP = '您已勾选记住密码，下次登录将免输密码，切勿在他人设备使用该功能'
+const REMEMBER_TIP = '您已勾选记住密码，下次登录将免输密码，切勿在他人设备使用该功能'
 
 export interface LoginMethodsOptions extends QrLoginOptions {
   kind: LoginHostKind

@@ -1,17 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, nextTick, ref } from 'vue'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { config, mount } from '@vue/test-utils'
-import {
-  installFakePlatform,
-  installFakeRuntime,
-  mountRuntime,
-  type FakePlatform,
-  type FakeRuntime,
-} from '@/platform/testing'
+import { installFakeRuntime, mountRuntime, type FakeRuntime } from '@/platform/testing'
 import { askShareReply, onShareAppMessage, useDefaultShareReply, usePageStack } from '@/platform/runtime'
 import { useGlobalStore } from '@/store/index'
-import { pageGlobals, setHost } from './globals'
+import { pageGlobals } from './globals'
 import {
   _getNowTime,
   defaultShareReply,
@@ -20,16 +13,12 @@ import {
   useGlobalMixin,
   type ShareInfo,
 } from './mixin'
+import { useBed } from '@/testing/bed'
 
-let kit: FakePlatform
+const bed = useBed({ host: 'https://api.school.test' })
 let rt: FakeRuntime | undefined
-let pinia: Pinia
 
 beforeEach(() => {
-  kit = installFakePlatform()
-  pinia = createPinia()
-  setActivePinia(pinia)
-  setHost('https://api.school.test')
   pageGlobals.$readLocalConfig = false
 })
 
@@ -37,7 +26,6 @@ afterEach(() => {
   rt?.restore()
   rt = undefined
   usePageStack(null)
-  kit.restore()
   vi.useRealTimers()
   pageGlobals.$readLocalConfig = false
 })
@@ -54,7 +42,7 @@ function mountWithMixin(data: Record<string, unknown> = {}) {
         return () => h('div')
       },
     }),
-    { global: { mixins: [globalMixin], plugins: [pinia] } },
+    { global: { mixins: [globalMixin], plugins: [bed.current.pinia] } },
   )
   return { vm: wrapper.vm as any, composed, needUserPhone }
 }
@@ -101,7 +89,10 @@ describe('computed values', () => {
     const { vm } = mountWithMixin()
     expect([vm.officialOpenIdEvent.get(), await vm.officialOpenIdEvent.init()]).toEqual(['oid-1', 'oid-1'])
     vm.officialOpenIdEvent.clear()
-    expect([vm.officialOpenIdEvent.get(), kit.storage.get('officialOpenId')]).toEqual([undefined, ''])
+    expect([vm.officialOpenIdEvent.get(), bed.current.platform.storage.get('officialOpenId')]).toEqual([
+      undefined,
+      '',
+    ])
   })
 })
 
@@ -117,11 +108,11 @@ describe('methods', () => {
     const { vm } = mountWithMixin()
     let done = false
     void vm.sleep(300, '请稍候').then(() => (done = true))
-    expect(kit.dialogs).toMatchObject([{ kind: 'loading', title: '请稍候' }])
+    expect(bed.current.platform.dialogs).toMatchObject([{ kind: 'loading', title: '请稍候' }])
     await vi.advanceTimersByTimeAsync(299)
     expect(done).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
-    expect([done, kit.dialogs.at(-1)]).toEqual([true, { kind: 'hideLoading' }])
+    expect([done, bed.current.platform.dialogs.at(-1)]).toEqual([true, { kind: 'hideLoading' }])
   })
 
   describe('reloadPage', () => {
@@ -163,31 +154,39 @@ describe('methods', () => {
 
     it('without consent asks for it and sends nothing', async () => {
       await mountWithMixin().vm.bindWechatPhone({ errMsg: 'getPhoneNumber:fail user deny' })
-      expect(kit.dialogs).toMatchObject([{ kind: 'toast', title: '请先同意授权' }])
-      expect(kit.http.requests).toEqual([])
+      expect(bed.current.platform.dialogs).toMatchObject([{ kind: 'toast', title: '请先同意授权' }])
+      expect(bed.current.platform.http.requests).toEqual([])
     })
 
     it.each<[string, unknown]>([
       ['a plain text', '13800000001'],
       ['a record', { phone: '13800000001' }],
     ])('a phone given as %s is bound: the demand ends and the user record has it', async (_name, data) => {
-      kit.http.on('/api/v1/user/crypt_minidata', { body: { errno: 0, data } }, 'POST')
+      bed.current.platform.http.on('/api/v1/user/crypt_minidata', { body: { errno: 0, data } }, 'POST')
       const { vm, composed, needUserPhone } = mountWithMixin({ needUserPhone: true })
       await vm.bindWechatPhone(granted)
       await composed.bindWechatPhone(granted)
       expect([vm.needUserPhone, needUserPhone.value]).toEqual([false, false])
-      expect(kit.dialogs).toMatchObject([{ title: '绑定成功' }, { title: '绑定成功' }])
+      expect(bed.current.platform.dialogs).toMatchObject([{ title: '绑定成功' }, { title: '绑定成功' }])
       expect(useGlobalStore().userInfo.phone).toBe('13800000001')
-      expect(kit.http.requests[0]!.data).toMatchObject({ code: 'c', encryptedData: 'e', iv: 'i' })
+      expect(bed.current.platform.http.requests[0]!.data).toMatchObject({
+        code: 'c',
+        encryptedData: 'e',
+        iv: 'i',
+      })
     })
 
     it('a token in the reply is stored and the page reopens 200 ms later', async () => {
       vi.useFakeTimers({ now: 9 })
       rt = installFakeRuntime({ stack: ['/pages/user/profile'] })
-      kit.http.on('/api/v1/user/crypt_minidata', { body: { errno: 0, data: { token: 'tk-2' } } }, 'POST')
-      kit.http.on('/api/user/my_info', { body: { errno: 0, data: { id: 3 } } })
+      bed.current.platform.http.on(
+        '/api/v1/user/crypt_minidata',
+        { body: { errno: 0, data: { token: 'tk-2' } } },
+        'POST',
+      )
+      bed.current.platform.http.on('/api/user/my_info', { body: { errno: 0, data: { id: 3 } } })
       await mountWithMixin().vm.bindWechatPhone(granted)
-      expect(kit.storage.get('qv-token')).toBe('tk-2')
+      expect(bed.current.platform.storage.get('qv-token')).toBe('tk-2')
       await vi.advanceTimersByTimeAsync(199)
       expect(rt.navigations).toEqual([])
       await vi.advanceTimersByTimeAsync(1)
@@ -195,11 +194,17 @@ describe('methods', () => {
     })
 
     it('another errno shows its errmsg', async () => {
-      kit.http.on('/api/v1/user/crypt_minidata', { body: { errno: 4001, errmsg: '解密失败' } }, 'POST')
+      bed.current.platform.http.on(
+        '/api/v1/user/crypt_minidata',
+        { body: { errno: 4001, errmsg: '解密失败' } },
+        'POST',
+      )
       const { vm } = mountWithMixin({ needUserPhone: true })
       await vm.bindWechatPhone(granted)
       expect(vm.needUserPhone).toBe(true)
-      expect(kit.dialogs.filter((d) => d.kind === 'toast')).toMatchObject([{ title: '解密失败' }])
+      expect(bed.current.platform.dialogs.filter((d) => d.kind === 'toast')).toMatchObject([
+        { title: '解密失败' },
+      ])
     })
   })
 })
@@ -257,7 +262,7 @@ describe('defaultShareReply', () => {
       { path: '/pages/index?tabType=camp', title: '', desc: '' },
     ],
   ])('without shareInfo: %s', (_name, stored, inviteNo, expected) => {
-    if (stored) kit.storage.set('app_index_config', stored)
+    if (stored) bed.current.platform.storage.set('app_index_config', stored)
     useGlobalStore().setUserInfo({ inviteNo })
     expect(defaultShareReply()).toMatchObject(expected)
   })
@@ -266,7 +271,7 @@ describe('defaultShareReply', () => {
 describe('the default share reply on pages', () => {
   beforeEach(() => {
     config.global.mixins = [globalMixin]
-    config.global.plugins = [pinia]
+    config.global.plugins = [bed.current.pinia]
   })
   afterEach(() => {
     config.global.mixins = []
@@ -320,7 +325,7 @@ describe('installMixin', () => {
         },
       }),
     )
-    app.use(pinia)
+    app.use(bed.current.pinia)
     installMixin(app)
     useGlobalStore().setColor('#111111')
     useGlobalStore().setAdminConfig({ currency: '$' })
@@ -335,7 +340,11 @@ describe('installMixin', () => {
   })
 
   it("bindWechatPhone clears the calling component's phone demand", async () => {
-    kit.http.on('/api/v1/user/crypt_minidata', { body: { errno: 0, data: '13800000001' } }, 'POST')
+    bed.current.platform.http.on(
+      '/api/v1/user/crypt_minidata',
+      { body: { errno: 0, data: '13800000001' } },
+      'POST',
+    )
     const app = createApp({ render: () => h('i') })
     installMixin(app)
     const vm = { needUserPhone: true }

@@ -16,7 +16,7 @@ import { getStorageSync } from '@/platform/storage'
 import { settings } from '@/config/settings'
 import { serverNow, useGlobalStore } from '@/store/index'
 import { $http } from '@/common/http/pageHttp'
-import { setToken } from './tokenUtil'
+import { setToken } from '@/api/account'
 import { util } from './util'
 import { pageGlobals } from './globals'
 import { createApi } from './api'
@@ -65,7 +65,7 @@ export function _getNowTime(): number {
 }
 
 /** Waits `ms`; with a text, the loading indicator shows it meanwhile. */
-export function sleep(ms = 0, loadingText?: string): Promise<void> {
+function sleep(ms = 0, loadingText?: string): Promise<void> {
   if (loadingText) api.showLoading(loadingText)
   return new Promise((resolve) =>
     setTimeout(() => {
@@ -76,7 +76,7 @@ export function sleep(ms = 0, loadingText?: string): Promise<void> {
 }
 
 /** Reopens the newest page with its options and a fresh `_qvt`, so its address differs from before. */
-export async function reloadPage(): Promise<void> {
+async function reloadPage(): Promise<void> {
   const pages = getCurrentPages()
   const page = pages[pages.length - 1]
   if (!page) return
@@ -101,7 +101,7 @@ export interface WechatPhoneDetail {
 }
 
 /** Binds the phone number WeChat hands over; `onBound` clears the caller's phone demand. */
-export async function bindWechatPhone(detail: WechatPhoneDetail, onBound?: () => void): Promise<void> {
+async function bindWechatPhone(detail: WechatPhoneDetail, onBound?: () => void): Promise<void> {
   if (detail?.errMsg !== 'getPhoneNumber:ok') {
     api.toast('请先同意授权')
     return

@@ -45,7 +45,7 @@ export interface PosterLayout {
   qrPath: string
 }
 
-export const QR_PLACEHOLDER = '${qrcodeLinkUrl}'
+const QR_PLACEHOLDER = '${qrcodeLinkUrl}'
 
 /** Lengths in design units times the scale, in whole pixels; a node as wide as the design gets 2 more units. */
 export function canvasScale(node: PosterNode, scale: number, baseWidth: number): PosterNode {

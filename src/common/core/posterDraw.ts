@@ -88,7 +88,7 @@ export function drawFitted(
 }
 
 /** Latin-1 characters count one unit, every other character (Chinese) two. */
-export const widthUnits = (ch: string): number => (ch.charCodeAt(0) > 0xff ? 2 : 1)
+const widthUnits = (ch: string): number => (ch.charCodeAt(0) > 0xff ? 2 : 1)
 
 export interface WrapOptions {
   /** the width of two units: the font size, plus the letter spacing where there is one */

@@ -23,7 +23,7 @@ import {
 
 const SOURCE = 'poster'
 const EXPORT_DELAY = 300
-export const SHARE_ITEMS = ['发送给好友', '分享到朋友圈', '保存到相册']
+const SHARE_ITEMS = ['发送给好友', '分享到朋友圈', '保存到相册']
 
 /** The goods a poster page is opened for, read from its query, and the card they make there. */
 export function usePosterGoods() {

@@ -9,7 +9,7 @@ import type { AdminConfig } from '@/api/config'
 /** The school's question-bank settings (`adminConfig.qbankSettings`), as given. */
 type QbankSettings = AdminConfig['qbankSettings']
 
-export const PREFERENCE_KEYS = {
+const PREFERENCE_KEYS = {
   randomQuestionCount: 'randomQuestionCount',
   questionDarkMode: 'questionDarkMode',
   autoNextQuestion: 'autoNextQuestion',
@@ -99,11 +99,6 @@ export function questionTextAlign(): number {
   return v === 1 || v === 2 || v === 3 ? v : 1
 }
 
-/** Time (ms) of the last question page cache clearing; 0 when never. */
-export function questionVersion(): number {
-  return Number(readPreference('questionVersion')) || 0
-}
-
 /** On only when 1 is stored. */
 export function videoProxy(): boolean {
   return Number(readPreference('videoProxy')) === 1
@@ -145,21 +140,4 @@ export function preferredMediaUrl(url: string, backupDomainAvailable = true): st
     address += address.includes('?') ? '&backup=1' : '?backup=1'
   }
   return address
-}
-
-export const preferences = {
-  randomQuestionCount,
-  questionDarkMode,
-  autoNextQuestion,
-  autoSaveAnswer,
-  wrongQuestionPageSize,
-  questionFontSize,
-  questionTextAlign,
-  questionVersion,
-  videoProxy,
-  useVideoPlayBackupDomain,
-  courseAutoNext,
-  courseAutoNextState,
-  mediaForwardSeconds,
-  pushSwitch,
 }

@@ -60,7 +60,7 @@ export function controlColor(themeColor: string, singleColor: string): string {
 }
 
 /** The widget library's theme variables for one control colour. */
-export function themeVariables(color: string): Record<string, string> {
+function themeVariables(color: string): Record<string, string> {
   return Object.fromEntries(THEME_VARIABLES.map((name) => [name, color]))
 }
 

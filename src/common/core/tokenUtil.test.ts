@@ -1,14 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { spawnSync } from 'node:child_process'
-import {
-  clearToken,
-  encodeDeviceId,
-  encodeToken,
-  getToken,
-  setAccount,
-  setFalseToken,
-  setToken,
-} from './tokenUtil'
+import { clearToken, encodeDeviceId, encodeToken, getToken, setFalseToken } from '@/common/token'
+import { setAccount, setToken } from '@/api/account'
 import { base64Decode, opensslDecrypt } from '@/common/token/aes'
 import { useGlobalStore } from '@/store/index'
 import type { FakePlatform, ScriptedAnswer } from '@/platform/testing'

@@ -54,7 +54,7 @@ export function terminalAlert(terminals: readonly string[] | null): string | nul
 type Progress = Pick<Lesson, 'learnState' | 'learnDuration' | 'mediaTime'>
 
 /** A video lesson counts as finished when learned, played to its end or past the course's share. */
-export function finished(l: Progress, passPercentage: number): boolean {
+function finished(l: Progress, passPercentage: number): boolean {
   if (l.learnState === 2 || l.learnDuration === l.mediaTime) return true
   return l.mediaTime > 0 && l.learnDuration / l.mediaTime > passPercentage / 100
 }
@@ -79,9 +79,9 @@ export function blockingLesson<T extends Lesson>(
 
 // ---------------------------------------------------------------- live reminder
 
-export const SOON_AHEAD_MS = 30 * 60 * 1000
+const SOON_AHEAD_MS = 30 * 60 * 1000
 /** A lesson late to start is still offered this long after its start time. */
-export const SOON_GRACE_MS = 10 * 60 * 1000
+const SOON_GRACE_MS = 10 * 60 * 1000
 
 export type LiveOffer<T> = { kind: 'now'; lesson: T } | { kind: 'soon'; lesson: T }
 

@@ -6,7 +6,7 @@
 import type { Lesson } from '@/api/course'
 
 export const ALL_CHAPTERS_ID = '0'
-export const ALL_CHAPTERS_TITLE = '全部章节'
+const ALL_CHAPTERS_TITLE = '全部章节'
 
 export interface PreparedLesson extends Lesson {
   /** the chapter the entry belongs to ("0" before the first chapter); a chapter carries its own id */

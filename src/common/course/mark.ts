@@ -6,7 +6,7 @@ import type { TextMarkConfig } from '@/api/course'
 import { idOf, rec, text } from '@/api/readers'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 
-export const WATER_MARK_STORAGE_KEY = 'cacheWaterMarkConfig'
+const WATER_MARK_STORAGE_KEY = 'cacheWaterMarkConfig'
 
 export interface MarkUser {
   id: string

@@ -19,16 +19,15 @@ export interface VideoSrc {
 type Uri = 'media360pUri' | 'media540pUri' | 'media720pUri'
 type Name = 'standardDefinitionName' | 'highDefinitionName' | 'superDefinitionName'
 
-export const DEFINITIONS: readonly { flag: keyof DefinitionFlags; uri: Uri; name: Name; fallback: string }[] =
-  [
-    { flag: 'STD', uri: 'media360pUri', name: 'standardDefinitionName', fallback: '标清' },
-    { flag: 'HD', uri: 'media540pUri', name: 'highDefinitionName', fallback: '高清' },
-    { flag: 'SPD', uri: 'media720pUri', name: 'superDefinitionName', fallback: '超清' },
-  ]
+const DEFINITIONS: readonly { flag: keyof DefinitionFlags; uri: Uri; name: Name; fallback: string }[] = [
+  { flag: 'STD', uri: 'media360pUri', name: 'standardDefinitionName', fallback: '标清' },
+  { flag: 'HD', uri: 'media540pUri', name: 'highDefinitionName', fallback: '高清' },
+  { flag: 'SPD', uri: 'media720pUri', name: 'superDefinitionName', fallback: '超清' },
+]
 
 /** The definition name shown before one is known. */
-export const DEFAULT_DEFINITION_NAME = '清晰度'
-export const LOCAL_SOURCE_TEXT = '缓存'
+const DEFAULT_DEFINITION_NAME = '清晰度'
+const LOCAL_SOURCE_TEXT = '缓存'
 /** added to a stored lesson's title while it plays from the device */
 export const LOCAL_TITLE_SUFFIX = '-缓存'
 

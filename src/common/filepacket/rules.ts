@@ -49,7 +49,7 @@ export function fileKind(ext: string, inUserList = false): FileKind {
 /** Kept on the phone and opened in the document viewer. */
 export const isDocument = (kind: FileKind): boolean => kind === 'doc' || kind === 'pdf'
 
-export const EMAIL_PATTERN = /^([A-Za-z0-9_]-*\.*)+@([A-Za-z0-9_]-?)+(\.[A-Za-z0-9_]{2,})+$/
+const EMAIL_PATTERN = /^([A-Za-z0-9_]-*\.*)+@([A-Za-z0-9_]-?)+(\.[A-Za-z0-9_]{2,})+$/
 
 export type EmailCheck = 'ok' | 'empty' | 'bad'
 
@@ -93,7 +93,7 @@ export const withShareCredit = (stored: unknown, sharer: string, now: number): S
 const ALLOWED_EXT = new Set([...Object.keys(KINDS), 'txt'])
 
 /** One path segment from server text: no separators, no "..", no control characters. */
-export function cleanSegment(name: string): string {
+function cleanSegment(name: string): string {
   const cleaned = name
     // eslint-disable-next-line no-control-regex
     .replace(/[\u0000-\u001f\u007f/\\:*?"<>|]/g, '')
@@ -104,7 +104,7 @@ export function cleanSegment(name: string): string {
 }
 
 /** The extension when it is one of the known kinds, else none. */
-export const cleanExt = (ext: string): string => (ALLOWED_EXT.has(ext.toLowerCase()) ? ext : '')
+const cleanExt = (ext: string): string => (ALLOWED_EXT.has(ext.toLowerCase()) ? ext : '')
 
 export const packetFolder = (id: string): string => `_downloads/filepacket-file/${cleanSegment(id) || '0'}/`
 

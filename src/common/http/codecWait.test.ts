@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import httpRequest from './index'
 import * as aes from '@/common/token/aes'
-import { setHost } from '@/common/core/globals'
 import { encodeToken, resetAesCodecForTests, type AesCodec } from '@/common/token'
 import { useGlobalStore } from '@/store/index'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import { getCurrentPages, type PageRecord } from '@/platform/runtime'
 import { getQiniuToken, addUserMedia } from '@/api/upload'
 import { _ruleToPaperOfBank, wrongExportUrl } from '@/api/qbank'
 import { exportData } from '@/common/reseller/storeRecords'
+import { useBed } from '@/testing/bed'
 
 vi.mock('@/platform/runtime', () => ({
   getCurrentPages: vi.fn(() => []),
@@ -18,7 +16,7 @@ vi.mock('@/platform/runtime', () => ({
 
 const NOW = 1_700_000_000_000
 
-let kit: FakePlatform
+const bed = useBed()
 /** the codec's download, let go by the test */
 let gate: { promise: Promise<AesCodec>; resolve: (c: AesCodec) => void; reject: (e: unknown) => void }
 let loads = 0
@@ -30,19 +28,16 @@ function newGate(): typeof gate {
   return { promise, resolve, reject }
 }
 
-const paths = () => kit.http.requests.map((r) => r.path)
+const paths = () => bed.current.platform.http.requests.map((r) => r.path)
 
 /** "<token>#<ts>" sealed in a token parameter. */
 const opened = (param: string) => aes.opensslDecrypt(aes.base64Decode(param)!.split('#')[0]!, 'tamrow')
 
 beforeEach(() => {
   vi.resetAllMocks()
-  kit = installFakePlatform()
-  setActivePinia(createPinia())
-  setHost('https://school.test')
-  kit.storage.set('qv-token', 'tok-1')
+  bed.current.platform.storage.set('qv-token', 'tok-1')
   useGlobalStore().setData({ type: 'replace', key: 'differTime', data: 0 })
-  kit.http.otherwise({ body: { errno: 0 } })
+  bed.current.platform.http.otherwise({ body: { errno: 0 } })
   gate = newGate()
   loads = 0
   // a fresh start: the codec is not there until the test lets its download end
@@ -51,7 +46,6 @@ beforeEach(() => {
 
 afterEach(() => {
   resetAesCodecForTests()
-  kit.restore()
   vi.useRealTimers()
 })
 
@@ -70,7 +64,7 @@ describe('requests while the token codec loads', () => {
     gate.resolve(aes)
     expect(await Promise.all([first, second, third])).toEqual([{ errno: 0 }, { errno: 0 }, { errno: 0 }])
     expect(paths()).toEqual(['/api/a', '/api/b', '/api/c'])
-    const [a, b, c] = kit.http.requests
+    const [a, b, c] = bed.current.platform.http.requests
     expect(Object.keys(a!.query)).toEqual(['id', 'app', 'token'])
     expect(a!.query).toMatchObject({ id: '1', app: 'true' })
     expect(opened(a!.query.token!)).toBe(`tok-1#${NOW}`)
@@ -139,7 +133,7 @@ describe('encodeToken', () => {
   })
 
   it('without a token: "" and no load', async () => {
-    kit.storage.set('qv-token', '')
+    bed.current.platform.storage.set('qv-token', '')
     expect(await encodeToken()).toBe('')
     expect(loads).toBe(0)
   })

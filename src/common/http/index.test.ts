@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import httpRequest, { resetFailoverForTests, type RequestOptions } from './index'
+import httpRequest, { type RequestOptions } from './index'
 import { getHost, setHost } from '@/common/core/globals'
 import { opensslDecrypt, base64Decode } from '@/common/token/aes'
 import { settings } from '@/config/settings'
 import { useGlobalStore } from '@/store/index'
-import { installFakePlatform, type FakePlatform, type ScriptedAnswer } from '@/platform/testing'
+import { type ScriptedAnswer } from '@/platform/testing'
 import { getCurrentPages, reLaunch, type PageRecord } from '@/platform/runtime'
+import { useBed } from '@/testing/bed'
 
 vi.mock('@/platform/runtime', () => ({
   getCurrentPages: vi.fn(() => []),
@@ -16,30 +16,25 @@ vi.mock('@/platform/runtime', () => ({
 const ORIGIN = 'https://school.test'
 const HOSTS = ['api1.test', 'api2.test', 'api3.test', 'api4.test', 'api5.test']
 
-let kit: FakePlatform
+const bed = useBed({ host: ORIGIN })
 
 function page(over: Partial<PageRecord> = {}): PageRecord {
   return { route: 'pages/index', options: {}, fullPath: '/pages/index', exposed: {}, refs: {}, ...over }
 }
 
-const modals = () => kit.dialogs.filter((d) => d.kind === 'modal')
-const lastRequest = () => kit.http.requests[kit.http.requests.length - 1]!
+const modals = () => bed.current.platform.dialogs.filter((d) => d.kind === 'modal')
+const lastRequest = () => bed.current.platform.http.requests[bed.current.platform.http.requests.length - 1]!
 
 async function answerWith(answer: ScriptedAnswer, options: Partial<RequestOptions> = {}) {
-  kit.http.on('/api/x', answer)
+  bed.current.platform.http.on('/api/x', answer)
   return httpRequest({ path: '/api/x', ...options })
 }
 
 beforeEach(() => {
   vi.resetAllMocks()
-  kit = installFakePlatform()
-  setActivePinia(createPinia())
-  setHost(ORIGIN)
-  resetFailoverForTests()
 })
 
 afterEach(() => {
-  kit.restore()
   vi.useRealTimers()
 })
 
@@ -47,14 +42,16 @@ describe('replies made by the layer', () => {
   it('without an origin: "系统初始化中" stays up, errno 500 without errmsg, nothing sent', async () => {
     setHost('')
     expect(await httpRequest({ path: '/api/x' })).toEqual({ errno: 500 })
-    expect(kit.http.requests).toEqual([])
-    expect(kit.dialogs).toEqual([{ kind: 'loading', title: '系统初始化中', mask: undefined }])
+    expect(bed.current.platform.http.requests).toEqual([])
+    expect(bed.current.platform.dialogs).toEqual([
+      { kind: 'loading', title: '系统初始化中', mask: undefined },
+    ])
   })
 
   it('a required token that is not stored: 100143 at once, nothing sent, nothing shown', async () => {
     expect(await httpRequest({ path: '/api/x', checkToken: 1 })).toEqual({ errno: 100143 })
-    expect(kit.http.requests).toEqual([])
-    expect(kit.dialogs).toEqual([])
+    expect(bed.current.platform.http.requests).toEqual([])
+    expect(bed.current.platform.dialogs).toEqual([])
   })
 
   it.each<[string, ScriptedAnswer, object]>([
@@ -72,14 +69,14 @@ describe('replies made by the layer', () => {
   it.each([100142, 100143, 100144, 100145])(
     'server %i: token cleared, reply 100143 with trueErrno',
     async (code) => {
-      kit.storage.set('qv-token', 'tok')
-      kit.storage.set('userInfo', { id: 7 })
+      bed.current.platform.storage.set('qv-token', 'tok')
+      bed.current.platform.storage.set('userInfo', { id: 7 })
       const reply = await answerWith(
         { body: { errno: code, errmsg: '登录过期', data: { at: 1 } } },
         { token: 1 },
       )
       expect(reply).toEqual({ errno: 100143, trueErrno: code, errmsg: '登录过期', data: { at: 1 } })
-      expect(kit.storage.get('qv-token')).toBeUndefined()
+      expect(bed.current.platform.storage.get('qv-token')).toBeUndefined()
       expect(useGlobalStore().userInfo).toEqual({})
       expect(modals()).toEqual([])
     },
@@ -91,12 +88,12 @@ describe('replies made by the layer', () => {
   })
 
   it.each([100141, 100146])('server %i is an ordinary error: token kept, dialog shown', async (code) => {
-    kit.storage.set('qv-token', 'tok')
+    bed.current.platform.storage.set('qv-token', 'tok')
     expect(await answerWith({ body: { errno: code, errmsg: '错误' } })).toEqual({
       errno: code,
       errmsg: '错误',
     })
-    expect(kit.storage.get('qv-token')).toBe('tok')
+    expect(bed.current.platform.storage.get('qv-token')).toBe('tok')
     expect(modals()).toHaveLength(1)
   })
 })
@@ -123,21 +120,23 @@ describe('server replies', () => {
       true,
     ],
   ])('%s: resolved unchanged', async (_name, options, body, dialog) => {
-    kit.http.otherwise({ body })
+    bed.current.platform.http.otherwise({ body })
     expect(await httpRequest({ path: '/api/x', ...options })).toEqual(body)
     expect(modals()).toHaveLength(dialog ? 1 : 0)
   })
 
   it('error log line only where the error is not silenced', async () => {
-    kit.http.otherwise({ body: { errno: 5, errmsg: '' } })
+    bed.current.platform.http.otherwise({ body: { errno: 5, errmsg: '' } })
     await httpRequest({ path: '/api/x' })
     await httpRequest({ path: '/api/notes', silent: true })
     await httpRequest({ path: '/api/y', noErr: 1 })
-    expect(kit.errors().map((l) => l.args)).toEqual([['报错接口：' + ORIGIN + '/api/x']])
+    expect(bed.current.platform.errors().map((l) => l.args)).toEqual([['报错接口：' + ORIGIN + '/api/x']])
   })
 
   it('dialog: exact options, requested before the caller continues', async () => {
-    const seen = await answerWith({ body: { errno: 5, errmsg: '出错了' } }).then(() => [...kit.dialogs])
+    const seen = await answerWith({ body: { errno: 5, errmsg: '出错了' } }).then(() => [
+      ...bed.current.platform.dialogs,
+    ])
     expect(seen).toEqual([
       {
         kind: 'modal',
@@ -164,9 +163,9 @@ describe('server replies', () => {
     ['用户没找到', 1002, false],
     ['用户被禁用', 1001, false],
   ])('errmsg %s with %i: token cleared %s, code and dialog kept', async (errmsg, errno, cleared) => {
-    kit.storage.set('qv-token', 'tok')
+    bed.current.platform.storage.set('qv-token', 'tok')
     expect(await answerWith({ body: { errno, errmsg } })).toEqual({ errno, errmsg })
-    expect(kit.storage.get('qv-token')).toBe(cleared ? undefined : 'tok')
+    expect(bed.current.platform.storage.get('qv-token')).toBe(cleared ? undefined : 'tok')
     expect(modals()).toHaveLength(1)
   })
 })
@@ -185,7 +184,7 @@ describe('reply headers', () => {
     vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_500)
     await answerWith(answer)
     expect(useGlobalStore().differTime).toBe(offset)
-    expect(kit.storage.get('differTime')).toBe(offset)
+    expect(bed.current.platform.storage.get('differTime')).toBe(offset)
   })
 
   it.each<[string, string, Record<string, string>, string]>([
@@ -200,7 +199,7 @@ describe('reply headers', () => {
 
   it('a 503 hides the toast that is showing', async () => {
     await answerWith({ status: 503, body: {} })
-    expect(kit.dialogs[0]).toEqual({ kind: 'hideToast' })
+    expect(bed.current.platform.dialogs[0]).toEqual({ kind: 'hideToast' })
   })
 })
 
@@ -209,7 +208,7 @@ describe('what is sent', () => {
     ['no agent', 'android', '', { 'x-systemType': 'android', 'x-platform': 'app' }],
     ['an agent id', 'ios', 'ag7', { 'x-systemType': 'ios', 'x-platform': 'app', 'x-agent': 'ag7' }],
   ])('headers with %s', async (_name, platform, agentId, header) => {
-    kit.setSystem({ platform: platform as 'android' | 'ios' })
+    bed.current.platform.setSystem({ platform: platform as 'android' | 'ios' })
     useGlobalStore().setAgentId(agentId)
     await answerWith({ body: { errno: 0 } })
     expect(lastRequest().header).toEqual(header)
@@ -239,7 +238,7 @@ describe('what is sent', () => {
     ['token without a token: not sent', { token: 1 }, false, false],
     ['neither, with a token: not sent', {}, true, false],
   ])('%s', async (_name, options, stored, sent) => {
-    if (stored) kit.storage.set('qv-token', 'tok-1')
+    if (stored) bed.current.platform.storage.set('qv-token', 'tok-1')
     await answerWith({ body: { errno: 0 } }, options)
     const { app, token } = lastRequest().query
     expect(app === 'true' && typeof token === 'string').toBe(sent)
@@ -259,7 +258,7 @@ describe('what is sent', () => {
     ['another path', '/api/wechat/other', {}, 'INV1', undefined],
   ])('inviteNo: %s', async (_name, path, params, stored, sent) => {
     useGlobalStore().setInviteNo(stored)
-    kit.http.otherwise({ body: { errno: 0 } })
+    bed.current.platform.http.otherwise({ body: { errno: 0 } })
     await httpRequest({ path, params: { ...params }, method: 'POST' })
     expect((lastRequest().data as Record<string, unknown>).inviteNo).toBe(sent)
   })
@@ -275,7 +274,7 @@ describe('onRequestFail of the current page', () => {
   ])('%s answered %o: called %s', async (path, answer, called, options) => {
     const onRequestFail = vi.fn()
     vi.mocked(getCurrentPages).mockReturnValue([page(), page({ exposed: { onRequestFail } })])
-    kit.http.on(path, answer)
+    bed.current.platform.http.on(path, answer)
     await httpRequest({ path, ...options })
     expect(onRequestFail).toHaveBeenCalledTimes(called ? 1 : 0)
   })
@@ -284,16 +283,18 @@ describe('onRequestFail of the current page', () => {
 describe('host fail-over', () => {
   const ok = (delay: number): ScriptedAnswer => ({ status: 200, body: { errno: 0 }, delay })
   const probeUrls = () =>
-    kit.http.requests.filter((r) => r.url.endsWith('/api/config/api_version')).map((r) => r.url)
+    bed.current.platform.http.requests
+      .filter((r) => r.url.endsWith('/api/config/api_version'))
+      .map((r) => r.url)
 
   function probeAt(host: string, answer: ScriptedAnswer) {
-    kit.http.on(new RegExp('^https://' + host.replace(/\./g, '\\.') + '/'), answer)
+    bed.current.platform.http.on(new RegExp('^https://' + host.replace(/\./g, '\\.') + '/'), answer)
   }
 
   /** The first request fails; returns once every probe has ended. */
   async function failFrom(origin: string, path = '/api/x', silent?: boolean) {
     setHost(origin)
-    kit.http.on(path, { fail: 'network' })
+    bed.current.platform.http.on(path, { fail: 'network' })
     const reply = await httpRequest({ path, silent })
     await vi.runAllTimersAsync()
     return reply
@@ -348,8 +349,8 @@ describe('host fail-over', () => {
     expect(await failFrom(origin)).toEqual({ errno: 500, errmsg: '500-fail' })
     expect(probeUrls()).toEqual(HOSTS.map((h) => `https://${h}/t9/api/config/api_version`))
     expect(getHost()).toBe(host)
-    expect(kit.storage.get('qv-domain')).toBe(domain)
-    expect(kit.dialogs).toEqual([
+    expect(bed.current.platform.storage.get('qv-domain')).toBe(domain)
+    expect(bed.current.platform.dialogs).toEqual([
       { kind: 'loading', title: '检验域名中', mask: undefined },
       { kind: 'hideLoading' },
     ])
@@ -357,7 +358,7 @@ describe('host fail-over', () => {
 
   it('probes carry no headers and no parameters', async () => {
     await failFrom('https://api2.test/t9')
-    for (const probe of kit.http.requests.slice(1)) {
+    for (const probe of bed.current.platform.http.requests.slice(1)) {
       expect(probe.header).toBeUndefined()
       expect(probe.data).toBeUndefined()
     }
@@ -391,7 +392,7 @@ describe('host fail-over', () => {
 
   it('an empty body starts it too; a call with its own host does not', async () => {
     setHost('https://api2.test/t9')
-    kit.http.on('/api/x', { body: {} })
+    bed.current.platform.http.on('/api/x', { body: {} })
     await httpRequest({ path: '/api/x', host: 'https://api2.test/t9' })
     await vi.runAllTimersAsync()
     expect(probeUrls()).toEqual([])
@@ -402,7 +403,7 @@ describe('host fail-over', () => {
 
   it('failures arriving together start one fail-over', async () => {
     setHost('https://api2.test/t9')
-    kit.http.on('/api/x', { fail: 'network' })
+    bed.current.platform.http.on('/api/x', { fail: 'network' })
     await Promise.all([httpRequest({ path: '/api/x' }), httpRequest({ path: '/api/x' })])
     await vi.runAllTimersAsync()
     expect(probeUrls()).toHaveLength(HOSTS.length)
@@ -422,7 +423,7 @@ describe('host fail-over', () => {
   it('a request after the switch uses the new origin', async () => {
     probeAt('api3.test', ok(5))
     await failFrom('https://api2.test/t9')
-    kit.http.on('/api/y', { body: { errno: 0 } })
+    bed.current.platform.http.on('/api/y', { body: { errno: 0 } })
     await httpRequest({ path: '/api/y' })
     expect(lastRequest().url).toBe('https://api3.test/t9/api/y')
   })

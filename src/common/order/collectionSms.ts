@@ -30,13 +30,3 @@ async function send(path: string, params: Record<string, string>): Promise<SmsRe
 /** After the image captcha. */
 export const smsAfterImage = (phone: string, phonePre: string, captcha: string): Promise<SmsReply> =>
   send('/api/v1/captcha/sms', { phone, captcha, phonePre: encodeURIComponent(phonePre) })
-
-/** After the captcha page. */
-export const smsAfterCheck = (p: {
-  phone: string
-  phonePre: string
-  ticket: string
-  randstr: string
-  appId: string
-}): Promise<SmsReply> =>
-  send('/api/v1/captcha/sms_tencent', { ...p, phonePre: encodeURIComponent(p.phonePre) })

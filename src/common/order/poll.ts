@@ -4,7 +4,7 @@
  */
 import type { Reply } from '@/api/call'
 
-export const POLL_TICKS: readonly number[] = [0, 3, 10, 30]
+const POLL_TICKS: readonly number[] = [0, 3, 10, 30]
 
 export interface PollTimers {
   setInterval(fn: () => void, ms: number): unknown

@@ -7,7 +7,7 @@ import type { Order, OrderGift, OrderLine } from '@/api/order'
 import { dateFormat } from '@/common/core/formatText'
 import { yuan } from '@/common/core/money'
 
-export const DEFAULT_PAY_DELAY = 3_600_000
+const DEFAULT_PAY_DELAY = 3_600_000
 
 /** Seconds left to pay (may be fractional or negative); a delay of 0 counts as absent. */
 export function payDeadlineSeconds(

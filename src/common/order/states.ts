@@ -61,7 +61,7 @@ export function prescriptionText(status: number): string {
 }
 
 /** The after-sale progress texts by status (empty where the status has none). */
-export const AFTERSALE_PROGRESS: readonly string[] = [
+const AFTERSALE_PROGRESS: readonly string[] = [
   '等待商家受理',
   '已撤回售后申请',
   '商家处理退款(积分)申请中',

@@ -49,7 +49,7 @@ export function lotteryPictures(host = settings.pointImageHost): typeof BUILT_IN
 
 const PRODUCT_TYPES = ['course', 'q_bank', 'resource', 'filepacket', 'camp']
 
-export function cellFor(prize: LuckdrawPrize | null, index: number, pics = lotteryPictures()): AwardCell {
+function cellFor(prize: LuckdrawPrize | null, index: number, pics = lotteryPictures()): AwardCell {
   const base = { percentage: 0, index }
   switch (prize?.type) {
     case 'coupon':

@@ -180,7 +180,7 @@ const GOODS_LABELS: Record<string, string> = {
   resource_sku: '自选套餐',
 }
 
-export const returnGoodsType = (type: string): string =>
+const returnGoodsType = (type: string): string =>
   Object.hasOwn(GOODS_LABELS, type) ? GOODS_LABELS[type]! : ''
 
 /** The conditions an invited friend must also meet; '' for none. */
@@ -280,7 +280,7 @@ const rank = (type: string) => {
 }
 
 /** The one group order of both task pages; groups of equal rank keep the server's order. */
-export const compareGroups = (a: TaskGroup, b: TaskGroup): number => rank(a.type) - rank(b.type)
+const compareGroups = (a: TaskGroup, b: TaskGroup): number => rank(a.type) - rank(b.type)
 
 export interface PreparedTasks {
   groups: TaskGroup[]

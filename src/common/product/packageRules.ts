@@ -5,7 +5,7 @@
 import type { CartPackageEntry, PackageSku } from '@/api/product'
 
 /** The value ids a package SKU is made of. */
-export const valueIdsOf = (sku: PackageSku): string[] =>
+const valueIdsOf = (sku: PackageSku): string[] =>
   sku.attributeId
     .split(',')
     .map((v) => v.trim())

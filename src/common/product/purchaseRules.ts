@@ -28,7 +28,7 @@ export { productShareInfo, shortName, type ProductShareInfo } from './productSha
 export const cartGoodsType = (type: ProductType): string => (type === 'questions' ? 'q_bank' : type)
 
 /** the usual ways when a record says nothing of them */
-export const DEFAULT_WAYS: readonly string[] = ['pay', 'key', 'password']
+const DEFAULT_WAYS: readonly string[] = ['pay', 'key', 'password']
 
 const DAY = 86_400_000
 

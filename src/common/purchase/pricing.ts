@@ -269,12 +269,12 @@ export function pointRule(
 }
 
 /** Points worth an amount of cents, half up. */
-export const centsToPoints = (amount: number, rate: number): number => Math.round((amount * rate) / 100)
+const centsToPoints = (amount: number, rate: number): number => Math.round((amount * rate) / 100)
 /** Cents a number of points stands for, half up. */
 export const pointsToCents = (points: number, rate: number): number => Math.round((points * 100) / rate)
 
 /** The most points the order may use, before the balance: never worth more than the basis. */
-export function pointCap(rule: PointRule, originalPrice: number, count: number): number {
+function pointCap(rule: PointRule, originalPrice: number, count: number): number {
   if (!rule.isPoint) return 0
   const capByBasis = centsToPoints(originalPrice, rule.exchangeRate)
   const cap =

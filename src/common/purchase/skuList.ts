@@ -7,7 +7,7 @@ import type { AnalysisPrice, BuyProduct, Sku } from '@/api/purchaseTypes'
 
 const DAY = 86_400_000
 
-export const blankSku = (over: Partial<Sku> = {}): Sku => ({
+const blankSku = (over: Partial<Sku> = {}): Sku => ({
   id: '',
   price: 0,
   expiryDay: 0,

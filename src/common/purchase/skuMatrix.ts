@@ -5,7 +5,7 @@
 import type { Sku } from '@/api/purchaseTypes'
 import { yuanRange } from '@/common/core/money'
 
-export const ATTR_LABELS: Readonly<Record<string, string>> = {
+const ATTR_LABELS: Readonly<Record<string, string>> = {
   color: '颜色',
   size: '尺码',
   kind: '种类',

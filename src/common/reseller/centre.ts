@@ -7,10 +7,7 @@ export type CentreMode = 'store' | 'reseller' | ''
 /** Servers from this feature level on answer the store's live, order and write-off records. */
 export const STORE_RECORDS_SINCE = 1733281200000
 
-export function centreMode(
-  centre: Pick<ResellerCentreRecord, 'groupType'>,
-  resellerType: unknown,
-): CentreMode {
+function centreMode(centre: Pick<ResellerCentreRecord, 'groupType'>, resellerType: unknown): CentreMode {
   const mode = centre.groupType || (typeof resellerType === 'string' ? resellerType : '')
   return mode === 'store' || mode === 'reseller' ? mode : ''
 }

@@ -13,7 +13,7 @@ export interface LiveShareInput {
   identification: string
 }
 
-export function livePath(i: Pick<LiveShareInput, 'roomId' | 'resellerId' | 'inviteNo'>): string {
+function livePath(i: Pick<LiveShareInput, 'roomId' | 'resellerId' | 'inviteNo'>): string {
   let path = `pages/cast/index?id=${i.roomId}&resellerId=${i.resellerId}`
   if (i.inviteNo) path += `&inviteNo=${i.inviteNo}`
   return path

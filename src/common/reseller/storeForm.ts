@@ -1,5 +1,5 @@
 /** The store form's business hours: the picker columns and the text "08:00 ~ 23:00". */
-export const HOURS = Array.from({ length: 24 }, (_, h) => String(h).padStart(2, '0'))
+const HOURS = Array.from({ length: 24 }, (_, h) => String(h).padStart(2, '0'))
 export const MINUTES = ['00', '30']
 export const DEFAULT_HOURS = '08:00 ~ 23:00'
 

@@ -42,7 +42,7 @@ export interface DateItem {
 const DAY = 86400000
 
 /** Midnight of the phone's own day (the device clock: date filters are the user's local days). */
-export function localMidnight(now: number = Date.now()): number {
+function localMidnight(now: number = Date.now()): number {
   const d = new Date(now)
   d.setHours(0, 0, 0, 0)
   return d.getTime()
@@ -99,7 +99,7 @@ export async function exportAddress(
   return `${getHost()}${path}?${query}`
 }
 
-export const exportFileName = (now: Date = new Date()): string =>
+const exportFileName = (now: Date = new Date()): string =>
   `${dateFormat(now.getTime(), 'yyyy-MM-dd-hh-mm-ss')}.xlsx`
 
 /**

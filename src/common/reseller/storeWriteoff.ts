@@ -12,8 +12,7 @@ export function scannedCode(text: string): string {
 }
 
 /** The order is priced in points: one goods record (not a list) that may take points. */
-export const isPoint = (order: WriteoffOrder): boolean =>
-  order.single && Boolean(order.products[0]?.canUsePoint)
+const isPoint = (order: WriteoffOrder): boolean => order.single && Boolean(order.products[0]?.canUsePoint)
 
 /** Money (cents) and points shown for the order. */
 export function pointShow(order: WriteoffOrder): { price: number; point: number } {

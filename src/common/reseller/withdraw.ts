@@ -3,7 +3,7 @@ import type { WalletBalance } from '@/api/wallet'
 import { yuanTrim } from '@/common/core/money'
 
 /** The school's minimum when its balance reply names none: 30 yuan. */
-export const DEFAULT_MIN_CASH = 3000
+const DEFAULT_MIN_CASH = 3000
 
 /** The minimum of one withdrawal in cents: none for the `wendrel` edition, else the school's own. */
 export function minCashValue(balance: Pick<WalletBalance, 'minCash'> | null, customer: string): number {

@@ -9,7 +9,7 @@ export interface SortEntry {
   direction: SortDirection
 }
 
-export const SORT_ENTRIES: readonly SortEntry[] = [
+const SORT_ENTRIES: readonly SortEntry[] = [
   { text: '综合排序', type: 'default', twoWay: false, direction: '' },
   { text: '销量', type: 'member', twoWay: true, direction: '' },
   { text: '价格', type: 'price', twoWay: true, direction: '' },

@@ -8,8 +8,8 @@ import { usePageContext, type TimerId } from '@/platform/runtime'
 import { createCountdown, type ClockPage } from '@/common/core/countdown'
 import type { TestWord } from './round'
 
-export const TEST_SECONDS = 10
-export const MOVE_DELAY = 600
+const TEST_SECONDS = 10
+const MOVE_DELAY = 600
 
 export interface RunTimers {
   setInterval(fn: () => void, ms: number): TimerId
@@ -32,7 +32,7 @@ export interface WordTestState {
   ended: boolean
 }
 
-export function testResult(words: readonly TestWord[]): TestResult {
+function testResult(words: readonly TestWord[]): TestResult {
   return {
     wrongIds: words.filter((w) => w.didState === 2).map((w) => w.id),
     unsureIds: words.filter((w) => w.didState === 3).map((w) => w.id),

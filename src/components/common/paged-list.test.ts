@@ -4,22 +4,15 @@ import { flushPromises, mount } from '@vue/test-utils'
 import type { PagedReply } from '@/api/call'
 import { useGatedList } from '@/common/gatedList'
 import { useBed } from '@/testing/bed'
+import { pagedReply, type IdRecord } from '@/testing/pagedReply'
 import PagedList from './paged-list.vue'
 
 vi.mock('@/common/core/login', () => ({ default: vi.fn() }))
 
 useBed()
 
-type Item = { id: string }
-const page = (ids: string[], over: Partial<PagedReply<Item>> = {}): PagedReply<Item> => ({
-  errno: 0,
-  errmsg: '',
-  data: ids.map((id) => ({ id })),
-  currentPage: 1,
-  totalPages: 1,
-  count: ids.length,
-  ...over,
-})
+type Item = IdRecord
+const page = pagedReply
 
 // the shared widgets as plain tags: the test reads which state shows and taps its button
 const QvEmpty = defineComponent({

@@ -104,10 +104,7 @@ export interface PictureUploads {
 }
 
 /** The pictures one after the other in list order, each awaited before the next starts. */
-export async function uploadPictures(
-  files: string[],
-  keyOf: (index: number) => string,
-): Promise<PictureUploads> {
+async function uploadPictures(files: string[], keyOf: (index: number) => string): Promise<PictureUploads> {
   const keys: string[] = []
   const failed: number[] = []
   for (const [index, file] of files.entries()) {
@@ -122,7 +119,7 @@ export async function uploadPictures(
  * After some pictures failed: names them and lets the user retry the send or go on without them.
  * True to go on.
  */
-export async function confirmPartialUpload(failed: number[]): Promise<boolean> {
+async function confirmPartialUpload(failed: number[]): Promise<boolean> {
   const which = failed.map((i) => `第${i + 1}张`).join('、')
   const res = await showModal({
     title: '部分图片上传失败',
@@ -224,7 +221,7 @@ export interface ListReply<T> {
 }
 
 /** The community lists' footer: "no more" only under a list longer than a screen, none when empty. */
-export const LIST_FOOTER = { noMoreAfter: 5, empty: 0 } as const
+const LIST_FOOTER = { noMoreAfter: 5, empty: 0 } as const
 
 /**
  * A list the server hands out page by page, shown above `list-footer`: its items, the footer's

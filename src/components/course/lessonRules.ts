@@ -16,7 +16,7 @@ export interface ChooserEntry {
   contentType?: string
 }
 
-export const courseEntry = (c: Pick<Course, 'id' | 'title' | 'originPicture' | 'price'>): ChooserEntry => ({
+const courseEntry = (c: Pick<Course, 'id' | 'title' | 'originPicture' | 'price'>): ChooserEntry => ({
   goodsType: 'course',
   id: c.id,
   title: c.title,

@@ -26,7 +26,7 @@ import {
 } from './lessonRules'
 import type { CourseListOpenOptions } from './courseListRules'
 
-export const PASS_IN_ORDER_TEXT = '该课程为闯关学习模式，不可跳过前面的课时哦～'
+const PASS_IN_ORDER_TEXT = '该课程为闯关学习模式，不可跳过前面的课时哦～'
 
 export interface LessonPageParams {
   id: string

@@ -29,7 +29,7 @@ const classMembers: Partial<Record<MemberLetter, Component>> = {
   E: ClassRow,
 }
 
-export function memberLetter(node: DecorationNode | null | undefined): MemberLetter {
+function memberLetter(node: DecorationNode | null | undefined): MemberLetter {
   const letter = String(styleOf(node).listStyle ?? '').toUpperCase()
   return (['A', 'B', 'C', 'D', 'E'] as const).find((l) => l === letter) ?? 'A'
 }

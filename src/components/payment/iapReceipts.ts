@@ -7,7 +7,7 @@ export interface PendingReceipt {
   receipt: string
 }
 
-export const receiptsKey = (userId: string | number | undefined): string => `iapOrders-u${userId || 0}`
+const receiptsKey = (userId: string | number | undefined): string => `iapOrders-u${userId || 0}`
 
 export function readReceipts(userId: string | number | undefined): PendingReceipt[] {
   const stored = getStorageSync<unknown>(receiptsKey(userId))

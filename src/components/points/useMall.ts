@@ -11,7 +11,7 @@ export interface MallTab {
   bool: boolean
 }
 
-export const MALL_TABS: MallTab[] = [
+const MALL_TABS: MallTab[] = [
   { type: 'goods', text: '实物商品', bool: true },
   { type: 'coupons', text: '优惠券', bool: true },
 ]

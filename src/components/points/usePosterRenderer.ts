@@ -30,7 +30,7 @@ export function exportFailed(): void {
 }
 
 /** The compressed copy of a picture for sharing; the picture itself when compression fails. */
-export async function compressImage(path: string): Promise<string> {
+async function compressImage(path: string): Promise<string> {
   const small = await compressFile({ src: path, quality: 0.8 })
   return small.ok ? small.tempFilePath : path
 }

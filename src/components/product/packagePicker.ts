@@ -53,7 +53,7 @@ export function pickerItem(s: PackageSku): SkuPickItem | null {
   }
 }
 
-export const pickerCoupons = (list: ProductCoupon[]) =>
+const pickerCoupons = (list: ProductCoupon[]) =>
   list.map((c) => ({ amount: c.amount, thresholdAmount: c.full }))
 
 /** Opens the shared picker with a package's matrix; `success` gets the picked package SKUs. */

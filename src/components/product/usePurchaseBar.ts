@@ -37,7 +37,6 @@ export function usePurchaseBar(o: PurchaseBarOptions) {
     giftAlias: s.giftAlias,
     showPayGift: s.showPayGift,
     vipShake: s.vipShake,
-    needGoRenew: s.needGoRenew,
     seckillId: s.seckillId,
     needCheckWechatGroupForJoin: s.needCheckWechatGroupForJoin,
     isShowWechatGroup: s.isShowWechatGroup,
@@ -53,7 +52,6 @@ export function usePurchaseBar(o: PurchaseBarOptions) {
     loadSettings: load.loadSettings,
     applyRecord: load.applyRecord,
     afterLoad: load.afterLoad,
-    canITakePayGift: load.canITakePayGift,
     getCouponList: load.getCouponList,
     recordInviterId: load.recordInviterId,
     getActivityInfo: load.getActivityInfo,
@@ -63,9 +61,7 @@ export function usePurchaseBar(o: PurchaseBarOptions) {
     tapMain: actions.tapMain,
     clickBottomButton: actions.clickBottomButton,
     goBuy: actions.goBuy,
-    joinByFace: actions.joinByFace,
     joinCart: actions.joinCart,
-    getUserSelectSku: actions.getUserSelectSku,
     paymentSuccess: actions.paymentSuccess,
     paymentRefresh: actions.paymentRefresh,
     recheckPayment: actions.recheckPayment,
@@ -86,7 +82,6 @@ export function usePurchaseBar(o: PurchaseBarOptions) {
     sharePage: offers.sharePage,
     clickShareMenuItem: offers.clickShareMenuItem,
     goShareCard: offers.goShareCard,
-    iosTip: offers.iosTip,
   }
 }
 

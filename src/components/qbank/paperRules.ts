@@ -6,9 +6,9 @@ import type { Paper } from '@/api/question'
 import { dateFormat } from '@/common/core/formatText'
 
 /** client states written into `checkStatus` before a paper is handed on */
-export const PAPER_CLOSED = -1
+const PAPER_CLOSED = -1
 export const PAPER_NOT_STARTED = -2
-export const PAPER_TIME_OVER = -3
+const PAPER_TIME_OVER = -3
 const MARKED = 2
 
 /** The paper's state now (`nowSec` device seconds): a client state, else the server's. */

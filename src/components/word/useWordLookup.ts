@@ -13,7 +13,7 @@ export interface LookupWord {
 }
 
 /** The word of a sentence token: punctuation around it is not part of the word. */
-export const tokenWord = (token: string): string => token.replace(/^[^A-Za-z]+|[^A-Za-z]+$/g, '')
+const tokenWord = (token: string): string => token.replace(/^[^A-Za-z]+|[^A-Za-z]+$/g, '')
 
 export function useWordLookup() {
   const otherWordInfo = ref<LookupWord | null>(null)

@@ -1,6 +1,6 @@
 /** How the error page leads back into the app, framed in its web view or opened on its own. */
 
-export const RESTART_URL = '/pages/index?tabType=qbank'
+const RESTART_URL = '/pages/index?tabType=qbank'
 
 export interface PageWindow {
   parent: unknown

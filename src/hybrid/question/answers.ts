@@ -119,10 +119,10 @@ export function submitRoute(kind: {
 
 // ---------------------------------------------------------------- drafts
 
-export const DRAFT_PAPER = 'unsubmitPaper-p-'
-export const DRAFT_RULE = 'unsubmitPaper-r-'
+const DRAFT_PAPER = 'unsubmitPaper-p-'
+const DRAFT_RULE = 'unsubmitPaper-r-'
 /** a chapter practice's answers, kept until the learner starts the chapter again */
-export const DRAFT_CHAPTER = 'unsubmitPractice-c-'
+const DRAFT_CHAPTER = 'unsubmitPractice-c-'
 
 /**
  * The draft key: common and continued papers by paper id, rule papers by rule id, chapter practice

@@ -33,7 +33,7 @@ function parentOf(win: BridgeWindow): Poster | null {
 }
 
 /** The app's address: the part of this page's path before "/hybrid/". */
-export function appBase(pathname: string): string {
+function appBase(pathname: string): string {
   const at = pathname.indexOf('/hybrid/')
   return at < 0 ? '/' : pathname.slice(0, at + 1)
 }

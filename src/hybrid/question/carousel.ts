@@ -1,6 +1,6 @@
 /** The question list's windows: ten entries at a time, with one neighbour at each end. */
 
-export const SLIDES_COUNT = 10
+const SLIDES_COUNT = 10
 
 export function windowCount(length: number): number {
   return Math.ceil(length / SLIDES_COUNT)

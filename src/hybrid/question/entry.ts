@@ -24,7 +24,7 @@ export function displayText(value: string): string {
 }
 
 /** A record with nothing typed (blanks only) and no media is no answer. */
-export function isBlankAnswer(r: RichAnswer): boolean {
+function isBlankAnswer(r: RichAnswer): boolean {
   return !r.input.trim() && !r.image && !r.sound
 }
 

@@ -16,7 +16,7 @@ export interface Envelope {
 
 export type HttpResult = { ok: true; envelope: Envelope; headers: Headers } | { ok: false; message: string }
 
-export const DEFAULT_TIMEOUT = 20_000
+const DEFAULT_TIMEOUT = 20_000
 export const LIST_TIMEOUT = 60_000
 
 /** The login token in the form the server accepts: the app's token cipher, on the corrected clock. */

@@ -258,7 +258,7 @@ export async function getQuestions(page: QuestionPage, hooks: LoadHooks): Promis
 }
 
 /** The reply into the page's records (`formatQuestions` with the page's context). */
-export function applyList(page: QuestionPage, data: unknown, nowSeconds: number): void {
+function applyList(page: QuestionPage, data: unknown, nowSeconds: number): void {
   const { state } = page
   const list = formatQuestions(data, {
     ...page.kind.value,

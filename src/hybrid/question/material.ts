@@ -1,7 +1,7 @@
 /** The material panel and its sub-question tabs: the strip's scroll target, the panel's height and double taps. */
 
 /** Width of one sub-question tab, px. */
-export const TAB_WIDTH = 42
+const TAB_WIDTH = 42
 
 /** Where the tab strip scrolls for tab `index`: centred on the window, 0 while it fits in the first half. */
 export function tabCentreTarget(index: number, windowWidth: number): number {
@@ -21,7 +21,7 @@ export function scrollSteps(from: number, target: number): number[] {
 }
 
 export const PANEL_START = 165
-export const PANEL_MIN = 60
+const PANEL_MIN = 60
 
 /** The panel's height while its handle is dragged: from its start height by the move, kept inside the card. */
 export function dragHeight(start: number, dy: number, cardHeight: number): number {

@@ -6,7 +6,7 @@ import { settings } from '@/config/settings'
 import { LIST_PATHS, type ListRequest } from './api'
 
 /** Every key the app writes; anything else in the address is ignored. */
-export const PARAM_KEYS = [
+const PARAM_KEYS = [
   't',
   'st',
   'sst',
@@ -60,7 +60,7 @@ function decodeOnce(text: string): string {
   }
 }
 
-export function emptyParams(): PageParams {
+function emptyParams(): PageParams {
   return Object.fromEntries(PARAM_KEYS.map((k) => [k, ''])) as PageParams
 }
 

@@ -114,7 +114,7 @@ function readOptions(o: Raw, type: number, ctx: PushContext): QOption[] {
 }
 
 /** One answerable question, normalised (`pushQuestionKey`). */
-export function pushQuestionKey(raw: unknown, qNo: string, ctx: PushContext): Question {
+function pushQuestionKey(raw: unknown, qNo: string, ctx: PushContext): Question {
   const o = rec(raw)
   const type = num(o.type)
   const id = idOf(o.id)

@@ -7,7 +7,7 @@ import { hideLoading, showLoading, showModal, showToast } from './ui'
 import { rec, text, isRaw } from '@/api/readers'
 import * as api from './api'
 
-export const historyKey = (chapterId: string) => `history-chapter${chapterId}`
+const historyKey = (chapterId: string) => `history-chapter${chapterId}`
 
 /** The stored "index-sub" position and the number it offers, or null when it is gone or on the first question. */
 export function resumePoint(

@@ -10,7 +10,7 @@ const loaders: Record<string, () => Promise<unknown>> = import.meta.glob(
 const courseLoaders: Record<string, () => Promise<unknown>> = import.meta.glob('./tab-course.vue')
 
 /** the file of each tab component, by the reference the home page holds it under */
-export const TAB_FILES: Record<string, string> = {
+const TAB_FILES: Record<string, string> = {
   home: './tab-course.vue',
   course: './tab-course.vue',
   user: '/src/components/nav/user.vue',

@@ -43,7 +43,7 @@ export interface FindSubTab {
   type: 'article' | 'community'
 }
 
-export const MORE_TAB: Readonly<TabRecord> = Object.freeze({
+const MORE_TAB: Readonly<TabRecord> = Object.freeze({
   iconClass: 'addition',
   text: '更多',
   title: '更多功能',

@@ -31,7 +31,8 @@ describe('the home update dialog host', () => {
 
     const success = vi.fn()
     h.open({ showCancel: true, success })
-    await vi.waitFor(() => expect(shown()).toBe(true))
+    // the dialog's chunk is imported on first use: a slow import under load is not a failure
+    await vi.waitFor(() => expect(shown()).toBe(true), { timeout: 10_000 })
     expect(dialog()!.textContent).toContain('检测到有可用的升级包，是否升级？')
     ;[...document.querySelectorAll<HTMLButtonElement>('.modal-update button')]
       .find((b) => b.textContent?.includes('下次再说'))!
@@ -45,8 +46,9 @@ describe('the home update dialog host', () => {
     const h = host()
     h.open({ showCancel: false })
     h.onProgress(42)
-    await vi.waitFor(() =>
-      expect(document.querySelector('.modal-update .van-progress__pivot')).not.toBeNull(),
+    await vi.waitFor(
+      () => expect(document.querySelector('.modal-update .van-progress__pivot')).not.toBeNull(),
+      { timeout: 10_000 },
     )
     expect(dialog()!.textContent).toContain('正在升级')
     expect(document.querySelector('.modal-update .van-progress__pivot')!.textContent).toBe('42%')

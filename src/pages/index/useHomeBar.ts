@@ -5,7 +5,7 @@
 import { computed, ref, type Ref } from 'vue'
 import { createApi } from '@/common/core/api'
 import { pageGlobals } from '@/common/core/globals'
-import { getToken } from '@/common/core/tokenUtil'
+import { getToken } from '@/common/token'
 import { util } from '@/common/core/util'
 import { useGlobalStore } from '@/store'
 import { KEFU_KINDS } from './panes'

@@ -10,7 +10,7 @@ import { ReplyCode } from '@/api/codes'
 import { createApi } from '@/common/core/api'
 import { _getAdminConfig, _getAppConfig, storedAppConfig } from '@/common/core/configLoader'
 import { pageGlobals } from '@/common/core/globals'
-import { getToken } from '@/common/core/tokenUtil'
+import { getToken } from '@/common/token'
 import {
   buildTabs,
   collectCouponIds,
@@ -52,7 +52,7 @@ function snapshot(data: HomeLayout): DrawnLayout {
  * drawn there: an unchanged block keeps its component and state. The drawn list itself when nothing
  * changed.
  */
-export function keepUnchanged(drawn: LayoutNode[], was: string[], next: LayoutNode[]): LayoutNode[] {
+function keepUnchanged(drawn: LayoutNode[], was: string[], next: LayoutNode[]): LayoutNode[] {
   const merged = next.map((node, i) =>
     i < drawn.length && was[i] === JSON.stringify(node) ? drawn[i]! : node,
   )

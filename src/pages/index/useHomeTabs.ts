@@ -20,7 +20,7 @@ import type { TabHandles } from './useTabHandles'
 const SOURCE = 'pages/index'
 
 /** The find tab's sub-tabs (community, articles, …): which are there and which is chosen. */
-export function useFindSubTabs(onChange: () => void) {
+function useFindSubTabs(onChange: () => void) {
   const findTabNavArr = ref<FindSubTab[]>([])
   const findTabActiveNav = ref(0)
   const findSubType = computed(() => findTabNavArr.value[findTabActiveNav.value]?.type ?? '')

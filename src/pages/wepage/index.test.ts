@@ -8,6 +8,8 @@ import { currentPage } from '@/platform/runtime'
 import { asTestPage, installFakePlatform, mountRuntime, type FakePlatform } from '@/platform/testing'
 import QvEmpty from '@/components/common/qv-empty.vue'
 import WepagePage from './index.vue'
+// the page loads the decoration list on first use: loaded here, it comes from the module cache
+import '@/components/decorate/nodeList.vue'
 
 vi.mock('@/platform/chrome', () => ({ setNavigationBarColor: vi.fn() }))
 

@@ -9,7 +9,6 @@ import { settings } from '@/config/settings'
 import { simulatedPayment } from './simulatedPayment'
 import type {
   ChildWebView,
-  HeaderGetResult,
   Iap,
   PaymentAdapter,
   PaymentChannels,
@@ -25,7 +24,7 @@ const unavailable = (what: string): Promise<PayResult> =>
 const isHttps = (url: string): boolean => /^https?:\/\/[^\s]+$/i.test(url)
 
 /** Opens a web address in a new browsing context; other schemes only through a real link hand-over. */
-export function browserOpen(url: string): boolean {
+function browserOpen(url: string): boolean {
   if (isHttps(url)) {
     window.open(url, '_blank', 'noopener,noreferrer')
     return true
@@ -82,5 +81,3 @@ export const createIap = (opts: { products: string[] }): Iap => current().create
 export const openPaymentOutside = (url: string): boolean => current().openOutside(url)
 export const openChildWebView = (url: string, opts: { onLoaded?: () => void } = {}): ChildWebView =>
   current().openChildWebView(url, opts)
-export const getWithHeaders = (url: string, headers: Record<string, string>): Promise<HeaderGetResult> =>
-  current().getWithHeaders(url, headers)

@@ -6,14 +6,14 @@
 import { usePreLogin, useUniverifyLogin, type UniverifyResult } from '../univerify'
 import { useOauthAdapter, type OauthAdapter } from './oauth'
 
-export const simulatedIdentities = {
+const simulatedIdentities = {
   wechat: { openid: 'sbx-wx-openid-10001', unionid: 'sbx-wx-union-10001' },
   wechatUser: { openId: 'sbx-wx-openid-10001', nickName: 'Sandbox WeChat', avatarUrl: '' },
   apple: { openId: 'sbx-apple-0001', fullName: { familyName: 'Sandbox' }, email: '' },
   univerify: { access_token: 'sbx-univerify-token', openid: 'sbx-univerify-openid' },
 }
 
-export const simulatedOauth: OauthAdapter = {
+const simulatedOauth: OauthAdapter = {
   providers: () => Promise.resolve(['weixin', 'apple']),
   wechatLogin: () => Promise.resolve({ ok: true, data: { ...simulatedIdentities.wechat } }),
   wechatUserInfo: () => Promise.resolve({ ok: true, data: { ...simulatedIdentities.wechatUser } }),

@@ -26,7 +26,7 @@ const PLAYLIST_MISSING = new Set([
   'levelEmptyError',
 ])
 
-export const NETWORK_RETRIES = 1
+const NETWORK_RETRIES = 1
 
 /** The step for one of hls.js's errors; null: not fatal, the library goes on by itself. */
 export function hlsRecovery(e: HlsErrorInfo, tried: Tried): HlsRecovery | null {

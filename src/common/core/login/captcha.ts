@@ -5,7 +5,7 @@
  */
 import { isRaw } from '@/api/readers'
 
-export const CAPTCHA_SOURCE = 'qv-captcha'
+const CAPTCHA_SOURCE = 'qv-captcha'
 
 export interface CaptchaResult {
   /** 0 verified, 2 closed by the user */

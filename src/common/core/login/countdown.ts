@@ -2,7 +2,7 @@ import type { Ref } from 'vue'
 import { usePageContext, type TimerGroup } from '@/platform/runtime'
 import { createCountdown } from '@/common/core/countdown'
 
-export const COUNTDOWN_SECONDS = 45
+const COUNTDOWN_SECONDS = 45
 
 /**
  * The resend countdown of the code buttons: 45 down to 0, then the button comes back on the next

@@ -207,7 +207,7 @@ export function usePhoneForm() {
 
 // ---------------------------------------------------------------- area codes
 
-export const AREA_CODES = [
+const AREA_CODES = [
   { text: '中国大陆 +86', value: '+86' },
   { text: '中国香港 +852', value: '+852' },
   { text: '中国澳门 +853', value: '+853' },
@@ -252,7 +252,7 @@ const AreaCodePicker = defineComponent({
 })
 
 /** The area-code picker: the app's `phone-area` when it is registered, else the one above. */
-export const PhoneAreaField = defineComponent({
+const PhoneAreaField = defineComponent({
   name: 'PhoneAreaField',
   props: { value: { type: String as PropType<string>, default: '+86' } },
   emits: ['change'],

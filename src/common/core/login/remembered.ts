@@ -7,9 +7,9 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { idOf, isRaw, listOf, rec, text, type Raw } from '@/api/readers'
 import { util } from '../util'
 
-export const PW_ACCOUNTS_KEY = 'pwAccounts'
-export const REMEMBER_KEY = 'rememberPassword'
-export const TIP_KEY = 'hasTipRememberPassword'
+const PW_ACCOUNTS_KEY = 'pwAccounts'
+const REMEMBER_KEY = 'rememberPassword'
+const TIP_KEY = 'hasTipRememberPassword'
 
 export type RememberFlags = Record<string, 0 | 1>
 
@@ -31,11 +31,11 @@ export interface AccountIds {
 }
 
 /** The one key of an account in the flags: the login reply's `uid` and the entry's `id` name the same user. */
-export function accountId(account: AccountIds | null | undefined): string {
+function accountId(account: AccountIds | null | undefined): string {
   return idOf(account?.uid) || idOf(account?.id)
 }
 
-export function rememberedAccount(raw: unknown): RememberedAccount {
+function rememberedAccount(raw: unknown): RememberedAccount {
   const r = rec(raw)
   return {
     id: accountId(r),

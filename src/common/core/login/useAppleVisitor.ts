@@ -9,7 +9,7 @@ import {
   type AppleUserInfo,
 } from '@/platform/providers/oauth'
 import type { createApi } from '../api'
-import { encodeDeviceId } from '../tokenUtil'
+import { encodeDeviceId } from '@/common/token'
 import { util } from '../util'
 import type { LoginHostKind } from './ways'
 

@@ -13,8 +13,8 @@ import type { createApi } from '../api'
 import { _getAboutApp } from '../configLoader'
 import { mobileOrigin } from './settings'
 
-export const QR_SECONDS = 120
-export const QR_SIZE = 168
+const QR_SECONDS = 120
+const QR_SIZE = 168
 
 export interface QrLoginOptions {
   onSuccess: (token: string, guest: boolean) => void | Promise<void>

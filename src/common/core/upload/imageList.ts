@@ -1,9 +1,9 @@
 /** The picture list of `imageUpload`: size rules, compression, keys and the progress ring. */
 import { compressImage, getFileInfo } from '@/platform/files'
 
-export const ONE_MB = 1024 * 1024
-export const MAX_MB = 15
-export const MAX_BYTES = MAX_MB * ONE_MB
+const ONE_MB = 1024 * 1024
+const MAX_MB = 15
+const MAX_BYTES = MAX_MB * ONE_MB
 export const LIST_LIMIT = 9
 
 export interface ProgressRing {
@@ -35,7 +35,7 @@ export function progressRing(percent: number): ProgressRing {
 }
 
 /** Quality for a picture of `size` bytes; null when it is small enough as it is. */
-export function compressQuality(size: number): number | null {
+function compressQuality(size: number): number | null {
   return size > ONE_MB ? Math.max(ONE_MB / size, 0.2) : null
 }
 

@@ -23,7 +23,7 @@ export interface OwedReply {
   owed: OwedCollection | null
 }
 
-export function owedFrom(requirement: InfoCollection): OwedCollection | null {
+function owedFrom(requirement: InfoCollection): OwedCollection | null {
   if (!requirement.infocollectionId) return null
   return {
     id: requirement.infocollectionId,

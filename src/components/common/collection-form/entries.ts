@@ -76,7 +76,7 @@ export function touched(states: FieldState[], userPhone: string): boolean {
 }
 
 /** The chosen options, with the custom option replaced by its text (or dropped when empty). */
-export function selectValue(s: FieldState): string[] {
+function selectValue(s: FieldState): string[] {
   if (!s.field.custom || !s.chosen.includes(CUSTOM_OPTION)) return [...s.chosen]
   const rest = s.chosen.filter((o) => o !== CUSTOM_OPTION)
   return s.free ? [...rest, s.free] : rest

@@ -13,7 +13,7 @@ import {
 } from '@/api/agreementCollection'
 import { isNotLoggedIn } from '@/api/codes'
 import { createApi } from '@/common/core/api'
-import { getToken } from '@/common/core/tokenUtil'
+import { getToken } from '@/common/token'
 import { util } from '@/common/core/util'
 import { useGlobalStore } from '@/store'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -30,7 +30,7 @@ import {
 } from './entries'
 import { useSmsCode } from './useSmsCode'
 
-export const STATE_KEY = 'myInfoCollectionState'
+const STATE_KEY = 'myInfoCollectionState'
 
 export interface CollectionFormProps {
   collection: Collection | CollectionWire

@@ -2,7 +2,7 @@
 import type { LearnRecord, LessonOpen } from '@/api/user'
 import { num, rec } from '@/api/readers'
 
-export const MODULE_KEYS = [
+const MODULE_KEYS = [
   'order',
   'vip',
   'course',
@@ -40,7 +40,7 @@ export function badgeText(count: unknown): string {
 }
 
 /** Servers from this version on answer the order-count request. */
-export const ORDER_COUNT_SINCE = 1681782900000
+const ORDER_COUNT_SINCE = 1681782900000
 
 export function serverCountsOrders(adminConfig: unknown): boolean {
   const updateTime = num(rec(rec(rec(adminConfig).apiVersion)).updateTime, NaN)

@@ -5,7 +5,7 @@ import type { TimerGroup } from '@/platform/runtime/timers'
 import { pageGlobals } from '@/common/core/globals'
 import { windowBox, type windowProps } from './playerRules'
 
-export const WINDOW_ID = 'app-video-live'
+const WINDOW_ID = 'app-video-live'
 
 export interface WindowDeps {
   page: ScopePage & { route: string }

@@ -1,7 +1,7 @@
 /** What the stream area says while there is nothing to play (or the user may not watch). */
 import type { LiveRoom } from '@/api/live'
 
-export function countdownText(seconds: number): string {
+function countdownText(seconds: number): string {
   const t = Math.floor(seconds)
   if (t <= 0) return ''
   const d = Math.floor(t / 86400)

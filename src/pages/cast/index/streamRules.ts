@@ -11,7 +11,7 @@ export interface Resolution {
   value: string
 }
 
-export const ORIGINAL: Resolution = { type: 'original', showName: '原画', value: '' }
+const ORIGINAL: Resolution = { type: 'original', showName: '原画', value: '' }
 const ORDER = ['s1080', 'lb1080', 's720', 'lb720', 's540']
 
 /** The source quality first, then the school's list: types outside the fixed order, then in it. */
@@ -49,7 +49,7 @@ export function lineCandidates(address: string, backupDomains: readonly string[]
 
 export type Probe = (url: string, timeoutMs: number) => Promise<boolean>
 
-export const LINE_PROBE_TIMEOUT = 3000
+const LINE_PROBE_TIMEOUT = 3000
 
 /** The candidates that answer, in their order; all asked at once, each with a short time-out. */
 export async function checkLines(
@@ -136,10 +136,10 @@ export function joinWays(
 
 // ---------------------------------------------------------------- start, pause, end
 
-export const START_GRACE = 5000
-export const STOP_DELAY = 20_000
-export const CHECK_URL_STOP_DELAY = 10
-export const END_DELAY = 20_000
+const START_GRACE = 5000
+const STOP_DELAY = 20_000
+const CHECK_URL_STOP_DELAY = 10
+const END_DELAY = 20_000
 
 export interface PushDeps {
   now(): number

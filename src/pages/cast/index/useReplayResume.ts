@@ -2,7 +2,7 @@
 import { ref } from 'vue'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 
-export const recordKey = (roomId: string) => `live-room-record-${roomId}`
+const recordKey = (roomId: string) => `live-room-record-${roomId}`
 
 export function useReplayResume(seek: (at: number) => void) {
   const videoLastDuration = ref(0)

@@ -14,7 +14,7 @@ export interface KlassTab {
 /** servers from this version on page a class's items and list its categories */
 export const PAGED_SINCE = 1712541600000
 
-export const TAB_TEXTS: Record<TabType, string> = {
+const TAB_TEXTS: Record<TabType, string> = {
   detail: '详情',
   qbank: '题库',
   course: '课程',

@@ -31,7 +31,7 @@ export type DownloadState = 0 | 1 | 2
 export const startState = (type: FileKind): DownloadState => (type === 'image' ? 2 : 0)
 
 /** The last "/" segment of an address, without its query or fragment. */
-export function lastSegment(url: string): string {
+function lastSegment(url: string): string {
   const path = url.split(/[?#]/)[0] ?? ''
   return path.slice(path.lastIndexOf('/') + 1)
 }
@@ -73,7 +73,7 @@ export const localName = (f: Pick<CourseFile, 'name' | 'id' | 'ext'>): string =>
   safeFileName(`${f.name}${f.id}.${f.ext.toLowerCase()}`)
 
 /** Newer servers group files in categories. */
-export const CATEGORY_SINCE = 1711936800000
+const CATEGORY_SINCE = 1711936800000
 export const categoryMode = (updateTime: number): boolean => updateTime >= CATEGORY_SINCE
 
 /** Percent of a download, or -1 while the total is not known. */

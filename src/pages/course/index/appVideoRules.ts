@@ -58,7 +58,7 @@ export function playIndexOf(list: readonly { current?: boolean }[]): number {
 }
 
 /** the title a stored lesson plays under on the device */
-export const LOCAL_MARK = '缓存'
+const LOCAL_MARK = '缓存'
 
 /** The one call's parameters for the player. */
 export function playerParams(props: VideoProps, android: boolean): PlayerParams {

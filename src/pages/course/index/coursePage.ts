@@ -59,7 +59,7 @@ export interface CoursePageContext extends CoursePageState {
   actions: CoursePageActions
 }
 
-export const coursePageKey: InjectionKey<CoursePageContext> = Symbol('coursePage')
+const coursePageKey: InjectionKey<CoursePageContext> = Symbol('coursePage')
 
 /** The page's side (in its setup). */
 export function provideCoursePage(context: CoursePageContext): void {

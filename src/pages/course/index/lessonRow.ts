@@ -7,7 +7,7 @@ import { formartPercent } from '@/common/core/formatText'
 import type { Lesson } from '@/api/courseTypes'
 
 /** 100 when the part exceeds the whole, else the percentage with `digits` decimals. */
-export function progressPercent(part: number, whole: number, digits = 2): string {
+function progressPercent(part: number, whole: number, digits = 2): string {
   return part > whole ? '100' : formartPercent(part, whole, digits)
 }
 

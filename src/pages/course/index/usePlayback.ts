@@ -84,7 +84,7 @@ export function trialStep(time: number, limit: number, stopped: boolean): 'stop'
   return time >= limit && !stopped ? 'stop' : null
 }
 
-export const linePrefs = (https: boolean) => ({
+const linePrefs = (https: boolean) => ({
   backup: String(getStorageSync('useVideoPlayBackupDomain') ?? '') === '1',
   https,
 })

@@ -19,7 +19,7 @@ export interface SubWindowHandle {
   setStyle(style: SubWindowStyle): void
 }
 
-export const VIDEO_WINDOW_ID = 'app-video'
+const VIDEO_WINDOW_ID = 'app-video'
 
 /** Page to window. */
 export type VideoCommand =

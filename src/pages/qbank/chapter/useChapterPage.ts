@@ -16,7 +16,7 @@ import { isNotLoggedIn } from '@/api/codes'
 import { isRaw, listOf } from '@/api/readers'
 import { createApi } from '@/common/core/api'
 import { _getAppConfig } from '@/common/core/configLoader'
-import { getToken } from '@/common/core/tokenUtil'
+import { getToken } from '@/common/token'
 import { useGlobalStore } from '@/store'
 import { chapterList, type ChapterRow } from './chapterRules'
 
@@ -28,7 +28,7 @@ export interface ChapterTab {
   actionType: string
 }
 
-export const NAMES: Record<ChapterKind, string> = {
+const NAMES: Record<ChapterKind, string> = {
   wrong: '错题集',
   favorite: '我的收藏',
   note: '我的笔记',

@@ -25,7 +25,7 @@ export const STATES: { type: OrderState; text: string; label: string; field: Lis
   { type: 'refundOrders', text: '已退款', label: '已退款', field: { refundState: 5 } },
 ]
 
-export const tabsOf = (store: boolean): { type: OrderTab; text: string }[] =>
+const tabsOf = (store: boolean): { type: OrderTab; text: string }[] =>
   store
     ? [
         { type: 'store', text: '门店订单' },

@@ -31,7 +31,7 @@ const SEARCH: Record<SearchType, { label: string; key: string }> = {
   coupon: { label: '礼品券名称', key: 'couponKeyword' },
 }
 export const getTypeText = (t: SearchType): string => SEARCH[t].label
-export const searchTypesOf = (tab: RecordTab): SearchType[] =>
+const searchTypesOf = (tab: RecordTab): SearchType[] =>
   tab === 'buy' ? ['goods', 'user'] : ['goods', 'user', 'coupon']
 
 export function useWriteoffStat() {

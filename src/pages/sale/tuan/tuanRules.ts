@@ -20,7 +20,7 @@ export interface TuanState {
 
 export const hasGroupId = (id: string): boolean => id !== '' && id !== '0'
 
-export const isDisabledJoin = (s: TuanState): boolean => s.isJoin === 0 && s.isHaveGoods
+const isDisabledJoin = (s: TuanState): boolean => s.isJoin === 0 && s.isHaveGoods
 
 export const showAgainBuyButton = (s: TuanState): boolean =>
   s.joinState === 2 && (s.goodsType === 'goods' || !s.isHaveProduct)

@@ -41,7 +41,6 @@ export interface TuanRefs {
   poster: () => { creatPoster: () => unknown } | null
 }
 
-export const SOURCE = 'pages/sale/tuan'
 const GOODS_THEME = 'linear-gradient(90deg, #FF7300 0%, #F34B00 100%)'
 
 /** What the page was opened with. */

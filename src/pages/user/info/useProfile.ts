@@ -5,7 +5,7 @@
 import { computed, ref } from 'vue'
 import { createApi } from '@/common/core/api'
 import { _getAdminConfig } from '@/common/core/configLoader'
-import { setAccount } from '@/common/core/tokenUtil'
+import { setAccount } from '@/api/account'
 import { getHost } from '@/common/core/globals'
 import { ReplyCode, isNotLoggedIn } from '@/api/codes'
 import { rec, type Raw } from '@/api/readers'

@@ -247,7 +247,3 @@ let shared: DownloadManager | null = null
 export function downloadManager(): DownloadManager {
   return (shared ??= createDownloadManager())
 }
-
-export function resetDownloadManagerForTests(): void {
-  shared = null
-}

@@ -18,7 +18,7 @@ export interface Clock {
   seen: number
 }
 
-export function currentClock(): Clock {
+function currentClock(): Clock {
   return { now: Date.now(), corrected: serverNow(), seen: lastServerTime() }
 }
 
@@ -51,7 +51,7 @@ export function validityText(deadline: number | undefined, clock: Clock = curren
   return '有效期：' + dateFormat(deadline, 'yyyy-MM-dd hh:mm')
 }
 
-export const reportId = (courseId: string | number, lessonId: string | number) => `${courseId}-${lessonId}`
+const reportId = (courseId: string | number, lessonId: string | number) => `${courseId}-${lessonId}`
 
 /**
  * Records one position save of offline playback. A failed save counts 30 s of study for the report

@@ -28,7 +28,7 @@ function splitId(id: string): [string, string] {
 }
 
 /** The plain text: the JSON list directly followed by the device time in ms. */
-export function offlineLearnText(items: OfflineLearnItem[], now: number): string {
+function offlineLearnText(items: OfflineLearnItem[], now: number): string {
   return JSON.stringify(items) + String(now)
 }
 

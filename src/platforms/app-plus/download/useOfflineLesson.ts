@@ -19,10 +19,10 @@ import { noteServerReply, recordPositionSave, resumePosition, rightEnded } from 
 import { PROPS_EVENT, TIME_EVENT, type CacheTimeupdate, type DownloadVideoProps } from './offlineVideo'
 
 /** Taps closer than this are refused. */
-export const TAP_SPACING = 2000
+const TAP_SPACING = 2000
 const SAVE_EVERY = 30
 const PLAY_DELAY = 50
-export const OFFLINE_WINDOW_ID = 'app-video-download'
+const OFFLINE_WINDOW_ID = 'app-video-download'
 
 /** The page that owns the player window (the runtime's page context). */
 export interface OfflinePage extends ScopePage {

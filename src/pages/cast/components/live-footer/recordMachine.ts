@@ -5,7 +5,7 @@
 import { recordTip } from './footerRules'
 
 /** A recording shorter than this is refused. */
-export const MIN_RECORD_MS = 1000
+const MIN_RECORD_MS = 1000
 /** The recorder stops by itself at this length. */
 export const MAX_RECORD_MS = 300_000
 

@@ -22,7 +22,7 @@ export interface AudioPayload {
 const REFUSALS = new Set(['NotAllowedError', 'PermissionDeniedError', 'SecurityError'])
 
 /** The extension a take keeps in its storage name: mp3, or the recorded format's when encoding failed. */
-export function takeExtension(take: Pick<Take, 'name'>): string {
+function takeExtension(take: Pick<Take, 'name'>): string {
   const m = /\.([a-z0-9]{2,4})$/i.exec(take.name)
   return m ? m[1]!.toLowerCase() : 'webm'
 }

@@ -18,7 +18,7 @@ export interface GiftBanner {
   className: '' | 'in' | 'out'
 }
 
-export const BANNER_LIFE_MS = 5000
+const BANNER_LIFE_MS = 5000
 export const BANNER_TICK_MS = 1000
 export const BANNER_LEAVE_MS = 300
 export const LIKE_TICK_MS = 300

@@ -15,7 +15,7 @@ export interface PageQuery {
   before?: string
 }
 
-export function savedToMessage(m: SavedMessage, roomId: string): ChatMessage {
+function savedToMessage(m: SavedMessage, roomId: string): ChatMessage {
   return {
     ID: m.ID,
     seq: m.seq,

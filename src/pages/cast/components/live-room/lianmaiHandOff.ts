@@ -12,7 +12,7 @@ import { getRtcToken, getUserImSign } from '@/api/liveTasks'
 import { lianmaiQuery, tokenSource, type LianmaiState } from './lianmaiRules'
 
 /** the co-streaming mini program's id: a build setting */
-export const LIANMAI_APP_ID: string = String(import.meta.env.VITE_LIANMAI_APP_ID ?? '')
+const LIANMAI_APP_ID: string = String(import.meta.env.VITE_LIANMAI_APP_ID ?? '')
 
 export interface HandOffDeps {
   me: () => string

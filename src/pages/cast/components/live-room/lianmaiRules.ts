@@ -130,7 +130,7 @@ export function lianmaiQuery(p: {
 }
 
 /** The token source and the mini program's page, by the server's API version. */
-export const TOKEN_CUTOVER_MS = 1733450400000
+const TOKEN_CUTOVER_MS = 1733450400000
 export function tokenSource(apiUpdateTime: number): { path: 'rtcroom' | 'userim'; page: string } {
   return apiUpdateTime >= TOKEN_CUTOVER_MS
     ? { path: 'userim', page: '/pages/' + 't' + 'rtc/index' }

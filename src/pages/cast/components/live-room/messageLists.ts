@@ -7,13 +7,13 @@
 import { shallowRef } from 'vue'
 import type { ChatMessage } from '@/sdk/tim/qv-im'
 
-export const FLUSH_DELAY = 400
-export const FLUSH_AT = 4
-export const WALL_LIMIT = 300
-export const WALL_KEEP = 50
-export const DANMU_KEEP = 50
-export const PANEL_KEEP = 30
-export const AUTOSCROLL_GAP = 150
+const FLUSH_DELAY = 400
+const FLUSH_AT = 4
+const WALL_LIMIT = 300
+const WALL_KEEP = 50
+const DANMU_KEEP = 50
+const PANEL_KEEP = 30
+const AUTOSCROLL_GAP = 150
 
 export interface ListDeps {
   userId(): string

@@ -9,7 +9,7 @@ import { giftMessageData, readGiftMessage } from './giftRules'
 
 type GiftRecord = NonNullable<ReturnType<typeof readGiftMessage>>
 
-export const PURSE_ROUTE = 'pages/user/purse/purse'
+const PURSE_ROUTE = 'pages/user/purse/purse'
 
 export interface GiftOptions {
   roomId: () => string

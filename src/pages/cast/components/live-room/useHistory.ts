@@ -10,8 +10,8 @@ import type { MessageLists } from './messageLists'
 import { historyPage, type PageQuery } from './historyPage'
 import type { ImType, RoomLesson } from './useChatCore'
 
-export const PAGE_SIZE = 20
-export const DANMU_SIZE = 3
+const PAGE_SIZE = 20
+const DANMU_SIZE = 3
 const MANAGER_ROLES = '[1,2]'
 const STUDENT_ROLE = '[3]'
 

@@ -9,9 +9,9 @@ import { post, type QvImClient } from '@/sdk/tim/qv-im'
 import type { ImType, RoomLesson } from './useChatCore'
 import type { QuoteObj } from './useQuote'
 
-export const QUEUE_PERIOD = 30_000
+const QUEUE_PERIOD = 30_000
 
-export const queueKey = (id: string) => `waitSaveMsgs-live${id}`
+const queueKey = (id: string) => `waitSaveMsgs-live${id}`
 
 export interface SavingDeps {
   imType: Ref<ImType>

@@ -26,7 +26,7 @@ export const emojis: Emoji[] = [
   },
 ]
 
-export const emojiMap = new Map(emojis.map((e) => [e.text, e.src]))
+const emojiMap = new Map(emojis.map((e) => [e.text, e.src]))
 
 export interface DecodedNode {
   name: 'img' | 'text'

@@ -7,7 +7,7 @@ export const DEFAULT_WELCOME =
   '欢迎进入直播间：<br>①.直播中如遇到问题，请在页面下方输入您的问题向讲师提问。<br>②.如果您觉得课程不错，欢迎分享给您的好友们~'
 
 /** the recall window of a student's own message */
-export const RECALL_MS = 120_000
+const RECALL_MS = 120_000
 
 export interface ShownItem {
   key: string
@@ -29,7 +29,7 @@ function parse(data: string): Record<string, unknown> | null {
   }
 }
 
-export function imagePayload(message: ChatMessage): Record<string, unknown> | null {
+function imagePayload(message: ChatMessage): Record<string, unknown> | null {
   const data = message.payload?.data
   if (typeof data !== 'string' || !data.includes('imageInfoArray')) return null
   const parsed = parse(data)

@@ -3,7 +3,7 @@ import { ref, shallowRef } from 'vue'
 import type { Coupon } from '@/api/coupon'
 import { getGoodsCoupons } from '@/api/shop'
 
-export const ROW_SIZE = 3
+const ROW_SIZE = 3
 
 export function useGoodsCoupons() {
   const couponCount = ref(0)

@@ -1,2 +1,0 @@
-/** Reading the items of the simple blocks: pictures, links and texts as the school sends them. */
-export { pictureItems, type PictureItem } from '@/api/decorate'
