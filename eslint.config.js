@@ -53,6 +53,13 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {
+    // a function past a screenful or two splits by concern: composables of a few dozen lines,
+    // with the rules as plain functions beside them
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/testing/**', '**/*.test.ts'],
+    rules: { 'max-lines-per-function': ['error', { max: 150, skipBlankLines: true, skipComments: true }] },
+  },
+  {
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/platform/**', 'src/hybrid/**', 'src/testing/**', '**/*.test.ts'],
     rules: {
