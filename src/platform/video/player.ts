@@ -223,6 +223,10 @@ export class VideoPlayer {
       onError: () => {
         if (generation === this.generation) this.failed()
       },
+      // a stream found to be a broadcast only by its first playlist, paused before that: it stops too
+      onLive: (live) => {
+        if (live && this.held && generation === this.generation) this.loader?.suspend?.()
+      },
     }).then(
       (loader) => {
         if (generation !== this.generation) return loader.destroy()
