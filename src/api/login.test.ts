@@ -1,21 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import { useBed } from '@/testing/bed'
 import { makeInviter, makeLoginReply, makeSmsSession, makeWechatCheck } from '../../server/factories/login'
+import { agentInviter, checkWechatAccount, qrLoginToken, visitorLogin } from './loginProviders'
 import {
-  agentInviter,
   appShareText,
-  checkWechatAccount,
   havePhone,
   inviter,
   loginSession,
   passwordLogin,
-  qrLoginToken,
   registerPhoneStraight,
   sendSmsCodeAfterCheck,
   smsLogin,
   smsSession,
   tokenOf,
-  visitorLogin,
   wechatCheck,
 } from './login'
 

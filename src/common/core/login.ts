@@ -4,12 +4,12 @@
  * school's enabled login types and the caller's wishes. Results reach the caller only through its
  * callbacks and the page event "loginSuccess".
  */
+import { tokenOf } from '@/api/login'
 import {
   checkWechatAccount,
-  tokenOf,
   univerifyLogin as exchangeUniverify,
   type WechatUserFields,
-} from '@/api/login'
+} from '@/api/loginProviders'
 import { ReplyCode } from '@/api/codes'
 import { rec, text } from '@/api/readers'
 import { setStorageSync } from '@/platform/storage'

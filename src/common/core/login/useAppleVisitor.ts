@@ -1,6 +1,7 @@
 /** Apple login and the iOS visitor login of the login hosts. */
 import type { ComputedRef } from 'vue'
-import { appleLogin as appleAccountLogin, checkAppleAccount, tokenOf, visitorLogin } from '@/api/login'
+import { tokenOf } from '@/api/login'
+import { appleLogin as appleAccountLogin, checkAppleAccount, visitorLogin } from '@/api/loginProviders'
 import { ReplyCode } from '@/api/codes'
 import { log, logError } from '@/platform/log'
 import {

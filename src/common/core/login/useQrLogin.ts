@@ -4,7 +4,8 @@
  * it is back.
  */
 import { ref } from 'vue'
-import { qrLoginToken, tokenOf } from '@/api/login'
+import { tokenOf } from '@/api/login'
+import { qrLoginToken } from '@/api/loginProviders'
 import { buildConfig } from '@/config/buildConfig'
 import { onHide, onShow, usePageContext, type TimerGroup, type TimerId } from '@/platform/runtime'
 import { secureRandomDigits } from '@/platform/providers/random'
