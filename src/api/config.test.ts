@@ -10,16 +10,8 @@ import {
   makeKefuContact,
   makeLayoutNode,
 } from '../../server/factories/config'
-import {
-  buildAdminConfig,
-  fetchAboutApp,
-  fetchAdminConfigItems,
-  fetchHomeLayout,
-  fetchLayoutCoupons,
-  readAboutApp,
-  readCoupons,
-  readHomeLayout,
-} from './config'
+import { buildAdminConfig, fetchAboutApp, fetchAdminConfigItems, readAboutApp } from './config'
+import { fetchHomeLayout, fetchLayoutCoupons, readCoupons, readHomeLayout } from './homeLayout'
 
 const env = { iosMode: false, setQuestionCdn: vi.fn() }
 

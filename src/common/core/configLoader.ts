@@ -6,14 +6,12 @@ import {
   buildAdminConfig,
   fetchAboutApp,
   fetchAdminConfigItems,
-  fetchHomeLayout,
-  readHomeLayout,
   unloadedAboutApp,
   unloadedAdminConfig,
   type AboutApp,
   type AdminConfig,
-  type HomeLayout,
 } from '@/api/config'
+import { fetchHomeLayout, readHomeLayout, type HomeLayout } from '@/api/homeLayout'
 import type { Reply } from '@/api/call'
 import { isRaw } from '@/api/readers'
 import { ReplyCode } from '@/api/codes'
@@ -29,8 +27,8 @@ export {
   type AboutApp,
   type AdminConfig,
   type AdminConfigItemWire as AdminConfigItem,
-  type HomeLayout,
 } from '@/api/config'
+export type { HomeLayout } from '@/api/homeLayout'
 
 export const APP_INDEX_STORAGE_KEY = 'app_index_config'
 

@@ -4,7 +4,7 @@
  * its write-off code as a QR code in a layer.
  */
 import { ref } from 'vue'
-import { fetchHomeLayout } from '@/api/config'
+import { fetchHomeLayout } from '@/api/homeLayout'
 import { createApi } from '@/common/core/api'
 import { _getAboutApp } from '@/common/core/configLoader'
 import { commonCouponTarget, writeoffLink } from '@/common/sale/coupon'

@@ -1,7 +1,8 @@
 /**
  * The home page's panes, one per tab kind in tab-bar order, and what each kind's component is given.
  */
-import type { AdminConfig, LayoutNode } from '@/api/config'
+import type { AdminConfig } from '@/api/config'
+import type { LayoutNode } from '@/api/homeLayout'
 import type { TabRecord } from './tabs'
 
 export interface Pane {

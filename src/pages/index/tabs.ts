@@ -3,7 +3,7 @@
  * page starts, where a folded kind lives on its own, the share link and the coupon nodes of the
  * course layout. Plain functions over plain records, so the page only wires them to the screen.
  */
-import type { LayoutNode } from '@/api/config'
+import type { LayoutNode } from '@/api/homeLayout'
 import { isRaw, text } from '@/api/readers'
 
 export type TabKind =

@@ -5,7 +5,8 @@
  * changes.
  */
 import { nextTick, reactive, ref, shallowRef, type Ref } from 'vue'
-import { fetchLayoutCoupons, type AdminConfig, type HomeLayout, type LayoutNode } from '@/api/config'
+import { type AdminConfig } from '@/api/config'
+import { fetchLayoutCoupons, type HomeLayout, type LayoutNode } from '@/api/homeLayout'
 import { ReplyCode } from '@/api/codes'
 import { createApi } from '@/common/core/api'
 import { _getAdminConfig, _getAppConfig, storedAppConfig } from '@/common/core/configLoader'

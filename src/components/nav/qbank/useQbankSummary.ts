@@ -1,7 +1,8 @@
 // The bank tab's summary: the blocks it lays out, the progress strip, the exam countdown and the
 // renewal strip.
 import { computed, ref } from 'vue'
-import type { AdminConfig, LayoutNode } from '@/api/config'
+import type { AdminConfig } from '@/api/config'
+import type { LayoutNode } from '@/api/homeLayout'
 import { readQbankLayout, type Qbank } from '@/api/qbank'
 import type { Raw } from '@/api/readers'
 import { pageGlobals } from '@/common/core/globals'
