@@ -32,6 +32,9 @@ export function usePlayerWindow(deps: WindowDeps) {
 
   /** Shows the window the first time; afterwards hands it the changed sources. */
   function createVideo(): void {
+    // a record applied while another page covers this one (a reply that landed late) starts nothing:
+    // the page applies its record again when it shows
+    if (!deps.page.shown) return
     const win = getSubWindow(WINDOW_ID, deps.page)
     if (!win) return
     if (windowShown) {
