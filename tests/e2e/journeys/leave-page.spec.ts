@@ -90,9 +90,14 @@ test('the live room covered while its video window is still loading: its stream 
   await expect(at(page, LOTTERY).getByTestId('lottery-start')).toBeVisible()
   release()
   await expect(room.getByTestId('live-video-player')).toHaveCount(1)
+  // a stream wrongly started loads its library and playlist in real time: it is given the time
+  await page.waitForTimeout(500)
   await page.clock.runFor(2000)
   const before = await polls()
-  await page.clock.runFor(10_000)
+  for (let i = 0; i < 5; i++) {
+    await page.clock.runFor(2000)
+    await page.waitForTimeout(100)
+  }
   expect(await polls()).toBe(before)
 
   // back: the stream plays again
