@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite'
+import { LAUNCH_SCRIPT, SNAPSHOT_ID, SNAPSHOT_KEY } from '../src/platform/launchSnapshotKeys'
 
 /** What the bundler tells of one output file, as far as the preload list needs it. */
 export interface OutputFile {
@@ -87,6 +88,7 @@ export function launchScript(
     link.href = href;
     document.head.appendChild(link);
   }
+${snapshotScript(route)}
   if (route && route !== ${JSON.stringify(route)}) {
     ${list(elsewhere)}.forEach(function (href) { add('modulepreload', href) });
     return;
@@ -95,6 +97,64 @@ export function launchScript(
   ${list(files.scripts)}.forEach(function (href) { add('modulepreload', href) });${requests?.paths.length ? launchRequests(requests) : ''}
 })();
 `
+}
+
+/**
+ * The screen this address showed last time (kept by the app, see src/platform/launchSnapshot.ts),
+ * drawn at once in place of the splash, inert, with the styles it was drawn with; it goes as the
+ * app's own first page comes in. Only a snapshot of this build and origin is drawn, and only
+ * before the app has drawn anything itself; a snapshot that cannot be read is ignored.
+ */
+function snapshotScript(route: string): string {
+  return `  // the screen this address showed last time, in place of the splash until the app's own page is up
+  try {
+    // the app's address of this start: the entry route when the address names none
+    var at = route ? location.hash : '#/' + ${JSON.stringify(route)};
+    var kept = JSON.parse(localStorage.getItem(${JSON.stringify(SNAPSHOT_KEY)} + at) || 'null');
+    var me = document.querySelector(${JSON.stringify(LAUNCH_SCRIPT)});
+    if (kept && me && kept.v === 1 && kept.build === me.src && kept.origin === location.origin &&
+        typeof kept.html === 'string' && typeof kept.css === 'string') {
+      var draw = function () {
+        var app = document.getElementById('app');
+        // still being parsed: drawn as soon as the parser has made the app's element, not after the
+        // entry has run (which DOMContentLoaded waits for)
+        if (!app) {
+          var watch = new MutationObserver(function () {
+            if (document.getElementById('app')) { watch.disconnect(); draw(); }
+          });
+          return void watch.observe(document.documentElement, { childList: true, subtree: true });
+        }
+        if (app.firstChild || document.getElementById(${JSON.stringify(SNAPSHOT_ID)})) return false;
+        var box = document.createElement('div');
+        box.id = ${JSON.stringify(SNAPSHOT_ID)};
+        box.setAttribute('inert', '');
+        box.setAttribute('aria-hidden', 'true');
+        box.style.cssText = 'position:fixed;top:0;right:0;bottom:0;left:0;z-index:9998;overflow:hidden';
+        box.innerHTML = kept.html;
+        // its styles in the same task: the next frame draws it whole, without waiting for a stylesheet
+        var style = document.createElement('style');
+        style.id = ${JSON.stringify(SNAPSHOT_ID + '-style')};
+        style.textContent = kept.css;
+        document.head.appendChild(style);
+        if (typeof kept.rootStyle === 'string' && !document.documentElement.getAttribute('style'))
+          document.documentElement.setAttribute('style', kept.rootStyle);
+        app.parentNode.insertBefore(box, app);
+        if (performance.mark) performance.mark(${JSON.stringify(SNAPSHOT_ID)});
+        // gone in the same task as the app's own page comes in: the two are never on screen together
+        new MutationObserver(function (_, seen) {
+          if (app.querySelector('[data-route]')) {
+            seen.disconnect();
+            box.remove();
+            style.remove();
+          }
+        }).observe(app, { childList: true, subtree: true });
+        // the screen stands in for the splash at once, without its fade
+        var splash = document.getElementById('splash');
+        if (splash) splash.remove();
+      };
+      draw();
+    }
+  } catch (e) {}`
 }
 
 /**
