@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite'
-import { LAUNCH_SCRIPT, SNAPSHOT_ID, SNAPSHOT_KEY } from '../src/platform/launchSnapshotKeys'
+import { SNAPSHOT_ID, SNAPSHOT_KEY, SNAPSHOT_SCRIPT } from '../src/platform/launchSnapshotKeys.ts'
 
 /** What the bundler tells of one output file, as far as the preload list needs it. */
 export interface OutputFile {
@@ -29,6 +29,9 @@ export interface LaunchRequests {
   /** the build's forced device platform; empty: read from the browser as the app does */
   platform: string
 }
+
+/** The route an address names, as the launch and snapshot scripts read it ('' for none). */
+const ROUTE_OF_HASH = "location.hash.replace(/^#/, '').split('?')[0].replace(/^\\/+|\\/+$/g, '')"
 
 const normal = (id: string) => id.split('?')[0]!.replace(/\\/g, '/')
 
@@ -79,7 +82,7 @@ export function launchScript(
   const list = (names: string[]) => JSON.stringify(names.map((n) => base + n))
   return `// the first screen's chunks, fetched beside the entry when the app opens on it
 (function () {
-  var route = location.hash.replace(/^#/, '').split('?')[0].replace(/^\\/+|\\/+$/g, '');
+  var route = ${ROUTE_OF_HASH};
   function add(rel, href, as) {
     var link = document.createElement('link');
     link.rel = rel;
@@ -88,7 +91,6 @@ export function launchScript(
     link.href = href;
     document.head.appendChild(link);
   }
-${snapshotScript(route)}
   if (route && route !== ${JSON.stringify(route)}) {
     ${list(elsewhere)}.forEach(function (href) { add('modulepreload', href) });
     return;
@@ -105,13 +107,15 @@ ${snapshotScript(route)}
  * app's own first page comes in. Only a snapshot of this build and origin is drawn, and only
  * before the app has drawn anything itself; a snapshot that cannot be read is ignored.
  */
-function snapshotScript(route: string): string {
-  return `  // the screen this address showed last time, in place of the splash until the app's own page is up
+export function snapshotScript(route: string): string {
+  return `// the screen this address showed last time, in place of the splash until the app's own page is up
+(function () {
+  var route = ${ROUTE_OF_HASH};
   try {
     // the app's address of this start: the entry route when the address names none
     var at = route ? location.hash : '#/' + ${JSON.stringify(route)};
     var kept = JSON.parse(localStorage.getItem(${JSON.stringify(SNAPSHOT_KEY)} + at) || 'null');
-    var me = document.querySelector(${JSON.stringify(LAUNCH_SCRIPT)});
+    var me = document.currentScript || document.querySelector(${JSON.stringify(SNAPSHOT_SCRIPT)});
     if (kept && me && kept.v === 1 && kept.build === me.src && kept.origin === location.origin &&
         typeof kept.html === 'string' && typeof kept.css === 'string') {
       var draw = function () {
@@ -154,7 +158,9 @@ function snapshotScript(route: string): string {
       };
       draw();
     }
-  } catch (e) {}`
+  } catch (e) {}
+})();
+`
 }
 
 /**
@@ -218,7 +224,15 @@ export function launchPreload(options: LaunchPreloadOptions): Plugin {
       // first in the head: its request goes out with the entry's
       const placed = page.replace(/<script\b/, `${tag}\n    <script`)
       if (placed === page) this.error('index.html has no script: check launchPreload')
-      html.source = placed
+      // right after the app's element, run as the parser reaches it: a kept screen is in the page
+      // before its first paint, ahead of the entry's first long task
+      const kept = this.emitFile({ type: 'asset', name: 'snapshot.js', source: snapshotScript(options.route) })
+      const withSnapshot = placed.replace(
+        /(<div id="app"><\/div>)/,
+        `$1\n    <script src="${base + this.getFileName(kept)}"></script>`,
+      )
+      if (withSnapshot === placed) this.error('index.html has no <div id="app"></div>: check launchPreload')
+      html.source = withSnapshot
     },
   }
 }

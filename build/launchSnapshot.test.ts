@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { launchScript } from './launchPreload'
+import { snapshotScript } from './launchPreload.ts'
 import {
   SNAPSHOT_KEY,
   dropLaunchSnapshots,
@@ -8,19 +8,19 @@ import {
   removeLaunchSnapshot,
 } from '../src/platform/launchSnapshot'
 
-const LAUNCH = '/assets/launch-abc123.js'
+const BUILD = '/assets/snapshot-abc123.js'
 const HOME = '<div class="rt-host"><div data-route="pages/index"><b class="title">演示学堂</b></div></div>'
 
 /** The page as index.html makes it, with the app drawn into it or not. */
-function page(app = '', launch = LAUNCH) {
-  document.head.innerHTML = `<script type="module" async src="${launch}"></script>`
-  document.body.innerHTML = `<div id="splash"></div><div id="app">${app}</div>`
+function page(app = '', build = BUILD) {
+  document.head.innerHTML = ''
+  document.body.innerHTML = `<div id="splash"></div><div id="app">${app}</div><script src="${build}"></script>`
   document.documentElement.removeAttribute('style')
 }
 
-/** Runs the launch script as the browser would at the start. */
+/** Runs the snapshot script as the browser would at the start, after the app's element. */
 function launch() {
-  new Function(launchScript('pages/index', '/', { scripts: [], styles: [] }))()
+  new Function(snapshotScript('pages/index'))()
 }
 
 const box = () => document.getElementById('launch-snapshot')
@@ -68,7 +68,7 @@ describe('the screen kept for the next start', () => {
   })
 
   it.each([
-    ['another build', () => page('', '/assets/launch-new999.js')],
+    ['another build', () => page('', '/assets/snapshot-new999.js')],
     ['an app that has drawn already', () => page('<div data-route="pages/index"></div>')],
     ['a snapshot that is no JSON', () => (page(), localStorage.setItem(`${SNAPSHOT_KEY}#/pages/index`, '{'))],
     [

@@ -7,7 +7,7 @@
  */
 import { logError } from './log'
 import { idleTask } from './schedule'
-import { LAUNCH_SCRIPT, SNAPSHOT_ID, SNAPSHOT_KEY } from './launchSnapshotKeys'
+import { SNAPSHOT_ID, SNAPSHOT_KEY, SNAPSHOT_SCRIPT } from './launchSnapshotKeys'
 
 export { SNAPSHOT_ID, SNAPSHOT_KEY }
 /** A screen larger than this (markup and styles) is not worth the storage: a long list scrolled far. */
@@ -15,7 +15,7 @@ const MAX_SIZE = 400_000
 
 export interface LaunchSnapshot {
   v: 1
-  /** the address of this build's launch script: a new build draws differently */
+  /** the address of this build's snapshot script: a new build draws differently */
   build: string
   origin: string
   /** the app's markup, as drawn */
@@ -26,9 +26,35 @@ export interface LaunchSnapshot {
   css: string
 }
 
-function launchScriptUrl(): string {
-  const script = document.querySelector<HTMLScriptElement>(LAUNCH_SCRIPT)
+function buildScriptUrl(): string {
+  const script = document.querySelector<HTMLScriptElement>(SNAPSHOT_SCRIPT)
   return script?.src ?? ''
+}
+
+/**
+ * The markup without its pictures and media: the kept screen draws their places, the app's own page
+ * their content. Drawn, they would be fetched again ahead of what the app's start asks for.
+ */
+function withoutMedia(html: string): string {
+  // parsed in a document of its own, where nothing is fetched
+  const box = document.implementation.createHTMLDocument('').createElement('div')
+  box.innerHTML = html
+  for (const el of box.querySelectorAll('img, video, audio, source, iframe')) {
+    for (const name of ['src', 'srcset', 'poster']) el.removeAttribute(name)
+  }
+  return box.innerHTML
+}
+
+/** A rule the screen as it stands uses: a style rule that matches an element (other rules are kept). */
+function drawsHere(rule: CSSRule): boolean {
+  if (!(rule instanceof CSSStyleRule)) return true
+  // states and parts are judged by the element they belong to
+  const selector = rule.selectorText.replace(/::?[\w-]+(\([^)]*\))?/g, '')
+  try {
+    return selector.split(',').some((one) => !one.trim() || document.querySelector(one) !== null)
+  } catch {
+    return true
+  }
 }
 
 /** The rules of the build's own stylesheets in the page, in their order; null where one cannot be read. */
@@ -41,7 +67,7 @@ function buildCss(): string | null {
     if (!href.startsWith(assets) || seen.has(href)) continue
     seen.add(href)
     try {
-      parts.push([...sheet.cssRules].map((r) => r.cssText).join('\n'))
+      parts.push([...sheet.cssRules].filter(drawsHere).map((r) => r.cssText).join('\n'))
     } catch {
       return null
     }
@@ -63,10 +89,10 @@ function coveredByLayer(): boolean {
  */
 export function takeSnapshot(): LaunchSnapshot | null {
   const app = document.getElementById('app')
-  const build = launchScriptUrl()
+  const build = buildScriptUrl()
   if (!app || !build || app.querySelectorAll('[data-route]').length !== 1) return null
   if (coveredByLayer()) return null
-  const html = app.innerHTML
+  const html = withoutMedia(app.innerHTML)
   if (!html) return null
   const css = buildCss()
   if (css === null || html.length + css.length > MAX_SIZE) return null

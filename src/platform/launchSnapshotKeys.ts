@@ -4,5 +4,5 @@
 export const SNAPSHOT_KEY = 'launch_snapshot:'
 /** The element the launch script draws a snapshot in. */
 export const SNAPSHOT_ID = 'launch-snapshot'
-/** The build's launch script in the page: its address names the build a snapshot was drawn by. */
-export const LAUNCH_SCRIPT = 'script[type="module"][src*="/launch-"]'
+/** The build's snapshot script in the page: its address names the build a snapshot was drawn by. */
+export const SNAPSHOT_SCRIPT = 'script[src*="/snapshot-"]'
