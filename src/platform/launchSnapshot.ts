@@ -7,48 +7,74 @@
  */
 import { logError } from './log'
 import { idleTask } from './schedule'
-import { SNAPSHOT_ID, SNAPSHOT_KEY, SNAPSHOT_SCRIPT } from './launchSnapshotKeys'
+import { BUILD_SCRIPT, SNAPSHOT_ID, SNAPSHOT_KEY } from './launchSnapshotKeys'
 
 export { SNAPSHOT_ID, SNAPSHOT_KEY }
-/** A screen larger than this (markup and styles) is not worth the storage: a long list scrolled far. */
-const MAX_SIZE = 400_000
+/** A first screenful larger than this is not worth the storage, nor the parse at the next start. */
+const MAX_SIZE = 200_000
 
 export interface LaunchSnapshot {
-  v: 1
-  /** the address of this build's snapshot script: a new build draws differently */
+  v: 2
+  /** the address of this build's entry script: a new build draws differently */
   build: string
   origin: string
-  /** the app's markup, as drawn */
+  /** the app's markup as drawn, as far as the first screenful shows it */
   html: string
   /** the root element's style (the school's theme colours) */
   rootStyle: string
-  /** the rules of the build's stylesheets the screen was drawn with: drawn in the same task as the markup */
-  css: string
+  /**
+   * the build's stylesheets the screen was drawn with, in their order: the launch script links the
+   * same files (kept by the HTTP cache), and the app's chunk loader finds them linked already
+   */
+  sheets: string[]
+  /** when it was kept (ms): the oldest go first when there are too many */
+  at: number
 }
 
+/** Launch addresses kept at most (the home on its tabs, the login page, a few shared links). */
+const MAX_KEPT = 4
+
 function buildScriptUrl(): string {
-  const script = document.querySelector<HTMLScriptElement>(SNAPSHOT_SCRIPT)
+  const script = document.querySelector<HTMLScriptElement>(BUILD_SCRIPT)
   return script?.src ?? ''
 }
 
+/** Nothing of it on the first screenful: not shown, or wholly below the screen's bottom edge. */
+function offScreen(el: Element): boolean {
+  const rects = el.getClientRects()
+  if (!rects.length) return true
+  return el.getBoundingClientRect().top >= window.innerHeight
+}
+
 /**
- * The markup without its pictures and media: the kept screen draws their places, the app's own page
- * their content. Drawn, they would be fetched again ahead of what the app's start asks for.
+ * The copy of `live` as the first screenful shows it: what is not shown or lies below the screen is
+ * left out (a long home is mostly below), and pictures and media lose their sources, as the kept
+ * screen draws their places only: drawn, they would be fetched again ahead of the app's own start.
  */
-function withoutMedia(html: string): string {
-  // parsed in a document of its own, where nothing is fetched
+function firstScreenful(live: Element, copy: Element): void {
+  const liveKids = [...live.children]
+  const copyKids = [...copy.children]
+  liveKids.forEach((kid, i) => {
+    const twin = copyKids[i]
+    if (!twin) return
+    if (offScreen(kid)) twin.remove()
+    else firstScreenful(kid, twin)
+  })
+  if (/^(IMG|VIDEO|AUDIO|SOURCE|IFRAME)$/.test(copy.tagName))
+    for (const name of ['src', 'srcset', 'poster']) copy.removeAttribute(name)
+}
+
+/** The app's markup, trimmed to the first screenful, in a document of its own (where nothing loads). */
+function keptMarkup(app: HTMLElement): string {
   const box = document.implementation.createHTMLDocument('').createElement('div')
-  box.innerHTML = html
-  for (const el of box.querySelectorAll('img, video, audio, source, iframe')) {
-    for (const name of ['src', 'srcset', 'poster']) el.removeAttribute(name)
-  }
+  box.innerHTML = app.innerHTML
+  firstScreenful(app, box)
   return box.innerHTML
 }
 
-/** A rule the screen as it stands uses: a style rule that matches an element (other rules are kept). */
-function drawsHere(rule: CSSRule): boolean {
-  if (!(rule instanceof CSSStyleRule)) return true
-  // states and parts are judged by the element they belong to
+/** A style rule that matches an element of the screen (states and parts judged by their element). */
+function matchesHere(rule: CSSRule): boolean {
+  if (!(rule instanceof CSSStyleRule)) return false
   const selector = rule.selectorText.replace(/::?[\w-]+(\([^)]*\))?/g, '')
   try {
     return selector.split(',').some((one) => !one.trim() || document.querySelector(one) !== null)
@@ -57,22 +83,28 @@ function drawsHere(rule: CSSRule): boolean {
   }
 }
 
-/** The rules of the build's own stylesheets in the page, in their order; null where one cannot be read. */
-function buildCss(): string | null {
-  const assets = `${location.origin}/assets/`
-  const seen = new Set<string>()
-  const parts: string[] = []
-  for (const sheet of [...document.styleSheets]) {
-    const href = sheet.href ?? ''
-    if (!href.startsWith(assets) || seen.has(href)) continue
-    seen.add(href)
-    try {
-      parts.push([...sheet.cssRules].filter(drawsHere).map((r) => r.cssText).join('\n'))
-    } catch {
-      return null
-    }
+/** A sheet the screen is drawn with: one of its rules styles it, or it brings the screen's fonts. */
+function drawsHere(sheet: CSSStyleSheet | null): boolean {
+  if (!sheet) return false
+  try {
+    return [...sheet.cssRules].some((rule) => rule instanceof CSSFontFaceRule || matchesHere(rule))
+  } catch {
+    // a sheet whose rules cannot be read is kept: it may be the one that draws the screen
+    return true
   }
-  return parts.join('\n')
+}
+
+/**
+ * The build's own stylesheets that draw the screen, in their order: the ones of chunks that draw
+ * nothing on it (dialogs, later pages) would only hold up the next start.
+ */
+function buildSheets(): string[] {
+  const assets = `${import.meta.env.BASE_URL}assets/`.replace(/^\/*/, '/')
+  const hrefs = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')]
+    .filter((link) => new URL(link.href).origin === location.origin)
+    .filter((link) => new URL(link.href).pathname.startsWith(assets) && drawsHere(link.sheet))
+    .map((link) => new URL(link.href).pathname)
+  return [...new Set(hrefs)]
 }
 
 /** A sheet, dialog or toast shown over the page (the widget library places them on the body). */
@@ -84,7 +116,7 @@ function coveredByLayer(): boolean {
 }
 
 /**
- * The screen as it stands, or null where it is no launch screen: no build launch script, more than
+ * The screen as it stands, or null where it is no launch screen: no build entry script, more than
  * one page (a page over another), or something drawn over the page (a sheet, a dialog, a toast).
  */
 export function takeSnapshot(): LaunchSnapshot | null {
@@ -92,25 +124,42 @@ export function takeSnapshot(): LaunchSnapshot | null {
   const build = buildScriptUrl()
   if (!app || !build || app.querySelectorAll('[data-route]').length !== 1) return null
   if (coveredByLayer()) return null
-  const html = withoutMedia(app.innerHTML)
-  if (!html) return null
-  const css = buildCss()
-  if (css === null || html.length + css.length > MAX_SIZE) return null
+  const html = keptMarkup(app)
+  if (!html || html.length > MAX_SIZE) return null
   return {
-    v: 1,
+    v: 2,
     build,
     origin: location.origin,
     html,
     rootStyle: document.documentElement.getAttribute('style') ?? '',
-    css,
+    sheets: buildSheets(),
+    at: Date.now(),
   }
+}
+
+/** Makes room for one more: the oldest snapshots of other addresses go, so at most MAX_KEPT stay. */
+function makeRoom(ls: Storage, key: string): void {
+  const others = Object.keys(ls)
+    .filter((k) => k.startsWith(SNAPSHOT_KEY) && k !== key)
+    .map((k) => {
+      let at = 0
+      try {
+        at = Number(JSON.parse(ls.getItem(k) ?? 'null')?.at) || 0
+      } catch {}
+      return { k, at }
+    })
+    .sort((a, b) => b.at - a.at)
+  for (const { k } of others.slice(MAX_KEPT - 1)) ls.removeItem(k)
 }
 
 /** Keeps the screen as the snapshot of the address it stands at; nothing where it is no launch screen. */
 export function keepLaunchSnapshot(): void {
   try {
     const snapshot = takeSnapshot()
-    if (snapshot) window.localStorage.setItem(SNAPSHOT_KEY + location.hash, JSON.stringify(snapshot))
+    if (!snapshot) return
+    const key = SNAPSHOT_KEY + location.hash
+    makeRoom(window.localStorage, key)
+    window.localStorage.setItem(key, JSON.stringify(snapshot))
   } catch (e) {
     // a full storage keeps the splash: nothing is lost
     logError('platform/launchSnapshot', 'keep', e)
@@ -125,10 +174,12 @@ export function dropLaunchSnapshots(): void {
   } catch {}
 }
 
-/** Takes the drawn snapshot away (the launch script does so as the app's page comes in; this is the fallback). */
+/**
+ * Takes the drawn snapshot away (the launch script does so as the app's page comes in; this is the
+ * fallback). The stylesheets it linked stay: they are the app's own, and its loader found them there.
+ */
 export function removeLaunchSnapshot(): void {
   document.getElementById(SNAPSHOT_ID)?.remove()
-  document.getElementById(`${SNAPSHOT_ID}-style`)?.remove()
 }
 
 /**

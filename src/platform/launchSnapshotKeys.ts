@@ -4,5 +4,5 @@
 export const SNAPSHOT_KEY = 'launch_snapshot:'
 /** The element the launch script draws a snapshot in. */
 export const SNAPSHOT_ID = 'launch-snapshot'
-/** The build's snapshot script in the page: its address names the build a snapshot was drawn by. */
-export const SNAPSHOT_SCRIPT = 'script[src*="/snapshot-"]'
+/** The app's entry script in the page: its hashed address names the build a snapshot was drawn by. */
+export const BUILD_SCRIPT = 'script[type="module"][src]'

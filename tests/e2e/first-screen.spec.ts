@@ -1,5 +1,6 @@
 import { test, expect, useSandbox } from './sandbox'
 import type { Page } from '@playwright/test'
+import { launchScriptOf } from './launchPage'
 
 const sandbox = useSandbox()
 
@@ -17,9 +18,8 @@ async function pageScripts(): Promise<{ named: string[]; launch: string[] }> {
   const named = [
     ...html.matchAll(/<(?:script[^>]*\bsrc|link[^>]*rel="modulepreload"[^>]*\bhref)="([^"]+\.js)"/g),
   ].map(([, src]) => src!)
-  const launchFile = named.find((src) => /\/launch-[^/]+\.js$/.test(src))
-  expect(launchFile, 'the launch script in index.html').toBeTruthy()
-  const launchText = await (await fetch(sandbox.url + launchFile)).text()
+  const launchText = launchScriptOf(html)
+  expect(launchText, 'the launch script in index.html').toBeTruthy()
   // what it fetches for the home: after what it does on another page
   const forHome = launchText.slice(launchText.indexOf('return;'))
   const launch = [...forHome.matchAll(/"(\/assets\/[^"]+\.js)"/g)].map(([, src]) => src!)
