@@ -194,3 +194,45 @@ test('opened again, the home draws from its stored layout before the layout requ
     await home(again).locator('[data-testid="pane-home"] .node-list__node').count(),
   ).toBeGreaterThanOrEqual(blocks)
 })
+
+test('a login forgets the screens kept from before it: opened again, the user tab is not drawn logged out', async ({
+  context,
+  page,
+}) => {
+  await page.goto(`${sandbox.url}/#/pages/index?tabType=user`)
+  await expect(page.locator('#app [data-testid="tab-user"]')).toBeVisible()
+  const kept = () =>
+    page.evaluate(() =>
+      Object.entries(localStorage)
+        .filter(([k]) => k.startsWith('launch_snapshot:'))
+        .map(([, v]) => JSON.parse(v).html as string),
+    )
+  // the logged-out user tab is kept once the browser is idle after it
+  await expect.poll(async () => (await kept()).join()).toContain('点击登录')
+
+  await page.goto(`${sandbox.url}/#/pages/user/login`)
+  const login = page.locator('[data-route="pages/user/login"]')
+  await login.getByPlaceholder('请输入账号/手机号(不需要加国际区号)').fill('13800138000')
+  await login.getByPlaceholder('请输入密码').fill('demo1234')
+  await login.getByTestId('consent-switch').click()
+  await login.getByTestId('login-submit').click()
+  await expect(login).toHaveCount(0)
+  expect(await kept()).toEqual([])
+  await page.close()
+
+  // what a later start draws is the tab as the signed-in learner left it, never the one from before
+  const again = await context.newPage()
+  await again.addInitScript(() => {
+    const w = window as { __kept?: string }
+    const watch = () => {
+      const box = document.getElementById('launch-snapshot')
+      if (box) w.__kept = box.innerHTML
+      else if (!document.querySelector('#app [data-route]')) requestAnimationFrame(watch)
+    }
+    watch()
+  })
+  await again.goto(`${sandbox.url}/#/pages/index?tabType=user`)
+  await expect(again.locator('#app [data-testid="tab-user"]')).toBeVisible()
+  await expect(again.locator('#app .tab-user__nickname')).not.toHaveText('点击登录')
+  expect(await again.evaluate(() => (window as { __kept?: string }).__kept ?? '')).not.toContain('点击登录')
+})
