@@ -111,7 +111,7 @@ const settings = buildSettings(process.env)
 
 export default defineConfig({
   plugins: [
-    vue(),
+    vue({ features: { optionsAPI: false } }),
     // every route's page, loaded lazily
     pageLoaders(root, () => [...pageRoutes, notFoundRoute], entryRoute),
     iconFont(),

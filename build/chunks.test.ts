@@ -31,6 +31,9 @@ describe('the home group', () => {
     'components/decorate/qvInterstitial.vue?vue&type=style&index=0&lang.css',
     'components/decorate/qvWepageGroup.vue',
     'components/decorate/qvCountdown.vue',
+    'components/decorate/class/qvListLarge.vue',
+    'components/decorate/class/members.ts',
+    'components/decorate/liveRoomCards.vue?vue&type=script&setup=true&lang.ts',
   ])('leaves %s to the lazy decoration chunk', (path) => {
     expect(homeGroupOf(at(path))).toBeNull()
     expect(labelOf(at(path), graph, false)).toBe('decorations')
