@@ -33,6 +33,10 @@ import couponRoutes from './coupon'
 import purchaseRoutes from './purchase'
 import shopRoutes from './shop'
 import liveRoutes from './live'
+import liveChatRoutes from './liveChat'
+import liveGiftRoutes from './liveGifts'
+import liveAwardRoutes from './liveAwards'
+import liveHlsRoutes from './liveHls'
 import liveFlvRoutes from './liveFlv'
 import chatRoutes from './chat'
 import liveSellRoutes from './liveSell'
@@ -93,6 +97,10 @@ export const routeModules: RouteModule[] = [
   purchaseRoutes,
   shopRoutes,
   liveRoutes,
+  liveChatRoutes,
+  liveGiftRoutes,
+  liveAwardRoutes,
+  liveHlsRoutes,
   chatRoutes,
   liveSellRoutes,
   courseScreenRoutes,

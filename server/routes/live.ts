@@ -1,73 +1,26 @@
 import type { RouteModule } from '../api'
 import type { DemoUser } from '../fixtures/users'
 import type { SandboxState } from '../state'
-import type { LiveRoomWire, SavedMessageWire } from '../../src/api/liveTypes'
+import type { LiveRoomWire } from '../../src/api/liveTypes'
 import {
-  CURRENCY_NAME,
-  DEMO_GIFT_BALANCE_CENTS,
   ROOM_CODE,
-  demoGifts,
   demoLiveLessons,
-  demoActivities,
   chatPart,
   demoRooms,
   userSign,
   managersOf,
   relateCourses,
   roomCards,
-  savedTalk,
   type DemoRoom,
 } from '../fixtures/live'
 import { ERRNO, MSG, fail, ok, paged, type Envelope } from '../reply'
-import { faultedPath } from './chat'
 import { joiningFukuOf } from './liveSell'
+import { identity, liveState, type LiveState } from './liveState'
 
-// The live rooms' server calls, their saved chat, and their streams: a live HLS stream that starts
-// over every 32 s (`/sandbox-live/<room>/<stream name>[_<suffix>].m3u8`; a suffix with "sd" or
-// "540" is the 360p variant, any other the 720p one), served the same on the backup origin, and the
-// replays of the demo media.
-
-interface LiveState {
-  /** user:room */
-  joined: Set<string>
-  /** user:room → watched seconds, as the reports told */
-  watched: Map<string, number>
-  /** award packages given, user:package */
-  awarded: Set<string>
-  /** the next award requests refused */
-  failAwards: number
-  /** live lessons whose live has ended since the start */
-  endedLessons: Set<string>
-  /** user id → gift balance in cents of the virtual currency */
-  giftBalance: Map<string, number>
-  /** provider room id → saved messages */
-  saved: Map<string, SavedMessageWire[]>
-  /** "room:<id>" or "lesson:<id>" → the viewers who came by (each counted once) */
-  viewers: Map<string, Set<string>>
-  nextSeq: number
-}
-
-const tables = new WeakMap<SandboxState, LiveState>()
-function liveState(state: SandboxState, now: number): LiveState {
-  let table = tables.get(state)
-  if (!table) {
-    table = {
-      joined: new Set(),
-      endedLessons: new Set(),
-      watched: new Map(),
-      awarded: new Set(),
-      failAwards: 0,
-      giftBalance: new Map(),
-      saved: new Map([['TX509', savedTalk(now)]]),
-      viewers: new Map(),
-      nextSeq: 100,
-    }
-    tables.set(state, table)
-  }
-  return table
-}
-
-const identity = (user: DemoUser | null) => (user ? `u${user.record.id}` : '')
+// The live rooms and the live lessons: their records (with the stream, the replay of the demo
+// media, the chat signs), joining by code, the related courses, the list and the viewer counts.
+// The room's chat side is liveChat.ts, its gifts liveGifts.ts, its watch awards liveAwards.ts, its
+// streams liveHls.ts and liveFlv.ts.
 
 /** The other name of the sandbox's host: the backup origin of multi-line rooms. */
 function backupOrigin(origin: string): string {
@@ -107,32 +60,6 @@ function roomRecord(
     r.videoFormat = 'm3u8'
   }
   return r
-}
-
-const SEGMENTS = 8
-const SEGMENT_SECONDS = 4
-
-/** A live playlist: the clip from its start, its sequence moving on each time the clip starts over. */
-export function livePlaylist(room: string, size: string, nowMs: number): string {
-  const loop = Math.floor(nowMs / (SEGMENTS * SEGMENT_SECONDS * 1000))
-  const lines = [
-    '#EXTM3U',
-    '#EXT-X-VERSION:7',
-    `#EXT-X-TARGETDURATION:${SEGMENT_SECONDS}`,
-    `#EXT-X-MEDIA-SEQUENCE:${loop * SEGMENTS}`,
-    // the clip's times start over with each round: a new discontinuity, placed by the wall clock
-    `#EXT-X-DISCONTINUITY-SEQUENCE:${loop}`,
-    '#EXT-X-INDEPENDENT-SEGMENTS',
-    `#EXT-X-MAP:URI="../../sandbox-media/${room}/${size}-init.mp4"`,
-  ]
-  const roundStart = loop * SEGMENTS * SEGMENT_SECONDS * 1000
-  for (let n = 0; n < SEGMENTS; n++)
-    lines.push(
-      `#EXT-X-PROGRAM-DATE-TIME:${new Date(roundStart + n * SEGMENT_SECONDS * 1000).toISOString()}`,
-      `#EXTINF:${SEGMENT_SECONDS.toFixed(3)},`,
-      `../../sandbox-media/${room}/${size}-seg-${n}.m4s`,
-    )
-  return lines.join('\n') + '\n'
 }
 
 /**
@@ -212,17 +139,6 @@ const liveRoutes: RouteModule = (api) => {
     return ok(demo.record.joinByCourse ? relateCourses : [])
   })
 
-  api.post('/api/v1/room/refresh_chat_token', 'required', ({ params, user, now }) => {
-    const demo = rooms(now).get(String(params.roomId ?? ''))
-    if (!demo) return fail(ERRNO.notFound, '直播间不存在')
-    const who = identity(user)
-    const room = demo.qvRoom
-    return ok({
-      identifier: who,
-      userSig: userSign(api.sandbox.chatSecret, who, room, user.record),
-    })
-  })
-
   // A room's or a live lesson's visits: those before the sandbox started, then each viewer asking once.
   const VISITS_BEFORE = 1280
   api.get('/api/v1/room/member_num', 'optional', ({ params, user, state, now }) => {
@@ -238,10 +154,6 @@ const liveRoutes: RouteModule = (api) => {
     return ok({ num: VISITS_BEFORE + seen.size })
   })
 
-  api.get('/api/v1/room/get_forbid_keyword', 'optional', () =>
-    ok([{ keyword: '违禁词' }, { keyword: '加微信' }]),
-  )
-
   api.get('/api/v1/room/list', 'optional', ({ params, now }) => {
     let list = roomCards(now)
     if (params.cid !== undefined)
@@ -249,160 +161,9 @@ const liveRoutes: RouteModule = (api) => {
     return paged(list, params, 10)
   })
 
-  api.get('/api/livechat/save_list', 'required', ({ params, state, now }) => {
-    const demo = rooms(now).get(String(params.roomId ?? params.lessonId ?? ''))
-    if (!demo || !demo.txRoom) return ok({ list: [], isEmpty: 1 })
-    let list = liveState(state, now).saved.get(demo.txRoom) ?? []
-    if (params.fromRole !== undefined) {
-      let roles: number[] = []
-      try {
-        roles = JSON.parse(String(params.fromRole)) as number[]
-      } catch {
-        return fail(ERRNO.badParams, MSG.badParams)
-      }
-      list = list.filter((m) => roles.includes(Number(m.fromRole)))
-    }
-    if (Number(params.isQuestion) === 1) list = list.filter((m) => Number(m.isQuestion) === 1)
-    const seq = Number(params.seq) || 0
-    if (seq > 0) list = list.filter((m) => Number(m.seq) < seq)
-    const size = Math.max(1, Number(params.pageSize) || 20)
-    const page = list.slice(-size)
-    return ok({ list: page, isEmpty: list.length <= size ? 1 : 0 })
-  })
-
-  api.post('/api/livechat/save_msg', 'required', ({ params, state, now }) => {
-    const table = liveState(state, now)
-    const records = Array.isArray(params.msg) ? params.msg : [params]
-    for (const raw of records) {
-      if (!raw || typeof raw !== 'object') return fail(ERRNO.badParams, MSG.badParams)
-      const r = raw as Record<string, unknown>
-      const room = decodeURIComponent(String(r.chatroomIdForSaveToSQL ?? r.chatroomId ?? ''))
-      if (!room) return fail(ERRNO.badParams, MSG.badParams)
-      if (r.type === 'system') continue
-      const list = table.saved.get(room) ?? []
-      list.push({
-        msgId: String(r.msgId ?? ''),
-        seq: table.nextSeq++,
-        from: String(r.from ?? ''),
-        fromRole: Number(r.fromRole) || 3,
-        type: String(r.type ?? 'TIMCustomElem'),
-        payload: String(r.payload ?? ''),
-        isQuestion: Number(r.isQuestion) === 1 ? 1 : 0,
-        nick: String(r.nick ?? ''),
-        avatar: String(r.avatar ?? ''),
-        time: Math.floor(now / 1000),
-      })
-      table.saved.set(room, list)
-    }
-    return ok(null)
-  })
-
   // the points balance is the purchase family's where it runs; a room alone answers nothing
   if (!api.app.hasRoute({ method: 'GET', url: '/api/point' }))
     api.get('/api/point', 'required', () => ok(null))
-
-  api.get('/api/v1/room/list_gift', 'required', ({ params }) => {
-    const type = Number(params.type) === 2 ? 2 : 1
-    return ok(demoGifts.filter((g) => Number(g.type) === type))
-  })
-
-  const balanceOf = (table: LiveState, user: DemoUser) =>
-    table.giftBalance.get(String(user.record.id)) ?? DEMO_GIFT_BALANCE_CENTS
-
-  api.get('/api/v1/room/gift_balance', 'required', ({ user, state, now }) =>
-    ok({ balance: (balanceOf(liveState(state, now), user) / 100).toFixed(2), currencyName: CURRENCY_NAME }),
-  )
-
-  api.post('/api/v1/room/send_gift', 'required', ({ params, user, state, now }) => {
-    if (!rooms(now).has(String(params.roomId ?? ''))) return fail(ERRNO.notFound, '直播间不存在')
-    const gift = demoGifts.find((g) => String(g.id) === String(params.giftId ?? ''))
-    if (!gift) return fail(ERRNO.badParams, '礼物不存在')
-    const table = liveState(state, now)
-    const price = Math.round(Number(gift.price) * 100)
-    const balance = balanceOf(table, user)
-    // the server decides: a client that never loaded its balance may still ask
-    if (balance < price) return fail(1, '余额不足')
-    table.giftBalance.set(String(user.record.id), balance - price)
-    return ok(null)
-  })
-
-  // the reports count the watched time: a report covers the period since the user's last one
-  const lastReport = new Map<string, number>()
-  api.post('/api/v1/room/live_report', 'optional', ({ params, user, state, now }) => {
-    const demo = rooms(now).get(String(params.roomId ?? ''))
-    if (!demo) return fail(ERRNO.notFound, '直播间不存在')
-    const table = liveState(state, now)
-    if (user) {
-      const k = `${user.record.id}:${demo.record.id}`
-      const last = lastReport.get(k)
-      if (last !== undefined && params.action !== 'join')
-        table.watched.set(k, (table.watched.get(k) ?? 0) + Math.min(60, Math.round((now - last) / 1000)))
-      lastReport.set(k, now)
-    }
-    return ok({ reportTime: demo.record.reportTime ?? 60000, pv: 128, pvShow: 1, ccv: 36 })
-  })
-
-  const activitiesOf = (roomId: string, now: number) => (roomId === '501' ? demoActivities(now) : [])
-
-  api.get('/api/award/activity_list', 'required', ({ params, user, state, now }) => {
-    const roomId = String(params.roomId ?? '')
-    const table = liveState(state, now)
-    const watched = table.watched.get(`${user.record.id}:${roomId}`) ?? 0
-    const list = activitiesOf(roomId, now).map((a) => ({
-      ...a,
-      watchTime: watched,
-      awardPackage: (a.awardPackage ?? []).map((p) => ({
-        ...p,
-        getState: p.getState === 1 || table.awarded.has(`${user.record.id}:${p.id}`) ? 1 : 0,
-      })),
-    }))
-    return ok({ list })
-  })
-
-  // the server decides: the window must be open and the watched time enough, whatever the client says
-  api.post('/api/award/trigger_award', 'required', ({ params, user, state, now }) => {
-    const table = liveState(state, now)
-    if (table.failAwards > 0) {
-      table.failAwards--
-      return fail(1, '奖励已领完')
-    }
-    const id = String(params.packageId ?? '')
-    {
-      const roomId = '501'
-      for (const a of activitiesOf(roomId, now))
-        for (const p of a.awardPackage ?? [])
-          if (String(p.id) === id) {
-            const s = now / 1000
-            if (s < Number(a.startTime) || s >= Number(a.endTime)) return fail(1, '不在开奖时间内')
-            const watched = table.watched.get(`${user.record.id}:${roomId}`) ?? 0
-            if (watched < Number(p.extraData?.duration ?? 0)) return fail(1, '观看时长不足')
-            table.awarded.add(`${user.record.id}:${id}`)
-            return ok(null)
-          }
-    }
-    return fail(ERRNO.notFound, '奖励不存在')
-  })
-
-  /** Refuses the next `fail` award requests; `watched` sets the demo learner's watched seconds in room 501. */
-  api.app.post('/__sandbox/live/awards', async (request) => {
-    const body = (request.body ?? {}) as { fail?: number; watched?: number }
-    const table = liveState(api.sandbox.state, api.sandbox.now())
-    if (body.fail !== undefined) table.failAwards = Number(body.fail) || 0
-    if (body.watched !== undefined) table.watched.set('10001:501', Number(body.watched) || 0)
-    return { ok: true }
-  })
-
-  api.get('/api/v1/rtcroom/token', 'required', ({ params, user }) => {
-    if (!params.roomID || String(params.userID ?? '') !== identity(user))
-      return fail(ERRNO.badParams, MSG.badParams)
-    return ok({ appID: 'sbx-rtc-app', token: `sbx+rtc/${identity(user)}=` })
-  })
-  // the newer token path is the account family's: served here only when nobody else serves it
-  if (!api.app.hasRoute({ method: 'GET', url: '/api/user/get_userim_sign' }))
-    api.get('/api/user/get_userim_sign', 'required', ({ params, user }) => {
-      if (String(params.userId ?? '') !== identity(user)) return fail(ERRNO.badParams, MSG.badParams)
-      return ok({ appID: 'sbx-rtc-app', token: `sbx+im/${identity(user)}=` })
-    })
 
   /** Ends a live lesson's live: its next load finds the recording. */
   api.app.post('/__sandbox/live/lesson', async (request) => {
@@ -410,34 +171,6 @@ const liveRoutes: RouteModule = (api) => {
     liveState(api.sandbox.state, api.sandbox.now()).endedLessons.add(String(body.id ?? ''))
     return { ok: true }
   })
-
-  /** Sets the demo learner's gift balance (`cents`), for the "too little" cases. */
-  api.app.post('/__sandbox/live/balance', async (request) => {
-    const body = (request.body ?? {}) as { user?: string | number; cents?: number }
-    const table = liveState(api.sandbox.state, api.sandbox.now())
-    table.giftBalance.set(String(body.user ?? '10001'), Number(body.cents) || 0)
-    return { ok: true }
-  })
-
-  api.app.get<{ Params: { room: string; name: string } }>(
-    '/sandbox-live/:room/:name',
-    async (request, reply) => {
-      const { room, name } = request.params
-      const path = `/sandbox-live/${room}/${name}`
-      if (await faultedPath(api.sandbox, request, path, reply)) return reply
-      const demo = demoRooms(api.sandbox.now()).get(room)
-      const stream = String(demo?.record.streamName ?? '')
-      const m = /^([A-Za-z0-9]+)(?:_(.*))?\.m3u8$/.exec(name)
-      if (!demo || demo.stream !== 'live' || !m || m[1] !== stream)
-        return reply.code(404).send({ error: 'no stream' })
-      const size = m[2] && /sd|540/.test(m[2]) ? '360' : '720'
-      return reply
-        .header('content-type', 'application/vnd.apple.mpegurl')
-        .header('cache-control', 'no-cache')
-        .header('access-control-allow-origin', '*')
-        .send(livePlaylist(room, size, api.sandbox.now()))
-    },
-  )
 }
 
 export default liveRoutes

@@ -222,7 +222,7 @@ test('an unpaid order is paid again from its detail: checked first, then paid by
   await page.goto(`${sandbox.url}/#/${DETAIL}?tradeNum=T20270101000001`)
   const detail = page.locator(`[data-route="${DETAIL}"]`)
   await expect(detail.getByTestId('order-heading')).toContainText('等待买家付款')
-  await expect(detail.getByTestId('order-countdown')).toContainText('后自动关闭')
+  await expect(detail.getByTestId('order-countdown')).toContainText(/预计\d{2}:\d{2}:\d{2}后自动关闭/)
   await detail.getByTestId('detail-pay').click()
   await page.getByTestId('payment-sheet').getByText('微信支付').click()
   await expect(detail.getByTestId('order-heading')).toHaveText(

@@ -57,7 +57,7 @@ test('the home campaign entries open their lists; a group buy opens its page', a
   const discounts = page.locator('[data-route="pages/sale/discount/list"]')
   await discounts.getByTestId('campaign-card').first().click()
   const one = page.locator('[data-route="pages/sale/discount/index"]')
-  await expect(one).toContainText('距结束')
+  await expect(one).toContainText(/距结束\s*\d{2}天\d{2}:\d{2}:\d{2}/)
   await expect(one.getByTestId('campaign-card')).toHaveCount(2)
 })
 

@@ -3,9 +3,9 @@
  * re-read the time each second. Both run on a page's timers, so they stop when the page unloads,
  * and they pause while the page is hidden: when it shows again the seconds it was away are counted
  * at once, so what shows is what a clock that kept running would show. Made in a component's
- * setup, a clock also stops with the component.
+ * setup, a clock also stops with the component. The time left is written here too.
  */
-import { getCurrentInstance, onUnmounted, ref, type Ref } from 'vue'
+import { getCurrentInstance, onUnmounted, ref, watch, type Ref } from 'vue'
 import { usePageContext, usePageTimers, type PageContext, type TimerId } from '@/platform/runtime'
 
 /** What a clock needs of a timer group (`TimerGroup`, or a test's fake) */
@@ -161,10 +161,46 @@ export function usePageCountdown(options: Omit<CountdownOptions, 'page'> = {}): 
   return createCountdown(usePageTimers(), { ...options, page: usePageContext() })
 }
 
+/**
+ * A countdown on the calling page's timers to a moment the caller reads as milliseconds left (call it
+ * in setup): it starts again from whole seconds each time that reading changes, and stops while it
+ * reads null (nothing on show to count).
+ */
+export function usePageCountdownTo(
+  msLeft: () => number | null,
+  options: Omit<CountdownOptions, 'page'> = {},
+): Countdown {
+  const clock = usePageCountdown(options)
+  watch(msLeft, (ms) => (ms === null ? clock.stop() : clock.start(Math.floor(ms / 1000))), {
+    immediate: true,
+  })
+  return clock
+}
+
 /** A one-second tick on the calling page's timers (call it in setup); started by `start()`. */
 export function usePageTicker(tick: () => void, options: Omit<TickerOptions, 'page'> = {}): Ticker {
   return createTicker(usePageTimers(), tick, { ...options, page: usePageContext() })
 }
+
+export interface CountdownUnits {
+  days: number
+  hours: number
+  minutes: number
+  seconds: number
+}
+
+/** Seconds left as whole days, hours, minutes and seconds. */
+export function countdownUnits(seconds: number): CountdownUnits {
+  const s = Math.max(0, Math.floor(Number(seconds) || 0))
+  return {
+    days: Math.floor(s / 86400),
+    hours: Math.floor((s % 86400) / 3600),
+    minutes: Math.floor((s % 3600) / 60),
+    seconds: s % 60,
+  }
+}
+
+const two = (n: number) => String(n).padStart(2, '0')
 
 export interface CountdownParts {
   day: number
@@ -176,12 +212,25 @@ export interface CountdownParts {
 
 /** Seconds left as days and two-digit hours, minutes and seconds. */
 export function countdownParts(seconds: number): CountdownParts {
-  const s = Math.max(0, Math.floor(Number(seconds) || 0))
-  const two = (n: number) => String(n).padStart(2, '0')
-  return {
-    day: Math.floor(s / 86400),
-    hour: two(Math.floor((s % 86400) / 3600)),
-    minute: two(Math.floor((s % 3600) / 60)),
-    second: two(s % 60),
-  }
+  const u = countdownUnits(seconds)
+  return { day: u.days, hour: two(u.hours), minute: two(u.minutes), second: two(u.seconds) }
+}
+
+/**
+ * Seconds left written in a pattern of `DD` (days), `HH` (hours), `mm` (minutes) and `ss` (seconds),
+ * each at least two digits. A unit the pattern leaves out is counted in the next one it has: without
+ * `DD` the hours run past 24.
+ */
+export function countdownText(seconds: number, pattern: string): string {
+  const u = countdownUnits(seconds)
+  let { hours, minutes } = u
+  let secs = u.seconds
+  let text = pattern
+  if (text.includes('DD')) text = text.replace('DD', two(u.days))
+  else hours += u.days * 24
+  if (text.includes('HH')) text = text.replace('HH', two(hours))
+  else minutes += hours * 60
+  if (text.includes('mm')) text = text.replace('mm', two(minutes))
+  else secs += minutes * 60
+  return text.replace('ss', two(secs))
 }

@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import { useGlobalStore } from '@/store/index'
 import TimeDiscount from './time-discount.vue'
+import TimeDiscountNew from './time-discount-new.vue'
 
 const H = 3_600_000
 let kit: FakePlatform
@@ -54,5 +55,51 @@ describe('the time-discount box', () => {
     expect(text(w, 'time-discount-price')).toContain('续费价:14.90')
     await w.find('[data-testid="time-discount-renew"]').trigger('click')
     expect(w.emitted('xfEvent')).toHaveLength(1)
+  })
+})
+
+describe('the time-discount clocks', () => {
+  const NOW = Date.UTC(2027, 0, 2, 8)
+  beforeEach(() => vi.useFakeTimers({ now: NOW }))
+  afterEach(() => vi.useRealTimers())
+
+  const boxes = [
+    ['time-discount', TimeDiscount, 'time-discount-countdown', ['1天0时0分1秒', '0天23时59分59秒']],
+    [
+      'time-discount-new',
+      TimeDiscountNew,
+      'time-discount-new-countdown',
+      ['01天00时00分01秒', '00天23时59分59秒'],
+    ],
+  ] as const
+
+  it.each(boxes)('%s counts across a day boundary', async (_name, box, id, [before, after]) => {
+    const w = mount(box, { props: { info: info({ endTime: NOW + 86_401_500 }), price: 1000 } })
+    expect(text(w, id)).toBe(before)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(text(w, id)).toBe(after)
+  })
+
+  it.each(boxes)('%s tells its end once, after 0 has shown', async (_name, box, id) => {
+    const w = mount(box, { props: { info: info({ endTime: NOW + 1500 }), price: 1000 } })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(text(w, id)).toMatch(/0时0?0分0?0秒$/)
+    expect(w.emitted('timeEnd')).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(w.emitted('timeEnd')).toHaveLength(1)
+  })
+
+  it.each(boxes)('%s shown after its end tells it within a second, once', async (_name, box) => {
+    const w = mount(box, { props: { info: info({ endTime: NOW - 5000 }), price: 1000 } })
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(w.emitted('timeEnd')).toHaveLength(1)
+  })
+
+  it('a renewal box has no clock to end', async () => {
+    const w = mount(TimeDiscount, {
+      props: { info: info({ discountSetType: 2, endTime: NOW + 1000 }), price: 1000 },
+    })
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(w.emitted('timeEnd')).toBeUndefined()
   })
 })
