@@ -139,8 +139,9 @@ export default defineConfig({
         host: settings.HOST ?? '',
         platform: settings.platform ?? '',
       },
-      // a launch on another page needs the table of the page loaders: fetched beside the entry
-      elsewhere: ['virtual:page-loaders'],
+      // a launch on another page needs the tables of the page and the shared widgets' loaders:
+      // fetched beside the entry
+      elsewhere: ['virtual:page-loaders', '/src/components/common/widgetLoaders.ts'],
     }),
     precompress(),
   ],

@@ -52,6 +52,7 @@ describe('what shows only on some action', () => {
     ['/p/node_modules/vant/es/popover/Popover.mjs', 'popover'],
     ['/p/src/components/common/modalUpdate.vue', 'modal-update'],
     ['/p/src/components/common/kefuModal.vue', 'kefu-modal'],
+    ['/p/src/components/common/widgetLoaders.ts', 'widget-loaders'],
     ['/p/src/components/common/qv-list-title.vue', null],
     ['\0/p/src/components/common/qv-empty.vue', null],
   ])('puts %s in %s', (id, group) => {

@@ -77,13 +77,15 @@ const HOME_LATER =
 /**
  * What the home and every page show only on some action, each a chunk of its own (with what only it
  * needs) loaded on first use: in a chunk with the page that also imports it, the first use elsewhere
- * would download that page.
+ * would download that page. The shared widgets' loader table too: the first widget of any page asks
+ * for it, and a launch elsewhere fetches it beside the entry.
  */
 const ON_ACTION: [RegExp, string][] = [
   [/\/src\/components\/common\/qv-empty(?:-inline)?\.vue$/, 'empty-state'],
   [/\/node_modules\/vant\/es\/popover\//, 'popover'],
   [/\/src\/components\/common\/modalUpdate\.vue$/, 'modal-update'],
   [/\/src\/components\/common\/kefuModal\.vue$/, 'kefu-modal'],
+  [/\/src\/components\/common\/widgetLoaders\.ts$/, 'widget-loaders'],
 ]
 export function onActionGroupOf(id: string): string | null {
   const file = fileOf(id)
