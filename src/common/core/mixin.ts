@@ -17,7 +17,6 @@ import { settings } from '@/config/settings'
 import { serverNow, useGlobalStore } from '@/store/index'
 import { $http } from '@/common/http/pageHttp'
 import { setToken } from '@/api/account'
-import { util } from './util'
 import { pageGlobals } from './globals'
 import { createApi } from './api'
 import type { UploadOptions } from './upload'
@@ -124,6 +123,8 @@ async function bindWechatPhone(detail: WechatPhoneDetail, onBound?: () => void):
   if (phone) {
     onBound?.()
     api.toast('绑定成功')
+    // the page helpers are not the start-up's: loaded for this rare step
+    const { util } = await import('./util')
     util.updateLocalUser({ phone: String(phone) })
   }
 }
