@@ -7,7 +7,6 @@
 import Hls from 'hls.js/light'
 import workerPath from 'hls.js/dist/hls.worker.js?url'
 import { hlsRecovery, type Tried } from './recovery'
-import { pausable } from './pausable'
 import type { AttachOptions, StreamLoader } from './stream'
 
 export const hlsSupported = (): boolean => Hls.isSupported()
@@ -34,9 +33,25 @@ export function attachHls(video: HTMLVideoElement, url: string, opts: AttachOpti
     liveDurationInfinity: true,
     // a lesson plays one definition: the app chooses among its playlists, not the library
     capLevelToPlayerSize: false,
+    // loading starts here once the playlist is read, unless the stream was paused before that
+    autoStartLoad: false,
   })
   let live = Boolean(opts.live)
   let failed = false
+  /** the playlist is read: loading can start */
+  let parsed = false
+  let started = false
+  /** suspended: nothing loads, not even a recovery's reload, until it is resumed */
+  let held = false
+  const start = () => {
+    // the first start goes where the stream was asked to start; later ones go on where it was
+    hls.startLoad(started ? -1 : hls.config.startPosition)
+    started = true
+  }
+  hls.on(Hls.Events.MANIFEST_PARSED, () => {
+    parsed = true
+    if (!held) start()
+  })
   const tried: Tried = { network: 0, media: 0 }
   hls.on(Hls.Events.LEVEL_LOADED, (_e, data) => {
     if (data.details.live !== live) {
@@ -53,6 +68,8 @@ export function attachHls(video: HTMLVideoElement, url: string, opts: AttachOpti
     const step = hlsRecovery({ type: data.type, details: data.details, fatal: data.fatal }, tried)
     if (step === null) return
     if (step === 'reload') {
+      // suspended: the resume loads anew, no retry is spent
+      if (held) return
       tried.network++
       hls.startLoad()
     } else if (step === 'recoverMedia') {
@@ -75,10 +92,16 @@ export function attachHls(video: HTMLVideoElement, url: string, opts: AttachOpti
     get isLive() {
       return live
     },
-    ...pausable(
-      () => hls.stopLoad(),
-      () => hls.startLoad(),
-      () => failed,
-    ),
+    suspend() {
+      if (held || failed) return
+      held = true
+      // before its playlist is read nothing but the playlist loads: it lands, and nothing starts
+      if (parsed) hls.stopLoad()
+    },
+    resume() {
+      if (!held || failed) return
+      held = false
+      if (parsed) start()
+    },
   }
 }

@@ -2,18 +2,36 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { VideoPlayer, hlsMode, useHlsMode, type PlayerEvents } from './player'
 import { installFakePlatform } from '../testing'
 
-const loaded = vi.hoisted(() => [] as { url: string; startAt?: number; fail(): void }[])
+interface Loaded {
+  url: string
+  startAt?: number
+  fail(): void
+  /** suspend and resume, in order */
+  calls: string[]
+}
+const loaded = vi.hoisted(() => [] as Loaded[])
 vi.mock('./hlsStream', () => ({
-  attachHls(video: HTMLVideoElement, url: string, opts: { startAt?: number; onError(): void }) {
-    loaded.push({ url, startAt: opts.startAt, fail: opts.onError })
+  attachHls(
+    video: HTMLVideoElement,
+    url: string,
+    opts: { startAt?: number; live?: boolean; onError(): void },
+  ) {
+    const calls: string[] = []
+    loaded.push({ url, startAt: opts.startAt, fail: opts.onError, calls })
     video.src = 'blob:loader'
-    return { destroy() {}, isLive: false }
+    return {
+      destroy() {},
+      isLive: Boolean(opts.live),
+      suspend: () => calls.push('suspend'),
+      resume: () => calls.push('resume'),
+    }
   },
 }))
 
 afterEach(() => useHlsMode(null))
 
-function setup() {
+/** `latePlay`: the element's play event comes a task later, as a browser's does */
+function setup({ latePlay = false } = {}) {
   const video = document.createElement('video')
   const frame = document.createElement('div')
   let paused = true
@@ -24,7 +42,8 @@ function setup() {
   Object.defineProperty(video, 'currentTime', { get: () => time, set: (t: number) => (time = t) })
   video.play = vi.fn(async () => {
     paused = false
-    video.dispatchEvent(new Event('play'))
+    if (latePlay) setTimeout(() => video.dispatchEvent(new Event('play')))
+    else video.dispatchEvent(new Event('play'))
   })
   video.pause = vi.fn(() => {
     paused = true
@@ -158,6 +177,26 @@ describe('the player as the window sees it', () => {
       expect(log).toEqual([])
       loaded[0]!.fail()
       expect(log).toEqual(['error'])
+    })
+
+    it('a broadcast paused just after its play was asked stays idle when that play’s event comes; a play loads again', async () => {
+      const { player, fire } = setup({ latePlay: true })
+      player.setParams({
+        srcList: [{ name: '标清', url: '/live/9.m3u8' }],
+        playIndex: 0,
+        liveMode: true,
+        title: 'l',
+      })
+      await vi.waitFor(() => expect(loaded).toHaveLength(1))
+      await new Promise((r) => setTimeout(r))
+      // the stream is ready and asks to play; the page is covered before the element says it plays
+      fire('loadedmetadata')
+      player.pause()
+      await new Promise((r) => setTimeout(r))
+      expect(loaded[0]!.calls).toEqual(['suspend'])
+      player.play()
+      await new Promise((r) => setTimeout(r))
+      expect(loaded[0]!.calls).toEqual(['suspend', 'resume'])
     })
 
     it('hls.js starts another definition where the last one was, and its failure is reported once', async () => {

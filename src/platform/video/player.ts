@@ -59,8 +59,12 @@ export class VideoPlayer {
     }
     warmHls()
     listen(video, 'play', () => {
-      this.held = false
-      this.loader?.resume?.()
+      // the element's controls played it; a play asked just before the page paused it (its event
+      // comes after that pause) leaves a paused broadcast idle
+      if (!video.paused) {
+        this.held = false
+        this.loader?.resume?.()
+      }
       if (this.started && this.pending?.sameLesson) return
       this.started = true
       events.start()

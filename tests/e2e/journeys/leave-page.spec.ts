@@ -67,6 +67,47 @@ test('the live room covered by another page: its purchase sheet goes and its pol
   await expect.poll(async () => (await sandbox.requests(HEART)).length).toBeGreaterThan(before)
 })
 
+test('the live room covered while its video window is still loading: its stream loads nothing until it returns', async ({
+  page,
+}) => {
+  // the window's code comes late (a slow network): the room has asked it to play by then
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  await page.route(/\/assets\/app-video-[^/]*\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  const playlists = async () =>
+    (await sandbox.requests()).filter((r) => /^\/sandbox-live\/.*\.m3u8$/.test(r.path)).length
+  await fixClock(page)
+  await page.goto(`${sandbox.url}/#/pages/cast/index?id=${ROOM}`)
+  const room = at(page, 'pages/cast/index')
+  await expect(room.getByTestId('live-room')).toBeVisible()
+  await expect(room.locator('[data-subwindow="app-video-live"]')).toHaveCSS('display', 'block')
+  await page.clock.runFor(3000)
+
+  await goTo(page, LOTTERY)
+  await expect(at(page, LOTTERY).getByTestId('lottery-start')).toBeVisible()
+  release()
+  await expect(room.getByTestId('live-video-player')).toHaveCount(1)
+  // a stream wrongly started loads its library and playlist in real time: it is given the time
+  await page.waitForTimeout(500)
+  await page.clock.runFor(2000)
+  const before = await polls()
+  for (let i = 0; i < 5; i++) {
+    await page.clock.runFor(2000)
+    await page.waitForTimeout(100)
+  }
+  expect(await polls()).toBe(before)
+
+  // back: the stream plays again
+  const loaded = await playlists()
+  await page.goBack()
+  await expect(room.getByTestId('live-room')).toBeVisible()
+  await page.clock.runFor(3000)
+  await expect.poll(playlists).toBeGreaterThan(loaded)
+})
+
 test('the lottery records sheet does not stay over the page the address opens, and is there again on going back', async ({
   page,
 }) => {

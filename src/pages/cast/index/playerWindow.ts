@@ -30,19 +30,26 @@ export function usePlayerWindow(deps: WindowDeps) {
     deps.events.emit('live-setVideoStyle', { width: box.width, height: box.height })
   }
 
+  // while another page covers this one its window is given nothing to play (a reply or a window
+  // that came late): the page applies its record again when it shows
+  const sendProps = () => {
+    if (deps.page.shown) deps.events.emit('live-videoProps', deps.props())
+  }
+
   /** Shows the window the first time; afterwards hands it the changed sources. */
   function createVideo(): void {
+    if (!deps.page.shown) return
     const win = getSubWindow(WINDOW_ID, deps.page)
     if (!win) return
     if (windowShown) {
       win.show()
-      deps.events.emit('live-videoProps', deps.props())
+      sendProps()
       return
     }
     windowShown = true
     win.show({ duration: 100 }, () => {
       getAppVideoSize()
-      deps.timers.setTimeout(() => deps.events.emit('live-videoProps', deps.props()), 50)
+      deps.timers.setTimeout(sendProps, 50)
     })
   }
 

@@ -91,7 +91,7 @@ describe('the mark', () => {
   })
 })
 
-function setup() {
+function setup(covered = () => false) {
   const state = initialWindowState()
   const player = {
     setParams: vi.fn(),
@@ -108,6 +108,7 @@ function setup() {
     send: (name, payload) => sent.push([name, payload]),
     android: () => false,
     random: () => (r = (r + 0.37) % 1),
+    covered,
   })
   const seconds = () =>
     sent.filter(([n]) => n === 'videoTimeupdate').map(([, p]) => (p as any).detail.currentTime)
@@ -194,6 +195,27 @@ describe('the window', () => {
     expect(player.setParams).toHaveBeenCalledTimes(1)
     expect(player.exitFullScreen).not.toHaveBeenCalled()
     expect(player.requestFullScreen).not.toHaveBeenCalled()
+  })
+
+  it('sources set while another page covers the window stay paused, and play when sent again', () => {
+    let covered = false
+    const { win, player } = setup(() => covered)
+    const order: string[] = []
+    player.setParams.mockImplementation(() => order.push('set'))
+    player.pause.mockImplementation(() => order.push('pause'))
+    win.fullscreen()
+    win.commands.videoProps!(props({ isLive: true }))
+    // covered before the sources are set: the page's stop comes first
+    covered = true
+    win.commands['video-stop']!()
+    vi.advanceTimersByTime(PARAMS_DELAY + REFULL_DELAY)
+    expect(order).toEqual(['pause', 'set', 'pause'])
+    expect(player.requestFullScreen).not.toHaveBeenCalled()
+    // the page shows again and sends them again
+    covered = false
+    win.commands.videoProps!(props({ isLive: true }))
+    vi.advanceTimersByTime(PARAMS_DELAY)
+    expect(order).toEqual(['pause', 'set', 'pause', 'set'])
   })
 
   it('the other commands: seek in ms, stop, full screen, style in rounded px', () => {

@@ -131,6 +131,8 @@ export interface WindowDeps {
   random?: () => number
   /** the system's full-screen mode and status bar: nothing to do in a browser */
   systemFullscreen?(on: boolean): void
+  /** the window's page is covered by another page: nothing it is given plays until the page shows */
+  covered?(): boolean
 }
 
 /** after "videoProps": the player gets its parameters this much later */
@@ -180,7 +182,10 @@ export function createVideoWindow(deps: WindowDeps): VideoWindow {
       const params = playerParams(props, deps.android())
       state.params = params
       player.setParams(params)
-      if (wasFull) later(REFULL_DELAY, () => player.requestFullScreen())
+      // another page covered this one since it sent them (its stop came first): they stay paused, and
+      // a paused broadcast loads nothing, until the page sends them again on its return
+      if (deps.covered?.()) player.pause()
+      else if (wasFull) later(REFULL_DELAY, () => player.requestFullScreen())
     })
   }
 
