@@ -116,15 +116,9 @@ export default defineConfig({
     pageLoaders(root, () => [...pageRoutes, notFoundRoute], entryRoute),
     iconFont(),
     chunkGroups(),
-    // the content policy: the build's settings, and the storage and video origins of the deployment
-    pagePolicy({
-      ...settings,
-      storageOrigins: list(process.env.STORAGE_ORIGINS),
-      videoOrigins: list(process.env.VIDEO_ORIGINS),
-    }),
     // the home's first screen downloads beside the entry when the app opens on the home
     launchPreload({
-      route: 'pages/index',
+      route: entryRoute,
       modules: [
         '/src/pages/index.vue',
         '/src/pages/index/tab-course.vue',
@@ -142,6 +136,13 @@ export default defineConfig({
       // a launch on another page needs the tables of the page and the shared widgets' loaders:
       // fetched beside the entry
       elsewhere: ['virtual:page-loaders', '/src/components/common/widgetLoaders.ts'],
+    }),
+    // the content policy: the build's settings, and the storage and video origins of the deployment;
+    // after the launch scripts are in the page (their hashes go into it)
+    pagePolicy({
+      ...settings,
+      storageOrigins: list(process.env.STORAGE_ORIGINS),
+      videoOrigins: list(process.env.VIDEO_ORIGINS),
     }),
     precompress(),
   ],

@@ -234,6 +234,14 @@ function entryKiB(dist: string): number {
   )
 }
 
+/**
+ * A goal, and the same goal met by the app's own page: opened again, the client first shows the
+ * screen as it was last time (kept by the launch script, inert) until its own page is up.
+ */
+function withLive(goal: Goal): Goal[] {
+  return [goal, { name: `${goal.name} live`, selectors: goal.selectors.map((s) => `#app ${s}`) }]
+}
+
 async function main() {
   const executablePath = browserPath()
   console.log('building the client and the bare app…')
@@ -248,23 +256,21 @@ async function main() {
     bare: { url: bare.url, goals: [{ name: 'control', selectors: ['#control'] }] },
     home: {
       url: sandbox.url,
-      goals: [
-        {
-          name: 'home',
-          selectors: [
-            `${home} [data-testid="home-tab-bar"]`,
-            `${home} [data-testid="node-list"] .node-list__node > *`,
-          ],
-        },
-      ],
+      goals: withLive({
+        name: 'home',
+        selectors: [
+          `${home} [data-testid="home-tab-bar"]`,
+          `${home} [data-testid="node-list"] .node-list__node > *`,
+        ],
+      }),
     },
     user: {
       url: `${sandbox.url}/#/pages/index?tabType=user`,
-      goals: [{ name: 'user', selectors: [`${home} [data-testid="tab-user"]`] }],
+      goals: withLive({ name: 'user', selectors: [`${home} [data-testid="tab-user"]`] }),
     },
     login: {
       url: `${sandbox.url}/#/pages/user/login`,
-      goals: [{ name: 'login', selectors: ['[data-route="pages/user/login"] input'] }],
+      goals: withLive({ name: 'login', selectors: ['[data-route="pages/user/login"] input'] }),
     },
   }
   const warmTargets = ['bare', 'home', 'user', 'login']
@@ -290,6 +296,7 @@ async function main() {
   }
   const med = (name: string, pick: (l: Load) => number) => median(runs[name]!.map(pick))
   const mark = (name: string) => med(name, (l) => Object.values(l.marks)[0]!)
+  const liveMark = (name: string) => med(name, (l) => l.marks[`${name.split(' ')[0]} live`]!)
   const blankPaint = med('blank', (l) => l.firstPaint)
   const splash = med('home', (l) => l.firstPaint)
   const ms = (v: number) => `${Math.round(v)} ms`
@@ -315,6 +322,9 @@ async function main() {
     ['client, home tab bar + first decoration block', ms(mark('home warm'))],
     ['client, logged-out user tab', ms(mark('user warm'))],
     ['client, login page first control', ms(mark('login warm'))],
+    ["  the app's own home (the kept screen gone)", ms(liveMark('home warm'))],
+    ["  the app's own user tab", ms(liveMark('user warm'))],
+    ["  the app's own login page", ms(liveMark('login warm'))],
     [
       'client, scripts + styles fetched before the home content',
       String(med('home warm', (l) => l.codeFetchesBefore)),

@@ -1,6 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { contentSecurityPolicy, metaPolicy, pageKindOf, policyDirectives, type PolicyInput } from './csp'
+import { createHash } from 'node:crypto'
+import {
+  contentSecurityPolicy,
+  metaPolicy,
+  pageKindOf,
+  policyDirectives,
+  scriptHash,
+  type PolicyInput,
+} from './csp'
+import { inlineScriptsOf } from './pagePolicy'
 
 const SANDBOX =
   "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob: https:; " +
@@ -101,5 +110,26 @@ describe('the content policy of a build', () => {
     ['C:\\app\\hybrid\\html\\question\\index.html', 'question'],
   ])('knows %s as the %s page', (file, kind) => {
     expect(pageKindOf(file)).toBe(kind)
+  })
+})
+
+describe("the app page's own inline scripts", () => {
+  const LAUNCH = '// the first screen\n(function () { var a = "</b>"; })();'
+  const page =
+    `<head><script type="module" src="/assets/index-1.js"></script></head>` +
+    `<body><div id="app"></div><script>${LAUNCH}</script><script src="/assets/x.js"></script></body>`
+
+  it('are found by their exact text, scripts with a source left out', () => {
+    expect(inlineScriptsOf(page)).toEqual([LAUNCH])
+  })
+
+  it('are allowed on the app page by the hash of that text, and on no other page', () => {
+    const hash = `'sha256-${createHash('sha256').update(LAUNCH).digest('base64')}'`
+    expect(policyDirectives({ inlineScripts: [LAUNCH] }, 'app')['script-src']).toEqual(["'self'", hash])
+    expect(scriptHash(LAUNCH)).toBe(hash)
+    for (const other of ['captcha', 'error', 'question'] as const)
+      expect(policyDirectives({ inlineScripts: [LAUNCH] }, other)['script-src']).toEqual(["'self'"])
+    // one changed character is another script
+    expect(scriptHash(`${LAUNCH} `)).not.toBe(hash)
   })
 })

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import type { BuildSettingsInput } from '../src/config/settings'
 
 /**
@@ -13,6 +14,13 @@ export interface HostSettings {
   storageOrigins?: string[]
   /** origins of the video hosts whose streams the player fetches (HLS playlists and segments) */
   videoOrigins?: string[]
+  /** the build's own inline scripts of the app's page, each allowed by the hash of its exact text */
+  inlineScripts?: string[]
+}
+
+/** The policy source that allows one inline script, and nothing else: the hash of its exact text. */
+export function scriptHash(text: string): string {
+  return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`
 }
 
 export type PolicyInput = BuildSettingsInput & HostSettings
@@ -87,8 +95,14 @@ function widenings(s: PolicyInput, page: PageKind): Directives {
     'img-src': pictures,
     'media-src': videos,
     'frame-src': page === 'app' ? frames : [],
-    // the captcha vendor's script runs on the captcha page only
-    'script-src': page === 'captcha' ? origins([originOf(s.captchaScriptUrl)]) : [],
+    // the captcha vendor's script runs on the captcha page only; the app's page runs its own inline
+    // launch screen script, named by hash
+    'script-src':
+      page === 'captcha'
+        ? origins([originOf(s.captchaScriptUrl)])
+        : page === 'app'
+          ? (s.inlineScripts ?? []).map(scriptHash)
+          : [],
   }
 }
 

@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite'
+import { BUILD_SCRIPT, SNAPSHOT_ID, SNAPSHOT_KEY } from '../src/platform/launchSnapshotKeys.ts'
 
 /** What the bundler tells of one output file, as far as the preload list needs it. */
 export interface OutputFile {
@@ -28,6 +29,9 @@ export interface LaunchRequests {
   /** the build's forced device platform; empty: read from the browser as the app does */
   platform: string
 }
+
+/** The route an address names, as the launch and snapshot scripts read it ('' for none). */
+const ROUTE_OF_HASH = "location.hash.replace(/^#/, '').split('?')[0].replace(/^\\/+|\\/+$/g, '')"
 
 const normal = (id: string) => id.split('?')[0]!.replace(/\\/g, '/')
 
@@ -78,7 +82,7 @@ export function launchScript(
   const list = (names: string[]) => JSON.stringify(names.map((n) => base + n))
   return `// the first screen's chunks, fetched beside the entry when the app opens on it
 (function () {
-  var route = location.hash.replace(/^#/, '').split('?')[0].replace(/^\\/+|\\/+$/g, '');
+  var route = ${ROUTE_OF_HASH};
   function add(rel, href, as) {
     var link = document.createElement('link');
     link.rel = rel;
@@ -93,6 +97,82 @@ export function launchScript(
   }
   ${list(files.styles)}.forEach(function (href) { add('preload', href, 'style') });
   ${list(files.scripts)}.forEach(function (href) { add('modulepreload', href) });${requests?.paths.length ? launchRequests(requests) : ''}
+})();
+`
+}
+
+/**
+ * The screen this address showed last time (kept by the app, see src/platform/launchSnapshot.ts),
+ * drawn at once in place of the splash, inert; it goes as the app's own first page comes in. Run
+ * right after the app's element: the stylesheets it was drawn with are the app's own, linked from
+ * the HTTP cache; if one is not in by the first frame, the screen is unseen until it is (never
+ * drawn unstyled). Only a snapshot of this build and origin is drawn, and only before the app has
+ * drawn anything itself; one that cannot be read is ignored.
+ */
+export function snapshotScript(route: string): string {
+  return `// the screen this address showed last time, in place of the splash until the app's own page is up
+(function () {
+  var route = ${ROUTE_OF_HASH};
+  try {
+    // the app's address of this start: the entry route when the address names none
+    var at = route ? location.hash : '#/' + ${JSON.stringify(route)};
+    var kept = JSON.parse(localStorage.getItem(${JSON.stringify(SNAPSHOT_KEY)} + at) || 'null');
+    var me = document.querySelector(${JSON.stringify(BUILD_SCRIPT)});
+    var app = document.getElementById('app');
+    if (!kept || !me || !app || app.firstChild || kept.v !== 2 || kept.build !== me.src ||
+        kept.origin !== location.origin || typeof kept.html !== 'string' || !Array.isArray(kept.sheets)) return;
+    var box = document.createElement('div');
+    box.id = ${JSON.stringify(SNAPSHOT_ID)};
+    box.setAttribute('inert', '');
+    box.setAttribute('aria-hidden', 'true');
+    box.style.cssText = 'position:fixed;top:0;right:0;bottom:0;left:0;z-index:9998;overflow:hidden';
+    var links = [];
+    var gone = false;
+    var away = function () { gone = true; box.remove(); };
+    var loaded = function () {
+      return links.every(function (l) { return l.sheet; });
+    };
+    // the app's own stylesheets: its chunk loader finds them linked and takes them as they are,
+    // so each is fetched and read once
+    kept.sheets.forEach(function (href) {
+      if (typeof href !== 'string' || href.charAt(0) !== '/' || href.charAt(1) === '/') return;
+      var linked = [].some.call(document.querySelectorAll('link[rel="stylesheet"]'), function (l) {
+        return l.href === location.origin + href;
+      });
+      if (linked) return;
+      var link = document.createElement('link');
+      link.rel = 'stylesheet';
+      // as the chunk loader links it (same mode), so the two are one request and one sheet
+      link.crossOrigin = '';
+      link.href = href;
+      link.onload = function () {
+        if (!gone && loaded()) box.style.visibility = '';
+      };
+      // a sheet that cannot be had: no kept screen
+      link.onerror = away;
+      links.push(link);
+      document.head.appendChild(link);
+    });
+    box.innerHTML = kept.html;
+    if (typeof kept.rootStyle === 'string' && !document.documentElement.getAttribute('style'))
+      document.documentElement.setAttribute('style', kept.rootStyle);
+    app.parentNode.insertBefore(box, app);
+    // the screen stands in for the splash at once, without its fade
+    var splash = document.getElementById('splash');
+    if (splash) splash.remove();
+    // before the first frame is drawn: a sheet still out keeps the screen unseen until it is in
+    requestAnimationFrame(function () {
+      if (!loaded()) box.style.visibility = 'hidden';
+    });
+    if (performance.mark) performance.mark(${JSON.stringify(SNAPSHOT_ID)});
+    // gone in the same task as the app's own page comes in: the two are never on screen together
+    new MutationObserver(function (_, seen) {
+      if (app.querySelector('[data-route]')) {
+        seen.disconnect();
+        away();
+      }
+    }).observe(app, { childList: true, subtree: true });
+  } catch (e) {}
 })();
 `
 }
@@ -119,10 +199,15 @@ function launchRequests({ paths, host, platform }: LaunchRequests): string {
   });`
 }
 
+/** A script of the build written into the page; a `</script` in it is escaped so it cannot end the element early. */
+function inline(text: string): string {
+  return `<script>${text.replace(/<\/(script)/gi, '<\\/$1')}</script>`
+}
+
 /**
  * Adds the launch script to `index.html`: the first screen of the launch route (its page chunk, the
  * tab and decoration components it draws first) downloads in parallel with the entry, so no lazy
- * chunk waits for the one before it. A file of its own (the content policy allows no inline script).
+ * chunk waits for the one before it. Inline: the page's content policy allows it by its hash.
  */
 export function launchPreload(options: LaunchPreloadOptions): Plugin {
   let base = '/'
@@ -139,26 +224,26 @@ export function launchPreload(options: LaunchPreloadOptions): Plugin {
       const files = firstScreenFiles(bundle as unknown as Record<string, OutputFile>, options.modules)
       if (!files.scripts.length)
         this.error(`no chunk holds ${options.modules.join(', ')}: check launchPreload`)
-      const ref = this.emitFile({
-        type: 'asset',
-        name: 'launch.js',
-        source: launchScript(
-          options.route,
-          base,
-          files,
-          options.requests,
-          options.elsewhere?.length
-            ? firstScreenFiles(bundle as unknown as Record<string, OutputFile>, options.elsewhere).scripts
-            : [],
-        ),
-      })
-      const src = base + this.getFileName(ref)
-      const tag = `<script type="module" async crossorigin src="${src}"></script>`
+      const launch = launchScript(
+        options.route,
+        base,
+        files,
+        options.requests,
+        options.elsewhere?.length
+          ? firstScreenFiles(bundle as unknown as Record<string, OutputFile>, options.elsewhere).scripts
+          : [],
+      )
       const page = String(html.source)
-      // first in the head: its request goes out with the entry's
-      const placed = page.replace(/<script\b/, `${tag}\n    <script`)
-      if (placed === page) this.error('index.html has no script: check launchPreload')
-      html.source = placed
+      // inline, right after the app's element, in this order: the screen kept from last time (in
+      // the page's first paint, ahead of the entry's first long task), then the first screen's
+      // downloads and requests (out with the entry's). Both run as the parser reaches them, with
+      // nothing to fetch first; the content policy allows them by their hashes.
+      const withSnapshot = page.replace(
+        /<div id="app"><\/div>/,
+        (app) => `${app}\n    ${inline(snapshotScript(options.route))}\n    ${inline(launch)}`,
+      )
+      if (withSnapshot === page) this.error('index.html has no <div id="app"></div>: check launchPreload')
+      html.source = withSnapshot
     },
   }
 }

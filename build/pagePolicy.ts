@@ -29,14 +29,19 @@ export function withPolicyMeta(html: string, policy: string): string {
   return html.replace(/<head>(\s*)/, (_m, space: string) => `<head>${space}${meta}${space}`)
 }
 
+/** The texts of the page's inline scripts (a `<script>` without a source), as the browser hashes them. */
+export function inlineScriptsOf(html: string): string[] {
+  return [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(([, text]) => text!)
+}
+
 /**
  * The content policy of each HTML page, generated from this build's settings: written into the
  * page as a meta tag (for any static host) and into `csp.json` for `npm start`, which sends it as
  * the header (the only way `frame-ancestors` counts). The app's page also gets its stylesheets
- * moved behind the splash.
+ * moved behind the splash. Written once the pages are final, so that the build's own inline
+ * scripts (the launch scripts) are allowed by the hash of their exact text, and nothing else inline.
  */
 export function pagePolicy(settings: PolicyInput): Plugin {
-  const manifest: PolicyManifest = {}
   return {
     name: 'school:page-policy',
     apply: 'build',
@@ -45,10 +50,7 @@ export function pagePolicy(settings: PolicyInput): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const kind = pageKindOf(ctx.filename)
-        manifest[ctx.path] = contentSecurityPolicy(settings, kind)
-        const policed = withPolicyMeta(html, metaPolicy(settings, kind))
-        return kind === 'app' ? stylesheetsAfterSplash(policed) : policed
+        return pageKindOf(ctx.filename) === 'app' ? stylesheetsAfterSplash(html) : html
       },
     },
     transform(code, id) {
@@ -59,7 +61,16 @@ export function pagePolicy(settings: PolicyInput): Plugin {
       if (moved === code) this.error("the chunk loader's stylesheet insertion has changed: check pagePolicy")
       return { code: moved, map: null }
     },
-    generateBundle() {
+    generateBundle(_output, bundle) {
+      const manifest: PolicyManifest = {}
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'asset' || !file.fileName.endsWith('.html')) continue
+        const html = String(file.source)
+        const kind = pageKindOf(file.fileName)
+        const page = { ...settings, inlineScripts: kind === 'app' ? inlineScriptsOf(html) : [] }
+        manifest[`/${file.fileName}`] = contentSecurityPolicy(page, kind)
+        file.source = withPolicyMeta(html, metaPolicy(page, kind))
+      }
       this.emitFile({ type: 'asset', fileName: POLICY_FILE, source: JSON.stringify(manifest, null, 2) })
     },
   }

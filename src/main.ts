@@ -4,7 +4,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import { settings } from '@/config/settings'
 import { forcePlatform } from '@/platform/system'
 import { nextTask } from '@/platform/schedule'
-import { launchRoute, onFirstPageRendered, startRuntime } from '@/platform/runtime'
+import { currentPage, launchRoute, onFirstPageRendered, startRuntime } from '@/platform/runtime'
+import { keepLaunchScreens, removeLaunchSnapshot } from '@/platform/launchSnapshot'
 import { entryRoute } from '@/config/pages'
 import { preloadHomeLayout } from '@/common/core/configLoader'
 import { installPageGlobals } from '@/install/pageGlobals'
@@ -84,7 +85,18 @@ onFirstPageRendered(() => {
   const splash = document.getElementById('splash')
   splash?.classList.add('gone')
   setTimeout(() => splash?.remove(), 250)
+  removeLaunchSnapshot()
+  // the home's and the login page's last look, drawn at once when the app opens there again
+  if (import.meta.env.PROD) keepLaunchScreens(onLaunchScreen)
 })
+
+/** The home on the tab its address opens, or the login page: what the app opens on, as it opens. */
+function onLaunchScreen(): boolean {
+  const page = currentPage()
+  if (page?.route === 'pages/user/login') return true
+  const onLaunchTab = page?.route === entryRoute ? page.exposed.onLaunchTab : undefined
+  return typeof onLaunchTab === 'function' && onLaunchTab() === true
+}
 
 // The scripts' evaluation, the mount and the runtime's start (the app's launch and the first page)
 // each run in a task of their own: in one go they held the main thread too long at once.

@@ -1,5 +1,6 @@
 import { test, expect, useSandbox } from './sandbox'
 import type { Page } from '@playwright/test'
+import { launchScriptOf } from './launchPage'
 
 const sandbox = useSandbox()
 
@@ -7,8 +8,9 @@ test.beforeEach(async () => {
   await sandbox.api('/__sandbox/reset', {})
 })
 
-const home = (page: Page) => page.locator('[data-route="pages/index"]')
-const FIRST_BLOCK = '[data-route="pages/index"] [data-testid="pane-home"] .node-list__node > *'
+// the app's own home (opened again, the screen kept from last time stands before it for a moment)
+const home = (page: Page) => page.locator('#app [data-route="pages/index"]')
+const FIRST_BLOCK = '#app [data-route="pages/index"] [data-testid="pane-home"] .node-list__node > *'
 
 /** The scripts the app's page names itself (entry, its preloads, the launch script) and the launch list. */
 async function pageScripts(): Promise<{ named: string[]; launch: string[] }> {
@@ -16,9 +18,8 @@ async function pageScripts(): Promise<{ named: string[]; launch: string[] }> {
   const named = [
     ...html.matchAll(/<(?:script[^>]*\bsrc|link[^>]*rel="modulepreload"[^>]*\bhref)="([^"]+\.js)"/g),
   ].map(([, src]) => src!)
-  const launchFile = named.find((src) => /\/launch-[^/]+\.js$/.test(src))
-  expect(launchFile, 'the launch script in index.html').toBeTruthy()
-  const launchText = await (await fetch(sandbox.url + launchFile)).text()
+  const launchText = launchScriptOf(html)
+  expect(launchText, 'the launch script in index.html').toBeTruthy()
   // what it fetches for the home: after what it does on another page
   const forHome = launchText.slice(launchText.indexOf('return;'))
   const launch = [...forHome.matchAll(/"(\/assets\/[^"]+\.js)"/g)].map(([, src]) => src!)
@@ -177,6 +178,9 @@ test('opened again, the home draws from its stored layout before the layout requ
       .map((r) => new URL(r.name).pathname),
   )
   expect(shown).toBeLessThan(answeredAt)
+  // before it, the home as it was last time stood in for the splash, and went as the home came in
+  expect(await again.evaluate(() => performance.getEntriesByName('launch-snapshot').length)).toBe(1)
+  await expect(again.locator('#launch-snapshot')).toHaveCount(0)
   expect(await home(again).locator('.home-tab-bar__text').allTextContents()).toEqual(tabs)
   // every script and style of the first screen came from the cache
   expect(fetched).toEqual([])

@@ -1,5 +1,6 @@
 import { test, expect, useSandbox } from './sandbox'
 import type { Page } from '@playwright/test'
+import { launchScriptOf } from './launchPage'
 
 const sandbox = useSandbox()
 
@@ -18,7 +19,7 @@ async function firstScreenScripts(): Promise<string[]> {
     ...html.matchAll(/<(?:script[^>]*\bsrc|link[^>]*rel="modulepreload"[^>]*\bhref)="([^"]+\.js)"/g),
   ]
   const paths = named.map(([, src]) => src!)
-  const launch = await text(paths.find((src) => /\/launch-[^/]+\.js$/.test(src))!)
+  const launch = launchScriptOf(html)
   paths.push(...[...launch.matchAll(/"(\/assets\/[^"]+\.js)"/g)].map(([, src]) => src!))
   return Promise.all(paths.map(text))
 }

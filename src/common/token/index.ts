@@ -5,6 +5,7 @@
 import { settings } from '@/config/settings'
 import { serverNow, useGlobalStore, type UserInfo } from '@/store/index'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { dropLaunchSnapshots } from '@/platform/launchSnapshot'
 
 /** The OpenSSL AES codec; its cipher and hash libraries stay out of the start-up download. */
 export type AesCodec = typeof import('./aes')
@@ -39,6 +40,8 @@ export function getToken(): string {
 export function storeToken(token: string): void {
   setStorageSync(TOKEN_KEY, token)
   removeStorageSync(FALSE_TOKEN_KEY)
+  // the launch screens kept for the next start showed the user before
+  dropLaunchSnapshots()
 }
 
 export function setFalseToken(token: string, callback?: () => void): void {
@@ -49,6 +52,7 @@ export function setFalseToken(token: string, callback?: () => void): void {
 export function clearToken(callback?: () => void): void {
   removeStorageSync(TOKEN_KEY)
   removeStorageSync(FALSE_TOKEN_KEY)
+  dropLaunchSnapshots()
   // a second clear (parallel expired replies) must not wipe the record the video text mark falls back to
   const current = getStorageSync<UserInfo>(USER_INFO_KEY)
   if (hasMembers(current)) setStorageSync(OLD_USER_INFO_KEY, current)

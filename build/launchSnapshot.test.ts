@@ -1,0 +1,195 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { snapshotScript } from './launchPreload.ts'
+import {
+  SNAPSHOT_KEY,
+  dropLaunchSnapshots,
+  keepLaunchSnapshot,
+  removeLaunchSnapshot,
+} from '../src/platform/launchSnapshot'
+
+const BUILD = '/assets/index-abc123.js'
+const SHEETS = ['/assets/web-1.css', '/assets/home-2.css']
+const HOME = '<div class="rt-host"><div data-route="pages/index"><b class="title">演示学堂</b></div></div>'
+
+/** What each of the app's sheets holds: the screen's title, and a dialog not on it. */
+const RULES: Record<string, string> = {
+  '/assets/web-1.css': '.title { color: red }',
+  '/assets/home-2.css': '.rt-host b:hover { color: blue }',
+  '/assets/dialog-3.css': '.a-dialog { color: green }',
+}
+
+/** The page as index.html makes it (the entry script, the app's sheets), with the app drawn into it or not. */
+function page(app = '', build = BUILD, sheets: string[] = []) {
+  document.head.innerHTML = `<script type="module" src="${build}"></script>`
+  document.body.innerHTML =
+    `<div id="splash"></div><div id="app">${app}</div>` +
+    sheets.map((href) => `<link rel="stylesheet" href="${href}">`).join('')
+  for (const link of document.querySelectorAll<HTMLLinkElement>('body link')) {
+    const sheet = new CSSStyleSheet()
+    sheet.replaceSync(RULES[link.getAttribute('href')!] ?? '')
+    Object.defineProperty(link, 'sheet', { value: sheet })
+  }
+  document.documentElement.removeAttribute('style')
+}
+
+/** Runs the snapshot script as the browser would at the start, after the app's element. */
+function launch() {
+  new Function(snapshotScript('pages/index'))()
+}
+
+const box = () => document.getElementById('launch-snapshot')
+const headSheets = () =>
+  [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((l) =>
+    l.getAttribute('href'),
+  )
+
+/** Where each element stands on a 390×844 screen: `data-top` (px), `data-hidden` for not shown. */
+function screenLayout() {
+  vi.spyOn(Element.prototype, 'getClientRects').mockImplementation(function (this: Element) {
+    const list = this.closest('[data-hidden]') ? [] : [new DOMRect(0, 0, 1, 1)]
+    return Object.assign(list, { item: (i: number) => list[i] ?? null }) as unknown as DOMRectList
+  })
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    return new DOMRect(0, Number(this.closest('[data-top]')?.getAttribute('data-top') ?? 0), 390, 10)
+  })
+  vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(844)
+}
+
+beforeEach(() => {
+  // the page's script and link tags stand for the build's files: nothing is loaded from them here
+  const dom = (
+    window as unknown as { happyDOM?: { settings: { handleDisabledFileLoadingAsSuccess: boolean } } }
+  ).happyDOM
+  if (dom) dom.settings.handleDisabledFileLoadingAsSuccess = true
+  localStorage.clear()
+  location.hash = '#/pages/index'
+  screenLayout()
+})
+afterEach(() => {
+  location.hash = ''
+  vi.restoreAllMocks()
+})
+
+describe('the screen kept for the next start', () => {
+  it("is drawn at once, inert, in place of the splash, at the bare address of the home, with the app's sheets", () => {
+    // the dialog's sheet draws nothing on this screen: it would only hold up the next start
+    page(HOME, BUILD, [...SHEETS, '/assets/dialog-3.css'])
+    document.documentElement.setAttribute('style', '--van-primary-color: #f60;')
+    keepLaunchSnapshot()
+    // the app starts again at the bare address: the runtime names the route only later
+    location.hash = ''
+    page()
+    launch()
+    expect(box()?.innerHTML).toBe(HOME)
+    expect(box()?.hasAttribute('inert')).toBe(true)
+    expect(box()?.getAttribute('aria-hidden')).toBe('true')
+    expect(document.getElementById('splash')).toBeNull()
+    expect(document.documentElement.getAttribute('style')).toContain('#f60')
+    // linked as the chunk loader links them, so it finds them there and adds none of its own
+    expect(headSheets()).toEqual(SHEETS)
+    expect(document.head.querySelector('link')?.crossOrigin).toBe('')
+  })
+
+  it('keeps the first screenful only: nothing below it or not shown, and no picture sources', () => {
+    page(
+      '<div data-route="pages/index"><p data-top="10">上<img src="/pic/a.png" srcset="/pic/b.png 2x"></p>' +
+        '<p data-top="900">下</p><p data-hidden>藏</p><p data-top="843">边</p></div>',
+    )
+    keepLaunchSnapshot()
+    page()
+    launch()
+    expect(box()?.innerHTML).toBe(
+      '<div data-route="pages/index"><p data-top="10">上<img></p><p data-top="843">边</p></div>',
+    )
+  })
+
+  it("goes as the app's own page comes in; the sheets stay, as the app's own", async () => {
+    page(HOME, BUILD, SHEETS)
+    keepLaunchSnapshot()
+    page()
+    launch()
+    expect(box()).not.toBeNull()
+    document.getElementById('app')!.innerHTML = HOME
+    await Promise.resolve()
+    expect(box()).toBeNull()
+    expect(headSheets()).toEqual(SHEETS)
+  })
+
+  it("links no sheet twice, nor one that is not the build's own", () => {
+    page(HOME, BUILD, SHEETS)
+    keepLaunchSnapshot()
+    const key = `${SNAPSHOT_KEY}#/pages/index`
+    const kept = JSON.parse(localStorage.getItem(key)!)
+    localStorage.setItem(
+      key,
+      JSON.stringify({ ...kept, sheets: [...kept.sheets, '//evil.test/x.css', 'x.css', 7] }),
+    )
+    page('', BUILD, [SHEETS[0]!])
+    launch()
+    expect(headSheets()).toEqual([SHEETS[1]])
+  })
+
+  it.each([
+    ['another build', () => page('', '/assets/index-new999.js')],
+    ['an app that has drawn already', () => page('<div data-route="pages/index"></div>')],
+    ['a snapshot that is no JSON', () => (page(), localStorage.setItem(`${SNAPSHOT_KEY}#/pages/index`, '{'))],
+    [
+      'a snapshot of another origin',
+      () => {
+        page()
+        const key = `${SNAPSHOT_KEY}#/pages/index`
+        const kept = JSON.parse(localStorage.getItem(key)!)
+        localStorage.setItem(key, JSON.stringify({ ...kept, origin: 'https://other.school.test' }))
+      },
+    ],
+    [
+      'a snapshot of an earlier kind (its styles inline)',
+      () => {
+        page()
+        const key = `${SNAPSHOT_KEY}#/pages/index`
+        const { sheets: _sheets, ...kept } = JSON.parse(localStorage.getItem(key)!)
+        localStorage.setItem(key, JSON.stringify({ ...kept, v: 1, css: 'b{color:red}' }))
+      },
+    ],
+  ])('is not drawn for %s: the splash stays', (_, then) => {
+    page(HOME)
+    keepLaunchSnapshot()
+    then()
+    launch()
+    expect(box()).toBeNull()
+    expect(document.getElementById('splash')).not.toBeNull()
+  })
+
+  it('is kept only of one page alone, for a few addresses at most, and is forgotten on a login change', () => {
+    page(`${HOME}<div data-route="pages/course/index"></div>`)
+    keepLaunchSnapshot()
+    expect(localStorage.getItem(`${SNAPSHOT_KEY}#/pages/index`)).toBeNull()
+
+    const now = vi.spyOn(Date, 'now')
+    page(HOME)
+    for (let i = 1; i <= 6; i++) {
+      now.mockReturnValue(1000 * i)
+      location.hash = `#/pages/index?from=${i}`
+      keepLaunchSnapshot()
+    }
+    const kept = () =>
+      Object.keys(localStorage)
+        .filter((k) => k.startsWith(SNAPSHOT_KEY))
+        .sort()
+    expect(kept()).toEqual([3, 4, 5, 6].map((i) => `${SNAPSHOT_KEY}#/pages/index?from=${i}`))
+
+    localStorage.setItem('app_index_config', '{}')
+    dropLaunchSnapshots()
+    expect(Object.keys(localStorage)).toEqual(['app_index_config'])
+  })
+
+  it('is taken away by the app where the launch script did not', () => {
+    page(HOME)
+    keepLaunchSnapshot()
+    page()
+    launch()
+    removeLaunchSnapshot()
+    expect(box()).toBeNull()
+  })
+})

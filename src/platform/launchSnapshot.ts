@@ -1,0 +1,199 @@
+/**
+ * The last look of a launch screen (the home, the login page), kept so that the app opened again at
+ * the same address shows it at once, as its splash, while the scripts start: the launch script draws
+ * it inert (it takes no taps and no focus, and is hidden from screen readers) and takes it away as
+ * the app's own first page comes in. A snapshot belongs to one build and one origin; the
+ * launch script ignores it otherwise.
+ */
+import { logError } from './log'
+import { idleTask } from './schedule'
+import { BUILD_SCRIPT, SNAPSHOT_ID, SNAPSHOT_KEY } from './launchSnapshotKeys'
+
+export { SNAPSHOT_ID, SNAPSHOT_KEY }
+/** A first screenful larger than this is not worth the storage, nor the parse at the next start. */
+const MAX_SIZE = 200_000
+
+export interface LaunchSnapshot {
+  v: 2
+  /** the address of this build's entry script: a new build draws differently */
+  build: string
+  origin: string
+  /** the app's markup as drawn, as far as the first screenful shows it */
+  html: string
+  /** the root element's style (the school's theme colours) */
+  rootStyle: string
+  /**
+   * the build's stylesheets the screen was drawn with, in their order: the launch script links the
+   * same files (kept by the HTTP cache), and the app's chunk loader finds them linked already
+   */
+  sheets: string[]
+  /** when it was kept (ms): the oldest go first when there are too many */
+  at: number
+}
+
+/** Launch addresses kept at most (the home on its tabs, the login page, a few shared links). */
+const MAX_KEPT = 4
+
+function buildScriptUrl(): string {
+  const script = document.querySelector<HTMLScriptElement>(BUILD_SCRIPT)
+  return script?.src ?? ''
+}
+
+/** Nothing of it on the first screenful: not shown, or wholly below the screen's bottom edge. */
+function offScreen(el: Element): boolean {
+  const rects = el.getClientRects()
+  if (!rects.length) return true
+  return el.getBoundingClientRect().top >= window.innerHeight
+}
+
+/**
+ * The copy of `live` as the first screenful shows it: what is not shown or lies below the screen is
+ * left out (a long home is mostly below), and pictures and media lose their sources, as the kept
+ * screen draws their places only: drawn, they would be fetched again ahead of the app's own start.
+ */
+function firstScreenful(live: Element, copy: Element): void {
+  const liveKids = [...live.children]
+  const copyKids = [...copy.children]
+  liveKids.forEach((kid, i) => {
+    const twin = copyKids[i]
+    if (!twin) return
+    if (offScreen(kid)) twin.remove()
+    else firstScreenful(kid, twin)
+  })
+  if (/^(IMG|VIDEO|AUDIO|SOURCE|IFRAME)$/.test(copy.tagName))
+    for (const name of ['src', 'srcset', 'poster']) copy.removeAttribute(name)
+}
+
+/** The app's markup, trimmed to the first screenful, in a document of its own (where nothing loads). */
+function keptMarkup(app: HTMLElement): string {
+  const box = document.implementation.createHTMLDocument('').createElement('div')
+  box.innerHTML = app.innerHTML
+  firstScreenful(app, box)
+  return box.innerHTML
+}
+
+/** A style rule that matches an element of the screen (states and parts judged by their element). */
+function matchesHere(rule: CSSRule): boolean {
+  if (!(rule instanceof CSSStyleRule)) return false
+  const selector = rule.selectorText.replace(/::?[\w-]+(\([^)]*\))?/g, '')
+  try {
+    return selector.split(',').some((one) => !one.trim() || document.querySelector(one) !== null)
+  } catch {
+    return true
+  }
+}
+
+/** A sheet the screen is drawn with: one of its rules styles it, or it brings the screen's fonts. */
+function drawsHere(sheet: CSSStyleSheet | null): boolean {
+  if (!sheet) return false
+  try {
+    return [...sheet.cssRules].some((rule) => rule instanceof CSSFontFaceRule || matchesHere(rule))
+  } catch {
+    // a sheet whose rules cannot be read is kept: it may be the one that draws the screen
+    return true
+  }
+}
+
+/**
+ * The build's own stylesheets that draw the screen, in their order: the ones of chunks that draw
+ * nothing on it (dialogs, later pages) would only hold up the next start.
+ */
+function buildSheets(): string[] {
+  const assets = `${import.meta.env.BASE_URL}assets/`.replace(/^\/*/, '/')
+  const hrefs = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')]
+    .filter((link) => new URL(link.href).origin === location.origin)
+    .filter((link) => new URL(link.href).pathname.startsWith(assets) && drawsHere(link.sheet))
+    .map((link) => new URL(link.href).pathname)
+  return [...new Set(hrefs)]
+}
+
+/** A sheet, dialog or toast shown over the page (the widget library places them on the body). */
+function coveredByLayer(): boolean {
+  const layers = document.body.querySelectorAll<HTMLElement>(
+    ':scope > .van-overlay, :scope > .van-popup, :scope > .van-toast',
+  )
+  return [...layers].some((el) => el.getClientRects().length > 0 && getComputedStyle(el).display !== 'none')
+}
+
+/**
+ * The screen as it stands, or null where it is no launch screen: no build entry script, more than
+ * one page (a page over another), or something drawn over the page (a sheet, a dialog, a toast).
+ */
+export function takeSnapshot(): LaunchSnapshot | null {
+  const app = document.getElementById('app')
+  const build = buildScriptUrl()
+  if (!app || !build || app.querySelectorAll('[data-route]').length !== 1) return null
+  if (coveredByLayer()) return null
+  const html = keptMarkup(app)
+  if (!html || html.length > MAX_SIZE) return null
+  return {
+    v: 2,
+    build,
+    origin: location.origin,
+    html,
+    rootStyle: document.documentElement.getAttribute('style') ?? '',
+    sheets: buildSheets(),
+    at: Date.now(),
+  }
+}
+
+/** Makes room for one more: the oldest snapshots of other addresses go, so at most MAX_KEPT stay. */
+function makeRoom(ls: Storage, key: string): void {
+  const others = Object.keys(ls)
+    .filter((k) => k.startsWith(SNAPSHOT_KEY) && k !== key)
+    .map((k) => {
+      let at = 0
+      try {
+        at = Number(JSON.parse(ls.getItem(k) ?? 'null')?.at) || 0
+      } catch {}
+      return { k, at }
+    })
+    .sort((a, b) => b.at - a.at)
+  for (const { k } of others.slice(MAX_KEPT - 1)) ls.removeItem(k)
+}
+
+/** Keeps the screen as the snapshot of the address it stands at; nothing where it is no launch screen. */
+export function keepLaunchSnapshot(): void {
+  try {
+    const snapshot = takeSnapshot()
+    if (!snapshot) return
+    const key = SNAPSHOT_KEY + location.hash
+    makeRoom(window.localStorage, key)
+    window.localStorage.setItem(key, JSON.stringify(snapshot))
+  } catch (e) {
+    // a full storage keeps the splash: nothing is lost
+    logError('platform/launchSnapshot', 'keep', e)
+  }
+}
+
+/** Forgets every snapshot (a login or a logout changes what the screens show). */
+export function dropLaunchSnapshots(): void {
+  try {
+    const ls = window.localStorage
+    for (const key of Object.keys(ls)) if (key.startsWith(SNAPSHOT_KEY)) ls.removeItem(key)
+  } catch {}
+}
+
+/**
+ * Takes the drawn snapshot away (the launch script does so as the app's page comes in; this is the
+ * fallback). The stylesheets it linked stay: they are the app's own, and its loader found them there.
+ */
+export function removeLaunchSnapshot(): void {
+  document.getElementById(SNAPSHOT_ID)?.remove()
+}
+
+/**
+ * Keeps the screen for the next start whenever `isLaunchScreen()` says it is one: once the browser
+ * is idle after the first page, and each time the app goes to the background or the page is left
+ * (a later look of the same screen, e.g. with the fresh layout).
+ */
+export function keepLaunchScreens(isLaunchScreen: () => boolean): void {
+  const keep = () => {
+    if (isLaunchScreen()) keepLaunchSnapshot()
+  }
+  void idleTask().then(keep)
+  document.addEventListener('visibilitychange', () => {
+    if (document.hidden) keep()
+  })
+  window.addEventListener('pagehide', keep)
+}
