@@ -111,7 +111,7 @@ const settings = buildSettings(process.env)
 
 export default defineConfig({
   plugins: [
-    vue(),
+    vue({ features: { optionsAPI: false } }),
     // every route's page, loaded lazily
     pageLoaders(root, () => [...pageRoutes, notFoundRoute], entryRoute),
     iconFont(),
@@ -133,8 +133,9 @@ export default defineConfig({
         host: settings.HOST ?? '',
         platform: settings.platform ?? '',
       },
-      // a launch on another page needs the table of the page loaders: fetched beside the entry
-      elsewhere: ['virtual:page-loaders'],
+      // a launch on another page needs the tables of the page and the shared widgets' loaders:
+      // fetched beside the entry
+      elsewhere: ['virtual:page-loaders', '/src/components/common/widgetLoaders.ts'],
     }),
     // the content policy: the build's settings, and the storage and video origins of the deployment;
     // after the launch scripts are in the page (their hashes go into it)

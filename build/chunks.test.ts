@@ -31,6 +31,9 @@ describe('the home group', () => {
     'components/decorate/qvInterstitial.vue?vue&type=style&index=0&lang.css',
     'components/decorate/qvWepageGroup.vue',
     'components/decorate/qvCountdown.vue',
+    'components/decorate/class/qvListLarge.vue',
+    'components/decorate/class/members.ts',
+    'components/decorate/liveRoomCards.vue?vue&type=script&setup=true&lang.ts',
   ])('leaves %s to the lazy decoration chunk', (path) => {
     expect(homeGroupOf(at(path))).toBeNull()
     expect(labelOf(at(path), graph, false)).toBe('decorations')
@@ -49,6 +52,7 @@ describe('what shows only on some action', () => {
     ['/p/node_modules/vant/es/popover/Popover.mjs', 'popover'],
     ['/p/src/components/common/modalUpdate.vue', 'modal-update'],
     ['/p/src/components/common/kefuModal.vue', 'kefu-modal'],
+    ['/p/src/components/common/widgetLoaders.ts', 'widget-loaders'],
     ['/p/src/components/common/qv-list-title.vue', null],
     ['\0/p/src/components/common/qv-empty.vue', null],
   ])('puts %s in %s', (id, group) => {

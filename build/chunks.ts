@@ -68,18 +68,24 @@ const HOME = /\/src\/(?:pages\/index\.vue$|pages\/index\/|components\/decorate\/
  */
 const LATER_BLOCK =
   /\/src\/components\/decorate\/qv(?:Cate\w*|ClassList|CampList|GoodsList|GroupList|VipEntry|OfficialAccount|WorkwechatKefu|MpAd|Countdown|Interstitial|WepageGroup|Video|LiveRoom|Ad|CouponList|FilepacketList|ArticleList|CampListOld|SaleEntry|ShopFlag)\.vue$/
-/** Parts of the home its first screen can be read without (the floating buttons). */
-const HOME_LATER = /\/src\/pages\/index\/kefu\.vue$/
+/**
+ * Parts of the home its first screen can be read without (the floating buttons), and parts only the
+ * later blocks draw (the class list's members, the live room cards): they go with those blocks.
+ */
+const HOME_LATER =
+  /\/src\/(?:pages\/index\/kefu\.vue|components\/decorate\/(?:class\/[^/?]+|liveRoomCards\.vue))(?:$|\?)/
 /**
  * What the home and every page show only on some action, each a chunk of its own (with what only it
  * needs) loaded on first use: in a chunk with the page that also imports it, the first use elsewhere
- * would download that page.
+ * would download that page. The shared widgets' loader table too: the first widget of any page asks
+ * for it, and a launch elsewhere fetches it beside the entry.
  */
 const ON_ACTION: [RegExp, string][] = [
   [/\/src\/components\/common\/qv-empty(?:-inline)?\.vue$/, 'empty-state'],
   [/\/node_modules\/vant\/es\/popover\//, 'popover'],
   [/\/src\/components\/common\/modalUpdate\.vue$/, 'modal-update'],
   [/\/src\/components\/common\/kefuModal\.vue$/, 'kefu-modal'],
+  [/\/src\/components\/common\/widgetLoaders\.ts$/, 'widget-loaders'],
 ]
 export function onActionGroupOf(id: string): string | null {
   const file = fileOf(id)

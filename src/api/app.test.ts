@@ -4,18 +4,20 @@ import { setHost } from '@/common/core/globals'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import { makeLandingPage, makeUpdate } from '../../server/factories/config'
 import {
-  fetchLandingPage,
-  fetchMiniCode,
   fetchPlugins,
   fetchUpdateCheck,
   fetchVideoLines,
   readAppUpdate,
-  readLandingPage,
   readVideoLines,
-  recordLandingShare,
   recordOnlineTime,
-  saveCustomerInviter,
 } from './app'
+import {
+  fetchLandingPage,
+  fetchMiniCode,
+  readLandingPage,
+  recordLandingShare,
+  saveCustomerInviter,
+} from './landingPage'
 
 describe('readAppUpdate', () => {
   it('reads a full update record', () => {

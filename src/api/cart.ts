@@ -1,5 +1,5 @@
 /** The shopping cart: its entries, and the store's copy that the tab bar counts. */
-import { call, callPage, ignoreData, tokenOptions, type PagedReply, type Reply } from './call'
+import { callPage, tokenOptions, type PagedReply } from './call'
 import { isNotLoggedIn, ReplyCode } from './codes'
 import { cents, flag, idOf, int, isRaw, listOf, rec, text, type Raw } from './readers'
 
@@ -80,40 +80,4 @@ export async function loadCartGoods(): Promise<Raw[] | undefined> {
   if (reply.errno === ReplyCode.OK) return reply.data
   if (isNotLoggedIn(reply)) return []
   return undefined
-}
-
-const post = (path: string, params: Record<string, unknown>) =>
-  call({ path, method: 'POST', params, ...tokenOptions('required') }, ignoreData)
-
-/** POST /api/cart/push: one goods SKU into the shop cart. */
-export function pushGoodsToCart(goodsId: string, skuId: string, num: number): Promise<Reply<null>> {
-  return post('/api/cart/push', { goodsId, goodsType: 'goods', skuId, num })
-}
-
-/** POST /api/cart/delete: removes entries by their cart ids. */
-export function deleteCartGoods(ids: string[]): Promise<Reply<null>> {
-  return post('/api/cart/delete', { ids: JSON.stringify(ids) })
-}
-
-/** POST /api/cart/clear_invalid: removes every entry that can no longer be bought. */
-export function clearInvalidCartGoods(resourceId = ''): Promise<Reply<null>> {
-  return post('/api/cart/clear_invalid', resourceId ? { resourceId } : {})
-}
-
-/** POST /api/cart/update_num: a goods entry's quantity. */
-export function updateCartNum(id: string, num: number): Promise<Reply<null>> {
-  return post('/api/cart/update_num', { id, num })
-}
-
-/** POST /api/cart/update_sku: an entry's SKU. */
-export function updateCartSku(id: string, skuId: string): Promise<Reply<null>> {
-  return post('/api/cart/update_sku', { id, skuId })
-}
-
-/** GET /api/cart/resource_list: the entries of a class package's cart, as listed. */
-export function loadResourceCart(resourceId: string): Promise<Reply<Raw[]>> {
-  return call(
-    { path: '/api/cart/resource_list', params: { resourceId }, ...tokenOptions('required') },
-    (data) => (Array.isArray(data) ? data.filter(isRaw) : []),
-  )
 }

@@ -1,5 +1,5 @@
 /** The decorate family's normalisers: raw replies in, typed records out; they trust nothing. */
-import { couponFrom } from './coupon'
+import { couponFrom } from './couponRecord'
 import { cents, idOf, isRaw, listOf, num, rec, text, textsOf, type Raw } from './readers'
 import { EMPTY_HTML, sanitizeIfReady } from './sanitizer'
 import type {

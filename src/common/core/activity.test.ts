@@ -3,8 +3,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import { useGlobalStore } from '@/store/index'
 import { applyActivityPrice, applyActivityPrices, goodsTags, productTags } from './activity'
+import { discountedCents, roundCents, type DiscountCampaignTerms } from './activity'
 import {
-  discountedCents,
   isCanUseDiscount,
   isHaveCut,
   isHaveDiscount,
@@ -12,11 +12,9 @@ import {
   isHaveSeckill,
   isHaveTuan,
   isHaveXuDiscount,
-  roundCents,
   skuTerms,
   termsUsable,
-  type DiscountCampaignTerms,
-} from './activity'
+} from './campaignTerms'
 
 const NOW = Date.UTC(2027, 0, 1, 12)
 const H = 3_600_000

@@ -25,6 +25,8 @@ import {
 } from '@/platform/testing'
 import { usePreLogin } from '@/platform/univerify'
 import { bindAppLifecycle, createAppObject, type AppObject, type UpdateRecord } from './appLifecycle'
+// the update offer loads on demand: loaded here, so the fake clock's steps find it there at once
+import './appUpdateOffer'
 
 const timeline = vi.hoisted(() => [] as string[])
 

@@ -52,7 +52,7 @@ const HIDE_TIME_KEY = 'appHideTime'
 const LINES_KEY = 'videoLineIpsConfig'
 const CLIENT_ID_KEY = 'clientId'
 
-export { readUpdateRecord, type UpdateDialog, type UpdateRecord } from './appUpdate'
+export type { UpdateDialog, UpdateRecord } from './appUpdate'
 
 export interface VideoLinesRecord {
   createTime: number

@@ -13,16 +13,15 @@ import {
   type PageContext,
 } from '@/platform/runtime'
 import { getStorageSync } from '@/platform/storage'
-import { settings } from '@/config/settings'
 import { serverNow, useGlobalStore } from '@/store/index'
-import { $http } from '@/common/http/pageHttp'
-import { setToken } from '@/api/account'
-import { util } from './util'
 import { pageGlobals } from './globals'
 import { createApi } from './api'
 import type { UploadOptions } from './upload'
+import type { WechatPhoneDetail } from './wechatPhone'
 import type { HomeTabWire } from '@/api/config'
 import { isRaw, listOf, rec } from '@/api/readers'
+
+export type { WechatPhoneDetail }
 
 /** The upload of files to the school's cloud storage; its code loads on the first upload. */
 export function publicUploadEvent(options: UploadOptions): Promise<void> {
@@ -93,39 +92,13 @@ async function reloadPage(): Promise<void> {
   if (!(await redirectTo({ url })).ok) await reLaunch({ url })
 }
 
-export interface WechatPhoneDetail {
-  errMsg?: string
-  code?: string
-  encryptedData?: string
-  iv?: string
-}
-
-/** Binds the phone number WeChat hands over; `onBound` clears the caller's phone demand. */
+/**
+ * Binds the phone number WeChat hands over; `onBound` clears the caller's phone demand. A rare step:
+ * its code loads when it is taken.
+ */
 async function bindWechatPhone(detail: WechatPhoneDetail, onBound?: () => void): Promise<void> {
-  if (detail?.errMsg !== 'getPhoneNumber:ok') {
-    api.toast('请先同意授权')
-    return
-  }
-  const res = await $http({
-    url: '/api/v1/user/crypt_minidata',
-    method: 'POST',
-    data: { code: detail.code, encryptedData: detail.encryptedData, iv: detail.iv, appId: settings.wxAppId },
-  })
-  if (res.errno !== 0) {
-    api.toast(res.errmsg)
-    return
-  }
-  const data: unknown = res.data
-  if (isRaw(data) && data.token) {
-    void setToken(String(data.token))
-    setTimeout(() => void reloadPage(), 200)
-  }
-  const phone = text(isRaw(data) ? data.phone : data)
-  if (phone) {
-    onBound?.()
-    api.toast('绑定成功')
-    util.updateLocalUser({ phone: String(phone) })
-  }
+  const { bindWechatPhone: bind } = await import('./wechatPhone')
+  return bind(detail, reloadPage, onBound)
 }
 
 // ---------------------------------------------------------------- share reply

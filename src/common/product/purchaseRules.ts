@@ -9,6 +9,7 @@
 import type { Sku } from '@/api/courseTypes'
 import { yuanShort } from '@/common/core/money'
 import type { BarProduct, Gift, MarketStrategy, PayGiftOffer } from '@/api/product'
+import type { RenewalVariant } from '@/common/core/activity'
 import {
   isCanUseDiscount as conditionCanUse,
   isHaveCut as conditionCut,
@@ -17,8 +18,7 @@ import {
   isHaveSeckill as conditionSeckill,
   isHaveTuan as conditionTuan,
   isHaveXuDiscount as conditionXu,
-  type RenewalVariant,
-} from '@/common/core/activity'
+} from '@/common/core/campaignTerms'
 import type { ProductType } from './productType'
 
 export type { ProductType } from './productType'

@@ -6,7 +6,8 @@
  * sees and what tells a free order from a paid one.
  */
 import type { Coupon, DiscountCampaign, PostageTemplate, Sku, VipDiscount } from '@/api/purchaseTypes'
-import { discountedCents, roundCents, skuTerms, termsUsable } from '@/common/core/activity'
+import { discountedCents, roundCents } from '@/common/core/activity'
+import { skuTerms, termsUsable } from '@/common/core/campaignTerms'
 
 // ---------------------------------------------------------------- coupon limit
 

@@ -4,6 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import { commonWidgetNames, installCommonWidgets } from './index'
+import { widgetLoaders } from './widgetLoaders'
 
 let kit: FakePlatform
 beforeEach(() => {
@@ -28,6 +29,14 @@ describe('installCommonWidgets', () => {
     expect(app.component('loadMore')).toBe(app.component('qvLoadMore'))
     expect(app.component('modalCustom')).toBe(app.component('modal'))
     expect(app.component('actionSheet')).toBe(app.component('qvActionSheet'))
+  })
+
+  it('has a loader for each widget and registers a name for each loader', () => {
+    const app = createApp({})
+    installCommonWidgets(app)
+    for (const name of Object.keys(widgetLoaders)) expect(app.component(name), name).toBeTruthy()
+    const widgets = new Set(commonWidgetNames.map((name) => app.component(name)))
+    expect(widgets.size).toBe(Object.keys(widgetLoaders).length)
   })
 
   it.each([['qv-loadingMore'], ['qv-loading-more'], ['load-more'], ['qvLoadMore']])(

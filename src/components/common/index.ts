@@ -1,56 +1,73 @@
-import { defineAsyncComponent, type App, type Component } from 'vue'
-
-type Loader = () => Promise<{ default: Component }>
+import { defineAsyncComponent, type App } from 'vue'
+import { firstPageRendered } from '@/platform/runtime'
+import { idleTask } from '@/platform/schedule'
 
 /**
  * The shared widgets every page may place, each under the names pages use for it. They load on
  * first use, so the first screen does not carry them; a ref to one is live once its page has
- * rendered it.
+ * rendered it. Their loaders come in a small table of their own (`widgetLoaders`), fetched once the
+ * first page has drawn, or with the first widget a page places before that.
  */
-const WIDGETS: [names: string[], load: Loader][] = [
-  [['qvLoadMore', 'qvLoadingMore', 'loadMore'], () => import('./qvLoadMore.vue')],
-  [['qvActionSheet', 'actionSheet'], () => import('./qvActionSheet.vue')],
-  [['openModal'], () => import('./openModal.vue')],
-  [['modal', 'modalCustom'], () => import('./modal.vue')],
-  [['qvModalPro'], () => import('./qvModalPro.vue')],
-  [['actionMenu'], () => import('./actionMenu.vue')],
-  [['watermark'], () => import('./watermark.vue')],
-  [['loader'], () => import('./loader.vue')],
-  [['draft'], () => import('./draft.vue')],
-  [['fixedContent'], () => import('./fixedContent.vue')],
-  [['addGroup'], () => import('./addGroup.vue')],
-  [['poweredBy'], () => import('./poweredBy.vue')],
-  [['qvRadio'], () => import('./qvRadio.vue')],
-  [['courseList'], () => import('../course/courseList.vue')],
-  [['expressModal'], () => import('./expressModal.vue')],
-  [['timeaxis'], () => import('./timeaxis.vue')],
-  [['pickerAddress'], () => import('./pickerAddress.vue')],
-  [['write'], () => import('./write.vue')],
-  [['xSelect'], () => import('./xSelect.vue')],
-  [['modalCaptcha'], () => import('./modalCaptcha.vue')],
-  [['collectionForm'], () => import('./collection-form/index.vue')],
-  [['couponItem'], () => import('./coupon-item.vue')],
-  [['qvPrompt'], () => import('./qvPrompt.vue')],
-  [['qvKeyboard'], () => import('./qvKeyboard.vue')],
-  [['numberBox'], () => import('./numberBox.vue')],
-  [['vipThumb'], () => import('./vipThumb.vue')],
-  [['countdown'], () => import('./countdown.vue')],
-  [['giftList'], () => import('./giftList.vue')],
-  [['sku', 'skusNew'], () => import('./skus-new/index.vue')],
-  [['buyModal'], () => import('./buy/buyModal.vue')],
-  [['payGiftModal'], () => import('./buy/payGiftModal.vue')],
-  [['qvLiveRoom', 'qv-live-room'], () => import('@/components/decorate/qvLiveRoom.vue')],
-  [['qvCateLiveRoom', 'qv-cate-live-room'], () => import('@/components/decorate/qvCateLiveRoom.vue')],
-  [['calendar'], () => import('./calendar/index.vue')],
+const WIDGETS: string[][] = [
+  ['qvLoadMore', 'qvLoadingMore', 'loadMore'],
+  ['qvActionSheet', 'actionSheet'],
+  ['openModal'],
+  ['modal', 'modalCustom'],
+  ['qvModalPro'],
+  ['actionMenu'],
+  ['watermark'],
+  ['loader'],
+  ['draft'],
+  ['fixedContent'],
+  ['addGroup'],
+  ['poweredBy'],
+  ['qvRadio'],
+  ['courseList'],
+  ['expressModal'],
+  ['timeaxis'],
+  ['pickerAddress'],
+  ['write'],
+  ['xSelect'],
+  ['modalCaptcha'],
+  ['collectionForm'],
+  ['couponItem'],
+  ['qvPrompt'],
+  ['qvKeyboard'],
+  ['numberBox'],
+  ['vipThumb'],
+  ['countdown'],
+  ['giftList'],
+  ['sku', 'skusNew'],
+  ['buyModal'],
+  ['payGiftModal'],
+  ['qvLiveRoom', 'qv-live-room'],
+  ['qvCateLiveRoom', 'qv-cate-live-room'],
+  ['calendar'],
 ]
+
+type Table = typeof import('./widgetLoaders').widgetLoaders
+let table: Promise<Table> | null = null
+function loadTable(): Promise<Table> {
+  if (!table) {
+    table = import('./widgetLoaders').then((m) => m.widgetLoaders)
+    // a failed download is tried again by the next widget that needs it
+    table.catch(() => (table = null))
+  }
+  return table
+}
 
 /** Registers the shared widgets globally; a camelCase name also answers to its kebab-case tag. */
 export function installCommonWidgets(app: App): void {
-  for (const [names, load] of WIDGETS) {
+  for (const names of WIDGETS) {
     // one async wrapper per widget, so every name shares one loaded module
-    const widget = defineAsyncComponent(load)
+    const widget = defineAsyncComponent(() => loadTable().then((loaders) => loaders[names[0]!]!()))
     for (const name of names) app.component(name, widget)
   }
+  // the table is there before a page opened from the first one places a widget
+  void firstPageRendered()
+    .then(() => idleTask())
+    .then(loadTable)
+    .catch(() => undefined)
 }
 
-export const commonWidgetNames: string[] = WIDGETS.flatMap(([names]) => names)
+export const commonWidgetNames: string[] = WIDGETS.flat()

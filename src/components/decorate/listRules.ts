@@ -1,5 +1,5 @@
 /** Rules of the decoration lists: which kind a list shows, where its cards lead, what they read. */
-import { dateInYear } from '@/common/core/formatText'
+import { dateInYear } from '@/common/core/formatDate'
 import { _getNowTime } from '@/common/core/mixin'
 import {
   asNode,

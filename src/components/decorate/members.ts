@@ -5,10 +5,6 @@ import ProductMiddle from './product/qvListMiddle.vue'
 import ProductSmall from './product/qvListSmall.vue'
 import ProductRow from './product/qvListStyleE.vue'
 import ProductPlain from './product/qvListNoImage.vue'
-import ClassLarge from './class/qvListLarge.vue'
-import ClassMiddle from './class/qvListMiddle.vue'
-import ClassSmall from './class/qvListSmall.vue'
-import ClassRow from './class/qvListStyleE.vue'
 import { styleOf, type DecorationNode } from './listRules'
 
 /** A large, B middle, C small, D without covers (products only), E the sideways row. */
@@ -22,23 +18,11 @@ const productMembers: Record<MemberLetter, Component> = {
   E: ProductRow,
 }
 
-const classMembers: Partial<Record<MemberLetter, Component>> = {
-  A: ClassLarge,
-  B: ClassMiddle,
-  C: ClassSmall,
-  E: ClassRow,
-}
-
-function memberLetter(node: DecorationNode | null | undefined): MemberLetter {
+export function memberLetter(node: DecorationNode | null | undefined): MemberLetter {
   const letter = String(styleOf(node).listStyle ?? '').toUpperCase()
   return (['A', 'B', 'C', 'D', 'E'] as const).find((l) => l === letter) ?? 'A'
 }
 
 export function productMember(node: DecorationNode | null | undefined): Component {
   return productMembers[memberLetter(node)]
-}
-
-/** Classes have no cover-less list: that letter falls back to the large cards. */
-export function classMember(node: DecorationNode | null | undefined): Component {
-  return classMembers[memberLetter(node)] ?? ClassLarge
 }

@@ -6,7 +6,6 @@ import { computed, ref, type Ref } from 'vue'
 import { createApi } from '@/common/core/api'
 import { pageGlobals } from '@/common/core/globals'
 import { getToken } from '@/common/token'
-import { util } from '@/common/core/util'
 import { useGlobalStore } from '@/store'
 import { KEFU_KINDS } from './panes'
 import type { HomeTabs } from './useHomeTabs'
@@ -66,7 +65,8 @@ export function useHomeBar(
     showActionMenu.value = false
     if (item.value === 'share') actions.sharePage()
     else if (item.value === 'learn') $api.openWin({ url: '/pages/course/record' })
-    else if (item.value === 'scan') void util.scanCode()
+    // the scanner's code (with the page helpers it acts on) loads on the tap, not with the home
+    else if (item.value === 'scan') void import('@/common/core/util').then(({ util }) => util.scanCode())
     else if (item.value === 'about') $api.openWin({ url: '/pages/user/about' })
   }
 

@@ -1,13 +1,13 @@
 /** Which of the bank's campaigns run, and whether the tab's campaign strip shows. */
 import type { Qbank } from '@/api/qbank'
+import type { DiscountCampaignTerms } from '@/common/core/activity'
 import {
   isHaveCut,
   isHaveDiscount,
   isHaveSeckill,
   isHaveTuan,
   isHaveXuDiscount,
-  type DiscountCampaignTerms,
-} from '@/common/core/activity'
+} from '@/common/core/campaignTerms'
 
 export interface RunningCampaigns {
   tuan: boolean

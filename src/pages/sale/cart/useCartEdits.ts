@@ -1,6 +1,7 @@
 /** What the cart changes on the server: an entry's SKU, deleting the ticked or the invalid entries. */
 import { shallowRef } from 'vue'
-import { clearInvalidCartGoods, deleteCartGoods, updateCartSku, type CartGood } from '@/api/cart'
+import type { CartGood } from '@/api/cart'
+import { clearInvalidCartGoods, deleteCartGoods, updateCartSku } from '@/api/cartEdits'
 import { getGoods } from '@/api/shop'
 import { createApi } from '@/common/core/api'
 import { goodsMatrix, type SkuPickItem } from '@/common/purchase/skuMatrix'

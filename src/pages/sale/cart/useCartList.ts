@@ -3,7 +3,8 @@
  * the page's own until checkout, which marks them in the store's copy that the purchase page reads.
  */
 import { computed, ref, shallowRef } from 'vue'
-import { loadResourceCart, normaliseCartGood, updateCartNum, type CartGood } from '@/api/cart'
+import { normaliseCartGood, type CartGood } from '@/api/cart'
+import { loadResourceCart, updateCartNum } from '@/api/cartEdits'
 import { isRaw, type Raw } from '@/api/readers'
 import { createApi } from '@/common/core/api'
 import { allTicked, cartTotal, clampCount } from '@/common/shop/saleRules'

@@ -3,7 +3,7 @@
  * flash sale and the group buy; all behind the login gate. The page never creates an order itself.
  */
 import type { ShallowRef } from 'vue'
-import { pushGoodsToCart } from '@/api/cart'
+import { pushGoodsToCart } from '@/api/cartEdits'
 import type { Goods } from '@/api/shop'
 import type { createApi } from '@/common/core/api'
 import { goodsBuyQuery } from '@/common/shop/goodsRules'
