@@ -125,7 +125,8 @@ export function snapshotScript(route: string): string {
     box.id = ${JSON.stringify(SNAPSHOT_ID)};
     box.setAttribute('inert', '');
     box.setAttribute('aria-hidden', 'true');
-    box.style.cssText = 'position:fixed;top:0;right:0;bottom:0;left:0;z-index:9998;overflow:hidden';
+    // contained: its layout and paint stay inside it, a cheaper first frame
+    box.style.cssText = 'position:fixed;top:0;right:0;bottom:0;left:0;z-index:9998;overflow:hidden;contain:strict';
     var links = [];
     var gone = false;
     var away = function () { gone = true; box.remove(); };

@@ -1,12 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { snapshotScript } from './launchPreload.ts'
-import {
-  SNAPSHOT_KEY,
-  dropLaunchSnapshots,
-  keepLaunchSnapshot,
-  removeLaunchSnapshot,
-} from '../src/platform/launchSnapshot'
+import { keepLaunchSnapshot } from '../src/platform/launchSnapshot'
+import { SNAPSHOT_KEY, dropLaunchSnapshots, removeLaunchSnapshot } from '../src/platform/launchSnapshotKeys'
 
 const BUILD = '/assets/index-abc123.js'
 const SHEETS = ['/assets/web-1.css', '/assets/home-2.css']

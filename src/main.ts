@@ -3,9 +3,9 @@ import { createApp } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { settings } from '@/config/settings'
 import { forcePlatform } from '@/platform/system'
-import { nextTask } from '@/platform/schedule'
+import { idleTask, nextTask } from '@/platform/schedule'
 import { currentPage, launchRoute, onFirstPageRendered, startRuntime } from '@/platform/runtime'
-import { keepLaunchScreens, removeLaunchSnapshot } from '@/platform/launchSnapshot'
+import { removeLaunchSnapshot } from '@/platform/launchSnapshotKeys'
 import { entryRoute } from '@/config/pages'
 import { preloadHomeLayout } from '@/common/core/configLoader'
 import { installPageGlobals } from '@/install/pageGlobals'
@@ -86,8 +86,12 @@ onFirstPageRendered(() => {
   splash?.classList.add('gone')
   setTimeout(() => splash?.remove(), 250)
   removeLaunchSnapshot()
-  // the home's and the login page's last look, drawn at once when the app opens there again
-  if (import.meta.env.PROD) keepLaunchScreens(onLaunchScreen)
+  // the home's and the login page's last look, drawn at once when the app opens there again: kept
+  // once the browser is idle after the first screen, and its code is not needed before then
+  if (import.meta.env.PROD)
+    void idleTask()
+      .then(() => import('@/platform/launchSnapshot'))
+      .then(({ keepLaunchScreens }) => keepLaunchScreens(onLaunchScreen))
 })
 
 /** The home on the tab its address opens, or the login page: what the app opens on, as it opens. */

@@ -3,13 +3,12 @@
  * the same address shows it at once, as its splash, while the scripts start: the launch script draws
  * it inert (it takes no taps and no focus, and is hidden from screen readers) and takes it away as
  * the app's own first page comes in. A snapshot belongs to one build and one origin; the
- * launch script ignores it otherwise.
+ * launch script ignores it otherwise. Loaded once the first page has rendered: keeping is for later.
  */
 import { logError } from './log'
 import { idleTask } from './schedule'
-import { BUILD_SCRIPT, SNAPSHOT_ID, SNAPSHOT_KEY } from './launchSnapshotKeys'
+import { BUILD_SCRIPT, SNAPSHOT_KEY } from './launchSnapshotKeys'
 
-export { SNAPSHOT_ID, SNAPSHOT_KEY }
 /** A first screenful larger than this is not worth the storage, nor the parse at the next start. */
 const MAX_SIZE = 200_000
 
@@ -164,22 +163,6 @@ export function keepLaunchSnapshot(): void {
     // a full storage keeps the splash: nothing is lost
     logError('platform/launchSnapshot', 'keep', e)
   }
-}
-
-/** Forgets every snapshot (a login or a logout changes what the screens show). */
-export function dropLaunchSnapshots(): void {
-  try {
-    const ls = window.localStorage
-    for (const key of Object.keys(ls)) if (key.startsWith(SNAPSHOT_KEY)) ls.removeItem(key)
-  } catch {}
-}
-
-/**
- * Takes the drawn snapshot away (the launch script does so as the app's page comes in; this is the
- * fallback). The stylesheets it linked stay: they are the app's own, and its loader found them there.
- */
-export function removeLaunchSnapshot(): void {
-  document.getElementById(SNAPSHOT_ID)?.remove()
 }
 
 /**

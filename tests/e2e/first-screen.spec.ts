@@ -161,6 +161,10 @@ test('opened again, the home draws from its stored layout before the layout requ
   const tabs = await home(page).locator('.home-tab-bar__text').allTextContents()
   // the layout reply is stored as it arrives
   await expect.poll(() => page.evaluate(() => localStorage.getItem('app_index_config'))).toBeTruthy()
+  // and the screen is kept once the browser is idle after it
+  await expect
+    .poll(() => page.evaluate(() => Object.keys(localStorage).some((k) => k.startsWith('launch_snapshot:'))))
+    .toBe(true)
   await page.close()
 
   await sandbox.api('/__sandbox/faults', { path: '/api/config/app_index', delay: 3000, times: 1 })

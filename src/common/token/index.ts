@@ -5,7 +5,7 @@
 import { settings } from '@/config/settings'
 import { serverNow, useGlobalStore, type UserInfo } from '@/store/index'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
-import { dropLaunchSnapshots } from '@/platform/launchSnapshot'
+import { dropLaunchSnapshots } from '@/platform/launchSnapshotKeys'
 
 /** The OpenSSL AES codec; its cipher and hash libraries stay out of the start-up download. */
 export type AesCodec = typeof import('./aes')
