@@ -96,7 +96,7 @@ function widenings(s: PolicyInput, page: PageKind): Directives {
     'media-src': videos,
     'frame-src': page === 'app' ? frames : [],
     // the captcha vendor's script runs on the captcha page only; the app's page runs its own inline
-    // launch screen script, named by hash
+    // launch scripts, each named by hash
     'script-src':
       page === 'captcha'
         ? origins([originOf(s.captchaScriptUrl)])

@@ -66,6 +66,10 @@ export interface SandboxApp {
   token(raw?: string): string
   /** `params` with the demo learner's token */
   learner<T extends Record<string, unknown>>(params?: T): T & { token: string }
+  /** the reply body of a GET as the demo learner */
+  learnerGet(url: string, params?: Record<string, unknown>): Promise<Reply['body']>
+  /** the reply body of a POST as the demo learner */
+  learnerPost(url: string, params?: Record<string, unknown>): Promise<Reply['body']>
   /** `call` on this app */
   call(
     method: 'GET' | 'POST' | 'DELETE',
@@ -108,12 +112,15 @@ export function useSandboxApp(
     return app
   }
   const token = (raw = DEMO_TOKEN) => encodeTokenForTests(raw, clock())
+  const learner = <T extends Record<string, unknown>>(params = {} as T) => ({ ...params, token: token() })
   return {
     get app() {
       return current()
     },
     token,
-    learner: <T extends Record<string, unknown>>(params = {} as T) => ({ ...params, token: token() }),
+    learner,
+    learnerGet: async (url, params) => (await call(current(), 'GET', url, learner(params))).body,
+    learnerPost: async (url, params) => (await call(current(), 'POST', url, learner(params))).body,
     call: (method, url, params, headers) => call(current(), method, url, params, headers),
   }
 }

@@ -4,11 +4,7 @@ import { useSandboxApp } from '../test-helpers'
 
 const sandbox = useSandboxApp()
 
-const asLearner = sandbox.learner
-const get = async (url: string, params?: Record<string, unknown>) =>
-  (await sandbox.call('GET', url, asLearner(params))).body
-const post = async (url: string, params?: Record<string, unknown>) =>
-  (await sandbox.call('POST', url, asLearner(params))).body
+const { learnerGet: get, learnerPost: post } = sandbox
 
 describe('the sandbox word family', () => {
   it('a study day gives back its unconfirmed words until a round reports none', async () => {

@@ -6,7 +6,6 @@
  * launch script ignores it otherwise. Loaded once the first page has rendered: keeping is for later.
  */
 import { logError } from './log'
-import { idleTask } from './schedule'
 import { BUILD_SCRIPT, SNAPSHOT_KEY } from './launchSnapshotKeys'
 
 /** A first screenful larger than this is not worth the storage, nor the parse at the next start. */
@@ -166,15 +165,15 @@ export function keepLaunchSnapshot(): void {
 }
 
 /**
- * Keeps the screen for the next start whenever `isLaunchScreen()` says it is one: once the browser
- * is idle after the first page, and each time the app goes to the background or the page is left
- * (a later look of the same screen, e.g. with the fresh layout).
+ * Keeps the screen for the next start whenever `isLaunchScreen()` says it is one: now (the app calls
+ * this once the browser is idle after the first page), and each time the app goes to the background
+ * or the page is left (a later look of the same screen, e.g. with the fresh layout).
  */
 export function keepLaunchScreens(isLaunchScreen: () => boolean): void {
   const keep = () => {
     if (isLaunchScreen()) keepLaunchSnapshot()
   }
-  void idleTask().then(keep)
+  keep()
   document.addEventListener('visibilitychange', () => {
     if (document.hidden) keep()
   })

@@ -1,4 +1,5 @@
 import { test, expect, useSandbox } from './sandbox'
+import { watchFirstBlock } from './launchPage'
 
 const sandbox = useSandbox()
 
@@ -18,15 +19,7 @@ test('an update offered at launch opens its dialog on the home, its reply opened
   await sandbox.api('/__sandbox/app_update', {
     record: { type: 'update', appversion: 999, apkUrl: 'https://cdn.school.test/app.apk', force: 0 },
   })
-  await page.addInitScript(`(() => {
-    const tick = () => {
-      const el = document.querySelector(${JSON.stringify(FIRST_BLOCK)})
-      const box = el && el.getBoundingClientRect()
-      if (box && box.width > 0 && box.height > 0) window.__firstBlock = performance.now()
-      else requestAnimationFrame(tick)
-    }
-    requestAnimationFrame(tick)
-  })()`)
+  await watchFirstBlock(page, FIRST_BLOCK)
   // the home's own script arrives late: the update reply is in long before the first screen is
   await page.route(/\/assets\/home-[^/]+\.js$/, async (route) => {
     await new Promise((done) => setTimeout(done, 1500))

@@ -1,6 +1,6 @@
 import { test, expect, useSandbox } from './sandbox'
 import type { Page } from '@playwright/test'
-import { launchScriptOf } from './launchPage'
+import { FIRST_BLOCK, launchScriptOf, watchFirstBlock } from './launchPage'
 
 const sandbox = useSandbox()
 
@@ -10,7 +10,6 @@ test.beforeEach(async () => {
 
 // the app's own home (opened again, the screen kept from last time stands before it for a moment)
 const home = (page: Page) => page.locator('#app [data-route="pages/index"]')
-const FIRST_BLOCK = '#app [data-route="pages/index"] [data-testid="pane-home"] .node-list__node > *'
 
 /** The scripts the app's page names itself (entry, its preloads, the launch script) and the launch list. */
 async function pageScripts(): Promise<{ named: string[]; launch: string[] }> {
@@ -28,15 +27,7 @@ async function pageScripts(): Promise<{ named: string[]; launch: string[] }> {
 
 /** When the first decoration block showed, and each script the page requested (ms since navigation). */
 async function timeline(page: Page): Promise<{ shown: number; scripts: { path: string; start: number }[] }> {
-  await page.addInitScript(`(() => {
-    const tick = () => {
-      const el = document.querySelector(${JSON.stringify(FIRST_BLOCK)})
-      const box = el && el.getBoundingClientRect()
-      if (box && box.width > 0 && box.height > 0) window.__firstBlock = performance.now()
-      else requestAnimationFrame(tick)
-    }
-    requestAnimationFrame(tick)
-  })()`)
+  await watchFirstBlock(page)
   await page.goto(sandbox.url)
   await page.waitForFunction(() => (window as { __firstBlock?: number }).__firstBlock !== undefined)
   // whatever comes after the first screen has time to be asked for
