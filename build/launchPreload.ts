@@ -104,9 +104,10 @@ export function launchScript(
 /**
  * The screen this address showed last time (kept by the app, see src/platform/launchSnapshot.ts),
  * drawn at once in place of the splash, inert; it goes as the app's own first page comes in. Run
- * right after the app's element: the stylesheets it was drawn with are the app's own, linked from
- * the HTTP cache; if one is not in by the first frame, the screen is unseen until it is (never
- * drawn unstyled). Only a snapshot of this build and origin is drawn, and only before the app has
+ * at the end of the body, after the page's own stylesheet links: the other stylesheets it was drawn
+ * with are the app's own too, linked from the HTTP cache after those, in the order the app had them
+ * (the chunk loader links its sheets there too); if one is not in by the first frame, the screen
+ * is unseen until it is (never drawn unstyled). Only a snapshot of this build and origin is drawn, and only before the app has
  * drawn anything itself; one that cannot be read is ignored.
  */
 export function snapshotScript(route: string): string {
@@ -152,7 +153,7 @@ export function snapshotScript(route: string): string {
       // a sheet that cannot be had: no kept screen
       link.onerror = away;
       links.push(link);
-      document.head.appendChild(link);
+      document.body.appendChild(link);
     });
     box.innerHTML = kept.html;
     if (typeof kept.rootStyle === 'string' && !document.documentElement.getAttribute('style'))
@@ -235,15 +236,19 @@ export function launchPreload(options: LaunchPreloadOptions): Plugin {
           : [],
       )
       const page = String(html.source)
-      // inline, right after the app's element, in this order: the screen kept from last time (in
-      // the page's first paint, ahead of the entry's first long task), then the first screen's
-      // downloads and requests (out with the entry's). Both run as the parser reaches them, with
-      // nothing to fetch first; the content policy allows them by their hashes.
-      const withSnapshot = page.replace(
-        /<div id="app"><\/div>/,
-        (app) => `${app}\n    ${inline(snapshotScript(options.route))}\n    ${inline(launch)}`,
-      )
-      if (withSnapshot === page) this.error('index.html has no <div id="app"></div>: check launchPreload')
+      // inline, so each runs as the parser reaches it with nothing to fetch first (the content
+      // policy allows them by their hashes): the first screen's downloads and requests right after
+      // the app's element, out with the entry's; the screen kept from last time at the end of the
+      // body, after the page's own stylesheets, so that what it links keeps their order
+      let placed = 0
+      const withSnapshot = page
+        .replace(/<div id="app"><\/div>/, (app) => (placed++, `${app}\n    ${inline(launch)}`))
+        .replace(
+          /(\s*)<\/body>/,
+          (end, space: string) => (placed++, `\n    ${inline(snapshotScript(options.route))}${space}</body>`),
+        )
+      if (placed !== 2)
+        this.error('index.html has no <div id="app"></div> or no </body>: check launchPreload')
       html.source = withSnapshot
     },
   }

@@ -8,24 +8,12 @@ const BUILD = '/assets/index-abc123.js'
 const SHEETS = ['/assets/web-1.css', '/assets/home-2.css']
 const HOME = '<div class="rt-host"><div data-route="pages/index"><b class="title">演示学堂</b></div></div>'
 
-/** What each of the app's sheets holds: the screen's title, and a dialog not on it. */
-const RULES: Record<string, string> = {
-  '/assets/web-1.css': '.title { color: red }',
-  '/assets/home-2.css': '.rt-host b:hover { color: blue }',
-  '/assets/dialog-3.css': '.a-dialog { color: green }',
-}
-
 /** The page as index.html makes it (the entry script, the app's sheets), with the app drawn into it or not. */
 function page(app = '', build = BUILD, sheets: string[] = []) {
   document.head.innerHTML = `<script type="module" src="${build}"></script>`
   document.body.innerHTML =
     `<div id="splash"></div><div id="app">${app}</div>` +
     sheets.map((href) => `<link rel="stylesheet" href="${href}">`).join('')
-  for (const link of document.querySelectorAll<HTMLLinkElement>('body link')) {
-    const sheet = new CSSStyleSheet()
-    sheet.replaceSync(RULES[link.getAttribute('href')!] ?? '')
-    Object.defineProperty(link, 'sheet', { value: sheet })
-  }
   document.documentElement.removeAttribute('style')
 }
 
@@ -35,10 +23,9 @@ function launch() {
 }
 
 const box = () => document.getElementById('launch-snapshot')
-const headSheets = () =>
-  [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((l) =>
-    l.getAttribute('href'),
-  )
+/** The stylesheets linked in the page, in their order (the page's own and the kept screen's). */
+const linkedSheets = () =>
+  [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((l) => l.getAttribute('href'))
 
 /** Where each element stands on a 390×844 screen: `data-top` (px), `data-hidden` for not shown. */
 function screenLayout() {
@@ -69,7 +56,8 @@ afterEach(() => {
 
 describe('the screen kept for the next start', () => {
   it("is drawn at once, inert, in place of the splash, at the bare address of the home, with the app's sheets", () => {
-    // the dialog's sheet draws nothing on this screen: it would only hold up the next start
+    // every sheet of the build in the page, in its order, even one that draws nothing here: left
+    // out, it would come in after the others and change the cascade
     page(HOME, BUILD, [...SHEETS, '/assets/dialog-3.css'])
     document.documentElement.setAttribute('style', '--van-primary-color: #f60;')
     keepLaunchSnapshot()
@@ -83,8 +71,8 @@ describe('the screen kept for the next start', () => {
     expect(document.getElementById('splash')).toBeNull()
     expect(document.documentElement.getAttribute('style')).toContain('#f60')
     // linked as the chunk loader links them, so it finds them there and adds none of its own
-    expect(headSheets()).toEqual(SHEETS)
-    expect(document.head.querySelector('link')?.crossOrigin).toBe('')
+    expect(linkedSheets()).toEqual([...SHEETS, '/assets/dialog-3.css'])
+    expect(document.querySelector('link')?.crossOrigin).toBe('')
   })
 
   it('keeps the first screenful only: nothing below it or not shown, and no picture sources', () => {
@@ -109,7 +97,7 @@ describe('the screen kept for the next start', () => {
     document.getElementById('app')!.innerHTML = HOME
     await Promise.resolve()
     expect(box()).toBeNull()
-    expect(headSheets()).toEqual(SHEETS)
+    expect(linkedSheets()).toEqual(SHEETS)
   })
 
   it("links no sheet twice, nor one that is not the build's own", () => {
@@ -121,9 +109,10 @@ describe('the screen kept for the next start', () => {
       key,
       JSON.stringify({ ...kept, sheets: [...kept.sheets, '//evil.test/x.css', 'x.css', 7] }),
     )
+    // the page links its own first; the kept ones follow it, in the order the app had them
     page('', BUILD, [SHEETS[0]!])
     launch()
-    expect(headSheets()).toEqual([SHEETS[1]])
+    expect(linkedSheets()).toEqual(SHEETS)
   })
 
   it.each([

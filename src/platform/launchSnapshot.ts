@@ -70,37 +70,16 @@ function keptMarkup(app: HTMLElement): string {
   return box.innerHTML
 }
 
-/** A style rule that matches an element of the screen (states and parts judged by their element). */
-function matchesHere(rule: CSSRule): boolean {
-  if (!(rule instanceof CSSStyleRule)) return false
-  const selector = rule.selectorText.replace(/::?[\w-]+(\([^)]*\))?/g, '')
-  try {
-    return selector.split(',').some((one) => !one.trim() || document.querySelector(one) !== null)
-  } catch {
-    return true
-  }
-}
-
-/** A sheet the screen is drawn with: one of its rules styles it, or it brings the screen's fonts. */
-function drawsHere(sheet: CSSStyleSheet | null): boolean {
-  if (!sheet) return false
-  try {
-    return [...sheet.cssRules].some((rule) => rule instanceof CSSFontFaceRule || matchesHere(rule))
-  } catch {
-    // a sheet whose rules cannot be read is kept: it may be the one that draws the screen
-    return true
-  }
-}
-
 /**
- * The build's own stylesheets that draw the screen, in their order: the ones of chunks that draw
- * nothing on it (dialogs, later pages) would only hold up the next start.
+ * The build's own stylesheets in the page, all of them and in their order: the app's own sheets come
+ * after them as they come in, so the kept ones must keep the cascade they had (a sheet left out here
+ * would come in later, after the ones it should precede, and lose to them).
  */
 function buildSheets(): string[] {
   const assets = `${import.meta.env.BASE_URL}assets/`.replace(/^\/*/, '/')
   const hrefs = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')]
     .filter((link) => new URL(link.href).origin === location.origin)
-    .filter((link) => new URL(link.href).pathname.startsWith(assets) && drawsHere(link.sheet))
+    .filter((link) => new URL(link.href).pathname.startsWith(assets))
     .map((link) => new URL(link.href).pathname)
   return [...new Set(hrefs)]
 }

@@ -179,6 +179,9 @@ test('opened again, the home draws from its stored layout before the layout requ
   expect(await home(again).locator('.home-tab-bar__text').allTextContents()).toEqual(tabs)
   // every script and style of the first screen came from the cache
   expect(fetched).toEqual([])
+  // the app's own home under it is laid out as on a first start: its tab bar at the bottom, at hand
+  const bar = home(again).getByTestId('home-tab-bar')
+  expect((await bar.boundingBox())!.y).toBeGreaterThan(700)
 
   // the fresh layout, the same as the stored one, changes nothing on screen
   const blocks = await home(again).locator('[data-testid="pane-home"] .node-list__node').count()
