@@ -245,7 +245,10 @@ export function launchPreload(options: LaunchPreloadOptions): Plugin {
         .replace(/<div id="app"><\/div>/, (app) => (placed++, `${app}\n    ${inline(launch)}`))
         .replace(
           /(\s*)<\/body>/,
-          (end, space: string) => (placed++, `\n    ${inline(snapshotScript(options.route))}${space}</body>`),
+          (_end, space: string) => (
+            placed++,
+            `\n    ${inline(snapshotScript(options.route))}${space}</body>`
+          ),
         )
       if (placed !== 2)
         this.error('index.html has no <div id="app"></div> or no </body>: check launchPreload')
