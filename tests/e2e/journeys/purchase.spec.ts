@@ -160,6 +160,9 @@ test('a membership card is bought from the card page and then reads held', async
   await expect(vip.getByTestId('vip-desc').nth(1)).toContainText('永久有效')
   await expect(vip.getByTestId('vip-desc').nth(2)).toContainText('已开通')
   await vip.getByTestId('vip-button').click()
+  // 199 less the learner's best coupon (20); the coupons come in after the card, so the amount is
+  // read once they are counted
+  await expect(confirmation(page).getByTestId('buy-amount')).toContainText('179.00')
   const amount = await shownAmount(page)
   await confirmation(page).getByTestId('buy-submit').click()
   await chooseWay(page, '微信支付')
