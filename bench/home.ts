@@ -93,7 +93,13 @@ interface Goal {
   selectors: string[]
 }
 
-/** Watches in the page, frame by frame, for each goal; records the paint entries and long tasks. */
+/**
+ * Watches in the page, frame by frame, for each goal; records the paint entries and long tasks. A
+ * goal counts in the frame that first draws it: its elements are looked for as each frame starts, and
+ * looked at again once that frame is laid out (a resize observer's turn, after every frame callback
+ * and before the paint), so content a page shows in its own frame callback is not counted a frame
+ * late.
+ */
 function watcher(goals: Goal[]) {
   const w = window as unknown as { __bench: { marks: Record<string, number>; longTasks: [number, number][] } }
   w.__bench = { marks: {}, longTasks: [] }
@@ -106,15 +112,29 @@ function watcher(goals: Goal[]) {
     const el = document.querySelector(selector)
     if (!el) return false
     const box = el.getBoundingClientRect()
-    return box.width > 0 && box.height > 0
+    return box.width > 0 && box.height > 0 && el.checkVisibility({ visibilityProperty: true })
   }
-  const tick = () => {
+  const look = () => {
     const splash = document.getElementById('splash')
     const covered = splash !== null && !splash.classList.contains('gone')
     for (const goal of goals)
       if (w.__bench.marks[goal.name] === undefined && !covered && goal.selectors.every(shown))
         w.__bench.marks[goal.name] = performance.now()
+  }
+  const laidOut = new ResizeObserver(look)
+  const watched = new Set<Element>()
+  const tick = () => {
+    look()
+    for (const goal of goals)
+      for (const selector of goal.selectors) {
+        const el = document.querySelector(selector)
+        if (el && !watched.has(el)) {
+          watched.add(el)
+          laidOut.observe(el)
+        }
+      }
     if (goals.some((g) => w.__bench.marks[g.name] === undefined)) requestAnimationFrame(tick)
+    else laidOut.disconnect()
   }
   requestAnimationFrame(tick)
 }

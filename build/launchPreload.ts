@@ -103,14 +103,18 @@ export function launchScript(
 
 /**
  * The screen this address showed last time (kept by the app, see src/platform/launchSnapshot.ts),
- * drawn at once in place of the splash, inert; it goes as the app's own first page comes in. Run
- * at the end of the body, after the page's own stylesheet links: the other stylesheets it was drawn
- * with are the app's own too, linked from the HTTP cache after those, in the order the app had them
- * (the chunk loader links its sheets there too); if one is not in by the first frame, the screen
- * is unseen until it is (never drawn unstyled). Only a snapshot of this build and origin is drawn, and only before the app has
- * drawn anything itself; one that cannot be read is ignored.
+ * drawn in place of the splash as soon as its stylesheets are in, inert; it goes as the app's own
+ * first page comes in. It runs right after the app's element, before the page's own stylesheet
+ * links (`own`), so it waits for none of them. The other sheets it was drawn with are the app's own
+ * too: it links them all from the HTTP cache at once, in the order the app had them (the chunk
+ * loader links its sheets at the end of the body too), and keeps the page's own links, as the parser
+ * makes them, from coming again after them: the cascade is the app's and each sheet is fetched and
+ * read once. The splash stays until every sheet
+ * is in (never an unstyled frame); a sheet that fails means no kept screen. Only a snapshot of this
+ * build and origin is drawn, and only before the app has drawn anything itself; one that cannot be
+ * read is ignored.
  */
-export function snapshotScript(route: string): string {
+export function snapshotScript(route: string, own: readonly string[] = []): string {
   return `// the screen this address showed last time, in place of the splash until the app's own page is up
 (function () {
   var route = ${ROUTE_OF_HASH};
@@ -122,51 +126,86 @@ export function snapshotScript(route: string): string {
     var app = document.getElementById('app');
     if (!kept || !me || !app || app.firstChild || kept.v !== 2 || kept.build !== me.src ||
         kept.origin !== location.origin || typeof kept.html !== 'string' || !Array.isArray(kept.sheets)) return;
+    // the page's own sheets, which the parser links right after this script
+    var own = ${JSON.stringify(own)};
     var box = document.createElement('div');
     box.id = ${JSON.stringify(SNAPSHOT_ID)};
     box.setAttribute('inert', '');
     box.setAttribute('aria-hidden', 'true');
-    // contained: its layout and paint stay inside it, a cheaper first frame
-    box.style.cssText = 'position:fixed;top:0;right:0;bottom:0;left:0;z-index:9998;overflow:hidden;contain:strict';
+    // contained: its layout and paint stay inside it, a cheaper first frame; not laid out until styled
+    box.style.cssText = 'position:fixed;top:0;right:0;bottom:0;left:0;z-index:9998;overflow:hidden;contain:strict;display:none';
     var links = [];
-    var gone = false;
-    var away = function () { gone = true; box.remove(); };
-    var loaded = function () {
-      return links.every(function (l) { return l.sheet; });
+    // the sheets whose load was seen (every one linked after this script is seen as it loads)
+    var arrived = [];
+    var isIn = function (l) { return l && (l.sheet || arrived.indexOf(l) >= 0); };
+    var done = false;
+    var stop = function () {
+      done = true;
+      document.removeEventListener('load', loaded, true);
+      document.removeEventListener('error', failed, true);
     };
-    // the app's own stylesheets: its chunk loader finds them linked and takes them as they are,
-    // so each is fetched and read once
+    var away = function () { stop(); box.remove(); };
+    // shown, and the splash gone without its fade, once every sheet it is drawn with is in
+    var check = function () {
+      if (done || !links.every(isIn)) return;
+      stop();
+      box.style.display = '';
+      var splash = document.getElementById('splash');
+      if (splash) splash.remove();
+      if (performance.mark) performance.mark(${JSON.stringify(SNAPSHOT_ID)});
+    };
+    var loaded = function (e) {
+      arrived.push(e.target);
+      check();
+    };
+    var failed = function (e) {
+      if (!done && e.target && e.target.rel === 'stylesheet') away();
+    };
+    document.addEventListener('load', loaded, true);
+    document.addEventListener('error', failed, true);
+    // every sheet it is drawn with linked at once, in the order the app had them, as the chunk
+    // loader links them (same mode: one request and one sheet), so it finds them there
     kept.sheets.forEach(function (href) {
       if (typeof href !== 'string' || href.charAt(0) !== '/' || href.charAt(1) === '/') return;
       var linked = [].some.call(document.querySelectorAll('link[rel="stylesheet"]'), function (l) {
-        return l.href === location.origin + href;
+        return l.getAttribute('href') === href;
       });
       if (linked) return;
       var link = document.createElement('link');
       link.rel = 'stylesheet';
-      // as the chunk loader links it (same mode), so the two are one request and one sheet
       link.crossOrigin = '';
-      link.href = href;
-      link.onload = function () {
-        if (!gone && loaded()) box.style.visibility = '';
-      };
-      // a sheet that cannot be had: no kept screen
-      link.onerror = away;
+      link.setAttribute('href', href);
       links.push(link);
       document.body.appendChild(link);
     });
+    // the page's own links, as the parser makes them after these, would come again after the kept
+    // ones and change the cascade: one whose sheet is in already goes; one still loading takes the
+    // place of the copy here, so the app's scripts wait for it as they would without a kept screen
+    var ordering = new MutationObserver(function (records) {
+      records.forEach(function (record) {
+        [].forEach.call(record.addedNodes, function (node) {
+          if (node.nodeName !== 'LINK' || own.indexOf(node.getAttribute('href')) < 0) return;
+          links.forEach(function (mine, i) {
+            if (mine === node || mine.getAttribute('href') !== node.getAttribute('href') || !mine.parentNode) return;
+            if (isIn(mine)) return node.remove();
+            mine.parentNode.insertBefore(node, mine);
+            mine.remove();
+            links[i] = node;
+          });
+        });
+      });
+    });
+    ordering.observe(document.body, { childList: true });
+    document.addEventListener('DOMContentLoaded', function () { ordering.disconnect(); });
     box.innerHTML = kept.html;
     if (typeof kept.rootStyle === 'string' && !document.documentElement.getAttribute('style'))
       document.documentElement.setAttribute('style', kept.rootStyle);
     app.parentNode.insertBefore(box, app);
-    // the screen stands in for the splash at once, without its fade
-    var splash = document.getElementById('splash');
-    if (splash) splash.remove();
-    // before the first frame is drawn: a sheet still out keeps the screen unseen until it is in
-    requestAnimationFrame(function () {
-      if (!loaded()) box.style.visibility = 'hidden';
+    // a sheet from the cache may be in before its load event is dispatched: look again each frame
+    requestAnimationFrame(function frame() {
+      check();
+      if (!done) requestAnimationFrame(frame);
     });
-    if (performance.mark) performance.mark(${JSON.stringify(SNAPSHOT_ID)});
     // gone in the same task as the app's own page comes in: the two are never on screen together
     new MutationObserver(function (_, seen) {
       if (app.querySelector('[data-route]')) {
@@ -199,6 +238,13 @@ function launchRequests({ paths, host, platform }: LaunchRequests): string {
     reply.catch(function () {});
     return { url: origin + path, headers: headers, sent: sent, reply: reply };
   });`
+}
+
+/** The addresses of the page's stylesheet links, in their order. */
+export function stylesheetsOf(html: string): string[] {
+  return [...html.matchAll(/<link\b[^>]*\brel=["']?stylesheet["']?[^>]*>/g)].flatMap(
+    ([link]) => /\bhref=["']?([^"'\s>]+)/.exec(link)?.slice(1) ?? [],
+  )
 }
 
 /** A script of the build written into the page; a `</script` in it is escaped so it cannot end the element early. */
@@ -236,22 +282,17 @@ export function launchPreload(options: LaunchPreloadOptions): Plugin {
           : [],
       )
       const page = String(html.source)
+      const own = stylesheetsOf(page)
       // inline, so each runs as the parser reaches it with nothing to fetch first (the content
-      // policy allows them by their hashes): the first screen's downloads and requests right after
-      // the app's element, out with the entry's; the screen kept from last time at the end of the
-      // body, after the page's own stylesheets, so that what it links keeps their order
+      // policy allows them by their hashes), right after the app's element: the first screen's
+      // downloads and requests, out with the entry's, then the screen kept from last time, before
+      // the page's own stylesheet links so that it waits for none of them
       let placed = 0
-      const withSnapshot = page
-        .replace(/<div id="app"><\/div>/, (app) => (placed++, `${app}\n    ${inline(launch)}`))
-        .replace(
-          /(\s*)<\/body>/,
-          (_end, space: string) => (
-            placed++,
-            `\n    ${inline(snapshotScript(options.route))}${space}</body>`
-          ),
-        )
-      if (placed !== 2)
-        this.error('index.html has no <div id="app"></div> or no </body>: check launchPreload')
+      const withSnapshot = page.replace(
+        /<div id="app"><\/div>/,
+        (app) => (placed++, `${app}\n    ${inline(`${launch}${snapshotScript(options.route, own)}`)}`),
+      )
+      if (placed !== 1) this.error('index.html has no <div id="app"></div>: check launchPreload')
       html.source = withSnapshot
     },
   }

@@ -17,12 +17,32 @@ function page(app = '', build = BUILD, sheets: string[] = []) {
   document.documentElement.removeAttribute('style')
 }
 
-/** Runs the snapshot script as the browser would at the start, after the app's element. */
-function launch() {
-  new Function(snapshotScript('pages/index'))()
+/** Runs the snapshot script as the browser would at the start, after the app's element (`own`: the page's own sheets). */
+function launch(own: string[] = []) {
+  new Function(snapshotScript('pages/index', own))()
 }
 
 const box = () => document.getElementById('launch-snapshot')
+
+/** Holds the stylesheets' load events until `arrive()`: here they would come at once, in a browser they come later. */
+function holdSheets() {
+  const held: EventTarget[] = []
+  const hold = (e: Event) => {
+    if ((e.target as Element).nodeName !== 'LINK') return
+    e.stopImmediatePropagation()
+    held.push(e.target!)
+  }
+  document.addEventListener('load', hold, true)
+  return {
+    arrive() {
+      document.removeEventListener('load', hold, true)
+      for (const link of held.splice(0)) link.dispatchEvent(new Event('load'))
+    },
+    fail(index: number) {
+      held[index]!.dispatchEvent(new Event('error'))
+    },
+  }
+}
 /** The stylesheets linked in the page, in their order (the page's own and the kept screen's). */
 const linkedSheets = () =>
   [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((l) => l.getAttribute('href'))
@@ -55,7 +75,7 @@ afterEach(() => {
 })
 
 describe('the screen kept for the next start', () => {
-  it("is drawn at once, inert, in place of the splash, at the bare address of the home, with the app's sheets", () => {
+  it("is drawn in place of the splash once its sheets are in, inert, at the bare address of the home, with the app's sheets", async () => {
     // every sheet of the build in the page, in its order, even one that draws nothing here: left
     // out, it would come in after the others and change the cascade
     page(HOME, BUILD, [...SHEETS, '/assets/dialog-3.css'])
@@ -64,15 +84,67 @@ describe('the screen kept for the next start', () => {
     // the app starts again at the bare address: the runtime names the route only later
     location.hash = ''
     page()
-    launch()
+    // the page still being read: its own sheet's link is further down
+    const sheets = holdSheets()
+    launch([SHEETS[0]!])
     expect(box()?.innerHTML).toBe(HOME)
     expect(box()?.hasAttribute('inert')).toBe(true)
     expect(box()?.getAttribute('aria-hidden')).toBe('true')
-    expect(document.getElementById('splash')).toBeNull()
     expect(document.documentElement.getAttribute('style')).toContain('#f60')
+    // every sheet linked at once, in the app's order; nothing shown before they are in
+    expect(linkedSheets()).toEqual([...SHEETS, '/assets/dialog-3.css'])
+    expect(box()?.style.display).toBe('none')
+    expect(document.getElementById('splash')).not.toBeNull()
+    // the parser links the page's own sheet after the script: it does not come again after the others
+    document.body.insertAdjacentHTML('beforeend', `<link rel="stylesheet" href="${SHEETS[0]}">`)
+    await Promise.resolve()
+    expect(linkedSheets()).toEqual([...SHEETS, '/assets/dialog-3.css'])
+    expect(document.getElementById('splash')).not.toBeNull()
+    sheets.arrive()
+    expect(document.getElementById('splash')).toBeNull()
+    expect(box()?.style.display).toBe('')
     // linked as the chunk loader links them, so it finds them there and adds none of its own
     expect(linkedSheets()).toEqual([...SHEETS, '/assets/dialog-3.css'])
-    expect(document.querySelector('link')?.crossOrigin).toBe('')
+    expect(document.querySelectorAll('link')[1]?.crossOrigin).toBe('')
+  })
+
+  it('is not shown where a sheet cannot be had: the splash stays', () => {
+    page(HOME, BUILD, SHEETS)
+    keepLaunchSnapshot()
+    page()
+    const sheets = holdSheets()
+    launch([SHEETS[0]!])
+    sheets.fail(1)
+    sheets.arrive()
+    expect(box()).toBeNull()
+    expect(document.getElementById('splash')).not.toBeNull()
+  })
+
+  it('leaves out the last sheets that draw nothing on the kept screen, never one before a sheet that draws', () => {
+    const sheets = [
+      '/assets/web-1.css',
+      '/assets/dialog-3.css',
+      '/assets/icons-4.css',
+      '/assets/share-5.css',
+      '/assets/kefu-6.css',
+    ]
+    page(HOME, BUILD, sheets)
+    const rules = [
+      '.title{font-weight:bold}',
+      '.van-dialog{color:red}',
+      '.title::before{content:"i"}',
+      '.share{color:red}',
+      '@media (min-width:1px){.kefu{color:red}}',
+    ]
+    document.querySelectorAll('link').forEach((link, i) => {
+      const sheet = new CSSStyleSheet()
+      sheet.replaceSync(rules[i]!)
+      Object.defineProperty(link, 'sheet', { value: sheet })
+    })
+    keepLaunchSnapshot()
+    expect(JSON.parse(localStorage.getItem(`${SNAPSHOT_KEY}#/pages/index`)!).sheets).toEqual(
+      sheets.slice(0, 3),
+    )
   })
 
   it('keeps the first screenful only: nothing below it or not shown, and no picture sources', () => {
@@ -111,7 +183,7 @@ describe('the screen kept for the next start', () => {
     )
     // the page links its own first; the kept ones follow it, in the order the app had them
     page('', BUILD, [SHEETS[0]!])
-    launch()
+    launch([SHEETS[0]!])
     expect(linkedSheets()).toEqual(SHEETS)
   })
 

@@ -49,39 +49,72 @@ function offScreen(el: Element): boolean {
  * left out (a long home is mostly below), and pictures and media lose their sources, as the kept
  * screen draws their places only: drawn, they would be fetched again ahead of the app's own start.
  */
-function firstScreenful(live: Element, copy: Element): void {
+function firstScreenful(live: Element, copy: Element, shown: Element[]): void {
   const liveKids = [...live.children]
   const copyKids = [...copy.children]
   liveKids.forEach((kid, i) => {
     const twin = copyKids[i]
     if (!twin) return
     if (offScreen(kid)) twin.remove()
-    else firstScreenful(kid, twin)
+    else {
+      shown.push(kid)
+      firstScreenful(kid, twin, shown)
+    }
   })
   if (/^(IMG|VIDEO|AUDIO|SOURCE|IFRAME)$/.test(copy.tagName))
     for (const name of ['src', 'srcset', 'poster']) copy.removeAttribute(name)
 }
 
-/** The app's markup, trimmed to the first screenful, in a document of its own (where nothing loads). */
-function keptMarkup(app: HTMLElement): string {
+/**
+ * The app's markup, trimmed to the first screenful, in a document of its own (where nothing loads),
+ * and the app's elements it keeps.
+ */
+function keptMarkup(app: HTMLElement): { html: string; shown: Element[] } {
   const box = document.implementation.createHTMLDocument('').createElement('div')
   box.innerHTML = app.innerHTML
-  firstScreenful(app, box)
-  return box.innerHTML
+  const shown: Element[] = []
+  firstScreenful(app, box, shown)
+  return { html: box.innerHTML, shown }
 }
 
 /**
- * The build's own stylesheets in the page, all of them and in their order: the app's own sheets come
- * after them as they come in, so the kept ones must keep the cascade they had (a sheet left out here
- * would come in later, after the ones it should precede, and lose to them).
+ * Whether a sheet draws nothing on the kept elements: it holds style rules only, and none of them
+ * applies to one of those. A rule that draws a part of an element (`::before`), or any other kind of
+ * rule (fonts, animations), or a sheet that cannot be read, counts as drawing.
  */
-function buildSheets(): string[] {
+function drawsNothing(sheet: CSSStyleSheet, shown: Element[]): boolean {
+  const idle = (rules: CSSRuleList): boolean =>
+    [...rules].every((rule) => {
+      if (rule instanceof CSSStyleRule) {
+        const selector = rule.selectorText
+        if (/::|:(before|after|first-line|first-letter)\b/.test(selector)) return false
+        return !shown.some((el) => el.matches(selector)) && (!rule.cssRules || idle(rule.cssRules))
+      }
+      if (rule instanceof CSSMediaRule || rule instanceof CSSSupportsRule) return idle(rule.cssRules)
+      return false
+    })
+  try {
+    return idle(sheet.cssRules)
+  } catch {
+    return false
+  }
+}
+
+/**
+ * The build's own stylesheets in the page, in their order: the app's own sheets come after them as
+ * they come in, so the kept ones must keep the cascade they had (a sheet left out here would come in
+ * later, after the ones it should precede, and lose to them). Only the last ones can be left out, the
+ * ones that draw nothing on the kept screen (the app links them after these when it needs them, where
+ * they stand now): fewer to read before the kept screen shows.
+ */
+function buildSheets(shown: Element[]): string[] {
   const assets = `${import.meta.env.BASE_URL}assets/`.replace(/^\/*/, '/')
-  const hrefs = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')]
-    .filter((link) => new URL(link.href).origin === location.origin)
-    .filter((link) => new URL(link.href).pathname.startsWith(assets))
-    .map((link) => new URL(link.href).pathname)
-  return [...new Set(hrefs)]
+  const links = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter((link) => {
+    const url = new URL(link.href)
+    return url.origin === location.origin && url.pathname.startsWith(assets)
+  })
+  while (links.length && links.at(-1)!.sheet && drawsNothing(links.at(-1)!.sheet!, shown)) links.pop()
+  return [...new Set(links.map((link) => new URL(link.href).pathname))]
 }
 
 /** A sheet, dialog or toast shown over the page (the widget library places them on the body). */
@@ -101,7 +134,7 @@ export function takeSnapshot(): LaunchSnapshot | null {
   const build = buildScriptUrl()
   if (!app || !build || app.querySelectorAll('[data-route]').length !== 1) return null
   if (coveredByLayer()) return null
-  const html = keptMarkup(app)
+  const { html, shown } = keptMarkup(app)
   if (!html || html.length > MAX_SIZE) return null
   return {
     v: 2,
@@ -109,7 +142,7 @@ export function takeSnapshot(): LaunchSnapshot | null {
     origin: location.origin,
     html,
     rootStyle: document.documentElement.getAttribute('style') ?? '',
-    sheets: buildSheets(),
+    sheets: buildSheets(shown),
     at: Date.now(),
   }
 }

@@ -160,6 +160,16 @@ test('opened again, the home draws from its stored layout before the layout requ
 
   await sandbox.api('/__sandbox/faults', { path: '/api/config/app_index', delay: 3000, times: 1 })
   const again = await context.newPage()
+  // where the kept screen draws the tab bar, while it stands in
+  await again.addInitScript(() => {
+    const w = window as { __keptBar?: number }
+    const watch = () => {
+      const bar = document.querySelector('#launch-snapshot [data-testid="home-tab-bar"]')
+      if (bar && bar.checkVisibility()) w.__keptBar = bar.getBoundingClientRect().y
+      else if (!document.querySelector('#app [data-route]')) requestAnimationFrame(watch)
+    }
+    requestAnimationFrame(watch)
+  })
   let answeredAt = Infinity
   again.on('response', (res) => {
     if (new URL(res.url()).pathname === '/api/config/app_index') answeredAt = Date.now()
@@ -175,6 +185,8 @@ test('opened again, the home draws from its stored layout before the layout requ
   expect(shown).toBeLessThan(answeredAt)
   // before it, the home as it was last time stood in for the splash, and went as the home came in
   expect(await again.evaluate(() => performance.getEntriesByName('launch-snapshot').length)).toBe(1)
+  // drawn with the app's cascade: its tab bar at the bottom, as the app draws it
+  expect(await again.evaluate(() => (window as { __keptBar?: number }).__keptBar)).toBeGreaterThan(700)
   await expect(again.locator('#launch-snapshot')).toHaveCount(0)
   expect(await home(again).locator('.home-tab-bar__text').allTextContents()).toEqual(tabs)
   // every script and style of the first screen came from the cache
