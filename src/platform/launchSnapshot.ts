@@ -113,7 +113,9 @@ function buildSheets(shown: Element[]): string[] {
     const url = new URL(link.href)
     return url.origin === location.origin && url.pathname.startsWith(assets)
   })
-  while (links.length && links.at(-1)!.sheet && drawsNothing(links.at(-1)!.sheet!, shown)) links.pop()
+  // the page's root and body style the kept screen too (it is drawn outside the app's element)
+  const drawn = [document.documentElement, document.body, ...shown]
+  while (links.length && links.at(-1)!.sheet && drawsNothing(links.at(-1)!.sheet!, drawn)) links.pop()
   return [...new Set(links.map((link) => new URL(link.href).pathname))]
 }
 
