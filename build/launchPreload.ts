@@ -1,5 +1,6 @@
 import type { Plugin } from 'vite'
 import { BUILD_SCRIPT, SNAPSHOT_ID, SNAPSHOT_KEY } from '../src/platform/launchSnapshotKeys.ts'
+import { stylesheetsOf } from './pagePolicy.ts'
 
 /** What the bundler tells of one output file, as far as the preload list needs it. */
 export interface OutputFile {
@@ -109,10 +110,9 @@ export function launchScript(
  * too: it links them all from the HTTP cache at once, in the order the app had them (the chunk
  * loader links its sheets at the end of the body too), and keeps the page's own links, as the parser
  * makes them, from coming again after them: the cascade is the app's and each sheet is fetched and
- * read once. The splash stays until every sheet
- * is in (never an unstyled frame); a sheet that fails means no kept screen. Only a snapshot of this
- * build and origin is drawn, and only before the app has drawn anything itself; one that cannot be
- * read is ignored.
+ * read once. The splash stays until every sheet is in (never an unstyled frame); a sheet that fails
+ * means no kept screen. Only a snapshot of this build and origin is drawn, and only before the app
+ * has drawn anything itself; one that cannot be read is ignored.
  */
 export function snapshotScript(route: string, own: readonly string[] = []): string {
   return `// the screen this address showed last time, in place of the splash until the app's own page is up
@@ -240,13 +240,6 @@ function launchRequests({ paths, host, platform }: LaunchRequests): string {
   });`
 }
 
-/** The addresses of the page's stylesheet links, in their order. */
-export function stylesheetsOf(html: string): string[] {
-  return [...html.matchAll(/<link\b[^>]*\brel=["']?stylesheet["']?[^>]*>/g)].flatMap(
-    ([link]) => /\bhref=["']?([^"'\s>]+)/.exec(link)?.slice(1) ?? [],
-  )
-}
-
 /** A script of the build written into the page; a `</script` in it is escaped so it cannot end the element early. */
 function inline(text: string): string {
   return `<script>${text.replace(/<\/(script)/gi, '<\\/$1')}</script>`
@@ -282,18 +275,15 @@ export function launchPreload(options: LaunchPreloadOptions): Plugin {
           : [],
       )
       const page = String(html.source)
-      const own = stylesheetsOf(page)
-      // inline, so each runs as the parser reaches it with nothing to fetch first (the content
-      // policy allows them by their hashes), right after the app's element: the first screen's
-      // downloads and requests, out with the entry's, then the screen kept from last time, before
-      // the page's own stylesheet links so that it waits for none of them
-      let placed = 0
-      const withSnapshot = page.replace(
-        /<div id="app"><\/div>/,
-        (app) => (placed++, `${app}\n    ${inline(`${launch}${snapshotScript(options.route, own)}`)}`),
-      )
-      if (placed !== 1) this.error('index.html has no <div id="app"></div>: check launchPreload')
-      html.source = withSnapshot
+      const app = '<div id="app"></div>'
+      if (!page.includes(app)) this.error(`index.html has no ${app}: check launchPreload`)
+      // one inline script right after the app's element, run as the parser reaches it with nothing
+      // to fetch first (the content policy allows it by its hash): the first screen's downloads and
+      // requests, out with the entry's, then the screen kept from last time, before the page's own
+      // stylesheet links so that it waits for none of them (one script: between two, the parser
+      // stops to draw the splash)
+      const script = inline(`${launch}${snapshotScript(options.route, stylesheetsOf(page))}`)
+      html.source = page.replace(app, () => `${app}\n    ${script}`)
     },
   }
 }

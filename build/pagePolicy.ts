@@ -7,6 +7,16 @@ export const POLICY_FILE = 'csp.json'
 /** The policies of a build: the address of each HTML page → its Content-Security-Policy header. */
 export type PolicyManifest = Record<string, string>
 
+/** A stylesheet link tag in a page. */
+const STYLESHEET_LINK = /<link\b[^>]*\brel=["']?stylesheet["']?[^>]*>/g
+
+/** The addresses of the page's stylesheet links, in their order. */
+export function stylesheetsOf(html: string): string[] {
+  return [...html.matchAll(STYLESHEET_LINK)].flatMap(
+    ([link]) => /\bhref=["']?([^"'\s>]+)/.exec(link)?.slice(1) ?? [],
+  )
+}
+
 /**
  * Moves the stylesheets out of the head so the splash (inlined in `index.html`) paints at once: a
  * stylesheet in the head holds the first paint until it has loaded, one at the end of the body only
@@ -15,7 +25,7 @@ export type PolicyManifest = Record<string, string>
  */
 export function stylesheetsAfterSplash(html: string): string {
   const links: string[] = []
-  const head = html.replace(/\s*<link\b[^>]*\brel=["']?stylesheet["']?[^>]*>/g, (link) => {
+  const head = html.replace(new RegExp(`\\s*${STYLESHEET_LINK.source}`, 'g'), (link) => {
     links.push(link.trim())
     return ''
   })
