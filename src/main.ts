@@ -4,6 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { settings } from '@/config/settings'
 import { forcePlatform } from '@/platform/system'
 import { idleTask, nextTask } from '@/platform/schedule'
+import { logError } from '@/platform/log'
 import { currentPage, launchRoute, onFirstPageRendered, startRuntime } from '@/platform/runtime'
 import { removeLaunchSnapshot } from '@/platform/launchSnapshotKeys'
 import { entryRoute } from '@/config/pages'
@@ -92,6 +93,8 @@ onFirstPageRendered(() => {
     void idleTask()
       .then(() => import('@/platform/launchSnapshot'))
       .then(({ keepLaunchScreens }) => keepLaunchScreens(onLaunchScreen))
+      // offline, say: the next start shows the splash, as without a kept screen
+      .catch((e) => logError('launch', 'the screen keeper did not load', e))
 })
 
 /** The home on the tab its address opens, or the login page: what the app opens on, as it opens. */
