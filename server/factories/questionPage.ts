@@ -1,6 +1,6 @@
 // Wire records of the question page (one question, a paper reply), for unit tests and the
 // sandbox's fixtures: a plausible record, with `over` replacing whatever a case is about.
-import type { PaperWire, QuestionWire } from '../../src/hybrid/question/types'
+import type { PaperWire, QuestionWire } from '../../src/hybrid/question/data/types'
 
 /** A single-choice question with four options, the first one right. */
 export function makeQuestion(over: QuestionWire = {}): QuestionWire {

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import ExcelJS from 'exceljs'
 import { useSandboxApp } from '../test-helpers'
-import { openList } from '../../src/hybrid/question/cipher'
+import { openList } from '../../src/hybrid/question/data/cipher'
 import { PAPER, SCHEDULE_CLOSED } from '../fixtures/question'
 
 const NOW = Date.UTC(2025, 0, 15, 4, 0, 0)

@@ -2,7 +2,7 @@
 // three answer submissions, favourites, notes and the wrong-question set. What a learner answers is
 // kept per learner, so wrong questions, history and analyses follow from earlier answers.
 import type { RouteModule } from '../api'
-import { TYPE_NAMES, type QuestionWire } from '../../src/hybrid/question/types'
+import { TYPE_NAMES, type QuestionWire } from '../../src/hybrid/question/data/types'
 import {
   allTypes,
   CHAPTER_ALL_TYPES,
