@@ -33,7 +33,7 @@ export function createClockPause(page: QuestionPage, deps: ClockPauseDeps) {
   function restAndLeave(): void {
     pauseOpen.value = false
     const stepped = deps.removeHistoryState()
-    void deps.submitter.submit({ temporary: true, complete: () => void stepped.then(() => page.goBack()) })
+    void deps.submitter.save.clockPause(() => void stepped.then(() => page.goBack()))
   }
 
   return { pauseOpen, pauseClock, resumeClock, restAndLeave }

@@ -86,7 +86,7 @@ export function createControls(page: QuestionPage) {
   function paperTimeEnd(): void {
     if (page.isAnalysis.value) return
     void timeUpNotice()
-    void submitter.submit({ force: true })
+    void submitter.save.handIn({ force: true })
   }
 
   function tipToBuy(): void {

@@ -38,11 +38,7 @@ export function createEditorControls(page: QuestionPage, deps: EditorDeps) {
     // a blank record (nothing typed, no media) is no answer: the question stays as it was
     const answer = confirmedAnswer(value)
     if (!answer) return
-    const isPaper = page.kind.value.type === 'paper'
-    q.didTime = Date.now()
-    q.studentAnswer = answer
-    q.isDid = isPaper ? 0 : 1
-    if (!isPaper) q.showAnalysis = true
+    page.answer(q, { kind: 'write', values: answer })
   }
   async function uploadContext(): Promise<UploadContext> {
     const config = await deps.getUploadConfig()

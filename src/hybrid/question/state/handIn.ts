@@ -22,7 +22,7 @@ export function createHandIn(page: QuestionPage, deps: HandInDeps) {
   async function sheetSubmit(): Promise<void> {
     if (page.kind.value.type !== 'paper') {
       sheetOpen.value = false
-      return submitter.submit()
+      return submitter.save.handIn()
     }
     const left = state.questionsCount - page.hasDoneCount.value
     if (left > 0) {
@@ -36,7 +36,7 @@ export function createHandIn(page: QuestionPage, deps: HandInDeps) {
     }
     sheetOpen.value = false
     submittedAt.value = Date.now()
-    await submitter.submit()
+    await submitter.save.handIn()
   }
 
   function sheetRedo(): void {
@@ -47,7 +47,8 @@ export function createHandIn(page: QuestionPage, deps: HandInDeps) {
   /** The submit button: a paper is handed in for good after a check, a practice saves its answers. */
   async function handIn(): Promise<void> {
     sheetOpen.value = false
-    if (page.kind.value.type !== 'paper' && page.kind.value.subType !== 'course') return submitter.submit()
+    if (page.kind.value.type !== 'paper' && page.kind.value.subType !== 'course')
+      return submitter.save.handIn()
     let left = 0
     for (const q of answerable(state.questions)) if (q.isDid === -1) left++
     const choice = await showModal({
@@ -57,7 +58,7 @@ export function createHandIn(page: QuestionPage, deps: HandInDeps) {
     })
     if (!choice.confirm) return
     submittedAt.value = Date.now()
-    await submitter.submit()
+    await submitter.save.handIn()
   }
 
   return { sheetSubmit, sheetRedo, handIn }

@@ -1,7 +1,7 @@
 /**
  * The question page's root state: the address, the loaded list and paper, the settings of the list,
- * the clock and the page's timers, and what is derived from them. One per page; the composables
- * beside it (load, submit, back) work on it.
+ * the clock and the page's timers, what is derived from them, and `answer`, the one way an answer
+ * is written. One per page; the composables beside it (load, submit, back) work on it.
  */
 import { computed, reactive, shallowRef } from 'vue'
 import {
@@ -25,6 +25,7 @@ import { defaultListSettings, emptyPaper } from '../data/paperRecords'
 import { createBridge, type Bridge, type NavRequest } from '../shell/bridge'
 import { createClient, type Client } from '../data/http'
 import type { DraftStorage } from '../rules/answers'
+import { answerQuestion, type AnswerInput } from './answer'
 
 export interface PageEnv {
   win: Window
@@ -169,6 +170,11 @@ export function createPage(env: PageEnv) {
 
   const { later, every, stop, disposeTimers } = createTimers()
 
+  /** The learner answered: the one call that writes an answer into a question (the saves read it). */
+  function answer(question: Question, value: AnswerInput): void {
+    answerQuestion(question, value, { isPaper: kind.value.type === 'paper', now: Date.now() })
+  }
+
   // ---------------------------------------------------------------- ways back into the app
   function navigate(request: NavRequest): void {
     bridge.navigate(request)
@@ -220,6 +226,7 @@ export function createPage(env: PageEnv) {
     every,
     stop,
     disposeTimers,
+    answer,
     navigate,
     goBack,
     goHome,

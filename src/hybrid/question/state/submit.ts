@@ -1,6 +1,7 @@
 /**
  * Moving answers to the server or to the device: collecting them, the three submissions, the paper
- * drafts and the timers that save on their own.
+ * drafts and the timers that save on their own. The answers go only by the triggers of `save`
+ * (saveTriggers.ts).
  */
 import {
   collectAnswers,
@@ -16,6 +17,7 @@ import { answerable } from '../data/records'
 import { hideLoading, notice, showLoading, showToast } from '../shell/ui'
 import type { QuestionPage } from './page'
 import * as api from '../data/api'
+import { createSaveTriggers } from './saveTriggers'
 
 /** How a save made on the way out ended: saved (or nothing to save), refused by the server, failed. */
 export type SaveOutcome =
@@ -156,6 +158,8 @@ export function createSubmitter(page: QuestionPage, hooks: SubmitHooks) {
     return submitPractice(c, opts, startedAt)
   }
 
+  const save = createSaveTriggers(submit)
+
   /** (Re)starts the practice auto-save and the paper local save after a load. */
   function startSaveTimers(): void {
     const k = page.kind.value
@@ -163,13 +167,13 @@ export function createSubmitter(page: QuestionPage, hooks: SubmitHooks) {
     page.stop('autoSave')
     if (p.asa === '1' && k.type === 'practice' && k.subType !== 'course') {
       const seconds = Number(p.asat) > 0 ? Number(p.asat) : 60
-      page.every('autoSave', () => void submit({ noTip: true }), 1000 * seconds)
+      page.every('autoSave', () => void save.autoSave(), 1000 * seconds)
     }
     drafts.restart()
     page.every('localSave', saveAnswerToLocal, 5000)
   }
 
-  return { submit, collect, saveAnswerToLocal, startSaveTimers, addHistory, usedTime }
+  return { save, collect, saveAnswerToLocal, startSaveTimers, addHistory, usedTime }
 }
 
 export type Submitter = ReturnType<typeof createSubmitter>
