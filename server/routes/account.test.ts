@@ -125,13 +125,6 @@ describe('invitation and settings', () => {
     expect(bank.examTime).toEqual({ examTime: 1767196800000 })
   })
 
-  it('clearing answer records needs a login', async () => {
-    expect((await sandbox.call('DELETE', '/api/history_answer', { qBankId: 301 })).body.errno).toBe(100143)
-    expect(
-      (await sandbox.call('DELETE', '/api/history_answer', asLearner({ qBankId: 301 }))).body.errno,
-    ).toBe(0)
-  })
-
   it.each([
     ['course', '语言考试'],
     ['qbank', '会计职称'],

@@ -13,8 +13,6 @@ interface AccountState {
   examTimes: Map<number, Map<number, number>>
   /** user id -> whether WeChat is bound */
   weixin: Map<number, boolean>
-  /** bank ids whose answer records were cleared */
-  clearedHistory: number[]
 }
 
 // Keyed by the state object, so a sandbox reset starts these afresh too.
@@ -26,7 +24,6 @@ function accountOf(state: SandboxState): AccountState {
     account = {
       examTimes: new Map(),
       weixin: new Map([[DEMO_LEARNER_ID, false]]),
-      clearedHistory: [],
     }
     accountStates.set(state, account)
   }
@@ -189,11 +186,7 @@ const accountRoutes: RouteModule = (api) => {
     return ok(null)
   })
 
-  api.shared('DELETE', '/api/history_answer', 'required', ({ params, state }) => {
-    const id = Number(params.qBankId)
-    accountOf(state).clearedHistory.push(id)
-    return ok(null)
-  })
+  // DELETE /api/history_answer (a bank's answer records) is the question family's, beside the saves
 
   api.shared('GET', '/api/category/list', 'optional', ({ params, now }) => {
     if (params.type === 'qbank') return ok(qbankCategories(now))

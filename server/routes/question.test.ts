@@ -113,6 +113,13 @@ describe('answers', () => {
     expect(wrong.data.questions.map((q: { id: number }) => q.id)).toEqual([5001])
   })
 
+  it('clearing answer records needs a login', async () => {
+    expect((await sandbox.call('DELETE', '/api/history_answer', { qBankId: 301 })).body.errno).toBe(100143)
+    expect(
+      (await sandbox.call('DELETE', '/api/history_answer', sandbox.learner({ qBankId: 301 }))).body.errno,
+    ).toBe(0)
+  })
+
   it('the bank statistics and the chapter lists count what the learner answered, kept and wrote', async () => {
     // chapter 30111: 5001 and 5002 wrong, 5004 right; 5101 of chapter 30112 wrong; a paper question wrong
     await post(

@@ -2,7 +2,7 @@
 // three answer submissions, favourites, notes and the wrong-question set. What a learner answers is
 // kept per learner, so wrong questions, history and analyses follow from earlier answers.
 import type { RouteModule } from '../api'
-import { TYPE_NAMES, type QuestionWire } from '../../src/hybrid/question/data/types'
+import type { QuestionWire } from '../../src/hybrid/question/data/types'
 import {
   allTypes,
   CHAPTER_ALL_TYPES,
@@ -37,6 +37,17 @@ const plain = (html: unknown) =>
     .replace(/<[^>]*>/g, '')
     .replace(/&nbsp;/g, ' ')
     .trim()
+/** The school's names of its question types, as its wrong-question export writes them. */
+const TYPE_NAMES: Record<number, string> = {
+  1: '单选题',
+  2: '多选题',
+  3: '不定项选择题',
+  4: '判断题',
+  5: '问答题',
+  6: '材料题',
+  7: '填空题',
+}
+
 /** The right answer as a reader writes it: option letters for choices, else the texts. */
 function answerText(q: QuestionWire): string {
   const answer = q.answer ?? []
@@ -244,6 +255,10 @@ const questionRoutes: RouteModule = (api) => {
     if (params.dayPractiseId !== undefined) s().dayDone.add(`${user.record.id}-${params.dayPractiseId}`)
     return ok(null)
   })
+
+  // the settings page clears a bank's records (`qBankId`), the question page a chapter's before a
+  // fresh start (`chapterId`); the lists here are built from the answers kept, which stay as they are
+  api.delete('/api/history_answer', 'required', () => ok(null))
 
   api.post('/api/paper/save_answer', 'required', ({ params, user, now }) => {
     const fixture = paperFixtures(now / 1000)[Number(params.id)]
