@@ -170,7 +170,7 @@ export function createPage(env: PageEnv) {
 
   const { later, every, stop, disposeTimers } = createTimers()
 
-  /** The learner answered: the one call that writes an answer into a question (the saves read it). */
+  /** The learner answered: the one call that writes a given answer into a question (the saves read it). */
   function answer(question: Question, value: AnswerInput): void {
     answerQuestion(question, value, { isPaper: kind.value.type === 'paper', now: Date.now() })
   }
