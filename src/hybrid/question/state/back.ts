@@ -86,7 +86,7 @@ export function createBackHandler(page: QuestionPage, submitter: Submitter) {
       onMask: false,
     })
     if (!choice.confirm) return addHistoryState()
-    if (!isPaper || canRest) return submitter.save.leaving(isPaper, (o) => void leaveAfterSave(o))
+    if (!isPaper || canRest) return submitter.save.leaving(isPaper && canRest, (o) => void leaveAfterSave(o))
     // the paper's unsubmitted answers stay in its local draft
     submitter.saveAnswerToLocal()
     page.goBack()

@@ -12,9 +12,9 @@ export function createSaveTriggers(submit: (opts?: SubmitOptions) => Promise<voi
     autoSave: () => submit({ noTip: true }),
     /** the submit button, the sheet's submit and the clock's end (`force`: sent with nothing answered) */
     handIn: (opts: { force?: boolean } = {}) => submit(opts),
-    /** the learner confirmed leaving: a paper that allows a rest keeps it as a rest; `done` decides */
-    leaving: (temporary: boolean, done: (outcome: SaveOutcome) => void) =>
-      submit({ temporary, complete: done }),
+    /** the learner confirmed leaving (`asRest`: a paper that allows a rest); `done` decides whether to go */
+    leaving: (asRest: boolean, done: (outcome: SaveOutcome) => void) =>
+      submit({ temporary: asRest, complete: done }),
     /** the clock's pause ended by leaving for a rest */
     clockPause: (done: (outcome: SaveOutcome) => void) => submit({ temporary: true, complete: done }),
   } satisfies Record<SaveTrigger, unknown>
