@@ -68,6 +68,7 @@ describe('the bar’s calls', () => {
     await sandbox.call('POST', '/api/cart/push', {
       goodsId: 503,
       goodsType: 'resource',
+      skuId: 5031,
       num: 1,
       token: sandbox.token(),
     })
