@@ -79,10 +79,7 @@ export interface Placed {
 type Refusal = { errno?: number; errmsg: string }
 
 /** Prices an order body, or says why the school refuses it. */
-export async function placeOrder(
-  api: Api,
-  ctx: ApiContext<'required'>,
-): Promise<Placed | Refusal> {
+export async function placeOrder(api: Api, ctx: ApiContext<'required'>): Promise<Placed | Refusal> {
   const { params, user, now, state } = ctx
   const owner = user.record.id
   const t = purchaseTables(state)
@@ -186,7 +183,8 @@ async function placeCart(api: Api, ctx: ApiContext<'required'>): Promise<Placed 
     const num = isGoods ? count : 1
     if (isGoods && sku) {
       const inThisOrder = lines.filter((l) => l.goodsId === goodsId && l.skuId === str(sku.id))
-      const held = heldBy(state, now, owner, goodsId, str(sku.id)) + inThisOrder.reduce((n, l) => n + l.num, 0)
+      const held =
+        heldBy(state, now, owner, goodsId, str(sku.id)) + inThisOrder.reduce((n, l) => n + l.num, 0)
       if (Number(sku.stock ?? 0) <= 0) return { errmsg: '该规格已售罄' }
       if (num > Number(sku.stock)) return { errmsg: '库存不足' }
       if (Number(sku.limit ?? 0) > 0 && held + num > Number(sku.limit))
