@@ -104,7 +104,7 @@ export async function placeOrder(api: Api, ctx: ApiContext<'required'>): Promise
   const owned = Boolean(Number(product.isHave)) || t.owned.has(`${owner}:${note}:${id}`)
   // a bargain's price is for a first purchase: an owned course would only be "bought" again for nothing
   if (bargainPrice !== undefined && note !== 'goods' && owned)
-    return { errno: ERRNO.badParams, errmsg: '您已拥有该商品，无需砍价购买' }
+    return { errmsg: '您已拥有该商品，无需砍价购买' }
   const num = note === 'goods' ? count : 1
   const sku = skuList(product).find((s) => str(s.id) === str(params.skuId))
   const postage = await postageFor(state, owner, product, sku, str(params.addressId), num)
