@@ -133,7 +133,7 @@ const productRoutes: RouteModule = (api) => {
     skuId: unknown,
     num: number,
     now: number,
-  ): Promise<Record<string, unknown> | { refused: string; errno: number }> => {
+  ): Promise<{ entry: Record<string, unknown> } | { refused: string; errno: number }> => {
     const kind = ['q_bank', 'qBank', 'qbank'].includes(goodsType) ? 'questions' : goodsType
     const record = await readProduct(api, kind, goodsId, owner)
     if (!record) return { refused: '商品不存在', errno: ERRNO.notFound }
@@ -155,8 +155,8 @@ const productRoutes: RouteModule = (api) => {
     const template = sku?.postageTempId || record.postageTempId
     if (template) entry.postageTempId = template
     return kind === 'goods'
-      ? { ...shopCartFields(goodsId, sku?.id, num, now), ...entry, sku: shopSku(sku) }
-      : { ...entry, sku: { textbook: Number(sku?.textbook ?? 0) } }
+      ? { entry: { ...shopCartFields(goodsId, sku?.id, num, now), ...entry, sku: shopSku(sku) } }
+      : { entry: { ...entry, sku: { textbook: Number(sku?.textbook ?? 0) } } }
   }
   const shopSku = (sku: PurchaseSkuWire | undefined) => ({
     textbook: Number(sku?.textbook ?? 0),
@@ -173,7 +173,7 @@ const productRoutes: RouteModule = (api) => {
     if (!params.goodsId || !params.goodsType) return fail(ERRNO.badParams, MSG.badParams)
     const num = countOf(params.num)
     if (num === null) return fail(ERRNO.badParams, BAD_COUNT)
-    const entry = await cartEntry(
+    const made = await cartEntry(
       user.record.id,
       String(params.goodsType),
       String(params.goodsId),
@@ -181,9 +181,9 @@ const productRoutes: RouteModule = (api) => {
       num,
       now,
     )
-    if ('refused' in entry) return fail(entry.errno, entry.refused)
+    if ('refused' in made) return fail(made.errno, made.refused)
     const cart = state.carts.get(user.record.id) ?? []
-    cart.push({ id: nextId(cart), ...entry, checked: 1 })
+    cart.push({ id: nextId(cart), ...made.entry, checked: 1 })
     state.carts.set(user.record.id, cart)
     return ok(null)
   })
@@ -207,7 +207,7 @@ const productRoutes: RouteModule = (api) => {
       if (!item?.relate_goods) return fail(ERRNO.notFound, '商品不存在')
       // one of each item: a package holds no item twice
       if (countOf(g.num) === null) return fail(ERRNO.badParams, BAD_COUNT)
-      const entry = await cartEntry(
+      const made = await cartEntry(
         user.record.id,
         String(item.relate_goods.goodsType),
         String(item.relate_goods.goodsId),
@@ -215,8 +215,8 @@ const productRoutes: RouteModule = (api) => {
         1,
         now,
       )
-      if ('refused' in entry) return fail(entry.errno, entry.refused)
-      added.push({ ...entry, attributeValId: item.attributeId, rid: params.resourceId, checked: 1 })
+      if ('refused' in made) return fail(made.errno, made.refused)
+      added.push({ ...made.entry, attributeValId: item.attributeId, rid: params.resourceId, checked: 1 })
     }
     const cart = state.carts.get(user.record.id) ?? []
     for (const entry of added) cart.push({ id: nextId(cart), ...entry })
