@@ -146,6 +146,13 @@ describe('an order body the school would refuse is refused with a reason', () =>
     expect(detail.amount).toBe('62.00')
   })
 
+  it('a group order refuses a count that is not whole, and takes the sound one', async () => {
+    const group = (num: unknown) =>
+      order({ note: 'goods', id: 301, joinbuySet: 5, joinbuyId: -1, skuId: 3011, num, addressId: 2 })
+    expect((await group(1.5)).errmsg).toBe('购买数量须为正整数')
+    expect((await group(1)).errno).toBe(0)
+  })
+
   it.each([
     ['a count of 1.5', { num: 1.5 }, '购买数量须为正整数'],
     ['a flash sale that does not exist', { id: 999 }, '秒杀不存在'],

@@ -96,6 +96,8 @@ const purchaseRoutes: RouteModule = (api) => {
   api.post('/api/orders', 'required', async (ctx) => {
     const { params, user, now, state } = ctx
     if (params.confirmOrder !== undefined) return confirmReceipt(ctx)
+    // a count is a positive whole number on every kind of order, the group orders' too
+    if (countOf(params.num) === null) return fail(ERRNO.badParams, BAD_COUNT)
     if (params.joinbuySet !== undefined) return joinbuyOrder(ctx)
     const placed = await placeOrder(api, ctx)
     if ('errmsg' in placed) return fail(placed.errno ?? 1, placed.errmsg)
