@@ -125,6 +125,11 @@ describe('what the school charges for an order body', () => {
     ['a sold-out SKU', { type: 'goods', product: goods, skuId: '3013' }, '该规格已售罄'],
     ['more than the limit', { type: 'goods', product: goods, skuId: '3011', num: 3 }, '每人限购2件'],
     [
+      'one more than the limit leaves beside what is held',
+      { type: 'goods', product: goods, skuId: '3011', num: 1, held: 2 },
+      '每人限购2件',
+    ],
+    [
       'more points than the rule allows',
       { type: 'goods', product: goods, skuId: '3011', usePoint: 60 },
       '积分抵扣超出上限',

@@ -69,6 +69,8 @@ export interface CheckoutInput {
   product: BuyProductWire
   skuId: string
   num: number
+  /** how many of the SKU the buyer holds already in paid and unpaid orders */
+  held?: number
   discountId: string
   vip: boolean
   couponIds: string[]
@@ -137,7 +139,8 @@ export function priceOrder(o: CheckoutInput): Priced {
   if (sku && isGoods) {
     if (Number(sku.stock ?? 0) <= 0) return refuse('该规格已售罄')
     if (num > Number(sku.stock)) return refuse('库存不足')
-    if (Number(sku.limit ?? 0) > 0 && num > Number(sku.limit)) return refuse(`每人限购${sku.limit}件`)
+    if (Number(sku.limit ?? 0) > 0 && (o.held ?? 0) + num > Number(sku.limit))
+      return refuse(`每人限购${sku.limit}件`)
   }
   if (sku && Number(sku.learnDeadline ?? 0) > 0) {
     const deadline = Number(sku.learnDeadline)

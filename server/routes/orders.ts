@@ -2,7 +2,7 @@ import type { ApiContext, RouteModule, TokenRule } from '../api'
 import { orderStore, trackingOf, type OrdersState, type SandboxOrder } from '../fixtures/orders'
 import { orderCounts } from '../fixtures/usercenter'
 import { pointsTables } from '../fixtures/points'
-import { couponLedger, settleCoupons } from '../fixtures/couponLedger'
+import { releaseOrder } from './holdings'
 import { settleGroupOrders } from './sale'
 import { ERRNO, MSG, fail, ok, paged, type Envelope } from '../reply'
 
@@ -91,8 +91,8 @@ const ordersRoutes: RouteModule = (api) => {
     if (!order) return notFound()
     if (order.state !== 1) return fail(ERRNO.badParams, '订单状态已变更')
     order.state = 3
-    // the coupons the order held are the buyer's to use again
-    settleCoupons(couponLedger(ctx.state, ctx.now), order.tradeNum, false)
+    // the coupons and points the order held are the buyer's to use again
+    releaseOrder(ctx.state, ctx.now, order)
     return ok(null)
   })
 

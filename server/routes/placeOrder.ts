@@ -4,7 +4,7 @@
 import type { Api, ApiContext } from '../api'
 import type { BuyProductWire, PurchaseSkuWire } from '../../src/api/purchaseTypes'
 import type { OrderSkuWire } from '../../src/api/orderTypes'
-import type { SandboxOrder } from '../fixtures/orders'
+import type { SandboxOrder, TradeLine } from '../fixtures/orders'
 import type { SandboxState } from '../state'
 import { copiesOf, couponLedger } from '../fixtures/couponLedger'
 import { purchaseTables } from '../fixtures/purchase'
@@ -12,6 +12,7 @@ import { ERRNO } from '../reply'
 import { fixedCharge, priceOrder, readProduct, readRoute, skuList, type Charge } from './checkout'
 import { postageTo, provinceOf, str, toCents } from './purchaseTrades'
 import { bargainToBuy } from './shop'
+import { BAD_COUNT, BAD_POINTS, countOf, heldBy, pointsOf } from './holdings'
 
 export type Delivery = 'post' | 'pickup' | undefined
 
@@ -66,20 +67,29 @@ export interface Placed {
   charge: Charge
   delivery: Delivery
   product: BuyProductWire
+  /** the count the order is for (1 but for goods) */
+  num: number
+  /** the whole points the order was priced with, locked to it */
+  points: number
+  /** a cart order's goods and the entries it came from */
+  lines?: TradeLine[]
+  cartIds?: string[]
 }
 
+type Refusal = { errno?: number; errmsg: string }
+
 /** Prices an order body, or says why the school refuses it. */
-export async function placeOrder(
-  api: Api,
-  ctx: ApiContext<'required'>,
-): Promise<Placed | { errno?: number; errmsg: string }> {
+export async function placeOrder(api: Api, ctx: ApiContext<'required'>): Promise<Placed | Refusal> {
   const { params, user, now, state } = ctx
   const owner = user.record.id
   const t = purchaseTables(state)
   let note = str(params.note)
-  const num = Math.max(1, Number(params.num) || 1)
+  const count = countOf(params.num)
+  if (count === null) return { errno: ERRNO.badParams, errmsg: BAD_COUNT }
+  const usePoint = pointsOf(params.usePoint)
+  if (usePoint === null) return { errno: ERRNO.badParams, errmsg: BAD_POINTS }
 
-  if (note === 'cart') return placeCart(ctx)
+  if (note === 'cart') return placeCart(api, ctx)
   let id = note === 'coupon' ? str(params.flakeId) : str(params.id)
   let bargainPrice: number | undefined
   if (note === 'cut') {
@@ -91,6 +101,11 @@ export async function placeOrder(
   }
   const product = await readProduct(api, note, id, owner)
   if (!product) return { errno: ERRNO.notFound, errmsg: '商品不存在' }
+  const owned = Boolean(Number(product.isHave)) || t.owned.has(`${owner}:${note}:${id}`)
+  // a bargain's price is for a first purchase: an owned course would only be "bought" again for nothing
+  if (bargainPrice !== undefined && note !== 'goods' && owned)
+    return { errmsg: '您已拥有该商品，无需砍价购买' }
+  const num = note === 'goods' ? count : 1
   const sku = skuList(product).find((s) => str(s.id) === str(params.skuId))
   const postage = await postageFor(state, owner, product, sku, str(params.addressId), num)
   if (typeof postage === 'string') return { errmsg: postage }
@@ -104,11 +119,12 @@ export async function placeOrder(
     product,
     skuId: str(params.skuId),
     num,
+    held: note === 'goods' && sku ? heldBy(state, now, owner, id, str(sku.id)) : 0,
     discountId: str(params.discountId),
     vip: params.vip === true || params.vip === 'true',
     couponIds: couponIdsOf(params),
-    usePoint: Math.round(Number(params.usePoint) || 0),
-    owned: Boolean(Number(product.isHave)) || t.owned.has(`${owner}:${note}:${id}`),
+    usePoint,
+    owned,
     now,
     coupons: copiesOf(couponLedger(state, now), owner),
     vipRates,
@@ -124,12 +140,22 @@ export async function placeOrder(
     charge: priced.charge,
     delivery: deliveryOf(product, sku),
     product,
+    num,
+    points: priced.charge.pointsOff > 0 ? usePoint : 0,
   }
 }
 
-/** The cart's checked entries at their prices, each sent by its postage template. */
-function placeCart(ctx: ApiContext<'required'>): Placed | { errmsg: string } {
-  const { params, state, user } = ctx
+/** The order kind of a cart entry's goods type. */
+const kindOf = (goodsType: string) =>
+  ['q_bank', 'qBank', 'qbank'].includes(goodsType) ? 'questions' : goodsType
+
+/**
+ * The cart's checked entries, each priced and sent as its product's own record says (what the cart
+ * stored is only what the cart screen shows), within the stock and the per-person limit.
+ */
+async function placeCart(api: Api, ctx: ApiContext<'required'>): Promise<Placed | Refusal> {
+  const { params, state, user, now } = ctx
+  const owner = user.record.id
   let ids: string[] = []
   try {
     const raw: unknown = typeof params.cartIds === 'string' ? JSON.parse(params.cartIds) : params.cartIds
@@ -137,24 +163,54 @@ function placeCart(ctx: ApiContext<'required'>): Placed | { errmsg: string } {
   } catch {
     ids = []
   }
-  const entries = (state.carts.get(user.record.id) ?? []).filter((e) => ids.includes(str(e.id)))
+  const entries = (state.carts.get(owner) ?? []).filter((e) => ids.includes(str(e.id)))
   if (!entries.length) return { errmsg: '请选择要结算的商品' }
   let base = 0
   let postage = 0
+  let delivery: Delivery
+  const lines: TradeLine[] = []
   for (const e of entries) {
-    const count = Math.max(1, Number(e.num) || 1)
-    base += toCents(e.price) * count
-    const template = str(e.postageTempId)
-    if (!template || Number(e.needDelivery) !== 0) continue
-    if (!params.addressId) return { errmsg: '请选择收货地址' }
-    const province = provinceOf(state, user.record.id, str(params.addressId))
-    const p = province === null ? null : postageTo(template, province, count)
-    if (p === -1) return { errmsg: '该地区暂不支持发货' }
-    postage += p ?? 0
+    const count = countOf(e.num)
+    if (count === null) return { errno: ERRNO.badParams, errmsg: BAD_COUNT }
+    const kind = kindOf(str(e.goodsType))
+    const goodsId = str(e.goodsId)
+    const product = await readProduct(api, kind, goodsId, owner)
+    if (!product) return { errno: ERRNO.notFound, errmsg: '商品不存在' }
+    const list = skuList(product)
+    const sku = list.find((s) => str(s.id) === str(e.skuId)) ?? null
+    if (list.length && !sku) return { errmsg: '请选择规格' }
+    const isGoods = kind === 'goods'
+    const num = isGoods ? count : 1
+    if (isGoods && sku) {
+      const inThisOrder = lines.filter((l) => l.goodsId === goodsId && l.skuId === str(sku.id))
+      const held =
+        heldBy(state, now, owner, goodsId, str(sku.id)) + inThisOrder.reduce((n, l) => n + l.num, 0)
+      if (Number(sku.stock ?? 0) <= 0) return { errmsg: '该规格已售罄' }
+      if (num > Number(sku.stock)) return { errmsg: '库存不足' }
+      if (Number(sku.limit ?? 0) > 0 && held + num > Number(sku.limit))
+        return { errmsg: `每人限购${sku.limit}件` }
+      lines.push({ goodsId, skuId: str(sku.id), num })
+    }
+    base += toCents(sku ? sku.price : product.price) * num
+    const p = await postageFor(state, owner, product, sku, str(params.addressId), num)
+    if (typeof p === 'string') return { errmsg: p }
+    if (p === null) continue
+    if (p < 0) return { errmsg: '该地区暂不支持发货' }
+    postage += p
+    delivery = 'post'
   }
-  const charge = fixedCharge(base, postage)
-  const delivery: Delivery = entries.some((e) => Number(e.needDelivery) === 0) ? 'post' : undefined
-  return { note: 'cart', goodsId: '', title: '购物车商品', charge, delivery, product: {} }
+  return {
+    note: 'cart',
+    goodsId: '',
+    title: '购物车商品',
+    charge: fixedCharge(Math.max(0, base), postage),
+    delivery,
+    product: {},
+    num: 1,
+    points: 0,
+    lines,
+    cartIds: entries.map((e) => str(e.id)),
+  }
 }
 
 const yuan = (c: number) => (c / 100).toFixed(2)

@@ -68,6 +68,7 @@ describe('the bar’s calls', () => {
     await sandbox.call('POST', '/api/cart/push', {
       goodsId: 503,
       goodsType: 'resource',
+      skuId: 5031,
       num: 1,
       token: sandbox.token(),
     })
@@ -103,5 +104,67 @@ describe('lists', () => {
     expect(
       (await sandbox.call('GET', '/api/tags', { categoryId: 3 })).body.data.map((t: any) => t.name),
     ).toContain('英语')
+  })
+})
+
+describe('the cart takes what the product’s own record says, not what the body says', () => {
+  const push = (url: string, params: Record<string, unknown>) => sandbox.learnerPost(url, params)
+  const cart = async () => (await sandbox.learnerGet('/api/cart/list')).data as Record<string, unknown>[]
+  const sound = { goodsId: 301, goodsType: 'goods', skuId: 3011, num: 1 }
+  const pack = { goodsId: 110, goodsType: 'course', attributeValId: '11', num: 1 }
+
+  it.each([
+    ['goods the shop does not list', { ...sound, goodsId: 99999 }, '商品不存在'],
+    ['a course that does not exist', { goodsId: 99999, goodsType: 'course', num: 1 }, '商品不存在'],
+    ['a SKU the goods do not have', { ...sound, skuId: 9 }, '请选择规格'],
+    ['a count of 1.5', { ...sound, num: 1.5 }, '购买数量须为正整数'],
+    ['a count of 0', { ...sound, num: 0 }, '购买数量须为正整数'],
+  ])('push refuses %s, and takes the sound body beside it', async (_name, body, errmsg) => {
+    expect((await push('/api/cart/push', body)).errmsg).toBe(errmsg)
+    expect((await push('/api/cart/push', sound)).errno).toBe(0)
+  })
+
+  it.each([
+    ['an item the package does not offer', { ...pack, goodsId: 301, goodsType: 'goods' }, '商品不存在'],
+    ['an item under another attribute', { ...pack, attributeValId: '21' }, '商品不存在'],
+    ['a count of 1.5', { ...pack, num: 1.5 }, '购买数量须为正整数'],
+  ])('pushMany refuses %s, and takes the sound body beside it', async (_name, g, errmsg) => {
+    expect((await push('/api/cart/pushMany', { resourceId: 504, goods: [g] })).errmsg).toBe(errmsg)
+    expect((await push('/api/cart/pushMany', { resourceId: 503, goods: [pack] })).errmsg).toBe('班级不存在')
+    expect((await push('/api/cart/pushMany', { resourceId: 504, goods: [pack] })).errno).toBe(0)
+  })
+
+  it('stores the record’s price, count, template and delivery, whatever the body says', async () => {
+    const forged = { price: -100, postageTempId: 99, needDelivery: 2, title: 'x', invalid: 0 }
+    await push('/api/cart/push', { ...sound, ...forged, num: 2 })
+    await push('/api/cart/pushMany', { resourceId: 504, goods: [{ ...pack, ...forged, num: 1 }] })
+    const [goods, course] = (await cart()).slice(-2)
+    expect(goods).toMatchObject({ price: 59, num: 2, postageTempId: 1, needDelivery: 0, title: '演示帆布包' })
+    expect(course).toMatchObject({ price: 99, num: 1, title: '考研英语词汇精讲', rid: 504 })
+    expect(course).not.toHaveProperty('postageTempId')
+  })
+
+  it('charges the record’s price at checkout, and the paid entries leave the cart', async () => {
+    await sandbox.call('POST', '/__sandbox/purchase', { balance: 100 })
+    await push('/api/cart/pushMany', {
+      resourceId: 504,
+      goods: [{ ...pack, price: -100, num: 1 }],
+    })
+    const entry = (await cart()).at(-1)!
+    const order = await push('/api/orders', { note: 'cart', cartIds: JSON.stringify([String(entry.id)]) })
+    expect(order.errno).toBe(0)
+    const detail = (await sandbox.learnerGet('/api/orders/detail', { tradeNum: order.data.tradeNum })).data
+    expect(detail.amount).toBe('99.00')
+    const paid = await sandbox.app.inject({
+      method: 'PUT',
+      url: '/api/wallet',
+      payload: sandbox.learner({ tradeNum: order.data.tradeNum }),
+    })
+    expect(JSON.parse(paid.body).errno).toBe(0)
+    expect((await sandbox.learnerGet('/api/wallet')).data.balance).toBe('1.00')
+    const left = await cart()
+    expect(left.map((e) => e.id)).not.toContain(entry.id)
+    // the seeded entries the order did not name stay
+    expect(left.map((e) => e.id)).toEqual([501, 502])
   })
 })

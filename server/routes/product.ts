@@ -17,6 +17,9 @@ import { takeCatalogueCoupon } from './coupon'
 import { copiesOf, couponLedger, grantCoupon } from '../fixtures/couponLedger'
 import { roomCouponDef } from '../fixtures/liveSell'
 import { ERRNO, MSG, fail, ok, paged } from '../reply'
+import { readProduct, skuList } from './checkout'
+import { BAD_COUNT, countOf } from './holdings'
+import type { PurchaseSkuWire } from '../../src/api/purchaseTypes'
 import { isShopCoupon, shopCartFields, shopCouponDef, shopGoodsCoupons, takeShopCoupon } from './shop'
 
 /** What the product calls change while a sandbox runs. */
@@ -122,37 +125,101 @@ const productRoutes: RouteModule = (api) => {
     return ok(packageMatrix(now))
   })
 
-  api.post('/api/cart/push', 'required', ({ params, state, user, now }) => {
+  // a cart entry is the product's own record: its title, price, SKU, postage template and delivery
+  const cartEntry = async (
+    owner: number,
+    goodsType: string,
+    goodsId: string,
+    skuId: unknown,
+    num: number,
+    now: number,
+  ): Promise<{ entry: Record<string, unknown> } | { refused: string; errno: number }> => {
+    const kind = ['q_bank', 'qBank', 'qbank'].includes(goodsType) ? 'questions' : goodsType
+    const record = await readProduct(api, kind, goodsId, owner)
+    if (!record) return { refused: '商品不存在', errno: ERRNO.notFound }
+    const list = skuList(record)
+    const sku = list.find((s) => String(s.id) === String(skuId ?? ''))
+    if (list.length && !sku) return { refused: '请选择规格', errno: ERRNO.badParams }
+    const entry: Record<string, unknown> = {
+      goodsId: record.id ?? goodsId,
+      goodsType,
+      skuId: sku?.id ?? 0,
+      num: kind === 'goods' ? num : 1,
+      title: String(record.title || record.name || ''),
+      originPicture: record.originPicture || record.mainPicture || '',
+      skuTitle: sku?.skuName ?? '',
+      price: Number(sku ? sku.price : record.price) || 0,
+      invalid: 0,
+    }
+    if (record.needDelivery !== undefined) entry.needDelivery = record.needDelivery
+    const template = sku?.postageTempId || record.postageTempId
+    if (template) entry.postageTempId = template
+    return kind === 'goods'
+      ? { entry: { ...shopCartFields(goodsId, sku?.id, num, now), ...entry, sku: shopSku(sku) } }
+      : { entry: { ...entry, sku: { textbook: Number(sku?.textbook ?? 0) } } }
+  }
+  const shopSku = (sku: PurchaseSkuWire | undefined) => ({
+    textbook: Number(sku?.textbook ?? 0),
+    limit: Number(sku?.limit ?? 0),
+    stock: Number(sku?.stock ?? 0),
+    needDelivery: Number(sku?.needDelivery ?? 0),
+    postageTempId: sku?.postageTempId ?? 1,
+  })
+  // ids stay unique once entries were deleted or bought
+  const nextId = (cart: Record<string, unknown>[]) =>
+    Math.max(9000 + cart.length, ...cart.map((e) => Number(e.id) + 1).filter(Number.isFinite))
+
+  api.post('/api/cart/push', 'required', async ({ params, state, user, now }) => {
     if (!params.goodsId || !params.goodsType) return fail(ERRNO.badParams, MSG.badParams)
+    const num = countOf(params.num)
+    if (num === null) return fail(ERRNO.badParams, BAD_COUNT)
+    const made = await cartEntry(
+      user.record.id,
+      String(params.goodsType),
+      String(params.goodsId),
+      params.skuId,
+      num,
+      now,
+    )
+    if ('refused' in made) return fail(made.errno, made.refused)
     const cart = state.carts.get(user.record.id) ?? []
-    cart.push({
-      id: 9000 + cart.length,
-      goodsId: params.goodsId,
-      goodsType: params.goodsType,
-      skuId: params.skuId ?? 0,
-      num: 1,
-      checked: 1,
-      title: `商品 ${String(params.goodsId)}`,
-      price: 0,
-      ...(params.goodsType === 'goods' ? shopCartFields(params.goodsId, params.skuId, params.num, now) : {}),
-    })
+    cart.push({ id: nextId(cart), ...made.entry, checked: 1 })
     state.carts.set(user.record.id, cart)
     return ok(null)
   })
 
-  api.post('/api/cart/pushMany', 'required', ({ params, state, user }) => {
+  // a package's entries: each one of the class's own items, at the item's own price
+  api.post('/api/cart/pushMany', 'required', async ({ params, state, user, now }) => {
     const goods = params.goods
     if (!params.resourceId || !Array.isArray(goods) || !goods.length)
       return fail(ERRNO.badParams, MSG.badParams)
+    const klass = classDetails(now).get(String(params.resourceId))
+    if (!klass || Number(klass.class) !== 1) return fail(ERRNO.notFound, '班级不存在')
+    const items = packageMatrix(now).priceArr.skus
+    const added: Record<string, unknown>[] = []
+    for (const raw of goods as unknown[]) {
+      const g = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>
+      const item = items.find(
+        (s) =>
+          String(s.attributeId) === String(g.attributeValId ?? '') &&
+          String(s.relate_goods?.goodsId) === String(g.goodsId ?? ''),
+      )
+      if (!item?.relate_goods) return fail(ERRNO.notFound, '商品不存在')
+      // one of each item: a package holds no item twice
+      if (countOf(g.num) === null) return fail(ERRNO.badParams, BAD_COUNT)
+      const made = await cartEntry(
+        user.record.id,
+        String(item.relate_goods.goodsType),
+        String(item.relate_goods.goodsId),
+        g.skuId,
+        1,
+        now,
+      )
+      if ('refused' in made) return fail(made.errno, made.refused)
+      added.push({ ...made.entry, attributeValId: item.attributeId, rid: params.resourceId, checked: 1 })
+    }
     const cart = state.carts.get(user.record.id) ?? []
-    for (const g of goods as Record<string, unknown>[])
-      cart.push({
-        id: 9000 + cart.length,
-        ...g,
-        rid: params.resourceId,
-        checked: 1,
-        title: `商品 ${String(g.goodsId)}`,
-      })
+    for (const entry of added) cart.push({ id: nextId(cart), ...entry })
     state.carts.set(user.record.id, cart)
     return ok(null)
   })

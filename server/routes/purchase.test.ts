@@ -121,3 +121,59 @@ describe('trades and their payment', () => {
     ])
   })
 })
+
+describe('an order body the school would refuse is refused with a reason', () => {
+  const bag = { note: 'goods', id: 301, skuId: 3011, num: 1, addressId: 2 }
+
+  it.each([
+    ['a count of 1.5', { num: 1.5 }, '购买数量须为正整数'],
+    ['a count of 2.999 under a limit of 2', { num: 2.999 }, '购买数量须为正整数'],
+    ['a count of 0', { num: 0 }, '购买数量须为正整数'],
+    ['a count below zero', { num: -1 }, '购买数量须为正整数'],
+    ['a count that is no number', { num: 'two' }, '购买数量须为正整数'],
+    ['0.4 points', { usePoint: 0.4 }, '积分数量须为整数'],
+    ['points below zero', { usePoint: -50 }, '积分数量须为整数'],
+    ['a SKU the goods do not have', { skuId: 9 }, '请选择规格'],
+  ])('POST /api/orders refuses %s, and takes the sound body beside it', async (_name, over, errmsg) => {
+    const refused = await order({ ...bag, ...over })
+    expect([refused.errno === 0, refused.errmsg]).toEqual([false, errmsg])
+    const sound = await order({ ...bag, usePoint: 50 })
+    expect(sound.errno).toBe(0)
+    const detail = (
+      await sandbox.call('GET', '/api/orders/detail', asLearner({ tradeNum: sound.data.tradeNum }))
+    ).body.data
+    // 59.00 less 5.00 of points, then 8.00 postage
+    expect(detail.amount).toBe('62.00')
+  })
+
+  it('a group order refuses a count that is not whole, and takes the sound one', async () => {
+    const group = (num: unknown) =>
+      order({ note: 'goods', id: 301, joinbuySet: 5, joinbuyId: -1, skuId: 3011, num, addressId: 2 })
+    expect((await group(1.5)).errmsg).toBe('购买数量须为正整数')
+    expect((await group(1)).errno).toBe(0)
+  })
+
+  it.each([
+    ['a count of 1.5', { num: 1.5 }, '购买数量须为正整数'],
+    ['a flash sale that does not exist', { id: 999 }, '秒杀不存在'],
+  ])('POST /api/seckill/order refuses %s, and takes the sound body beside it', async (_n, over, errmsg) => {
+    const flash = (o: Record<string, unknown>) =>
+      sandbox.call('POST', '/api/seckill/order', asLearner({ id: 31, num: 1, addressId: 2, ...o }))
+    expect((await flash(over)).body.errmsg).toBe(errmsg)
+    expect((await flash({})).body.errno).toBe(0)
+  })
+
+  it('a bargain is bought at its price once, and refused for a course already owned', async () => {
+    await control({ balance: 500 })
+    expect((await sandbox.call('POST', '/api/cut/first_cut', asLearner({ setId: 1 }))).body.errno).toBe(0)
+    const cut = await order({ note: 'cut', id: 100 })
+    expect(cut.errno).toBe(0)
+    expect(cut.data.isHave).toBe(false)
+    await put('/api/wallet', asLearner({ tradeNum: cut.data.tradeNum }))
+    expect(await order({ note: 'cut', id: 100 })).toMatchObject({
+      errno: 1,
+      errmsg: '您已拥有该商品，无需砍价购买',
+    })
+    expect((await control({})).orders.map((o: { price: string }) => o.price)).toEqual(['79.20'])
+  })
+})

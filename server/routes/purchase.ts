@@ -15,6 +15,7 @@ import { joinbuyOrder } from './sale'
 import { priceOrder, readProduct, skuList } from './checkout'
 import { deliveryOf, describeTrade, placeOrder, postageFor } from './placeOrder'
 import { copiesOf, couponLedger, expired, fitsProduct, lockCoupons } from '../fixtures/couponLedger'
+import { BAD_COUNT, countOf, heldBy, withStockLeft } from './holdings'
 import {
   str,
   toCents,
@@ -43,9 +44,11 @@ const purchaseRoutes: RouteModule = (api) => {
     settleTrade(api.sandbox.state, order, payment, api.sandbox.now())
 
   for (const [type, path] of PRODUCT_ROUTES) {
-    api.shared('GET', path, 'optional', ({ params, user, now }) => {
-      const product = productOf(type, str(params.id), now)
-      if (!product) return fail(ERRNO.notFound, '商品不存在')
+    api.shared('GET', path, 'optional', ({ params, user, now, state }) => {
+      const found = productOf(type, str(params.id), now)
+      if (!found) return fail(ERRNO.notFound, '商品不存在')
+      // goods show the stock the orders have left
+      const product = type === 'goods' ? withStockLeft(state, now, found) : found
       const owned = user
         ? purchaseTables(api.sandbox.state).owned.has(`${user.record.id}:${type}:${str(params.id)}`)
         : false
@@ -93,10 +96,12 @@ const purchaseRoutes: RouteModule = (api) => {
   api.post('/api/orders', 'required', async (ctx) => {
     const { params, user, now, state } = ctx
     if (params.confirmOrder !== undefined) return confirmReceipt(ctx)
+    // a count is a positive whole number on every kind of order, the group orders' too
+    if (countOf(params.num) === null) return fail(ERRNO.badParams, BAD_COUNT)
     if (params.joinbuySet !== undefined) return joinbuyOrder(ctx)
     const placed = await placeOrder(api, ctx)
     if ('errmsg' in placed) return fail(placed.errno ?? 1, placed.errmsg)
-    const { note, goodsId, title, charge, delivery, product } = placed
+    const { note, goodsId, title, charge, delivery, product, num, points } = placed
     const owner = user.record.id
     const order = createTrade(state, now, {
       owner,
@@ -105,25 +110,36 @@ const purchaseRoutes: RouteModule = (api) => {
       skuId: str(params.skuId),
       title,
       cents: charge.amount,
-      num: note === 'goods' ? Math.max(1, Number(params.num) || 1) : 1,
+      num,
       body: { ...params, token: undefined },
       addressId: str(params.addressId),
     })
+    if (placed.lines) order.trade!.lines = placed.lines
+    if (placed.cartIds) order.trade!.cartIds = placed.cartIds
     describeTrade(order, charge, product, params, delivery)
     lockCoupons(charge.coupons, order.tradeNum)
-    // owned already (goods may be bought again), or nothing to pay: the order is done at once
     const t = tablesOf()
+    // the points are the order's until it is paid or ends unpaid: no second order spends them
+    if (points > 0) {
+      t.points.set(owner, (t.points.get(owner) ?? 0) - points)
+      order.trade!.points = points
+    }
+    // owned already (goods may be bought again), or nothing to pay: the order is done at once
     const have = (t.owned.has(`${owner}:${note}:${goodsId}`) && note !== 'goods') || charge.amount === 0
     if (have) pay(order, 'free')
     return ok({ tradeNum: order.tradeNum, isHave: have })
   })
 
   api.shared('POST', '/api/seckill/order', 'required', async ({ params, user, now, state }) => {
-    for (const product of Object.values(purchaseProducts(now).goods ?? {})) {
-      const entry = product.activity?.seckill?.find((s) => str(s.id) === str(params.id))
-      if (!entry) continue
+    for (const listed of Object.values(purchaseProducts(now).goods ?? {})) {
+      if (!listed.activity?.seckill?.some((s) => str(s.id) === str(params.id))) continue
+      // the sale's stock and the SKU's as the orders have left them
+      const product = withStockLeft(state, now, listed)
+      const entry = product.activity!.seckill!.find((s) => str(s.id) === str(params.id))!
+      const num = countOf(params.num)
+      if (num === null) return fail(ERRNO.badParams, BAD_COUNT)
       if (!Number(entry.stock)) return fail(1, '已抢光')
-      const num = Math.max(1, Number(params.num) || 1)
+      if (num > Number(entry.stock)) return fail(1, '库存不足')
       const sku = skuList(product).find((s) => str(s.id) === str(entry.goodsId))
       const delivery = deliveryOf(product, sku)
       const postage = await postageFor(state, user.record.id, product, sku, str(params.addressId), num)
@@ -133,6 +149,7 @@ const purchaseRoutes: RouteModule = (api) => {
         product,
         skuId: str(entry.goodsId),
         num,
+        held: heldBy(state, now, user.record.id, str(product.id), str(entry.goodsId)),
         discountId: '',
         vip: false,
         couponIds: [],
@@ -157,6 +174,7 @@ const purchaseRoutes: RouteModule = (api) => {
         body: { ...params, token: undefined },
         addressId: str(params.addressId),
       })
+      order.trade!.seckillId = str(entry.id)
       describeTrade(order, priced.charge, product, params, delivery)
       return ok({ tradeNum: order.tradeNum, isHave: false })
     }

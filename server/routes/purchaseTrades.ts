@@ -111,16 +111,21 @@ export function provinceOf(state: SandboxState, owner: number, addressId: string
 
 /**
  * Marks a trade paid as the school does: the product owned (or the wallet credited), the coupons
- * it locked used, the points it names taken, and a delivery awaited for goods that are sent or
- * picked up.
+ * it locked used, a cart order's entries out of the cart, and a delivery awaited for goods that
+ * are sent or picked up.
  */
 export function settleTrade(state: SandboxState, order: SandboxOrder, payment: string, now: number): void {
   if (order.state === 2) return
   const t = purchaseTables(state)
   payOrder(t, order, payment, now)
   settleCoupons(couponLedger(state, now), order.tradeNum, true)
-  const points = Number(order.trade?.body.usePoint ?? 0)
-  if (points > 0) t.points.set(order.owner, Math.max(0, (t.points.get(order.owner) ?? 0) - points))
+  // the points were taken when the order was placed; paid, the cart lets go of the entries
+  const cartIds = order.trade?.cartIds
+  if (cartIds?.length)
+    state.carts.set(
+      order.owner,
+      (state.carts.get(order.owner) ?? []).filter((e) => !cartIds.includes(str(e.id))),
+    )
   const delivery = order.trade?.delivery
   if (delivery === 'post') order.deliverState = 1
   else if (delivery === 'pickup') {

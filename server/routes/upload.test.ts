@@ -124,6 +124,9 @@ describe('the client against the storage stand-ins', () => {
   })
 })
 
+const CREDENTIAL = 'SANDBOXKEY/20270101/sandbox-1/s3/aws4_request'
+const MANAGER = 'sandbox-manager-token'
+
 describe('storage stand-ins on their own', () => {
   it.each([
     [
@@ -149,18 +152,15 @@ describe('storage stand-ins on their own', () => {
   })
 
   it('S3 refuses a form whose fields differ from the signed policy', async () => {
-    const conditions = [
-      { bucket: 'school-public' },
-      { 'x-amz-credential': 'K/20270101/sandbox-1/s3/aws4_request' },
-      { key: 'a.png' },
-    ]
+    const conditions = [{ bucket: 'school-public' }, { 'x-amz-credential': CREDENTIAL }, { key: 'a.png' }]
     const signed = await sandbox.call('POST', '/api/v1/cloud_storage/upload?type=sign', {
       conditions,
       expiration: new Date(Date.now() + 60_000).toISOString(),
+      token: sandbox.token(),
     })
     const fields = {
       bucket: 'school-public',
-      'x-amz-credential': 'K/20270101/sandbox-1/s3/aws4_request',
+      'x-amz-credential': CREDENTIAL,
       Policy: signed.body.policy,
       'x-amz-signature': signed.body.signature,
     }
@@ -227,6 +227,121 @@ describe('storage stand-ins on their own', () => {
     expect(back.headers['content-disposition']).toBe(disposition)
     const missing = await sandbox.app.inject({ method: 'GET', url: '/__storage/files/qiniu-static/none' })
     expect([missing.statusCode, missing.headers]).toEqual([404, expect.objectContaining(GUARDS)])
+  })
+
+  describe('keys belong to the user who first wrote them', () => {
+    const qiniu = async (raw: string | undefined, key: string, content: string) => {
+      const token = sandbox.token(raw)
+      const up = await sandbox.call('GET', '/api/qiniu/uptoken', { tokenType: 'static', token, app: true })
+      const body = await multipart({ token: up.body.uptoken, key }, content)
+      return (await sandbox.app.inject({ method: 'POST', url: '/__storage/qiniu', ...body })).statusCode
+    }
+    const served = async (path: string) =>
+      (await sandbox.app.inject({ method: 'GET', url: `/__storage/files/${path}` })).body
+
+    it('Qiniu: the writer may write again, another user may not write over it', async () => {
+      expect(await qiniu(undefined, 'user/avatar/a.png', 'mine')).toBe(200)
+      expect(await qiniu(undefined, 'user/avatar/a.png', 'mine again')).toBe(200)
+      expect(await qiniu(MANAGER, 'user/avatar/a.png', 'theirs')).toBe(403)
+      expect(await served('qiniu-static/user/avatar/a.png')).toBe('mine again')
+      expect(await qiniu(MANAGER, 'user/avatar/b.png', 'theirs')).toBe(200)
+    })
+
+    const policy = (over: Record<string, unknown> = {}) => ({
+      conditions: [
+        { acl: 'private' },
+        { bucket: 'school-public' },
+        { success_action_status: '200' },
+        { 'x-amz-credential': CREDENTIAL },
+        { key: 'images/a.png' },
+      ],
+      expiration: new Date(Date.now() + 60_000).toISOString(),
+      ...over,
+    })
+    const sign = async (params: Record<string, unknown>, raw?: string) =>
+      (
+        await sandbox.call('POST', '/api/v1/cloud_storage/upload?type=sign', {
+          ...params,
+          token: sandbox.token(raw),
+        })
+      ).body
+    const send = async (signed: { policy: string; signature: string }, key = 'images/a.png') => {
+      const fields = {
+        acl: 'private',
+        bucket: 'school-public',
+        success_action_status: '200',
+        'x-amz-credential': CREDENTIAL,
+        key,
+        Policy: signed.policy,
+        'x-amz-signature': signed.signature,
+      }
+      return (
+        await sandbox.app.inject({
+          method: 'POST',
+          url: '/__storage/s3/school-public',
+          ...(await multipart(fields)),
+        })
+      ).statusCode
+    }
+    const withCondition = (at: number, c: unknown) => {
+      const conditions: unknown[] = [...policy().conditions]
+      conditions[at] = c
+      return policy({ conditions })
+    }
+
+    it('S3: signing needs a login', async () => {
+      const reply = await sandbox.call('POST', '/api/v1/cloud_storage/upload?type=sign', policy())
+      expect(reply.body.errno).toBe(100143)
+    })
+
+    it.each([
+      ['another school’s bucket', withCondition(1, { bucket: 'corvane-public' }), '存储空间不属于本校'],
+      ['a key prefix in place of one key', withCondition(4, ['starts-with', '$key', '']), '上传策略无效'],
+      [
+        'another access key',
+        withCondition(3, { 'x-amz-credential': 'OTHER/20270101/sandbox-1/s3/aws4_request' }),
+        '上传凭证无效',
+      ],
+      ['a key climbing out of its folder', withCondition(4, { key: '../a.png' }), '文件路径无效'],
+      ['no key', withCondition(4, { acl: 'private' }), '文件路径无效'],
+      [
+        'an end far past the settings’ own',
+        policy({ expiration: new Date(Date.now() + 30 * 86_400_000).toISOString() }),
+        '上传策略已过期',
+      ],
+      [
+        'an end already past',
+        policy({ expiration: new Date(Date.now() - 1000).toISOString() }),
+        '上传策略已过期',
+      ],
+    ])('S3: refuses to sign %s, beside the sound policy', async (_name, body, errmsg) => {
+      expect(await sign(body)).toMatchObject({ errno: 400, errmsg })
+      const sound = await sign(policy())
+      expect(sound).toMatchObject({ errno: 0, policy: expect.any(String), signature: expect.any(String) })
+      expect(await send(sound)).toBe(200)
+    })
+
+    it('S3 shared with other schools: only keys under the school’s folder are signed', async () => {
+      await sandbox.call('POST', '/__sandbox/storage', { type: 's3', s3: { publicBucket: 'corvane-s3' } })
+      const at = (key: string) =>
+        policy({
+          conditions: [{ bucket: 'corvane-s3' }, { 'x-amz-credential': CREDENTIAL }, { key }],
+        })
+      expect(await sign(at('images/a.png'))).toMatchObject({ errmsg: '文件路径不属于本校' })
+      expect(await sign(at('other-school/images/a.png'))).toMatchObject({ errmsg: '文件路径不属于本校' })
+      expect((await sign(at('orvenix/images/a.png'))).errno).toBe(0)
+    })
+
+    it('S3: a key written (or being written) by one user is not signed for another', async () => {
+      const mine = await sign(policy())
+      expect((await sign(policy(), MANAGER)).errmsg).toBe('该文件属于其他用户，不可覆盖')
+      expect(await send(mine)).toBe(200)
+      expect((await sign(policy(), MANAGER)).errmsg).toBe('该文件属于其他用户，不可覆盖')
+      // the writer's own second write goes through
+      expect(await send(await sign(policy()))).toBe(200)
+      const other = await sign(withCondition(4, { key: 'images/b.png' }), MANAGER)
+      expect(await send(other, 'images/b.png')).toBe(200)
+    })
   })
 
   it('upload tokens and registration need a login', async () => {

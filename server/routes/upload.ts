@@ -9,12 +9,15 @@ import {
   STORAGE_PREFIX,
   UPTOKEN_TTL,
 } from '../fixtures/upload'
+import { miniConfigItems } from '../fixtures/school'
 import { ERRNO, MSG, fail, ok } from '../reply'
 import type { SandboxState } from '../state'
 import { REFUSED_KIND, STORAGE_GUARDS, isMarkup, servedHeaders } from './uploadKinds'
 
 interface StoredFile {
   body: Buffer
+  /** the user who first wrote the key: nobody else may write over it */
+  owner: number
 }
 
 interface StorageState {
@@ -26,6 +29,8 @@ interface StorageState {
   /** the next this many storage posts answer 500 */
   failSends: number
   files: Map<string, StoredFile>
+  /** bucket/key → the user a policy for it was signed for (the key is theirs to write) */
+  claims: Map<string, number>
   media: { id: number; userId: number; key: string; mediaType: string }[]
 }
 
@@ -35,7 +40,15 @@ const stores = new WeakMap<SandboxState, StorageState>()
 function storageOf(sandbox: Sandbox): StorageState {
   let s = stores.get(sandbox.state)
   if (!s) {
-    s = { type: 'qiniu', s3: {}, tokenGeneration: 0, failSends: 0, files: new Map(), media: [] }
+    s = {
+      type: 'qiniu',
+      s3: {},
+      tokenGeneration: 0,
+      failSends: 0,
+      files: new Map(),
+      claims: new Map(),
+      media: [],
+    }
     stores.set(sandbox.state, s)
   }
   return s
@@ -76,17 +89,68 @@ export function storageSettings(sandbox: Sandbox, origin: string, now: number): 
 
 const TOKEN_SECRET = 'sandbox-uptoken-secret'
 
-function uptoken(side: string, generation: number, now: number): string {
-  const body = `${side}.${generation}.${now + UPTOKEN_TTL}`
+// a token names the user it was issued to: what it writes is theirs
+function uptoken(side: string, generation: number, now: number, user: number): string {
+  const body = `${side}.${generation}.${now + UPTOKEN_TTL}.${user}`
   return `${body}.${createHmac('sha256', TOKEN_SECRET).update(body).digest('hex').slice(0, 16)}`
 }
 
-function readUptoken(token: string, s: StorageState, now: number): 'static' | 'dynamic' | null {
-  const [side, generation, expires, mac] = token.split('.')
-  const body = `${side}.${generation}.${expires}`
+function readUptoken(
+  token: string,
+  s: StorageState,
+  now: number,
+): { side: 'static' | 'dynamic'; user: number } | null {
+  const [side, generation, expires, user, mac] = token.split('.')
+  const body = `${side}.${generation}.${expires}.${user}`
   if (mac !== createHmac('sha256', TOKEN_SECRET).update(body).digest('hex').slice(0, 16)) return null
   if (Number(generation) < s.tokenGeneration || Number(expires) < now) return null
-  return side === 'static' || side === 'dynamic' ? side : null
+  return side === 'static' || side === 'dynamic' ? { side, user: Number(user) } : null
+}
+
+/** The school's folder in a storage shared with other schools. */
+const SCHOOL_FOLDER = String(
+  (miniConfigItems.find((i) => i.alias === 'identification')?.context as { name?: unknown } | undefined)
+    ?.name ?? '',
+)
+const SHARED_BUCKETS = ['corvane-public', 'corvane72', 'corvane-s3']
+
+/** Why the school will not sign a policy for this user, or null when it will. */
+function policyRefusal(
+  sandbox: Sandbox,
+  conditions: unknown[],
+  expiration: string,
+  user: number,
+): string | null {
+  const s = storageOf(sandbox)
+  // only exact conditions: a "starts-with" or a list would sign more than one key
+  const exact = conditions.every(
+    (c) =>
+      c !== null &&
+      typeof c === 'object' &&
+      !Array.isArray(c) &&
+      Object.values(c).length === 1 &&
+      Object.values(c).every((v) => typeof v === 'string'),
+  )
+  if (!exact) return '上传策略无效'
+  const fields = Object.assign({}, ...conditions) as Record<string, string>
+  const buckets = { ...S3_BUCKETS, ...s.s3 } as Record<string, unknown>
+  const own = [String(buckets.publicBucket), String(buckets.privateBucket)]
+  if (!own.includes(fields.bucket ?? '')) return '存储空间不属于本校'
+  const [accessKey, day, region, service, kind] = (fields['x-amz-credential'] ?? '').split('/')
+  if (accessKey !== S3_CREDENTIALS.accessKeyId || region !== S3_CREDENTIALS.region || !day)
+    return '上传凭证无效'
+  if (service !== 's3' || kind !== 'aws4_request') return '上传凭证无效'
+  const ends = Date.parse(expiration)
+  const now = sandbox.now()
+  if (!(ends > now) || ends > now + UPTOKEN_TTL) return '上传策略已过期'
+  const key = fields.key
+  if (!safeKey(key)) return '文件路径无效'
+  const shared = Boolean(buckets.isAio) || own.some((b) => SHARED_BUCKETS.includes(b))
+  if (shared && !key.startsWith(`${SCHOOL_FOLDER}/`)) return '文件路径不属于本校'
+  const path = `${fields.bucket}/${key}`
+  const owner = s.files.get(path)?.owner ?? s.claims.get(path)
+  if (owner !== undefined && owner !== user) return '该文件属于其他用户，不可覆盖'
+  return null
 }
 
 const hmac = (key: Buffer | string, text: string) => createHmac('sha256', key).update(text).digest()
@@ -162,9 +226,12 @@ const uploadRoutes: RouteModule = (api) => {
     (_r, body, done) => done(null, body),
   )
 
-  api.get('/api/qiniu/uptoken', 'required', ({ params, now }) => {
+  api.get('/api/qiniu/uptoken', 'required', ({ params, now, user }) => {
     const side = params.tokenType === 'dynamic' ? 'dynamic' : 'static'
-    return { ...ok(null), uptoken: uptoken(side, storageOf(sandbox).tokenGeneration, now) }
+    return {
+      ...ok(null),
+      uptoken: uptoken(side, storageOf(sandbox).tokenGeneration, now, user.record.id),
+    }
   })
 
   api.get('/api/qiniu/domain', 'required', ({ params, origin }) =>
@@ -173,16 +240,17 @@ const uploadRoutes: RouteModule = (api) => {
       : ok({ staticDomain: filesDomain(origin, QINIU_BUCKETS.static) }),
   )
 
-  api.post('/api/v1/cloud_storage/upload', 'none', ({ params }) => {
+  // the school signs a policy for a signed-in user: one key of its own buckets, not another user's
+  api.post('/api/v1/cloud_storage/upload', 'required', ({ params, user }) => {
     if (params.type !== 'sign') return fail(ERRNO.badParams, MSG.badParams)
     const conditions = params.conditions
     if (!Array.isArray(conditions) || typeof params.expiration !== 'string')
       return fail(ERRNO.badParams, MSG.badParams)
-    const credential = conditions.find((c) => c && typeof c === 'object' && 'x-amz-credential' in c)?.[
-      'x-amz-credential'
-    ]
-    const day = String(credential ?? '').split('/')[1]
-    if (!day) return fail(ERRNO.badParams, MSG.badParams)
+    const refused = policyRefusal(sandbox, conditions, params.expiration, user.record.id)
+    if (refused) return fail(ERRNO.badParams, refused)
+    const fields = Object.assign({}, ...conditions) as Record<string, string>
+    const day = fields['x-amz-credential']!.split('/')[1]!
+    storageOf(sandbox).claims.set(`${fields.bucket}/${fields.key}`, user.record.id)
     const policy = Buffer.from(JSON.stringify({ expiration: params.expiration, conditions })).toString(
       'base64',
     )
@@ -198,6 +266,7 @@ const uploadRoutes: RouteModule = (api) => {
     return ok(id)
   })
 
+  const OWNED = 'the key belongs to another user'
   const refuse = (reply: FastifyReply, status: number, error: string) =>
     reply.code(status).headers(STORAGE_GUARDS).send({ error })
 
@@ -213,12 +282,15 @@ const uploadRoutes: RouteModule = (api) => {
     const form = formOf(request)
     if (!form) return refuse(reply, 400, 'multipart form with a file expected')
     const s = storageOf(sandbox)
-    const side = readUptoken(form.fields.token ?? '', s, sandbox.now())
-    if (!side) return refuse(reply, 401, 'expired token')
+    const token = readUptoken(form.fields.token ?? '', s, sandbox.now())
+    if (!token) return refuse(reply, 401, 'expired token')
     const key = form.fields.key
     if (!safeKey(key)) return refuse(reply, 400, 'bad key')
     if (isMarkup(form.file)) return refuse(reply, 415, REFUSED_KIND)
-    s.files.set(`${QINIU_BUCKETS[side]}/${key}`, { body: form.file.data })
+    const path = `${QINIU_BUCKETS[token.side]}/${key}`
+    const owner = s.files.get(path)?.owner
+    if (owner !== undefined && owner !== token.user) return refuse(reply, 403, OWNED)
+    s.files.set(path, { body: form.file.data, owner: token.user })
     return reply.send({ key, hash: createHmac('sha1', 'h').update(form.file.data).digest('hex') })
   })
 
@@ -243,7 +315,13 @@ const uploadRoutes: RouteModule = (api) => {
       return refuse(reply, 403, 'policy condition failed')
     if (!safeKey(fields.key)) return refuse(reply, 400, 'bad key')
     if (isMarkup(form.file)) return refuse(reply, 415, REFUSED_KIND)
-    storageOf(sandbox).files.set(`${request.params.bucket}/${fields.key}`, { body: form.file.data })
+    // the policy was signed for one user's key: the write is theirs
+    const s = storageOf(sandbox)
+    const path = `${request.params.bucket}/${fields.key}`
+    const writer = s.claims.get(path)
+    const owner = s.files.get(path)?.owner
+    if (writer === undefined || (owner !== undefined && owner !== writer)) return refuse(reply, 403, OWNED)
+    s.files.set(path, { body: form.file.data, owner: writer })
     return reply.code(Number(fields.success_action_status) || 204).send('')
   })
 

@@ -146,7 +146,7 @@ describe('requests', () => {
     expect(only()).toMatchObject({
       method: 'POST',
       query: { type: 'sign' },
-      data: { conditions, expiration: '2027-01-01T01:00:00Z' },
+      data: { conditions, expiration: '2027-01-01T01:00:00Z', token: expect.any(String) },
     })
     bed.current.platform.http.on('/api/v1/cloud_storage/upload', { fail: 'network' }, 'POST')
     expect(await signUploadPolicy(conditions, '')).toBeNull()

@@ -185,7 +185,8 @@ export async function getQiniuDomain(side: Side): Promise<string> {
 
 /**
  * POST /api/v1/cloud_storage/upload?type=sign (straight to the host): the school's signature of an
- * S3 POST policy; null when it was refused or no answer came.
+ * S3 POST policy, signed for the user the login token names (the key becomes theirs); null when it
+ * was refused or no answer came.
  */
 export async function signUploadPolicy(
   conditions: readonly PolicyCondition[],
@@ -196,7 +197,7 @@ export async function signUploadPolicy(
       url: getHost() + '/api/v1/cloud_storage/upload?type=sign',
       method: 'POST',
       // a policy without its end is sent as the settings gave it: without one
-      data: { conditions, expiration: expiration || undefined },
+      data: { conditions, expiration: expiration || undefined, ...(await signed({})) },
     })
     return res.statusCode === 200 ? readUploadSignature(res.data) : null
   } catch (e) {

@@ -150,6 +150,9 @@ describe('S3 storage', () => {
         { key: 'user/a.png' },
       ],
       expiration: '2027-01-01T01:00:00Z',
+      // signed for the user the login names
+      token: expect.any(String),
+      app: true,
     })
     expect(sign.query).toEqual({ type: 'sign' })
     expect(sends[0]!.url).toBe(url)
