@@ -12,7 +12,6 @@ import {
   picturesOf,
   rec,
   text,
-  textsOf,
   type Raw,
 } from './readers'
 import type {

@@ -16,7 +16,6 @@ import {
   picturesOf,
   rec,
   text,
-  textsOf,
   type Raw,
 } from './readers'
 import type { Evaluation, Goods, GoodsJoinbuy, GoodsPriceCut, ShopGoodsCard } from './shopTypes'
