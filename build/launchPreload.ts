@@ -1,5 +1,11 @@
 import type { Plugin } from 'vite'
-import { BUILD_SCRIPT, SNAPSHOT_ID, SNAPSHOT_KEY } from '../src/platform/launchSnapshotKeys.ts'
+import {
+  BUILD_SCRIPT,
+  OWNER_KEYS,
+  SNAPSHOT_ID,
+  SNAPSHOT_KEY,
+  UNKEPT_ELEMENTS,
+} from '../src/platform/launchSnapshotKeys.ts'
 import { stylesheetsOf } from './pagePolicy.ts'
 
 /** What the bundler tells of one output file, as far as the preload list needs it. */
@@ -111,8 +117,8 @@ export function launchScript(
  * loader links its sheets at the end of the body too), and keeps the page's own links, as the parser
  * makes them, from coming again after them: the cascade is the app's and each sheet is fetched and
  * read once. The splash stays until every sheet is in (never an unstyled frame); a sheet that fails
- * means no kept screen. Only a snapshot of this build and origin is drawn, and only before the app
- * has drawn anything itself; one that cannot be read is ignored.
+ * means no kept screen. Only a snapshot of this build and origin, taken with the token stored now, is
+ * drawn, and only before the app has drawn anything itself; one that cannot be read is ignored.
  */
 export function snapshotScript(route: string, own: readonly string[] = []): string {
   return `// the screen this address showed last time, in place of the splash until the app's own page is up
@@ -124,8 +130,12 @@ export function snapshotScript(route: string, own: readonly string[] = []): stri
     var kept = JSON.parse(localStorage.getItem(${JSON.stringify(SNAPSHOT_KEY)} + at) || 'null');
     var me = document.querySelector(${JSON.stringify(BUILD_SCRIPT)});
     var app = document.getElementById('app');
+    // whom it showed: the digest of the stored token, as the app's keeper reckons it
+    var who = localStorage.getItem(${JSON.stringify(OWNER_KEYS[0])}) || localStorage.getItem(${JSON.stringify(OWNER_KEYS[1])}) || '';
+    for (var h = 0x811c9dc5, i = 0; i < who.length; i++) h = Math.imul(h ^ who.charCodeAt(i), 0x01000193);
     if (!kept || !me || !app || app.firstChild || kept.v !== 2 || kept.build !== me.src ||
-        kept.origin !== location.origin || typeof kept.html !== 'string' || !Array.isArray(kept.sheets)) return;
+        kept.origin !== location.origin || kept.owner !== (h >>> 0).toString(36) ||
+        typeof kept.html !== 'string' || !Array.isArray(kept.sheets)) return;
     // the page's own sheets, which the parser links right after this script
     var own = ${JSON.stringify(own)};
     var box = document.createElement('div');
@@ -197,7 +207,11 @@ export function snapshotScript(route: string, own: readonly string[] = []): stri
     });
     ordering.observe(document.body, { childList: true });
     document.addEventListener('DOMContentLoaded', function () { ordering.disconnect(); });
-    box.innerHTML = kept.html;
+    // read inert (a template loads and runs nothing), drawn without what could load, run or navigate
+    var markup = document.createElement('template');
+    markup.innerHTML = kept.html;
+    [].forEach.call(markup.content.querySelectorAll(${JSON.stringify(UNKEPT_ELEMENTS)}), function (n) { n.remove(); });
+    box.appendChild(markup.content);
     if (typeof kept.rootStyle === 'string' && !document.documentElement.getAttribute('style'))
       document.documentElement.setAttribute('style', kept.rootStyle);
     app.parentNode.insertBefore(box, app);

@@ -2,7 +2,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { snapshotScript } from './launchPreload.ts'
 import { keepLaunchSnapshot } from '../src/platform/launchSnapshot'
-import { SNAPSHOT_KEY, dropLaunchSnapshots, removeLaunchSnapshot } from '../src/platform/launchSnapshotKeys'
+import {
+  SNAPSHOT_KEY,
+  dropLaunchSnapshots,
+  ownerDigest,
+  removeLaunchSnapshot,
+} from '../src/platform/launchSnapshotKeys'
 
 const BUILD = '/assets/index-abc123.js'
 const SHEETS = ['/assets/web-1.css', '/assets/home-2.css']
@@ -239,6 +244,67 @@ describe('the screen kept for the next start', () => {
     localStorage.setItem('app_index_config', '{}')
     dropLaunchSnapshots()
     expect(Object.keys(localStorage)).toEqual(['app_index_config'])
+  })
+
+  // what could load, run, navigate or restyle: a value planted in the origin's storage stays there
+  const PLANTED =
+    '<meta http-equiv="refresh" content="0;url=https://evil.test/"><base href="https://evil.test/">' +
+    '<link rel="stylesheet" href="https://evil.test/a.css"><script>window.ran = 1</script>' +
+    '<style>body{display:none}</style><iframe src="https://evil.test/"></iframe>' +
+    '<object data="https://evil.test/o"></object><embed src="https://evil.test/e">' +
+    '<form action="https://evil.test/"><input name="q"></form>'
+
+  it('draws what it kept and nothing more: a planted meta refresh, base, script or frame is left out', () => {
+    page()
+    const kept = {
+      v: 2,
+      build: document.querySelector<HTMLScriptElement>('script[type="module"]')!.src,
+      origin: location.origin,
+      owner: ownerDigest(),
+      html: `<div data-route="pages/index"><b class="title">演示学堂</b>${PLANTED.replace(/<(\w+)/g, '<$1 data-planted')}</div>`,
+      rootStyle: '',
+      sheets: [],
+      at: 1,
+    }
+    localStorage.setItem(`${SNAPSHOT_KEY}#/pages/index`, JSON.stringify(kept))
+    launch()
+    expect(box()?.innerHTML).toBe(HOME.replace(/^<div class="rt-host">|<\/div>$/g, ''))
+    expect(document.querySelectorAll('[data-planted]')).toHaveLength(0)
+    expect((window as { ran?: number }).ran).toBeUndefined()
+  })
+
+  it('keeps none of those elements of the screen it takes', () => {
+    // (here without addresses or the frame: the test page loads nothing)
+    page(
+      `<div data-route="pages/index"><b class="title">演示学堂</b>${PLANTED.replace(/ (src|data)="[^"]*"|<iframe.*?<\/iframe>/g, '')}</div>`,
+    )
+    keepLaunchSnapshot()
+    const html = JSON.parse(localStorage.getItem(`${SNAPSHOT_KEY}#/pages/index`)!).html as string
+    expect(html).toBe('<div data-route="pages/index"><b class="title">演示学堂</b></div>')
+  })
+
+  it('belongs to the token it was taken with: after a swapped token it is not drawn, nor is the token kept', () => {
+    localStorage.setItem('qv-token', JSON.stringify('learner-a-token'))
+    page(HOME)
+    keepLaunchSnapshot()
+    const stored = localStorage.getItem(`${SNAPSHOT_KEY}#/pages/index`)!
+    expect(stored).not.toContain('learner-a-token')
+    // the README's way in for staff: another token written straight into storage
+    localStorage.setItem('qv-token', JSON.stringify('sandbox-store-manager-token'))
+    page()
+    launch()
+    expect(box()).toBeNull()
+    expect(document.getElementById('splash')).not.toBeNull()
+    // a guest token names the user before the login token does, as the request layer reads them
+    localStorage.setItem('qv-token', JSON.stringify('learner-a-token'))
+    localStorage.setItem('qv-false-token', JSON.stringify('guest'))
+    page()
+    launch()
+    expect(box()).toBeNull()
+    localStorage.removeItem('qv-false-token')
+    page()
+    launch()
+    expect(box()?.innerHTML).toBe(HOME)
   })
 
   it('is taken away by the app where the launch script did not', () => {

@@ -64,3 +64,54 @@ it('serves the online customer-service page', async () => {
   expect(res.headers['content-type']).toMatch(/^text\/html/)
   expect(res.body).toContain('在线客服')
 })
+
+describe('the resized addresses the client builds', () => {
+  /** Stores a picture as the Qiniu stand-in takes an upload, under `key`. */
+  async function stored(key: string, bytes: Buffer) {
+    const up = await sandbox.call('GET', '/api/qiniu/uptoken', {
+      tokenType: 'static',
+      token: sandbox.token(),
+      app: true,
+    })
+    const form = new FormData()
+    form.append('token', up.body.uptoken)
+    form.append('key', key)
+    form.append('file', new Blob([bytes as BlobPart], { type: 'image/png' }), 'a.png')
+    const res = new Response(form)
+    const sent = await sandbox.app.inject({
+      method: 'POST',
+      url: '/__storage/qiniu',
+      payload: Buffer.from(await res.arrayBuffer()),
+      headers: { 'content-type': res.headers.get('content-type')! },
+    })
+    expect(sent.statusCode).toBe(200)
+  }
+
+  it.each(['af_w_200_h_200', 'wf_w_480', 'hf_h_80'])(
+    'serve an uploaded picture and a demo picture at /resize/%s/…, as they are',
+    async (size) => {
+      const avatar = (await sandbox.app.inject({ url: '/static/demo/cover-1.jpg' })).rawPayload
+      await stored('images/camp/17000000000000.png', avatar)
+      for (const path of [
+        '/__storage/files/qiniu-static/images/camp/17000000000000.png',
+        '/static/demo/cover-1.jpg',
+      ]) {
+        const res = await sandbox.app.inject({ url: `/resize/${size}${path}` })
+        expect(res.statusCode).toBe(200)
+        expect(res.headers['content-type']).toBe('image/png')
+        expect(res.rawPayload).toEqual(avatar)
+      }
+    },
+  )
+
+  it.each([
+    '/resize/af_w_200_h_200/__storage/files/qiniu-static/none.png',
+    '/resize/af_w_200_h_200/public/kefu.html',
+    '/resize/af_w_200_h_200/api/user/info',
+    '/resize/big/static/demo/cover-1.jpg',
+    '/resize/af_w_1_h_1/resize/af_w_1_h_1/static/demo/cover-1.jpg',
+    '/resize/af_w_1_h_1//evil.test/a.png',
+  ])('answer %s, which names no picture, with a 404', async (url) => {
+    expect((await sandbox.app.inject({ url })).statusCode).toBe(404)
+  })
+})

@@ -132,7 +132,7 @@ const KEFU_PAGE =
   `<p>您好，欢迎咨询${SCHOOL_NAME}。课程、订单与账号的问题，请留下您的问题，客服老师会尽快回复。</p>` +
   `<p>服务时间：每天 9:00–21:00</p></body></html>`
 
-/** The demo school's pictures and its online customer-service page. */
+/** The demo school's pictures, their resized addresses and its online customer-service page. */
 const picturesRoutes: RouteModule = ({ app }) => {
   app.get<{ Params: { file: string } }>('/static/demo/:file', async (request, reply) => {
     const picture = demoPicture(request.params.file)
@@ -147,6 +147,22 @@ const picturesRoutes: RouteModule = ({ app }) => {
       if (!found) return reply.code(404).send({ error: `nothing at GET ${prefix}${request.params['*']}` })
       return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(found)
     })
+  // the image host's resizing: the client asks for a sized copy by putting `/resize/<size>` between
+  // the origin and the picture's path (its image-address rule); the sandbox answers with the picture
+  // itself, whichever of its pictures the path names (the stored uploads, the demo and seed pictures)
+  app.get<{ Params: { size: string } }>('/resize/:size/*', async (request, reply) => {
+    const { size } = request.params
+    const notFound = () => reply.code(404).send({ error: `nothing at GET ${request.url}` })
+    if (!/^(af_w_\d+_h_\d+|wf_w_\d+|hf_h_\d+)$/.test(size)) return notFound()
+    const path = request.url.slice(`/resize/${size}`.length)
+    if (!path.startsWith('/') || path.startsWith('//') || path.startsWith('/resize/')) return notFound()
+    const found = await app.inject({ method: 'GET', url: path })
+    const type = String(found.headers['content-type'] ?? '')
+    if (found.statusCode !== 200 || !/^image\//.test(type)) return notFound()
+    for (const name of ['content-type', 'cache-control', 'x-content-type-options', 'content-security-policy'])
+      if (found.headers[name] !== undefined) reply.header(name, found.headers[name])
+    return reply.send(found.rawPayload)
+  })
   app.get('/public/kefu.html', async (_request, reply) =>
     reply.type('text/html; charset=utf-8').send(KEFU_PAGE),
   )

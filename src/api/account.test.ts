@@ -12,6 +12,16 @@ describe('getMyInfo', () => {
     ['null', null, null],
     ['a list', [me], null],
     ['text', 'me', null],
+    [
+      'a record whose avatars are no picture addresses',
+      { ...me, smallAvatar: 'JavaScript:alert(1)', avatar: ' data:text/html,<b>' },
+      { ...me, smallAvatar: '', avatar: '' },
+    ],
+    [
+      'a record with its avatar',
+      { ...me, smallAvatar: '/a/avatar-s.png' },
+      { ...me, smallAvatar: '/a/avatar-s.png' },
+    ],
   ])('reads %s', async (_name, data, expected) => {
     bed.current.platform.http.on('/api/user/my_info', { body: { errno: 0, data } })
     expect((await getMyInfo()).data).toEqual(expected)

@@ -6,7 +6,7 @@ import type { UserInfo } from '@/store/index'
 import { getToken, hasMembers, storeToken, writeUserInfo } from '@/common/token'
 import { call, type Reply } from './call'
 import { ReplyCode } from './codes'
-import { isRaw } from './readers'
+import { isRaw, picture } from './readers'
 
 /**
  * The account record as the server sends it. Pages read many of its members (phone, vip, agent,
@@ -15,7 +15,12 @@ import { isRaw } from './readers'
 export type AccountWire = UserInfo
 
 function readAccount(data: unknown): UserInfo | null {
-  return isRaw(data) && hasMembers(data) ? (data as UserInfo) : null
+  if (!isRaw(data) || !hasMembers(data)) return null
+  // stored whole, but its pictures through the one rule, as every record's
+  const account = { ...data } as UserInfo
+  if ('smallAvatar' in data) account.smallAvatar = picture(data.smallAvatar)
+  if ('avatar' in data) account.avatar = picture(data.avatar)
+  return account
 }
 
 /**

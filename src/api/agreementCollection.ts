@@ -3,7 +3,7 @@
  * learning, the form by id, and saving its answers.
  */
 import { call, tokenOptions, type Reply } from './call'
-import { flag, idOf, isRaw, listOf, rec, text, type Raw } from './readers'
+import { flag, idOf, isRaw, listOf, picture, rec, text, type Raw } from './readers'
 
 export interface CollectionFieldWire {
   type?: string
@@ -103,7 +103,7 @@ export function collectionFrom(v: unknown): Collection {
     haveJoin: flag(raw.haveJoin),
     allowAnonymous: flag(raw.allowAnonymous),
     themeColor: text(raw.themeColor),
-    originPicture: text(raw.originPicture),
+    originPicture: picture(raw.originPicture),
   }
 }
 

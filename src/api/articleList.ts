@@ -3,7 +3,7 @@
  * no server HTML here, so no sanitiser comes with them).
  */
 import { call, callPage, tokenOptions, type PagedReply, type Reply } from './call'
-import { idOf, int, listOf, msOf, text, type Raw } from './readers'
+import { idOf, int, listOf, msOf, picture, text, type Raw } from './readers'
 
 // ---------------------------------------------------------------- wire types
 
@@ -51,7 +51,7 @@ export function readArticle(raw: Raw): Article {
   return {
     id: idOf(raw.id),
     title: text(raw.title),
-    cover: text(raw.originPicture) || text(raw.thumb),
+    cover: picture(raw.originPicture) || picture(raw.thumb),
     summary: text(raw.summary),
     categoryId: idOf(raw.cateId),
     createdTime: msOf(raw.createdTime, NaN),

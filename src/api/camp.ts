@@ -1,7 +1,7 @@
 /** Check-in camps: the camp record, its checkpoints, the learner's day and joining. */
 import { call, ignoreData, tokenOptions, type Reply } from './call'
 import { sanitizeHtml, type SafeHtml } from './html'
-import { cents, flag, idOf, int, isRaw, listOf, msOf, num, rec, text, type Raw } from './readers'
+import { cents, flag, idOf, int, isRaw, listOf, msOf, num, picture, rec, text, type Raw } from './readers'
 
 export type CampType = 'date' | 'pass'
 export type ScheduleKind = 'paper' | 'paperRule' | 'doc'
@@ -167,7 +167,7 @@ export function campInfoFrom(v: unknown): CampInfo {
     resetJoin: flag(r.resetJoin),
     showHistory: flag(r.showHistory),
     showImage: int(r.showImage),
-    originPicture: text(r.originPicture),
+    originPicture: picture(r.originPicture),
     startHour: text(r.startHour),
     endHour: text(r.endHour),
     endDate: msOf(r.endDate),
@@ -184,8 +184,8 @@ export function campInfoFrom(v: unknown): CampInfo {
       id: idOf(g.id),
       title: text(g.title),
       description: text(g.description),
-      originPicture: text(g.originPicture),
-      smallPicture: text(g.smallPicture),
+      originPicture: picture(g.originPicture),
+      smallPicture: picture(g.smallPicture),
     })),
     activity: activityFrom(r.activity),
     resellerId: idOf(r.resellerId) === '0' ? '' : idOf(r.resellerId),

@@ -3,7 +3,7 @@ import { call, callPage, ignoreData, tokenOptions, type PagedReply, type Reply }
 import { sanitizeHtml, type SafeHtml } from './html'
 import { campScheduleFrom, type CampSchedule, type CampType } from './camp'
 import { pictureList } from './campSign'
-import { flag, idOf, int, isRaw, listOf, msOf, num, rec, text, type Raw } from './readers'
+import { flag, idOf, int, isRaw, listOf, msOf, num, picture, rec, text, type Raw } from './readers'
 
 export interface CampListDiscountSku {
   price: number
@@ -31,7 +31,7 @@ export function campListEntryFrom(r: Raw): CampListEntry {
     id: idOf(r.id),
     title: text(r.title),
     type: r.type === 'date' ? 'date' : 'pass',
-    originPicture: text(r.originPicture),
+    originPicture: picture(r.originPicture),
     cardCount: int(r.cardCount),
     todaySignCount: int(r.todaySignCount),
     haveJoin: flag(r.haveJoin),
@@ -94,7 +94,7 @@ export interface CampRank {
 }
 
 const memberFrom = (m: Raw): RankMember => ({
-  smallAvatar: text(m.smallAvatar),
+  smallAvatar: picture(m.smallAvatar),
   nickname: text(m.nickname),
   username: text(m.username),
   score: num(m.score),
@@ -132,7 +132,7 @@ export function getCampAssistant(campId: string): Promise<Reply<CampAssistant>> 
     { path: '/api/v1/camp/get_assistant', params: { campId }, ...tokenOptions('required') },
     (d) => {
       const wx = rec(rec(d).wx)
-      return { wxqrcode: text(wx.wxqrcode), wxNickname: sanitizeHtml(wx.wxNickname), wxNo: text(wx.wxNo) }
+      return { wxqrcode: picture(wx.wxqrcode), wxNickname: sanitizeHtml(wx.wxNickname), wxNo: text(wx.wxNo) }
     },
   )
 }
@@ -151,7 +151,7 @@ export interface CampComment {
 function campCommentFrom(r: Raw): CampComment {
   return {
     id: idOf(r.id),
-    smallAvatar: text(r.smallAvatar),
+    smallAvatar: picture(r.smallAvatar),
     name: text(r.nickname) || text(r.userName),
     userRole: int(r.userRole),
     createdTime: msOf(r.createdTime),

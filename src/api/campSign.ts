@@ -1,7 +1,7 @@
 /** Camp check-ins: the journal, likes, visibility and deletion, and the free check-in itself. */
 import { call, callPage, ignoreData, tokenOptions, type PagedReply, type Reply } from './call'
 import { plainText, sanitizeHtml, type SafeHtml } from './html'
-import { flag, idOf, int, isRaw, listOf, num, rec, text, textsOf, type Raw } from './readers'
+import { flag, idOf, int, isRaw, listOf, num, picture, rec, text, textsOf, type Raw } from './readers'
 
 export interface JournalMedia {
   mediaUri: string
@@ -71,7 +71,7 @@ export function signRecordFrom(r: Raw): CampSignRecord {
     userId: idOf(r.userId),
     nickname: text(r.nickname),
     username: text(r.username),
-    smallAvatar: text(r.smallAvatar),
+    smallAvatar: picture(r.smallAvatar),
     signTime: num(r.signTime),
     signScheduleCount: int(r.signScheduleCount),
     scheduleId: idOf(r.scheduleId),

@@ -1,7 +1,7 @@
 /** The shopping cart: its entries, and the store's copy that the tab bar counts. */
 import { callPage, tokenOptions, type PagedReply } from './call'
 import { isNotLoggedIn, ReplyCode } from './codes'
-import { cents, flag, idOf, int, isRaw, listOf, rec, text, type Raw } from './readers'
+import { cents, flag, idOf, int, isRaw, listOf, picture, rec, text, type Raw } from './readers'
 
 /** One cart entry as the server sends it. */
 export type CartGoodWire = {
@@ -51,7 +51,7 @@ export function normaliseCartGood(raw: Raw): CartGood {
     goodsId: idOf(raw.goodsId),
     skuId: idOf(raw.skuId),
     title: text(raw.title),
-    picture: text(raw.originPicture),
+    picture: picture(raw.originPicture),
     skuTitle: text(raw.skuTitle),
     priceCents: cents(raw.price),
     count: Math.max(0, int(raw.num)),

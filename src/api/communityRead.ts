@@ -1,6 +1,19 @@
 /** The community family's normalisers: raw replies in, typed records out; they trust nothing. */
 import { sanitizeHtml } from './html'
-import { cents, flag, idOf, int, isRaw, listOf, num, rec, text, textsOf, type Raw } from './readers'
+import {
+  cents,
+  flag,
+  idOf,
+  int,
+  isRaw,
+  listOf,
+  num,
+  picture,
+  picturesOf,
+  rec,
+  text,
+  type Raw,
+} from './readers'
 import type {
   Author,
   Topic,
@@ -30,8 +43,8 @@ export function readAuthor(raw: Raw): Author {
     userId: idOf(raw.userId ?? raw.id),
     nickname: text(raw.nickname),
     username: text(raw.username),
-    avatar: text(raw.avatar),
-    smallAvatar: text(raw.smallAvatar),
+    avatar: picture(raw.avatar),
+    smallAvatar: picture(raw.smallAvatar),
     vip: vipId !== '' && vipId !== '0',
   }
 }
@@ -65,11 +78,12 @@ export function readPost(raw: Raw): Post {
     createdTime: time(raw.createdTime),
     html: sanitizeHtml(raw.title),
     summary: untagged(raw.title),
-    pictures: textsOf(raw.picture),
-    video: media.type === 'video' && videoUrl ? { url: videoUrl, poster: text(media.videoPictureUri) } : null,
+    pictures: picturesOf(raw.picture),
+    video:
+      media.type === 'video' && videoUrl ? { url: videoUrl, poster: picture(media.videoPictureUri) } : null,
     products: listOf(raw.extra, readProduct),
     topics: listOf(raw.topic, readTopic),
-    likers: listOf(raw.upList, (u) => ({ userId: idOf(u.userId), smallAvatar: text(u.smallAvatar) })),
+    likers: listOf(raw.upList, (u) => ({ userId: idOf(u.userId), smallAvatar: picture(u.smallAvatar) })),
     isUp: flag(raw.isUp),
     upsNum: int(raw.upsNum),
     isFavorite: flag(raw.isFavorite),
@@ -83,7 +97,7 @@ export function readGroup(raw: Raw): Group {
     id: idOf(raw.id),
     title: text(raw.title),
     description: text(raw.description),
-    picture: text(raw.picture),
+    picture: picture(raw.picture),
     memberNum: int(raw.memberNum),
     viewNum: int(raw.viewNum),
     discuss: int(raw.discuss),
@@ -104,7 +118,7 @@ export function readPostDetail(data: unknown): PostDetail {
       title: text(share.title),
       summary: text(share.summary),
       link: text(share.link),
-      imageUrl: text(share.imageUrl),
+      imageUrl: picture(share.imageUrl),
     },
   }
 }
@@ -136,7 +150,7 @@ export function readCenterUser(raw: Raw): CenterUser {
     id: idOf(raw.id ?? raw.userId),
     nickname: text(raw.nickname),
     username: text(raw.username),
-    smallAvatar: text(raw.smallAvatar),
+    smallAvatar: picture(raw.smallAvatar),
     follow: flag(raw.follow),
   }
 }
@@ -156,7 +170,7 @@ export function readNotice(raw: Raw): Notice {
     message: text(content.message),
     fromUserId: idOf(router.userId),
     fromName: text(router.username),
-    fromAvatar: text(router.avatar),
+    fromAvatar: picture(router.avatar),
     postSummary: untagged(router.resourceContent),
     postId: idOf(router.postId ?? router.resourceId),
   }

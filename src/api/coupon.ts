@@ -1,6 +1,6 @@
 /** The user's coupons: the owned ones by state, and redeeming a coupon code. */
 import { call, callPage, ignoreData, tokenOptions, type PagedReply, type Reply } from './call'
-import { cents, idOf, isRaw, listOf, rec, text, type Raw } from './readers'
+import { cents, idOf, isRaw, listOf, picture, rec, text, type Raw } from './readers'
 import { couponFrom, ownedCoupon, type Coupon } from './couponRecord'
 
 export { couponFrom, ownedCoupon, type Coupon, type CouponWire } from './couponRecord'
@@ -97,7 +97,7 @@ function couponGoodsFrom(r: Raw, kind?: string): CouponGoods {
     type: BANK_KINDS.includes(type) ? 'questions' : type,
     id: idOf(r.id),
     title: text(r.title) || text(r.name),
-    originPicture: text(r.originPicture) || text(r.mainPicture),
+    originPicture: picture(r.originPicture) || picture(r.mainPicture),
     price: cents(r.price),
     description: text(r.description),
   }
@@ -130,7 +130,7 @@ export function getCouponGoodsList(couponId: string): Promise<Reply<CouponGoods[
   return call({ path: '/api/coupon/coupon_goods_list', params, ...tokenOptions('none') }, (d) =>
     listOf(d, (r) =>
       text(r.type) === 'goods'
-        ? { ...couponGoodsFrom(r), originPicture: text(r.mainPicture) || text(r.originPicture) }
+        ? { ...couponGoodsFrom(r), originPicture: picture(r.mainPicture) || picture(r.originPicture) }
         : couponGoodsFrom(r),
     ),
   )

@@ -2,7 +2,7 @@
  * The course page's side blocks: related courses, the course's reviews and the list of its buyers.
  */
 import { call, callPage, ignoreData, tokenOptions, type PagedReply, type Reply } from './call'
-import { cents, idOf, int, listOf, num, rec, text, type Raw } from './readers'
+import { cents, idOf, int, listOf, num, picture, rec, text, type Raw } from './readers'
 
 // ---------------------------------------------------------------- wire types
 
@@ -63,7 +63,7 @@ export function readRelatedCourse(raw: Raw): RelatedCourse {
   return {
     id: idOf(raw.id),
     title: text(raw.title),
-    picture: text(raw.originPicture) || text(raw.smallPicture),
+    picture: picture(raw.originPicture) || picture(raw.smallPicture),
     price: cents(raw.price),
     sumMember: int(raw.sumMember),
   }
@@ -77,7 +77,7 @@ export function readCourseStar(raw: Raw): CourseStar {
     content: text(raw.content),
     createdTime: num(raw.createdTime),
     nickname: text(user.nickname),
-    avatar: text(user.avatar),
+    avatar: picture(user.avatar),
   }
 }
 
@@ -87,7 +87,7 @@ export function readGoodsUser(raw: Raw): GoodsUser {
     id: idOf(raw.id),
     joinTime: num(raw.joinTime),
     nickname: text(user.nickname),
-    avatar: text(user.avatar),
+    avatar: picture(user.avatar),
   }
 }
 

@@ -246,7 +246,7 @@ describe('a node', () => {
       { data: [{ originPicture: '/ad.png', url: 'pages/a' }] },
       { image: '/ad.png', link: 'pages/a' },
     ],
-    ['interstitial', { data: { image: 3 } }, { image: '3' }],
+    ['interstitial', { data: { image: 3 } }, { image: '' }],
     ['countdown', { data: [{ endTime: '1700000000000' }] }, { endTime: 1700000000000 }],
     ['countdown', { style: { endTime: 5 } }, { endTime: 5 }],
     ['countdown', {}, { endTime: NaN }],

@@ -1,6 +1,6 @@
 /** The decorate family's normalisers: raw replies in, typed records out; they trust nothing. */
 import { couponFrom } from './couponRecord'
-import { cents, idOf, isRaw, listOf, num, rec, text, textsOf, type Raw } from './readers'
+import { cents, idOf, isRaw, listOf, num, picture, rec, text, textsOf, type Raw } from './readers'
 import { EMPTY_HTML, sanitizeIfReady } from './sanitizer'
 import type {
   NodeWire,
@@ -65,7 +65,7 @@ export function normaliseProduct(raw: Raw): ProductCard {
     id: idOf(raw.id),
     title: text(raw.title),
     subtitle: text(raw.subtitle),
-    originPicture: text(raw.originPicture),
+    originPicture: picture(raw.originPicture),
     price: priceCents(raw.price),
     marketPrice:
       raw.marketPrice === undefined || raw.marketPrice === null || raw.marketPrice === ''
@@ -82,7 +82,7 @@ export function normaliseProduct(raw: Raw): ProductCard {
 
 export const normalisePreview = (raw: Raw): Preview => ({
   id: idOf(raw.id),
-  originPicture: text(raw.originPicture),
+  originPicture: picture(raw.originPicture),
 })
 
 export function normaliseClass(raw: Raw): ClassCard {
@@ -97,7 +97,7 @@ export function normaliseClass(raw: Raw): ClassCard {
 export function normaliseGoods(raw: Raw): GoodsCard {
   return {
     ...normaliseProduct(raw),
-    thumb: text(raw.thumb),
+    thumb: picture(raw.thumb),
     canUsePoint: isSet(raw.canUsePoint),
     pointRate: num(raw.pointRate, NaN),
     exchangeRate: num(raw.exchangeRate, NaN),
@@ -114,7 +114,7 @@ export function normaliseCamp(raw: Raw): CampCard {
   return {
     id: idOf(raw.id),
     title: text(raw.title),
-    originPicture: text(raw.originPicture),
+    originPicture: picture(raw.originPicture),
     sumMember: numOrNull(raw.sumMember),
     type: text(raw.type),
     cardCount: numOrNull(raw.cardCount),
@@ -125,7 +125,7 @@ export function normaliseGroup(raw: Raw): GroupCard {
   return {
     id: idOf(raw.id),
     title: text(raw.title),
-    originPicture: text(raw.originPicture) || text(raw.avatar),
+    originPicture: picture(raw.originPicture) || picture(raw.avatar),
     memberCount: num(raw.memberCount ?? raw.sumMember),
   }
 }
@@ -138,7 +138,7 @@ function normaliseCate(raw: Raw): CateEntry {
 
 function normalisePicture(raw: Raw): PictureItem {
   return {
-    image: text(raw.image ?? raw.originPicture ?? raw.img ?? raw.url),
+    image: picture(raw.image ?? raw.originPicture ?? raw.img ?? raw.url),
     link: text(raw.link ?? raw.path),
     title: text(raw.title ?? raw.text ?? raw.name),
   }
@@ -217,14 +217,14 @@ function normaliseBlock(type: string, data: unknown, style: Raw): BlockInfo {
     return {
       ...EMPTY_BLOCK,
       video: text(v.url ?? v.src ?? v.videoUrl),
-      poster: text(v.poster ?? v.originPicture ?? v.image),
+      poster: picture(v.poster ?? v.originPicture ?? v.image),
     }
   }
   if (type === 'interstitial') {
     if (!first) return EMPTY_BLOCK
     return {
       ...EMPTY_BLOCK,
-      image: text(first.image ?? first.originPicture ?? first.img),
+      image: picture(first.image ?? first.originPicture ?? first.img),
       link: text(first.link ?? first.url),
     }
   }
@@ -238,7 +238,7 @@ function normaliseBlock(type: string, data: unknown, style: Raw): BlockInfo {
     title: text(info.title),
     name: text(info.name),
     desc: text(info.desc),
-    avatar: text(info.avatar),
+    avatar: picture(info.avatar),
     link: text(info.url) || text(info.link),
   }
 }
@@ -366,8 +366,8 @@ export function normaliseWepage(raw: unknown): Wepage {
     shareTitle: text(r.shareTitle),
     shareSummary: text(r.shareSummary),
     summary: text(r.summary),
-    shareImage: text(r.shareImage),
-    cover: text(r.cover),
+    shareImage: picture(r.shareImage),
+    cover: picture(r.cover),
     nodes: normaliseNodes(r.nodes),
   }
 }

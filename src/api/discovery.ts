@@ -3,7 +3,7 @@
  * and question banks.
  */
 import { call, callPage, tokenOptions, type PagedReply, type Reply } from './call'
-import { cents, flag, idOf, int, listOf, num, rec, text, type Raw } from './readers'
+import { cents, flag, idOf, int, listOf, num, picture, rec, text, type Raw } from './readers'
 
 // ---------------------------------------------------------------- wire
 
@@ -104,7 +104,7 @@ export function readSearchItem(raw: Raw, now: number): SearchItem {
     goodsType: text(raw.goodsType),
     title: text(raw.title),
     description: text(raw.description),
-    picture: text(raw.originPicture) || text(raw.mainPicture),
+    picture: picture(raw.originPicture) || picture(raw.mainPicture),
     ...campaignPrices(raw, now),
     showMember: flag(raw.showMember),
     sumMember: int(raw.sumMember),

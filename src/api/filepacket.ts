@@ -3,7 +3,21 @@
  * packets, the paged packet list, and the few account calls the packet pages make.
  */
 import { call, callPage, ignoreData, tokenOptions, type PagedReply, type Reply } from './call'
-import { cents, flag, idOf, int, isRaw, listOf, num, rec, text, textsOf, type Raw } from './readers'
+import {
+  cents,
+  flag,
+  idOf,
+  int,
+  isRaw,
+  listOf,
+  num,
+  picture,
+  picturesOf,
+  rec,
+  text,
+  textsOf,
+  type Raw,
+} from './readers'
 
 type Id = number | string
 
@@ -84,8 +98,8 @@ export function filepacketFrom(v: unknown): Filepacket {
     savepath: text(r.savepath),
     createdTime: num(r.createdTime),
     updatedTime: num(r.updatedTime),
-    originPicture: text(r.originPicture),
-    picture: textsOf(r.picture),
+    originPicture: picture(r.originPicture),
+    picture: picturesOf(r.picture),
     price: cents(r.price),
     point: Math.max(0, num(r.point)),
     receiveFWayArr: Array.isArray(r.receiveFWayArr) ? textsOf(r.receiveFWayArr) : null,

@@ -15,7 +15,7 @@ import {
   type PackageSku,
   type SkuAttribute,
 } from './product'
-import { cents, flag, idOf, int, isRaw, listOf, rec, text, textsOf, type Raw } from './readers'
+import { cents, flag, idOf, int, isRaw, listOf, picture, rec, text, textsOf, type Raw } from './readers'
 
 // ---------------------------------------------------------------- wire types
 
@@ -179,8 +179,8 @@ function parsed(v: unknown): Raw {
 /** An item as its tab shows it: settings read out of their JSON text, a room titled by its name. */
 export function readKlassItem(v: Raw, kind: KlassTabType | ''): KlassItem {
   const optional = parsed(v.optional)
-  const small = text(v.smallPicture)
-  const origin = text(v.originPicture)
+  const small = picture(v.smallPicture)
+  const origin = picture(v.originPicture)
   return {
     id: idOf(v.id),
     title: kind === 'room' ? text(v.name) || text(v.title) : text(v.title) || text(v.name),
@@ -212,8 +212,8 @@ export function readKlass(v: unknown): Klass {
     pageTitle: text(k.pageTitle),
     description: text(k.description),
     content: sanitizeHtml(text(k.content)),
-    smallPicture: text(k.smallPicture),
-    originPicture: text(k.originPicture),
+    smallPicture: picture(k.smallPicture),
+    originPicture: picture(k.originPicture),
     price: cents(k.price),
     marketPrice: cents(k.marketPrice),
     isHave: flag(k.isHave),

@@ -1,6 +1,6 @@
 /** The links into the app: the promoter a link carries, the mini-program link and the landing page. */
 import { call, ignoreData, tokenOptions, type Reply } from './call'
-import { flag, idOf, isRaw, listOf, rec, text, type Raw } from './readers'
+import { flag, idOf, isRaw, listOf, picture, rec, text, type Raw } from './readers'
 
 /** GET /api/reseller/save_customer_inviter: makes the promoter of a link the user's inviter (login needed). */
 export function saveCustomerInviter(inviterId: string): Promise<Reply<null>> {
@@ -24,7 +24,7 @@ export function fetchMiniCode(goodsId: string, goodsType: string): Promise<Reply
       ...tokenOptions('none'),
     },
     // anything but nothing reads as a code record, empty when it is none
-    (data) => (data ? { wxPageQrcode: text(rec(data).wxPageQrcode), wlink: text(rec(data).wlink) } : null),
+    (data) => (data ? { wxPageQrcode: picture(rec(data).wxPageQrcode), wlink: text(rec(data).wlink) } : null),
   )
 }
 

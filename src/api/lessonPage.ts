@@ -5,7 +5,7 @@
  */
 import { call, callPage, ignoreData, tokenOptions, type PagedReply, type Reply } from './call'
 import { escapeHtml, sanitizeHtml, type SafeHtml } from './html'
-import { idOf, int, isRaw, listOf, msOf, num, rec, text, textsOf, type Raw } from './readers'
+import { idOf, int, isRaw, listOf, msOf, num, picture, rec, text, textsOf, type Raw } from './readers'
 import type { Count, Flag, Id } from './courseTypes'
 
 // ---------------------------------------------------------------- wire types
@@ -132,7 +132,7 @@ export function watermarkContext(w: LessonWatermark): Record<string, unknown> {
 export function readCourseNote(raw: Raw): CourseNote {
   return {
     id: idOf(raw.id),
-    userAvatar: text(raw.userAvatar),
+    userAvatar: picture(raw.userAvatar),
     userName: text(raw.userName),
     // written by other learners: never more than safe markup
     content: sanitizeHtml(raw.content),

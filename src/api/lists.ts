@@ -6,7 +6,7 @@ import { call, callPage, tokenOptions, type PagedReply, type Reply } from './cal
 import { _getCourseList, type Course, type CourseListQuery } from './course'
 import type { CampaignOffer, CampaignOfferWire } from './courseTypes'
 import { readOffer } from './product'
-import { cents, flag, idOf, int, listOf, rec, text, type Raw } from './readers'
+import { cents, flag, idOf, int, listOf, picture, rec, text, type Raw } from './readers'
 
 // ---------------------------------------------------------------- wire types
 
@@ -83,8 +83,8 @@ export function readListProduct(v: Raw): ListProduct {
     id: idOf(v.id),
     title: text(v.title),
     description: text(v.description) || text(v.summary),
-    originPicture: text(v.originPicture),
-    smallPicture: text(v.smallPicture),
+    originPicture: picture(v.originPicture),
+    smallPicture: picture(v.smallPicture),
     price: cents(v.price),
     marketPrice: cents(v.marketPrice),
     showMember: flag(v.showMember),
@@ -112,7 +112,7 @@ export function readTeacherProfile(v: unknown): TeacherProfile {
   return {
     id: idOf(t.id),
     userId: idOf(t.userId),
-    avatar: text(t.teacherAvatar),
+    avatar: picture(t.teacherAvatar),
     name: text(t.trueName) || text(rec(t.member).nickname),
     courseNum: Math.max(0, int(t.courseNum)),
     accessNum: Math.max(0, int(t.accessNum)),

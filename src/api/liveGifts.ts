@@ -1,6 +1,6 @@
 /** The live room's gifts and tips: the lists, the viewer's balance and sending. */
 import { call, ignoreData, tokenOptions, type Reply } from './call'
-import { cents, idOf, isRaw, listOf, oneOf, rec, text, type Raw } from './readers'
+import { cents, idOf, isRaw, listOf, oneOf, picture, rec, text, type Raw } from './readers'
 
 export interface GiftWire {
   id?: number | string
@@ -37,7 +37,7 @@ function readGift(raw: Raw): Gift {
     id: idOf(raw.id),
     name: text(raw.name),
     price: cents(raw.price),
-    picture: text(raw.picture),
+    picture: picture(raw.picture),
     type: oneOf(Number(raw.type), [1, 2] as const, 1),
   }
 }

@@ -1,6 +1,6 @@
 /** A course's live lesson as its live page shows it: the lesson fields and a room record for its chat. */
 import { call, tokenOptions, type Reply } from './call'
-import { cents, flag, idOf, int, isRaw, listOf, rec, text, type Raw } from './readers'
+import { cents, flag, idOf, int, isRaw, listOf, picture, rec, text, type Raw } from './readers'
 import { readRoom } from './liveRead'
 import type { LiveRoom } from './liveTypes'
 
@@ -43,7 +43,7 @@ export function readLiveLesson(data: unknown): LiveLesson {
     id: idOf(r.id),
     title: text(r.title),
     summary: text(r.summary),
-    originPicture: text(r.originPicture),
+    originPicture: picture(r.originPicture),
     courseId: noneAsEmpty(r.courseId),
     relateRoomId: noneAsEmpty(r.relateRoomId),
     liveStatus: int(r.liveStatus),

@@ -1,6 +1,6 @@
 /** Normalisers of the live-room family: they trust nothing and read raw data through the readers. */
 import { sanitizeHtml } from './html'
-import { cents, flag, idOf, int, isRaw, listOf, num, rec, text, textsOf, type Raw } from './readers'
+import { cents, flag, idOf, int, isRaw, listOf, num, picture, rec, text, textsOf, type Raw } from './readers'
 import { readLiveCouponItem, readLiveGoodsItem } from './liveSell'
 import type {
   AllowPayType,
@@ -30,7 +30,7 @@ export function readManager(m: Raw): Manager {
     alias: text(m.alias),
     identity: text(m.identity),
     type: text(m.type),
-    smallAvatar: text(m.smallAvatar),
+    smallAvatar: picture(m.smallAvatar),
     nickname: text(m.nickname),
     username: text(m.username),
   }
@@ -87,14 +87,14 @@ export function readRoom(raw: unknown): LiveRoom {
     name: text(r.name),
     shareTitle: text(r.shareTitle),
     summary: text(r.summary),
-    smallPicture: text(r.smallPicture),
-    originPicture: text(r.originPicture),
+    smallPicture: picture(r.smallPicture),
+    originPicture: picture(r.originPicture),
     resellerId: idOf(r.resellerId) === '0' ? '' : idOf(r.resellerId),
     roomStatus: readStatus(r.roomStatus),
     isLiveVertical: flag(r.isLiveVertical),
     warmSrc: {
       type: text(warm.type),
-      src: mediaAddress(warm.src) || (text(warm.type) === 'img' ? text(warm.src) : ''),
+      src: mediaAddress(warm.src) || (text(warm.type) === 'img' ? picture(warm.src) : ''),
     },
     mediaUri: mediaAddress(r.mediaUri) || (/^webrtc:\/\//.test(text(r.mediaUri)) ? text(r.mediaUri) : ''),
     mediaUriAllFormat: { m3u8: mediaAddress(all.m3u8) },
@@ -159,7 +159,7 @@ export function readRoomCard(r: Raw): RoomCard {
   return {
     id: idOf(r.id),
     name: text(r.name) || text(r.title),
-    picture: text(r.originPicture) || text(r.smallPicture),
+    picture: picture(r.originPicture) || picture(r.smallPicture),
     roomStatus: readStatus(r.roomStatus),
     startTime: num(r.startTime),
     price: cents(r.price),
@@ -171,7 +171,7 @@ export function readRelateCourse(r: Raw): RelateCourse {
     id: idOf(r.id),
     title: text(r.title),
     price: cents(r.price),
-    originPicture: text(r.originPicture),
+    originPicture: picture(r.originPicture),
     goodsType: 'course',
   }
 }
@@ -201,7 +201,7 @@ export function readSavedMessage(m: Raw): SavedMessage {
     payload: typeof payload === 'string' ? payload : isRaw(payload) ? JSON.stringify(payload) : '',
     isQuestion: int(m.isQuestion),
     nick: text(m.nick),
-    avatar: text(m.avatar),
+    avatar: picture(m.avatar),
     time: num(m.time),
   }
 }

@@ -1,6 +1,6 @@
 /** Live-room selling: the goods and coupon entries of a room's shelf and the shelf's requests. */
 import { call, ignoreData, tokenOptions, type Reply } from './call'
-import { cents, idOf, int, isRaw, msOf, num, rec, text, type Raw } from './readers'
+import { cents, idOf, int, isRaw, msOf, num, picture, rec, text, type Raw } from './readers'
 
 type Num = number | string
 
@@ -129,10 +129,10 @@ function readShelfGoods(raw: unknown): ShelfGoods {
     description: text(g.description),
     price: cents(g.price),
     marketPrice: cents(g.marketPrice),
-    smallPicture: text(g.smallPicture),
-    originPicture: text(g.originPicture),
-    mainPicture: text(g.mainPicture),
-    thumb: text(g.thumb),
+    smallPicture: picture(g.smallPicture),
+    originPicture: picture(g.originPicture),
+    mainPicture: picture(g.mainPicture),
+    thumb: picture(g.thumb),
     link: text(g.link).trim(),
   }
 }

@@ -3,7 +3,7 @@
  * carry them, and their requests. Their texts are outside input: screens show them as text.
  */
 import { call, ignoreData, tokenOptions, type Reply } from './call'
-import { idOf, int, isRaw, listOf, num, rec, text, type Raw } from './readers'
+import { idOf, int, isRaw, listOf, num, picture, rec, text, type Raw } from './readers'
 
 // ---------------------------------------------------------------- lucky bags
 
@@ -69,14 +69,16 @@ function readFudaiPrize(raw: unknown): FudaiPrize {
   const p = rec(parsed(raw))
   const ext = parsed(p.ext)
   const e = rec(ext)
-  const contact = isRaw(e.contact) ? { qrcode: text(e.contact.qrcode), wechat: text(e.contact.wechat) } : null
+  const contact = isRaw(e.contact)
+    ? { qrcode: picture(e.contact.qrcode), wechat: text(e.contact.wechat) }
+    : null
   return {
     type: text(p.type),
     name: text(p.name),
     title: text(p.title),
     num: int(p.num),
     points: isRaw(ext) ? 0 : num(ext),
-    picture: isRaw(ext) ? text(e.originPicture) || text(e.image) : '',
+    picture: isRaw(ext) ? picture(e.originPicture) || picture(e.image) : '',
     extName: text(e.name),
     contact,
   }
@@ -101,7 +103,7 @@ export function readFudai(raw: unknown): FudaiData {
     prize_content: Array.isArray(prizes) ? prizes.map(readFudaiPrize) : [],
     bingo,
     bingoList: listOf(r.bingoList, (w: Raw) => ({
-      avatar: text(rec(w.userInfo).avatar),
+      avatar: picture(rec(w.userInfo).avatar),
       nickname: text(rec(w.userInfo).nickname),
       prize: readFudaiPrize(w.prize_content),
     })),

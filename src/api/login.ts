@@ -7,7 +7,7 @@ import { getHost } from '@/config/host'
 import { request, withQuery } from '@/platform/http'
 import { call, tokenOptions, type Reply, type TokenUse } from './call'
 import { ReplyCode } from './codes'
-import { flag, idOf, isRaw, num, rec, text, type Raw } from './readers'
+import { flag, idOf, isRaw, num, picture, rec, text, type Raw } from './readers'
 
 // ---------------------------------------------------------------- wire types
 
@@ -100,8 +100,8 @@ function loginAccount(raw: unknown): LoginAccount {
     uid: idOf(r.uid),
     username: text(r.username),
     nickname: text(r.nickname),
-    smallAvatar: text(r.smallAvatar),
-    avatar: text(r.avatar),
+    smallAvatar: picture(r.smallAvatar),
+    avatar: picture(r.avatar),
     phone: text(r.phone),
   }
 }
@@ -133,7 +133,7 @@ export function inviter(raw: unknown): Inviter | null {
     id: idOf(raw.id),
     name: text(raw.nickname) || text(raw.username),
     phone: text(raw.phone),
-    avatar: text(raw.avatar) || text(raw.smallAvatar),
+    avatar: picture(raw.avatar) || picture(raw.smallAvatar),
   }
 }
 

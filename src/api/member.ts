@@ -2,7 +2,7 @@
 import { call, tokenOptions, type Reply } from './call'
 import { sanitizeHtml, type SafeHtml } from './html'
 import { readActivity, type BarProduct } from './product'
-import { cents, flag, idOf, int, isRaw, listOf, num, rec, text, textsOf, type Raw } from './readers'
+import { cents, flag, idOf, int, isRaw, listOf, num, picture, rec, text, textsOf, type Raw } from './readers'
 
 export interface VipWire {
   id?: number | string
@@ -75,7 +75,7 @@ const present = (v: unknown): boolean =>
 
 export function vipFrom(raw: Raw): Vip {
   const activity = rec(raw.activity)
-  const picture = text(raw.originPicture)
+  const cover = picture(raw.originPicture)
   return {
     id: idOf(raw.id),
     name: text(raw.name),
@@ -92,7 +92,7 @@ export function vipFrom(raw: Raw): Vip {
     benefit: textsOf(raw.benefit),
     goodsSet: text(raw.goodsSet),
     giveCoupon: flag(raw.giveCoupon),
-    originPicture: picture,
+    originPicture: cover,
     introduction: sanitizeHtml(raw.introduction),
     interpretation: sanitizeHtml(raw.interpretation),
     instruction: sanitizeHtml(raw.instruction),
@@ -104,7 +104,7 @@ export function vipFrom(raw: Raw): Vip {
     },
     activity: readActivity(activity),
     resellerId: idOf(raw.resellerId) === '0' ? '' : idOf(raw.resellerId),
-    color: backgroundColor(picture),
+    color: backgroundColor(cover),
   }
 }
 

@@ -1,5 +1,5 @@
 /** Normalisers of the order family: raw replies in, typed records out. */
-import { cents, flag, idOf, int, isRaw, listOf, num, rec, text, textsOf, type Raw } from './readers'
+import { cents, flag, idOf, int, isRaw, listOf, num, picture, rec, text, textsOf, type Raw } from './readers'
 import type {
   AfterSale,
   Express,
@@ -31,8 +31,8 @@ function giftFrom(raw: Raw): OrderGift {
     goodsId: idOf(raw.goodsId),
     goodsType: text(raw.goodsType),
     title: text(raw.title),
-    originPicture: text(raw.originPicture),
-    smallPicture: text(raw.smallPicture),
+    originPicture: picture(raw.originPicture),
+    smallPicture: picture(raw.smallPicture),
     sku: null,
     skuId: '',
   }
@@ -50,8 +50,8 @@ function attachFrom(v: unknown): OrderGift | null {
     goodsId,
     goodsType: text(raw.goodsType),
     title: text(goods.title),
-    originPicture: text(goods.originPicture),
-    smallPicture: text(goods.smallPicture),
+    originPicture: picture(goods.originPicture),
+    smallPicture: picture(goods.smallPicture),
     sku,
     skuId,
   }
@@ -71,7 +71,7 @@ function lineFrom(raw: Raw): OrderLine {
     pId: idOf(raw.pId),
     title: text(raw.title) || text(raw.name),
     pTitle: text(raw.pTitle),
-    originPicture: text(raw.originPicture) || text(raw.picture),
+    originPicture: picture(raw.originPicture) || picture(raw.picture),
     goodsType: bankType(text(raw.goodsType)),
     sku,
     skuName: text(raw.skuName) || sku?.skuName || '',
@@ -100,7 +100,7 @@ function addressFrom(raw: Raw): OrderAddress {
   return {
     id: idOf(raw.id),
     name: text(raw.name),
-    signboard: text(raw.signboard),
+    signboard: picture(raw.signboard),
     phone: text(raw.phone),
     province: text(raw.province),
     city: text(raw.city),

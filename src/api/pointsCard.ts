@@ -3,7 +3,7 @@
  * and the drawing node of the card and group-buy poster renderer.
  */
 import { call, tokenOptions, type Reply } from './call'
-import { cents, flag, isRaw, listOf, num, rec, text, type Raw } from './readers'
+import { cents, flag, isRaw, listOf, num, picture, rec, text, type Raw } from './readers'
 
 type Length = number | string
 
@@ -161,7 +161,7 @@ export interface PosterTemplates {
 
 function normalisePosterTemplate(raw: Raw): PosterTemplate {
   const context = readCardNodes(raw.context)
-  return { pictureUrl: text(raw.pictureUrl) || (context?.[0]?.src ?? ''), context }
+  return { pictureUrl: picture(raw.pictureUrl) || (context?.[0]?.src ?? ''), context }
 }
 
 function normalisePosterTemplates(data: unknown): PosterTemplates {

@@ -1,6 +1,6 @@
 /** The points lottery: the prize slots, the draw, the user's draws and a posted prize's address. */
 import { call, callPage, ignoreData, tokenOptions, type PagedReply, type Reply } from './call'
-import { idOf, int, isRaw, listOf, num, rec, text, type Raw } from './readers'
+import { idOf, int, isRaw, listOf, num, picture, rec, text, type Raw } from './readers'
 
 /** One prize slot. `ext` is a record for coupons, customs and products, the points for "point". */
 export interface LuckdrawPrize {
@@ -31,7 +31,7 @@ function normalisePrize(raw: unknown): LuckdrawPrize | null {
     name: text(raw.name),
     amount: isRaw(ext) ? text(ext.amount) : '',
     points: isRaw(ext) ? 0 : num(ext),
-    picture: isRaw(ext) ? text(ext.originPicture) : '',
+    picture: isRaw(ext) ? picture(ext.originPicture) : '',
     isDeliver: int(raw.isDeliver),
   }
 }

@@ -2,7 +2,7 @@
 import { callPage, call, tokenOptions, type PagedReply, type Reply } from './call'
 import { couponFrom, type Coupon } from './coupon'
 import { sanitizeHtml, type SafeHtml } from './html'
-import { cents, flag, idOf, int, listOf, num, rec, text, type Raw } from './readers'
+import { cents, flag, idOf, int, listOf, num, picture, rec, text, type Raw } from './readers'
 
 /** A product of the mall. */
 export interface MallProduct {
@@ -27,7 +27,7 @@ export function normaliseMallProduct(raw: Raw): MallProduct {
   return {
     id: idOf(raw.id),
     goodsType: text(raw.goodsType, 'goods') || 'goods',
-    picture: text(raw.mainPicture) || text(raw.originPicture),
+    picture: picture(raw.mainPicture) || picture(raw.originPicture),
     title: text(raw.title),
     description: text(raw.description),
     price: cents(raw.price),

@@ -1,6 +1,6 @@
 /** Lucky-bag prizes won in live rooms, with how to claim the ones handed over in person. */
 import { call, tokenOptions, type Reply } from './call'
-import { isRaw, listOf, num, text, type Raw } from './readers'
+import { isRaw, listOf, num, picture, text, type Raw } from './readers'
 
 export interface PrizeContact {
   qrcode: string
@@ -40,9 +40,9 @@ function parsePrize(content: string): FukuPrize['prize'] {
     name: text(value.name),
     title: text(value.title),
     points: e ? null : num(ext),
-    picture: e ? text(e.originPicture) || text(e.image) : '',
+    picture: e ? picture(e.originPicture) || picture(e.image) : '',
     customName: e ? text(e.name) : '',
-    contact: contact && { qrcode: text(contact.qrcode), wechat: text(contact.wechat) },
+    contact: contact && { qrcode: picture(contact.qrcode), wechat: text(contact.wechat) },
   }
 }
 

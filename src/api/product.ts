@@ -14,6 +14,7 @@ import {
   listOf,
   msOf,
   num,
+  picture,
   rec,
   settingsRecord,
   text,
@@ -184,7 +185,7 @@ function readGift(v: Raw): Gift {
   return {
     id: idOf(v.id),
     title: text(v.title) || text(v.name),
-    thumb: text(v.originPicture) || text(v.picture),
+    thumb: picture(v.originPicture) || picture(v.picture),
     num: int(v.num, 1),
   }
 }
@@ -258,7 +259,7 @@ export function readBarOptional(v: unknown): BarProduct['optional'] & { present:
   return {
     present: isRaw(raw),
     allowPayType: textsOf(o.allowPayType),
-    assistantQrcode: text(o.assistantQrcode),
+    assistantQrcode: picture(o.assistantQrcode),
     hook: {
       anchor: anchor === 1 || anchor === 2 || anchor === 3 ? anchor : 0,
       beforeJoinShow: flag(hook.beforeJoinShow),

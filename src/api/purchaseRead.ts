@@ -1,5 +1,19 @@
 /** Normalisers of the purchase records: every field read through the readers, money in cents. */
-import { cents, flag, idOf, int, isRaw, listOf, msOf, num, rec, text, textsOf, type Raw } from './readers'
+import {
+  cents,
+  flag,
+  idOf,
+  int,
+  isRaw,
+  listOf,
+  msOf,
+  num,
+  picture,
+  rec,
+  text,
+  textsOf,
+  type Raw,
+} from './readers'
 import type {
   AgreementNeed,
   Address,
@@ -44,8 +58,8 @@ function relateGoodsFrom(v: unknown): RelateGoods | null {
     goodsType: text(v.goodsType, 'goods'),
     skuId: idOf(v.skuId),
     title: text(goods.title),
-    originPicture: text(goods.originPicture),
-    smallPicture: text(goods.smallPicture),
+    originPicture: picture(goods.originPicture),
+    smallPicture: picture(goods.smallPicture),
   }
 }
 
@@ -71,7 +85,7 @@ export function normaliseSku(raw: Raw): Sku {
     limit: int(raw.limit),
     stock: int(raw.stock),
     state: int(raw.state, 1),
-    picture: text(raw.picture),
+    picture: picture(raw.picture),
     canUsePoint: flag(raw.canUsePoint),
     attr: attrsFrom(raw.attr),
     relateGoods: relateGoodsFrom(raw.relateGoods),
@@ -146,8 +160,8 @@ function normaliseGift(raw: Raw): GiftEntry {
     goodsId: idOf(raw.goodsId) || idOf(raw.id),
     goodsType: text(raw.goodsType),
     title: text(raw.title) || text(raw.name),
-    originPicture: text(raw.originPicture),
-    smallPicture: text(raw.smallPicture),
+    originPicture: picture(raw.originPicture),
+    smallPicture: picture(raw.smallPicture),
     skuId: idOf(raw.skuId),
   }
 }
@@ -205,9 +219,9 @@ export function normaliseBuyProduct(data: unknown): BuyProduct {
     price: cents(raw.price),
     marketPrice: cents(raw.marketPrice),
     buyPrice: cents(raw.buyPrice),
-    originPicture: text(raw.originPicture),
-    mainPicture: text(raw.mainPicture),
-    picture: text(raw.picture),
+    originPicture: picture(raw.originPicture),
+    mainPicture: picture(raw.mainPicture),
+    picture: picture(raw.picture),
     goodsType: text(raw.goodsType),
     goodsSet: text(raw.goodsSet),
     discount: num(raw.discount, 10),
@@ -230,7 +244,7 @@ export function normaliseBuyProduct(data: unknown): BuyProduct {
     seckill: listOf(activity.seckill, seckillFrom),
     payGifts: listOf(gifts, normalisePayGift),
     allowPayType: optional ? textsOf(optional.allowPayType) : null,
-    assistantQrcode: optional ? text(optional.assistantQrcode) : '',
+    assistantQrcode: optional ? picture(optional.assistantQrcode) : '',
     hookAnchor: optional ? int(rec(optional.hook).anchor) : 0,
     pluginArr: textsOf(raw.pluginArr),
     hasInfoCollection: Boolean(raw.infoCollection),
@@ -281,7 +295,7 @@ export function normalisePickupStore(raw: Raw): PickupStore {
     name: text(raw.name),
     address: [raw.province, raw.city, raw.district, raw.detail].map((v) => text(v)).join(''),
     businessHours: text(raw.businessHours),
-    signboard: text(raw.signboard),
+    signboard: picture(raw.signboard),
   }
 }
 
@@ -348,7 +362,7 @@ export function normaliseBuyCartEntry(raw: Raw): BuyCartEntry {
     price: cents(raw.price),
     count: Math.max(1, int(raw.num, 1)),
     checked: flag(raw.checked),
-    originPicture: text(raw.originPicture),
+    originPicture: picture(raw.originPicture),
     needDelivery: int(raw.needDelivery, -1),
     postageTempId: ownTemp && ownTemp !== '0' ? ownTemp : skuTemp && skuTemp !== '0' ? skuTemp : '',
     skuNeedDelivery: int(sku.needDelivery),

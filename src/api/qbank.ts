@@ -8,7 +8,7 @@ import { request } from '@/platform/http'
 import { call, callPage, ignoreData, tokenOptions, type PagedReply, type Reply } from './call'
 import { readListProduct, type ListProduct } from './lists'
 import { readRulePaper, type RulePaperOutcome } from './question'
-import { flag, int, listOf, num, rec, text, type Raw } from './readers'
+import { flag, int, listOf, num, picture, rec, text, type Raw } from './readers'
 import type {
   ExamPointList,
   HistoryMonth,
@@ -271,7 +271,7 @@ export function _setFavorite(dataId: string, add: boolean): Promise<Reply<null>>
 // ---------------------------------------------------------------- leaderboards
 
 const entryOf = (raw: Raw): RankEntry => ({
-  avatar: text(raw.smallAvatar),
+  avatar: picture(raw.smallAvatar),
   name: text(raw.nickname) || text(raw.username),
   score: num(raw.getScore),
 })
@@ -310,7 +310,7 @@ export function _getPracticeRank(qBankId: string, lastPeriod: boolean): Promise<
         list: listOf(r.rankList, (e) => {
           const u = rec(e.userInfo)
           return {
-            avatar: text(u.smallAvatar),
+            avatar: picture(u.smallAvatar),
             name: text(u.nickname) || text(u.username),
             point: int(e.point),
             rightCount: int(e.weekRightCount),

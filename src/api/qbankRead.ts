@@ -5,7 +5,7 @@
 import { readCourseActivity } from './courseRead'
 import { sanitizeHtml } from './html'
 import { readLessonWatermark } from './lessonPage'
-import { flag, idOf, int, isRaw, listOf, num, rec, text, textsOf, cents, type Raw } from './readers'
+import { flag, idOf, int, isRaw, listOf, num, picture, rec, text, textsOf, cents, type Raw } from './readers'
 import type {
   ExamPointCard,
   ExamPointList,
@@ -27,7 +27,7 @@ function readOptional(raw: Raw): QbankOptional {
   const hook = rec(raw.hook)
   return {
     allowPayType: Array.isArray(raw.allowPayType) ? textsOf(raw.allowPayType) : [],
-    assistantQrcode: text(raw.assistantQrcode),
+    assistantQrcode: picture(raw.assistantQrcode),
     hook: {
       anchor: int(hook.anchor),
       beforeJoinShow: flag(hook.beforeJoinShow),
@@ -79,8 +79,8 @@ export function readQbank(raw: Raw): Qbank {
     userExpiryDay: int(raw.userExpiryDay),
     price: cents(raw.price),
     marketPrice: cents(raw.marketPrice),
-    smallPicture: text(raw.smallPicture),
-    originPicture: text(raw.originPicture),
+    smallPicture: picture(raw.smallPicture),
+    originPicture: picture(raw.originPicture),
     description: text(raw.description),
     content: sanitizeHtml(text(raw.content)),
     questionNum: int(raw.questionNum),
@@ -149,7 +149,7 @@ export function readIcon(raw: Raw): QbankIcon {
   return {
     name: text(raw.name),
     label: text(raw.alias) || text(raw.name),
-    icon: text(raw.icon) || text(raw.image),
+    icon: picture(raw.icon) || picture(raw.image),
     type: text(raw.type),
     params: p ? { methods: text(p.methods), tap: text(p.tap), type: text(p.type), fields: p } : null,
   }
@@ -178,7 +178,7 @@ function readExamPointCard(raw: Raw): ExamPointCard {
     stem: sanitizeHtml(text(raw.stem)),
     analysis: sanitizeHtml(text(raw.analysis)),
     mediaId: noneAsEmpty(raw.mediaId),
-    analysisVideoThumb: text(raw.analysisVideoThumb),
+    analysisVideoThumb: picture(raw.analysisVideoThumb),
     hasAnalysisVideo: int(raw.isHaveAnalysisVideo, 1) !== 0,
     isMaster: [0, 1].includes(master) ? master : -1,
     favorite: int(raw.isfavorite) === 1,

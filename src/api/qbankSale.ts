@@ -6,7 +6,19 @@ import { call, tokenOptions, type Reply } from './call'
 import { readCourseActivity } from './courseRead'
 import { sanitizeHtml, type SafeHtml } from './html'
 import { readMarketStrategy, readSkus, type BarProduct } from './product'
-import { cents, flag, idOf, int, oneOf, rec, settingsRecord, text, textsOf, type Raw } from './readers'
+import {
+  cents,
+  flag,
+  idOf,
+  int,
+  oneOf,
+  picture,
+  rec,
+  settingsRecord,
+  text,
+  textsOf,
+  type Raw,
+} from './readers'
 
 export interface QbankSale extends BarProduct {
   /** the parent of a child bank; '' for a top-level bank */
@@ -30,8 +42,8 @@ function readQbankSale(raw: Raw): QbankSale {
     pId: noneAsEmpty(raw.pId),
     title: text(raw.title),
     description: text(raw.description),
-    smallPicture: text(raw.smallPicture),
-    originPicture: text(raw.originPicture),
+    smallPicture: picture(raw.smallPicture),
+    originPicture: picture(raw.originPicture),
     price: cents(raw.price),
     marketPrice: cents(raw.marketPrice),
     isHave: flag(raw.isAuthorized),
@@ -41,7 +53,7 @@ function readQbankSale(raw: Raw): QbankSale {
     resellerId: noneAsEmpty(raw.resellerId),
     optional: {
       allowPayType: Array.isArray(o.allowPayType) ? textsOf(o.allowPayType) : [],
-      assistantQrcode: text(o.assistantQrcode),
+      assistantQrcode: picture(o.assistantQrcode),
       hook: {
         anchor: oneOf(int(hook.anchor), [0, 1, 2, 3] as const, 0),
         beforeJoinShow: flag(hook.beforeJoinShow),

@@ -23,6 +23,25 @@ export function text(v: unknown, fallback = ''): string {
   return fallback
 }
 
+/**
+ * A picture address from a record: an http(s) one, a protocol-relative one (given "https:") or a
+ * path without a scheme; "" for any other scheme (`javascript:`, `vbscript:`, `data:`, a file), so
+ * a record can never put a script or a page into `img[src]`. Blanks and control characters around
+ * it are dropped as the browser drops them; one inside makes it no address (the browser would drop
+ * a tab or a line break inside the scheme and read what is left).
+ */
+export function picture(v: unknown): string {
+  if (typeof v !== 'string') return ''
+  // eslint-disable-next-line no-control-regex
+  const address = v.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '')
+  // eslint-disable-next-line no-control-regex
+  if (!address || /[\u0000-\u001f\u007f\\]/.test(address)) return ''
+  if (address.startsWith('//')) return /^\/\/[^\s/?#]/.test(address) ? `https:${address}` : ''
+  if (/^https?:\/\/[^\s/?#]/i.test(address)) return address
+  // any other scheme is refused; a path of the school's server or a relative name is drawn
+  return /^[a-z][a-z\d+.-]*:/i.test(address) ? '' : address
+}
+
 /** An id as text: "7" for 7 or "7"; "" when missing or of another kind. */
 export function idOf(v: unknown): string {
   return text(v).trim()
@@ -101,6 +120,11 @@ export function textsOf(v: unknown): string[] {
     if (t !== '') out.push(t)
   }
   return out
+}
+
+/** A list of picture addresses, each through `picture`; the ones not drawn are dropped. */
+export function picturesOf(v: unknown): string[] {
+  return textsOf(v).map(picture).filter(Boolean)
 }
 
 /** One of the allowed values, else the fallback. */

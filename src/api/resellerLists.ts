@@ -1,5 +1,5 @@
 /** Records of the reseller's lists: customers, their orders, partners, group goods, live rooms. */
-import { cents, flag, idOf, int, isRaw, num, rec, text, type Raw } from './readers'
+import { cents, flag, idOf, int, isRaw, num, picture, rec, text, type Raw } from './readers'
 import { personFrom, type PersonBrief } from './resellerTypes'
 
 /** An amount as cents when the server sent a number, else its text as sent. */
@@ -146,8 +146,8 @@ export function resellerGoodsFrom(raw: Raw): ResellerGoods {
     id: idOf(raw.id),
     goodsType: text(raw.goodsType),
     title: text(raw.title) || text(raw.name),
-    originPicture: text(raw.originPicture),
-    mainPicture: text(raw.mainPicture),
+    originPicture: picture(raw.originPicture),
+    mainPicture: picture(raw.mainPicture),
     minCommission: Number.isNaN(min) ? null : min,
   }
 }
@@ -173,7 +173,7 @@ export interface PromoRoom {
 export const promoRoomFrom = (raw: Raw): PromoRoom => ({
   id: idOf(raw.id),
   title: text(raw.title) || text(raw.name),
-  thumb: text(raw.thumb) || text(raw.originPicture) || text(raw.mainPicture),
+  thumb: picture(raw.thumb) || picture(raw.originPicture) || picture(raw.mainPicture),
   startTime: num(raw.startTime),
   endTime: num(raw.endTime),
 })

@@ -1,7 +1,7 @@
 /** What a promoter's group may promote: its coupons and its micro pages. */
 import { callPage, tokenOptions, type PagedReply } from './call'
 import { couponFrom, type Coupon } from './coupon'
-import { idOf, listOf, msOf, text } from './readers'
+import { idOf, listOf, msOf, picture, text } from './readers'
 
 const PAGE_SIZE = 20
 
@@ -38,7 +38,7 @@ export function getPromoteWepages(groupId: string, page: number): Promise<PagedR
         return {
           id: idOf(r.id),
           title: text(r.title),
-          picture: text(r.picture),
+          picture: picture(r.picture),
           updateTime: msOf(r.updateTime),
         }
       }).filter((w) => w.id),

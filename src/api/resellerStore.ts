@@ -3,7 +3,7 @@
  * store's write-off records, order and goods statistics, and the live statistics of its customers.
  */
 import { call, callPage, tokenOptions, type PagedReply, type Reply } from './call'
-import { cents, idOf, int, isRaw, listOf, num, rec, text, type Raw } from './readers'
+import { cents, idOf, int, isRaw, listOf, num, picture, rec, text, type Raw } from './readers'
 
 // ---------------------------------------------------------------- write-off by code
 
@@ -40,7 +40,7 @@ export interface WriteoffOrder {
 function writeoffProductFrom(raw: Raw): WriteoffProduct {
   return {
     title: text(raw.title) || text(raw.name),
-    picture: text(raw.originPicture) || text(raw.mainPicture),
+    picture: picture(raw.originPicture) || picture(raw.mainPicture),
     skuName: text(raw.skuName),
     num: int(raw.num, 1),
     canUsePoint: int(raw.canUsePoint) === 1,
@@ -152,7 +152,7 @@ function unverifyOrderFrom(raw: Raw): UnverifyEntry {
     goodsType: text(raw.goodsType),
     goodsId: idOf(raw.goodsId),
     amount: cents(raw.amount),
-    picture: text(goods.originPicture),
+    picture: picture(goods.originPicture),
     title: text(goods.title) || text(goods.name),
     skuName: text(goods.skuName),
     skuId: idOf(goods.skuId),
@@ -173,7 +173,7 @@ function unverifyCouponFrom(raw: Raw): UnverifyEntry {
     goodsType: 'goods',
     goodsId: idOf(raw.goodsId),
     amount: 0,
-    picture: text(sku.picture) || text(goods.mainPicture),
+    picture: picture(sku.picture) || picture(goods.mainPicture),
     title: text(goods.title),
     skuName: text(sku.skuName),
     skuId: idOf(sku.id),

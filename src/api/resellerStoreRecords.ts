@@ -3,7 +3,7 @@
  * the live statistics of the store's customers.
  */
 import { call, callPage, tokenOptions, type PagedReply, type Reply } from './call'
-import { cents, idOf, int, isRaw, listOf, num, rec, text, type Raw } from './readers'
+import { cents, idOf, int, isRaw, listOf, num, picture, rec, text, type Raw } from './readers'
 
 export interface WriteoffRecord {
   tradeNum: string
@@ -140,7 +140,7 @@ function goodsStatFrom(raw: Raw): GoodsStat {
   return {
     id: idOf(raw.id),
     title: text(raw.title),
-    mainPicture: text(raw.mainPicture),
+    mainPicture: picture(raw.mainPicture),
     minPrice: cents(raw.minPrice),
     maxPrice: cents(raw.maxPrice),
     consumeAmount: cents(raw.consumeAmount),
@@ -189,7 +189,7 @@ export const getLiveStat = (page: number): Promise<PagedReply<LiveStatEntry>> =>
     (d) =>
       listOf(d, (raw) => ({
         id: idOf(raw.id),
-        originPicture: text(raw.originPicture),
+        originPicture: picture(raw.originPicture),
         createdTime: num(raw.createdTime),
         stat: figuresFrom(raw.stat),
       })),
@@ -215,7 +215,7 @@ export const getLiveRoomStat = (id: string, tab: LiveTab): Promise<Reply<LiveRoo
       const room = rec(raw.room)
       return {
         found: isRaw(d) && isRaw(raw.room),
-        originPicture: text(room.originPicture),
+        originPicture: picture(room.originPicture),
         name: text(room.name),
         startTime: num(room.startTime),
         stat: figuresFrom(raw.stat),
@@ -239,7 +239,7 @@ export const getLiveCustomers = (params: ListParams): Promise<PagedReply<LiveCus
     listOf(d, (raw) => {
       const stat = rec(raw.stat)
       return {
-        smallAvatar: text(raw.smallAvatar),
+        smallAvatar: picture(raw.smallAvatar),
         nickname: text(raw.nickname),
         beforeTime: num(stat.beforeTime),
         watchTime: num(stat.watchTime),

@@ -1,6 +1,6 @@
 /** Records of the distribution area as the client reads them, with their normalisers. */
 import { sanitizeHtml, type SafeHtml } from './html'
-import { cents, flag, idOf, int, listOf, num, rec, text, type Raw } from './readers'
+import { cents, flag, idOf, int, listOf, num, picture, rec, text, type Raw } from './readers'
 
 export interface PersonBrief {
   nickname: string
@@ -12,7 +12,7 @@ export interface PersonBrief {
 export const personFrom = (raw: Raw): PersonBrief => ({
   nickname: text(raw.nickname),
   username: text(raw.username),
-  smallAvatar: text(raw.smallAvatar),
+  smallAvatar: picture(raw.smallAvatar),
   phone: text(raw.phone),
 })
 
@@ -97,7 +97,11 @@ export function resellerCentreRecordFrom(raw: Raw): ResellerCentreRecord {
     inviteReseller: num(raw.inviteReseller) !== 0,
     showQRcode: num(raw.showQRcode) !== 0,
     leadingWords: text(raw.leadingWords),
-    qrcodeDetail: { title: text(raw.qrcodeTitle), content: text(raw.modalWords), code: text(raw.qrcodeUrl) },
+    qrcodeDetail: {
+      title: text(raw.qrcodeTitle),
+      content: text(raw.modalWords),
+      code: picture(raw.qrcodeUrl),
+    },
     broadcast:
       flag(raw.showBroadcast) && text(broadcast.content)
         ? { title: text(broadcast.title), content: text(broadcast.content) }
@@ -122,8 +126,8 @@ export const listedGoodsFrom = (raw: Raw): ListedGoods => ({
   id: idOf(raw.id),
   goodsType: text(raw.goodsType),
   title: text(raw.title),
-  mainPicture: text(raw.mainPicture),
-  originPicture: text(raw.originPicture),
+  mainPicture: picture(raw.mainPicture),
+  originPicture: picture(raw.originPicture),
   price: cents(raw.price),
   minPrice: cents(raw.minPrice ?? raw.price),
   maxPrice: cents(raw.maxPrice ?? raw.price),
@@ -224,7 +228,7 @@ export const storeAddressFrom = (raw: Raw): StoreAddress => ({
   city: text(raw.city),
   district: text(raw.district),
   detail: text(raw.detail),
-  signboard: text(raw.signboard),
+  signboard: picture(raw.signboard),
   pAddressId: noneAsEmpty(raw.pAddressId),
 })
 

@@ -4,7 +4,7 @@
  */
 import { call, callPage, tokenOptions, type PagedReply, type Reply } from './call'
 import { sanitizeHtml, type SafeHtml } from './html'
-import { cents, flag, idOf, int, isRaw, listOf, num, rec, text, textsOf, type Raw } from './readers'
+import { cents, flag, idOf, int, isRaw, listOf, num, picture, rec, text, textsOf, type Raw } from './readers'
 
 type Id = number | string
 type Amount = number | string
@@ -135,8 +135,8 @@ export interface OtherTuan {
 }
 
 const memberFrom = (r: Raw): JoinbuyMember => ({
-  avatar: text(r.avatar),
-  smallAvatar: text(r.smallAvatar),
+  avatar: picture(r.avatar),
+  smallAvatar: picture(r.smallAvatar),
   nickname: text(r.nickname),
   username: text(r.username),
   isAdmin: int(r.isAdmin) === 1,
@@ -162,7 +162,7 @@ const skuFrom = (r: Raw): JoinbuySku => ({
   memberPrice: cents(r.memberPrice),
   captainPrice: cents(r.captainPrice),
   marketPrice: cents(r.marketPrice),
-  picture: text(r.picture),
+  picture: picture(r.picture),
 })
 
 /** The rules' line feeds and "↵" marks become line breaks before the markup is made safe. */
@@ -177,7 +177,7 @@ export function joinbuySetFrom(v: unknown): JoinbuySetInfo {
     goodsId: idOf(r.goodsId),
     haveGoods: flag(r.haveGoods),
     name: text(r.name),
-    picture: text(r.picture),
+    picture: picture(r.picture),
     shareWord: text(r.shareWord),
     notice: noticeHtml(r.notice),
     price: cents(r.price),
@@ -333,7 +333,7 @@ export function campaignItemFrom(raw: Raw): CampaignItem {
     goodsType: text(raw.goodsType),
     goodsId: idOf(raw.goodsId),
     title: text(raw.title),
-    picture: text(raw.picture),
+    picture: picture(raw.picture),
     price: cents(raw.price),
     salePrice: cents(raw.salePrice),
     endTime: num(raw.endTime),

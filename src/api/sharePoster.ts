@@ -1,7 +1,7 @@
 /** Sharing: the pictures drawn by the poster engine (the app's invitation, a check-in's picture) and the learner's shares. */
 import { call, callPage, tokenOptions, type PagedReply, type Reply } from './call'
 import { readTemplateNodes, type PosterNode } from './poster'
-import { idOf, int, listOf, rec, text, type Raw } from './readers'
+import { idOf, int, listOf, picture, rec, text, type Raw } from './readers'
 
 export interface SharePosterWire {
   /** the drawing nodes, as in a day card's template */
@@ -61,7 +61,7 @@ const shareRecordFrom = (raw: Raw): ShareRecord => ({
   goodsType: text(raw.goodsType),
   goodsId: idOf(raw.goodsId),
   title: text(raw.title),
-  picture: text(raw.picture),
+  picture: picture(raw.picture),
   shareTime: Math.max(0, int(raw.shareTime)),
   visits: Math.max(0, int(raw.visits)),
 })

@@ -4,7 +4,20 @@ import { couponFrom, type Coupon } from './coupon'
 import { normaliseGoods } from './decorateRead'
 import { sanitizeHtml } from './html'
 import { normaliseBuyProduct } from './purchaseRead'
-import { cents, idOf, int, isRaw, listOf, msOf, num, rec, text, textsOf, type Raw } from './readers'
+import {
+  cents,
+  idOf,
+  int,
+  isRaw,
+  listOf,
+  msOf,
+  num,
+  picture,
+  picturesOf,
+  rec,
+  text,
+  type Raw,
+} from './readers'
 import type { Evaluation, Goods, GoodsJoinbuy, GoodsPriceCut, ShopGoodsCard } from './shopTypes'
 
 export type * from './shopTypes'
@@ -13,10 +26,10 @@ function normaliseEvaluation(raw: Raw): Evaluation {
   return {
     id: idOf(raw.id),
     nickname: text(raw.nickname),
-    avatar: text(raw.avatar),
+    avatar: picture(raw.avatar),
     star: Math.min(5, Math.max(0, int(raw.star))),
     content: text(raw.content),
-    pictures: textsOf(raw.picture),
+    pictures: picturesOf(raw.picture),
     skuName: text(raw.skuName),
     createTime: msOf(raw.createdTime),
   }
@@ -45,7 +58,7 @@ export function normaliseGoodsRecord(data: unknown): Goods {
   const stateValue = raw.state === undefined || raw.state === null ? 1 : int(raw.state, 1)
   return {
     ...normaliseBuyProduct(raw),
-    pictures: textsOf(raw.picture),
+    pictures: picturesOf(raw.picture),
     picture: '',
     mainMediaUri: text(raw.mainMediaUri),
     mainMediaPicUri: text(raw.mainMediaPicUri),
@@ -74,7 +87,7 @@ export function normaliseShopCard(raw: Raw): ShopGoodsCard {
   const card = normaliseGoods(raw)
   return {
     ...card,
-    mainPicture: text(raw.mainPicture) || card.originPicture || card.thumb,
+    mainPicture: picture(raw.mainPicture) || card.originPicture || card.thumb,
     priceText: Number.isFinite(card.price) ? '' : text(raw.price),
   }
 }
@@ -172,7 +185,7 @@ function storeGoodsFrom(raw: Raw): StoreGoods {
   return {
     id: idOf(raw.id),
     title: text(raw.title),
-    picture: text(raw.originPicture),
+    picture: picture(raw.originPicture),
     price: cents(raw.price),
     stock: Math.max(0, int(raw.stock)),
     onSale: int(raw.state) === 1,

@@ -4,7 +4,7 @@
  */
 import { call, callPage, tokenOptions, type PagedReply, type Reply, type TokenUse } from './call'
 import { sanitizeHtml } from './html'
-import { cents, flag, idOf, int, isRaw, listOf, num, rec, text, textsOf, type Raw } from './readers'
+import { cents, flag, idOf, int, isRaw, listOf, num, picture, rec, text, textsOf, type Raw } from './readers'
 import { campaignItemFrom, type CampaignItem } from './sale'
 import type {
   CutRecord,
@@ -42,7 +42,7 @@ export function normaliseSeckill(raw: Raw, now: number): SeckillItem {
     goodsType: text(raw.goodsType),
     goodsId: idOf(info.id),
     title: text(info.title) || text(info.name),
-    picture: text(info.mainPicture) || text(info.originPicture) || text(info.smallPicture),
+    picture: picture(info.mainPicture) || picture(info.originPicture) || picture(info.smallPicture),
     price,
     truePrice: seckillPrice(price, num(raw.discount), cents(raw.reduce)),
     startTime,
@@ -64,7 +64,7 @@ const HAGGLE_STATES: readonly HaggleState[] = [-1, 1, 2, 3, 4]
 
 function dealFrom(raw: Raw): DealRecord {
   return {
-    avatar: text(raw.avatar),
+    avatar: picture(raw.avatar),
     nickname: text(raw.nickname),
     username: text(raw.username),
     title: text(rec(raw.set).title),
@@ -81,7 +81,7 @@ export function normaliseHaggle(data: unknown): HaggleDetail {
       goodsType: text(p.goodsType),
       goodsId: idOf(p.goodsId),
       title: text(p.title),
-      picture: text(p.smallPicture) || text(p.picture),
+      picture: picture(p.smallPicture) || picture(p.picture),
       price: cents(p.price),
       expiryDay: Math.max(0, int(p.expiryDay)),
       haveSend: Math.max(0, int(p.haveSend)),
@@ -114,7 +114,7 @@ export function getCutRecords(cutId: string, page: number): Promise<PagedReply<C
     (d) =>
       listOf(d, (r) => ({
         userId: idOf(r.userId),
-        avatar: text(r.avatar),
+        avatar: picture(r.avatar),
         nickname: text(r.nickname),
         username: text(r.username),
         cutPrice: cents(r.cutPrice),
@@ -203,9 +203,9 @@ export function haggleAssistFrom(data: unknown): HaggleAssist {
     cutId: idOf(raw.cutId),
     setId: idOf(raw.setId),
     nickname: text(raw.nickname),
-    avatar: text(raw.avatar),
+    avatar: picture(raw.avatar),
     title: text(raw.title),
-    picture: text(raw.picture),
+    picture: picture(raw.picture),
     price: cents(raw.price),
     nowPrice: cents(raw.nowPrice),
     helped: flag(raw.helped),

@@ -4,7 +4,7 @@
  * school records the settings pages read.
  */
 import { call, callPage, ignoreData, type PagedReply, type Reply } from './call'
-import { flag, idOf, int, isRaw, listOf, num, rec, text, type Raw } from './readers'
+import { flag, idOf, int, isRaw, listOf, num, picture, rec, text, type Raw } from './readers'
 import { OPTIONAL, REQUIRED, get, post, type WireId } from './userCall'
 export type { WireId } from './userCall'
 export * from './userAccount'
@@ -265,7 +265,7 @@ export function productFrom(data: unknown): Product {
     title: text(raw.title),
     pTitle: text(raw.pTitle),
     description: text(raw.description),
-    cover: text(raw.originPicture),
+    cover: picture(raw.originPicture),
     starred: num(raw.mystar) === 1,
     showState: int(raw.showState),
     renewable: flag(raw.showRenewBtn),

@@ -1,6 +1,6 @@
 /** The user's account: profile, WeChat and phone binding, deactivation. */
 import { call, ignoreData, type Reply } from './call'
-import { flag, idOf, int, isRaw, listOf, rec, text, type Raw } from './readers'
+import { flag, idOf, int, isRaw, listOf, picture, rec, text, type Raw } from './readers'
 import { REQUIRED, get, post, wireId, type WireId } from './userCall'
 import type { AccountWire, GroupWire, MemberProfileWire } from '@/store/records'
 
@@ -56,8 +56,8 @@ export function accountFrom(data: unknown): Account {
     id: idOf(raw.id),
     username: text(raw.username),
     nickname: text(raw.nickname),
-    smallAvatar: text(raw.smallAvatar),
-    avatar: text(raw.avatar),
+    smallAvatar: picture(raw.smallAvatar),
+    avatar: picture(raw.avatar),
     phone: text(raw.phone),
     phonePre: text(raw.phonePre),
     // 0 is "no level"

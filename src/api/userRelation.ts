@@ -1,6 +1,6 @@
 /** Who brought the learner to the school: the reseller the account is tied to. */
 import { call, type Reply } from './call'
-import { idOf, isRaw, text } from './readers'
+import { idOf, isRaw, picture, text } from './readers'
 import { REQUIRED, get } from './userCall'
 
 export interface RelationWire {
@@ -27,7 +27,7 @@ export function relationFrom(data: unknown): Relation | null {
   return {
     userId,
     nickname: text(data.nickname),
-    avatar: text(data.avatar),
+    avatar: picture(data.avatar),
     bindTime: Number.isFinite(bindTime) && bindTime > 0 ? bindTime : 0,
   }
 }

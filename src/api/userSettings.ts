@@ -1,6 +1,6 @@
 /** The school records the settings pages read, the user's exam day and answers of a bank, and customer service. */
 import { call, ignoreData, type Reply } from './call'
-import { idOf, int, isRaw, listOf, num, rec, text } from './readers'
+import { idOf, int, isRaw, listOf, num, picture, rec, text } from './readers'
 import { NONE, OPTIONAL, REQUIRED, get, post, wireId, type WireId } from './userCall'
 
 // ---------------------------------------------------------------- settings
@@ -146,7 +146,7 @@ export function kefuWayFrom(data: unknown): KefuWay {
     type: text(raw.type),
     value: text(raw.value),
     workAccount: workAccountFrom(raw.value),
-    qrcode: text(raw.qrcode),
+    qrcode: picture(raw.qrcode),
     hasValue: Boolean(raw.hasValue),
   }
 }

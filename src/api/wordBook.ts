@@ -5,7 +5,7 @@
 import { call, callPage, ignoreData, tokenOptions, type PagedReply, type Reply } from './call'
 import { formatWordInfo, type WordInfo } from './word'
 import { wordPlanFrom, type WordPlan } from './wordPlan'
-import { idOf, int, listOf, msOf, text, type Raw } from './readers'
+import { idOf, int, listOf, msOf, picture, text, type Raw } from './readers'
 
 const required = tokenOptions('required')
 const PAGE_SIZE = 20
@@ -23,7 +23,7 @@ export function wordBookFrom(r: Raw): WordBook {
   return {
     id: idOf(r.id),
     title: text(r.title),
-    picture: text(r.picture),
+    picture: picture(r.picture),
     wordCount: Math.max(0, int(r.wordCount)),
     learnCount: Math.max(0, int(r.learnCount)),
   }

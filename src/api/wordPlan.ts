@@ -1,6 +1,6 @@
 /** Vocabulary plans: the learner's current plan and its settings, the plan statistics, the ranks. */
 import { call, ignoreData, tokenOptions, type Reply } from './call'
-import { idOf, int, listOf, oneOf, rec, text } from './readers'
+import { idOf, int, listOf, oneOf, picture, rec, text } from './readers'
 
 /** The learner's current plan of one word book, with today's study day. */
 export interface WordPlan {
@@ -29,7 +29,7 @@ export function wordPlanFrom(d: unknown): WordPlan {
     id: idOf(r.id),
     wordSetId: idOf(r.wordSetId),
     title: text(r.title),
-    picture: text(r.picture),
+    picture: picture(r.picture),
     wordCount: Math.max(0, int(r.wordCount)),
     learnCount: Math.max(0, int(r.learnCount)),
     onesCount: Math.max(0, int(r.onesCount)),
@@ -151,7 +151,7 @@ function memberOf(raw: unknown): RankMember {
   const r = rec(raw)
   const score = r.score !== undefined && r.score !== null && r.score !== '' ? r.score : r.getCount
   return {
-    smallAvatar: text(r.smallAvatar),
+    smallAvatar: picture(r.smallAvatar),
     nickname: text(r.nickname),
     username: text(r.username),
     rank: Math.max(0, int(r.rank)),

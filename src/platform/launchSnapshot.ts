@@ -2,11 +2,11 @@
  * The last look of a launch screen (the home, the login page), kept so that the app opened again at
  * the same address shows it at once, as its splash, while the scripts start: the launch script draws
  * it inert (it takes no taps and no focus, and is hidden from screen readers) and takes it away as
- * the app's own first page comes in. A snapshot belongs to one build and one origin; the
- * launch script ignores it otherwise. Loaded once the first page has rendered: keeping is for later.
+ * the app's own first page comes in. A snapshot belongs to one build, one origin and the token it
+ * was taken with; the launch script ignores it otherwise. Loaded once the first page has rendered: keeping is for later.
  */
 import { logError } from './log'
-import { BUILD_SCRIPT, SNAPSHOT_KEY } from './launchSnapshotKeys'
+import { BUILD_SCRIPT, SNAPSHOT_KEY, UNKEPT_ELEMENTS, ownerDigest } from './launchSnapshotKeys'
 
 /** A first screenful larger than this is not worth the storage, nor the parse at the next start. */
 const MAX_SIZE = 200_000
@@ -16,6 +16,8 @@ export interface LaunchSnapshot {
   /** the address of this build's entry script: a new build draws differently */
   build: string
   origin: string
+  /** whom it showed: the digest of the stored token it was taken with (`ownerDigest`) */
+  owner: string
   /** the app's markup as drawn, as far as the first screenful shows it */
   html: string
   /** the root element's style (the school's theme colours) */
@@ -74,6 +76,8 @@ function keptMarkup(app: HTMLElement): { html: string; shown: Element[] } {
   box.innerHTML = app.innerHTML
   const shown: Element[] = []
   firstScreenful(app, box, shown)
+  // nothing that could load, run or navigate when it is drawn again
+  for (const el of box.querySelectorAll(UNKEPT_ELEMENTS)) el.remove()
   return { html: box.innerHTML, shown }
 }
 
@@ -142,6 +146,7 @@ export function takeSnapshot(): LaunchSnapshot | null {
     v: 2,
     build,
     origin: location.origin,
+    owner: ownerDigest(),
     html,
     rootStyle: document.documentElement.getAttribute('style') ?? '',
     sheets: buildSheets(shown),

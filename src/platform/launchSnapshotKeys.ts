@@ -10,6 +10,29 @@ export const SNAPSHOT_ID = 'launch-snapshot'
 /** The app's entry script in the page: its hashed address names the build a snapshot was drawn by. */
 export const BUILD_SCRIPT = 'script[type="module"][src]'
 
+/**
+ * The elements a kept screen never holds: what could load, run, navigate or restyle the page if it
+ * were drawn (the launch script removes them again before it draws the markup it reads back).
+ */
+export const UNKEPT_ELEMENTS = 'meta,base,link,script,style,iframe,object,embed,form'
+/** The stored values that name who is signed in: the guest token, then the login token. */
+export const OWNER_KEYS = ['qv-false-token', 'qv-token'] as const
+
+/**
+ * Whom a kept screen showed: a short digest (32-bit FNV-1a, base 36) of the stored token's text,
+ * never the token itself, so a swapped token draws no screen of the one before. The launch script
+ * reckons it the same way.
+ */
+export function ownerDigest(): string {
+  let who = ''
+  try {
+    who = window.localStorage.getItem(OWNER_KEYS[0]) || window.localStorage.getItem(OWNER_KEYS[1]) || ''
+  } catch {}
+  let h = 0x811c9dc5
+  for (let i = 0; i < who.length; i++) h = Math.imul(h ^ who.charCodeAt(i), 0x01000193)
+  return (h >>> 0).toString(36)
+}
+
 /** Forgets every snapshot (a login or a logout changes what the screens show). */
 export function dropLaunchSnapshots(): void {
   try {

@@ -1,4 +1,4 @@
-import { test, expect, useSandbox } from './sandbox'
+import { test, expect, useSandbox, seedStorage } from './sandbox'
 import type { Page } from '@playwright/test'
 import { FIRST_BLOCK, launchScriptOf, watchFirstBlock } from './launchPage'
 
@@ -245,4 +245,46 @@ test('a login forgets the screens kept from before it: opened again, the user ta
   await expect(again.locator('#app [data-testid="tab-user"]')).toBeVisible()
   await expect(again.locator('#app .tab-user__nickname')).not.toHaveText('点击登录')
   expect(await again.evaluate(() => (window as { __kept?: string }).__kept ?? '')).not.toContain('点击登录')
+})
+
+test("a token swapped in storage draws no screen kept with the one before: the next learner never sees the last one's tab", async ({
+  context,
+  page,
+}) => {
+  // signed in as the demo learner, as a login leaves the storage
+  await seedStorage(page, {
+    'qv-token': 'sandbox-demo-token',
+    userInfo: { id: 10001, nickname: '演示学员', username: '13800138000', phone: '13800138000' },
+  })
+  await page.goto(`${sandbox.url}/#/pages/index?tabType=user`)
+  const nickname = page.locator('#app .tab-user__nickname')
+  await expect(nickname).not.toHaveText('点击登录')
+  const learner = await nickname.textContent()
+  const kept = () =>
+    page.evaluate(() =>
+      Object.entries(localStorage)
+        .filter(([k]) => k.startsWith('launch_snapshot:'))
+        .map(([, v]) => v),
+    )
+  await expect.poll(async () => (await kept()).join()).toContain(learner!)
+  // a short digest of the token goes with it, never the token
+  expect((await kept()).join()).not.toContain('sandbox-demo-token')
+  await page.close()
+
+  const again = await context.newPage()
+  await again.addInitScript(() => {
+    // the README's way in for staff: another token written straight into storage
+    localStorage.setItem('qv-token', JSON.stringify('sandbox-store-manager-token'))
+    const w = window as { __kept?: string }
+    const watch = () => {
+      const box = document.getElementById('launch-snapshot')
+      if (box) w.__kept = box.innerHTML
+      else if (!document.querySelector('#app [data-route]')) requestAnimationFrame(watch)
+    }
+    watch()
+  })
+  await again.goto(`${sandbox.url}/#/pages/index?tabType=user`)
+  await expect(again.locator('#app .tab-user__nickname')).not.toHaveText(learner!)
+  expect(await again.evaluate(() => (window as { __kept?: string }).__kept ?? '')).toBe('')
+  expect(await again.evaluate(() => performance.getEntriesByName('launch-snapshot').length)).toBe(0)
 })

@@ -10,6 +10,7 @@ import {
   readBack,
   safeFileName,
   uploadKey,
+  withAddresses,
 } from './checkin'
 
 const mins = (minRecordTime: number, minWordCount: number, minPictureCount: number) => ({
@@ -119,6 +120,54 @@ describe('a check-in read back', () => {
       ],
       files: [{ mediaUri: 'f1', name: 'n' }],
     })
+  })
+
+  it('draws the media named by their storage keys from the stored files, and keeps given addresses', async () => {
+    const asked: string[] = []
+    const address = async (key: string, kind: string) => {
+      asked.push(`${kind}:${key}`)
+      return key === 'images/camp/lost.png'
+        ? ''
+        : `http://files.test/${kind === 'image' ? 'static' : 'dynamic'}/${key}`
+    }
+    const back = await withAddresses(
+      {
+        text: 'hi',
+        images: [
+          'images/camp/17000000000000.png',
+          'https://cdn.test/a.png',
+          '/p/b.png',
+          'images/camp/lost.png',
+        ],
+        videos: ['video/camp/1.mp4'],
+        recordings: [
+          { src: 'audio/camp/1.mp3', duration: 2, local: false },
+          { src: 'wxfile://w1', duration: 4, local: true },
+        ],
+        files: [],
+      },
+      address,
+    )
+    expect(back).toEqual({
+      text: 'hi',
+      images: [
+        'http://files.test/static/images/camp/17000000000000.png',
+        'https://cdn.test/a.png',
+        '/p/b.png',
+      ],
+      videos: ['http://files.test/dynamic/video/camp/1.mp4'],
+      recordings: [
+        { src: 'http://files.test/dynamic/audio/camp/1.mp3', duration: 2, local: false },
+        { src: 'wxfile://w1', duration: 4, local: true },
+      ],
+      files: [],
+    })
+    expect(asked.sort()).toEqual([
+      'audio:audio/camp/1.mp3',
+      'image:images/camp/17000000000000.png',
+      'image:images/camp/lost.png',
+      'video:video/camp/1.mp4',
+    ])
   })
 
   it('broken content is no content, and an empty hint becomes the default one', () => {

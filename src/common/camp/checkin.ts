@@ -128,6 +128,36 @@ export interface ReadBack {
   files: { mediaUri: string; name: string }[]
 }
 
+/** A file named by its storage key alone: no scheme, no path (a check-in's items name uploads so). */
+const bareKey = (uri: string) => uri !== '' && !/^([a-z][a-z\d+.-]*:|\/)/i.test(uri)
+
+/**
+ * The read-back check-in with every medium named by its storage key alone drawn from the stored
+ * file's address (`address`: the key and the upload kind), so a picture just checked in shows at
+ * once; addresses the server gave are kept as they are, and a key without an address is dropped.
+ */
+export async function withAddresses(
+  back: ReadBack,
+  address: (key: string, kind: UploadKind) => Promise<string>,
+): Promise<ReadBack> {
+  const of = async (uri: string, kind: UploadKind) =>
+    bareKey(uri) ? address(uri, kind).catch(() => '') : uri
+  const all = (uris: string[], kind: UploadKind) => Promise.all(uris.map((u) => of(u, kind)))
+  const [images, videos, recordings] = await Promise.all([
+    all(back.images, 'image'),
+    all(back.videos, 'video'),
+    Promise.all(
+      back.recordings.map(async (r) => ({ ...r, src: r.local ? r.src : await of(r.src, 'audio') })),
+    ),
+  ])
+  return {
+    ...back,
+    images: images.filter(Boolean),
+    videos: videos.filter(Boolean),
+    recordings: recordings.filter((r) => r.src),
+  }
+}
+
 /** A check-in read back from the server, split into what the page shows. */
 export function readBack(items: AnswerItem[]): ReadBack {
   const out: ReadBack = { text: '', images: [], videos: [], recordings: [], files: [] }

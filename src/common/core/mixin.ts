@@ -28,6 +28,11 @@ export function publicUploadEvent(options: UploadOptions): Promise<void> {
   return import('./upload').then((m) => m.publicUploadEvent(options))
 }
 
+/** The address of a stored file by its key (the upload's code, loaded on first use). */
+export function storedFileAddress(key: string, type: string): Promise<string> {
+  return import('./upload').then((m) => m.storedFileAddress(key, type))
+}
+
 const api = createApi()
 const APP_INDEX_KEY = 'app_index_config'
 

@@ -120,6 +120,26 @@ function renewSettings(): Promise<boolean> {
   return ensureSettings()
 }
 
+/**
+ * The address of a stored file by its key, as an upload of that kind reports it ("http://", the
+ * side's domain, "/", the key): a record that names a file by its key alone (a check-in read back)
+ * is drawn from it. "" when the storage settings cannot be had.
+ */
+export async function storedFileAddress(key: string, type: string): Promise<string> {
+  if (!(await ensureSettings())) return ''
+  const s = storage
+  if (!s.ready) return ''
+  const side = sideOf(type)
+  const domain = s.qiniu
+    ? side === 'static'
+      ? s.qiniu.staticDomain
+      : s.qiniu.dynamicDomain
+    : side === 'static'
+      ? s.info.publicCDN
+      : s.info.privateCDN
+  return domain ? `http://${domain}/${key}` : ''
+}
+
 // ---------------------------------------------------------------- keys
 
 const EXTENSION = /\.([a-z0-9]{1,5})$/i

@@ -1,5 +1,6 @@
 /** Message files: their ids, fetching (and re-fetching), the heartbeat's manifest and delivery. */
 import { request, type HttpResponse } from '@/platform/http'
+import { picture } from '@/api/readers'
 import { EVENT, type ChatMessage, type ChatRecordWire } from './qvImTypes'
 import {
   MAX_REFETCH,
@@ -31,6 +32,7 @@ function toMessage(r: ChatRecordWire): ChatMessage {
     isQuestion: r.isquestion,
     pMsgId: r.pmsgid ? String(r.pmsgid) : '',
     nick: typeof r.nickname === 'string' ? r.nickname : '',
+    avatar: picture(r.avatar),
   } as ChatMessage
 }
 

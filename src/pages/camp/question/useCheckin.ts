@@ -14,7 +14,7 @@ import {
   type ScheduleInfo,
 } from '@/api/campSign'
 import { createApi } from '@/common/core/api'
-import { publicUploadEvent } from '@/common/core/mixin'
+import { publicUploadEvent, storedFileAddress } from '@/common/core/mixin'
 import {
   canSign as canSignOf,
   checkMinimums,
@@ -22,6 +22,7 @@ import {
   readBack,
   textItem,
   uploadKey,
+  withAddresses,
 } from '@/common/camp/checkin'
 import { showToast } from '@/platform/dialogs'
 import { navigateBack } from '@/platform/runtime'
@@ -68,7 +69,9 @@ export function useCheckin(o: { goLogin: () => void; openDayCard: () => void }) 
     info.value = reply.data
     if (reply.data.sign > 0) {
       sign.value = reply.data.sign
-      draft.fill(readBack(reply.data.answerContent), reply.data.publicStatus)
+      // its media are named by their storage keys: drawn from the stored files' addresses
+      const back = await withAddresses(readBack(reply.data.answerContent), storedFileAddress)
+      draft.fill(back, reply.data.publicStatus)
     } else sign.value = 0
   }
 

@@ -2,6 +2,7 @@
 import { ref } from 'vue'
 import type { TimerGroup } from '@/platform/runtime/timers'
 import type { ChatMessage } from '@/sdk/tim/qv-im'
+import { recordPicture } from '@/common/core/pictures'
 import { shortName } from '../components/message-list/masks'
 
 export interface BuyNotice {
@@ -28,7 +29,7 @@ export function buyNotice(message: unknown): BuyNotice | null {
       ? { id: String(g.id), type: g.type }
       : null
   return {
-    avatar: typeof m.avatar === 'string' && /^(https?:)?\/\//.test(m.avatar) ? m.avatar : '',
+    avatar: recordPicture(m.avatar),
     name: shortName(String(m.nick ?? '')),
     text: typeof p.text === 'string' ? p.text : '',
     goods,

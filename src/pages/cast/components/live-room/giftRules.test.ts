@@ -93,4 +93,12 @@ describe('gift messages', () => {
     expect(d).toMatchObject({ uid: '5', userName: 'amy', giftCount: 1, id: '9', price: 9.9 })
     expect(readGiftMessage(d, 'u5')).toMatchObject({ price: 990, name: '火箭' })
   })
+
+  it.each(['javascript:alert(1)', ' VBScript:msgbox(1)', 'data:text/html,<b>x</b>', 'java\tscript:1', ''])(
+    'a sender avatar or gift picture %j is not drawn: the banner draws the built-in one',
+    (address) => {
+      const data = { uid: '5', id: '9', name: '火箭', userAvatar: address, picture: address }
+      expect(readGiftMessage(data, 'u5')).toMatchObject({ userAvatar: '', picture: '' })
+    },
+  )
 })

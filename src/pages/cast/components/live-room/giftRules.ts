@@ -1,5 +1,5 @@
 /** Gift banners and the like queue: the list rules, apart from timers and the screen. */
-import { cents, idOf, int, rec, text } from '@/api/readers'
+import { cents, idOf, int, picture, rec, text } from '@/api/readers'
 import type { Gift } from '@/api/liveGifts'
 
 export interface GiftBanner {
@@ -49,11 +49,11 @@ export function readGiftMessage(
     id,
     name: text(d.name),
     price: cents(d.price),
-    picture: text(d.picture),
+    picture: picture(d.picture),
     type,
     uid,
     userName: text(d.userName),
-    userAvatar: text(d.userAvatar),
+    userAvatar: picture(d.userAvatar),
     giftCount: Math.max(1, int(d.giftCount, 1)),
   }
 }
@@ -74,7 +74,7 @@ export function giftMessageData(
   return {
     uid: String(user.id ?? ''),
     userName: text(user.nickname) || text(user.username),
-    userAvatar: text(user.smallAvatar),
+    userAvatar: picture(user.smallAvatar),
     giftCount: 1,
     ...gift,
     price: gift.price / 100,

@@ -1,5 +1,5 @@
 /** Co-streaming: what one "lianmai" message does to the user's side and to the queue of applicants. */
-import { rec, text } from '@/api/readers'
+import { picture, rec, text } from '@/api/readers'
 
 export interface QueueEntry {
   streamId: string
@@ -97,7 +97,11 @@ export function receiveLianmai(
             {
               streamId: roomId,
               uid: student,
-              connectionData: { uid: student, nickname: text(d.studentName), avatar: text(d.studentAvatar) },
+              connectionData: {
+                uid: student,
+                nickname: text(d.studentName),
+                avatar: picture(d.studentAvatar),
+              },
             },
           ],
         }

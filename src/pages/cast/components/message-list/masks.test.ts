@@ -145,7 +145,9 @@ describe('shown items', () => {
     ['JavaScript://img.test/%0aalert(1)', ''],
     ['data:image/svg+xml,<svg onload="alert(1)"/>', ''],
     ['blob:https://school.test/1', ''],
-    ['/relative/a.png', ''],
+    ['/relative/a.png', '/relative/a.png'],
+    [' JAVASCRIPT:alert(1)', ''],
+    ['java\tscript:alert(1)', ''],
     [5, ''],
   ])('a record avatar %j is drawn as %j (empty: the built-in avatar)', (avatar, shown) => {
     const [item] = shownItems([m('TIMTextElem', 'hi', { avatar })], { customer: 'master' })
