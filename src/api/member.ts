@@ -3,7 +3,7 @@ import { call, tokenOptions, type Reply } from './call'
 import { ReplyCode } from './codes'
 import { sanitizeHtml, type SafeHtml } from './html'
 import { readActivity, type BarProduct } from './product'
-import { cents, flag, idOf, int, isRaw, listOf, num, rec, text, textsOf, type Raw } from './readers'
+import { cents, flag, idOf, int, isRaw, num, rec, text, textsOf, type Raw } from './readers'
 
 export interface VipWire {
   id?: number | string

@@ -89,7 +89,7 @@ test('20,000 cards draw at once, and the swiper turns through them', async ({ pa
 
   // a swipe to the next card, by touch: the focus moves and the window follows it
   const cdp = await page.context().newCDPSession(page)
-  const touch = (type: string, x: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 120 }] })
   await touch('touchStart', 320)
   for (let x = 290; x >= 80; x -= 30) await touch('touchMove', x)
