@@ -3,7 +3,7 @@ import { useBed } from '@/testing/bed'
 import { makeGoods, makeGoodsSku } from '../../../../../server/factories/shop'
 import { flushPromises } from '@vue/test-utils'
 import { makeBuyProduct, makePostageTemplate } from '../../../../../server/factories/purchase'
-import { useHaggleProduct } from './useHaggleProduct'
+import { skuLabel, useHaggleProduct } from './useHaggleProduct'
 
 const bed = useBed({ storage: { 'qv-token': 'tok' } })
 
@@ -93,5 +93,24 @@ describe('the product behind a bargain', () => {
     p.choose(p.skus.value[1]!)
     await flushPromises()
     expect(p.postageTo({ province: '广东省' })).toBe(1000)
+  })
+
+  it("a course's periods count no stock and read as periods", async () => {
+    serve(
+      '/api/course',
+      makeBuyProduct({
+        id: 110,
+        sku: [
+          { id: 5, price: 99, expiryDay: 365 },
+          { id: 6, price: 129, alias: '长期班' },
+        ],
+      }),
+    )
+    const p = useHaggleProduct()
+    await p.load('course', '110')
+    expect(p.skus.value.map(skuLabel)).toEqual(['365天', '长期班'])
+    expect(p.needsSku.value).toBe(true)
+    p.choose(p.skus.value[1]!)
+    expect(p.skuId.value).toBe('6')
   })
 })

@@ -8,20 +8,28 @@ import { computed, ref, shallowRef, watch } from 'vue'
 import { fetchPostageTemp } from '@/api/purchase'
 import type { PostageTemplate, Sku } from '@/api/purchaseTypes'
 import { getBargainProduct } from '@/api/shopSale'
+import { dateFormat } from '@/common/core/formatText'
 import { postageFor, type PostageAddress } from '@/common/purchase/pricing'
+import { skuSheetLabel } from '@/components/product/skuSheet'
 
-/** The SKUs a bargain's order may name: those on sale, sold-out ones shown but not chosen. */
+/** The SKUs a bargain's order may name: those on sale, sold-out goods shown but not chosen. */
 export const bargainSkus = (skus: Sku[]): Sku[] => skus.filter((s) => s.state === 1)
-export const skuInStock = (s: Sku): boolean => s.stock > 0
+/** Only goods count stock; a course's period has none. */
+export const skuAvailable = (goodsType: string, s: Sku): boolean => goodsType !== 'goods' || s.stock > 0
+/** Goods name their SKU; a course's period reads as on its SKU sheet. */
+export const skuLabel = (s: Sku): string =>
+  s.skuName || skuSheetLabel(s, (ms) => dateFormat(ms, 'yyyy-MM-dd'))
 
 export function useHaggleProduct() {
   const owned = ref(false)
   const skus = shallowRef<Sku[]>([])
   const skuId = ref('')
+  const kind = ref('')
   const productTemplate = ref('')
   const template = shallowRef<PostageTemplate | null>(null)
   let asked = ''
 
+  const available = (s: Sku): boolean => skuAvailable(kind.value, s)
   const chosenSku = computed(() => skus.value.find((s) => s.id === skuId.value) ?? null)
   /** paying needs a choice the user has not made yet */
   const needsSku = computed(() => skus.value.length > 0 && !chosenSku.value)
@@ -33,11 +41,12 @@ export function useHaggleProduct() {
     asked = key
     const res = await getBargainProduct(goodsType, goodsId)
     if (res.errno !== 0 || key !== asked) return
+    kind.value = goodsType
     owned.value = res.data.isHave && goodsType !== 'goods'
     productTemplate.value = res.data.postageTempId
     skus.value = bargainSkus(res.data.skus)
-    const inStock = skus.value.filter(skuInStock)
-    if (!skus.value.some((s) => s.id === skuId.value && skuInStock(s)))
+    const inStock = skus.value.filter(available)
+    if (!skus.value.some((s) => s.id === skuId.value && available(s)))
       skuId.value = inStock.length === 1 ? inStock[0]!.id : ''
   }
 
@@ -54,8 +63,8 @@ export function useHaggleProduct() {
   const postageTo = (address: PostageAddress | null): number => postageFor(template.value, address, 1)
 
   function choose(sku: Sku): void {
-    if (skuInStock(sku)) skuId.value = sku.id
+    if (available(sku)) skuId.value = sku.id
   }
 
-  return { owned, skus, skuId, chosenSku, needsSku, load, choose, postageTo }
+  return { owned, skus, skuId, chosenSku, needsSku, available, load, choose, postageTo }
 }
