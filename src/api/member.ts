@@ -1,8 +1,9 @@
 /** Membership cards: the school's cards with the user's own validity on each. */
 import { call, tokenOptions, type Reply } from './call'
+import { ReplyCode } from './codes'
 import { sanitizeHtml, type SafeHtml } from './html'
 import { readActivity, type BarProduct } from './product'
-import { cents, flag, idOf, int, isRaw, listOf, num, picture, rec, text, textsOf, type Raw } from './readers'
+import { cents, flag, idOf, int, isRaw, num, picture, rec, text, textsOf, type Raw } from './readers'
 
 export interface VipWire {
   id?: number | string
@@ -108,14 +109,19 @@ export function vipFrom(raw: Raw): Vip {
   }
 }
 
-/** GET /api/v1/vip/vip_config_list: the school's cards; `guest` asks without a token. */
-export function getVipList(guest: boolean): Promise<Reply<Vip[]>> {
-  return call(
+/**
+ * GET /api/v1/vip/vip_config_list: the school's cards; `guest` asks without a token. A reply whose
+ * `data` is no list of cards is a failed one: the page offers to ask again rather than draw nothing.
+ */
+export async function getVipList(guest: boolean): Promise<Reply<Vip[]>> {
+  const res = await call(
     {
       path: '/api/v1/vip/vip_config_list',
       params: { status: 1 },
       ...tokenOptions(guest ? 'none' : 'required'),
     },
-    (d) => listOf(d, vipFrom),
+    (d) => (Array.isArray(d) && d.every(isRaw) ? d.map(vipFrom) : null),
   )
+  if (res.data) return { ...res, data: res.data }
+  return { ...res, errno: res.errno === ReplyCode.OK ? ReplyCode.FAILED : res.errno, data: [] }
 }

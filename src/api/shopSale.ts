@@ -6,6 +6,9 @@ import { call, callPage, tokenOptions, type PagedReply, type Reply, type TokenUs
 import { sanitizeHtml } from './html'
 import { cents, flag, idOf, int, isRaw, listOf, num, picture, rec, text, textsOf, type Raw } from './readers'
 import { campaignItemFrom, type CampaignItem } from './sale'
+import { ReplyCode } from './codes'
+import { normaliseBuyProduct } from './purchaseRead'
+import type { BuyProduct } from './purchaseTypes'
 import type {
   CutRecord,
   DealRecord,
@@ -105,6 +108,31 @@ export function normaliseHaggle(data: unknown): HaggleDetail {
 /** GET /api/cut/detail: a bargain offer and the user's own bargain on it (token sent when stored). */
 export function getHaggleDetail(setId: string): Promise<Reply<HaggleDetail>> {
   return call({ path: '/api/cut/detail', params: { setId }, ...tokenOptions('optional') }, normaliseHaggle)
+}
+
+/** The product requests a bargain's product is read by (a bank's goods type is "q_bank"). */
+const BARGAIN_PRODUCT_PATHS: Readonly<Record<string, string>> = {
+  course: '/api/course',
+  q_bank: '/api/q_bank',
+  questions: '/api/q_bank',
+  goods: '/api/goods/get_goods',
+  resource: '/api/resource',
+  camp: '/api/v1/camp/get_info',
+  filepacket: '/api/filepacket',
+}
+
+/**
+ * GET (the product's path) {id}: the bargain's product as the user has it: whether it is held, and
+ * the SKUs an order of it names. A failure stays off the screen: the bargain page shows without it.
+ */
+export function getBargainProduct(goodsType: string, goodsId: string): Promise<Reply<BuyProduct>> {
+  const path = BARGAIN_PRODUCT_PATHS[goodsType]
+  if (!path || !goodsId)
+    return Promise.resolve({ errno: ReplyCode.FAILED, errmsg: '', data: normaliseBuyProduct({}) })
+  return call(
+    { path, params: { id: goodsId }, noErr: true, ...tokenOptions('optional') },
+    normaliseBuyProduct,
+  )
 }
 
 /** GET /api/cut/record_list: one page of the cuts of a bargain. */

@@ -1,5 +1,9 @@
-/** The membership page's cards, the card in focus and what its rights and buttons do. */
-import { computed, ref } from 'vue'
+/**
+ * The membership page's cards, the card in focus and what its rights and buttons do. A failed
+ * list says so with a retry; a payment of a card (the page bus's "paymented" of type "vip") loads
+ * the cards again, so the page returned to shows the card held.
+ */
+import { computed, ref, shallowRef } from 'vue'
 import { getVipList, type Vip } from '@/api/member'
 import { isNotLoggedIn } from '@/api/codes'
 import { createApi } from '@/common/core/api'
@@ -7,14 +11,23 @@ import { _getNowTime } from '@/common/core/mixin'
 import { useLoginGate } from '@/common/loginGate'
 import { focusIndex, vipButton, type VipRight } from '@/common/order/vip'
 import { reLaunch, usePageTimers } from '@/platform/runtime'
+import { cardWindow, focusSlot } from './cardWindow'
+
+/** ms of the swiper's slide; a held window is laid out again once it has settled */
+export const SWIPE_MS = 300
 
 export function useVip() {
   const api = createApi()
   const timers = usePageTimers()
-  const vipList = ref<Vip[]>([])
+  // the cards are read, never changed in place: no deep proxy over thousands of records
+  const vipList = shallowRef<Vip[]>([])
   const active = ref(0)
+  /** the focus the swiper was laid out around */
+  const centre = ref(0)
   const noToken = ref(false)
   const loaded = ref(false)
+  const failed = ref(false)
+  let settle: ReturnType<typeof setTimeout> | undefined
   let pageParamId = ''
   // a login ends guest mode only: the cards shown stay
   const gate = useLoginGate({ reload: () => (noToken.value = false) })
@@ -36,9 +49,38 @@ export function useVip() {
       res = await getVipList(true)
     }
     loaded.value = true
-    if (res.errno !== 0) return
+    failed.value = res.errno !== 0
+    if (failed.value) return
     vipList.value = res.data
-    active.value = focusIndex(res.data, pageParamId)
+    active.value = centre.value = focusIndex(res.data, pageParamId)
+  }
+
+  /** The list indices the swiper holds, and the swiper's index of the focus. */
+  const shown = computed(() => cardWindow(vipList.value.length, centre.value))
+  const slot = computed(() => focusSlot(vipList.value.length, centre.value))
+  const windowed = computed(() => shown.value.length < vipList.value.length)
+
+  /** The swiper moved to its `index`-th held card. */
+  function swiped(index: number): void {
+    const at = shown.value[index]
+    if (at === undefined) return
+    active.value = at
+    if (!windowed.value) return
+    timers.clearTimeout(settle)
+    settle = timers.setTimeout(() => (centre.value = active.value), SWIPE_MS)
+  }
+
+  /** The failed list's retry. */
+  function retry(): Promise<void> {
+    loaded.value = false
+    return getAllVips()
+  }
+
+  /** Page-bus events: a card paid here or elsewhere is loaded again, the focus kept on it. */
+  function addEventListener(name: string, data: unknown): void {
+    if (name !== 'paymented' || (data as { type?: unknown } | null)?.type !== 'vip') return
+    if (current.value) pageParamId = current.value.id
+    void getAllVips()
   }
 
   function load(id: string): Promise<void> {
@@ -100,8 +142,13 @@ export function useVip() {
   return {
     vipList,
     active,
+    centre,
+    shown,
+    slot,
+    windowed,
     noToken,
     loaded,
+    failed,
     current,
     showCampaigns,
     shareInfo,
@@ -109,6 +156,9 @@ export function useVip() {
     loginSuccess: gate.loginSuccess,
     goLogin: gate.goLogin,
     load,
+    retry,
+    swiped,
+    addEventListener,
     clickVipRight,
     openBuyModal,
     onButton,

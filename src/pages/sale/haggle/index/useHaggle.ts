@@ -1,6 +1,7 @@
 /**
  * One user's bargain on an offer (`setId`): the detail, the first cut and the restart with the
- * chosen address, the cut records, and paying the price reached as a bargain order.
+ * chosen address, the cut records, and paying the price reached as a bargain order (never for a
+ * product the user holds; with the SKU the order names).
  */
 import { computed, ref, shallowRef } from 'vue'
 import { fetchAddressList, type Address } from '@/api/purchase'
@@ -11,6 +12,7 @@ import { getToken } from '@/common/token'
 import { useLoginGate } from '@/common/loginGate'
 import { usePaginator } from '@/common/paginator'
 import { haggleButton, productRoute, showAddressRow } from '@/common/shop/saleRules'
+import { useHaggleProduct } from './useHaggleProduct'
 
 export interface PaymentHandle {
   open: (o: Record<string, unknown>) => void
@@ -26,7 +28,8 @@ export function useHaggle() {
   const payment = shallowRef<PaymentHandle | null>(null)
   const shareMenu = shallowRef<{ open?: () => void } | null>(null)
 
-  const gate = useLoginGate({ reload: () => void load() })
+  const product = useHaggleProduct()
+  const gate = useLoginGate({ reload: () => void load(true) })
 
   const records = usePaginator<CutRecord>({
     fetch: (page) => getCutRecords(detail.value?.myGroupInfo.id ?? '', page),
@@ -35,6 +38,8 @@ export function useHaggle() {
   const button = computed(() => (detail.value ? haggleButton(detail.value) : null))
   const addressRow = computed(() => Boolean(detail.value && showAddressRow(detail.value)))
   const address = computed(() => addresses.value.find((a) => a.id === addressId.value) ?? null)
+  /** what a delivered product's order adds for postage, in cents; -1 when it is not sent there */
+  const postage = computed(() => (detail.value?.needAddress ? product.postageTo(address.value) : 0))
 
   async function loadAddresses(): Promise<void> {
     if (!getToken()) return
@@ -45,11 +50,13 @@ export function useHaggle() {
       addressId.value = (res.data.find((a) => a.isDefault) ?? res.data[0])?.id ?? ''
   }
 
-  async function load(): Promise<void> {
+  /** `again`: after a payment or a login, the product's holding is read anew too */
+  async function load(again = false): Promise<void> {
     if (!setId.value) return
     const res = await getHaggleDetail(setId.value)
     if (res.errno !== 0) return
     detail.value = res.data
+    void product.load(res.data.product.goodsType, res.data.product.goodsId, again)
     if (res.data.needAddress) void loadAddresses()
     if (res.data.myGroupInfo.id) void records.refresh()
   }
@@ -108,9 +115,20 @@ export function useHaggle() {
 
   function goBuy(): void {
     const d = detail.value
-    if (!d?.canBuy || !gate.ensure()) return
+    if (!d?.canBuy || product.owned.value || !gate.ensure()) return
+    if (product.needsSku.value) {
+      api.toast('请选择规格')
+      return
+    }
+    if (postage.value < 0) {
+      api.toast('该地区暂不支持发货')
+      return
+    }
     payment.value?.open({ cutId: d.myGroupInfo.id, addressId: addressId.value })
   }
+
+  /** After a payment the bargain and the product's holding are read anew. */
+  const paid = (): Promise<void> => load(true)
 
   const shareInfo = computed(() => {
     const p = detail.value?.product
@@ -129,13 +147,16 @@ export function useHaggle() {
     button,
     addressRow,
     address,
+    postage,
     busy,
     payment,
     shareMenu,
     shareInfo,
     gate,
+    product,
     open,
     load,
+    paid,
     mainAction,
     goAddressList,
     addEventListener,

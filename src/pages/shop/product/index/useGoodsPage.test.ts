@@ -86,4 +86,25 @@ describe('the goods page', () => {
     expect(sent('/api/cart/push')).toHaveLength(0)
     expect(bed.current.runtime!.navigations).toEqual([])
   })
+  it.each<[string, Record<string, unknown>, string, string]>([
+    [
+      'goods the school does not have',
+      { body: { errno: 404, errmsg: '商品不存在', data: null } },
+      'missing',
+      '商品不存在',
+    ],
+    ['a reply without goods', { body: { errno: 0, data: {} } }, 'missing', '商品不存在'],
+    ['no answer', { fail: 'network' }, 'failed', ''],
+  ])('%s: the page says why, and a later good reply clears it', async (_name, answer, problem, words) => {
+    serve(makeGoods({ id: 310 }))
+    bed.current.platform.http.on('/api/goods/get_goods', answer as never)
+    const page = await opened({ id: '310' })
+    expect(page.product.value).toBeNull()
+    expect(page.problem.value).toBe(problem)
+    if (words) expect(page.missingText.value).toBe(words)
+    serve(makeGoods({ id: 310 }))
+    await page.loadGoods()
+    expect(page.problem.value).toBe('')
+    expect(page.product.value?.id).toBe('310')
+  })
 })

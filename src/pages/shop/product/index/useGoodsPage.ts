@@ -6,6 +6,7 @@
 import { computed, nextTick, reactive, ref, shallowRef } from 'vue'
 import type { PayGift } from '@/api/purchaseTypes'
 import { existCrowd } from '@/api/product'
+import { ReplyCode } from '@/api/codes'
 import { getGoods, recordGoodsInvite, type Goods } from '@/api/shop'
 import { createApi } from '@/common/core/api'
 import { _getAboutApp, _getAdminConfig } from '@/common/core/configLoader'
@@ -42,6 +43,9 @@ export function useGoodsPage() {
   const product = shallowRef<Goods | null>(null)
   const payGift = shallowRef<PayGift | null>(null)
   const showPayGift = ref(false)
+  /** why no goods show: the request failed (a retry), or the school has no such goods (a way back) */
+  const problem = ref<'' | 'failed' | 'missing'>('')
+  const missingText = ref('')
   const clock = ref(serverNow())
   const coupons = useGoodsCoupons()
   const boxes: Record<'tuan' | 'priceCut', BoxHandle | null> = { tuan: null, priceCut: null }
@@ -100,7 +104,14 @@ export function useGoodsPage() {
     const id = query.value.id
     if (!id) return
     const res = await getGoods(id)
-    if (res.errno !== 0) return
+    if (res.errno !== 0 || !res.data.id) {
+      // goods already shown stay: only a page with nothing to show says why
+      if (product.value) return
+      problem.value = res.errno === ReplyCode.FAILED ? 'failed' : 'missing'
+      missingText.value = (res.errno !== 0 && res.errmsg) || '商品不存在'
+      return
+    }
+    problem.value = ''
     const goods = res.data
     clock.value = serverNow()
     const gift = choosePayGift(goods.payGifts, clock.value)
@@ -140,6 +151,8 @@ export function useGoodsPage() {
   return {
     query,
     product,
+    problem,
+    missingText,
     flags,
     buttons,
     cartOn,
