@@ -112,7 +112,10 @@ describe('accounts', () => {
     expect(a.uid).not.toBe(b.uid)
     for (const account of [a, b]) {
       expect(seeded).not.toContain(account.uid)
-      expect((await myInfo(account.token)).data).toMatchObject({ id: account.uid, nickname: `学员${account.uid}` })
+      expect((await myInfo(account.token)).data).toMatchObject({
+        id: account.uid,
+        nickname: `学员${account.uid}`,
+      })
     }
   })
 })
