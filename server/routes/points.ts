@@ -143,7 +143,13 @@ const pointsRoutes: RouteModule = (api) => {
       })
     return ok(
       tablesOf().promoter
-        ? { isReseller: 1, showReseller: 1, resellerGroupType: 'reseller' }
+        ? {
+            isReseller: 1,
+            showReseller: 1,
+            resellerGroupType: 'reseller',
+            cashOutAmount: '0.00',
+            totalAmount: '0.00',
+          }
         : (centreOf(state, user.record.id) ?? resellerCentre),
     )
   })
