@@ -11,7 +11,9 @@ test.beforeEach(async () => {
 /** From the signed-out user tab through 注册账号 to the user tab of the new account. */
 async function registerByTaps(page: Page, phone: string): Promise<void> {
   await page.goto(`${sandbox.url}/#/pages/index?tabType=user`)
-  await page.getByTestId('tab-user').getByTestId('user-login').click()
+  // a fresh page stack: the entry point of this walk
+  await page.reload()
+  await page.locator('[data-testid="user-login"]:visible').click()
   const login = page.locator('[data-route="pages/user/login"]')
   await login.getByText('注册账号').click()
   const form = page.locator('[data-route="pages/user/register"]')
@@ -24,12 +26,12 @@ async function registerByTaps(page: Page, phone: string): Promise<void> {
   await form.getByPlaceholder('请再次输入密码').fill('newbie123')
   await form.getByTestId('agree').click()
   await form.getByTestId('submit').click()
-  await expect(page.locator('[data-route="pages/index"]')).toBeVisible()
+  await expect(page.locator('[data-route="pages/index"]').last()).toBeVisible()
 }
 
 test('two new phones register by taps into two empty accounts of their own', async ({ page }) => {
   await registerByTaps(page, '13700000001')
-  const tab = page.getByTestId('tab-user')
+  const tab = page.locator('[data-testid="tab-user"]:visible')
   const account = tab.getByTestId('user-account')
   await expect(account).toContainText('137****0001')
   await expect(account).not.toContainText('门店店长')
