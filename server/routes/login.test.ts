@@ -96,6 +96,28 @@ describe('accounts', () => {
     const login = await sandbox.call('POST', '/api/login/login', { username: '13700000000', password: 'pw1' })
     expect(login.body.data.uid).toBe(first.body.data.uid)
   })
+  it('gives two new phones two accounts of their own, neither a seeded one', async () => {
+    const seeded = (await import('../fixtures/users')).users.map((u) => u.record.id)
+    const register = async (phone: string) =>
+      (
+        await sandbox.call('POST', '/api/login/phone_register', {
+          phone,
+          sessionKey: await smsSession(phone),
+          verifyCode: '123456',
+          password: 'pw1',
+          phonePre: '%2B86',
+        })
+      ).body.data
+    const [a, b] = [await register('13700000001'), await register('13700000002')]
+    expect(a.uid).not.toBe(b.uid)
+    for (const account of [a, b]) {
+      expect(seeded).not.toContain(account.uid)
+      expect((await myInfo(account.token)).data).toMatchObject({
+        id: account.uid,
+        nickname: `学员${account.uid}`,
+      })
+    }
+  })
 })
 
 describe('providers and the QR poll', () => {

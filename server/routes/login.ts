@@ -37,6 +37,12 @@ interface LoginExtras {
   nextId: number
 }
 
+/**
+ * New accounts (registration, Apple, visitors) count up from here: the seeds' people, buyers and
+ * authors all sit below it, so a newcomer never signs in to someone else's data.
+ */
+export const FIRST_NEW_ID = 800001
+
 // Keyed by the state object, so that /__sandbox/reset (a fresh state) forgets them too.
 const extras = new WeakMap<SandboxState, LoginExtras>()
 
@@ -50,7 +56,7 @@ function loginState(state: SandboxState): LoginExtras {
       scanned: new Map(),
       apple: new Map(),
       visitors: new Map(),
-      nextId: 20001,
+      nextId: FIRST_NEW_ID,
     }
     extras.set(state, found)
   }
@@ -58,7 +64,10 @@ function loginState(state: SandboxState): LoginExtras {
 }
 
 function addUser(state: SandboxState, fields: Partial<UserRecord>, password = ''): DemoUser {
-  const id = loginState(state).nextId++
+  const ext = loginState(state)
+  // a seed may still name an id in this range (an order's buyer, say): never hand one out twice
+  while (findUser(state, ext.nextId)) ext.nextId++
+  const id = ext.nextId++
   const record: UserRecord = {
     ...structuredClone(learnerWithoutPhone.record),
     username: `user${id}`,

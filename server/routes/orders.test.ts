@@ -12,7 +12,7 @@ const demo = (params: Record<string, unknown> = {}) => ({
 })
 
 describe('orders', () => {
-  it('pages the list and filters by state; the counts still answer', async () => {
+  it('pages the list and filters by state', async () => {
     const first = (await sandbox.call('GET', '/api/orders', demo({ page: 1, pageSize: 10 }))).body
     expect([first.data.length, first.totalPages, first.count]).toEqual([10, 3, 21])
     const unpaid = (await sandbox.call('GET', '/api/orders', demo({ page: 1, pageSize: 10, state: 1 }))).body
@@ -22,7 +22,27 @@ describe('orders', () => {
       'T20270101000020',
       TRADE.unpaidLate,
     ])
-    expect((await sandbox.call('GET', '/api/orders', demo({ getMyOrderCount: 1 }))).body.data.unpaid).toBe(2)
+  })
+
+  it('counts the orders the lists show, and the counts follow a cancel and a receipt', async () => {
+    const counts = async () =>
+      (await sandbox.call('GET', '/api/orders', demo({ getMyOrderCount: 1 }))).body.data
+    const listed = async (filter: Record<string, unknown>) =>
+      (await sandbox.call('GET', '/api/orders', demo({ page: 1, pageSize: 50, ...filter }))).body.count
+    const before = await counts()
+    expect(before).toMatchObject({
+      unpaid: await listed({ state: 1 }),
+      paid: await listed({ state: 2 }),
+      delivered: await listed({ deliverState: 2 }),
+    })
+    expect(before.unpaid).toBeGreaterThan(0)
+    await sandbox.call('POST', '/api/orders/cancel', demo({ tradeNum: TRADE.unpaidLate }))
+    await sandbox.call('POST', '/api/orders', demo({ confirmOrder: true, tradeNum: TRADE.shipped }))
+    expect(await counts()).toMatchObject({
+      unpaid: before.unpaid - 1,
+      paid: before.paid,
+      delivered: before.delivered - 1,
+    })
   })
 
   it('query_pay turns SUCCESS once the trade was paid and asked often enough', async () => {

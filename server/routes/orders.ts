@@ -1,6 +1,11 @@
 import type { ApiContext, RouteModule, TokenRule } from '../api'
-import { orderStore, trackingOf, type OrdersState, type SandboxOrder } from '../fixtures/orders'
-import { orderCounts } from '../fixtures/usercenter'
+import {
+  orderCountsOf,
+  orderStore,
+  trackingOf,
+  type OrdersState,
+  type SandboxOrder,
+} from '../fixtures/orders'
 import { pointsTables } from '../fixtures/points'
 import { releaseOrder } from './holdings'
 import { settleGroupOrders } from './sale'
@@ -62,7 +67,7 @@ export function confirmReceipt(ctx: ApiContext<'required'>): Envelope {
 const ordersRoutes: RouteModule = (api) => {
   api.get('/api/orders', 'required', (ctx) => {
     const { params } = ctx
-    if (str(params.getMyOrderCount) === '1') return ok({ ...orderCounts })
+    if (str(params.getMyOrderCount) === '1') return ok(orderCountsOf(mine(ctx)))
     if (params.tradeNum) {
       const order = find(ctx, { tradeNum: params.tradeNum })
       return order ? ok(view(order)) : notFound()

@@ -16,7 +16,6 @@ import {
 import { purchaseTables } from '../fixtures/purchase'
 import { resellerCentre } from '../fixtures/usercenter'
 import { centreOf } from './reseller'
-import { storeCentreOf } from './resellerStore'
 import type { DemoUser } from '../fixtures/users'
 import { findUser } from '../state'
 import { ERRNO, MSG, fail, ok, paged } from '../reply'
@@ -144,8 +143,14 @@ const pointsRoutes: RouteModule = (api) => {
       })
     return ok(
       tablesOf().promoter
-        ? { isReseller: 1, showReseller: 1, resellerGroupType: 'reseller' }
-        : { ...(centreOf(state, user.record.id) ?? resellerCentre), ...storeCentreOf(user.record.id) },
+        ? {
+            isReseller: 1,
+            showReseller: 1,
+            resellerGroupType: 'reseller',
+            cashOutAmount: '0.00',
+            totalAmount: '0.00',
+          }
+        : (centreOf(state, user.record.id) ?? resellerCentre),
     )
   })
 

@@ -95,8 +95,8 @@ const resellerRoutes: RouteModule = (api) => {
       groupTitle: group.title,
       groupId: group.id,
       addressId: group.resellerGroupType === 'store' ? Number(params.addressId) || 0 : 0,
-      cashOutAmount: 0,
-      totalAmount: 0,
+      cashOutAmount: '0.00',
+      totalAmount: '0.00',
       consumerCount: 0,
       lowLevelCount: 0,
       inviteReseller: 1,
@@ -108,11 +108,14 @@ const resellerRoutes: RouteModule = (api) => {
     ok(structuredClone(resellerData(state).addresses.get(user.record.id) ?? [])),
   )
 
-  api.get('/api/address/get_store_address', 'required', ({ params, user, state }) => {
+  api.get('/api/address/get_store_address', 'required', ({ params, user, state, origin }) => {
     const found = (resellerData(state).addresses.get(user.record.id) ?? []).find(
       (a) => String(a.id) === String(params.id),
     )
-    return found ? ok(structuredClone(found)) : fail(ERRNO.notFound, '门店地址不存在')
+    if (!found) return fail(ERRNO.notFound, '门店地址不存在')
+    // a seeded signboard is a path of this server: hand it out as the picture address it is
+    const signboard = found.signboard?.startsWith('/') ? `${origin}${found.signboard}` : found.signboard
+    return ok({ ...structuredClone(found), signboard })
   })
 
   const FIELDS = ['name', 'phone', 'businessHours', 'province', 'city', 'district', 'detail'] as const

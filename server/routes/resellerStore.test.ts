@@ -13,7 +13,46 @@ const as =
     token: sandbox.token(raw),
   })
 const worker = as('sandbox-store-worker-token')
+const manager = as('sandbox-store-manager-token')
 const learner = as('sandbox-demo-token')
+
+describe("the store's people", () => {
+  it('gives the manager and the staff member a centre with the store address each may open', async () => {
+    const centres = {
+      manager: (await sandbox.call('GET', '/api/reseller/centre', manager())).body.data,
+      worker: (await sandbox.call('GET', '/api/reseller/centre', worker())).body.data,
+    }
+    expect(centres.manager).toMatchObject({ resellerGroupType: 'store', staff: 0, addressId: 2 })
+    expect(centres.worker).toMatchObject({ resellerGroupType: 'store', staff: 1, addressId: 2, pId: 20001 })
+    const own = (await sandbox.call('GET', '/api/address/get_store_address', manager({ id: 2 }))).body.data
+    expect(own).toMatchObject({ name: '演示学堂旗舰店', signboard: expect.stringMatching(/^http/) })
+    expect(own.pAddressId).toBeUndefined()
+    const shown = (await sandbox.call('GET', '/api/address/get_store_address', worker({ id: 2 }))).body.data
+    expect(shown).toMatchObject({ name: '演示学堂旗舰店', pAddressId: 2 })
+  })
+
+  it("keeps the manager's saved form, and refuses the staff member's", async () => {
+    const fields = {
+      id: 2,
+      name: '旗舰店（新址）',
+      phone: '0571-1',
+      businessHours: '08:00 ~ 20:30',
+      province: '浙江省',
+      city: '杭州市',
+      district: '西湖区',
+      detail: '文三路 2 号',
+    }
+    expect((await sandbox.call('POST', '/api/address/edit_store_address', manager(fields))).body.errno).toBe(
+      0,
+    )
+    expect(
+      (await sandbox.call('POST', '/api/address/edit_store_address', worker(fields))).body.errno,
+    ).not.toBe(0)
+    const saved = (await sandbox.call('GET', '/api/address/get_store_address', manager({ id: 2 }))).body.data
+    expect(saved).toMatchObject({ name: '旗舰店（新址）', businessHours: '08:00 ~ 20:30' })
+    expect((await sandbox.call('GET', '/api/reseller/centre', manager())).body.data.addressId).toBe(2)
+  })
+})
 
 describe('store write-off', () => {
   it('names the manager of a staff member and writes off both kinds of code once', async () => {

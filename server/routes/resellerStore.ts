@@ -10,7 +10,6 @@ import {
   seedWaitingCoupons,
   seedWaitingOrders,
   seedWriteoffLines,
-  storeCentres,
   storeGoods,
   type StoreCode,
   type WaitingCoupon,
@@ -254,8 +253,5 @@ const resellerStoreRoutes: RouteModule = (api) => {
     paged(structuredClone(liveCustomers.filter((c) => includes(c.nickname, params.keyword))), params),
   )
 }
-
-/** The store people's reseller centre; the other callers keep the family's own answer. */
-export const storeCentreOf = (userId: number): Record<string, unknown> | undefined => storeCentres[userId]
 
 export default resellerStoreRoutes

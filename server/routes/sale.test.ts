@@ -69,4 +69,39 @@ describe('group buys', () => {
     await paid(joined.body.data.tradeNum)
     expect(await mine(learner)).toMatchObject({ joinbuyId: group, joinbuyState: 2 })
   })
+
+  it('grants a file packet of a three-member group only once the third member has paid', async () => {
+    const login = async (username: string, password: string) =>
+      encodeTokenForTests(
+        String((await sandbox.call('POST', '/api/login/login', { username, password })).body.data.token),
+        Date.now(),
+      )
+    const others = [await login('learner2', 'demo5678'), await login('13800138020', 'demo1234')]
+    const held = async (token: string) => {
+      // the group page settles the group orders first, as the client opens it after paying
+      await sandbox.call('GET', '/api/joinbuy/joinbuy_set_info', {
+        goodsType: 'filepacket',
+        goodsId: 708,
+        token,
+      })
+      return (await sandbox.call('GET', '/api/filepacket', { id: 708, token })).body.data.isHave
+    }
+    const learner = asLearner().token
+    const opened = await order({ joinbuyId: -1, joinbuySet: 20, note: 'filepacket', id: 708 })
+    await paid(opened.data.tradeNum)
+    expect(await held(learner)).toBe(0)
+    const group = (await setInfo({ goodsType: 'filepacket', goodsId: 708 })).data.joinbuy.id
+    for (const [i, token] of others.entries()) {
+      const joined = await sandbox.call('POST', '/api/orders', {
+        joinbuyId: group,
+        joinbuySet: 20,
+        note: 'filepacket',
+        id: 708,
+        token,
+      })
+      await paid(joined.body.data.tradeNum)
+      expect(await held(learner)).toBe(i === 1 ? 1 : 0)
+      expect(await held(token)).toBe(i === 1 ? 1 : 0)
+    }
+  })
 })

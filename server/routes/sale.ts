@@ -66,7 +66,11 @@ function settle(t: SaleTables, state: SandboxState, now: number): void {
     if (!order.joinbuyId || !order.trade) continue
     const group = t.groups.find((g) => g.id === Number(order.joinbuyId))
     const set = group && t.sets.find((s) => s.id === group.setId)
-    if (group && set) order.joinbuyState = joinState(group, set, now)
+    if (!group || !set) continue
+    order.joinbuyState = joinState(group, set, now)
+    // the product is granted when the group is complete, to every member who has paid
+    if (order.state === 2 && order.joinbuyState === 2)
+      purchaseTables(state).owned.add(`${order.owner}:${order.note}:${str(order.trade.goodsId)}`)
   }
 }
 

@@ -9,7 +9,6 @@ import {
   type OwnedKind,
 } from '../fixtures/usercenter'
 import { ERRNO, MSG, fail, ok, paged } from '../reply'
-import { storeCentreOf } from './resellerStore'
 import { centreOf } from './reseller'
 
 const COURSE_EXPIRED = 10010
@@ -47,7 +46,7 @@ const KINDS: Record<string, OwnedKind> = {
 const usercenterRoutes: RouteModule = (api) => {
   api.shared('GET', '/api/reseller/centre', 'optional', ({ user, state }) =>
     user
-      ? ok({ ...(centreOf(state, user.record.id) ?? resellerCentre), ...storeCentreOf(user.record.id) })
+      ? ok(centreOf(state, user.record.id) ?? resellerCentre)
       : fail(ERRNO.notLoggedIn, MSG.notLoggedIn, { isReseller: 0, showReseller: 1, resellerGroupType: '' }),
   )
   // GET /api/orders, with its counts, is the order family's

@@ -9,9 +9,9 @@ test.beforeEach(async ({ page }) => {
 })
 
 test('an agreement is signed with a drawn signature, then viewed and exported', async ({ page }) => {
-  await page.goto(`${sandbox.url}/#/${PAGE}?id=71&cid=601&goodsType=course&anchor=beforePurchase&amount=199`)
+  await page.goto(`${sandbox.url}/#/${PAGE}?id=71&cid=114&goodsType=course&anchor=beforePurchase&amount=79`)
   const view = page.locator(`[data-route="${PAGE}"]`)
-  await expect(view.getByTestId('nav-bar-title')).toHaveText('雅思口语冲刺课购课协议')
+  await expect(view.getByTestId('nav-bar-title')).toHaveText('英语六级阅读提分购课协议')
   await expect(view.getByTestId('agreement-text')).toContainText('甲方（学员）：__________________')
   const submit = view.getByTestId('agreement-submit')
   await expect(submit).not.toHaveClass(/--on/)
@@ -60,7 +60,7 @@ test('an agreement is signed with a drawn signature, then viewed and exported', 
 })
 
 test('an agreement signed by typing the name puts the escaped name into the text', async ({ page }) => {
-  await page.goto(`${sandbox.url}/#/${PAGE}?id=72&cid=601&goodsType=course`)
+  await page.goto(`${sandbox.url}/#/${PAGE}?id=72&cid=114&goodsType=course`)
   const view = page.locator(`[data-route="${PAGE}"]`)
   // the school signs as party A here: its block comes first, the learner is party B
   await expect(view.getByTestId('agreement-user')).toContainText('乙方：')

@@ -177,7 +177,7 @@ test('my agreements lists the signed one, which opens as its signed copy', async
   const list = route(page, 'pages/plugin/agreement/list')
   await expect(list.getByText('暂无已签署的协议')).toBeVisible()
 
-  await page.goto(`${sandbox.url}/#/pages/plugin/agreement/index?id=72&cid=601&goodsType=course`)
+  await page.goto(`${sandbox.url}/#/pages/plugin/agreement/index?id=72&cid=114&goodsType=course`)
   const sign = route(page, 'pages/plugin/agreement/index')
   await sign.getByTestId('agreement-name').locator('input').fill('张三')
   await sign.getByTestId('agreement-submit').click()
@@ -194,7 +194,7 @@ test('my agreements lists the signed one, which opens as its signed copy', async
 })
 
 test('the buyers of a course are listed, and a missing product says so', async ({ page }) => {
-  await page.goto(`${sandbox.url}/#/pages/system/goods_member?type=course&id=601`)
+  await page.goto(`${sandbox.url}/#/pages/system/goods_member?type=course&id=114`)
   await expect(route(page, 'pages/system/goods_member').getByTestId('goods-member').first()).toBeVisible()
   await page.goto(`${sandbox.url}/#/pages/system/goods_member?type=nope`)
   await expect(route(page, 'pages/system/goods_member').getByText('没有找到要查看的商品')).toBeVisible()

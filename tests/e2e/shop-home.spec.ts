@@ -72,7 +72,7 @@ test('a tablet asks for 30 goods a page and shows three columns', async ({ page 
   await page.goto(`${sandbox.url}/#/pages/shop/product/list`)
   const list = page.locator('[data-route="pages/shop/product/list"]')
   await expect(list.getByTestId('goods-list-items')).toHaveAttribute('data-columns', '3')
-  await expect(list.getByTestId('goods-list-item')).toHaveCount(20)
+  await expect(list.getByTestId('goods-list-item')).toHaveCount(24)
   const asked = (await sandbox.requests('/api/goods/get_goods_list')).at(-1)
   expect(asked.query.pageSize).toBe('30')
 })

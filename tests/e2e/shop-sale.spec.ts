@@ -17,14 +17,14 @@ test('the flash-sale list prices each sale and asks before a sale that has not s
   const course = list.getByTestId('seckill-row').filter({ hasText: '考研英语词汇精讲' })
   await expect(course).toContainText('课程')
   await expect(course.getByTestId('seckill-price')).toHaveText('¥79.20')
-  // "qBank" reads as a question bank, and 20 less 30 is 0
+  // "qBank" reads as a question bank, and 49 less 60 is 0
   const bank = list.getByTestId('seckill-row').filter({ hasText: '考研英语一真题' })
   await expect(bank).toContainText('题库')
   await expect(bank.getByTestId('seckill-price')).toHaveText('¥0.00')
   await bank.click()
   await expect(page.getByText('活动暂未开始，是否继续前往查看商品？')).toBeVisible()
   await page.getByRole('button', { name: '确定' }).click()
-  await expect(page).toHaveURL(/#\/pages\/qbank\/index\?id=201$/)
+  await expect(page).toHaveURL(/#\/pages\/qbank\/index\?id=404$/)
 })
 
 test('a redemption code is checked, then activates what it grants', async ({ page }) => {

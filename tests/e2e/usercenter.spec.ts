@@ -14,8 +14,8 @@ test('the user tab shows the learner and leads to his lists', async ({ page }) =
   await expect(tab.getByTestId('user-account')).toContainText('138****8000')
   await expect(tab.getByTestId('user-continue')).toBeVisible()
   // pick-up orders awaiting write-off count among the delivered ones
-  await expect(tab.getByTestId('badge-delivered')).toContainText('5')
-  await expect(tab.getByTestId('badge-unpaid')).toContainText('2')
+  await expect(tab.getByTestId('badge-delivered')).toHaveText('2')
+  await expect(tab.getByTestId('badge-unpaid')).toHaveText('4')
 
   await tab.getByTestId('entry-course').click()
   const courses = page.locator('[data-route="pages/user/course"]')
