@@ -9,6 +9,8 @@ import {
   type OwnedKind,
 } from '../fixtures/usercenter'
 import { ERRNO, MSG, fail, ok, paged } from '../reply'
+import { DEMO_LEARNER_ID } from '../fixtures/users'
+import { recentLessons } from './course'
 import { storeCentreOf } from './resellerStore'
 import { centreOf } from './reseller'
 
@@ -52,7 +54,24 @@ const usercenterRoutes: RouteModule = (api) => {
   )
   // GET /api/orders, with its counts, is the order family's
 
-  api.get('/api/user/recent_scan', 'required', ({ params }) => paged(structuredClone(recentScans), params))
+  // what the learner studied in this run comes first, before what they studied earlier
+  api.get('/api/user/recent_scan', 'required', ({ params, user, state, now }) => {
+    const studied = recentLessons(state, now, user.record.id).map((l) => ({
+      record: [
+        {
+          contentType: l.contentType,
+          pId: l.courseId,
+          gId: l.lessonId,
+          title: l.title,
+          pTitle: l.courseTitle,
+          progress: l.progress,
+          ...(l.mediaId ? { mediaId: l.mediaId } : {}),
+        },
+      ],
+    }))
+    const earlier = user.record.id === DEMO_LEARNER_ID ? structuredClone(recentScans) : []
+    return paged([...studied, ...earlier], params)
+  })
 
   api.shared('GET', '/api/lesson', 'required', ({ params }) => {
     const lesson = lessons[Number(params.id)]
