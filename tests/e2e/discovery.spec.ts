@@ -98,9 +98,13 @@ test('feedback is sent and then listed', async ({ page }) => {
   await expect(list.getByTestId('feedback-item')).toHaveText(/课程播放页面偶尔会卡顿/)
   const [sent] = await sandbox.requests('/api/appl_feedback/create')
   expect(sent.body).toMatchObject({ content: '课程播放页面偶尔会卡顿，希望优化一下', appl_source: 'app' })
-  if (withPicture)
+  if (withPicture) {
     expect(sent.body.picture).toEqual([expect.stringMatching(/^images\/feedback\/user10001\d+0\.png$/)])
-  else expect(sent.body.picture).toBeUndefined()
+    // the list shows the picture that was sent, not only its count
+    const shown = list.getByTestId('feedback-picture')
+    await expect(shown).toHaveCount(1)
+    await expect(shown).toHaveAttribute('src', new RegExp(`${sent.body.picture[0]}$`))
+  } else expect(sent.body.picture).toBeUndefined()
 })
 
 test('a post written with a topic shows in the own centre and opens with its topic', async ({ page }) => {
