@@ -31,7 +31,7 @@ export function withLiveCircles<T extends object>(ctx: ApiContext<TokenRule>, la
           n && n.type === 'community-group' && Array.isArray(n.data) ? { ...n, data: n.data.map(card) } : n,
         )
       : list
-  const out: Record<string, unknown> = { ...layout }
+  const out = { ...layout } as Record<string, unknown>
   for (const [key, value] of Object.entries(out)) if (key.endsWith('Layout')) out[key] = nodes(value)
   const wepage = out.wepage as { nodes?: unknown } | undefined
   if (wepage?.nodes) out.wepage = { ...wepage, nodes: nodes(wepage.nodes) }

@@ -61,7 +61,7 @@ describe('pictures the seeds name', () => {
   })
 
   it('the camp task draws only pictures the sandbox serves', async () => {
-    const html = (JSON.parse(FULL_CONTENT) as { content?: string; mediaUri?: string }[])
+    const html = (JSON.parse(FULL_CONTENT) as { type: string; content?: string; mediaUri?: string }[])
       .map((i) => `${i.content ?? ''}<img src="${i.type === 'image' ? i.mediaUri : ''}">`)
       .join('')
     const sources = [...html.matchAll(/<img[^>]*src="([^"]*)"/g)].map((m) => m[1]!).filter(Boolean)
