@@ -171,6 +171,8 @@ export function useHomeLayout(
   let drawn: DrawnLayout | null = null
   /** the screen shows a stored layout while the fresh one loads */
   let fromStorage = false
+  /** a refresh over the drawn home is out: its failure is not the page's */
+  let quiet = false
   /** a failure notice came while the fresh layout was out over a stored one: whose is told after */
   let failWhileRefreshing = false
 
@@ -303,8 +305,24 @@ export function useHomeLayout(
     await getAppConfig()
   }
 
+  /**
+   * The layout again, drawn over what is shown, after something elsewhere changed what its blocks
+   * count (a circle joined): a failure leaves the home as it is.
+   */
+  async function refreshShown(): Promise<void> {
+    if (!drawn || layoutInFlight) return
+    quiet = true
+    try {
+      const res = await requestLayout()
+      if (res.errno === ReplyCode.OK && res.data && drawn) refreshLayout(res.data)
+    } finally {
+      quiet = false
+    }
+  }
+
   /** The request layer: the layout or a question-bank request failed at the network or came back empty. */
   function onRequestFail(): void {
+    if (layoutInFlight && quiet) return
     if (layoutInFlight && fromStorage) {
       failWhileRefreshing = true
       return
@@ -316,6 +334,7 @@ export function useHomeLayout(
   }
 
   return {
+    refreshShown,
     pageReady,
     isFail,
     qbankFail,
