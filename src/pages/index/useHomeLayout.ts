@@ -147,6 +147,33 @@ function useQbankRetry() {
   return { qbankFail, qbankKey, retryQbank }
 }
 
+interface TabPlacing {
+  tabs: HomeTabs
+  placeBar: (data: HomeLayout, built: BuiltTabs) => void
+  pageReady: Ref<boolean>
+  tabType: Ref<string>
+}
+
+/** The tab bar and the start tab of a layout; false when it stops the page (alert, restart). */
+function placeTabsOn(page: TabPlacing, data: HomeLayout, built: BuiltTabs): boolean {
+  const { tabs } = page
+  page.placeBar(data, built)
+  if (!built.shown.length) {
+    tabs.tabBarList.value = []
+    page.pageReady.value = true
+    createApi().alert('未设置可显示的底部导航')
+    return false
+  }
+  const start = startTab(built.shown, page.tabType.value)
+  if ('relaunch' in start) {
+    tabs.goFoldTab(start.relaunch, 'reLaunch')
+    return false
+  }
+  tabs.setTabs(built.shown, start.index)
+  void tabs.setShareLink()
+  return true
+}
+
 export function useHomeLayout(
   options: Ref<Record<string, string>>,
   tabs: HomeTabs,
@@ -181,24 +208,8 @@ export function useHomeLayout(
     isFail.value = true
   }
 
-  /** The tab bar and the start tab of a layout; false when it stops the page (alert, restart). */
-  function placeTabs(data: HomeLayout, built: BuiltTabs): boolean {
-    placeBar(data, built)
-    if (!built.shown.length) {
-      tabs.tabBarList.value = []
-      pageReady.value = true
-      $api.alert('未设置可显示的底部导航')
-      return false
-    }
-    const start = startTab(built.shown, tabType.value)
-    if ('relaunch' in start) {
-      tabs.goFoldTab(start.relaunch, 'reLaunch')
-      return false
-    }
-    tabs.setTabs(built.shown, start.index)
-    void tabs.setShareLink()
-    return true
-  }
+  const placeTabs = (data: HomeLayout, built: BuiltTabs) =>
+    placeTabsOn({ tabs, placeBar, pageReady, tabType }, data, built)
 
   /** Draws a layout: its tabs, the start tab's component and every tab's nodes. */
   function drawLayout(data: HomeLayout, built: BuiltTabs): boolean {
