@@ -56,6 +56,9 @@ function courseState(state: SandboxState, now: number): CourseState {
         table.progress.set(`${DEMO_LEARNER_ID}:${lessonId}`, learnt(seconds, Number(lesson?.mediaTime)))
         table.lastLearnt.set(`${DEMO_LEARNER_ID}:${courseId}`, lessonId)
       }
+      // the catalogue's first courses were studied last; within a course, its last seeded lesson
+      const studied = Object.keys(demo.progress).reverse()
+      table.recent.set(DEMO_LEARNER_ID, [...(table.recent.get(DEMO_LEARNER_ID) ?? []), ...studied])
     }
     tables.set(state, table)
   }
@@ -99,7 +102,7 @@ export interface RecentLesson {
   progress: number
 }
 
-/** The lessons the learner saved positions of in this run, the latest first. */
+/** The lessons the learner saved positions of (the demo learner's seeded ones too), the latest first. */
 export function recentLessons(state: SandboxState, now: number, userId: number): RecentLesson[] {
   const table = courseState(state, now)
   const all = demoCourses(now)

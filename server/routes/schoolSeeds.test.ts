@@ -109,9 +109,11 @@ describe('counts that follow the learner', () => {
     expect(card).toContain(`坚持学习第 ${after} 天`)
   })
 
-  it('recent learning is the lesson studied last', async () => {
+  it('recent learning is the lesson studied last, from the lessons the learner has studied', async () => {
     const last = async () => (await get('/api/user/recent_scan', { page: 1, pageSize: 1 })).data[0].record[0]
+    // the demo learner's seeded positions: the last of them is where the tab starts
     const seeded = await last()
+    expect(seeded).toMatchObject({ pId: 101, gId: 10103, title: '模板语法' })
     await post('/api/v1/course_progress/record_learn', { courseId: 101, lessonId: 10102, learnDuration: 150 })
     expect(await last()).toMatchObject({
       contentType: 'video',
@@ -122,11 +124,10 @@ describe('counts that follow the learner', () => {
     await post('/api/v1/course_progress/record_learn', { courseId: 101, lessonId: 10106, learnDuration: 0 })
     await post('/api/v1/course_progress/record_learn', { courseId: 101, lessonId: 10102, learnDuration: 160 })
     const list = (await get('/api/user/recent_scan', { page: 1, pageSize: 10 })).data
-    expect(list.map((e: { record: { gId: number }[] }) => e.record[0]!.gId)).toEqual([
-      10102,
-      10106,
-      seeded.gId,
-    ])
+    const ids = list.map((e: { record: { gId: number }[] }) => e.record[0]!.gId)
+    // each lesson once, where it was studied last
+    expect(ids.slice(0, 3)).toEqual([10102, 10106, 10103])
+    expect(new Set(ids).size).toBe(ids.length)
   })
 
   it("a paper's leaderboard is titled by the paper and places the learner's own score", async () => {

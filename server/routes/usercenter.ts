@@ -1,15 +1,14 @@
 import type { RouteModule } from '../api'
+import type { LearnRecordWire, RecentScanWire } from '../../src/api/user'
 import type { SandboxState } from '../state'
 import {
   lessons,
   ownedProducts,
-  recentScans,
   resellerCentre,
   type OwnedItem,
   type OwnedKind,
 } from '../fixtures/usercenter'
 import { ERRNO, MSG, fail, ok, paged } from '../reply'
-import { DEMO_LEARNER_ID } from '../fixtures/users'
 import { recentLessons } from './course'
 import { storeCentreOf } from './resellerStore'
 import { centreOf } from './reseller'
@@ -54,23 +53,21 @@ const usercenterRoutes: RouteModule = (api) => {
   )
   // GET /api/orders, with its counts, is the order family's
 
-  // what the learner studied in this run comes first, before what they studied earlier
   api.get('/api/user/recent_scan', 'required', ({ params, user, state, now }) => {
-    const studied = recentLessons(state, now, user.record.id).map((l) => ({
-      record: [
-        {
-          contentType: l.contentType,
-          pId: l.courseId,
-          gId: l.lessonId,
-          title: l.title,
-          pTitle: l.courseTitle,
-          progress: l.progress,
-          ...(l.mediaId ? { mediaId: l.mediaId } : {}),
-        },
-      ],
-    }))
-    const earlier = user.record.id === DEMO_LEARNER_ID ? structuredClone(recentScans) : []
-    return paged([...studied, ...earlier], params)
+    // one entry a lesson, the latest first; the course's title and the part played come along
+    const entries = recentLessons(state, now, user.record.id).map((l): RecentScanWire => {
+      const record: LearnRecordWire & { pTitle: string; progress: number } = {
+        contentType: l.contentType,
+        pId: l.courseId,
+        gId: l.lessonId,
+        title: l.title,
+        pTitle: l.courseTitle,
+        progress: l.progress,
+        ...(l.mediaId ? { mediaId: l.mediaId } : {}),
+      }
+      return { record: [record] }
+    })
+    return paged(entries, params)
   })
 
   api.shared('GET', '/api/lesson', 'required', ({ params }) => {

@@ -46,13 +46,13 @@ test('recent learning follows the lesson studied last, and continuing opens it',
     app: true,
     token,
     courseId: 101,
-    lessonId: 10103,
+    lessonId: 10102,
     learnDuration: 120,
   })
   expect(saved.errno).toBe(0)
   await page.reload()
-  await expect(tab.getByText('模板语法')).toBeVisible()
-  expect(seeded).not.toContain('模板语法')
+  await expect(tab.getByText('安装与第一个组件')).toBeVisible()
+  expect(seeded).toContain('模板语法')
   await tab.getByTestId('user-continue').click()
   await expect(page).toHaveURL(/pages\/course\/index\?.*id=101/)
 })
