@@ -1,5 +1,5 @@
 import type { RouteModule } from '../api'
-import { campSignCount, campState } from '../fixtures/camp'
+import { campRecords, campSignCount, campState } from '../fixtures/camp'
 import { POSTER_IMAGE_PATH, campDayCard, certificate, posterImages } from '../fixtures/poster'
 import { ERRNO, MSG, fail, ok } from '../reply'
 import { wordState } from './word'
@@ -21,7 +21,12 @@ const posterRoutes: RouteModule = (api) => {
       params.goodsType === 'camp'
         ? campSignCount(campState(state, now).mine, Number(user.record.id), params.goodsId, now)
         : wordState(state, now).learnDays.filter((d) => d.state === 1).length
-    const who = { nickname: String(user.record.nickname ?? ''), days }
+    const camp = campRecords(now).find((c) => String(c.id) === String(params.goodsId))
+    const who = {
+      nickname: String(user.record.nickname ?? ''),
+      days,
+      unit: camp?.type === 'pass' ? '关' : '天',
+    } as const
     return ok({ id: 1, goodsType: params.goodsType, context: campDayCard(origin, who) })
   })
 

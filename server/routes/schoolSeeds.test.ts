@@ -106,7 +106,7 @@ describe('counts that follow the learner', () => {
     )
     expect(after).toBe(before + 1)
     expect(journal[0].signScheduleCount).toBe(after)
-    expect(card).toContain(`坚持学习第 ${after} 天`)
+    expect(card).toContain(`坚持学习第 ${after} 关`)
   })
 
   it('recent learning is the lesson studied last, from the lessons the learner has studied', async () => {
