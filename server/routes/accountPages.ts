@@ -2,7 +2,7 @@ import type { RouteModule } from '../api'
 import { SMS_CODE } from '../fixtures/login'
 import { agreements } from '../fixtures/agreements'
 import { relations, shareRecords } from '../fixtures/accountPages'
-import { CAMP } from '../fixtures/camp'
+import { CAMP, campSignCount, campState } from '../fixtures/camp'
 import { campDayCard } from '../fixtures/poster'
 import { ERRNO, MSG, fail, ok, paged } from '../reply'
 import { openSession } from '../state'
@@ -92,11 +92,14 @@ const accountPagesRoutes: RouteModule = (api) => {
   )
 
   // the share pictures use the day card's drawing
-  api.get('/api/v1/share/app_poster', 'required', ({ origin }) => ok({ context: campDayCard(origin) }))
+  api.get('/api/v1/share/app_poster', 'required', ({ origin, user }) =>
+    ok({ context: campDayCard(origin, { nickname: user.record.nickname }) }),
+  )
 
-  api.get('/api/v1/share/sign_poster', 'required', ({ params, origin }) => {
+  api.get('/api/v1/share/sign_poster', 'required', ({ params, origin, user, state, now }) => {
     if (!text(params.scheduleId)) return fail(ERRNO.badParams, MSG.badParams)
-    return ok({ context: campDayCard(origin), campId: CAMP.date })
+    const days = campSignCount(campState(state, now).mine, user.record.id, CAMP.date, now)
+    return ok({ context: campDayCard(origin, { nickname: user.record.nickname, days }), campId: CAMP.date })
   })
 
   api.get('/api/v1/share/my_list', 'required', ({ params, user }) =>

@@ -9,8 +9,10 @@ import {
   RANK,
   campRecords,
   campSchedules,
+  campSignCount,
   campState,
   dayStart,
+  learnerSchedule,
   seededCampMembers,
   type CampMemberState,
 } from '../fixtures/camp'
@@ -82,19 +84,8 @@ const campRoutes: RouteModule = (api) => {
   }
   const key = (user: DemoUser, scheduleId: unknown) => `${user.record.id}:${str(scheduleId)}`
 
-  /** A checkpoint as the learner sees it: checked in by them, or as seeded. */
-  function mineOf(s: CampScheduleWire, user: DemoUser | null): CampScheduleWire {
-    const {
-      content: _c,
-      minRecordTime: _r,
-      minWordCount: _w,
-      minPictureCount: _p,
-      editPlaceholder: _e,
-      ...rest
-    } = s
-    if (user && st().mine.has(key(user, s.id))) return { ...rest, sign: 1, awitSignType: 1 }
-    return rest
-  }
+  const mineOf = (s: CampScheduleWire, user: DemoUser | null) =>
+    learnerSchedule(s, st().mine, user ? Number(user.record.id) : null)
   const schedulesOf = (campId: unknown, now: number) =>
     campSchedules(now).filter((s) => str(s.campId) === str(campId))
 
@@ -147,12 +138,12 @@ const campRoutes: RouteModule = (api) => {
     const c = camp(params.campId, now)
     if (!c) return fail(ERRNO.notFound, '打卡不存在')
     const list = schedulesOf(c.id, now).map((s) => mineOf(s, user))
-    const done = list.filter((s) => s.sign === 1 || s.sign === 2 || (s.sign === 0 && s.awitSignType === -1))
     const due =
       c.type === 'date'
         ? list.filter((s) => s.todaySchedule === 1)
         : list.filter((s, i) => s.sign !== -1 && (i === 0 || list[i - 1]!.sign !== 0)).slice(0, 2)
-    return ok({ signCount: isMember(user, c.id) ? done.length : 0, todayScheduleArr: due })
+    const signCount = isMember(user, c.id) ? campSignCount(st().mine, Number(user.record.id), c.id, now) : 0
+    return ok({ signCount, todayScheduleArr: due })
   })
 
   api.post('/api/v1/camp/join', 'required', ({ params, user, now }) => {
@@ -219,7 +210,7 @@ const campRoutes: RouteModule = (api) => {
       username: str(user.record.phone),
       smallAvatar: '',
       signTime: now,
-      signScheduleCount: [...state.mine.keys()].filter((k) => k.startsWith(`${user.record.id}:`)).length,
+      signScheduleCount: campSignCount(state.mine, Number(user.record.id), s.campId, now),
       scheduleId: s.id,
       scheduleTitle: s.title,
       scheduleType: 'doc',

@@ -53,6 +53,20 @@ describe('community', () => {
     expect(res.body.errno).toBe(10099)
   })
 
+  it('the feedback list gives the pictures sent as addresses of the storage', async () => {
+    const key = 'images/feedback/user10001170000000000.png'
+    await call(
+      sandbox.app,
+      'POST',
+      '/api/appl_feedback/create',
+      asLearner({ content: '这是一条带图片的反馈内容', picture: [key] }),
+    )
+    const [item] = (await sandbox.call('GET', '/api/appl_feedback/list', asLearner())).body.data
+    expect(item.picture).toEqual([
+      expect.stringMatching(new RegExp(`^https?://[^/]+/__storage/files/qiniu-static/${key}$`)),
+    ])
+  })
+
   it('a reset forgets what was written', async () => {
     await call(
       sandbox.app,
@@ -94,6 +108,69 @@ describe('circles', () => {
     expect(await titles('/api/community/recommend_group_list')).toEqual([2, 971])
     const visitor = await sandbox.call('GET', '/api/community/recommend_group_list', {})
     expect(visitor.body.data).toHaveLength(3)
+  })
+
+  it('a joined circle counts the newcomer on the home and on its micro page', async () => {
+    const counts = async () => {
+      const layout = (await sandbox.call('GET', '/api/config/app_index', asLearner())).body.data
+      const nodes = [...layout.homeLayout, ...(layout.wepage?.nodes ?? [])].filter(
+        (n: { type: string }) => n.type === 'community-group',
+      )
+      return nodes.flatMap((n: { data: { id: number; memberCount: number }[] }) => n.data)
+    }
+    expect((await counts()).find((g) => g.id === 2)).toMatchObject({ title: '名师私享会', memberCount: 88 })
+    await sandbox.call('POST', '/api/community/join_group', asLearner({ id: 2 }))
+    expect((await counts()).find((g) => g.id === 2)?.memberCount).toBe(89)
+    const page = (await sandbox.call('GET', '/api/wepage/detail', { id: 1 })).body.data
+    const cards = page.nodes.filter((n: { type: string }) => n.type === 'community-group')
+    for (const g of cards.flatMap((n: { data: { id: number }[] }) => n.data)) {
+      const detail = await sandbox.call('GET', '/api/community/get_group_detail', { id: g.id })
+      expect([g.id, detail.body.errno, g]).toEqual([
+        g.id,
+        0,
+        expect.objectContaining({ memberCount: detail.body.data.memberNum }),
+      ])
+    }
+  })
+
+  it('a topic counts the posts its page lists, a new one included', async () => {
+    const counted = async () =>
+      (await sandbox.call('GET', '/api/community/get_topic_list', asLearner())).body.data as {
+        id: number
+        postNum: number
+      }[]
+    const listed = async (topicId: number) =>
+      (await sandbox.call('GET', '/api/community/post_list', asLearner({ topicId, page: 1, pageSize: 50 })))
+        .body.count
+    for (const t of await counted()) expect([t.id, t.postNum]).toEqual([t.id, await listed(t.id)])
+    const before = (await counted()).find((t) => t.id === 2)!.postNum
+    await sandbox.call(
+      'POST',
+      '/api/community/create_post',
+      asLearner({ title: '话题里的新帖子', topicId: [2] }),
+    )
+    const detail = (await sandbox.call('GET', '/api/community/topic_detail', asLearner({ id: 2 }))).body.data
+    expect([(await counted()).find((t) => t.id === 2)!.postNum, detail.postNum]).toEqual([
+      before + 1,
+      before + 1,
+    ])
+  })
+
+  it('a post shows its author as the account stands now', async () => {
+    await sandbox.call('POST', '/api/user/update_info', asLearner({ nickname: '新昵称同学' }))
+    const created = await sandbox.call(
+      'POST',
+      '/api/community/create_post',
+      asLearner({ title: '改名以后的第一帖' }),
+    )
+    const detail = await sandbox.call(
+      'GET',
+      '/api/community/post_detail',
+      asLearner({ id: created.body.data.id }),
+    )
+    expect(detail.body.data.detail.author).toMatchObject({ userId: 10001, nickname: '新昵称同学' })
+    const older = await sandbox.call('GET', '/api/community/comment_list', asLearner({ postId: 1 }))
+    expect(JSON.stringify(older.body.data)).not.toContain('演示学员')
   })
 
   it('the feed and a circle each fill two pages', async () => {

@@ -7,6 +7,7 @@ import {
   type Comment,
   type CommunityState,
   type Post,
+  type Topic,
 } from '../fixtures/community'
 import { ERRNO, fail, ok, paged, type Envelope } from '../reply'
 import type { SandboxState } from '../state'
@@ -26,17 +27,18 @@ export function communityOf(ctx: ApiContext<TokenRule>): CommunityState {
 const num = (v: unknown): number => (Number.isFinite(Number(v)) ? Number(v) : 0)
 const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : v === undefined || v === '' ? [] : [v])
 
+/** Who wrote something: an account as it stands now (a changed nickname shows at once), else a seeded member. */
 function author(ctx: ApiContext<TokenRule>, id: number) {
-  const known = communityUsers.find((u) => u.userId === id)
-  if (known) return { ...known }
   const user = ctx.state.users.find((u) => u.record.id === id)?.record
+  const known = communityUsers.find((u) => u.userId === id)
+  if (!user && known) return { ...known }
   return {
     userId: id,
     nickname: user?.nickname ?? '',
     username: user?.username ?? `user${id}`,
-    avatar: '',
-    smallAvatar: '',
-    vip: { vipId: 0 },
+    avatar: user?.avatar ?? '',
+    smallAvatar: user?.smallAvatar ?? '',
+    vip: { vipId: user?.vip?.vipId ?? 0 },
   }
 }
 
@@ -104,15 +106,22 @@ const communityRoutes: RouteModule = (api) => {
 
   api.get('/api/config/module_access', 'none', () => ok({ appPattern: 'all' }))
 
+  // a topic counts the posts its page lists to the reader
+  const withCount = (ctx: ApiContext<TokenRule>, topic: Topic) => ({
+    ...topic,
+    postNum: visiblePosts(communityOf(ctx), ctx.user?.record.id).filter((p) => p.topicIds.includes(topic.id))
+      .length,
+  })
+
   api.get('/api/community/get_topic_list', 'optional', (ctx) => {
-    const topics = [...communityOf(ctx).topics]
+    const topics = communityOf(ctx).topics.map((t) => withCount(ctx, t))
     if (num(ctx.params.orderType) === 2) topics.sort((a, b) => b.postNum - a.postNum)
     return paged(topics, ctx.params, 35)
   })
 
   api.get('/api/community/topic_detail', 'optional', (ctx) => {
     const topic = communityOf(ctx).topics.find((t) => t.id === num(ctx.params.id))
-    return topic ? ok(topic) : fail(ERRNO.notFound, '话题不存在')
+    return topic ? ok(withCount(ctx, topic)) : fail(ERRNO.notFound, '话题不存在')
   })
 
   api.post('/api/community/create_group', 'required', (ctx) => {
@@ -171,7 +180,6 @@ const communityRoutes: RouteModule = (api) => {
       favorites: [],
       viewNum: 0,
     })
-    for (const t of community.topics) if (topicIds.includes(t.id)) t.postNum++
     return ok({ id })
   })
 

@@ -12,6 +12,32 @@ function groupView(ctx: ApiContext<TokenRule>, group: Group) {
   return { ...shown, price: group.price ?? 0, isHave: me && members.includes(me) ? 1 : 0 }
 }
 
+type LayoutNode = { type?: unknown; data?: unknown }
+
+/**
+ * A layout's circle blocks as the circles stand now: each card takes its circle's title, picture and
+ * member count, so a join shows on the home as it does on the circle's page.
+ */
+export function withLiveCircles<T extends object>(ctx: ApiContext<TokenRule>, layout: T): T {
+  const groups = communityOf(ctx).groups
+  const card = (entry: unknown) => {
+    const e = (entry ?? {}) as Record<string, unknown>
+    const g = groups.find((x) => x.id === num(e.id))
+    return g ? { ...e, title: g.title, originPicture: g.picture, memberCount: g.memberNum } : e
+  }
+  const nodes = (list: unknown) =>
+    Array.isArray(list)
+      ? list.map((n: LayoutNode) =>
+          n && n.type === 'community-group' && Array.isArray(n.data) ? { ...n, data: n.data.map(card) } : n,
+        )
+      : list
+  const out = { ...layout } as Record<string, unknown>
+  for (const [key, value] of Object.entries(out)) if (key.endsWith('Layout')) out[key] = nodes(value)
+  const wepage = out.wepage as { nodes?: unknown } | undefined
+  if (wepage?.nodes) out.wepage = { ...wepage, nodes: nodes(wepage.nodes) }
+  return out as T
+}
+
 /**
  * Circles on their own page and in the feed's lists, and joining a free one. Registered before the
  * purchase routes: the purchase page reads a circle through the same detail.

@@ -1,6 +1,7 @@
 import type { RouteModule } from '../api'
 import { aboutApp, apiVersion, appLayout, miniConfigItems, plugins } from '../fixtures/school'
 import { ok } from '../reply'
+import { withLiveCircles } from './communityGroups'
 
 const configRoutes: RouteModule = (api) => {
   // the version record carries the update time the sandbox is set to
@@ -23,8 +24,8 @@ const configRoutes: RouteModule = (api) => {
     ok({ alias: 'aboutapp', context: aboutApp(origin) }),
   )
 
-  api.get('/api/config/app_index', 'optional', ({ params }) =>
-    ok(appLayout(String(params.needAllTabs ?? '') === '1')),
+  api.get('/api/config/app_index', 'optional', (ctx) =>
+    ok(withLiveCircles(ctx, appLayout(String(ctx.params.needAllTabs ?? '') === '1'))),
   )
 
   api.get('/api/config/api_version', 'optional', () => ok({ alias: 'apiVersion', context: version() }))

@@ -29,6 +29,8 @@ interface CourseState {
   progress: Map<string, Progress>
   /** by user:course, the lesson saved last */
   lastLearnt: Map<string, string>
+  /** by user, the lessons saved, the latest first */
+  recent: Map<number, string[]>
   invites: { note: string; id: string; userId: string; by: number }[]
   /** a course paid through the order confirmation is held as well */
   bought: (user: DemoUser, courseId: string) => boolean
@@ -44,6 +46,7 @@ function courseState(state: SandboxState, now: number): CourseState {
       joined: new Set(),
       progress: new Map(),
       lastLearnt: new Map(),
+      recent: new Map(),
       invites: [],
       bought: (user, courseId) => purchaseTables(state).owned.has(`${user.record.id}:course:${courseId}`),
     }
@@ -53,6 +56,9 @@ function courseState(state: SandboxState, now: number): CourseState {
         table.progress.set(`${DEMO_LEARNER_ID}:${lessonId}`, learnt(seconds, Number(lesson?.mediaTime)))
         table.lastLearnt.set(`${DEMO_LEARNER_ID}:${courseId}`, lessonId)
       }
+      // the catalogue's first courses were studied last; within a course, its last seeded lesson
+      const studied = Object.keys(demo.progress).reverse()
+      table.recent.set(DEMO_LEARNER_ID, [...(table.recent.get(DEMO_LEARNER_ID) ?? []), ...studied])
     }
     tables.set(state, table)
   }
@@ -78,6 +84,54 @@ function playLength(lesson: LessonDetailWire): number {
 }
 
 const key = (user: DemoUser, id: string) => `${user.record.id}:${id}`
+
+function studied(table: CourseState, user: DemoUser, lessonId: string): void {
+  const before = table.recent.get(user.record.id) ?? []
+  table.recent.set(user.record.id, [lessonId, ...before.filter((id) => id !== lessonId)])
+}
+
+/** A lesson the learner saved a position of, as the user centre's recent learning lists it. */
+export interface RecentLesson {
+  contentType: string
+  courseId: number
+  courseTitle: string
+  lessonId: number
+  title: string
+  mediaId: string
+  /** percent played */
+  progress: number
+}
+
+/** The lessons the learner saved positions of (the demo learner's seeded ones too), the latest first. */
+export function recentLessons(state: SandboxState, now: number, userId: number): RecentLesson[] {
+  const table = courseState(state, now)
+  const all = demoCourses(now)
+  return (table.recent.get(userId) ?? []).flatMap((lessonId): RecentLesson[] => {
+    const seconds = table.progress.get(`${userId}:${lessonId}`)?.learnDuration ?? 0
+    const live = demoLiveLessons.find((l) => String(l.id) === lessonId)
+    if (live) {
+      const course = all.get(String(live.courseId))?.course
+      const courseTitle = String(course?.title ?? '')
+      const base = { courseId: live.courseId, courseTitle, lessonId: live.id, title: live.title }
+      return [{ ...base, contentType: 'live', mediaId: live.replay ? `rec-${live.id}` : '', progress: 0 }]
+    }
+    const found = findLesson(all, lessonId)
+    if (!found) return []
+    const { lesson, courseId, demo } = found
+    const length = playLength(lesson)
+    return [
+      {
+        contentType: String(lesson.contentType ?? ''),
+        courseId: Number(courseId),
+        courseTitle: String(demo.course.title ?? ''),
+        lessonId: Number(lesson.id),
+        title: String(lesson.title ?? ''),
+        mediaId: String(lesson.mediaId ?? ''),
+        progress: length > 0 ? Math.min(100, Math.round((seconds / length) * 100)) : 0,
+      },
+    ]
+  })
+}
 
 function holds(table: CourseState, demo: DemoCourse, courseId: string, user: DemoUser | null): boolean {
   if (!user) return false
@@ -329,6 +383,7 @@ const courseRoutes: RouteModule = (api) => {
       if (live.notEnrolled) return fail(NO_RIGHT, '购买后才可以学习')
       const before = table.progress.get(key(user, lessonId))
       table.progress.set(key(user, lessonId), learnt(seconds, 0, before))
+      studied(table, user, lessonId)
       return ok(null)
     }
     const found = findLesson(demoCourses(now), lessonId)
@@ -340,6 +395,7 @@ const courseRoutes: RouteModule = (api) => {
       learnt(seconds, playLength(found.lesson), table.progress.get(key(user, lessonId))),
     )
     table.lastLearnt.set(key(user, courseId), lessonId)
+    studied(table, user, lessonId)
     return ok(null)
   })
 

@@ -1,6 +1,7 @@
 import type { RouteModule } from '../api'
 import { productsOfCategory } from '../fixtures/catalogue'
 import { wepages } from '../fixtures/decorate'
+import { withLiveCircles } from './communityGroups'
 import { qbankListRows } from '../fixtures/qbank'
 import { ERRNO, fail, ok, paged } from '../reply'
 
@@ -26,9 +27,9 @@ function picture(name: string): string {
 
 /** Micro pages, the category lists of the decoration blocks, and the demo pictures. */
 const decorateRoutes: RouteModule = (api) => {
-  api.get('/api/wepage/detail', 'optional', ({ params, now }) => {
-    const page = wepages(now)[Number(params.id)]
-    return page ? ok(page) : fail(ERRNO.notFound, '微页面不存在')
+  api.get('/api/wepage/detail', 'optional', (ctx) => {
+    const page = wepages(ctx.now)[Number(ctx.params.id)]
+    return page ? ok(withLiveCircles(ctx, { wepage: page }).wepage) : fail(ERRNO.notFound, '微页面不存在')
   })
 
   // the course family answers this path for every form, category lists included

@@ -1,6 +1,7 @@
 import type { RouteModule } from '../api'
 import { searchGoods } from '../fixtures/catalogue'
 import { landingPages } from '../fixtures/community'
+import { QINIU_BUCKETS, STORAGE_PREFIX } from '../fixtures/upload'
 import { ERRNO, fail, ok, paged } from '../reply'
 import { communityOf } from './community'
 
@@ -21,11 +22,15 @@ const discoveryRoutes: RouteModule = (api) => {
     return ok({ id })
   })
 
+  // the pictures were sent as upload keys; the list gives them as addresses of the storage
+  const pictureAt = (origin: string, key: string) =>
+    /^(https?:)?\//.test(key) ? key : `${origin}${STORAGE_PREFIX}/files/${QINIU_BUCKETS.static}/${key}`
   api.get('/api/appl_feedback/list', 'required', (ctx) =>
     paged(
       communityOf(ctx)
         .feedback.filter((f) => f.userId === ctx.user.record.id)
-        .sort((a, b) => b.createdTime - a.createdTime || b.id - a.id),
+        .sort((a, b) => b.createdTime - a.createdTime || b.id - a.id)
+        .map((f) => ({ ...f, picture: f.picture.map((k) => pictureAt(ctx.origin, k)) })),
       ctx.params,
     ),
   )

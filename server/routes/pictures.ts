@@ -141,7 +141,7 @@ const picturesRoutes: RouteModule = ({ app }) => {
   })
   // the school's membership backgrounds and the image host's membership icons the client names
   const picture = (file: string) => demoPicture(file.slice(file.lastIndexOf('/') + 1))
-  for (const prefix of ['/static/vip/', '/v3/app/imgcdn/vip/'])
+  for (const prefix of ['/static/vip/', '/v3/app/imgcdn/vip/', '/v3/app/imgcdn/qbank/'])
     app.get<{ Params: { '*': string } }>(`${prefix}*`, async (request, reply) => {
       const found = picture(request.params['*'])
       if (!found) return reply.code(404).send({ error: `nothing at GET ${prefix}${request.params['*']}` })

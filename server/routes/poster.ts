@@ -1,6 +1,8 @@
 import type { RouteModule } from '../api'
+import { campRecords, campSignCount, campState } from '../fixtures/camp'
 import { POSTER_IMAGE_PATH, campDayCard, certificate, posterImages } from '../fixtures/poster'
 import { ERRNO, MSG, fail, ok } from '../reply'
+import { wordState } from './word'
 
 const CERTIFICATE_TITLES: Record<string, string> = {
   camp: '打卡证书',
@@ -10,11 +12,22 @@ const CERTIFICATE_TITLES: Record<string, string> = {
 
 /** Poster templates and certificates: node lists the client draws as they come. */
 const posterRoutes: RouteModule = (api) => {
-  api.get('/api/v1/canvas_template', 'required', ({ params, origin }) => {
+  api.get('/api/v1/canvas_template', 'required', ({ params, origin, user, state, now }) => {
     if (params.goodsType !== 'camp' && params.goodsType !== 'word')
       return fail(ERRNO.badParams, MSG.badParams)
     if (!params.goodsId) return fail(ERRNO.badParams, MSG.badParams)
-    return ok({ id: 1, goodsType: params.goodsType, context: campDayCard(origin) })
+    // the days the card counts are the learner's own: a camp's check-ins, a plan's finished days
+    const days =
+      params.goodsType === 'camp'
+        ? campSignCount(campState(state, now).mine, Number(user.record.id), params.goodsId, now)
+        : wordState(state, now).learnDays.filter((d) => d.state === 1).length
+    const camp = campRecords(now).find((c) => String(c.id) === String(params.goodsId))
+    const who = {
+      nickname: String(user.record.nickname ?? ''),
+      days,
+      unit: camp?.type === 'pass' ? '关' : '天',
+    } as const
+    return ok({ id: 1, goodsType: params.goodsType, context: campDayCard(origin, who) })
   })
 
   api.get('/api/certificate/awardCertificate', 'required', ({ params, origin }) => {

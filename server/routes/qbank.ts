@@ -12,7 +12,17 @@ import {
 } from '../fixtures/qbank'
 import type { QbankChapterWire, StatisticsWire } from '../../src/api/qbank'
 import { ERRNO, MSG, fail, ok, paged } from '../reply'
-import { learnerTallies, storeOf, type ChapterTally } from './questionState'
+import { paperFixtures } from '../fixtures/question'
+import type { DemoUser } from '../fixtures/users'
+import { learnerTallies, paperResult, storeOf, type ChapterTally } from './questionState'
+
+// other learners' results on every paper, as parts of its full score
+const RIVALS: [string, number][] = [
+  ['张三', 0.9],
+  ['李四', 0.8],
+  ['王五', 0.6],
+  ['赵六', 0.4],
+]
 
 const KINDS = [
   ['wrongQChapter', 'wrongCount', 'wrong'],
@@ -56,6 +66,27 @@ function bankStatistics(bankId: number, tallies: Map<number, ChapterTally>): Sta
 const qbankRoutes: RouteModule = (api) => {
   const tallies = (userId: number, now: number) => learnerTallies(storeOf(api.sandbox), userId, now / 1000)
 
+  /**
+   * A paper's ranking: the other learners and, once they have handed it in, the learner with their
+   * own score, best first; null for a paper the sandbox does not have.
+   */
+  function paperBoard(paperId: unknown, user: DemoUser, now: number) {
+    const fixture = paperFixtures(now / 1000)[Number(paperId)]
+    if (!fixture) return null
+    const result = paperResult(storeOf(api.sandbox), user.record.id, fixture.paper, now / 1000)
+    const rows = RIVALS.map(([nickname, part]) => ({
+      nickname,
+      getScore: Math.round(result.score * part),
+      mine: false,
+    }))
+    if (result.save?.status === 2) {
+      const row = { nickname: String(user.record.nickname ?? ''), getScore: result.getScore, mine: true }
+      const at = rows.findIndex((r) => r.getScore < row.getScore)
+      rows.splice(at < 0 ? rows.length : at, 0, row)
+    }
+    return { title: String(fixture.paper.name ?? ''), rows }
+  }
+
   api.get('/api/chapter', 'optional', ({ params, user, now }) => {
     const bankId = Number(params.qBankId)
     const list = chapters[bankId]
@@ -88,18 +119,25 @@ const qbankRoutes: RouteModule = (api) => {
   })
 
   // paper leaderboards: the sandbox's own paths
-  api.get('/api/paper/rank', 'required', ({ params }) =>
-    paged(
-      ['张三', '李四', '王五', '赵六'].map((nickname, i) => ({
-        nickname,
-        smallAvatar: '',
-        getScore: 98 - i * 7,
-      })),
+  api.get('/api/paper/rank', 'required', ({ params, user, now }) => {
+    const board = paperBoard(params.id, user, now)
+    if (!board) return fail(ERRNO.notFound, '试卷不存在')
+    return paged(
+      board.rows.map(({ nickname, getScore }) => ({ nickname, smallAvatar: '', getScore })),
       params,
       20,
-    ),
-  )
-  api.get('/api/paper/my_rank', 'required', () => ok({ paperTitle: '章节综合卷', rank: 3, getScore: 84 }))
+    )
+  })
+  api.get('/api/paper/my_rank', 'required', ({ params, user, now }) => {
+    const board = paperBoard(params.id, user, now)
+    if (!board) return fail(ERRNO.notFound, '试卷不存在')
+    const at = board.rows.findIndex((r) => r.mine)
+    return ok({
+      paperTitle: board.title,
+      rank: at + 1,
+      getScore: at >= 0 ? board.rows[at]!.getScore : 0,
+    })
+  })
 
   api.get('/api/q_bank/rank', 'required', ({ params }) =>
     ok({

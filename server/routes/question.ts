@@ -29,6 +29,7 @@ import {
   needsBank,
   encipher,
   inScope,
+  paperResult,
 } from './questionState'
 import { sendWorkbook, workbook } from '../workbook'
 
@@ -180,18 +181,15 @@ const questionRoutes: RouteModule = (api) => {
       questions = questions.filter(
         (q) => q.isfavorite === 1 || q.subQuestion?.some((x) => x.isfavorite === 1),
       )
-    const index = questionIndex(now / 1000)
-    let rightCount = 0
-    for (const [id, answer] of Object.entries(save?.answers ?? {}))
-      rightCount += isRightOf(index.get(id), answer)
+    const { rightCount, getScore, score } = paperResult(s(), user.record.id, fixture.paper, now / 1000)
     const paper = {
       ...structuredClone(fixture.paper),
       questions,
       usedTime: save?.usedTime ?? 0,
       status: save?.status ?? 0,
       rightCount,
-      getScore: rightCount * 2,
-      score: flat(fixture.paper.questions as QuestionWire[]).length * 2,
+      getScore,
+      score,
       optional: { ...OPTIONAL },
       ...(fixture.rates && save?.status === 2
         ? {

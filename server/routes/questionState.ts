@@ -160,6 +160,23 @@ export function isRightOf(q: QuestionWire | undefined, answer: Answer): number {
   return right.size === chosen.size && [...chosen].every((v) => right.has(v)) ? 1 : 0
 }
 
+/** A learner's result on a paper: two points for each question answered right, out of two each. */
+export function paperResult(
+  s: QuestionState,
+  userId: number,
+  paper: { id?: unknown; questions?: unknown },
+  nowSeconds: number,
+): { save: PaperSave | undefined; rightCount: number; getScore: number; score: number } {
+  const save = s.papers.get(`${userId}-${String(paper.id)}`)
+  const index = questionIndex(nowSeconds)
+  let rightCount = 0
+  for (const [id, answer] of Object.entries(save?.answers ?? {}))
+    rightCount += isRightOf(index.get(id), answer)
+  const questions = (Array.isArray(paper.questions) ? paper.questions : []) as QuestionWire[]
+  const count = questions.flatMap((q) => (q.subQuestion?.length ? q.subQuestion : [q])).length
+  return { save, rightCount, getScore: rightCount * 2, score: count * 2 }
+}
+
 export function parseAnswers(value: unknown): Record<string, Answer> | null {
   try {
     const parsed: unknown = JSON.parse(String(value ?? ''))

@@ -1,14 +1,15 @@
 import type { RouteModule } from '../api'
+import type { LearnRecordWire, RecentScanWire } from '../../src/api/user'
 import type { SandboxState } from '../state'
 import {
   lessons,
   ownedProducts,
-  recentScans,
   resellerCentre,
   type OwnedItem,
   type OwnedKind,
 } from '../fixtures/usercenter'
 import { ERRNO, MSG, fail, ok, paged } from '../reply'
+import { recentLessons } from './course'
 import { centreOf } from './reseller'
 
 const COURSE_EXPIRED = 10010
@@ -51,7 +52,22 @@ const usercenterRoutes: RouteModule = (api) => {
   )
   // GET /api/orders, with its counts, is the order family's
 
-  api.get('/api/user/recent_scan', 'required', ({ params }) => paged(structuredClone(recentScans), params))
+  api.get('/api/user/recent_scan', 'required', ({ params, user, state, now }) => {
+    // one entry a lesson, the latest first; the course's title and the part played come along
+    const entries = recentLessons(state, now, user.record.id).map((l): RecentScanWire => {
+      const record: LearnRecordWire & { pTitle: string; progress: number } = {
+        contentType: l.contentType,
+        pId: l.courseId,
+        gId: l.lessonId,
+        title: l.title,
+        pTitle: l.courseTitle,
+        progress: l.progress,
+        ...(l.mediaId ? { mediaId: l.mediaId } : {}),
+      }
+      return { record: [record] }
+    })
+    return paged(entries, params)
+  })
 
   api.shared('GET', '/api/lesson', 'required', ({ params }) => {
     const lesson = lessons[Number(params.id)]

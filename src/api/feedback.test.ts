@@ -6,18 +6,22 @@ import { rec } from './readers'
 
 describe('a feedback record', () => {
   it.each<[string, unknown, Partial<Feedback>]>([
-    ['as sent', makeFeedback({ id: 3, picture: ['k1', 'k2'] }), { id: '3', pictureCount: 2, reply: '' }],
+    [
+      'as sent',
+      makeFeedback({ id: 3, picture: ['k1', 'k2'] }),
+      { id: '3', pictures: ['k1', 'k2'], reply: '' },
+    ],
     [
       'id and time as text',
       makeFeedback({ id: '3', createdTime: '1700000000000' }),
       { id: '3', createdTime: 1700000000000 },
     ],
-    ['pictures missing', makeFeedback({ picture: null }), { pictureCount: 0 }],
-    ['pictures of the wrong kind', makeFeedback({ picture: [null, 'k'] as never }), { pictureCount: 1 }],
+    ['pictures missing', makeFeedback({ picture: null }), { pictures: [] }],
+    ['pictures of the wrong kind', makeFeedback({ picture: [null, 'k'] as never }), { pictures: ['k'] }],
     ['no reply yet', makeFeedback({ reply: null }), { reply: '' }],
     // shown as text, never as markup
     ['markup in the content', makeFeedback({ content: '<b>粗体</b>' }), { content: '<b>粗体</b>' }],
-    ['nothing', null, { id: '', content: '', pictureCount: 0, reply: '' }],
+    ['nothing', null, { id: '', content: '', pictures: [], reply: '' }],
   ])('%s', (_name, wire, expected) => {
     expect(readFeedback(rec(wire))).toMatchObject(expected)
   })

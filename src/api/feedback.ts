@@ -15,7 +15,8 @@ export interface Feedback {
   id: string
   /** as the member wrote it: shown as text */
   content: string
-  pictureCount: number
+  /** addresses of the pictures sent with it */
+  pictures: string[]
   /** ms since the epoch; NaN when the server gave none */
   createdTime: number
   reply: string
@@ -25,7 +26,7 @@ export function readFeedback(raw: Raw): Feedback {
   return {
     id: idOf(raw.id),
     content: text(raw.content),
-    pictureCount: textsOf(raw.picture).length,
+    pictures: textsOf(raw.picture),
     createdTime: num(raw.createdTime, NaN),
     reply: text(raw.reply),
   }

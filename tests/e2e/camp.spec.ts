@@ -97,6 +97,18 @@ test('a learner joins a free camp, checks in with text, a picture and a recordin
   await page.goBack()
   const entry = camp.getByTestId('journal-entry').filter({ hasText: '今天读完了第一篇' })
   await expect(entry).toBeVisible()
+  // one count of the check-ins: the camp page, the journal and the day card agree
+  await expect(camp.getByTestId('sign-count')).toHaveText('已坚持打卡1天')
+  await expect(entry).toContainText('已坚持1次')
+  // the day card's reply, asked again as the poster page asked it (the drawing itself is a canvas)
+  const [asked] = await sandbox.requests('/api/v1/canvas_template')
+  const again = await page.request.get(`${sandbox.url}/api/v1/canvas_template`, {
+    params: asked.query,
+    headers: Object.fromEntries(
+      Object.entries(asked.headers).filter(([k]) => /^(token|x-|authorization)/i.test(k)),
+    ) as Record<string, string>,
+  })
+  expect(JSON.stringify(await again.json())).toContain('坚持学习第 1 天')
   await expect(entry.getByTestId('entry-image')).toHaveCount(1)
   await expect(entry.getByTestId('audio-play')).toHaveCount(1)
   await entry.getByTestId('entry-like').click()

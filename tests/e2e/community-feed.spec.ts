@@ -144,3 +144,19 @@ test.describe('on a tablet', () => {
     expect(Math.abs(posts.y - side.y)).toBeLessThan(2)
   })
 })
+
+test('a circle joined from the home counts the newcomer on the home on return', async ({ page }) => {
+  await page.goto(`${sandbox.url}/#/pages/index`)
+  const card = home(page).getByTestId('group-card').filter({ hasText: '名师私享会' })
+  await expect(card).toContainText('88人已加入')
+  await card.click()
+  const circle = route(page, 'pages/community/group/index')
+  await circle.getByTestId('group-join').click()
+  await expect(circle.getByTestId('group-join')).toHaveCount(0)
+  await page.goBack()
+  await expect(card).toContainText('89人已加入')
+  // the find tab's strip and the home's block say the same
+  await page.goto(`${sandbox.url}/#/pages/index?tabType=find&subType=community`)
+  const strip = home(page).getByTestId('tab-community').getByTestId('my-groups')
+  await expect(strip.getByTestId('group-strip-item').filter({ hasText: '名师私享会' })).toContainText('89')
+})

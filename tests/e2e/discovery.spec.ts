@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, useSandbox, seedStorage } from './sandbox'
+import { encodeTokenForTests } from '../../server/test-helpers'
 
 const sandbox = useSandbox()
 
@@ -98,9 +99,13 @@ test('feedback is sent and then listed', async ({ page }) => {
   await expect(list.getByTestId('feedback-item')).toHaveText(/课程播放页面偶尔会卡顿/)
   const [sent] = await sandbox.requests('/api/appl_feedback/create')
   expect(sent.body).toMatchObject({ content: '课程播放页面偶尔会卡顿，希望优化一下', appl_source: 'app' })
-  if (withPicture)
+  if (withPicture) {
     expect(sent.body.picture).toEqual([expect.stringMatching(/^images\/feedback\/user10001\d+0\.png$/)])
-  else expect(sent.body.picture).toBeUndefined()
+    // the list shows the picture that was sent, not only its count
+    const shown = list.getByTestId('feedback-picture')
+    await expect(shown).toHaveCount(1)
+    await expect(shown).toHaveAttribute('src', new RegExp(`${sent.body.picture[0]}$`))
+  } else expect(sent.body.picture).toBeUndefined()
 })
 
 test('a post written with a topic shows in the own centre and opens with its topic', async ({ page }) => {
@@ -156,6 +161,33 @@ test('joining a topic: the form comes with the topic chosen and the post heads t
   await expect(topic).toBeVisible()
   await expect(topic.getByTestId('post-list-item')).toHaveCount(2)
   await expect(topic.getByTestId('post-list-item').first()).toContainText('2023 年阅读第二篇怎么理解？')
+})
+
+test('a topic counts on the topic list what its page lists; a new post shows the nickname its author has now', async ({
+  page,
+}) => {
+  await signIn(page)
+  const token = encodeTokenForTests('sandbox-demo-token', Date.now())
+  expect(
+    (await sandbox.api('/api/user/update_info', { app: true, token, nickname: '新昵称同学' })).errno,
+  ).toBe(0)
+  await page.goto(`${sandbox.url}/#/pages/community/topic/list`)
+  const topics = page.locator('[data-route="pages/community/topic/list"]')
+  const item = topics.getByTestId('topic-item').filter({ hasText: '#真题讨论#' })
+  await expect(item).toContainText('1 条帖子')
+  await item.click()
+  const topic = page.locator('[data-route="pages/community/topic/index"]')
+  await expect(topic.getByTestId('post-list-item')).toHaveCount(1)
+  await topic.getByTestId('topic-join').click()
+  const form = page.locator('[data-route="pages/community/post/create"]')
+  await form.getByTestId('post-input').locator('textarea').fill('改了昵称以后发的帖子')
+  await form.getByTestId('post-submit').click()
+  await expect(topic.getByTestId('post-list-item')).toHaveCount(2)
+  await expect(topic.getByTestId('post-list-item').first()).toContainText('新昵称同学')
+  await expect(topic.getByTestId('post-list-item').first()).not.toContainText('演示学员')
+  await page.goBack()
+  await page.reload()
+  await expect(item).toContainText('2 条帖子')
 })
 
 test('a reader outside the circle sees the invitations and no input bar', async ({ page }) => {

@@ -349,3 +349,16 @@ test.describe('bank pages', () => {
     })
   })
 })
+
+test('a live lesson opens the room it is held in', async ({ page }) => {
+  await seedStorage(page, { 'qv-token': TOKEN, userInfo: LEARNER })
+  await openCourse(page, 101)
+  const course = coursePage(page)
+  await course.getByText('直播：项目答疑').click()
+  await expect(page).toHaveURL(/pages\/cast\/index\?id=9101&lid=10113/)
+  const room = page.locator('[data-route="pages/cast/index"]')
+  await expect(room).toContainText('直播：项目答疑')
+  await expect(page.getByText('直播间不存在')).toHaveCount(0)
+  const [asked] = await sandbox.requests('/api/v1/room/stream_info')
+  expect(asked.query).toMatchObject({ id: '9101' })
+})

@@ -38,8 +38,11 @@ test('the bank tab shows the stored bank with its blocks; a chapter opens its pr
   await page.goto(`${sandbox.url}/#/pages/index?tabType=qbank`)
   const tab = tabQbank(page)
   await expect(tab.getByTestId('qbank-title')).toHaveText('初级会计实务题库')
-  // the sandbox has no platform picture for the header: the tab draws its own
-  await expect(tab.getByTestId('qbank-top-drawn')).toBeVisible()
+  // the platform's picture of the header, which the sandbox serves
+  const picture = tab.getByTestId('qbank-top-picture')
+  await expect(picture).toBeVisible()
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  await expect(tab.getByTestId('qbank-top-drawn')).toHaveCount(0)
   await expect(tab.getByTestId('qbank-icon')).toHaveCount(8)
   await expect(tab.getByTestId('qbank-day-stat')).toBeVisible()
   await expect(tab.getByTestId('qbank-children')).toContainText('历年真题')
@@ -185,11 +188,26 @@ test('the chapter page exports a chapter of wrong questions as a spreadsheet', a
   expect(Buffer.concat(bytes).subarray(0, 2).toString()).toBe('PK')
 })
 
-test('the paper leaderboard shows the ranking and the learner place', async ({ page }) => {
-  await page.goto(`${sandbox.url}/#/pages/paper/rank?id=7003`)
+test('the paper leaderboard is the paper’s own and places the learner by the score handed in', async ({
+  page,
+}) => {
+  await page.goto(`${sandbox.url}/#/pages/paper/rank?id=7102`)
   const rank = page.getByTestId('page-paper-rank')
+  await expect(rank).toContainText('阶段测验')
   await expect(rank.getByTestId('paper-rank-row')).toHaveCount(4)
-  await expect(rank.getByTestId('paper-rank-mine')).toContainText('第3名')
+  // not handed in yet: no place of the learner's own
+  await expect(rank.getByTestId('paper-rank-mine')).toHaveCount(0)
+  // one of five right: 2 of 10
+  await asLearner('/api/paper/save_answer', {
+    id: 7102,
+    status: 2,
+    usedTime: 90,
+    answers: JSON.stringify({ 8301: [3], 8302: [1], 8303: [1], 8304: [0] }),
+  })
+  await page.reload()
+  await expect(rank.getByTestId('paper-rank-mine')).toContainText(/第5名\s*2$/)
+  await expect(rank.getByTestId('paper-rank-row')).toHaveCount(5)
+  await expect(rank.getByTestId('paper-rank-row').nth(4)).toContainText(/演示学员\s*2分/)
 })
 
 test('the practice leaderboard switches to the previous period', async ({ page }) => {

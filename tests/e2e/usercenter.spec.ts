@@ -1,4 +1,5 @@
 import { test, expect, useSandbox, seedStorage } from './sandbox'
+import { encodeTokenForTests } from '../../server/test-helpers'
 
 const sandbox = useSandbox()
 
@@ -32,6 +33,28 @@ test('the user tab shows the learner and leads to his lists', async ({ page }) =
   await courses.getByText('我收藏的').click()
   await expect(courses.getByText('从字母到日常对话', { exact: false })).toBeVisible()
   await expect(courses.getByText('专题课程 1', { exact: true })).toHaveCount(0)
+})
+
+test('recent learning follows the lesson studied last, and continuing opens it', async ({ page }) => {
+  await page.goto(`${sandbox.url}/#/pages/index?tabType=user`)
+  const tab = page.getByTestId('tab-user')
+  await expect(tab.getByTestId('user-continue')).toBeVisible()
+  const seeded = (await tab.getByText('最近学习').locator('..').textContent()) ?? ''
+  // a position saved as the course page saves it
+  const token = encodeTokenForTests('sandbox-demo-token', Date.now())
+  const saved = await sandbox.api('/api/v1/course_progress/record_learn', {
+    app: true,
+    token,
+    courseId: 101,
+    lessonId: 10102,
+    learnDuration: 120,
+  })
+  expect(saved.errno).toBe(0)
+  await page.reload()
+  await expect(tab.getByText('安装与第一个组件')).toBeVisible()
+  expect(seeded).toContain('模板语法')
+  await tab.getByTestId('user-continue').click()
+  await expect(page).toHaveURL(/pages\/course\/index\?.*id=101/)
 })
 
 test.describe('lists opened by address', () => {

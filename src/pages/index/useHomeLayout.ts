@@ -147,6 +147,33 @@ function useQbankRetry() {
   return { qbankFail, qbankKey, retryQbank }
 }
 
+interface TabPlacing {
+  tabs: HomeTabs
+  placeBar: (data: HomeLayout, built: BuiltTabs) => void
+  pageReady: Ref<boolean>
+  tabType: Ref<string>
+}
+
+/** The tab bar and the start tab of a layout; false when it stops the page (alert, restart). */
+function placeTabsOn(page: TabPlacing, data: HomeLayout, built: BuiltTabs): boolean {
+  const { tabs } = page
+  page.placeBar(data, built)
+  if (!built.shown.length) {
+    tabs.tabBarList.value = []
+    page.pageReady.value = true
+    createApi().alert('未设置可显示的底部导航')
+    return false
+  }
+  const start = startTab(built.shown, page.tabType.value)
+  if ('relaunch' in start) {
+    tabs.goFoldTab(start.relaunch, 'reLaunch')
+    return false
+  }
+  tabs.setTabs(built.shown, start.index)
+  void tabs.setShareLink()
+  return true
+}
+
 export function useHomeLayout(
   options: Ref<Record<string, string>>,
   tabs: HomeTabs,
@@ -171,6 +198,8 @@ export function useHomeLayout(
   let drawn: DrawnLayout | null = null
   /** the screen shows a stored layout while the fresh one loads */
   let fromStorage = false
+  /** a refresh over the drawn home is out: its failure is not the page's */
+  let quiet = false
   /** a failure notice came while the fresh layout was out over a stored one: whose is told after */
   let failWhileRefreshing = false
 
@@ -179,24 +208,8 @@ export function useHomeLayout(
     isFail.value = true
   }
 
-  /** The tab bar and the start tab of a layout; false when it stops the page (alert, restart). */
-  function placeTabs(data: HomeLayout, built: BuiltTabs): boolean {
-    placeBar(data, built)
-    if (!built.shown.length) {
-      tabs.tabBarList.value = []
-      pageReady.value = true
-      $api.alert('未设置可显示的底部导航')
-      return false
-    }
-    const start = startTab(built.shown, tabType.value)
-    if ('relaunch' in start) {
-      tabs.goFoldTab(start.relaunch, 'reLaunch')
-      return false
-    }
-    tabs.setTabs(built.shown, start.index)
-    void tabs.setShareLink()
-    return true
-  }
+  const placeTabs = (data: HomeLayout, built: BuiltTabs) =>
+    placeTabsOn({ tabs, placeBar, pageReady, tabType }, data, built)
 
   /** Draws a layout: its tabs, the start tab's component and every tab's nodes. */
   function drawLayout(data: HomeLayout, built: BuiltTabs): boolean {
@@ -303,8 +316,24 @@ export function useHomeLayout(
     await getAppConfig()
   }
 
+  /**
+   * The layout again, drawn over what is shown, after something elsewhere changed what its blocks
+   * count (a circle joined): a failure leaves the home as it is.
+   */
+  async function refreshShown(): Promise<void> {
+    if (!drawn || layoutInFlight) return
+    quiet = true
+    try {
+      const res = await requestLayout()
+      if (res.errno === ReplyCode.OK && res.data && drawn) refreshLayout(res.data)
+    } finally {
+      quiet = false
+    }
+  }
+
   /** The request layer: the layout or a question-bank request failed at the network or came back empty. */
   function onRequestFail(): void {
+    if (layoutInFlight && quiet) return
     if (layoutInFlight && fromStorage) {
       failWhileRefreshing = true
       return
@@ -316,6 +345,7 @@ export function useHomeLayout(
   }
 
   return {
+    refreshShown,
     pageReady,
     isFail,
     qbankFail,
