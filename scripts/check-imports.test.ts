@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest'
 // @ts-expect-error: a plain script without type declarations
-import { LAYERS, buildGraph, checkLayers, findCycles, layerOf, parseImports } from './check-imports.mjs'
+import {
+  LAYERS,
+  buildGraph,
+  checkLayers,
+  expandGlob,
+  findCycles,
+  layerOf,
+  parseImports,
+  parseLazyImports,
+} from './check-imports.mjs'
 
 type Sources = Record<string, string>
 
@@ -28,6 +37,37 @@ describe('parseImports', () => {
   })
 })
 
+describe('parseLazyImports', () => {
+  it('finds import() and import.meta.glob anywhere in the code, and whether a glob is eager', () => {
+    const source = [
+      "const a = () => import('./a')",
+      'function f() {',
+      "  return import.meta.glob<M>('./b/*.vue')",
+      '}',
+      "const c = import.meta.glob(['/src/c/**/*.ts', '!/src/c/x.ts'], { eager: true })",
+      'const d = import(name)',
+    ].join('\n')
+    expect(parseLazyImports(source)).toEqual({
+      imports: ['./a'],
+      globs: [
+        { patterns: ['./b/*.vue'], eager: false },
+        { patterns: ['/src/c/**/*.ts', '!/src/c/x.ts'], eager: true },
+      ],
+    })
+  })
+
+  it.each<[string, string[], string[]]>([
+    ['a folder, at any depth', ['/src/pages/**/*.vue'], ['src/pages/a.vue', 'src/pages/b/c.vue']],
+    ['relative, one segment', ['./*.vue'], ['src/pages/a.vue']],
+    ['braces', ['@/pages/{a,b/c}.vue'], ['src/pages/a.vue', 'src/pages/b/c.vue']],
+    ['less a negated pattern', ['/src/pages/**/*.vue', '!**/c.vue'], ['src/pages/a.vue']],
+    ['a package: nothing', ['vant/*.js'], []],
+  ])('a glob stands for the files it matches: %s', (_name, patterns, files) => {
+    const all = new Set(['src/pages/a.vue', 'src/pages/b/c.vue', 'src/pages/a.ts', 'src/platform/x.ts'])
+    expect(expandGlob(patterns, 'src/pages/index.ts', all)).toEqual(files)
+  })
+})
+
 describe('findCycles', () => {
   it('finds a cycle through @/ and relative imports, and names its loop', () => {
     const cycles = findCycles(
@@ -41,6 +81,16 @@ describe('findCycles', () => {
     expect(cycles).toEqual([
       { files: ['src/a.ts', 'src/b.ts', 'src/c.ts'], path: ['src/a.ts', 'src/b.ts', 'src/c.ts', 'src/a.ts'] },
     ])
+  })
+
+  it.each<[string, string]>([
+    ['a lazy import()', "const b = () => import('./b')"],
+    ['a lazy glob', "const b = import.meta.glob('./b.ts')"],
+  ])('%s back closes no cycle; an eager glob does', (_name, back) => {
+    const loop = (line: string) =>
+      findCycles(graphOf({ 'src/a.ts': line, 'src/b.ts': "import { a } from './a'" })).length
+    expect(loop(back)).toBe(0)
+    expect(loop("const b = import.meta.glob('./b.ts', { eager: true })")).toBe(1)
   })
 
   it('a type-only import back does not close a cycle', () => {
@@ -150,5 +200,78 @@ describe('checkLayers', () => {
         why: 'a build constant imports nothing',
       },
     ])
+  })
+  it.each<[string, string, string | null]>([
+    ['a type from the client', "import type { CourseWire } from '../../src/api/course'", null],
+    ['a named leaf by value', "import { defaultSettings } from '../../src/config/settings'", null],
+    [
+      'a value from the client',
+      "import { openList } from '../../src/hybrid/question/data/cipher'",
+      'the sandbox takes only types and its named leaves from the client',
+    ],
+    [
+      'a value by a lazy import',
+      "const c = () => import('../../src/api/course')",
+      'the sandbox takes only types and its named leaves from the client',
+    ],
+  ])('the sandbox code: %s', (_name, line, why) => {
+    const problems = checkLayers(
+      buildGraph(
+        {
+          'server/routes/course.ts': line,
+          'src/api/course.ts': '',
+          'src/config/settings.ts': '',
+          'src/hybrid/question/data/cipher.ts': '',
+        },
+        { lazy: true },
+      ),
+    )
+    expect(problems.map((p: { why: string }) => p.why)).toEqual(why ? [why] : [])
+  })
+
+  it('tests compare the sandbox with the client: their code may import both, the client never the sandbox', () => {
+    const problems = checkLayers(
+      graphOf({
+        'server/routes/question.test.ts':
+          "import { openList } from '../../src/hybrid/question/data/cipher'\nimport { app } from '../app'",
+        'server/app.ts': '',
+        'src/hybrid/question/data/cipher.ts': '',
+        'src/api/course.test.ts': "import { makeCourse } from '../../server/factories/course'",
+        'server/factories/course.ts': '',
+        'src/api/course.ts': "import { makeCourse } from '../../server/factories/course'",
+      }),
+    )
+    expect(problems).toEqual([
+      {
+        file: 'src/api/course.ts',
+        target: 'server/factories/course.ts',
+        why: 'the client knows nothing of the sandbox',
+      },
+    ])
+  })
+
+  it.each<[string, string, string[]]>([
+    [
+      'a glob of page files in the platform points up at each',
+      "const files = import.meta.glob('/src/pages/**/*.vue')",
+      ['src/pages/a.vue', 'src/pages/a/b.vue'],
+    ],
+    ['a lazy import() up the layers', "const a = () => import('@/pages/a.vue')", ['src/pages/a.vue']],
+    ['a glob of its own layer', "const m = import.meta.glob('./media.ts')", []],
+  ])('%s', (_name, line, targets) => {
+    const problems = checkLayers(
+      buildGraph(
+        {
+          'src/platform/subWindow.ts': line,
+          'src/platform/media.ts': '',
+          'src/pages/a.vue': '',
+          'src/pages/a/b.vue': '',
+        },
+        { lazy: true },
+      ),
+    )
+    expect(problems.map((p: { target: string; why: string }) => [p.target, p.why])).toEqual(
+      targets.map((t) => [t, 'platform may not import pages']),
+    )
   })
 })
