@@ -405,6 +405,11 @@ export const BANS = [
     why: 'the client knows nothing of the sandbox',
   },
   {
+    from: ['src/config/**'],
+    to: ['src/platform/**'],
+    why: 'config is handed what it needs of the platform at start (the page origin)',
+  },
+  {
     from: ['src/pages/**', 'src/components/**'],
     to: ['src/platform/http.ts'],
     why: 'pages and components reach the server through the request layer',

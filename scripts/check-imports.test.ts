@@ -186,6 +186,18 @@ describe('checkLayers', () => {
     ])
   })
 
+  it('config takes nothing from the platform: the page origin is handed to it at start', () => {
+    const problems = checkLayers(
+      graphOf({
+        'src/config/buildConfig.ts': "import { pageOrigin } from '@/platform/system'",
+        'src/platform/system.ts': '',
+      }),
+    )
+    expect(problems.map((p: { why: string }) => p.why)).toEqual([
+      'config is handed what it needs of the platform at start (the page origin)',
+    ])
+  })
+
   it('a build constant that imports a project file breaks the rule', () => {
     const problems = checkLayers(
       graphOf({

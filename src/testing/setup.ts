@@ -2,5 +2,10 @@
 // the token; the code under test finds it loaded, as it does after the app's start (the request
 // layer's own tests cover the wait).
 import { loadAesCodec } from '@/common/token'
+import { setPageOrigin } from '@/config/buildConfig'
+import { pageOrigin } from '@/platform/system'
+
+// handed over as the app's start does
+setPageOrigin(pageOrigin())
 
 await loadAesCodec()
