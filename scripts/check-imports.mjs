@@ -342,7 +342,7 @@ export function testCode(graph, tests = TEST_FILES) {
  * The rooms of src/, lowest first: a file may import its own layer and the layers below it. Each
  * layer is a set of folders, so a file's folder says what it may import: a service left in the
  * request layer's folder, or a component among the services, is caught by what it imports. A file
- * belongs to the layer of the longest folder that holds it (`src/common/http/` before `src/common/`).
+ * belongs to the layer of the longest folder that holds it (a layer's folder may lie inside another's).
  */
 export const LAYERS = [
   { name: 'platform', files: ['src/platform/**'] },

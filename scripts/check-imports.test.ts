@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-// @ts-expect-error: a plain script without type declarations
 import {
   LAYERS,
   buildGraph,
@@ -9,6 +8,7 @@ import {
   layerOf,
   parseImports,
   parseLazyImports,
+  // @ts-expect-error: a plain script without type declarations
 } from './check-imports.mjs'
 
 type Sources = Record<string, string>
