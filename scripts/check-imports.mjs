@@ -348,8 +348,8 @@ export const LAYERS = [
   { name: 'platform', files: ['src/platform/**'] },
   { name: 'config', files: ['src/config/**'] },
   { name: 'store', files: ['src/store/**'] },
-  { name: 'token', files: ['src/common/token/**'] },
-  { name: 'http', files: ['src/common/http/**'] },
+  { name: 'token', files: ['src/token/**'] },
+  { name: 'http', files: ['src/http/**'] },
   { name: 'api', files: ['src/api/**'] },
   { name: 'services', files: ['src/common/**', 'src/sdk/**'] },
   { name: 'components', files: ['src/components/**'] },
@@ -358,7 +358,7 @@ export const LAYERS = [
   { name: 'main', files: ['src/main.ts', 'src/App.vue'] },
 ]
 
-// the fixed part of a pattern: "src/common/http/**" → "src/common/http/"
+// the fixed part of a pattern: "src/http/**" → "src/http/"
 const folderOf = (pattern) => pattern.split('*')[0]
 
 export function layerOf(file, layers = LAYERS) {

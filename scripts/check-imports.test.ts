@@ -110,7 +110,7 @@ describe('checkLayers', () => {
     'src/platform/share.ts': "import { settings } from '@/config/settings'",
     'src/store/index.ts': "import { x } from '@/common/core/globals'",
     'src/common/core/globals.ts': "import { h } from '@/config/host'",
-    'src/common/http/index.ts': "import { request } from '@/platform/http'",
+    'src/http/index.ts': "import { request } from '@/platform/http'",
     'src/pages/a.vue': '<script setup lang="ts">import { request } from \'@/platform/http\'</script>',
     'src/platform/testing/index.ts': "import { request } from '../http'",
     'src/common/login.ts': "import { fake } from '@/platform/testing'",
@@ -138,9 +138,9 @@ describe('checkLayers', () => {
   })
 
   it.each([
-    ['src/common/http/index.ts', 'http'],
-    ['src/common/http/register.ts', 'http'],
-    ['src/common/token/aes.ts', 'token'],
+    ['src/http/index.ts', 'http'],
+    ['src/http/register.ts', 'http'],
+    ['src/token/aes.ts', 'token'],
     ['src/common/core/login.ts', 'services'],
     ['src/components/nav/user.vue', 'components'],
     ['src/platforms/app-plus/download/list.vue', 'pages'],
@@ -152,7 +152,7 @@ describe('checkLayers', () => {
   it('a file in the wrong folder is caught by what it imports', () => {
     const problems = checkLayers(
       graphOf({
-        'src/common/http/register.ts': "import { sms } from '@/api/login'",
+        'src/http/register.ts': "import { sms } from '@/api/login'",
         'src/api/login.ts': '',
         'src/common/article/card.vue':
           '<script setup lang="ts">import E from \'@/components/empty.vue\'</script>',
@@ -162,7 +162,7 @@ describe('checkLayers', () => {
       }),
     ).map((p: { file: string; why: string }) => [p.file, p.why])
     expect(problems).toEqual([
-      ['src/common/http/register.ts', 'http may not import api'],
+      ['src/http/register.ts', 'http may not import api'],
       ['src/common/article/card.vue', 'services may not import components'],
       ['src/common/core/app.ts', 'services may not import pages'],
     ])
@@ -171,16 +171,16 @@ describe('checkLayers', () => {
   it("the platform's test kit imports nothing outside the platform, though it is test code", () => {
     const problems = checkLayers(
       graphOf({
-        'src/platform/testing/index.ts': "import { h } from '../http'\nimport { t } from '@/common/token'",
+        'src/platform/testing/index.ts': "import { h } from '../http'\nimport { t } from '@/token'",
         'src/platform/http.ts': '',
-        'src/common/token/index.ts': '',
-        'src/common/token.test.ts': "import { k } from '@/platform/testing'",
+        'src/token/index.ts': '',
+        'src/token.test.ts': "import { k } from '@/platform/testing'",
       }),
     )
     expect(problems).toEqual([
       {
         file: 'src/platform/testing/index.ts',
-        target: 'src/common/token/index.ts',
+        target: 'src/token/index.ts',
         why: "the platform's test kit stays inside the platform",
       },
     ])
