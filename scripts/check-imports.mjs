@@ -1,8 +1,17 @@
-// The import rules of src/: no static import cycles, and imports point down the layers only
-// (platform ← config ← store ← token ← http ← api ← services ← components ← pages ← install ← main),
-// each layer a set of folders (LAYERS); the build constants
+// The import rules of the tree (src/, server/ and tests/): no static import cycles, and imports point
+// down the layers of src/ only (platform ← config ← store ← token ← http ← api ← services ←
+// components ← pages ← install ← main), each layer a set of folders (LAYERS); the build constants
 // (LEAVES) may be read from every layer; test code is imported by tests only; a few named bans.
-// `import type` and `import()` are left out: neither makes a module wait for another to evaluate.
+// What counts:
+// - static imports and re-exports, and eager `import.meta.glob` calls: the cycles and the layers;
+// - lazy imports, `import()` and `import.meta.glob` (each glob stands for every file it matches):
+//   the layers and the bans only. A lazy import makes no module wait for another to evaluate, so it
+//   closes no cycle, but it still points at the module it loads: it must not point up the layers;
+// - `import type` not at all: it is gone once compiled.
+// The sandbox school (server/) is written apart from the client: its code imports from src/ only
+// types, plus the few leaves it is built with (SANDBOX_LEAVES); the client never imports server/.
+// Test code (tests, the test beds, tests/) may import any code, the client's and the sandbox's alike:
+// a test compares the two (a sandbox test reads a reply with the client's own cipher).
 // Run from the project root: `node scripts/check-imports.mjs`; exits 1 when a rule is broken.
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, posix, relative, sep } from 'node:path'
@@ -43,6 +52,57 @@ export function parseImports(source, fileName = 'file.ts') {
   return found
 }
 
+/** A call `import.meta.glob(patterns, options)`: its patterns as written, and whether it is eager. */
+function globCall(node) {
+  const callee = node.expression
+  if (!ts.isPropertyAccessExpression(callee) || callee.name.text !== 'glob') return null
+  if (!ts.isMetaProperty(callee.expression)) return null
+  const [first, options] = node.arguments
+  const patterns = !first
+    ? []
+    : ts.isStringLiteralLike(first)
+      ? [first.text]
+      : ts.isArrayLiteralExpression(first)
+        ? first.elements.filter(ts.isStringLiteralLike).map((e) => e.text)
+        : []
+  const eager = Boolean(
+    options &&
+    ts.isObjectLiteralExpression(options) &&
+    options.properties.some(
+      (p) =>
+        ts.isPropertyAssignment(p) &&
+        p.name.getText() === 'eager' &&
+        p.initializer.kind === ts.SyntaxKind.TrueKeyword,
+    ),
+  )
+  return { patterns, eager }
+}
+
+/**
+ * The lazy imports of a file, anywhere in its code: `import('x')` with a literal name, and the
+ * `import.meta.glob` calls (patterns and whether eager; an eager glob counts as a static import).
+ */
+export function parseLazyImports(source, fileName = 'file.ts') {
+  const code = fileName.endsWith('.vue')
+    ? [...source.matchAll(SCRIPT_BLOCK)].map((m) => m[1]).join('\n')
+    : source
+  const file = ts.createSourceFile(fileName + '.ts', code, ts.ScriptTarget.Latest, true, ts.ScriptKind.TS)
+  const imports = []
+  const globs = []
+  const visit = (node) => {
+    if (ts.isCallExpression(node)) {
+      const [arg] = node.arguments
+      if (node.expression.kind === ts.SyntaxKind.ImportKeyword && arg && ts.isStringLiteralLike(arg))
+        imports.push(arg.text)
+      const call = globCall(node)
+      if (call) globs.push(call)
+    }
+    ts.forEachChild(node, visit)
+  }
+  visit(file)
+  return { imports, globs }
+}
+
 // `import { type A, type B } from 'x'` names types only: counted as `import type`
 function typeOnlyClause(clause) {
   if (clause.isTypeOnly) return true
@@ -60,18 +120,50 @@ const EXTENSIONS = ['', '.ts', '.vue', '/index.ts', '/index.vue']
 
 /** The project file an import names ("src/…", posix), or null for packages and unknown files. */
 export function resolveImport(spec, fromFile, files) {
-  let base
-  if (spec.startsWith('@/')) base = 'src/' + spec.slice(2)
-  else if (spec.startsWith('/src/')) base = spec.slice(1)
-  else if (spec.startsWith('./') || spec.startsWith('../')) base = posix.join(posix.dirname(fromFile), spec)
-  else return null
-  base = posix.normalize(base).replace(/\?.*$/, '')
+  let base = projectPath(spec, fromFile)
+  if (base === null) return null
+  base = base.replace(/\?.*$/, '')
   for (const ext of EXTENSIONS) {
     if (files.has(base + ext)) return base + ext
   }
   // "./x.js" written for "./x.ts"
   if (base.endsWith('.js') && files.has(base.slice(0, -3) + '.ts')) return base.slice(0, -3) + '.ts'
   return null
+}
+
+// "@/x", "/src/x", "./x" as a path from the project root; null for a package
+function projectPath(spec, fromFile) {
+  let base
+  if (spec.startsWith('@/')) base = 'src/' + spec.slice(2)
+  else if (spec.startsWith('/') && !spec.startsWith('//')) base = spec.slice(1)
+  else if (spec.startsWith('./') || spec.startsWith('../')) base = posix.join(posix.dirname(fromFile), spec)
+  else return null
+  return posix.normalize(base)
+}
+
+// "a/{b,c}.vue" → ["a/b.vue", "a/c.vue"]
+function expandBraces(pattern) {
+  const m = /\{([^{}]*)\}/.exec(pattern)
+  if (!m) return [pattern]
+  const head = pattern.slice(0, m.index)
+  const tail = pattern.slice(m.index + m[0].length)
+  return m[1].split(',').flatMap((part) => expandBraces(head + part + tail))
+}
+
+/**
+ * The project files an `import.meta.glob` call stands for: those its patterns match (relative, from
+ * the root or `@/`; `{a,b}`, `*` and `**`), less those of its `!` patterns; sorted.
+ */
+export function expandGlob(patterns, fromFile, files) {
+  const toRegExps = (list) =>
+    list.flatMap((p) => {
+      // "**/x.vue" (as Vite's own example of a "!" pattern has it) matches in any folder
+      const path = p.startsWith('**') ? p : projectPath(p, fromFile)
+      return path === null ? [] : expandBraces(path).map(glob)
+    })
+  const wanted = toRegExps(patterns.filter((p) => !p.startsWith('!')))
+  const dropped = toRegExps(patterns.filter((p) => p.startsWith('!')).map((p) => p.slice(1)))
+  return [...files].filter((f) => wanted.some((r) => r.test(f)) && !dropped.some((r) => r.test(f))).sort()
 }
 
 /** Every .ts and .vue file under `dir`, as posix paths relative to `root`. */
@@ -89,15 +181,24 @@ export function listSources(root, dir = 'src') {
   return out.sort()
 }
 
-/** file → the project files it imports statically. */
-export function buildGraph(sources) {
+/**
+ * file → the project files it imports statically (eager globs included); with `lazy`, also those
+ * it loads lazily (`import()`, lazy globs): the graph the layers are checked on.
+ */
+export function buildGraph(sources, { lazy = false } = {}) {
   const files = new Set(Object.keys(sources))
   const graph = new Map()
   for (const [file, source] of Object.entries(sources)) {
     const targets = new Set()
-    for (const spec of parseImports(source, file)) {
+    const add = (spec) => {
       const target = resolveImport(spec, file, files)
       if (target) targets.add(target)
+    }
+    parseImports(source, file).forEach(add)
+    const later = parseLazyImports(source, file)
+    if (lazy) later.imports.forEach(add)
+    for (const call of later.globs) {
+      if (call.eager || lazy) for (const target of expandGlob(call.patterns, file, files)) targets.add(target)
     }
     graph.set(file, targets)
   }
@@ -200,8 +301,18 @@ const glob = (pattern) =>
   )
 const matches = (file, patterns) => patterns.some((p) => glob(p).test(file))
 
-/** Tests, the test bed and the fake platform: they may import anything, and only tests may import them. */
-export const TEST_FILES = ['**/*.test.ts', '**/*.spec.ts', 'src/testing/**', 'src/platform/testing/**']
+/**
+ * Tests, the test beds (the client's, the fake platform, the sandbox's) and the browser tests: they
+ * may import anything, and only tests may import them.
+ */
+export const TEST_FILES = [
+  '**/*.test.ts',
+  '**/*.spec.ts',
+  'src/testing/**',
+  'src/platform/testing/**',
+  'server/test-helpers.ts',
+  'tests/**',
+]
 
 /**
  * The test files, and the helpers beside them (a shared mount helper): a file that imports test code
@@ -231,14 +342,14 @@ export function testCode(graph, tests = TEST_FILES) {
  * The rooms of src/, lowest first: a file may import its own layer and the layers below it. Each
  * layer is a set of folders, so a file's folder says what it may import: a service left in the
  * request layer's folder, or a component among the services, is caught by what it imports. A file
- * belongs to the layer of the longest folder that holds it (`src/common/http/` before `src/common/`).
+ * belongs to the layer of the longest folder that holds it (a layer's folder may lie inside another's).
  */
 export const LAYERS = [
   { name: 'platform', files: ['src/platform/**'] },
   { name: 'config', files: ['src/config/**'] },
   { name: 'store', files: ['src/store/**'] },
-  { name: 'token', files: ['src/common/token/**'] },
-  { name: 'http', files: ['src/common/http/**'] },
+  { name: 'token', files: ['src/token/**'] },
+  { name: 'http', files: ['src/http/**'] },
   { name: 'api', files: ['src/api/**'] },
   { name: 'services', files: ['src/common/**', 'src/sdk/**'] },
   { name: 'components', files: ['src/components/**'] },
@@ -247,7 +358,7 @@ export const LAYERS = [
   { name: 'main', files: ['src/main.ts', 'src/App.vue'] },
 ]
 
-// the fixed part of a pattern: "src/common/http/**" → "src/common/http/"
+// the fixed part of a pattern: "src/http/**" → "src/http/"
 const folderOf = (pattern) => pattern.split('*')[0]
 
 export function layerOf(file, layers = LAYERS) {
@@ -271,10 +382,33 @@ export function layerOf(file, layers = LAYERS) {
 export const LEAVES = ['src/config/settings.ts', 'src/config/pages.ts']
 
 /**
+ * What the sandbox school may take from the client by value: the build's settings (the question
+ * page's defaults it hands out). Everything else of src/ it names by `import type` only, so its
+ * rules stay its own and a screen tested against it is tested against a second implementation.
+ */
+export const SANDBOX_LEAVES = ['src/config/settings.ts']
+
+/**
  * Imports outside the layer order, plus the few named bans. A ban with `tests` holds for test code
  * too.
  */
 export const BANS = [
+  {
+    from: ['server/**'],
+    to: ['src/**'],
+    except: SANDBOX_LEAVES,
+    why: 'the sandbox takes only types and its named leaves from the client',
+  },
+  {
+    from: ['src/**'],
+    to: ['server/**'],
+    why: 'the client knows nothing of the sandbox',
+  },
+  {
+    from: ['src/config/**'],
+    to: ['src/platform/**'],
+    why: 'config is handed what it needs of the platform at start (the page origin)',
+  },
   {
     from: ['src/pages/**', 'src/components/**'],
     to: ['src/platform/http.ts'],
@@ -332,12 +466,16 @@ export function checkLayers(
 
 // ---------------------------------------------------------------- command
 
+/** The folders read: the client, the sandbox school, the browser tests. */
+export const SOURCE_DIRS = ['src', 'server', 'tests']
+
 function main() {
   const root = fileURLToPath(new URL('..', import.meta.url))
-  const sources = Object.fromEntries(listSources(root).map((f) => [f, readFileSync(join(root, f), 'utf8')]))
+  const files = SOURCE_DIRS.flatMap((dir) => listSources(root, dir))
+  const sources = Object.fromEntries(files.map((f) => [f, readFileSync(join(root, f), 'utf8')]))
   const graph = buildGraph(sources)
   const cycles = findCycles(graph)
-  const problems = checkLayers(graph)
+  const problems = checkLayers(buildGraph(sources, { lazy: true }))
   for (const cycle of cycles) {
     console.error(`import cycle (${cycle.files.length} files): ${cycle.path.join(' → ')}`)
     if (cycle.files.length > cycle.path.length - 1)

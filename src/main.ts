@@ -2,12 +2,13 @@
 import { createApp } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { settings } from '@/config/settings'
-import { forcePlatform } from '@/platform/system'
+import { forcePlatform, pageOrigin } from '@/platform/system'
 import { idleTask, nextTask } from '@/platform/schedule'
 import { logError } from '@/platform/log'
 import { currentPage, launchRoute, onFirstPageRendered, startRuntime } from '@/platform/runtime'
 import { removeLaunchSnapshot } from '@/platform/launchSnapshotKeys'
 import { entryRoute } from '@/config/pages'
+import { setPageOrigin } from '@/config/buildConfig'
 import { preloadHomeLayout } from '@/common/core/configLoader'
 import { installPageGlobals } from '@/install/pageGlobals'
 import { installStoreLoaders } from '@/install/storeLoaders'
@@ -21,7 +22,9 @@ import { installCommonWidgets } from '@/components/common'
 import App from './App.vue'
 import { defineAsyncComponent } from 'vue'
 
-// the build constants (and with them the page-wide HOST) are loaded by the imports above
+// the build constants (and with them the page-wide HOST) are loaded by the imports above; the
+// origin an empty HOST stands for comes from the platform, before anything asks for the host
+setPageOrigin(pageOrigin())
 forcePlatform(settings.platform)
 
 const app = createApp(App)

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { opensslDecrypt, opensslEncrypt } from '@/common/token/aes'
+import { opensslDecrypt, opensslEncrypt } from '@/token/aes'
 import { defaultSettings } from '@/config/settings'
 import { call, useSandboxApp } from '../test-helpers'
 

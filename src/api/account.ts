@@ -1,9 +1,9 @@
 /**
  * The logged-in user's account record: fetched after a login and on every app show, kept in storage
- * and in the store (`@/common/token` writes it).
+ * and in the store (`@/token` writes it).
  */
 import type { UserInfo } from '@/store/index'
-import { getToken, hasMembers, storeToken, writeUserInfo } from '@/common/token'
+import { getToken, hasMembers, storeToken, writeUserInfo } from '@/token'
 import { call, type Reply } from './call'
 import { ReplyCode } from './codes'
 import { isRaw, picture } from './readers'

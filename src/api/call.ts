@@ -3,7 +3,7 @@
  * normalised. A failed reply still carries a normalised (empty) `data`, so screens never read
  * undefined; callers branch on `errno` as everywhere else.
  */
-import httpRequest, { type ReplyEnvelope, type RequestOptions } from '@/common/http/index'
+import httpRequest, { type ReplyEnvelope, type RequestOptions } from '@/http/index'
 import { int, text } from './readers'
 
 export interface Reply<T> {

@@ -3,7 +3,7 @@
  * bank lists, and the bank calls the tab and the bank pages make.
  */
 import { getHost } from '@/config/host'
-import { encodeToken } from '@/common/token'
+import { encodeToken } from '@/token'
 import { request } from '@/platform/http'
 import { call, callPage, ignoreData, tokenOptions, type PagedReply, type Reply } from './call'
 import { readListProduct, type ListProduct } from './lists'

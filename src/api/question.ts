@@ -4,7 +4,7 @@
  * which sends its own requests.
  */
 import { getHost } from '@/config/host'
-import { encodeToken } from '@/common/token'
+import { encodeToken } from '@/token'
 import { request } from '@/platform/http'
 import { call, callPage, tokenOptions, type PagedReply, type Reply } from './call'
 import { plainText } from './html'

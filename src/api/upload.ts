@@ -8,7 +8,7 @@
  * `common/core/upload`.
  */
 import { getHost } from '@/config/host'
-import { encodeToken } from '@/common/token'
+import { encodeToken } from '@/token'
 import { request, withQuery } from '@/platform/http'
 import { logError } from '@/platform/log'
 import { call, type Reply } from './call'

@@ -1,5 +1,5 @@
 /** What the user-centre requests share: their token rules, ids as sent, and request options. */
-import type { RequestOptions } from '@/common/http/index'
+import type { RequestOptions } from '@/http/index'
 import { tokenOptions } from './call'
 import { text } from './readers'
 // `token: 1` of the pages: a stored token is required, nothing is sent without one

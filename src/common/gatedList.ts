@@ -13,7 +13,7 @@
  */
 import { computed, ref } from 'vue'
 import { isNotLoggedIn } from '@/api/codes'
-import { getToken } from '@/common/token'
+import { getToken } from '@/token'
 import { useLoginGate, type LoginGate } from '@/common/loginGate'
 import { usePaginator, type PaginatorOptions } from '@/common/paginator'
 

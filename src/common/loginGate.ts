@@ -10,7 +10,7 @@
  */
 import { ref } from 'vue'
 import { isNotLoggedIn } from '@/api/codes'
-import { getToken } from '@/common/token'
+import { getToken } from '@/token'
 import { navigateTo, reLaunch } from '@/platform/runtime'
 import { logError } from '@/platform/log'
 

@@ -6,7 +6,10 @@ async function loadWith(HOST: string) {
     const real = await original<typeof import('./settings')>()
     return { ...real, settings: { ...real.settings, HOST } }
   })
-  return (await import('./buildConfig')).buildConfig
+  const fresh = await import('./buildConfig')
+  // handed over as the app's start does
+  fresh.setPageOrigin(window.location.origin)
+  return fresh.buildConfig
 }
 
 afterEach(() => vi.doUnmock('./settings'))

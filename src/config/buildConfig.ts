@@ -1,9 +1,23 @@
 /** Constants a build of the client is made with. */
-import { pageOrigin } from '@/platform/system'
 import { settings } from './settings'
 
+let origin = ''
+
+/**
+ * The origin of the page the app runs in, handed over from below at start (main.ts, and the client
+ * tests' set-up, give the platform's `pageOrigin()`): config reads nothing of the platform.
+ */
+export function setPageOrigin(value: string): void {
+  origin = value
+}
+
+/** The origin handed over at start; '' before. */
+export function givenPageOrigin(): string {
+  return origin
+}
+
 // The sandbox build is served by the sandbox school itself, so an empty HOST means "this origin".
-const host = settings.HOST || pageOrigin()
+const host = (): string => settings.HOST || origin
 
 export interface BuildConfig {
   HOST: string
@@ -28,7 +42,10 @@ export interface BuildConfig {
 }
 
 export const buildConfig: Readonly<BuildConfig> = Object.freeze({
-  HOST: host,
+  // read when asked: the origin an empty HOST stands for comes at start, after this module loads
+  get HOST() {
+    return host()
+  },
   systemVersion: '3.6.0.101',
   systemUpdateTime: '2025-06-05 17:54:46',
   moduleVersion: 'all',
@@ -41,7 +58,9 @@ export const buildConfig: Readonly<BuildConfig> = Object.freeze({
   maxClientWidth: 1025,
   defaultThemeColor: '#3cbf7e',
   autoSaveAnswerTime: 30,
-  __HOST: host,
+  get __HOST() {
+    return host()
+  },
   questionCdn: settings.questionCdn,
   wxworkHost: settings.wxworkHost,
   thirdloginProvider: ['weixin'],

@@ -3,7 +3,7 @@
  * client uses the sandbox's stand-in on its own origin. A production build takes only https hosts:
  * a chat token sent in the clear could be read off the wire, so an http host leaves that host unset.
  */
-import { pageOrigin } from '@/platform/system'
+import { givenPageOrigin } from './buildConfig'
 import { settings } from './settings'
 
 export interface ChatHosts {
@@ -25,7 +25,7 @@ function usableHost(value: string, production: boolean): string {
 
 export function chatHosts(
   given: { chatHost1: string; chatHost2: string; chatCloudHost: string } = settings,
-  origin: string = pageOrigin(),
+  origin: string = givenPageOrigin(),
   production: boolean = import.meta.env.PROD && !settings.development,
 ): ChatHosts {
   const pick = (value: string, path: string) =>

@@ -6,10 +6,12 @@
 import { shallowRef } from 'vue'
 import { buildConfig } from './buildConfig'
 
-const current = shallowRef(buildConfig.HOST)
+// null until one is set: the build's HOST then, read when asked, since the page origin an empty
+// HOST stands for is handed over at start
+const current = shallowRef<string | null>(null)
 
 export function getHost(): string {
-  return current.value
+  return current.value ?? buildConfig.HOST
 }
 
 export function setHost(host: string): void {

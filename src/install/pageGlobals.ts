@@ -1,6 +1,6 @@
 /** Puts the page-wide values, `$http` and `$checkPhone` on every component (bootstrap). */
 import { markRaw, type App } from 'vue'
-import { $http } from '@/common/http/pageHttp'
+import { $http } from '@/http/pageHttp'
 import { $checkPhone } from '@/common/core/checkPhone'
 import { createApi, type PageApi } from '@/common/core/api'
 import { pageGlobals, readDeviceGlobals, type PageGlobals } from '@/common/core/globals'

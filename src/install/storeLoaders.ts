@@ -3,11 +3,13 @@ import { registerStoreLoaders } from '@/store/index'
 import { loadCartGoods } from '@/api/cart'
 import { loadNewNotice } from '@/api/message'
 import { loadNewPointNum } from '@/api/points'
+import { loadVideoLineIps } from './videoLines'
 
 export function installStoreLoaders(): () => void {
   return registerStoreLoaders({
     cartGoods: loadCartGoods,
     newNotice: loadNewNotice,
     newPointNum: loadNewPointNum,
+    videoLineIps: loadVideoLineIps,
   })
 }

@@ -4,7 +4,7 @@ import { config, flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { pageGlobals, setHost } from '@/common/core/globals'
 import { sendEvent } from '@/common/core/pageBus'
-import { $http } from '@/common/http/pageHttp'
+import { $http } from '@/http/pageHttp'
 import { askShareReply, getCurrentPages } from '@/platform/runtime'
 import {
   asTestPage,
@@ -15,7 +15,7 @@ import {
 } from '@/platform/testing'
 import { APP_INDEX_STORAGE_KEY } from '@/common/core/configLoader'
 import { buildConfig } from '@/config/buildConfig'
-import { resetAesCodecForTests } from '@/common/token'
+import { resetAesCodecForTests } from '@/token'
 import QvEmpty from '@/components/common/qv-empty.vue'
 import NavBar from '@/components/nav/nav-bar.vue'
 import MpPrivacy from '@/components/common/mp-privacy.vue'

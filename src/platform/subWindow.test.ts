@@ -4,6 +4,7 @@ import { emit, on, resetApp } from './app'
 import {
   closeSubWindows,
   getSubWindow,
+  registerSubWindow,
   subWindowKey,
   useSubWindowLoader,
   useVideoWindowEvents,
@@ -21,6 +22,16 @@ afterEach(() => {
   resetApp()
   document.body.innerHTML = ''
 })
+
+// the pages register their windows' contents; here their loaders are never called (the tests give the components)
+const unused = () => Promise.reject(new Error('not loaded in these tests'))
+registerSubWindow('app-video', { route: 'pages/course/index/app-video', load: unused })
+registerSubWindow('app-video-download', {
+  route: 'platforms/app-plus/download/app-video-download',
+  load: unused,
+  fullPage: true,
+})
+registerSubWindow('side', { route: 'platforms/app-plus/download/lesson/side', load: unused })
 
 const page = (id: number, shown = false): ScopePage & { route: string } => ({
   id,
@@ -90,7 +101,7 @@ describe('the sub-window stand-in', () => {
     const win = getSubWindow('app-video', owner)!
     expect(getSubWindow('app-video', owner)).toBe(win)
     expect(routes).toEqual(['pages/course/index/app-video'])
-    // any other window is the file beside its page's
+    // each window is the content registered for its id
     getSubWindow('side', { ...page(8), route: 'platforms/app-plus/download/lesson' })
     expect(routes[1]).toBe('platforms/app-plus/download/lesson/side')
 

@@ -4,8 +4,8 @@
  *
  * In the browser a sub-window is an overlay inside its page's frame: it hides with the page when
  * another page covers it and goes with it when the page closes. Its content is a component of its
- * own ("app-video" is `pages/course/index/app-video.vue`, others `<page route>/<id>.vue`), mounted as
- * an app of its own, as the native window is a view of its own.
+ * own, which the page that opens the window registers by the window's id (`registerSubWindow`),
+ * mounted as an app of its own, as the native window is a view of its own.
  *
  * Events are scoped to the page that owns the window: names and payloads stay those of the app-wide
  * events, and a scoped listener hears only what its own page (or that page's window) sent, so two
@@ -144,40 +144,43 @@ export function useSubWindow(): SubWindowContext | null {
 
 export type SubWindowLoader = (route: string) => Promise<Component>
 
-const files = {
-  ...import.meta.glob('/src/pages/**/*.vue'),
-  ...import.meta.glob('/src/platforms/**/*.vue'),
+/** A window's content as the page that opens the window registers it. */
+export interface SubWindowContent {
+  /** the content's route, as the native shell names the view ("pages/course/index/app-video") */
+  route: string
+  /** its component, loaded when the window is first asked for */
+  load: () => Promise<unknown>
+  /**
+   * the content presents itself over the whole page (the offline lesson page keeps its window's
+   * native frame at 1 × 1 px): its frame is the page's, and `setStyle` does nothing; taps go
+   * through the frame to the page wherever the content draws nothing
+   */
+  fullPage?: boolean
 }
 
-const fileLoader: SubWindowLoader = async (route) => {
-  const load = files[`/src/${route}.vue`]
-  if (!load) throw new Error(`sub-window "${route}" is not found`)
-  const mod = (await load()) as { default?: Component }
+/** The windows' contents by window id, filled by the pages: the platform names no page file. */
+const contents = new Map<string, SubWindowContent>()
+
+/**
+ * Registers the content of the window `id` (the module that opens the window does, when it loads;
+ * two pages opening the same window register the same content).
+ */
+export function registerSubWindow(id: string, content: SubWindowContent): void {
+  contents.set(id, content)
+}
+
+const registeredLoader: SubWindowLoader = async (route) => {
+  const content = [...contents.values()].find((c) => c.route === route)
+  if (!content) throw new Error(`sub-window "${route}" is not registered`)
+  const mod = (await content.load()) as { default?: Component }
   return mod.default ?? (mod as Component)
 }
 
-let loader: SubWindowLoader = fileLoader
+let loader: SubWindowLoader = registeredLoader
 
-/**
- * Windows whose content lives apart from their page's file, by id; any other window `id` of a page
- * is the component `<page route>/<id>`.
- */
-const WINDOW_ROUTES: Record<string, string> = {
-  'app-video': 'pages/course/index/app-video',
-  'app-video-download': 'platforms/app-plus/download/app-video-download',
-  'app-video-live': 'pages/cast/index/app-video',
-}
-
-/**
- * Windows that present their content themselves over the whole page (the offline lesson page keeps
- * its window's native frame at 1 × 1 px): their frame is the page's, and `setStyle` does nothing.
- * Taps go through the frame to the page wherever the content draws nothing.
- */
-const FULL_PAGE_WINDOWS = new Set(['app-video-download'])
-
-/** Tests give the components themselves; null puts the file loader back. */
+/** Tests give the components themselves; null puts the registered contents back. */
 export function useSubWindowLoader(next: SubWindowLoader | null): void {
-  loader = next ?? fileLoader
+  loader = next ?? registeredLoader
 }
 
 interface Owner extends ScopePage {
@@ -209,7 +212,8 @@ function create(id: string, page: Owner): Entry {
   const el = document.createElement('div')
   el.className = 'qv-subwindow'
   el.dataset.subwindow = id
-  const fullPage = FULL_PAGE_WINDOWS.has(id)
+  const content = contents.get(id)
+  const fullPage = content?.fullPage === true
   el.style.cssText = `position:absolute;top:0;left:0;width:100%;height:${fullPage ? '100vh;pointer-events:none' : '0'};display:none;overflow:hidden`
   holder.appendChild(el)
   const place = () => {
@@ -261,7 +265,10 @@ function create(id: string, page: Owner): Entry {
   entry.win = win
   place()
   const context: SubWindowContext = { id, page, el }
-  const mounting = loader(WINDOW_ROUTES[id] ?? `${page.route}/${id}`).then(
+  const component = content
+    ? loader(content.route)
+    : Promise.reject(new Error(`no page registered the sub-window "${id}"`))
+  const mounting = component.then(
     (component) => {
       if (entry.closed) return
       const app = createApp(component)

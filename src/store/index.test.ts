@@ -256,7 +256,7 @@ describe('actions', () => {
       settings.lineResolver = ''
     })
 
-    it('a list of ips: stored, resolved 200 ms later', async () => {
+    it('a list of ips: stored and resolved 200 ms later, the loader holding it', async () => {
       vi.useFakeTimers()
       const store = freshStore()
       store.setData({ type: 'replace', key: 'haveVideoIpLine', data: 'v-ws.school.test' })
@@ -264,9 +264,9 @@ describe('actions', () => {
       let result: unknown = 'pending'
       void store.getVideoLineIps().then((ips) => (result = ips))
       await vi.advanceTimersByTimeAsync(199)
-      expect([store.videoLineIps, result]).toEqual([['1.2.3.4'], 'pending'])
+      expect([store.videoLineIps, result]).toEqual([[], 'pending'])
       await vi.advanceTimersByTimeAsync(1)
-      expect(result).toEqual(['1.2.3.4'])
+      expect([store.videoLineIps, result]).toEqual([['1.2.3.4'], ['1.2.3.4']])
       const { url, method, header } = kit.http.requests[0]!
       expect({ url, method, header }).toEqual({
         url: 'https://lines.test/resolve?domain=v-ws.school.test',

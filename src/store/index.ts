@@ -1,13 +1,13 @@
 /**
  * globalStore: the one shared state of the client. Mutations are actions of the same names.
- * It sits below the request layer and imports only config and platform: its actions that load ask
- * the data modules through the loaders registered at start-up (`registerStoreLoaders`).
+ * It sits below the request layer and imports only config and platform: its actions that load
+ * fetch nothing themselves, they ask the loaders registered at start-up (`registerStoreLoaders`,
+ * `src/install/storeLoaders.ts`): the data modules', and the video line resolver's.
  */
 import { defineStore, getActivePinia } from 'pinia'
 import { settings } from '@/config/settings'
 import { getHost } from '@/config/host'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { request, withQuery } from '@/platform/http'
 import type { AppLaunchOptions } from '@/platform/app'
 // types only: the store stays below the data modules it holds records of
 import type { AccountWire, AdminConfig, NoticeCheckWire } from './records'
@@ -71,6 +71,8 @@ export interface StoreLoaders {
   cartGoods(): Promise<unknown[] | undefined>
   newNotice(): Promise<NewNotice | undefined>
   newPointNum(): Promise<number | undefined>
+  /** the IP addresses of the private video line of `domain` */
+  videoLineIps(domain: string): Promise<string[] | undefined>
 }
 
 let loaders: Partial<StoreLoaders> = {}
@@ -250,22 +252,11 @@ export const useGlobalStore = defineStore('globalStore', {
       const count = await loaders.newPointNum?.()
       if (count !== undefined) this.newPointNum = count
     },
-    /** The IP addresses of the private video line; nothing when the resolver has none. */
+    /** The IP addresses of the private video line, kept; nothing when the resolver has none. */
     async getVideoLineIps(): Promise<string[] | undefined> {
-      let ips: string[]
-      try {
-        const res = await request({
-          url: withQuery(settings.lineResolver + '/resolve', { domain: this.haveVideoIpLine }),
-          method: 'GET',
-        })
-        const body = res.data as { ips?: unknown } | null
-        if (res.statusCode !== 200 || !isRecord(body) || !Array.isArray(body.ips)) return undefined
-        ips = body.ips
-      } catch {
-        return undefined
-      }
-      this.setData({ type: 'replace', key: 'videoLineIps', data: ips })
-      return new Promise((resolve) => setTimeout(() => resolve(ips), 200))
+      const ips = await loaders.videoLineIps?.(this.haveVideoIpLine)
+      if (ips) this.setData({ type: 'replace', key: 'videoLineIps', data: ips })
+      return ips
     },
   },
 })

@@ -6,7 +6,7 @@
 import { afterEach, beforeEach } from 'vitest'
 import { createPinia, getActivePinia, setActivePinia, type Pinia } from 'pinia'
 import { getHost, setHost } from '@/config/host'
-import { resetFailoverForTests } from '@/common/http/index'
+import { resetFailoverForTests } from '@/http/index'
 import { useGlobalStore, type GlobalStore } from '@/store/index'
 import { installStoreLoaders } from '@/install/storeLoaders'
 import {

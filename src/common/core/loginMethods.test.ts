@@ -7,8 +7,8 @@ import { navigateTo, navigateBack } from '@/platform/runtime'
 import { installFakePlatform, mountRuntime, type FakePlatform } from '@/platform/testing'
 import { pageGlobals } from './globals'
 import { util } from './util'
-import * as aes from '@/common/token/aes'
-import { loadAesCodec, resetAesCodecForTests, type AesCodec } from '@/common/token'
+import * as aes from '@/token/aes'
+import { loadAesCodec, resetAesCodecForTests, type AesCodec } from '@/token'
 import { useLoginMethods, type LoginHostKind, type LoginMethods } from './loginMethods'
 
 let kit: FakePlatform

@@ -8,7 +8,7 @@ import { advertisingId, maxTouchPoints, userAgent } from '@/platform/system'
 import { openURL } from '@/platform/installer'
 import { currentPage as topPage, navigateTo, parseUrl, type PageRecord } from '@/platform/runtime'
 import { $checkPhone } from './checkPhone'
-import { loadAesCodec } from '@/common/token'
+import { loadAesCodec } from '@/token'
 import { _getAboutApp } from './configLoader'
 import { isRaw } from '@/api/readers'
 

@@ -1,7 +1,7 @@
 /** Binding the phone number WeChat hands over: a rare step, loaded when it is taken (see `mixin.ts`). */
 import { setToken } from '@/api/account'
 import { isRaw } from '@/api/readers'
-import { $http } from '@/common/http/pageHttp'
+import { $http } from '@/http/pageHttp'
 import { settings } from '@/config/settings'
 import { createApi } from './api'
 import { util } from './util'

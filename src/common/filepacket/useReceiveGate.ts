@@ -1,7 +1,7 @@
 /** The plug-ins in front of receiving a packet: the form, asked once in the packet's order. */
 import { ref } from 'vue'
 import { needSignInfoCollection } from '@/api/agreementCollection'
-import { getToken } from '@/common/token'
+import { getToken } from '@/token'
 import type { ReceivingRefs } from './receivingHost'
 
 export function useReceiveGate(

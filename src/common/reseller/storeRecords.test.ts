@@ -16,7 +16,7 @@ import { showToast } from '@/platform/dialogs'
 
 vi.mock('@/platform/browserDownload', () => ({ saveToDownloads: vi.fn() }))
 vi.mock('@/platform/dialogs', () => ({ showToast: vi.fn() }))
-vi.mock('@/common/token', () => ({ encodeToken: () => 'YWJj+ZGVm/Zw==' }))
+vi.mock('@/token', () => ({ encodeToken: () => 'YWJj+ZGVm/Zw==' }))
 vi.mock('@/common/core/globals', () => ({ getHost: () => 'https://api.school.test' }))
 
 const line = (over: Parameters<typeof makeWriteoffLine>[0]) =>

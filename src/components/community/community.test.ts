@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
-import type { ReplyEnvelope } from '@/common/http'
+import type { ReplyEnvelope } from '@/http'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import { compressQuality, displayName, shortName, trimmedText, usePagedList } from './community'
 

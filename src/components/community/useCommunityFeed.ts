@@ -4,7 +4,7 @@
  */
 import { ref } from 'vue'
 import { getMyGroups, getPostList, getRecommendGroups, type GroupDetail } from '@/api/community'
-import { getToken } from '@/common/token'
+import { getToken } from '@/token'
 import { usePagedList } from './community'
 
 export function useCommunityFeed() {

@@ -3,7 +3,7 @@
  * phone before buying.
  */
 import { isZeroLike } from '@/common/core/configLoader'
-import { getToken } from '@/common/token'
+import { getToken } from '@/token'
 import type { BarState } from './purchaseBarState'
 
 export function useBarGates(s: BarState) {

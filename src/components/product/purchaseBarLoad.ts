@@ -5,7 +5,7 @@
 import { nextTick } from 'vue'
 import { existCrowd, getProductCoupons, recordInvite, type BarProduct } from '@/api/product'
 import { _getAboutApp, _getAdminConfig, isZeroLike, type AdminConfig } from '@/common/core/configLoader'
-import { getToken } from '@/common/token'
+import { getToken } from '@/token'
 import { barSkus, crowdRule, giftLists, pickPayGift, waysToObtain } from '@/common/product/purchaseRules'
 import { serverNow } from '@/store'
 import { callBox, given, type BarState, type ClickOptions } from './purchaseBarState'

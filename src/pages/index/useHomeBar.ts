@@ -5,7 +5,7 @@
 import { computed, ref, type Ref } from 'vue'
 import { createApi } from '@/common/core/api'
 import { pageGlobals } from '@/common/core/globals'
-import { getToken } from '@/common/token'
+import { getToken } from '@/token'
 import { useGlobalStore } from '@/store'
 import { KEFU_KINDS } from './panes'
 import type { HomeTabs } from './useHomeTabs'

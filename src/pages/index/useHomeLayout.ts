@@ -11,7 +11,7 @@ import { ReplyCode } from '@/api/codes'
 import { createApi } from '@/common/core/api'
 import { _getAdminConfig, _getAppConfig, storedAppConfig } from '@/common/core/configLoader'
 import { pageGlobals } from '@/common/core/globals'
-import { getToken } from '@/common/token'
+import { getToken } from '@/token'
 import {
   buildTabs,
   collectCouponIds,

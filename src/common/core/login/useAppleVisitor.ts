@@ -10,7 +10,7 @@ import {
   type AppleUserInfo,
 } from '@/platform/providers/oauth'
 import type { createApi } from '../api'
-import { encodeDeviceId } from '@/common/token'
+import { encodeDeviceId } from '@/token'
 import { util } from '../util'
 import type { LoginHostKind } from './ways'
 

@@ -6,7 +6,7 @@
  */
 import { computed, ref, type Ref } from 'vue'
 import { _getAdminConfig } from '@/common/core/configLoader'
-import { getToken } from '@/common/token'
+import { getToken } from '@/token'
 import { isPackageGoods, type SkuPickItem } from '@/common/purchase/skuMatrix'
 import { buyLeave } from './buyLeave'
 import type { InlineCollectionHandle } from './owedCollection'

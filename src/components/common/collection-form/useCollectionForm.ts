@@ -13,7 +13,7 @@ import {
 } from '@/api/agreementCollection'
 import { isNotLoggedIn } from '@/api/codes'
 import { createApi } from '@/common/core/api'
-import { getToken } from '@/common/token'
+import { getToken } from '@/token'
 import { util } from '@/common/core/util'
 import { useGlobalStore } from '@/store'
 import { getStorageSync, setStorageSync } from '@/platform/storage'

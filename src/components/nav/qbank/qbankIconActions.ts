@@ -1,7 +1,7 @@
 /** What the bank tab's icons name by `tap`: the practice and list pages, the bank's own actions. */
 import { _deleteWrongQuestions } from '@/api/qbank'
 import { createApi } from '@/common/core/api'
-import { getToken } from '@/common/token'
+import { getToken } from '@/token'
 import type { ActionDeps } from './useQbankActions'
 import type { TabAction } from './useQbankTab'
 

@@ -6,7 +6,7 @@ import { useQbankHost } from './useQbankHost'
 import type { QbankTab } from './useQbankTab'
 
 const api = vi.hoisted(() => ({ token: 'token-a', userQbank: vi.fn() }))
-vi.mock('@/common/token', () => ({ getToken: () => api.token }))
+vi.mock('@/token', () => ({ getToken: () => api.token }))
 vi.mock('@/api/qbank', () => ({
   _getUserQbank: api.userQbank,
   _getQbankList: vi.fn(async () => ({ errno: 0, data: [], count: 0, currentPage: 1, totalPages: 1 })),

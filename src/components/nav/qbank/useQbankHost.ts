@@ -4,7 +4,7 @@ import { watch } from 'vue'
 import type { Qbank } from '@/api/qbank'
 import { _recordInvite } from '@/api/qbank'
 import { isRaw } from '@/api/readers'
-import { getToken } from '@/common/token'
+import { getToken } from '@/token'
 import { getStorageSync } from '@/platform/storage'
 import type { QbankTab } from './useQbankTab'
 

@@ -15,7 +15,7 @@ import {
   type Statistics,
 } from '@/api/qbank'
 import { createApi } from '@/common/core/api'
-import { getToken } from '@/common/token'
+import { getToken } from '@/token'
 import { waysToObtain } from '@/common/product/purchaseRules'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { useGlobalStore } from '@/store'

@@ -1,6 +1,6 @@
 /** Opening an enciphered question list: the list's key is itself enciphered with a built-in key. */
 import { settings } from '@/config/settings'
-import { opensslDecrypt } from '@/common/token/aes'
+import { opensslDecrypt } from '@/token/aes'
 
 /** The key-decrypting key, made at run time from its pieces (character codes). */
 export function decryptKey(pieces: readonly (readonly number[])[] = settings.questionKeyPieces): string {

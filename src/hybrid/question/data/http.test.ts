@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { decodeToken } from '../../../../server/token'
 import { encodeToken, readEnvelope } from './http'
 import { decrypt, decryptKey, openList } from './cipher'
-import { opensslEncrypt } from '@/common/token/aes'
+import { opensslEncrypt } from '@/token/aes'
 
 describe('the page token', () => {
   it('is the app token cipher on the corrected clock, which the server reads back', () => {

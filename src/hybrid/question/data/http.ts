@@ -3,7 +3,7 @@
  * the reply envelope as it is, and gives the reply headers (the list reply carries `theme`).
  */
 import { settings } from '@/config/settings'
-import { base64Encode, opensslEncrypt } from '@/common/token/aes'
+import { base64Encode, opensslEncrypt } from '@/token/aes'
 import { num, rec, text, type Raw } from '@/api/readers'
 
 export interface Envelope {

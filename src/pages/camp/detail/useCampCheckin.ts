@@ -4,7 +4,7 @@
  */
 import { ruleToPaper, type CampSchedule } from '@/api/camp'
 import { createApi } from '@/common/core/api'
-import { getToken } from '@/common/token'
+import { getToken } from '@/token'
 import { paperOpen, signTapAction } from '@/common/camp/states'
 import { useGlobalStore } from '@/store'
 import type { JoinHooks } from './useCampJoin'

@@ -11,7 +11,7 @@ import {
   type CampTodayRecord,
 } from '@/api/camp'
 import { createApi } from '@/common/core/api'
-import { getToken } from '@/common/token'
+import { getToken } from '@/token'
 import { keepSelection, NO_SELECTION, pickLevel, todaySelection, type Selection } from '@/common/camp/states'
 
 export function useCampDay(camp: Ref<CampInfo | null>) {

@@ -2,7 +2,7 @@
 import { ref } from 'vue'
 import { resetMyCamp } from '@/api/camp'
 import { createApi } from '@/common/core/api'
-import { getToken } from '@/common/token'
+import { getToken } from '@/token'
 import { hasOwnDayCard } from '@/common/camp/states'
 import type { JoinHooks } from './useCampJoin'
 

@@ -1,11 +1,12 @@
 /** The live room's video window over the page: shown once, then handed changed sources; sized to the layout. */
-import { getSubWindow, type ScopedEvents, type ScopePage } from '@/platform/subWindow'
+import { getSubWindow, registerSubWindow, type ScopedEvents, type ScopePage } from '@/platform/subWindow'
 import { getSystemInfoSync } from '@/platform/system'
 import type { TimerGroup } from '@/platform/runtime/timers'
 import { pageGlobals } from '@/common/core/globals'
 import { windowBox, type windowProps } from './playerRules'
 
 const WINDOW_ID = 'app-video-live'
+registerSubWindow(WINDOW_ID, { route: 'pages/cast/index/app-video', load: () => import('./app-video.vue') })
 
 export interface WindowDeps {
   page: ScopePage & { route: string }

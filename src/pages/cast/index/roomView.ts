@@ -1,7 +1,7 @@
 /** What the live room page shows of its record and player: the stream area, and whether and how the chat shows. */
 import { computed } from 'vue'
 import { createApi } from '@/common/core/api'
-import { getToken } from '@/common/token'
+import { getToken } from '@/token'
 import { useGlobalStore } from '@/store'
 import { streamNotice } from './streamNotice'
 import type { useRoomPage } from './useRoomPage'

@@ -1,6 +1,6 @@
 /** The room's WeChat group card: asked at a moment (anchor), shown when the school set it for it. */
 import { ref } from 'vue'
-import { getToken } from '@/common/token'
+import { getToken } from '@/token'
 import { getGroupHook, type GroupCard } from '@/api/group'
 
 export function useGroupCard(roomId: () => string) {

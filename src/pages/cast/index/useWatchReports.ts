@@ -2,7 +2,7 @@
 import { computed, ref } from 'vue'
 import { deviceId as readDeviceId } from '@/platform/deviceId'
 import { createApi } from '@/common/core/api'
-import { getToken } from '@/common/token'
+import { getToken } from '@/token'
 import { liveReport } from '@/api/liveTasks'
 import type { LiveRoom } from '@/api/live'
 import type { LiveTask } from './taskRules'

@@ -4,7 +4,7 @@ import { redirectTo, type PageContext, type TimerGroup } from '@/platform/runtim
 import { useVideoWindowEvents } from '@/platform/subWindow'
 import { getStorageSync } from '@/platform/storage'
 import { createApi } from '@/common/core/api'
-import { getToken } from '@/common/token'
+import { getToken } from '@/token'
 import { useGlobalStore } from '@/store/index'
 import { ReplyCode, isNotLoggedIn } from '@/api/codes'
 import { catchLogin } from '@/common/loginGate'

@@ -5,7 +5,7 @@
  */
 import { ref, watch, type Ref } from 'vue'
 import { pageGlobals } from '@/common/core/globals'
-import { getSubWindow, useVideoWindowEvents } from '@/platform/subWindow'
+import { getSubWindow, registerSubWindow, useVideoWindowEvents } from '@/platform/subWindow'
 import { getSystemInfoSync } from '@/platform/system'
 import type { LiveLesson } from '@/api/liveLesson'
 import { useGlobalStore } from '@/store/index'
@@ -13,6 +13,11 @@ import { feedKey, type VideoSource } from './lessonRules'
 import type { LessonPageDeps } from './useLessonPage'
 
 export const WINDOW_ID = 'app-video-live'
+// the live room's player window, also this page's
+registerSubWindow(WINDOW_ID, {
+  route: 'pages/cast/index/app-video',
+  load: () => import('../index/app-video.vue'),
+})
 
 export interface LiveWindowState {
   lesson: Readonly<Ref<LiveLesson | null>>

@@ -7,7 +7,7 @@ import { _getClassDetail, getClassGoods, joinClassFree, type Klass, type KlassIt
 import type { BarProduct } from '@/api/product'
 import { num, rec } from '@/api/readers'
 import { createApi } from '@/common/core/api'
-import { getToken } from '@/common/token'
+import { getToken } from '@/token'
 import { catchLogin } from '@/common/loginGate'
 import { usePurchaseBar, type BarRefs } from '@/components/product/usePurchaseBar'
 import { showActionSheet } from '@/platform/media'

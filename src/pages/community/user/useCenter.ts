@@ -18,7 +18,7 @@ import {
   type CenterUser,
 } from '@/api/community'
 import { createApi } from '@/common/core/api'
-import { getToken } from '@/common/token'
+import { getToken } from '@/token'
 import { useLoginGate } from '@/common/loginGate'
 import { usePaginator } from '@/common/paginator'
 

@@ -14,7 +14,7 @@ import { isNotLoggedIn } from '@/api/codes'
 import { recordCourseShareClick } from '@/api/points'
 import { createApi } from '@/common/core/api'
 import { _getAdminConfig, type AdminConfig } from '@/common/core/configLoader'
-import { getToken } from '@/common/token'
+import { getToken } from '@/token'
 import {
   SHARE_RECORD_KEY,
   readShareRecords,

@@ -9,7 +9,7 @@ import type { Course } from '@/api/course'
 import { _getLessonDetail } from '@/api/course'
 import { createApi } from '@/common/core/api'
 import type { AdminConfig } from '@/common/core/configLoader'
-import { getToken } from '@/common/token'
+import { getToken } from '@/token'
 import type { PreparedLesson } from '@/common/course/lessonList'
 import {
   PASS_IN_ORDER_TEXT,

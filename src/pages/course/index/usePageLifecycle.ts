@@ -6,7 +6,7 @@
 import type { Ref } from 'vue'
 import { onHide, onLoad, onReady, onShow, onUnload } from '@/platform/runtime'
 import { createApi } from '@/common/core/api'
-import { getToken } from '@/common/token'
+import { getToken } from '@/token'
 import { readPageParams, type CourseLoad, type PageParams } from './useCourseLoad'
 import type { useCourseBar } from './useCourseBar'
 import type { usePlayback } from './usePlayback'

@@ -4,7 +4,7 @@
  * the stack never hear each other's player.
  */
 import { pageGlobals } from '@/common/core/globals'
-import { getSubWindow, scopedEvents, type ScopePage } from '@/platform/subWindow'
+import { getSubWindow, registerSubWindow, scopedEvents, type ScopePage } from '@/platform/subWindow'
 import { onWindowResize } from '@/platform/system'
 
 export interface SubWindowStyle {
@@ -20,6 +20,10 @@ export interface SubWindowHandle {
 }
 
 const VIDEO_WINDOW_ID = 'app-video'
+registerSubWindow(VIDEO_WINDOW_ID, {
+  route: 'pages/course/index/app-video',
+  load: () => import('./app-video.vue'),
+})
 
 /** Page to window. */
 export type VideoCommand =

@@ -8,7 +8,7 @@ import { getFilepacket, recordFilepacketInvite, recordFilepacketShare, waysOf } 
 import { isRaw } from '@/api/readers'
 import { createApi } from '@/common/core/api'
 import { _getAdminConfig } from '@/common/core/configLoader'
-import { getToken } from '@/common/token'
+import { getToken } from '@/token'
 import { SHARE_RECORD_KEY, shouldCreditShare, withShareCredit } from '@/common/filepacket/rules'
 import { heldPacket, type Receiving } from '@/common/filepacket/useReceiving'
 import { getStorageSync, setStorageSync } from '@/platform/storage'

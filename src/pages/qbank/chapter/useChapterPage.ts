@@ -16,7 +16,7 @@ import { isNotLoggedIn } from '@/api/codes'
 import { isRaw, listOf } from '@/api/readers'
 import { createApi } from '@/common/core/api'
 import { _getAppConfig } from '@/common/core/configLoader'
-import { getToken } from '@/common/token'
+import { getToken } from '@/token'
 import { useGlobalStore } from '@/store'
 import { chapterList, type ChapterRow } from './chapterRules'
 

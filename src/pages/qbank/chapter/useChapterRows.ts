@@ -5,7 +5,7 @@
 import { shallowRef } from 'vue'
 import { _deleteFavorites, _deleteWrongQuestions } from '@/api/qbank'
 import { createApi } from '@/common/core/api'
-import { getToken } from '@/common/token'
+import { getToken } from '@/token'
 import { navigateBack, reLaunch } from '@/platform/runtime'
 import { getStorageSync } from '@/platform/storage'
 import { useGlobalStore } from '@/store'

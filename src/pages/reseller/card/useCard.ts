@@ -4,7 +4,7 @@ import { fetchResellerCentre } from '@/api/user'
 import { getGoodsCommission, getSharePosterList } from '@/api/pointsCard'
 import { ReplyCode, isNotLoggedIn } from '@/api/codes'
 import { createApi } from '@/common/core/api'
-import { clearToken } from '@/common/token'
+import { clearToken } from '@/token'
 import { useLoginGate } from '@/common/loginGate'
 import {
   couponTemplate,

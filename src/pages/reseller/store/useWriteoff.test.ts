@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { useBed } from '@/testing/bed'
-import { storeToken } from '@/common/token'
+import { storeToken } from '@/token'
 import { useWriteoff } from './useWriteoff'
 
 const bed = useBed()

@@ -7,7 +7,7 @@
 import { nextTick } from 'vue'
 import { isNotLoggedIn } from '@/api/codes'
 import { createJoinbuyOrder, type JoinbuyOrderBody } from '@/api/sale'
-import { getToken } from '@/common/token'
+import { getToken } from '@/token'
 import { hasGroupId, orderNote } from './tuanRules'
 import { useTuanDelivery } from './useTuanDelivery'
 import { useTuanGates } from './useTuanGates'

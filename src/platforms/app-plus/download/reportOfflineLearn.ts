@@ -3,8 +3,8 @@
  * records) to the school's server and clears what the server took. It never tells its caller anything.
  */
 import { isNotLoggedIn } from '@/api/codes'
-import httpRequest from '@/common/http/index'
-import { loadAesCodec } from '@/common/token'
+import httpRequest from '@/http/index'
+import { loadAesCodec } from '@/token'
 import { settings } from '@/config/settings'
 import { once } from '@/platform/app'
 import { logError } from '@/platform/log'

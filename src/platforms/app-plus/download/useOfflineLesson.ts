@@ -12,7 +12,13 @@ import { on } from '@/platform/app'
 import { localLessonUrl } from '@/platform/localLesson'
 import { bindLessonWorker } from '@/platform/offlineFiles'
 import { usePageContext } from '@/platform/runtime'
-import { closeSubWindows, getSubWindow, useVideoWindowEvents, type ScopePage } from '@/platform/subWindow'
+import {
+  closeSubWindows,
+  getSubWindow,
+  registerSubWindow,
+  useVideoWindowEvents,
+  type ScopePage,
+} from '@/platform/subWindow'
 import { TASK_CHANGE_EVENT } from './downloadManager'
 import { downloadStore, type LessonDownload } from './downloadStore'
 import { noteServerReply, recordPositionSave, resumePosition, rightEnded } from './offlineRight'
@@ -23,6 +29,11 @@ const TAP_SPACING = 2000
 const SAVE_EVERY = 30
 const PLAY_DELAY = 50
 const OFFLINE_WINDOW_ID = 'app-video-download'
+registerSubWindow(OFFLINE_WINDOW_ID, {
+  route: 'platforms/app-plus/download/app-video-download',
+  load: () => import('./app-video-download.vue'),
+  fullPage: true,
+})
 
 /** The page that owns the player window (the runtime's page context). */
 export interface OfflinePage extends ScopePage {

@@ -3,7 +3,7 @@ import { ref, shallowRef } from 'vue'
 import { ReplyCode } from '@/api/codes'
 import { drawLuckdraw, getLuckdrawDetail } from '@/api/pointsLottery'
 import { createApi } from '@/common/core/api'
-import { getToken } from '@/common/token'
+import { getToken } from '@/token'
 import { useLoginGate } from '@/common/loginGate'
 import {
   buildCells,

@@ -13,7 +13,7 @@ import {
   sealToken,
   tokenStamp,
   type AesCodec,
-} from '@/common/token'
+} from '@/token'
 import { useGlobalStore } from '@/store/index'
 import { request, withQuery, type HttpResponse } from '@/platform/http'
 import { hideLoading, hideToast, showLoading, showModal } from '@/platform/dialogs'
@@ -22,7 +22,7 @@ import { getSystemInfoSync } from '@/platform/system'
 import { log, logError } from '@/platform/log'
 import { getCurrentPages, reLaunch } from '@/platform/runtime'
 
-const SOURCE = 'common/http/index'
+const SOURCE = 'http/index'
 const TIMEOUT = 30_000
 
 export interface RequestOptions {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import httpRequest, { type RequestOptions } from './index'
 import { getHost, setHost } from '@/common/core/globals'
-import { opensslDecrypt, base64Decode } from '@/common/token/aes'
+import { opensslDecrypt, base64Decode } from '@/token/aes'
 import { settings } from '@/config/settings'
 import { useGlobalStore } from '@/store/index'
 import { type ScriptedAnswer } from '@/platform/testing'
