@@ -12,7 +12,7 @@ import { buyLeave } from './buyLeave'
 import type { InlineCollectionHandle } from './owedCollection'
 import type { BuyState } from './useBuy'
 import { useBuyPay, type PaymentHandle } from './useBuyPay'
-import { usePayResult } from './usePayResult'
+import { pendingMemoKey, usePayResult } from './usePayResult'
 import { usePurchaseGates, type ModalProHandle } from './usePurchaseGates'
 
 export { gateGoodsType } from './buyRules'
@@ -38,7 +38,7 @@ export function useBuySubmit(buy: BuyState, refs: SubmitRefs) {
   const unlock = (): void => {
     creatOrderIng.value = false
   }
-  const result = usePayResult($api, buy.type, unlock)
+  const result = usePayResult($api, buy.type, unlock, () => pendingMemoKey(q.value))
   const pay = useBuyPay(buy, refs.payment, unlock, result.showPayResult)
   const gates = usePurchaseGates(buy, {
     modalPro: refs.modalPro,
@@ -128,6 +128,8 @@ export function useBuySubmit(buy: BuyState, refs: SubmitRefs) {
     payPending: result.payPending,
     unlock,
     checkTradeNum: result.checkTradeNum,
+    resumeKept: result.resumeKept,
+    forgetPending: result.forget,
     recheckPending: result.recheckPending,
     goPendingOrder: result.goPendingOrder,
     onRefresh: result.onRefresh,
