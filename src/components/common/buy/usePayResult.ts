@@ -30,7 +30,6 @@ export function pendingMemoKey(q: BuyQuery): string {
 export function usePayResult(
   $api: ReturnType<typeof createApi>,
   type: Ref<string>,
-  unlock: () => void,
   memoKey: () => string = () => '',
 ) {
   const showPayResult = ref(false)
@@ -53,7 +52,6 @@ export function usePayResult(
   }
 
   function paySuccess(): void {
-    unlock()
     forget()
     pendingTradeNum.value = ''
     showPayResult.value = true
@@ -62,7 +60,6 @@ export function usePayResult(
   }
 
   function payPending(tradeNum: string): void {
-    unlock()
     keep(tradeNum)
     pendingTradeNum.value = tradeNum
   }
@@ -110,7 +107,7 @@ export function usePayResult(
     $api.openWin({ url: 'pages/user/order/index', params: { tradeNum: pendingTradeNum.value } })
   }
 
-  /** The payment sheet left the app for a web payment of this trade. */
+  /** The payment left the app for a web payment of this trade. */
   function onRefresh(tradeNum: string): void {
     needRefreshTradeNum = tradeNum
     // a reload on the way back from the pay page finds the trade, not a fresh order
