@@ -382,3 +382,41 @@ test('the password keys sit below their boxes, and the goods row gives its title
   expect(price.y).toBeGreaterThanOrEqual(title.y + title.height)
   expect(title.height).toBeLessThan(40)
 })
+
+test.describe('a payment left without paying lets "确认开通" go again, with no trade made', () => {
+  const leaves = [
+    {
+      why: 'the way sheet cancelled',
+      leave: (page: Page) =>
+        page.locator('[data-testid="payment-sheet"]:visible').getByRole('button', { name: '取消' }).click(),
+    },
+    {
+      why: 'the key dialog cancelled',
+      open: (page: Page) => chooseWay(page, '激活码兑换'),
+      leave: (page: Page) => page.getByTestId('payment-key').getByRole('button', { name: '取消' }).click(),
+    },
+    {
+      why: 'the password keys dismissed',
+      open: (page: Page) => chooseWay(page, '密码加入'),
+      leave: (page: Page) =>
+        page
+          .locator('.van-overlay:visible')
+          .last()
+          .click({ position: { x: 10, y: 10 } }),
+    },
+  ]
+  for (const l of leaves)
+    test(l.why, async ({ page }) => {
+      await openBuy(page, 'type=course&id=110')
+      const submit = page.getByTestId('buy-submit')
+      for (let round = 0; round < 2; round++) {
+        await submit.click()
+        await l.open?.(page)
+        await l.leave(page)
+        await expect(submit).not.toHaveClass(/van-button--loading/)
+      }
+      await submit.click()
+      await expect(page.locator('[data-testid="payment-sheet"]:visible')).toBeVisible()
+      expect(await orders()).toEqual([])
+    })
+})
