@@ -330,3 +330,93 @@ test('the information form on the confirmation is filled in, saved by the submis
   ])
   expect((await orders())[0]).toMatchObject({ goodsId: '902', state: 2 })
 })
+
+test.describe('a product reply that fails shows why, with a retry', () => {
+  const faults = [
+    {
+      why: 'a server error',
+      fault: { status: 500, errno: 500, errmsg: '' },
+      text: '加载失败，请检查网络后重试',
+    },
+    { why: 'an HTML page', fault: { status: 502, nonJson: true }, text: '加载失败，请检查网络后重试' },
+    { why: 'no record', fault: { errno: 0, errmsg: '' }, text: '加载失败，请检查网络后重试' },
+    // the request layer tells a refusal in its own dialog too
+    { why: 'a refusal', fault: { errno: 1, errmsg: '课程已下架' }, text: '课程已下架', dialog: true },
+  ]
+  for (const f of faults)
+    test(f.why, async ({ page }) => {
+      await sandbox.api('/__sandbox/faults', { path: '/api/course', times: 1, ...f.fault })
+      await openBuy(page, 'type=course&id=103')
+      const failed = page.getByTestId('buy-failed')
+      await expect(failed).toContainText(f.text)
+      // no empty card at ¥0.00 and no button to order it
+      await expect(page.getByTestId('buy-bar')).toHaveCount(0)
+      if (f.dialog) await page.getByRole('button', { name: '知道了' }).click()
+      await failed.getByRole('button', { name: '重新加载' }).click()
+      await expect(page.getByTestId('buy-title')).not.toBeEmpty()
+      await expect(page.getByTestId('buy-amount')).toContainText('179.00')
+      await expect(failed).toHaveCount(0)
+    })
+})
+
+test('the password keys sit below their boxes, and the goods row gives its title the width', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 640 })
+  await openBuy(page, 'type=course&id=110')
+  await page.getByTestId('buy-submit').click()
+  await chooseWay(page, '密码加入')
+  const sheet = page.getByTestId('qv-keyboard')
+  const keysBox = () => sheet.locator('.van-number-keyboard').boundingBox()
+  // once the sheet has slid in, the keys end at the screen's foot
+  await expect.poll(async () => Math.round((await keysBox())!.y + (await keysBox())!.height)).toBe(640)
+  const boxes = (await sheet.locator('.van-password-input').boundingBox())!
+  expect(boxes.y + boxes.height).toBeLessThanOrEqual((await keysBox())!.y)
+
+  await page.goto(`${sandbox.url}/#/pages/buy/index?type=goods&id=301&sku=3011`)
+  await page.reload()
+  const goods = page.getByTestId('buy-goods')
+  const title = (await goods.locator('.buy-row__title').boundingBox())!
+  const price = (await goods.getByTestId('buy-goods-price').boundingBox())!
+  // the price and the count stand under the title, which keeps the row's width beside the picture
+  expect(price.y).toBeGreaterThanOrEqual(title.y + title.height)
+  expect(title.height).toBeLessThan(40)
+})
+
+test.describe('a payment left without paying lets "确认开通" go again, with no trade made', () => {
+  const leaves = [
+    {
+      why: 'the way sheet cancelled',
+      leave: (page: Page) =>
+        page.locator('[data-testid="payment-sheet"]:visible').getByRole('button', { name: '取消' }).click(),
+    },
+    {
+      why: 'the key dialog cancelled',
+      open: (page: Page) => chooseWay(page, '激活码兑换'),
+      leave: (page: Page) => page.getByTestId('payment-key').getByRole('button', { name: '取消' }).click(),
+    },
+    {
+      why: 'the password keys dismissed',
+      open: (page: Page) => chooseWay(page, '密码加入'),
+      leave: (page: Page) =>
+        page
+          .locator('.van-overlay:visible')
+          .last()
+          .click({ position: { x: 10, y: 10 } }),
+    },
+  ]
+  for (const l of leaves)
+    test(l.why, async ({ page }) => {
+      await openBuy(page, 'type=course&id=110')
+      const submit = page.getByTestId('buy-submit')
+      for (let round = 0; round < 2; round++) {
+        await submit.click()
+        await l.open?.(page)
+        await l.leave(page)
+        await expect(submit).not.toHaveClass(/van-button--loading/)
+      }
+      await submit.click()
+      await expect(page.locator('[data-testid="payment-sheet"]:visible')).toBeVisible()
+      expect(await orders()).toEqual([])
+    })
+})

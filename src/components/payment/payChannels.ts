@@ -1,7 +1,7 @@
 /**
- * Each way's steps once the sheet holds a trade: the provider apps, their mobile-web pages, the
- * wallet, points and the App Store. A provider's "paid" is a claim the sheet confirms with the
- * server (`claim`); the wallet and points are paid by the server itself.
+ * Each way's steps once the payment holds a trade: the provider apps, their mobile-web pages, the
+ * wallet and points. Each answers how it ended; a provider's "paid" is only a claim the payment
+ * confirms with the server, the wallet and points are paid by the server itself.
  */
 import { fetchAliAppBill, fetchWapBill, fetchWxAppBill, payByWallet, verifyIapReceipt } from '@/api/purchase'
 import { ReplyCode } from '@/api/codes'
@@ -18,94 +18,90 @@ import { addReceipt, dropReceipts } from './iapReceipts'
 
 const $api = createApi()
 
-/** What a way needs of its sheet. */
-export interface ChannelContext {
-  note: string
-  /** the trade to pay: created, or the held one reused; null stops the way */
-  trade(): Promise<string | null>
-  /** the server has the payment: the sheet's success report */
-  paid(): void
-  /** the provider says paid: confirm with the server before reporting */
-  claim(tradeNum: string): Promise<void>
+/** How a way ended. */
+export type WayEnd =
+  /** the server has the payment */
+  | { way: 'paid' }
+  /** the provider says paid: the server is still to confirm it */
+  | { way: 'claimed' }
   /** the provider reported a cancel */
-  cancelled(tradeNum: string): void
-  refresh(tradeNum: string): void
-  payPages: PayPageRules
-}
+  | { way: 'cancelled' }
+  /** the learner was sent to the provider's web page: the trade is asked about on the return */
+  | { way: 'away' }
+  /** declined before paying, or failed (the failure told as it came) */
+  | { way: 'stopped' }
+
+const STOPPED: WayEnd = { way: 'stopped' }
 
 const confirmDialog = (title: string, content: string, confirmText: string): Promise<boolean> =>
   new Promise((resolve) =>
     $api.showModal({ title, content, confirmText, success: (res) => resolve(Boolean(res.confirm)) }),
   )
 
-export async function payWxApp(ctx: ChannelContext): Promise<void> {
-  const tradeNum = await ctx.trade()
-  if (!tradeNum) return
+export async function payWxApp(tradeNum: string, note: string): Promise<WayEnd> {
   $api.toast('正在打开微信')
-  const bill = await fetchWxAppBill(tradeNum, ctx.note)
-  if (bill.errno !== ReplyCode.OK) return
+  const bill = await fetchWxAppBill(tradeNum, note)
+  if (bill.errno !== ReplyCode.OK) return STOPPED
   const res = await requestWxPay(bill.data)
-  if (res.ok) return ctx.claim(tradeNum)
-  if (res.errMsg.includes('canceled') || res.errMsg.includes('微信:-2')) return ctx.cancelled(tradeNum)
+  if (res.ok) return { way: 'claimed' }
+  if (res.errMsg.includes('canceled') || res.errMsg.includes('微信:-2')) return { way: 'cancelled' }
   $api.error(res.errMsg)
+  return STOPPED
 }
 
-export async function payAliApp(ctx: ChannelContext): Promise<void> {
-  const tradeNum = await ctx.trade()
-  if (!tradeNum) return
-  const bill = await fetchAliAppBill(tradeNum, ctx.note)
-  if (bill.errno !== ReplyCode.OK) return
+export async function payAliApp(tradeNum: string, note: string): Promise<WayEnd> {
+  const bill = await fetchAliAppBill(tradeNum, note)
+  if (bill.errno !== ReplyCode.OK) return STOPPED
   const res = await requestAliPay(bill.data)
-  if (res.ok) return ctx.claim(tradeNum)
-  if (res.errMsg.includes('用户中途取消支付操作')) return ctx.cancelled(tradeNum)
+  if (res.ok) return { way: 'claimed' }
+  if (res.errMsg.includes('用户中途取消支付操作')) return { way: 'cancelled' }
   $api.error(res.errMsg)
+  return STOPPED
 }
 
 /**
  * WeChat's mobile-web payment: the bill is an address the client does not scrape and sends no
  * forged Referer to; it opens only as WeChat's strict hand-over link or an allow-listed pay page.
+ * Once it is asked for, the trade is the host's to ask about when it shows again.
  */
-export async function payWxWap(ctx: ChannelContext): Promise<void> {
-  const tradeNum = await ctx.trade()
-  if (!tradeNum) return
+export async function payWxWap(tradeNum: string, note: string, payPages: PayPageRules): Promise<WayEnd> {
   $api.toast('正在打开微信')
-  ctx.refresh(tradeNum)
-  const bill = await fetchWapBill('WX_WAP', tradeNum, ctx.note)
-  if (bill.errno !== ReplyCode.OK) return
-  if (isWeixinPayLink(bill.data) || isAllowedPayPage(bill.data, ctx.payPages)) {
+  const bill = await fetchWapBill('WX_WAP', tradeNum, note)
+  if (bill.errno !== ReplyCode.OK) return { way: 'away' }
+  if (isWeixinPayLink(bill.data) || isAllowedPayPage(bill.data, payPages)) {
     if (!openPaymentOutside(bill.data)) $api.error('无法打开支付页面')
-    return
+    return { way: 'away' }
   }
   logError('payment', 'refused a WeChat pay address outside the payment hosts')
   $api.error('支付地址无效')
+  return { way: 'away' }
 }
 
-export async function payAliWap(ctx: ChannelContext): Promise<void> {
-  const tradeNum = await ctx.trade()
-  if (!tradeNum) return
+export async function payAliWap(tradeNum: string, note: string, payPages: PayPageRules): Promise<WayEnd> {
   $api.toast('正在打开支付宝')
-  ctx.refresh(tradeNum)
-  const bill = await fetchWapBill('ALI_WAP', tradeNum, ctx.note)
-  if (bill.errno !== ReplyCode.OK) return
-  if (!isAllowedPayPage(bill.data, ctx.payPages)) {
+  const bill = await fetchWapBill('ALI_WAP', tradeNum, note)
+  if (bill.errno !== ReplyCode.OK) return { way: 'away' }
+  if (!isAllowedPayPage(bill.data, payPages)) {
     logError('payment', 'refused an Alipay pay address outside the payment hosts')
     $api.error('支付地址无效')
-    return
+    return { way: 'away' }
   }
   const view = openChildWebView(bill.data, { onLoaded: () => setTimeout(() => view.close(), 3500) })
+  return { way: 'away' }
 }
 
-export async function payFromWallet(ctx: ChannelContext, point: boolean): Promise<void> {
+/** The wallet or points way asks first; no trade is made when the learner declines. */
+export function confirmWallet(point: boolean): Promise<boolean> {
   const what = point ? '积分' : '账户余额'
   const unit = point ? '相应积分' : '相应额度'
-  if (!(await confirmDialog('确认支付', `将从你的${what}中扣除${unit}，用来支付该商品？`, '确认'))) return
-  const tradeNum = await ctx.trade()
-  if (!tradeNum) return
-  const res = await payByWallet(tradeNum, ctx.note, point)
+  return confirmDialog('确认支付', `将从你的${what}中扣除${unit}，用来支付该商品？`, '确认')
+}
+
+export async function payFromWallet(tradeNum: string, note: string, point: boolean): Promise<WayEnd> {
+  const res = await payByWallet(tradeNum, note, point)
   if (res.errno === ReplyCode.OK) {
     if (!point) $api.toast('支付成功')
-    ctx.paid()
-    return
+    return { way: 'paid' }
   }
   if (res.errno === 1) {
     if (point) {
@@ -115,13 +111,14 @@ export async function payFromWallet(ctx: ChannelContext, point: boolean): Promis
         confirmText: '确定',
         showCancel: false,
       })
-      return
+      return STOPPED
     }
     if (await confirmDialog('余额不足', '你的账户余额不足以支付当前商品，是否充值？', '充值'))
       $api.openWin({ url: 'pages/user/purse/purse' })
-    return
+    return STOPPED
   }
   $api.alert(`支付失败，失败原因：${res.errmsg}`)
+  return STOPPED
 }
 
 /**

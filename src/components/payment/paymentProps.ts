@@ -1,4 +1,7 @@
-/** The payment sheet's properties, events and `open` options: what every host hands it. */
+/**
+ * The payment's properties, the sheet's events and `open` options (what every host hands it), and
+ * the outcome a host awaits.
+ */
 export interface PaymentProps {
   /** trade number of an existing unpaid order: no new order is created */
   sn?: string
@@ -61,3 +64,17 @@ export const CONFIRMING_TEXT = '支付确认中'
 
 /** ms after the provider's report at which the trade is asked again. */
 export const CONFIRM_SCHEDULE = [0, 800, 1500, 3000] as const
+
+/**
+ * How a payment ended, as its host awaits it: paid (the server has it), pending (the provider
+ * reported it and the server has not confirmed it yet, or the learner left for the provider's web
+ * page: `away`), cancelled (closed, declined or cancelled at the provider) or failed.
+ */
+export type PayOutcome =
+  | { outcome: 'paid'; tradeNum: string }
+  | { outcome: 'pending'; tradeNum: string; away: boolean }
+  | { outcome: 'cancelled' }
+  | { outcome: 'failed' }
+
+export const CANCELLED: PayOutcome = { outcome: 'cancelled' }
+export const FAILED: PayOutcome = { outcome: 'failed' }

@@ -13,9 +13,6 @@ export interface AppStoreDeps {
   productId: () => string
   iapProductIds: () => string[]
   userId: () => string
-  trade: () => Promise<string | null>
-  paid: () => void
-  pending: (tradeNum: string) => void
   balance: () => void
 }
 
@@ -28,9 +25,8 @@ export function useAppStoreWay(deps: AppStoreDeps) {
     iap ??= createIap({ products: [] })
   }
 
-  async function buy(): Promise<void> {
-    const number = await deps.trade()
-    if (!number) return
+  /** Buys the trade's product: verified is paid, a receipt left unverified is pending. */
+  async function buy(number: string): Promise<'paid' | 'pending' | 'failed'> {
     prepare()
     const store = iap!
     if (!ready) {
@@ -46,7 +42,7 @@ export function useAppStoreWay(deps: AppStoreDeps) {
           content: e instanceof Error ? e.message : String(e),
           showCancel: false,
         })
-        return
+        return 'failed'
       }
       $api.hideLoading()
     }
@@ -58,15 +54,15 @@ export function useAppStoreWay(deps: AppStoreDeps) {
       // failed or cancelled: nothing kept, nothing verified
       clearTimeout(later)
       $api.hideLoading()
-      return
+      return 'failed'
     }
     clearTimeout(later)
     $api.hideLoading()
     const userId = deps.userId()
     addReceipt(userId, { sn: number, receipt })
-    if (await verifyReceipt(userId, number, receipt)) deps.paid()
+    if (await verifyReceipt(userId, number, receipt)) return 'paid'
     // the receipt stays in the pending list and is offered again at the next mount
-    else deps.pending(number)
+    return 'pending'
   }
 
   /** Receipts left from earlier purchases: verified one at a time; the balance refreshes. */

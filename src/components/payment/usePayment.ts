@@ -1,9 +1,9 @@
 /**
- * The payment sheet's state and operations: the way list, opening, creating or reusing the trade,
- * redeeming keys and reporting success. One held trade is paid again only for the identical order
- * (every field of its body), so a changed coupon or address never pays an older order.
+ * The payment: the way list, the way chosen on the sheet, the trade created (or reused) and paid
+ * through that way, and the outcome a host awaits (`pay(order)`). The sheet only shows this
+ * state and hands the learner's choice back; a host's events are the sheet's own affair.
  */
-import { computed, onMounted, ref } from 'vue'
+import { computed, onBeforeUnmount, onMounted, ref } from 'vue'
 import { fetchPayPlatform, type PayPlatform } from '@/api/purchase'
 import { ReplyCode } from '@/api/codes'
 import { createApi } from '@/common/core/api'
@@ -12,124 +12,125 @@ import { appPaymentWays, payWayList, type PayWay } from '@/common/purchase/payWa
 import { getSystemInfoSync } from '@/platform/system'
 import { paymentChannels } from '@/platform/providers/payment'
 import { useGlobalStore } from '@/store'
-import { payAliApp, payAliWap, payFromWallet, payWxApp, payWxWap } from './payChannels'
-import { usePayChannel } from './usePayChannel'
 import { useAppStoreWay } from './useAppStoreWay'
 import { usePaymentKeys } from './usePaymentKeys'
-import { str, usePaymentTrade, type PaymentEmit } from './usePaymentTrade'
-import type { PayOpenOptions, PaymentProps } from './paymentProps'
+import { str, usePaymentTrade } from './usePaymentTrade'
+import { CANCELLED, type PayOpenOptions, type PaymentProps, type PayOutcome } from './paymentProps'
+import { useWayRun, WEIXIN } from './useWayRun'
 
-export function usePayment(props: Readonly<PaymentProps>, emit: PaymentEmit) {
+const SINGLE_WAY_PAUSE = 300
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+export function usePayment(source: () => Readonly<PaymentProps>, events: { balance?: () => void } = {}) {
   const $api = createApi()
   const store = useGlobalStore()
   const os = getSystemInfoSync().platform
 
   const show = ref(false)
-  const trade = usePaymentTrade(props, emit, $api)
-  const keys = usePaymentKeys(props, emit, $api, trade)
-  const { channel, alive } = usePayChannel(props, emit, $api, trade)
+  const trade = usePaymentTrade(source, $api)
+  const keys = usePaymentKeys(source, $api, trade)
   const platform = ref<PayPlatform | null>(null)
-  /** a way is running: the sheet closing is not the end of the flow */
-  let running = false
+  let alive = true
+  onBeforeUnmount(() => {
+    alive = false
+  })
+  /** the sheet's open question: which way, or none when it closes */
+  let choosing: ((way: PayWay | null) => void) | null = null
 
   const appPaymentWay = computed<PayWay[]>(() =>
-    appPaymentWays(platform.value, os, str(props.productType), paymentChannels()),
+    appPaymentWays(platform.value, os, str(source().productType), paymentChannels()),
   )
   const ways = computed<PayWay[]>(() =>
     payWayList({
-      productType: str(props.productType),
-      sn: str(props.sn),
+      productType: str(source().productType),
+      sn: str(source().sn),
       appPaymentWay: appPaymentWay.value,
       walletSwitch: Boolean(store.adminConfig?.virtualCurrencySwitch),
       iosMode: Boolean(pageGlobals.$readLocalConfig),
-      allowPayType: props.allowPayType,
+      allowPayType: source().allowPayType,
     }),
   )
 
   const appStore = useAppStoreWay({
-    productId: () => str(props.productId),
-    iapProductIds: () => props.iapProductIds ?? [],
+    productId: () => str(source().productId),
+    iapProductIds: () => source().iapProductIds ?? [],
     userId: () => str(store.userInfo?.id),
-    trade: trade.ensureTrade,
-    paid: trade.reportSuccess,
-    pending: (n) => emit('pending', { tradeNum: n }),
-    balance: () => emit('balance'),
+    balance: () => events.balance?.(),
   })
 
-  async function runWay(w: PayWay): Promise<void> {
-    switch (w.type) {
-      case 'card':
-        return keys.joinProductByKey()
-      case 'password':
-        return keys.joinProductByPassword()
-      case 'assistant':
-        return keys.joinProductByAssistant()
-      case 'weixin':
-        return w.isWap ? payWxWap(channel()) : payWxApp(channel())
-      case 'alipay':
-        return w.isWap ? payAliWap(channel()) : payAliApp(channel())
-      case 'balance':
-        return payFromWallet(channel(), false)
-      case 'point':
-        return payFromWallet(channel(), true)
-      case 'iap':
-        return appStore.buy()
-    }
+  const { runWay, tradeFor, byKey, byPassword } = useWayRun({
+    source,
+    $api,
+    trade,
+    keys,
+    appStore,
+    alive: () => alive,
+  })
+
+  /** Shows the sheet and waits for the learner's way; none when the sheet closes without one. */
+  function askWay(): Promise<PayWay | null> {
+    choosing?.(null)
+    show.value = true
+    return new Promise((resolve) => (choosing = resolve))
   }
 
-  /** The key dialog ends the flow itself, when it is confirmed or closed. */
-  const OWN_END = new Set(['card'])
-
-  async function chooseWay(w: PayWay): Promise<void> {
-    running = true
+  /** The sheet's choice (by its index in `ways`). */
+  function select(index: number): void {
+    const way = ways.value[index]
+    const answer = choosing
+    choosing = null
     show.value = false
-    try {
-      await runWay(w)
-    } finally {
-      running = false
-      if (!OWN_END.has(w.type)) emit('end')
-    }
+    answer?.(way ?? null)
   }
 
-  function onSheetClosed(): void {
-    if (!running) emit('end')
+  /** The sheet closed: a question still open is answered with no way. */
+  function sheetClosed(): void {
+    const answer = choosing
+    choosing = null
+    answer?.(null)
   }
 
-  function open(options: PayOpenOptions = {}): void {
-    trade.take(options)
-    if (props.productType === 'landingpage') {
-      void chooseWay({ type: 'weixin', text: '微信支付', isWap: false })
-      return
-    }
-    // a free order asks for its trade first: a single way must not start a payment of nothing
-    if (options.isOpen === false) {
-      if (typeof options.callback === 'function') options.callback()
-      return
-    }
+  /** The ways for the held order: the sheet, or the only way after "请稍候". */
+  async function chooseAndPay(): Promise<PayOutcome> {
+    const way = await askWay()
+    return way ? runWay(way) : CANCELLED
+  }
+
+  /**
+   * Pays an order: its own fields are held, the way is chosen (a landing page pays by WeChat, a
+   * single way or goods that need a prescription go to the first way) and run to its end.
+   */
+  async function pay(order: PayOpenOptions = {}): Promise<PayOutcome> {
+    trade.take(order)
+    if (source().productType === 'landingpage') return runWay(WEIXIN)
     const list = ways.value
-    if (list.length === 1 || options.isPrescription === 1) {
+    if (list.length === 1 || order.isPrescription === 1) {
       $api.showLoading('请稍候')
-      setTimeout(() => {
-        $api.hideLoading()
-        const first = list[0]
-        if (first) void chooseWay(first)
-        else emit('end')
-      }, 300)
-      return
+      await wait(SINGLE_WAY_PAUSE)
+      $api.hideLoading()
+      const first = list[0]
+      return first ? runWay(first) : CANCELLED
     }
-    show.value = true
+    return chooseAndPay()
   }
 
-  /** Shows the sheet with the held options (a free order that turned out to need payment). */
-  function showSheet(): void {
-    show.value = true
+  /**
+   * A free order: its trade is asked for first (a single way must not start a payment of nothing);
+   * owned at once is paid, one that still needs paying shows the sheet.
+   */
+  async function payFree(order: PayOpenOptions): Promise<PayOutcome> {
+    trade.take(order)
+    const step = await tradeFor()
+    if ('outcome' in step) return step
+    return chooseAndPay()
   }
 
   onMounted(async () => {
     if (os === 'ios') appStore.prepare()
     appStore.offerPendingReceipts()
     const res = await fetchPayPlatform()
-    if (alive() && res.errno === ReplyCode.OK) platform.value = res.data
+    if (alive && res.errno === ReplyCode.OK) platform.value = res.data
   })
 
   return {
@@ -140,15 +141,20 @@ export function usePayment(props: Readonly<PaymentProps>, emit: PaymentEmit) {
     tradeNum: trade.tradeNum,
     ways,
     bindKeyboard: keys.bindKeyboard,
-    open,
-    showSheet,
-    chooseWay,
-    onSheetClosed,
+    select,
+    sheetClosed,
     confirmKey: keys.confirmKey,
     closeKey: keys.closeKey,
-    joinProductByKey: keys.joinProductByKey,
-    joinProductByPassword: keys.joinProductByPassword,
+    pay,
+    payFree,
+    chooseAndPay,
+    byKey,
+    byPassword,
+    redeemKey: keys.byKey,
     joinProductByAssistant: keys.joinProductByAssistant,
-    getTradeNum: trade.getTradeNum,
+    take: trade.take,
+    tradeFor,
   }
 }
+
+export type Payment = ReturnType<typeof usePayment>

@@ -1,19 +1,24 @@
 /**
- * The payment sheet's ways without money: an activation key typed in its dialog, a six-digit
- * password on the keyboard, and the assistant's QR code.
+ * The payment's ways without money: an activation key typed in its dialog, a six-digit password
+ * on the keyboard, and the assistant's QR code. Each key way answers how it ended once the dialog
+ * or the keyboard is done with.
  */
 import { ref } from 'vue'
 import { redeemKey } from '@/api/purchase'
 import { ReplyCode } from '@/api/codes'
 import type { createApi } from '@/common/core/api'
 import type { PaymentProps } from './paymentProps'
-import { str, type PaymentEmit, type PaymentTrade } from './usePaymentTrade'
+import { str, type PaymentTrade } from './usePaymentTrade'
 
-type KeyboardHandle = { open: (o: { count: number; confirm: (d: string) => void }) => void }
+type KeyboardHandle = {
+  open: (o: { count: number; confirm: (d: string) => void; cancel: () => void }) => void
+}
+
+/** A key way's end: redeemed (with the server's reply), refused, or closed without a key. */
+export type KeyEnd = { end: 'redeemed'; data: unknown } | { end: 'refused' } | { end: 'closed' }
 
 export function usePaymentKeys(
-  props: Readonly<PaymentProps>,
-  emit: PaymentEmit,
+  source: () => Readonly<PaymentProps>,
   $api: ReturnType<typeof createApi>,
   trade: PaymentTrade,
 ) {
@@ -22,13 +27,21 @@ export function usePaymentKeys(
   const showAssistant = ref(false)
   const keyboard = ref<KeyboardHandle | null>(null)
   let keyType = ''
-  let keyCallback: ((data: unknown) => void) | null = null
+  /** the open key dialog's way, ended by its confirm or its close */
+  let ending: ((end: KeyEnd) => void) | null = null
 
   const bindKeyboard = (el: unknown): void => {
     keyboard.value = el && typeof el === 'object' ? (el as KeyboardHandle) : null
   }
 
-  async function redeem(key: string): Promise<void> {
+  function finish(end: KeyEnd): void {
+    const done = ending
+    ending = null
+    done?.(end)
+  }
+
+  async function redeem(key: string): Promise<KeyEnd> {
+    const props = source()
     trade.dropTrade()
     const res = await redeemKey({
       productType: str(props.productType),
@@ -39,20 +52,17 @@ export function usePaymentKeys(
       isAnalysisText: Boolean(props.isAnalysisText),
       keyType,
     })
-    if (res.errno !== ReplyCode.OK) return
+    if (res.errno !== ReplyCode.OK) return { end: 'refused' }
     productKey.value = ''
-    if (keyCallback) {
-      keyCallback(res.data)
-      return
-    }
-    $api.toast('已开通')
-    trade.reportSuccess()
+    return { end: 'redeemed', data: res.data }
   }
 
-  function joinProductByKey(type?: string, callback?: (data: unknown) => void): void {
+  /** The key dialog; a second call closes the way the first one opened. */
+  function byKey(type?: string): Promise<KeyEnd> {
+    finish({ end: 'closed' })
     keyType = type ?? ''
-    keyCallback = typeof callback === 'function' ? callback : null
     showKeyModal.value = true
+    return new Promise((resolve) => (ending = resolve))
   }
 
   function confirmKey(): boolean {
@@ -62,19 +72,26 @@ export function usePaymentKeys(
       return false
     }
     showKeyModal.value = false
-    void redeem(key).finally(() => emit('end'))
+    void redeem(key).then(finish)
     return true
   }
 
   function closeKey(): void {
     showKeyModal.value = false
-    emit('end')
+    finish({ end: 'closed' })
   }
 
-  function joinProductByPassword(): void {
+  function byPassword(): Promise<KeyEnd> {
     keyType = ''
-    keyCallback = null
-    keyboard.value?.open({ count: 6, confirm: (digits) => void redeem(digits).finally(() => emit('end')) })
+    const keys = keyboard.value
+    if (!keys) return Promise.resolve({ end: 'closed' })
+    return new Promise((resolve) =>
+      keys.open({
+        count: 6,
+        confirm: (digits) => void redeem(digits).then(resolve),
+        cancel: () => resolve({ end: 'closed' }),
+      }),
+    )
   }
 
   function joinProductByAssistant(): void {
@@ -86,10 +103,10 @@ export function usePaymentKeys(
     productKey,
     showAssistant,
     bindKeyboard,
-    joinProductByKey,
+    byKey,
     confirmKey,
     closeKey,
-    joinProductByPassword,
+    byPassword,
     joinProductByAssistant,
   }
 }

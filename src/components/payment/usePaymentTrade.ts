@@ -1,7 +1,8 @@
 /**
- * The payment sheet's trade: the order body from the sheet's props and its last `open`, the trade
- * it holds and reporting a paid one. One held trade is paid again only for the identical order
- * (every field of its body), so a changed coupon or address never pays an older order.
+ * The payment's trade: the order body from the payment's props and the order it was last handed,
+ * the trade it holds, and letting a paid one go. One held trade is paid again only for the
+ * identical order (every field of its body), so a changed coupon or address never pays an older
+ * order.
  */
 import { ref, watch } from 'vue'
 import { createCashTrade, createOrder, createSeckillOrder, fetchGoods } from '@/api/purchase'
@@ -10,9 +11,13 @@ import type { createApi } from '@/common/core/api'
 import { emptyOrderInput, tradeFingerprint, tradeRequest, type OrderInput } from '@/common/purchase/orderBody'
 import { writePayMark } from '@/common/order/mark'
 import { _getNowTime } from '@/common/core/mixin'
-import type { PayOpenOptions, PaymentEvents, PaymentProps } from './paymentProps'
+import type { PayOpenOptions, PaymentProps } from './paymentProps'
 
-export type PaymentEmit = <K extends keyof PaymentEvents>(name: K, ...args: PaymentEvents[K]) => void
+/** The trade to pay, or one the server says is owned already (a free order, a product held). */
+export interface TradeStep {
+  tradeNum: string
+  owned: boolean
+}
 
 export const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
@@ -38,11 +43,7 @@ function propsInput(props: Readonly<PaymentProps>): OrderInput {
   }
 }
 
-export function usePaymentTrade(
-  props: Readonly<PaymentProps>,
-  emit: PaymentEmit,
-  $api: ReturnType<typeof createApi>,
-) {
+export function usePaymentTrade(source: () => Readonly<PaymentProps>, $api: ReturnType<typeof createApi>) {
   const tradeNum = ref('')
   let heldFingerprint = ''
   // what the last `open` gave
@@ -56,7 +57,6 @@ export function usePaymentTrade(
     cutId: '',
     seckillId: '',
     orderMark: '',
-    success: null as ((res: { tradeNum: string }) => void) | null,
   }
 
   function dropTrade(): void {
@@ -64,9 +64,9 @@ export function usePaymentTrade(
     heldFingerprint = ''
   }
 
-  watch(() => [props.skuId, props.productId, props.productType], dropTrade)
+  watch(() => [source().skuId, source().productId, source().productType], dropTrade)
 
-  /** Takes what `open` gives; a changed count drops the held trade. */
+  /** Takes the order's own fields; a changed count drops the held trade. */
   function take(options: PayOpenOptions): void {
     opened.addressId = str(options.addressId)
     opened.storeId = str(options.storeId)
@@ -80,45 +80,43 @@ export function usePaymentTrade(
     if (options.cutId !== undefined) opened.cutId = str(options.cutId)
     if (options.seckillId !== undefined) opened.seckillId = str(options.seckillId)
     opened.orderMark = options.orderMark ?? ''
-    opened.success = typeof options.success === 'function' ? options.success : null
   }
 
   function orderInput(): OrderInput {
-    const { success: _success, ...fields } = opened
-    return { ...propsInput(props), ...fields }
+    return { ...propsInput(source()), ...opened }
   }
 
-  function reportSuccess(): void {
+  /** The held trade is paid: marked for the order screens and let go. Answers its number. */
+  function settlePaid(): string {
     const held = tradeNum.value
     if (held) writePayMark(held, _getNowTime())
-    const callback = opened.success
-    opened.success = null
-    if (callback) callback({ tradeNum: held })
-    else emit('success', { tradeNum: held })
     dropTrade()
+    return held
   }
 
   /** After creation: goods that need a prescription go to the prescription page instead. */
-  async function afterCreation(number: string): Promise<string | null> {
-    if (props.productType !== 'goods') return number
+  async function afterCreation(number: string): Promise<TradeStep | null> {
+    const props = source()
+    if (props.productType !== 'goods') return { tradeNum: number, owned: false }
     const goods = await fetchGoods(str(props.productId))
     if (goods.errno !== ReplyCode.OK) return null
     if (goods.data.isPrescription) {
       $api.openWin({ url: 'pages/shop/prescription/index', params: { sn: number } })
       return null
     }
-    return number
+    return { tradeNum: number, owned: false }
   }
 
-  /** The trade to pay; null when the way stops (failed, owned already, prescription first). */
-  async function ensureTrade(): Promise<string | null> {
+  /** The trade to pay, or owned already; null when the way stops (failed, prescription first). */
+  async function ensureTrade(): Promise<TradeStep | null> {
+    const props = source()
     const sn = str(props.sn)
     const req = tradeRequest(orderInput())
     const print = tradeFingerprint(req)
     if (props.productType !== 'virtualCurrency') {
       if (sn) {
         tradeNum.value = sn
-        return sn
+        return { tradeNum: sn, owned: false }
       }
       if (tradeNum.value && heldFingerprint === print) return afterCreation(tradeNum.value)
     }
@@ -134,19 +132,11 @@ export function usePaymentTrade(
     if (res.errno !== ReplyCode.OK || !res.data.tradeNum) return null
     tradeNum.value = res.data.tradeNum
     heldFingerprint = print
-    if (res.data.isHave) {
-      reportSuccess()
-      return null
-    }
+    if (res.data.isHave) return { tradeNum: res.data.tradeNum, owned: true }
     return afterCreation(res.data.tradeNum)
   }
 
-  async function getTradeNum(callback?: (tradeNum: string) => void): Promise<void> {
-    const number = await ensureTrade()
-    if (number) callback?.(number)
-  }
-
-  return { tradeNum, take, dropTrade, ensureTrade, reportSuccess, getTradeNum }
+  return { tradeNum, take, dropTrade, ensureTrade, settlePaid }
 }
 
 export type PaymentTrade = ReturnType<typeof usePaymentTrade>

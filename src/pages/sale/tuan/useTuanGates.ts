@@ -4,7 +4,7 @@
  */
 import { fetchNeedAgreements } from '@/api/purchase'
 import { _getAdminConfig, isZeroLike } from '@/common/core/configLoader'
-import { loadOwedCollection } from '@/components/common/buy/owedCollection'
+import { loadOwedCollection } from '@/pages/buy/confirm/owedCollection'
 import { gateKind } from './tuanRules'
 import type { TuanPageState, TuanRefs } from './useTuanState'
 

@@ -6,8 +6,10 @@ import {
   needsAddress,
   needsPickup,
   orderGifts,
+  shownCouponSaving,
   type OrderShape,
 } from './buyRules'
+import type { DiscountOption } from '@/common/purchase/pricing'
 import { orderOptions, type OrderFields } from './orderOptions'
 
 const gift = { goodsId: 9, goodsType: 'goods', title: '挂件' }
@@ -164,5 +166,32 @@ describe('the options the payment sheet opens with', () => {
 
   it('points go only on the kinds of order that take them', () => {
     expect(orderOptions(fields({ type: 'vip', points: 300 }))).toEqual({ options: {} })
+  })
+})
+
+describe('the coupon row never shows more off than is left to pay', () => {
+  const entry = (over: Partial<DiscountOption>): DiscountOption => ({
+    type: 'discount',
+    text: '限时折扣',
+    value: 8,
+    id: '1',
+    timeDiscount: true,
+    vip: false,
+    shareWithOptions: 'coupon',
+    ...over,
+  })
+  it.each<[string, number, DiscountOption | null, number]>([
+    ['a hostile ¥19999 coupon off a ¥129 course', 1_999_900, null, 12_900],
+    ['a coupon below the price, as it is', 2_000, null, 2_000],
+    ['after an 8折 entry that goes with coupons (¥103.20 left)', 1_999_900, entry({}), 10_320],
+    [
+      'an entry that does not go with coupons leaves the price',
+      1_999_900,
+      entry({ shareWithOptions: '' }),
+      12_900,
+    ],
+    ['a reduction larger than the price leaves nothing', 500, entry({ type: 'reduce', value: 20_000 }), 0],
+  ])('%s', (_name, sum, option, shown) => {
+    expect(shownCouponSaving(sum, 12_900, option)).toBe(shown)
   })
 })

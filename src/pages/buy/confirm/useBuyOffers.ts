@@ -15,6 +15,7 @@ import {
   type DiscountOption,
   type Focus,
 } from '@/common/purchase/pricing'
+import { shownCouponSaving } from './buyRules'
 
 export interface OffersSource {
   originalPrice: Ref<number>
@@ -39,7 +40,8 @@ export function useBuyOffers(src: OffersSource) {
   const activeOption = computed(() => options.value[active.value] ?? null)
   const couponSavePrice = computed(() => {
     const byId = new Map(usable.value.map((c) => [c.id, c.amount]))
-    return chosen.value.reduce((s, id) => s + (byId.get(id) ?? 0), 0)
+    const sum = chosen.value.reduce((s, id) => s + (byId.get(id) ?? 0), 0)
+    return shownCouponSaving(sum, src.originalPrice.value, activeOption.value)
   })
   const saving = computed(() =>
     savePrice(activeOption.value, couponSavePrice.value, src.originalPrice.value, src.onlyPoint.value),

@@ -1,26 +1,25 @@
 /**
- * Submitting an order confirmation: the checks, the login and phone gates, the purchase gates
- * (`usePurchaseGates`), the payment sheet and what follows a payment (`usePayResult`). The submit
- * lock holds from the tap until the payment flow has ended, so a second tap never starts a second
- * order.
+ * Submitting an order confirmation, one awaited step after another: the checks, the login and
+ * phone gates, the purchase gates (`usePurchaseGates`), the payment (`useOrderPayment`, whose
+ * outcome it awaits) and what follows it (`usePayResult`). The submit lock holds from the tap until
+ * the payment has ended and is let go in one place, so a second tap never starts a second order.
  */
 import { computed, ref, type Ref } from 'vue'
 import { _getAdminConfig } from '@/common/core/configLoader'
 import { getToken } from '@/token'
 import { isPackageGoods, type SkuPickItem } from '@/common/purchase/skuMatrix'
+import type { PayOutcome } from '@/components/payment/paymentProps'
 import { buyLeave } from './buyLeave'
 import type { InlineCollectionHandle } from './owedCollection'
 import type { BuyState } from './useBuy'
-import { useBuyPay, type PaymentHandle } from './useBuyPay'
-import { usePayResult } from './usePayResult'
+import { useOrderPayment } from './useOrderPayment'
+import { pendingMemoKey, usePayResult } from './usePayResult'
 import { usePurchaseGates, type ModalProHandle } from './usePurchaseGates'
 
 export { gateGoodsType } from './buyRules'
 export type { ModalProHandle } from './usePurchaseGates'
-export type { PaymentHandle } from './useBuyPay'
 
 export interface SubmitRefs {
-  payment: Ref<PaymentHandle | null>
   modalPro: Ref<ModalProHandle | null>
   openModal: Ref<{ open(o: { content: string; success: (r: { confirm: boolean }) => void }): void } | null>
   skus: Ref<{ open(o: Record<string, unknown>): void } | null>
@@ -35,17 +34,12 @@ export function useBuySubmit(buy: BuyState, refs: SubmitRefs) {
   const { $api, q, pricing, delivery, skuChoice } = buy
   const { deduction } = pricing
   const creatOrderIng = ref(false)
-  const unlock = (): void => {
-    creatOrderIng.value = false
-  }
-  const result = usePayResult($api, buy.type, unlock)
-  const pay = useBuyPay(buy, refs.payment, unlock, result.showPayResult)
+  const result = usePayResult($api, buy.type, () => pendingMemoKey(q.value))
+  const ordering = useOrderPayment(buy)
   const gates = usePurchaseGates(buy, {
     modalPro: refs.modalPro,
     inline: refs.inline,
-    relock: () => (creatOrderIng.value = true),
-    unlock,
-    done: pay.finalStep,
+    resume: () => void locked(gatesThenPay),
   })
   const leave = buyLeave({ $api, q, stopCountdown: result.stopCountdown, leave: refs.leave })
 
@@ -55,6 +49,42 @@ export function useBuySubmit(buy: BuyState, refs: SubmitRefs) {
   const canSubmit = computed(
     () => !pointsBlock() && (buy.type.value === 'cart' || Boolean(skuChoice.sku.value)),
   )
+
+  /** One submission at a time: the lock holds while its steps run and is let go here only. */
+  async function locked(steps: () => Promise<void>): Promise<void> {
+    if (creatOrderIng.value) return
+    creatOrderIng.value = true
+    try {
+      await steps()
+    } finally {
+      creatOrderIng.value = false
+    }
+  }
+
+  /** The school may ask for a bound phone before any purchase. */
+  async function phoneGate(): Promise<boolean> {
+    const config = await _getAdminConfig()
+    if (!config.needPhone || buy.store.userInfo?.phone) return true
+    refs.openModal.value?.open({
+      content: String(config.needPhoneTip || '购买前请先绑定手机号'),
+      success: (res) => res.confirm && $api.openWin({ url: '/pages/user/phone' }),
+    })
+    return false
+  }
+
+  function settle(end: PayOutcome): void {
+    if (end.outcome === 'paid') result.paySuccess()
+    else if (end.outcome === 'pending') {
+      // left for the provider's web page: the trade is asked about when the page shows again
+      if (end.away) result.onRefresh(end.tradeNum)
+      else result.payPending(end.tradeNum)
+    }
+  }
+
+  async function gatesThenPay(): Promise<void> {
+    if (!(await gates.run())) return
+    settle(await ordering.pay())
+  }
 
   async function joinProduct(): Promise<void> {
     if (creatOrderIng.value || pointsBlock()) return
@@ -67,17 +97,9 @@ export function useBuySubmit(buy: BuyState, refs: SubmitRefs) {
       refs.ensureLogin()
       return
     }
-    creatOrderIng.value = true
-    const config = await _getAdminConfig()
-    if (config.needPhone && !buy.store.userInfo?.phone) {
-      unlock()
-      refs.openModal.value?.open({
-        content: String(config.needPhoneTip || '购买前请先绑定手机号'),
-        success: (res) => res.confirm && $api.openWin({ url: '/pages/user/phone' }),
-      })
-      return
-    }
-    await gates.run()
+    await locked(async () => {
+      if (await phoneGate()) await gatesThenPay()
+    })
   }
 
   function openSkuPicker(): void {
@@ -112,25 +134,24 @@ export function useBuySubmit(buy: BuyState, refs: SubmitRefs) {
 
   function reset(): void {
     result.reset()
-    creatOrderIng.value = false
     gates.reset()
   }
 
   return {
     creatOrderIng,
+    payment: ordering.payment,
     showPayResult: result.showPayResult,
     showPayTime: result.showPayTime,
     pendingTradeNum: result.pendingTradeNum,
     canSubmit,
     joinProduct,
     openSkuPicker,
-    paySuccess: result.paySuccess,
     payPending: result.payPending,
-    unlock,
     checkTradeNum: result.checkTradeNum,
+    resumeKept: result.resumeKept,
+    forgetPending: result.forget,
     recheckPending: result.recheckPending,
     goPendingOrder: result.goPendingOrder,
-    onRefresh: result.onRefresh,
     onShow,
     backToProduct: leave.backToProduct,
     resultMain: leave.resultMain,

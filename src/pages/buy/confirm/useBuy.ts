@@ -30,6 +30,7 @@ export function useBuy() {
   const q = ref<BuyQuery>(readBuyQuery({}))
   const product = ref<BuyProduct | null>(null)
   const dataHasBeenLoaded = ref(false)
+  const loadFailure = ref<string | null>(null)
   const isDisabled = ref(false)
   const myPoint = ref(0)
   const orderMark = ref('')
@@ -80,6 +81,7 @@ export function useBuy() {
     view,
     isAnalysis,
     dataHasBeenLoaded,
+    loadFailure,
     myPoint,
     skuChoice: skus,
     cartOrder,
@@ -114,6 +116,7 @@ export function useBuy() {
     cartOrder.cart.value = []
     skus.reset(query.count)
     dataHasBeenLoaded.value = false
+    loadFailure.value = null
     delivery.reset()
     orderMark.value = ''
   }
@@ -127,6 +130,7 @@ export function useBuy() {
     view,
     product,
     dataHasBeenLoaded,
+    loadFailure,
     isDisabled,
     myPoint,
     orderMark,

@@ -67,6 +67,9 @@ export function saveInlineCollection(
 
 /** The inline form, as the purchase gate submits it. */
 export interface InlineCollectionHandle {
-  /** Submits the inline form when it shows this collection; false when it does not show it. */
-  submit(owed: OwedCollection, next: () => void): boolean
+  /**
+   * Submits the inline form when it shows this collection: true once its answers are saved (or
+   * skipped); null when the form does not show it.
+   */
+  submit(owed: OwedCollection): Promise<boolean> | null
 }

@@ -12,7 +12,7 @@ import {
   type RelateGoods,
   type Sku,
 } from '@/api/purchase'
-import { pointRule, type PointRule } from '@/common/purchase/pricing'
+import { optionSaving, pointRule, type DiscountOption, type PointRule } from '@/common/purchase/pricing'
 
 /** What the order is: its type, the loaded product (none for a cart), the chosen SKU, the cart. */
 export interface OrderShape {
@@ -125,4 +125,21 @@ export function gateTarget(
     goodsId: product?.id ?? first?.goodsId ?? '',
     goodsType: gateGoodsType(product ? type : (first?.goodsType ?? 'goods')),
   }
+}
+
+/**
+ * The coupons' saving as the coupon row shows it: never more than is left to pay once a campaign
+ * entry that goes with coupons has taken its part (a coupon worth more than the order takes only
+ * the order; the server prices it so).
+ */
+export function shownCouponSaving(
+  couponSum: number,
+  originalPrice: number,
+  option: DiscountOption | null,
+): number {
+  const other =
+    option && option.timeDiscount && option.shareWithOptions === 'coupon'
+      ? optionSaving(option, originalPrice)
+      : 0
+  return Math.max(0, Math.min(couponSum, originalPrice - other))
 }

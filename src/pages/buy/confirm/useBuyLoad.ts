@@ -26,11 +26,21 @@ export interface LoadParts {
   view: { picture: string; title: string; description: string; marketPrice: number }
   isAnalysis: Ref<boolean>
   dataHasBeenLoaded: Ref<boolean>
+  /** why the product did not come (the text to show with a retry); null while it is fine */
+  loadFailure: Ref<string | null>
   myPoint: Ref<number>
   skuChoice: BuySkus
   cartOrder: BuyCart
   delivery: BuyDelivery
   pricing: BuyPricing
+}
+
+/**
+ * The words for a product that did not come: the server's own refusal, else (no answer, a broken
+ * answer, a record that names no product) the failed-load state's own text.
+ */
+export function loadFailureText(reply: { errno: number; errmsg: string }): string {
+  return reply.errno !== ReplyCode.OK && reply.errno !== ReplyCode.FAILED ? reply.errmsg : ''
 }
 
 /** The product reply as the page takes it: a lesson on sale, or a preview, is not owned. */
@@ -85,6 +95,7 @@ export function useBuyLoad(o: LoadParts) {
       })
       return false
     }
+    o.loadFailure.value = null
     $api.showLoading()
     const res = await fetchBuyProduct(t, q.value.id, q.value.renew)
     $api.hideLoading()
@@ -92,7 +103,10 @@ export function useBuyLoad(o: LoadParts) {
     // the token is gone: the page logs in again and reloads
     if (catchLogin(res, reload)) return false
     const p = ownedAsSold(t, res.errno, res.data)
-    if (!p) return false
+    if (!p || !p.id) {
+      o.loadFailure.value = loadFailureText(res)
+      return false
+    }
     product.value = p
     Object.assign(o.view, productView(t, p, q.value, $api.formatImageUrl))
     if (t === 'goods' && p.postageTempId) void loadPostage(p.postageTempId)

@@ -1,7 +1,8 @@
 /**
- * The purchase gates of an order confirmation, run in the product's order: the agreements to sign
- * before buying and the information collection (the form on the page, else its dialog). A gate
- * that stops ends the submission; the next submission starts from the first gate not yet passed.
+ * The purchase gates of an order confirmation, awaited in the product's order: the agreements to
+ * sign before buying and the information collection (the form on the page, else its dialog). A
+ * gate that stops ends the submission; the next submission starts from the first gate not yet
+ * passed, and a collection passed in its dialog starts that submission itself.
  */
 import { computed, ref, type Ref } from 'vue'
 import { fetchNeedAgreements, type AgreementNeed } from '@/api/purchase'
@@ -24,11 +25,8 @@ export interface GateHooks {
   modalPro: Ref<ModalProHandle | null>
   /** the form shown on the page, which the information gate submits */
   inline?: InlineCollectionHandle
-  /** a gate passed by hand takes the submit lock again */
-  relock: () => void
-  unlock: () => void
-  /** every gate passed */
-  done: () => void
+  /** a collection passed in its dialog: the submission goes on from the next gate */
+  resume: () => void
 }
 
 export function usePurchaseGates(buy: BuyState, hooks: GateHooks) {
@@ -62,44 +60,39 @@ export function usePurchaseGates(buy: BuyState, hooks: GateHooks) {
     return false
   }
 
-  function collectionGate(next: () => void): Promise<boolean> {
+  /** The collection owed before buying: the form on the page is saved, else its dialog is shown. */
+  async function collectionGate(): Promise<boolean> {
     const { goodsId, goodsType } = target()
-    return loadOwedCollection(goodsId, goodsType).then(({ owed }) => {
-      if (!owed || owed.anchor !== 'beforePurchase') return true
-      collection.value = owed
-      // the form on the page is submitted as it stands; otherwise the dialog asks for it
-      if (hooks.inline?.submit(owed, next)) return false
-      hooks.modalPro.value?.open({
-        type: 'info_collection',
-        data: owed.requirement,
-        skip: owed.skip ? () => next() : undefined,
-        success: () => next(),
-      })
-      return false
+    const { owed } = await loadOwedCollection(goodsId, goodsType)
+    if (!owed || owed.anchor !== 'beforePurchase') return true
+    collection.value = owed
+    const inline = hooks.inline?.submit(owed)
+    if (inline) return inline
+    const passed = () => {
+      pluginArrIndex += 1
+      hooks.modalPro.value?.close()
+      hooks.resume()
+    }
+    hooks.modalPro.value?.open({
+      type: 'info_collection',
+      data: owed.requirement,
+      skip: owed.skip ? passed : undefined,
+      success: passed,
     })
+    return false
   }
 
-  /** Runs the gates from the first not yet passed; a gate that stops ends the submission. */
-  async function run(): Promise<void> {
+  /** Awaits the gates from the first not yet passed; false when one stops the submission. */
+  async function run(): Promise<boolean> {
     while (pluginArrIndex < pluginArr.value.length) {
       const gate = pluginArr.value[pluginArrIndex]
-      const advance = () => {
-        pluginArrIndex += 1
-        hooks.modalPro.value?.close()
-        void run()
-      }
       let passed = true
       if (gate === 'goodsAgreement') passed = await agreementGate()
-      else if (gate === 'infoCollection') {
-        passed = await collectionGate(() => {
-          hooks.relock()
-          advance()
-        })
-      }
-      if (!passed) return hooks.unlock()
+      else if (gate === 'infoCollection') passed = await collectionGate()
+      if (!passed) return false
       pluginArrIndex += 1
     }
-    hooks.done()
+    return true
   }
 
   function reset(): void {

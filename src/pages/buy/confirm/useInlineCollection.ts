@@ -47,22 +47,28 @@ export function useInlineCollection(buy: BuyState): InlineCollectionHandle & {
 
   const goods = computed(() => gateTarget(buy.product.value, buy.type.value, buy.cartOrder.cart.value))
 
-  function submit(owed: OwedCollection, next: () => void): boolean {
+  function submit(owed: OwedCollection): Promise<boolean> | null {
     const held = form.value
-    if (!held || shown.value?.id !== owed.id) return false
-    void held.submit(async (entries, userPhone) => {
-      // an untouched form the collection lets the buyer skip
-      if (!entries.length) return next()
-      const ways = store.adminConfig.getPhoneWay
-      const smsWay = Array.isArray(ways) && ways.includes('sms')
-      $api.showLoading()
-      const res = await saveInlineCollection(owed, entries, userPhone, smsWay, goods.value)
-      $api.hideLoading()
-      if (res.errno !== ReplyCode.OK) return
-      $api.toast('提交成功')
-      next()
+    if (!held || shown.value?.id !== owed.id) return null
+    return new Promise<boolean>((resolve) => {
+      let handed = false
+      void held
+        .submit(async (entries, userPhone) => {
+          handed = true
+          // an untouched form the collection lets the buyer skip
+          if (!entries.length) return resolve(true)
+          const ways = store.adminConfig.getPhoneWay
+          const smsWay = Array.isArray(ways) && ways.includes('sms')
+          $api.showLoading()
+          const res = await saveInlineCollection(owed, entries, userPhone, smsWay, goods.value)
+          $api.hideLoading()
+          if (res.errno !== ReplyCode.OK) return resolve(false)
+          $api.toast('提交成功')
+          resolve(true)
+        })
+        // the form kept its answers back (a field to mend): the submission ends here
+        .then(() => handed || resolve(false))
     })
-    return true
   }
 
   function bindForm(el: unknown): void {
