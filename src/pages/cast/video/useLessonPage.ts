@@ -115,6 +115,7 @@ export function useLessonPage(deps: LessonPageDeps) {
     sources.value = buildSources(l, isRecord.value, backupOn())
     feedPlayer()
     videoLastDuration.value = l.learnDuration
+    saves.keep(l.learnDuration)
     if (isRecord.value && resumeArmed(l.learnDuration, l.mediaTime))
       deps.timers.setTimeout(() => (showLastLearn.value = true), 1000)
   }
@@ -132,6 +133,7 @@ export function useLessonPage(deps: LessonPageDeps) {
     position.value = seconds
     if (seconds === lastSecond) return
     lastSecond = seconds
+    saves.played(seconds)
     if (isReplaySavePoint(seconds, showPlayTip.value)) void save()
   }
 

@@ -167,6 +167,7 @@ export function usePlayback(deps: PlaybackDeps) {
     const m = media.value.get(entry.id)
     if (!m) return
     if (entry.id !== activeLessonId.value) progress.resetPosition()
+    progress.keep(entry.learnDuration)
     lesson.value = entry
     activeLessonId.value = entry.id
     previewLimit = m.previewLimit
