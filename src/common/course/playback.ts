@@ -51,8 +51,9 @@ export function timeStep(second: number, lastHandled: number, tipShowing: boolea
 }
 
 /**
- * Holds back saves short of a lesson's kept position until playback has reached it: a lesson opened
- * on its "上次播放至" and left within seconds keeps where it was left, not its first seconds.
+ * Holds back saves short of the kept position a lesson offers to play on from ("上次播放至") until
+ * playback has reached it: a lesson opened and left within seconds keeps where it was left, not
+ * its first seconds.
  */
 export interface PositionHold {
   /** playback was at `seconds` */
