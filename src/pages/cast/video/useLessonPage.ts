@@ -133,7 +133,6 @@ export function useLessonPage(deps: LessonPageDeps) {
     position.value = seconds
     if (seconds === lastSecond) return
     lastSecond = seconds
-    saves.played(seconds)
     if (isReplaySavePoint(seconds, showPlayTip.value)) void save()
   }
 

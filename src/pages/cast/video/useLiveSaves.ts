@@ -2,7 +2,7 @@
  * The live lesson's progress saves: a replay's position, a live lesson's presence every 30 s. A
  * replay's position short of its kept one is not saved until playback has reached it.
  */
-import type { Ref } from 'vue'
+import { watch, type Ref } from 'vue'
 import { _saveLearningProgress } from '@/api/course'
 import { holdPosition } from '@/common/course/playback'
 import type { LiveLesson } from '@/api/liveLesson'
@@ -23,6 +23,7 @@ export function useLiveSaves(state: LiveSaveState) {
   let firstLiveSaveSent = false
   let liveTimer: ReturnType<typeof setInterval> | null = null
   let hold = holdPosition(0)
+  watch(position, (seconds) => hold.played(Math.floor(seconds)), { flush: 'sync' })
 
   async function save(): Promise<void> {
     const l = lesson.value
@@ -61,7 +62,5 @@ export function useLiveSaves(state: LiveSaveState) {
     stop,
     /** the replay opens with `kept` seconds saved */
     keep: (kept: number) => (hold = holdPosition(Math.floor(kept))),
-    /** the replay was at `seconds` */
-    played: (seconds: number) => hold.played(seconds),
   }
 }
