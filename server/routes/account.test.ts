@@ -126,7 +126,7 @@ describe('invitation and settings', () => {
   })
 
   it.each([
-    ['course', '语言考试'],
+    ['course', '编程'],
     ['qbank', '会计职称'],
   ])('the %s categories', async (type, first) => {
     const res = await sandbox.call('GET', '/api/category/list', { type })

@@ -1,7 +1,8 @@
 import type { RouteModule } from '../api'
 import { DEMO_LEARNER_ID, type DemoUser } from '../fixtures/users'
 import { SMS_CODE } from '../fixtures/login'
-import { agents, categories, memberGroups } from '../fixtures/account'
+import { agents, memberGroups } from '../fixtures/account'
+import { categories } from '../fixtures/catalogue'
 import { demoBanks, qbankCategories } from '../fixtures/qbank'
 import { ERRNO, MSG, fail, ok } from '../reply'
 import type { SandboxState } from '../state'
@@ -190,6 +191,7 @@ const accountRoutes: RouteModule = (api) => {
 
   api.shared('GET', '/api/category/list', 'optional', ({ params, now }) => {
     if (params.type === 'qbank') return ok(qbankCategories(now))
+    // the catalogue's own tree: the one its courses are filed under
     return ok(structuredClone(categories.course))
   })
 }

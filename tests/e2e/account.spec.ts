@@ -50,10 +50,11 @@ test('a preference switched on the settings page is still switched after a reloa
 
 test('the category page lists the categories of its kind and opens a bank from there', async ({ page }) => {
   await page.goto(`${sandbox.url}/#/pages/cate/list?type=course`)
-  await expect(page.getByTestId('cate-item')).toHaveText(['语言考试', '职业技能'])
-  await expect(page.getByTestId('cate-child')).toHaveText(['英语四级', '英语六级'])
+  await expect(page.getByTestId('cate-item')).toHaveText(['编程', '通识', '考研英语'])
+  await expect(page.getByTestId('cate-child')).toHaveText(['前端', '考试'])
+  // a category without children lists itself
   await page.getByTestId('cate-item').nth(1).click()
-  await expect(page.getByTestId('cate-child')).toHaveText(['办公软件'])
+  await expect(page.getByTestId('cate-child')).toHaveText(['通识'])
 
   // a second category page over the first: only the shown one counts
   await page.goto(`${sandbox.url}/#/pages/cate/list?type=qbank`)

@@ -79,6 +79,30 @@ test.describe('the window’s player held, the test reporting for it', () => {
     await expect(course.getByTestId('last-learn-tip')).toHaveCount(0)
   })
 
+  test('a lesson opened on "上次播放至" and left within seconds keeps its position', async ({ page }) => {
+    await page.goto(`${sandbox.url}/#/pages/course/index?id=101`)
+    const course = coursePage(page)
+    await course.getByTestId('lesson-10103').click()
+    const video = windowVideo(course)
+    await given(video)
+    await playAt(video, 0, 2)
+    await expect(course.getByTestId('last-learn-tip')).toContainText('上次播放至：01:35')
+    // a page over it is where the course page saves: nothing short of the kept 95 s
+    await page.evaluate(() => (location.hash = '#/pages/user/setting'))
+    await expect(page.locator('[data-route="pages/user/setting"]')).toBeVisible()
+    expect(await saves()).toEqual([])
+
+    await page.goBack()
+    await expect(course.getByTestId('lesson-10103').getByTestId('lesson-progress')).toHaveAttribute(
+      'data-learn',
+      '95',
+    )
+    // played on from there, the position saves again
+    await playAt(video, 95, 97)
+    await page.evaluate(() => (location.hash = '#/pages/user/setting'))
+    await expect.poll(saves).toEqual([['101', '10103', 97]])
+  })
+
   test('two stacked course pages keep their windows and reports apart', async ({ page }) => {
     await page.goto(`${sandbox.url}/#/pages/course/index?id=101`)
     await coursePage(page).getByTestId('lesson-10102').click()

@@ -106,6 +106,39 @@ test("a manager starts explaining an item and the viewer's badge counts down", a
   await manager.context().close()
 })
 
+for (const [width, height] of [
+  [390, 844],
+  [844, 390],
+]) {
+  test(`at ${width}×${height} the pushed goods card leaves the newest messages above it`, async ({
+    page,
+    browser,
+  }) => {
+    await page.setViewportSize({ width, height })
+    await openRoom(page)
+    const manager = await managerPage(browser)
+    await manager.goto(`${sandbox.url}/#/pages/cast/index?id=${ROOM}`)
+    await openShelf(manager)
+    await goodsRow(manager, '免费公开课：学习方法').getByTestId('goods-push').click()
+    await expect(manager.getByText('上架讲解成功')).toBeVisible()
+    await manager.context().close()
+
+    await page.bringToFront()
+    const card = castPage(page).getByTestId('goods-card')
+    await expect(card).toHaveAttribute('data-shown', '1')
+    const wall = castPage(page).getByTestId('message-list-admin')
+    const rows = wall.locator('[data-index]')
+    await expect(rows.first()).toBeVisible()
+    // the card has settled in place; read to its end, the list ends above the card
+    await page.waitForTimeout(600)
+    await wall.evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await page.waitForTimeout(200)
+    const cardTop = (await card.boundingBox())!.y
+    const last = (await rows.last().boundingBox())!
+    expect(last.y + last.height).toBeLessThanOrEqual(cardTop + 1)
+  })
+}
+
 const announce = (kind: string, id: number) => sandbox.api('/__sandbox/live-sell/announce', { kind, id })
 
 test('a viewer joins a lucky bag by its comment; the draw shows the winners', async ({ page }) => {

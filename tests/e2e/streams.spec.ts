@@ -108,6 +108,36 @@ test('an HTTP-FLV live room plays with its controls, through mpegts.js', async (
   expect((await state(video)).paused).toBe(false)
 })
 
+test('leaving the HTTP-FLV live room, for a page over it and then for good, throws no page error', async ({
+  page,
+}) => {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  await seedStorage(page, TOKEN)
+  await page.goto(`${sandbox.url}/#/pages/index`)
+  await expect(page.locator('[data-route="pages/index"]')).toHaveCount(1)
+  await page.evaluate(() => (location.hash = '#/pages/cast/index?id=513'))
+  const room = route(page, 'pages/cast/index')
+  const video = room.getByTestId('live-video-player').last()
+  await expect(video).toHaveAttribute('data-way', 'flv')
+  await video.evaluate((v: HTMLVideoElement) => v.play())
+  await expect.poll(async () => (await state(video)).time, { timeout: 10_000 }).toBeGreaterThan(1)
+
+  // a page over the room stops its stream; back, it plays again
+  await page.evaluate(() => (location.hash = '#/pages/user/setting'))
+  await expect(route(page, 'pages/user/setting')).toBeVisible()
+  await page.waitForTimeout(1000)
+  await page.goBack()
+  await expect(room).toBeVisible()
+  await expect.poll(async () => (await state(video)).height, { timeout: 8000 }).toBe(180)
+
+  await page.goBack()
+  await expect(page.locator('[data-route="pages/cast/index"]')).toHaveCount(0)
+  // the library's buffers end their updates after it is told to stop: given the time to
+  await page.waitForTimeout(1000)
+  expect(errors).toEqual([])
+})
+
 test('a downloaded keyed TS lesson plays offline from the local lesson address', async ({
   page,
   context,

@@ -6,6 +6,7 @@ import {
   autoNextOf,
   endedOutcome,
   formatSrc,
+  holdPosition,
   keptPosition,
   nextVideoLesson,
   shouldArmTip,
@@ -20,6 +21,21 @@ describe('keptPosition', () => {
     ['a learned lesson shows its latest position', 2, 300, 1, 1],
   ])('%s', (_n, learnState, learnDuration, seconds, kept) => {
     expect(keptPosition({ learnState, learnDuration }, seconds)).toBe(kept)
+  })
+})
+
+describe('holdPosition', () => {
+  it.each([
+    ['left within seconds: the kept 11 s stays', 11, [0, 1, 2], 2, false],
+    ['at the kept position it may be saved', 31, [1, 2], 31, true],
+    ['past the kept position on a seek from the tip', 31, [0, 31, 32], 32, true],
+    ['played past it, then back: the hold is released', 31, [1, 30, 31, 40, 10], 10, true],
+    ['never reached: a later start is still held', 31, [5, 20, 30], 30, false],
+    ['nothing kept: every position may be saved', 0, [1], 1, true],
+  ])('%s', (_n, kept, played, seconds, allowed) => {
+    const hold = holdPosition(kept)
+    for (const s of played) hold.played(s)
+    expect(hold.allows(seconds)).toBe(allowed)
   })
 })
 

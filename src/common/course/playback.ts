@@ -50,6 +50,30 @@ export function timeStep(second: number, lastHandled: number, tipShowing: boolea
   return { handled: true, save, progress }
 }
 
+/**
+ * Holds back saves short of the kept position a lesson offers to play on from ("上次播放至") until
+ * playback has reached it: a lesson opened and left within seconds keeps where it was left, not
+ * its first seconds.
+ */
+export interface PositionHold {
+  /** playback was at `seconds` */
+  played(seconds: number): void
+  /** whether `seconds` may be saved over the kept position */
+  allows(seconds: number): boolean
+}
+
+export function holdPosition(kept: number): PositionHold {
+  let reached = !(kept > 0)
+  return {
+    played(seconds) {
+      if (seconds >= kept) reached = true
+    },
+    allows(seconds) {
+      return reached || seconds >= kept
+    },
+  }
+}
+
 /** The tip arms for a saved position more than 5 s from either end. */
 /**
  * The position a lesson row keeps after a report of `seconds`: a learned lesson shows its latest

@@ -32,19 +32,27 @@ export function useTakeFile(variant: Variant) {
   const copyName = (p: HeldPacket): string =>
     variant === 'page' ? pageCopyName(p.name, p.savepath, p.id) : listCopyName(p.name, p.id, p.ext)
 
-  /** Opens a document copy; it was removed behind the app's back when this fails. */
-  async function openCopy(id: string, path: string): Promise<boolean> {
-    if (await openDocument(path)) return true
+  /**
+   * Opens a document copy, once. A copy still stored whose tab did not open (the browser refused
+   * it, or opened it without saying so) is not downloaded and opened a second time; only a copy
+   * removed behind the app's back is forgotten and fetched again.
+   */
+  async function openCopy(id: string, path: string): Promise<'opened' | 'refused' | 'gone'> {
+    if (await openDocument(path)) return 'opened'
+    const cut = path.lastIndexOf('/') + 1
+    if ((await listFolder(path.slice(0, cut))).includes(path.slice(cut))) return 'refused'
     copies.delete(id)
-    return false
+    return 'gone'
   }
+  const outcomeOf = (opened: 'opened' | 'refused' | 'gone'): TakeOutcome =>
+    opened === 'opened' ? 'opened' : 'failed'
 
   async function download(p: HeldPacket, url: string): Promise<TakeOutcome> {
     const folder = packetFolder(p.id)
     const path = folder + copyName(p)
     if (variant === 'page' && (await listFolder(folder)).includes(copyName(p))) {
       copies.set(p.id, path)
-      return (await openCopy(p.id, path)) ? 'opened' : 'failed'
+      return outcomeOf(await openCopy(p.id, path))
     }
     const ctl = new AbortController()
     progress.value = { percent: 0, cancel: () => ctl.abort() }
@@ -63,7 +71,7 @@ export function useTakeFile(variant: Variant) {
       return 'failed'
     }
     copies.set(p.id, path)
-    return (await openCopy(p.id, path)) ? 'opened' : 'failed'
+    return outcomeOf(await openCopy(p.id, path))
   }
 
   /** Other kinds leave the app: only for http(s) addresses, and only after the user agreed. */
@@ -89,7 +97,18 @@ export function useTakeFile(variant: Variant) {
    * only then.
    */
   async function downloadFilepacker(p: HeldPacket | null): Promise<TakeOutcome> {
-    if (!p) return 'none'
+    // a tap while a take is under way (a double tap) takes nothing more
+    if (!p || taking) return 'none'
+    taking = true
+    try {
+      return await take(p)
+    } finally {
+      taking = false
+    }
+  }
+
+  let taking = false
+  async function take(p: HeldPacket): Promise<TakeOutcome> {
     if (!p.savepath) {
       $api.showModal({ title: MISSING_FILE_TITLE[variant], content: MISSING_FILE_TEXT, showCancel: false })
       return 'failed'
@@ -102,7 +121,10 @@ export function useTakeFile(variant: Variant) {
     }
     if (isDocument(kind)) {
       const held = copies.get(p.id)
-      if (held && (variant === 'page' || variant === 'list') && (await openCopy(p.id, held))) return 'opened'
+      if (held && (variant === 'page' || variant === 'list')) {
+        const opened = await openCopy(p.id, held)
+        if (opened !== 'gone') return outcomeOf(opened)
+      }
       return download(p, url)
     }
     return openOutside(url)

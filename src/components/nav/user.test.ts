@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { pageGlobals, setHost } from '@/common/core/globals'
+import { settings } from '@/config/settings'
 import { useGlobalStore } from '@/store/index'
 import {
   installFakePlatform,
@@ -70,6 +71,16 @@ afterEach(() => {
   rt.restore()
   kit.restore()
   pageGlobals.$readLocalConfig = false
+})
+
+describe('the avatar', () => {
+  it.each([
+    ['a learner without a picture', learner],
+    ['no account', null],
+  ])('%s gets the default avatar the profile shows', (_n, user) => {
+    const w = tab({}, { user })
+    expect(w.find('.tab-user__avatar img').attributes('src')).toBe(settings.defaultAvatar)
+  })
 })
 
 describe('login gate', () => {

@@ -73,7 +73,7 @@ describe('default body', () => {
     await w.find('[data-testid="cate-child"]').trigger('click')
     await flushPromises()
     expect(top().route).toBe('pages/course/list')
-    expect(top().options).toMatchObject({ cateId: '1011', title: '英语四级' })
+    expect(top().options).toMatchObject({ cid: '1011', title: '英语四级' })
   })
 
   it('keeps a chosen bank and restarts on the question-bank tab', async () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config, flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { setHost } from '@/common/core/globals'
-import { getCurrentPages } from '@/platform/runtime'
+import { getCurrentPages, navigateTo } from '@/platform/runtime'
 import { installFakePlatform, mountRuntime, type FakePlatform } from '@/platform/testing'
 import { asTestPage } from '@/platform/testing/runtime'
 import {
@@ -182,11 +182,35 @@ describe('playback and progress', () => {
     await clock.skip(1050)
     await flushPromises()
     expect(w.find('[data-testid="last-learn-tip"]').text()).toContain('上次播放至：01:40')
-    // second 1 came while the tip was not yet armed, so it saved
-    expect(saves()).toEqual([['13', 1]])
+    // second 1 is short of the kept 100 s: it does not replace them
+    expect(saves()).toEqual([])
     await w.find('[data-testid="last-learn-seek"]').trigger('click')
     expect(win.sent.filter((e) => e.name === 'qv-video-seek').map((e) => e.data)).toEqual([100])
     expect(w.find('[data-testid="last-learn-tip"]').exists()).toBe(false)
+  })
+
+  it.each([
+    ['left within seconds', [1, 2], []],
+    ['left after reaching the kept position', [1, 2, 100, 101], [['13', 101]]],
+    [
+      'left after reaching it and seeking back',
+      [1, 100, 120, 20],
+      [
+        ['13', 120],
+        ['13', 20],
+      ],
+    ],
+  ])('a lesson with a kept position, %s, saves only once playback reached it', async (_n, ticks, saved) => {
+    const w = await open('?id=7')
+    await w.find('[data-testid="lesson-13"]').trigger('click')
+    await flushPromises()
+    await win.received('videoProps')
+    report('videoMethods', 'play')
+    for (const s of ticks) tick(s)
+    // a page over it saves where it is
+    await navigateTo({ url: '/pages/index' })
+    await flushPromises()
+    expect(saves()).toEqual(saved)
   })
 })
 

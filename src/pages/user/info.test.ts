@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config, flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { pageGlobals, setHost } from '@/common/core/globals'
+import { settings } from '@/config/settings'
 import { getCurrentPages } from '@/platform/runtime'
 import { asTestPage, installFakePlatform, mountRuntime, type FakePlatform } from '@/platform/testing'
 import { getOauthProviders, wechatLogin, wechatUserInfo } from '@/platform/providers/oauth'
@@ -193,6 +194,12 @@ describe('avatar', () => {
       app: true,
       token: expect.any(String),
     })
+  })
+
+  it('a learner without a picture has the default avatar the user tab shows', async () => {
+    platform({ ...LEARNER, smallAvatar: '' })
+    const w = await open()
+    expect(w.find('[data-testid="row-avatar"] img').attributes('src')).toBe(settings.defaultAvatar)
   })
 
   it('keeps the old avatar and tells why when the upload fails', async () => {

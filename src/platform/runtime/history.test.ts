@@ -217,3 +217,19 @@ describe("browserHistory steps by the window's own entries", () => {
     expect(calls).toEqual([expected])
   })
 })
+
+describe('a page address in path form', () => {
+  afterEach(() => window.history.replaceState(null, '', '/'))
+
+  it.each([
+    ['/pages/course/index?id=7&fromUser=3', '#/pages/course/index?id=7&fromUser=3', '/'],
+    ['/pages/index', '#/pages/index', '/'],
+    // other paths and addresses that already name a page stay as they are
+    ['/m/user/appdownload', '', '/m/user/appdownload'],
+    ['/pages/a#/pages/b', '#/pages/b', '/pages/a'],
+  ])('%j is read as %j', (address, hash, path) => {
+    window.history.replaceState(null, '', address)
+    expect(browserHistory(window).hash()).toBe(hash)
+    expect(window.location.pathname).toBe(path)
+  })
+})

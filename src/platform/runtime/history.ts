@@ -13,7 +13,20 @@ export interface HistoryAdapter {
   listen(fn: (state: unknown) => void): () => void
 }
 
+/**
+ * A page address in the path form ("/pages/course/index?id=7", as shared links and scanned codes
+ * carry it) names the same page as its hash form: it is rewritten to that, in place, before the
+ * stack reads it, so the link opens its page rather than the home.
+ */
+function pathToHash(win: Window): void {
+  const at = win.location as Location | undefined
+  if (!at || at.hash || !at.pathname.startsWith('/pages/')) return
+  const { pathname, search } = at
+  win.history.replaceState(win.history.state, '', `/#${pathname}${search}`)
+}
+
 export function browserHistory(win: Window = window): HistoryAdapter {
+  pathToHash(win)
   return {
     state: () => win.history.state,
     hash: () => win.location.hash,

@@ -46,24 +46,36 @@ export function attachFlv(video: HTMLVideoElement, url: string, opts: AttachOpti
       player.load()
       return
     }
-    gone = true
-    player.destroy()
+    takeDown()
     opts.onError()
   })
-  player.attachMediaElement(video)
-  player.load()
+  // The library's order: pause, unload, detach, all in one turn. An unload alone leaves its media
+  // source flushing, and the buffers' end of update then reaches a loading controller it has
+  // already dropped (an uncaught error per buffer); the detach stops those events.
+  let attached = false
+  const attach = () => {
+    player.attachMediaElement(video)
+    attached = true
+    player.load()
+  }
+  const detach = () => {
+    if (!attached) return
+    attached = false
+    player.pause()
+    player.unload()
+    player.detachMediaElement()
+  }
+  const takeDown = () => {
+    if (gone) return
+    gone = true
+    detach()
+    player.destroy()
+  }
+  attach()
   opts.onLive?.(true)
   return {
-    destroy() {
-      if (gone) return
-      gone = true
-      player.destroy()
-    },
+    destroy: takeDown,
     isLive: true,
-    ...pausable(
-      () => player.unload(),
-      () => player.load(),
-      () => gone,
-    ),
+    ...pausable(detach, attach, () => gone),
   }
 }

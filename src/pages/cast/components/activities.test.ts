@@ -205,7 +205,10 @@ describe('the goods card and the reward button', () => {
     const w = mount(GoodsModal, { props: { lesson } })
     appEmit('live-sendGoods', { id: 3, type: 'resource', introduceState: 1, endTime: Date.now() + 3_600_000 })
     await flushPromises()
-    expect(w.emitted('change')).toEqual([[{ value: true }]])
+    // only the small card lies over the chat's foot: the chat is told the room it takes
+    const [[shown]] = w.emitted('change') as [[{ value: boolean; room: number }]]
+    expect(shown.value).toBe(true)
+    expect(shown.room > 0).toBe(layout === 0)
     expect(w.find('.goods-card').classes()).toContain(`is-layout-${name}`)
     expect(
       w.find('[data-testid="goods-card-no"]').exists()
@@ -215,7 +218,7 @@ describe('the goods card and the reward button', () => {
     expect(w.find('[data-testid="goods-card-btn"]').text()).toBe(button)
     expect(w.find('[data-testid="goods-card-count"]').exists()).toBe(layout === 2)
     await w.find('[data-testid="goods-card-close"]').trigger('click')
-    expect(w.emitted('change')!.at(-1)).toEqual([{ value: false }])
+    expect(w.emitted('change')!.at(-1)).toEqual([{ value: false, room: 0 }])
     expect(vertical.mock.calls.length).toBe(layout === 1 ? 2 : 0)
     off()
     w.unmount()

@@ -115,8 +115,9 @@ export function useLessonPage(deps: LessonPageDeps) {
     sources.value = buildSources(l, isRecord.value, backupOn())
     feedPlayer()
     videoLastDuration.value = l.learnDuration
-    if (isRecord.value && resumeArmed(l.learnDuration, l.mediaTime))
-      deps.timers.setTimeout(() => (showLastLearn.value = true), 1000)
+    const offered = isRecord.value && resumeArmed(l.learnDuration, l.mediaTime)
+    saves.keep(offered ? l.learnDuration : 0)
+    if (offered) deps.timers.setTimeout(() => (showLastLearn.value = true), 1000)
   }
 
   let queryFormat: string | undefined

@@ -1,6 +1,10 @@
-/** The live lesson's progress saves: a replay's position, a live lesson's presence every 30 s. */
-import type { Ref } from 'vue'
+/**
+ * The live lesson's progress saves: a replay's position, a live lesson's presence every 30 s. A
+ * replay's position short of its kept one is not saved until playback has reached it.
+ */
+import { watch, type Ref } from 'vue'
 import { _saveLearningProgress } from '@/api/course'
+import { holdPosition } from '@/common/course/playback'
 import type { LiveLesson } from '@/api/liveLesson'
 import { streamName } from './lessonRules'
 
@@ -18,12 +22,14 @@ export function useLiveSaves(state: LiveSaveState) {
   const { lesson, courseId, isRecord, position } = state
   let firstLiveSaveSent = false
   let liveTimer: ReturnType<typeof setInterval> | null = null
+  let hold = holdPosition(0)
+  watch(position, (seconds) => hold.played(Math.floor(seconds)), { flush: 'sync' })
 
   async function save(): Promise<void> {
     const l = lesson.value
     if (!courseId.value || !l?.id) return
     const learnDuration = isRecord.value ? Math.floor(position.value) : 0
-    if (isRecord.value && !learnDuration) return
+    if (isRecord.value && (!learnDuration || !hold.allows(learnDuration))) return
     const record: Parameters<typeof _saveLearningProgress>[0] = {
       courseId: courseId.value,
       lessonId: l.id,
@@ -50,5 +56,11 @@ export function useLiveSaves(state: LiveSaveState) {
     liveTimer = null
   }
 
-  return { save, saveLive, stop }
+  return {
+    save,
+    saveLive,
+    stop,
+    /** the replay opens with `kept` seconds saved */
+    keep: (kept: number) => (hold = holdPosition(Math.floor(kept))),
+  }
 }

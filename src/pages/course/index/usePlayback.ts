@@ -9,7 +9,7 @@ import type { SafeHtml } from '@/api/html'
 import { createApi } from '@/common/core/api'
 import type { PreparedLesson } from '@/common/course/lessonList'
 import { markText, rememberWaterMark, storedMarkUser } from '@/common/course/mark'
-import { formatSrc, isLiveBroadcast } from '@/common/course/playback'
+import { formatSrc, isLiveBroadcast, shouldArmTip } from '@/common/course/playback'
 import { LOCAL_TITLE_SUFFIX, lessonSources, localSources, type VideoSrc } from '@/common/course/sources'
 import { DEFAULT_TEXT_MARK } from '@/api/course'
 import { getStorageSync } from '@/platform/storage'
@@ -167,6 +167,8 @@ export function usePlayback(deps: PlaybackDeps) {
     const m = media.value.get(entry.id)
     if (!m) return
     if (entry.id !== activeLessonId.value) progress.resetPosition()
+    // held only where the tip offers it: a lesson kept at its end plays over from the start
+    progress.keep(shouldArmTip(Math.floor(entry.learnDuration), m.videoDuration) ? entry.learnDuration : 0)
     lesson.value = entry
     activeLessonId.value = entry.id
     previewLimit = m.previewLimit
