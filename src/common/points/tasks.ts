@@ -3,6 +3,7 @@
  * claim body, the group order, the three header picks, the buttons and the sign-in outcomes.
  */
 import type { ClaimBody, TaskEntry, TaskGroup } from '@/api/pointsTasks'
+import { durationText } from '@/common/core/formatDate'
 
 /** Today as the sign-in counts it: Monday 1 … Sunday 7, by the device's clock. */
 export const todayWeek = (now: Date = new Date()): number => now.getDay() || 7
@@ -149,19 +150,11 @@ export function formatMin(seconds: number | undefined): string {
   const s = Math.floor(Number(seconds) || 0)
   if (s <= 0) return '1秒'
   if (s < 60) return s + '秒'
-  const two = (n: number) => String(n).padStart(2, '0')
-  if (s < 3600) {
-    const m = Math.floor(s / 60)
-    const r = s % 60
-    return r === 0 ? m + '分钟' : m + '分' + two(r) + '秒'
-  }
-  const h = Math.floor(s / 3600)
-  const m = Math.floor((s % 3600) / 60)
+  // a zero part is left out of the words
   const r = s % 60
-  if (!m && !r) return h + '小时'
-  if (!r) return h + '小时' + two(m) + '分'
-  if (!m) return h + '小时' + two(r) + '秒'
-  return h + '小时' + two(m) + '分' + two(r) + '秒'
+  if (s < 3600) return durationText(s, r ? 'm分ss秒' : 'm分钟')
+  const m = Math.floor(s / 60) % 60
+  return durationText(s, 'h小时' + (m ? 'mm分' : '') + (r ? 'ss秒' : ''))
 }
 
 const GOODS_LABELS: Record<string, string> = {
