@@ -66,7 +66,11 @@ describe('durations', () => {
     [-1, '00:00', '00:00', '00时00分00秒'],
     [NaN, '00:00', '00:00', '00时00分00秒'],
   ])('%s seconds: %s, %s, %s', (seconds, clock, player, words) => {
-    expect([formatTime(seconds), durationClock(seconds), durationChinese(seconds)]).toEqual([clock, player, words])
+    expect([formatTime(seconds), durationClock(seconds), durationChinese(seconds)]).toEqual([
+      clock,
+      player,
+      words,
+    ])
   })
 
   it('puts the unit words round the numbers, whatever letters they hold', () => {
