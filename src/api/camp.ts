@@ -105,8 +105,11 @@ const state = <T extends number>(v: unknown, allowed: readonly T[], fallback: T)
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
-/** "yyyy-MM-dd" of a ms time stamp in local time; "" for none. */
-export function dayText(ms: number): string {
+/**
+ * A date camp's day key, "yyyy-MM-dd" of a ms time stamp in local time; "" for none. Screens write
+ * dates with `dayText` of the display texts; this layer lies below them and keys the day itself.
+ */
+function dayKey(ms: number): string {
   if (!ms) return ''
   const d = new Date(ms)
   if (Number.isNaN(d.getTime())) return ''
@@ -202,7 +205,7 @@ export function campScheduleFrom(r: Raw, campType: CampType = 'pass'): CampSched
     title: text(r.title),
     description: sanitizeHtml(r.description),
     date,
-    day: campType === 'date' ? dayText(date) : '',
+    day: campType === 'date' ? dayKey(date) : '',
     todaySchedule: int(r.todaySchedule) === 1,
     sign: state(r.sign, [-1, 0, 1, 2] as const, -1),
     awitSignType: state(r.awitSignType, [-1, 0, 1, 2] as const, 0),

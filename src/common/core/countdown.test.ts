@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { TimerGroup, type PageHookName } from '@/platform/runtime'
-import { countdownParts, countdownText, createCountdown, createTicker, type ClockPage } from './countdown'
+import { countdownParts, createCountdown, createTicker, type ClockPage } from './countdown'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -128,18 +128,5 @@ describe('countdownParts', () => {
     [-4, { day: 0, hour: '00', minute: '00', second: '00' }],
   ])('%s seconds', (seconds, parts) => {
     expect(countdownParts(seconds)).toEqual(parts)
-  })
-})
-
-describe('countdownText', () => {
-  it.each<[number, string, string]>([
-    [86_399, 'DD天HH:mm:ss', '00天23:59:59'],
-    [86_400, 'DD天HH:mm:ss', '01天00:00:00'],
-    [100 * 86_400 + 61, 'DD天HH时mm分ss秒', '100天00时01分01秒'],
-    // no days in the pattern: the hours carry them
-    [86_400 + 3_723, 'HH:mm:ss', '25:02:03'],
-    [-4, 'HH:mm:ss', '00:00:00'],
-  ])('%s seconds as %s', (seconds, pattern, text) => {
-    expect(countdownText(seconds, pattern)).toBe(text)
   })
 })

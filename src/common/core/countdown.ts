@@ -215,22 +215,3 @@ export function countdownParts(seconds: number): CountdownParts {
   const u = countdownUnits(seconds)
   return { day: u.days, hour: two(u.hours), minute: two(u.minutes), second: two(u.seconds) }
 }
-
-/**
- * Seconds left written in a pattern of `DD` (days), `HH` (hours), `mm` (minutes) and `ss` (seconds),
- * each at least two digits. A unit the pattern leaves out is counted in the next one it has: without
- * `DD` the hours run past 24.
- */
-export function countdownText(seconds: number, pattern: string): string {
-  const u = countdownUnits(seconds)
-  let { hours, minutes } = u
-  let secs = u.seconds
-  let text = pattern
-  if (text.includes('DD')) text = text.replace('DD', two(u.days))
-  else hours += u.days * 24
-  if (text.includes('HH')) text = text.replace('HH', two(hours))
-  else minutes += hours * 60
-  if (text.includes('mm')) text = text.replace('mm', two(minutes))
-  else secs += minutes * 60
-  return text.replace('ss', two(secs))
-}

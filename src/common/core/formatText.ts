@@ -4,15 +4,16 @@
  * downloads the HTML sanitiser.
  */
 import { serverNow } from '@/store/index'
-import { dateFormat, dateInYear, pad, toMs } from './formatDate'
+import { dateFormat, dateInYear, toMs } from './formatDate'
 
-export { dateFormat, dateInYear }
-
-/** Whole seconds of a duration; a fraction is dropped, anything unreadable or negative is 0. */
-function wholeSeconds(seconds: unknown): number {
-  const n = Number(seconds)
-  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
-}
+export {
+  dateFormat,
+  dateInYear,
+  durationChinese,
+  durationClock,
+  durationText,
+  formatTime,
+} from './formatDate'
 
 /** "yyyy-MM-dd" of a moment in local time; "" for a time that cannot be read. */
 export const dayText = (time: unknown): string => dateFormat(time, 'yyyy-MM-dd')
@@ -33,31 +34,6 @@ export function dateFormat2(time: unknown, now: number = serverNow()): string {
   if (ago > 0 && ago < HOUR) return `${Math.floor(ago / MINUTE)}分钟前`
   if (ago > 0 && ago < DAY) return `${Math.floor(ago / HOUR)}小时前`
   return dateInYear(ms, now)
-}
-
-/**
- * "mm:ss"; minutes keep counting past an hour ("75:30"), so callers that split at ":" still read
- * minutes and seconds. With unit words ["分", "秒"] they take the colon's place: "05分09秒".
- */
-export function formatTime(seconds: unknown, units?: readonly string[]): string {
-  const total = wholeSeconds(seconds)
-  const minutes = pad(Math.floor(total / 60))
-  const secs = pad(total % 60)
-  if (units && units.length >= 2) return `${minutes}${units[0]}${secs}${units[1]}`
-  return `${minutes}:${secs}`
-}
-
-/** A duration in a pattern of hh, mm and ss; without hh the minutes hold the hours too. */
-export function formatTimePro(seconds: unknown, pattern = 'hh:mm:ss'): string {
-  const total = wholeSeconds(seconds)
-  const text = String(pattern)
-  const withHours = text.includes('hh')
-  const parts: Record<string, string> = {
-    hh: pad(Math.floor(total / 3600)),
-    mm: pad(withHours ? Math.floor((total % 3600) / 60) : Math.floor(total / 60)),
-    ss: pad(total % 60),
-  }
-  return text.replace(/hh|mm|ss/g, (key) => parts[key]!)
 }
 
 /** part ÷ whole × 100 with up to `decimals` decimals, without "%"; "0" for a zero whole. */

@@ -9,8 +9,8 @@ import {
   formatCount,
   formatPhone,
   formatRichText,
+  durationText,
   formatTime,
-  formatTimePro,
   layoutRichText,
   normalizeColorToHex,
 } from './formatUtil'
@@ -80,7 +80,7 @@ describe('dateFormat2', () => {
   })
 })
 
-describe('formatTime and formatTimePro', () => {
+describe('formatTime and durationText', () => {
   it.each<[unknown, string]>([
     [0, '00:00'],
     [59, '00:59'],
@@ -105,8 +105,8 @@ describe('formatTime and formatTimePro', () => {
     [90061, 'hh:mm:ss', '25:01:01'],
     [3725, 'mm:ss', '62:05'],
     [3725.8, 'hh时mm分', '01时02分'],
-  ])('formatTimePro(%j, %s) is %s', (seconds, pattern, text) => {
-    expect(formatTimePro(seconds, pattern)).toBe(text)
+  ])('durationText(%j, %s) is %s', (seconds, pattern, text) => {
+    expect(durationText(seconds, pattern)).toBe(text)
   })
 })
 

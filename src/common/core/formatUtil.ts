@@ -3,8 +3,8 @@ import { sanitizeHtml } from '@/api/html'
 import {
   dateFormat,
   dateFormat2,
+  durationText,
   formatTime,
-  formatTimePro,
   formartPercent,
   formatByte,
   formatCount,
@@ -75,8 +75,8 @@ export function formatRichText(html: unknown, options: RichTextOptions = {}): st
 export const formatUtil = {
   dateFormat,
   dateFormat2,
+  durationText,
   formatTime,
-  formatTimePro,
   formartPercent,
   formatByte,
   formatCount,

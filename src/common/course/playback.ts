@@ -129,12 +129,3 @@ export function autoNextOf(stored: unknown, identification: unknown): AutoNext {
   if (v === '1') return 'on'
   return 'unset'
 }
-
-/** "mm:ss", or "hh:mm:ss" from an hour on, for the tip's saved position. */
-export function clockText(seconds: number): string {
-  const s = Math.max(0, Math.floor(seconds))
-  const two = (n: number) => String(n).padStart(2, '0')
-  const h = Math.floor(s / 3600)
-  const rest = `${two(Math.floor((s % 3600) / 60))}:${two(s % 60)}`
-  return h > 0 ? `${two(h)}:${rest}` : rest
-}

@@ -77,16 +77,6 @@ export const isSoldOut = (e: ShelfEntry): boolean =>
 /** The scrolling area's height for a window height. */
 export const shelfHeight = (windowHeight: number): number => (windowHeight < 500 ? windowHeight - 130 : 467)
 
-const TYPE_WORDS: Record<string, string> = {
-  resource: '班级',
-  q_bank: '题库',
-  qBank: '题库',
-  course: '课程',
-  filepacket: '资料',
-  goods: '商品',
-}
-export const formatGoodsType = (type: string): string => TYPE_WORDS[type] ?? ''
-
 /** An amount in cents for the coupon card: its whole part, and its two decimals (0 when whole). */
 export function getAmount(amount: number): { amount: number; int: string; float: string | 0 } {
   const { int, dec } = yuanParts(amount)

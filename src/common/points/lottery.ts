@@ -2,6 +2,7 @@
 import type { LuckdrawDetail, LuckdrawPrize, LuckdrawRecord } from '@/api/pointsLottery'
 import { settings } from '@/config/settings'
 import { isNotLoggedIn } from '@/api/codes'
+import { goodsTypeText } from '@/common/product/goodsTypes'
 
 export interface AwardCell {
   image: string
@@ -110,21 +111,7 @@ export function drawFailure(reply: { errno: number; errmsg: string }): DrawFailu
   return { kind: 'dialog', text: reply.errmsg || '未知错误' }
 }
 
-const LABELS: Record<string, string> = {
-  resource: '班级',
-  qBank: '题库',
-  q_bank: '题库',
-  course: '课程',
-  filepacket: '资料',
-  goods: '商品',
-  vip: '会员',
-  room: '直播',
-  camp: '打卡',
-  point: '积分',
-  coupon: '优惠券',
-}
-
-export const recordLabel = (type: string): string => (Object.hasOwn(LABELS, type) ? LABELS[type]! : '')
+export const recordLabel = (type: string): string => goodsTypeText(type, 'lotteryRecord')
 
 type Extra = NonNullable<LuckdrawRecord['extra']>
 

@@ -3,6 +3,8 @@
  * claim body, the group order, the three header picks, the buttons and the sign-in outcomes.
  */
 import type { ClaimBody, TaskEntry, TaskGroup } from '@/api/pointsTasks'
+import { durationText } from '@/common/core/formatDate'
+import { goodsTypeText } from '@/common/product/goodsTypes'
 
 /** Today as the sign-in counts it: Monday 1 … Sunday 7, by the device's clock. */
 export const todayWeek = (now: Date = new Date()): number => now.getDay() || 7
@@ -149,39 +151,12 @@ export function formatMin(seconds: number | undefined): string {
   const s = Math.floor(Number(seconds) || 0)
   if (s <= 0) return '1秒'
   if (s < 60) return s + '秒'
-  const two = (n: number) => String(n).padStart(2, '0')
-  if (s < 3600) {
-    const m = Math.floor(s / 60)
-    const r = s % 60
-    return r === 0 ? m + '分钟' : m + '分' + two(r) + '秒'
-  }
-  const h = Math.floor(s / 3600)
-  const m = Math.floor((s % 3600) / 60)
+  // a zero part is left out of the words
   const r = s % 60
-  if (!m && !r) return h + '小时'
-  if (!r) return h + '小时' + two(m) + '分'
-  if (!m) return h + '小时' + two(r) + '秒'
-  return h + '小时' + two(m) + '分' + two(r) + '秒'
+  if (s < 3600) return durationText(s, r ? 'm分ss秒' : 'm分钟')
+  const m = Math.floor(s / 60) % 60
+  return durationText(s, 'h小时' + (m ? 'mm分' : '') + (r ? 'ss秒' : ''))
 }
-
-const GOODS_LABELS: Record<string, string> = {
-  all: '任意资源',
-  course: '课程',
-  questions: '题库',
-  resource: '班级',
-  goods: '实物商品',
-  vip: 'vip',
-  filepacket: '资料包',
-  room: '直播',
-  camp: '打卡',
-  landingpage: '落地页',
-  analysisvideo: '解析视频',
-  analysistext: '文字解析',
-  resource_sku: '自选套餐',
-}
-
-const returnGoodsType = (type: string): string =>
-  Object.hasOwn(GOODS_LABELS, type) ? GOODS_LABELS[type]! : ''
 
 /** The conditions an invited friend must also meet; '' for none. */
 export function actionText(list: readonly { action: string; rule: string }[]): string {
@@ -189,7 +164,7 @@ export function actionText(list: readonly { action: string; rule: string }[]): s
   for (const { action, rule } of list) {
     if (!rule) continue
     if (action === 'buy') {
-      const label = returnGoodsType(rule)
+      const label = goodsTypeText(rule, 'pointTask')
       if (label) parts.push('购买' + label)
     } else if (action === 'video') parts.push('累计观看课程视频' + rule + '分钟')
     else if (action === 'practice') parts.push('累计答对题' + rule + '道')

@@ -116,8 +116,14 @@ export function preselectSku(skus: Sku[], askedId: string): number {
   return skus.findIndex((s) => s.isDefault)
 }
 
-/** The label of a SKU tag: alias, days, deadline, or "长期", and the textbook mark. */
-export function skuLabel(s: Sku, formatDate: (ms: number) => string): string {
+/** What a label reads of a SKU: a course's SKU sheet and the confirmation's list both show it. */
+export type LabelledSku = Pick<Sku, 'expiryDay' | 'learnDeadline'> & { alias?: string; textbook?: boolean }
+
+/**
+ * The label of a SKU tag: the school's alias, else the days, the deadline or "长期"; the textbook
+ * mark after it.
+ */
+export function skuLabel(s: LabelledSku, formatDate: (ms: number) => string): string {
   const period = s.alias
     ? s.alias
     : s.expiryDay

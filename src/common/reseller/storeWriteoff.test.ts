@@ -3,7 +3,6 @@ import { writeoffOrderFrom, type UnverifyEntry } from '@/api/resellerStore'
 import {
   batchChoice,
   decodeTitle,
-  formatTime,
   groupGoods,
   markBatch,
   pickEntry,
@@ -13,6 +12,7 @@ import {
   storeIdOf,
   storeQrText,
 } from './storeWriteoff'
+import { durationChinese } from '@/common/core/formatText'
 
 describe('the code of a scanned text', () => {
   it.each([
@@ -136,7 +136,7 @@ describe('live and goods texts', () => {
     [-5, '00时00分00秒'],
     [59, '00时00分59秒'],
     [360000, '100时00分00秒'],
-  ])('%s seconds read %s', (s, t) => expect(formatTime(s)).toBe(t))
+  ])('%s seconds read %s', (s, t) => expect(durationChinese(s)).toBe(t))
 
   it.each([
     ['%E8%AF%8D%E5%85%B8%20%26%20%E5%86%8C', '词典 & 册'],

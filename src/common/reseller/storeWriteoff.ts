@@ -97,14 +97,6 @@ export function groupGoods(entries: PickEntry[]): GoodsGroup[] {
 
 // ---------------------------------------------------------------- live statistics
 
-const two = (n: number): string => String(n).padStart(2, '0')
-
-/** Seconds as "01时05分09秒"; below zero counts as zero, hours keep every digit. */
-export function formatTime(seconds: number): string {
-  const s = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0
-  return `${two(Math.floor(s / 3600))}时${two(Math.floor((s % 3600) / 60))}分${two(s % 60)}秒`
-}
-
 /** A percent-encoded title, decoded once; a stray "%" leaves the text as it came. */
 export function decodeTitle(title: string): string {
   try {

@@ -2,6 +2,7 @@
 import type { Amount, CommissionOrder } from '@/api/reseller'
 import { yuan } from '@/common/core/money'
 import { dateFormat, dateInYear } from '@/common/core/formatText'
+import { goodsTypeText } from '@/common/product/goodsTypes'
 import { msOf } from '@/api/readers'
 
 /** "抢客保护期" of a customer; seconds and ms both read. `now` is the device clock. */
@@ -41,21 +42,9 @@ export function promotedOrderState(o: Pick<CommissionOrder, 'cashOutState' | 've
   return ''
 }
 
-const TYPE_WORDS: Record<string, string> = {
-  resource: '班级',
-  qBank: '题库',
-  q_bank: '题库',
-  course: '课程',
-  filepacket: '资料',
-  goods: '商品',
-  vip: '会员',
-  room: '直播',
-  camp: '打卡',
-}
-
 /** The goods kind word; the application page names no live rooms. */
 export const goodsTypeWord = (type: string, withRoom = true): string =>
-  !withRoom && type === 'room' ? '' : (TYPE_WORDS[type] ?? '')
+  goodsTypeText(type, withRoom ? 'resellerGoods' : 'resellerApply')
 
 const PRODUCT_PAGES: Record<string, string> = {
   course: 'pages/course/index',

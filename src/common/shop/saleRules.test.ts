@@ -6,11 +6,11 @@ import {
   cartMax,
   cartTotal,
   clampCount,
-  formatGoodsType,
   haggleButton,
   productRoute,
   showAddressRow,
 } from './saleRules'
+import { goodsTypeText } from '@/common/product/goodsTypes'
 
 describe('product kinds', () => {
   it.each([
@@ -25,7 +25,7 @@ describe('product kinds', () => {
     ['vip', 'pages/user/vip', 'VIP'],
     ['unknown', '', ''],
   ])('%s opens %s and reads %s', (type, route, label) => {
-    expect([productRoute(type), formatGoodsType(type)]).toEqual([route, label])
+    expect([productRoute(type), goodsTypeText(type, 'sale')]).toEqual([route, label])
   })
 })
 

@@ -26,21 +26,6 @@ export function productRoute(goodsType: string): string {
   }
 }
 
-const LABELS: Record<string, string> = {
-  resource: '班级',
-  q_bank: '题库',
-  // the two other names of a question bank read the same
-  questions: '题库',
-  qBank: '题库',
-  course: '课程',
-  filepacket: '资料',
-  goods: '商品',
-  camp: '打卡',
-  vip: 'VIP',
-}
-
-export const formatGoodsType = (goodsType: string): string => LABELS[goodsType] ?? ''
-
 // ---------------------------------------------------------------- cart
 
 /** The most a goods entry's stepper allows: the smaller of its limit and stock (either 0: unset). */

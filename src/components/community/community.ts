@@ -58,13 +58,6 @@ export function circleAlias(): string {
   return alias ? String(alias) : '圈子'
 }
 
-export const PRODUCT_KIND_WORDS: Record<string, string> = {
-  resource: '班级',
-  q_bank: '题库',
-  course: '课程',
-  goods: '商品',
-}
-
 export interface UploadOutcome {
   key: string
   mediaId: number

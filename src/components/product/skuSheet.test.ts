@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { Sku } from '@/api/courseTypes'
 import { useBed } from '@/testing/bed'
-import { initialSku, skuSheetLabel } from './skuSheet'
+import { skuLabel } from '@/common/purchase/skuList'
+import { initialSku } from './skuSheet'
 import Skus from './skus.vue'
 
 useBed()
@@ -24,7 +25,7 @@ describe('the SKU sheet’s labels', () => {
     ['no end', {}, '长期'],
     ['with a textbook', { expiryDay: 30, textbook: true }, '30天（含教材）'],
   ])('%s', (_n, over, text) => {
-    expect(skuSheetLabel(sku('1', over), date)).toBe(text)
+    expect(skuLabel(sku('1', over), date)).toBe(text)
   })
 
   it.each([

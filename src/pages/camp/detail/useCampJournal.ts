@@ -6,6 +6,7 @@ import { computed, reactive, ref } from 'vue'
 import type { PagedReply } from '@/api/call'
 import { cancelMySign, getSignList, signUp, type CampSignRecord } from '@/api/campSign'
 import { createApi } from '@/common/core/api'
+import { durationText } from '@/common/core/formatText'
 import { usePaginator } from '@/common/paginator'
 import { useGlobalStore } from '@/store'
 
@@ -128,8 +129,7 @@ export type CampJournal = ReturnType<typeof useCampJournal>
 
 /** "mm分ss秒" of a paper's time. */
 export function usedTimeText(seconds: number): [string, string] {
-  const pad = (n: number) => (n < 10 ? '0' + n : String(n))
-  return [pad(Math.floor(seconds / 60)), pad(seconds % 60)]
+  return [durationText(seconds, 'mm'), durationText(seconds % 60, 'ss')]
 }
 
 /** A paper's correct rate, whole percent; 0 when there is no score or no full score. */

@@ -1,14 +1,12 @@
 /** What the stream area says while there is nothing to play (or the user may not watch). */
 import type { LiveRoom } from '@/api/live'
+import { durationText } from '@/common/core/formatText'
 
-function countdownText(seconds: number): string {
+/** The time to the start; the days only once there is a whole one. */
+function startsInText(seconds: number): string {
   const t = Math.floor(seconds)
   if (t <= 0) return ''
-  const d = Math.floor(t / 86400)
-  const h = Math.floor((t % 86400) / 3600)
-  const m = String(Math.floor((t % 3600) / 60)).padStart(2, '0')
-  const s = String(t % 60).padStart(2, '0')
-  return `开播倒计时：${d ? `${d}天` : ''}${h}时${m}分${s}秒`
+  return '开播倒计时：' + durationText(t, t >= 86_400 ? 'd天h时mm分ss秒' : 'h时mm分ss秒')
 }
 
 export interface NoticeInput {
@@ -31,7 +29,7 @@ export function streamNotice(i: NoticeInput): string {
   if (i.room.tipGoH5) return '请使用手机观看'
   if (i.unsupported) return '当前直播格式暂不支持在浏览器中播放'
   if (i.playing) return ''
-  if (i.status === 0) return countdownText(i.countdown) || '直播未开始，请耐心等待'
+  if (i.status === 0) return startsInText(i.countdown) || '直播未开始，请耐心等待'
   if (i.status === 2) return setting(i.settings, 'livePauseTipText') || '主播暂时离开，马上回来~'
   if (i.status === 3) return setting(i.settings, 'liveEndTipText') || '直播已结束，请等待回放'
   return ''

@@ -80,20 +80,6 @@ export function firstTab(tabs: readonly KlassTab[], detailFirst: boolean): numbe
   return detailFirst && tabs[0]?.type === 'detail' && tabs.length > 1 ? 1 : 0
 }
 
-const GOODS_WORDS: Record<string, string> = {
-  resource: '班级',
-  q_bank: '题库',
-  qBank: '题库',
-  course: '课程',
-  filepacket: '资料',
-  camp: '打卡',
-  goods: '商品',
-  category: '分类',
-  all: '全部资源',
-}
-
-export const formatGoodsType = (type: string): string => GOODS_WORDS[type] ?? ''
-
 /** A price in cents as its whole part and its two decimals (0 for a whole price). */
 export function getAmount(price: number): { price: number; int: string; float: string | 0 } {
   const { int, dec } = yuanParts(price)

@@ -6,6 +6,7 @@
 import { computed, ref, watch } from 'vue'
 import { setClipboardData } from '@/platform/device'
 import { createApi } from '@/common/core/api'
+import { formatTime } from '@/common/core/formatText'
 import { _getNowTime } from '@/common/core/mixin'
 import { usePageTicker } from '@/common/core/countdown'
 import { asFudai, contentFuku, openFuku, readFudai, sendFuku, type FudaiData } from '@/api/liveSellActivity'
@@ -59,10 +60,7 @@ export function useFudai(
   const nowTime = ref(_getNowTime())
   const left = computed(() => remaining(drawTime(record.value), nowTime.value))
   /** "mm:ss" of the time left; "00:00" when nothing is left */
-  const clock = computed(() => {
-    const s = left.value ?? 0
-    return `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`
-  })
+  const clock = computed(() => formatTime(left.value ?? 0))
 
   // the draw is asked once per bag by this component; only the answer that drew it is announced
   const asked = new Set<string>()
