@@ -103,7 +103,7 @@ const OWN_WEB_CODE = /\/(?:src\/hybrid|hybrid\/html)\//
 const WIDGET_STYLE = /\/node_modules\/vant\/es\/(?:[^/]+\/style\/index\.mjs|.*\.css)$/
 export const isWidgetStyle = (id: string) => !id.startsWith('\0') && WIDGET_STYLE.test(fileOf(id))
 /** The AES codec the web pages load at once and the app on first use. */
-const CODEC = /\/(?:src\/common\/token\/aes\.ts|node_modules\/@noble\/)/
+const CODEC = /\/(?:src\/token\/aes\.ts|node_modules\/@noble\/)/
 
 const sizeOf = (id: string, graph: ModuleGraph) => graph.getModuleInfo(id)?.code?.length ?? 0
 

@@ -24,6 +24,16 @@ export const mainRuntime = shallowRef<Runtime | null>(null)
 let standIn: PageStackBackend | null = null
 const pendingRendered: (() => void)[] = []
 
+/**
+ * Fetches the code of pages ahead of their first visit (the pages a learner opens without a
+ * network); a failure is left to the visit itself, which tries again.
+ */
+export function preloadPages(routes: readonly string[]): void {
+  const registry = mainRuntime.value?.registry
+  if (!registry) return
+  for (const route of routes) if (registry.has(route)) registry.load(route).catch(() => undefined)
+}
+
 /** Tests put a stack of plain records in place of the runtime; null puts the runtime back. */
 export function usePageStack(next: PageStackBackend | null): void {
   standIn = next

@@ -36,6 +36,7 @@ export {
   onFirstPageRendered,
   firstPageRendered,
   usePageStack,
+  preloadPages,
   type StartOptions,
   type PageScrollToOptions,
 } from './api'

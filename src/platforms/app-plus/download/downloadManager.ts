@@ -7,6 +7,7 @@
 import { sendEvent } from '@/common/core/pageBus'
 import { emit } from '@/platform/app'
 import { logError } from '@/platform/log'
+import { preloadPages } from '@/platform/runtime'
 import * as offlineFiles from '@/platform/offlineFiles'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { downloadStore, type LessonDownload } from './downloadStore'
@@ -14,6 +15,8 @@ import { PLAYLIST_NAME, planPlaylist, storedFilesOf, type PlannedFile } from './
 
 const SOURCE = 'download/downloadManager'
 const QUEUE_KEY = 'downloadStore:queue'
+/** the pages that show and play stored lessons: their code must be at hand once the network is gone */
+const OFFLINE_PAGES = ['platforms/app-plus/download/index', 'platforms/app-plus/download/lesson']
 import { TASK_CHANGE_EVENT } from './downloadHolders'
 export { TASK_CHANGE_EVENT }
 
@@ -199,6 +202,7 @@ export function createDownloadManager(files: FileStore = offlineFiles): Download
       if (!queue.includes(id)) queue.push(id)
       saveQueue()
       void offlineFiles.askPersistentStorage()
+      preloadPages(OFFLINE_PAGES)
       kick()
     },
 

@@ -3,7 +3,7 @@ import { useBed } from '@/testing/bed'
 import { makeGoods, makeGoodsSku } from '../../../../../server/factories/shop'
 import { flushPromises } from '@vue/test-utils'
 import { makeBuyProduct, makePostageTemplate } from '../../../../../server/factories/purchase'
-import { skuLabel, useHaggleProduct } from './useHaggleProduct'
+import { bargainSkuLabel, useHaggleProduct } from './useHaggleProduct'
 
 const bed = useBed({ storage: { 'qv-token': 'tok' } })
 
@@ -108,7 +108,7 @@ describe('the product behind a bargain', () => {
     )
     const p = useHaggleProduct()
     await p.load('course', '110')
-    expect(p.skus.value.map(skuLabel)).toEqual(['365天', '长期班'])
+    expect(p.skus.value.map(bargainSkuLabel)).toEqual(['365天', '长期班'])
     expect(p.needsSku.value).toBe(true)
     p.choose(p.skus.value[1]!)
     expect(p.skuId.value).toBe('6')

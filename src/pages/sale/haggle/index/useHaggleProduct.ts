@@ -10,15 +10,15 @@ import type { PostageTemplate, Sku } from '@/api/purchaseTypes'
 import { getBargainProduct } from '@/api/shopSale'
 import { dateFormat } from '@/common/core/formatText'
 import { postageFor, type PostageAddress } from '@/common/purchase/pricing'
-import { skuSheetLabel } from '@/components/product/skuSheet'
+import { skuLabel } from '@/common/purchase/skuList'
 
 /** The SKUs a bargain's order may name: those on sale, sold-out goods shown but not chosen. */
 export const bargainSkus = (skus: Sku[]): Sku[] => skus.filter((s) => s.state === 1)
 /** Only goods count stock; a course's period has none. */
 export const skuAvailable = (goodsType: string, s: Sku): boolean => goodsType !== 'goods' || s.stock > 0
 /** Goods name their SKU; a course's period reads as on its SKU sheet. */
-export const skuLabel = (s: Sku): string =>
-  s.skuName || skuSheetLabel(s, (ms) => dateFormat(ms, 'yyyy-MM-dd'))
+export const bargainSkuLabel = (s: Sku): string =>
+  s.skuName || skuLabel(s, (ms) => dateFormat(ms, 'yyyy-MM-dd'))
 
 export function useHaggleProduct() {
   const owned = ref(false)
