@@ -38,7 +38,6 @@ const WIDGETS: string[][] = [
   ['countdown'],
   ['giftList'],
   ['sku', 'skusNew'],
-  ['buyModal'],
   ['payGiftModal'],
   ['qvLiveRoom', 'qv-live-room'],
   ['qvCateLiveRoom', 'qv-cate-live-room'],

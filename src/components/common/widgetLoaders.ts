@@ -35,7 +35,6 @@ export const widgetLoaders: Record<string, () => Promise<{ default: Component }>
   countdown: () => import('./countdown.vue'),
   giftList: () => import('./giftList.vue'),
   sku: () => import('./skus-new/index.vue'),
-  buyModal: () => import('@/pages/buy/confirm/buyModal.vue'),
   payGiftModal: () => import('./payGiftModal.vue'),
   qvLiveRoom: () => import('@/components/decorate/qvLiveRoom.vue'),
   qvCateLiveRoom: () => import('@/components/decorate/qvCateLiveRoom.vue'),
