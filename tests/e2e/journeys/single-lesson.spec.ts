@@ -55,3 +55,14 @@ test("a class package picked into its cart is paid from that cart's entries", as
   await expect(confirmation(page).getByTestId('pay-result-main')).toBeVisible()
   expect((await trades())[0]).toMatchObject({ note: 'cart', price: amount, state: 2 })
 })
+
+test("the micro page's free live course opens, and its lesson on air opens its room", async ({ page }) => {
+  await page.goto(`${sandbox.url}/#/pages/wepage/index?id=1`)
+  await page.getByTestId('product-card').filter({ hasText: '周三晚间直播答疑' }).first().click()
+  const course = page.locator('[data-route="pages/course/index"]').last()
+  await expect(page.getByText('课程不存在')).toHaveCount(0)
+  await course.getByText('下周答疑：函数与导数').scrollIntoViewIfNeeded()
+  await course.getByText('周三晚间直播答疑').last().click()
+  await expect(page).toHaveURL(/pages\/cast\/index\?id=501&lid=2011/)
+  await expect(page.getByText('直播间不存在')).toHaveCount(0)
+})
