@@ -1,3 +1,4 @@
+import { PEOPLE } from '../fixtures/people'
 import { randomBytes } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { RouteModule, Sandbox } from '../api'
@@ -349,8 +350,8 @@ const chatRoutes: RouteModule = (api) => {
       case 'likes':
         // a viewer's burst of likes, in one message
         return say(
-          { type: 'dianzan', data: { userId: 'u20002', num: Number(body.num) || 1 } },
-          { identifier: 'u20002', nick: '小明同学' },
+          { type: 'dianzan', data: { userId: `u${PEOPLE.viewer}`, num: Number(body.num) || 1 } },
+          { identifier: `u${PEOPLE.viewer}`, nick: '小明同学' },
         )
       case 'gift':
         // a viewer's gift; `forged` claims somebody else's gift
@@ -358,7 +359,7 @@ const chatRoutes: RouteModule = (api) => {
           {
             type: 'gift',
             data: {
-              uid: body.forged ? '20003' : '20002',
+              uid: String(body.forged ? PEOPLE.otherViewer : PEOPLE.viewer),
               userName: '小明同学',
               userAvatar: '',
               giftCount: 1,
@@ -369,13 +370,13 @@ const chatRoutes: RouteModule = (api) => {
               type: 1,
             },
           },
-          { identifier: 'u20002', nick: '小明同学' },
+          { identifier: `u${PEOPLE.viewer}`, nick: '小明同学' },
         )
       case 'forgedStopLive':
         // a student's client sending what only a manager may
         return say(
           { type: 'groupTip', operationType: 'stopLive' },
-          { identifier: 'u20002', nick: '小明同学' },
+          { identifier: `u${PEOPLE.viewer}`, nick: '小明同学' },
         )
       default:
         return { error: 'unknown action' }

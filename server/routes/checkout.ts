@@ -24,12 +24,13 @@ export const PRODUCT_PATHS: Readonly<Record<string, string>> = {
   group: '/api/community/get_group_detail',
 }
 
-/** GET one of the sandbox's own routes as a user; the data on errno 0, else null. */
+/** GET one of the sandbox's own routes as a user; the data on errno 0 (or on `alsoOn`), else null. */
 export async function readRoute<T>(
   api: Api,
   path: string,
   params: Record<string, string | number>,
   userId: number | null,
+  alsoOn?: number,
 ): Promise<T | null> {
   const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString()
   const reply = await api.app.inject({
@@ -39,18 +40,25 @@ export async function readRoute<T>(
   })
   try {
     const body = JSON.parse(reply.body) as { errno?: number; data?: T }
-    return body.errno === 0 ? (body.data ?? null) : null
+    return body.errno === 0 || (alsoOn !== undefined && body.errno === alsoOn) ? (body.data ?? null) : null
   } catch {
     return null
   }
 }
 
 /** The product an order names, read as the buyer's confirmation read it. */
-export function readProduct(api: Api, type: string, id: string, userId: number) {
+export async function readProduct(api: Api, type: string, id: string, userId: number) {
   const path = PRODUCT_PATHS[type]
-  if (!path || !id) return Promise.resolve(null)
-  return readRoute<BuyProductWire & { isHave?: unknown }>(api, path, { id }, userId)
+  if (!path || !id) return null
+  type Read = BuyProductWire & { isHave?: unknown; single?: unknown }
+  if (type !== 'lesson') return readRoute<Read>(api, path, { id }, userId)
+  // a lesson not yet the learner's is answered as for sale (10010), as its confirmation reads it;
+  // only a lesson sold alone is
+  const lesson = await readRoute<Read>(api, path, { id }, userId, LESSON_FOR_SALE)
+  return lesson && Number(lesson.single) === 1 ? lesson : null
 }
+
+const LESSON_FOR_SALE = 10010
 
 const cents = (v: unknown): number => Math.round(Number(v ?? 0) * 100) || 0
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))

@@ -161,3 +161,55 @@ describe('progress, favourites, joins and invitations', () => {
     expect((await post('/api/user/record_invite', demo(invite))).errno).toBe(0)
   })
 })
+
+describe('single lessons and the learning record', () => {
+  const pay = async (tradeNum: string) => {
+    await sandbox.app.inject({ method: 'POST', url: '/__sandbox/purchase', payload: { balance: 100 } })
+    const paid = await sandbox.app.inject({ method: 'PUT', url: '/api/wallet', payload: demo({ tradeNum }) })
+    return JSON.parse(paid.body).errno
+  }
+
+  it('sells a lesson alone: ordered at its own price, then the learner holds it and may study it', async () => {
+    expect(await get('/api/lesson', demo({ id: 301 }))).toMatchObject({
+      errno: 10010,
+      data: { id: 301, single: 1, price: 9.9, courseId: 110 },
+    })
+    const order = await post('/api/orders', demo({ note: 'lesson', id: 301 }))
+    expect(order.errno).toBe(0)
+    const detail = (await get('/api/orders/detail', demo({ tradeNum: order.data.tradeNum }))).data
+    expect(detail.amount).toBe('9.90')
+    expect(await pay(order.data.tradeNum)).toBe(0)
+    expect(await get('/api/lesson', demo({ id: 301 }))).toMatchObject({ errno: 0, data: { isHave: 1 } })
+    const saved = await post(
+      '/api/v1/course_progress/record_learn',
+      demo({ courseId: 110, lessonId: 301, learnDuration: 30 }),
+    )
+    expect(saved.errno).toBe(0)
+    // the rest of its course stays locked
+    expect((await get('/api/lesson', demo({ id: 11002 }))).errno).toBe(10010)
+  })
+
+  it('refuses an order for a lesson that is not sold alone', async () => {
+    expect((await post('/api/orders', demo({ note: 'lesson', id: 11002 }))).errmsg).toBe('商品不存在')
+  })
+
+  it("lists the learning record from the learner's own study, the latest first", async () => {
+    const record = async () => (await get('/api/user/learn_record', demo({ page: 1 }))).data
+    const before = await record()
+    expect(before[0]).toMatchObject({ pId: 101, gId: 10103, title: '模板语法', pTitle: 'Vue 3 从入门到实战' })
+    await post(
+      '/api/v1/course_progress/record_learn',
+      demo({ courseId: 101, lessonId: 10102, learnDuration: 150 }),
+    )
+    const after = await record()
+    expect(after[0]).toMatchObject({
+      pId: 101,
+      gId: 10102,
+      contentType: 'video',
+      progress: expect.any(Number),
+    })
+    expect(after[0].lastTime).toBe(NOW)
+    const ids = (list: { gId: number }[]) => list.map((r) => r.gId)
+    expect(ids(after)).toEqual([10102, ...ids(before).filter((id) => id !== 10102)])
+  })
+})

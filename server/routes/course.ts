@@ -15,6 +15,7 @@ import { demoLiveLessons } from '../fixtures/live'
 import { DEMO_MEDIA_SECONDS } from './media'
 
 const NO_RIGHT = 10010
+const HOUR = 3_600_000
 
 interface Progress {
   learnDuration: number
@@ -31,9 +32,13 @@ interface CourseState {
   lastLearnt: Map<string, string>
   /** by user, the lessons saved, the latest first */
   recent: Map<number, string[]>
+  /** by user:lesson, when a position was saved last */
+  studiedAt: Map<string, number>
   invites: { note: string; id: string; userId: string; by: number }[]
   /** a course paid through the order confirmation is held as well */
   bought: (user: DemoUser, courseId: string) => boolean
+  /** and so is a lesson sold alone */
+  boughtLesson: (user: DemoUser, lessonId: string) => boolean
 }
 
 const tables = new WeakMap<SandboxState, CourseState>()
@@ -47,8 +52,11 @@ function courseState(state: SandboxState, now: number): CourseState {
       progress: new Map(),
       lastLearnt: new Map(),
       recent: new Map(),
+      studiedAt: new Map(),
       invites: [],
       bought: (user, courseId) => purchaseTables(state).owned.has(`${user.record.id}:course:${courseId}`),
+      boughtLesson: (user, lessonId) =>
+        purchaseTables(state).owned.has(`${user.record.id}:lesson:${lessonId}`),
     }
     for (const [courseId, demo] of demoCourses(now)) {
       for (const [lessonId, seconds] of Object.entries(demo.progress)) {
@@ -60,6 +68,10 @@ function courseState(state: SandboxState, now: number): CourseState {
       const studied = Object.keys(demo.progress).reverse()
       table.recent.set(DEMO_LEARNER_ID, [...(table.recent.get(DEMO_LEARNER_ID) ?? []), ...studied])
     }
+    // the seeded positions were saved an hour apart, the first listed last
+    const { recent, studiedAt } = table
+    for (const [i, lessonId] of (recent.get(DEMO_LEARNER_ID) ?? []).entries())
+      studiedAt.set(`${DEMO_LEARNER_ID}:${lessonId}`, now - (i + 1) * HOUR)
     tables.set(state, table)
   }
   return table
@@ -85,9 +97,10 @@ function playLength(lesson: LessonDetailWire): number {
 
 const key = (user: DemoUser, id: string) => `${user.record.id}:${id}`
 
-function studied(table: CourseState, user: DemoUser, lessonId: string): void {
+function studied(table: CourseState, user: DemoUser, lessonId: string, now: number): void {
   const before = table.recent.get(user.record.id) ?? []
   table.recent.set(user.record.id, [lessonId, ...before.filter((id) => id !== lessonId)])
+  table.studiedAt.set(key(user, lessonId), now)
 }
 
 /** A lesson the learner saved a position of, as the user centre's recent learning lists it. */
@@ -100,6 +113,8 @@ export interface RecentLesson {
   mediaId: string
   /** percent played */
   progress: number
+  /** when its position was saved last */
+  lastTime: number
 }
 
 /** The lessons the learner saved positions of (the demo learner's seeded ones too), the latest first. */
@@ -108,12 +123,14 @@ export function recentLessons(state: SandboxState, now: number, userId: number):
   const all = demoCourses(now)
   return (table.recent.get(userId) ?? []).flatMap((lessonId): RecentLesson[] => {
     const seconds = table.progress.get(`${userId}:${lessonId}`)?.learnDuration ?? 0
+    const lastTime = table.studiedAt.get(`${userId}:${lessonId}`) ?? 0
     const live = demoLiveLessons.find((l) => String(l.id) === lessonId)
     if (live) {
       const course = all.get(String(live.courseId))?.course
       const courseTitle = String(course?.title ?? '')
       const base = { courseId: live.courseId, courseTitle, lessonId: live.id, title: live.title }
-      return [{ ...base, contentType: 'live', mediaId: live.replay ? `rec-${live.id}` : '', progress: 0 }]
+      const mediaId = live.replay ? `rec-${live.id}` : ''
+      return [{ ...base, contentType: 'live', mediaId, progress: 0, lastTime }]
     }
     const found = findLesson(all, lessonId)
     if (!found) return []
@@ -128,6 +145,7 @@ export function recentLessons(state: SandboxState, now: number, userId: number):
         title: String(lesson.title ?? ''),
         mediaId: String(lesson.mediaId ?? ''),
         progress: length > 0 ? Math.min(100, Math.round((seconds / length) * 100)) : 0,
+        lastTime,
       },
     ]
   })
@@ -322,7 +340,8 @@ const courseRoutes: RouteModule = (api) => {
     }
     const { courseId, demo, lesson } = found
     if (params.courseId && String(params.courseId) !== courseId) return fail(ERRNO.notFound, '课时不存在')
-    const isHave = holds(table, demo, courseId, user)
+    const isHave =
+      holds(table, demo, courseId, user) || Boolean(user && table.boughtLesson(user, String(lesson.id)))
     const free = Number(lesson.free) === 1 || (Number(lesson.single) === 1 && Number(lesson.price) === 0)
     if (!isHave && !free)
       return fail(NO_RIGHT, '购买后才可以学习', {
@@ -337,6 +356,7 @@ const courseRoutes: RouteModule = (api) => {
         contentType: lesson.contentType,
         summary: lesson.summary ?? '',
         originPicture: lesson.originPicture ?? '',
+        single: lesson.single ?? 0,
         price: lesson.single ? (lesson.price ?? 0) : 0,
         previewPercent: lesson.previewPercent ?? 0,
         courseList: [
@@ -383,19 +403,20 @@ const courseRoutes: RouteModule = (api) => {
       if (live.notEnrolled) return fail(NO_RIGHT, '购买后才可以学习')
       const before = table.progress.get(key(user, lessonId))
       table.progress.set(key(user, lessonId), learnt(seconds, 0, before))
-      studied(table, user, lessonId)
+      studied(table, user, lessonId, now)
       return ok(null)
     }
     const found = findLesson(demoCourses(now), lessonId)
     if (!found || found.courseId !== courseId) return fail(ERRNO.badParams, MSG.badParams)
     const free = Number(found.lesson.free) === 1
-    if (!free && !holds(table, found.demo, courseId, user)) return fail(NO_RIGHT, '购买后才可以学习')
+    const held = holds(table, found.demo, courseId, user) || table.boughtLesson(user, lessonId)
+    if (!free && !held) return fail(NO_RIGHT, '购买后才可以学习')
     table.progress.set(
       key(user, lessonId),
       learnt(seconds, playLength(found.lesson), table.progress.get(key(user, lessonId))),
     )
     table.lastLearnt.set(key(user, courseId), lessonId)
-    studied(table, user, lessonId)
+    studied(table, user, lessonId, now)
     return ok(null)
   })
 

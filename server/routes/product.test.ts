@@ -167,4 +167,21 @@ describe('the cart takes what the product’s own record says, not what the body
     // the seeded entries the order did not name stay
     expect(left.map((e) => e.id)).toEqual([501, 502])
   })
+
+  it("lists a class package's cart from the entries its picker pushed, and checks out from them", async () => {
+    const packageCart = async (resourceId: unknown) =>
+      (await sandbox.learnerGet('/api/cart/resource_list', { resourceId })).data as Record<string, unknown>[]
+    expect(await packageCart(504)).toEqual([])
+    await push('/api/cart/pushMany', { resourceId: 504, goods: [pack] })
+    await push('/api/cart/push', sound)
+    const listed = await packageCart(504)
+    expect(listed.map((e) => [e.goodsType, e.goodsId, e.rid])).toEqual([['course', 110, 504]])
+    expect(await packageCart(503)).toEqual([])
+    expect((await sandbox.learnerGet('/api/cart/resource_list')).errno).toBe(400)
+    const cartIds = JSON.stringify(listed.map((e) => String(e.id)))
+    const order = await push('/api/orders', { note: 'cart', cartIds })
+    expect(order).toMatchObject({ errno: 0 })
+    const detail = (await sandbox.learnerGet('/api/orders/detail', { tradeNum: order.data.tradeNum })).data
+    expect(detail.amount).toBe('99.00')
+  })
 })

@@ -1,3 +1,4 @@
+import { PEOPLE } from '../fixtures/people'
 import type { RouteModule } from '../api'
 import type { SandboxState } from '../state'
 import type { ResellerCentreFullWire, StoreAddressWire } from '../../src/api/reseller'
@@ -157,7 +158,11 @@ const resellerRoutes: RouteModule = (api) => {
     return ok(found ? structuredClone(found) : {})
   })
   api.get('/api/reseller/my_customer_consume_orders', 'optional', ({ params }) =>
-    paged(String(params.userId) === '20001' ? structuredClone(customerOrders) : [], params, 20),
+    paged(
+      String(params.userId) === String(PEOPLE.customers[0]) ? structuredClone(customerOrders) : [],
+      params,
+      20,
+    ),
   )
   api.get('/api/reseller/my_reseller', 'optional', ({ params }) =>
     paged(structuredClone(partners), params, 20),

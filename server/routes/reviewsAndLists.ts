@@ -4,13 +4,14 @@ import {
   chapterNotes,
   discounts,
   haggleList,
-  learnHistory,
   reviewsAndListsState,
   purseBill,
   storeGoods,
   tuanList,
 } from '../fixtures/reviewsAndLists'
 import { bargainSets } from '../fixtures/shopSale'
+import type { LearnHistoryWire } from '../../src/api/user'
+import { recentLessons } from './course'
 import { ERRNO, MSG, fail, ok, paged, type Envelope } from '../reply'
 
 // The smaller pages: reviews written from an order, the learning record, single lessons and the
@@ -46,7 +47,23 @@ function review(ctx: ApiContext<'required'>, kind: 'course' | 'goods', productId
 
 const reviewsAndListsRoutes: RouteModule = (api) => {
   api.post('/api/course_star', 'required', (ctx) => review(ctx, 'course', str(ctx.params.courseId)))
-  api.get('/api/user/learn_record', 'required', ({ params, now }) => paged(learnHistory(now), params, 20))
+  // the lessons the learner saved positions of, where and when each was left
+  api.get('/api/user/learn_record', 'required', ({ params, state, user, now }) =>
+    paged(
+      recentLessons(state, now, user.record.id).map((l): LearnHistoryWire => ({
+        contentType: l.contentType,
+        pId: l.courseId,
+        gId: l.lessonId,
+        title: l.title,
+        pTitle: l.courseTitle,
+        progress: l.progress,
+        lastTime: l.lastTime,
+        ...(l.mediaId ? { mediaId: l.mediaId } : {}),
+      })),
+      params,
+      20,
+    ),
+  )
   api.post('/api/goods/comment', 'required', (ctx) => review(ctx, 'goods', str(ctx.params.goodsId)))
 
   api.get('/api/joinbuy/joinbuy_set_list', 'optional', ({ params }) => paged(tuanList(), params, 10))

@@ -45,7 +45,7 @@ describe('group buys', () => {
   })
 
   it('a group order reads waiting until its group fills, then formed, for every member', async () => {
-    const opened = await order({ joinbuyId: -1, joinbuySet: 3, note: 'questions', id: 302 })
+    const opened = await order({ joinbuyId: -1, joinbuySet: 3, note: 'questions', id: 405 })
     expect(opened.errmsg).toBe('')
     await paid(opened.data.tradeNum)
     const mine = async (token: string) =>
@@ -58,12 +58,12 @@ describe('group buys', () => {
       password: 'demo5678',
     })
     const second = encodeTokenForTests(String(login.body.data.token), Date.now())
-    const group = (await setInfo({ goodsType: 'q_bank', goodsId: 302 })).data.joinbuy.id
+    const group = (await setInfo({ goodsType: 'q_bank', goodsId: 405 })).data.joinbuy.id
     const joined = await sandbox.call('POST', '/api/orders', {
       joinbuyId: group,
       joinbuySet: 3,
       note: 'questions',
-      id: 302,
+      id: 405,
       token: second,
     })
     await paid(joined.body.data.tradeNum)

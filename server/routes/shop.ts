@@ -1,7 +1,8 @@
 import type { ApiContext, RouteModule } from '../api'
 import type { DemoUser } from '../fixtures/users'
+import { PEOPLE } from '../fixtures/people'
 import type { CouponWire } from '../../src/api/coupon'
-import { goodsCouponTable, packageCart, pageCoupons, shopGoods } from '../fixtures/shop'
+import { goodsCouponTable, pageCoupons, shopGoods } from '../fixtures/shop'
 import { bargainSets, dealRecords, redeemCodes, seckillList, type BargainSet } from '../fixtures/shopSale'
 import { ERRNO, MSG, fail, ok, paged } from '../reply'
 import type { SandboxState } from '../state'
@@ -11,8 +12,6 @@ interface ShopTable {
   taken: Set<string>
   /** user:setId → the user's bargain */
   bargains: Map<string, { state: BargainSet['state']; nowPrice: number; addressId: string }>
-  /** user → the package cart of class 504 */
-  packages: Map<number, Record<string, unknown>[]>
   /** codes used in this run */
   usedCodes: Set<string>
 }
@@ -22,7 +21,7 @@ const tables = new WeakMap<SandboxState, ShopTable>()
 function shopState(state: SandboxState): ShopTable {
   let t = tables.get(state)
   if (!t) {
-    t = { taken: new Set(), bargains: new Map(), packages: new Map(), usedCodes: new Set() }
+    t = { taken: new Set(), bargains: new Map(), usedCodes: new Set() }
     tables.set(state, t)
   }
   return t
@@ -208,7 +207,7 @@ const shopRoutes: RouteModule = (api) => {
           cutPrice: Math.round(cut * 50) / 100,
         },
         {
-          userId: 20002,
+          userId: PEOPLE.bargainHelper,
           avatar: '/sandbox-images/avatar-2.svg',
           nickname: '',
           username: 'zhangsan',
@@ -263,12 +262,6 @@ const shopRoutes: RouteModule = (api) => {
   // ---------------------------------------------------------------- cart edits
 
   const cartOf = (state: SandboxState, user: DemoUser) => state.carts.get(user.record.id) ?? []
-  const packageOf = (state: SandboxState, user: DemoUser) => {
-    const t = shopState(state)
-    if (!t.packages.has(user.record.id))
-      t.packages.set(user.record.id, structuredClone(packageCart) as Record<string, unknown>[])
-    return t.packages.get(user.record.id)!
-  }
   const idsOf = (v: unknown): string[] | null => {
     try {
       const ids: unknown = JSON.parse(str(v))
@@ -284,11 +277,6 @@ const shopRoutes: RouteModule = (api) => {
     state.carts.set(
       user.record.id,
       cartOf(state, user).filter((e) => !ids.includes(str(e.id))),
-    )
-    const pack = packageOf(state, user)
-    shopState(state).packages.set(
-      user.record.id,
-      pack.filter((e) => !ids.includes(str(e.id))),
     )
     return ok(null)
   })
@@ -319,9 +307,11 @@ const shopRoutes: RouteModule = (api) => {
     return ok(null)
   })
 
+  // a class package's cart: the entries its picker pushed into the one cart, where checkout finds them
   api.get('/api/cart/resource_list', 'required', ({ params, state, user }) => {
-    if (str(params.resourceId) !== '504') return ok([])
-    return ok(structuredClone(packageOf(state, user)))
+    const rid = str(params.resourceId)
+    if (!rid) return fail(ERRNO.badParams, MSG.badParams)
+    return ok(structuredClone(cartOf(state, user).filter((e) => str(e.rid) === rid)))
   })
 }
 

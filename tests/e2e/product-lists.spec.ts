@@ -207,8 +207,8 @@ test('a teacher page loads its second page of courses', async ({ page }) => {
     r.query.pageSize,
   ])
   expect(pages).toEqual([
-    ['20001', '1', '16'],
-    ['20001', '2', '16'],
+    ['50001', '1', '16'],
+    ['50001', '2', '16'],
   ])
 })
 

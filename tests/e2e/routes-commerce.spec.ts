@@ -66,7 +66,7 @@ const OPENED: [string, string, string][] = [
   ['pages/course/comment/list?id=8203', '课程评价', ''],
   ['pages/course/comment/list', '没有找到该课程', ''],
   ['pages/shop/evaluate/add', '没有找到要评价的商品', ''],
-  ['pages/course/record', '第三节 日常问候', ''],
+  ['pages/course/record', '模板语法', ''],
   ['pages/lesson/index', '没有找到该课时', ''],
   ['pages/lesson/index?id=10211', '二叉树遍历', 'lesson-buy'],
   ['pages/sale/coupon/list', '领券中心', ''],

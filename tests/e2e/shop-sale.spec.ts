@@ -39,9 +39,9 @@ test('a redemption code is checked, then activates what it grants', async ({ pag
   await expect(root.getByTestId('key-activate')).toHaveText('前往激活')
   await root.getByTestId('key-choice').nth(1).click()
   await root.getByTestId('key-activate').click()
-  await expect(page).toHaveURL(/#\/pages\/qbank\/index\?id=201$/)
+  await expect(page).toHaveURL(/#\/pages\/qbank\/index\?id=404$/)
   const sent = (await sandbox.requests('/api/key/activate')).at(-1)
-  expect(sent.body).toMatchObject({ key: 'SHOP-COMMON-1', goodsId: '201' })
+  expect(sent.body).toMatchObject({ key: 'SHOP-COMMON-1', goodsId: '404' })
 })
 
 test('a code for one product activates directly; a used code is refused', async ({ page }) => {
