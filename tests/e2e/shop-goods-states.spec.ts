@@ -11,6 +11,8 @@ test.beforeEach(async () => {
 
 test('goods the school does not have say so and lead back', async ({ page }) => {
   await page.goto(`${sandbox.url}/#/pages/shop/index`)
+  // the shop is on the stack before the goods page comes over it
+  await expect(page.locator('[data-route="pages/shop/index"]')).toBeVisible()
   await page.goto(`${sandbox.url}/#/pages/shop/product/index?id=999999`)
   const root = goodsPage(page)
   // the request layer's notice, then the page's own state
