@@ -18,7 +18,7 @@ vi.mock('@/platform/permissions', () => ({
   showPermissionNotice: vi.fn(),
 }))
 
-const bed = useBed({ runtime: false })
+const bed = useBed()
 let kit: FakePlatform
 let events: string[]
 const scanned: media.ScanCodeResult = {

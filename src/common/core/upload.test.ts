@@ -9,7 +9,7 @@ import { makeStorageInfo } from '../../../server/factories/upload'
 import { useBed } from '@/testing/bed'
 
 const HOST = 'http://school.test'
-const bed = useBed(() => ({ storage: { 'qv-token': 'tok' }, runtime: false }))
+const bed = useBed(() => ({ storage: { 'qv-token': 'tok' } }))
 let kit: FakePlatform
 let sends: UploadFileRequest[]
 let storageAnswers: UploadFileResult[]

@@ -4,7 +4,7 @@ import { useGlobalStore } from '@/store/index'
 import ActionMenu from './actionMenu.vue'
 import { useBed } from '@/testing/bed'
 
-useBed({ runtime: false })
+useBed()
 let wrapper: ReturnType<typeof mount> | null = null
 
 const LIST = [

@@ -6,7 +6,7 @@ import { makeGroupHook } from '../../../server/factories/group'
 import AddGroup from './addGroup.vue'
 import { useBed } from '@/testing/bed'
 
-const bed = useBed({ runtime: false })
+const bed = useBed()
 let kit: FakePlatform
 beforeEach(() => {
   kit = bed.current.platform

@@ -5,7 +5,7 @@ import type { FakePlatform } from '@/platform/testing'
 import Draft from './draft.vue'
 import { useBed } from '@/testing/bed'
 
-const bed = useBed({ runtime: false })
+const bed = useBed()
 let kit: FakePlatform
 let wrapper: ReturnType<typeof mount> | null = null
 type Vm = { open: (o: { key?: string | number }) => Promise<void>; close: () => void; show: boolean }

@@ -16,7 +16,7 @@ vi.mock('@/common/core/permission', () => ({ chooseImage: vi.fn(), previewImage:
 
 const ORIGIN = 'http://school.test'
 let app: FastifyInstance
-useBed(() => ({ storage: { 'qv-token': 'sandbox-demo-token' }, runtime: false }))
+useBed(() => ({ storage: { 'qv-token': 'sandbox-demo-token' } }))
 
 beforeEach(() => {
   app = buildServer()

@@ -13,7 +13,7 @@ vi.mock('@/common/core/permission', () => ({ chooseImage: vi.fn(), previewImage:
 vi.mock('@/common/core/upload', () => ({ publicUploadEvent: vi.fn() }))
 
 const MB = 1024 * 1024
-const bed = useBed({ runtime: false })
+const bed = useBed()
 let kit: FakePlatform
 /** picture sizes by path; a missing path cannot be read */
 let sizes: Record<string, number>

@@ -5,7 +5,7 @@ import { commonWidgetNames, installCommonWidgets } from './index'
 import { widgetLoaders } from './widgetLoaders'
 import { useBed } from '@/testing/bed'
 
-useBed({ runtime: false })
+useBed()
 afterEach(() => {
   document.body.innerHTML = ''
 })

@@ -6,7 +6,7 @@ import { useGlobalStore } from '@/store/index'
 import Loader from './loader.vue'
 import { useBed } from '@/testing/bed'
 
-useBed({ runtime: false })
+useBed()
 beforeEach(() => {
   useGlobalStore().setColor('#ff6600')
 })

@@ -6,7 +6,7 @@ import { useGlobalStore } from '@/store/index'
 import Modal, { type ModalOptions } from './modal.vue'
 import { useBed } from '@/testing/bed'
 
-useBed({ runtime: false })
+useBed()
 let wrapper: ReturnType<typeof mount> | null = null
 
 async function openModal(options: ModalOptions) {

@@ -4,7 +4,7 @@ import { useGlobalStore } from '@/store/index'
 import OpenModal, { type OpenModalOptions } from './openModal.vue'
 import { useBed } from '@/testing/bed'
 
-useBed({ runtime: false })
+useBed()
 let wrapper: ReturnType<typeof mount> | null = null
 
 async function openNotice(options: OpenModalOptions) {

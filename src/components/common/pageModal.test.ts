@@ -4,7 +4,7 @@ import type { FakePlatform } from '@/platform/testing'
 import PageModal from './pageModal.vue'
 import { useBed } from '@/testing/bed'
 
-const bed = useBed(() => ({ system: { windowHeight: 844 }, runtime: false }))
+const bed = useBed(() => ({ system: { windowHeight: 844 } }))
 let kit: FakePlatform
 let wrapper: ReturnType<typeof mount> | null = null
 

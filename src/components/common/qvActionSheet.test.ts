@@ -4,7 +4,7 @@ import { useGlobalStore } from '@/store/index'
 import QvActionSheet, { type ActionSheetOptions } from './qvActionSheet.vue'
 import { useBed } from '@/testing/bed'
 
-useBed({ runtime: false })
+useBed()
 let wrapper: ReturnType<typeof mount> | null = null
 
 async function openSheet(options: ActionSheetOptions) {

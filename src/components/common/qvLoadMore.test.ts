@@ -5,7 +5,7 @@ import { useGlobalStore } from '@/store/index'
 import QvLoadMore from './qvLoadMore.vue'
 import { useBed } from '@/testing/bed'
 
-useBed({ runtime: false })
+useBed()
 beforeEach(() => {
   useGlobalStore().setColor('#ff6600')
 })

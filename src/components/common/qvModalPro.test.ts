@@ -6,7 +6,7 @@ import QvModalPro, { type ModalProOptions } from './qvModalPro.vue'
 import { clearModalProContents, registerModalProContent } from './modalProContents'
 import { useBed } from '@/testing/bed'
 
-const bed = useBed({ runtime: false })
+const bed = useBed()
 let kit: FakePlatform
 let wrapper: ReturnType<typeof mount> | null = null
 

@@ -4,7 +4,7 @@ import { useGlobalStore } from '@/store/index'
 import QvRadio from './qvRadio.vue'
 import { useBed } from '@/testing/bed'
 
-useBed({ runtime: false })
+useBed()
 beforeEach(() => {
   useGlobalStore().setColor('#ff6600')
 })

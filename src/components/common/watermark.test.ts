@@ -4,7 +4,7 @@ import { useGlobalStore } from '@/store/index'
 import Watermark from './watermark.vue'
 import { useBed } from '@/testing/bed'
 
-useBed({ runtime: false })
+useBed()
 beforeEach(() => {
   useGlobalStore().userInfo = { id: 42, phone: '13800138000' }
 })

@@ -6,7 +6,7 @@ import TimeDiscountNew from './time-discount-new.vue'
 import { useBed } from '@/testing/bed'
 
 const H = 3_600_000
-useBed({ runtime: false })
+useBed()
 
 const info = (over: Record<string, number> = {}) => ({
   startTime: 0,

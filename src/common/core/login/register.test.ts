@@ -17,7 +17,7 @@ import { useBed } from '@/testing/bed'
 
 vi.mock('@/platform/webview-overlay', () => ({ openWebviewOverlay: vi.fn() }))
 
-const bed = useBed({ runtime: false })
+const bed = useBed()
 let kit: FakePlatform
 let overlay: WebviewOverlayOptions | null
 const closeOverlay = vi.fn()

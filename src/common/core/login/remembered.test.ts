@@ -12,7 +12,7 @@ import {
 } from './remembered'
 import { useBed } from '@/testing/bed'
 
-const bed = useBed({ runtime: false })
+const bed = useBed()
 let kit: FakePlatform
 beforeEach(() => (kit = bed.current.platform))
 

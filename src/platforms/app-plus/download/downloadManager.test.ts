@@ -58,7 +58,7 @@ const lesson = (id: string, url: string): LessonDownload => ({
   downloading: false,
 })
 
-useBed({ runtime: false })
+useBed()
 beforeEach(() => {
   downloadStore.add('courses', {
     id: '7',

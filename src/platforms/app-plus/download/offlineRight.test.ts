@@ -10,7 +10,7 @@ import {
 } from './offlineRight'
 import { useBed } from '@/testing/bed'
 
-useBed({ runtime: false })
+useBed()
 
 const NOW = Date.UTC(2027, 0, 1, 4, 0)
 const clock = (over: Partial<Clock> = {}): Clock => ({ now: NOW, corrected: NOW, seen: 0, ...over })
