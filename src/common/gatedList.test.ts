@@ -50,6 +50,25 @@ describe('useGatedList', () => {
     expect(list.loggedOut.value).toBe(false)
   })
 
+  it('onLoginNeeded "state-and-open" shows the logged-out state and opens the login at once', async () => {
+    const { list } = kit([LOGIN_NEEDED], { onLoginNeeded: 'state-and-open' })
+    await list.reload()
+    await flushPromises()
+    expect(entry.fn).toHaveBeenCalledOnce()
+    expect(list.loggedOut.value).toBe(true)
+  })
+
+  it("onLoginNeeded as a function is the page's own way to the login, and nothing else happens", async () => {
+    const own = vi.fn()
+    const { list } = kit([LOGIN_NEEDED], { onLoginNeeded: own })
+    await list.reload()
+    await flushPromises()
+    expect(own).toHaveBeenCalledOnce()
+    expect(entry.fn).not.toHaveBeenCalled()
+    expect(list.loggedOut.value).toBe(false)
+    expect(list.state.value).toBe('idle')
+  })
+
   it("opens the page's own gate when one is given, and its other replies reach the page's intercept", async () => {
     entry.fn = vi.fn()
     const gate = useLoginGate()

@@ -20,9 +20,10 @@ import { usePaginator, type PaginatorOptions } from '@/common/paginator'
 export interface GatedListOptions<T> extends PaginatorOptions<T> {
   /**
    * What a "login needed" reply does: `state` (default) puts the list in its logged-out state, with
-   * the login button in the page; `open` opens the login at once.
+   * the login button in the page; `open` opens the login at once; `state-and-open` does both; a
+   * function is the page's own way there (its login page, the user tab).
    */
-  onLoginNeeded?: 'state' | 'open'
+  onLoginNeeded?: 'state' | 'open' | 'state-and-open' | (() => void)
   /** the learner's own list: without a stored login it shows the logged-out state and asks nothing */
   requireToken?: boolean
   /** false while the page has nothing to ask for yet (its query lacks the id): a reload then waits */
@@ -49,8 +50,11 @@ export function useGatedList<T>(opts: GatedListOptions<T>) {
     },
     intercept: (reply) => {
       if (!isNotLoggedIn(reply)) return intercept?.(reply) ?? false
-      if (onLoginNeeded === 'open') void gate.goLogin()
-      else loggedOut.value = true
+      if (typeof onLoginNeeded === 'function') onLoginNeeded()
+      else {
+        if (onLoginNeeded !== 'open') loggedOut.value = true
+        if (onLoginNeeded === 'open' || onLoginNeeded === 'state-and-open') void gate.goLogin()
+      }
       return true
     },
   })

@@ -1,18 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, onMounted, toRaw, type Component } from 'vue'
 import { config, flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { pageGlobals, setHost } from '@/common/core/globals'
+import { pageGlobals } from '@/common/core/globals'
 import { sendEvent } from '@/common/core/pageBus'
 import { $http } from '@/http/pageHttp'
 import { askShareReply, getCurrentPages } from '@/platform/runtime'
-import {
-  asTestPage,
-  installFakePlatform,
-  mountRuntime,
-  type FakePlatform,
-  type ScriptedAnswer,
-} from '@/platform/testing'
+import { asTestPage, mountRuntime, type FakePlatform, type ScriptedAnswer } from '@/platform/testing'
 import { APP_INDEX_STORAGE_KEY } from '@/common/core/configLoader'
 import { buildConfig } from '@/config/buildConfig'
 import { resetAesCodecForTests } from '@/token'
@@ -20,6 +13,7 @@ import QvEmpty from '@/components/common/qv-empty.vue'
 import NavBar from '@/components/nav/nav-bar.vue'
 import MpPrivacy from '@/components/common/mp-privacy.vue'
 import HomePage from './index.vue'
+import { useBed } from '@/testing/bed'
 
 // tab components of other areas, as test doubles that record the hooks the home page calls
 const hookCalls: string[] = []
@@ -61,6 +55,7 @@ const demoTabs = [
   { type: 'user', text: '我的', title: '个人中心' },
 ]
 
+const bed = useBed({ runtime: false })
 let kit: FakePlatform
 let app: Awaited<ReturnType<typeof mountRuntime>> | null = null
 
@@ -75,9 +70,7 @@ const tabTexts = () =>
   app!.wrapper.findAll('[data-testid^="home-tab-"] .home-tab-bar__text').map((w) => w.text())
 
 beforeEach(() => {
-  kit = installFakePlatform()
-  setActivePinia(createPinia())
-  setHost('https://school.test')
+  kit = bed.current.platform
   pageGlobals.$adminConfig = {}
   pageGlobals.$readLocalConfig = false
   config.global.components = { 'qv-empty': QvEmpty, 'nav-bar': NavBar, 'mp-privacy': MpPrivacy }
@@ -98,7 +91,6 @@ beforeEach(() => {
 afterEach(() => {
   app?.unmount()
   app = null
-  kit.restore()
 })
 
 describe('loading the tabs', () => {

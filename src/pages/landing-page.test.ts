@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { setHost } from '@/common/core/globals'
 import { useGlobalStore } from '@/store/index'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
+import type { FakePlatform } from '@/platform/testing'
 import { openPage } from '@/components/community/testPages'
 import Landing from './landing-page.vue'
+import { useBed } from '@/testing/bed'
 
+const bed = useBed({ runtime: false })
 let kit: FakePlatform
 let page: Awaited<ReturnType<typeof openPage>> | null = null
 
@@ -33,14 +34,10 @@ async function open(
   return page
 }
 
-beforeEach(() => {
-  kit = installFakePlatform()
-  setHost('https://school.test')
-})
+beforeEach(() => (kit = bed.current.platform))
 afterEach(() => {
   page?.unmount()
   page = null
-  kit.restore()
   vi.restoreAllMocks()
 })
 

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { config, flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { setHost } from '@/common/core/globals'
 import { useGlobalStore } from '@/store/index'
 import { getCurrentPages, navigateTo } from '@/platform/runtime'
-import { asTestPage, installFakePlatform, mountRuntime, type FakePlatform } from '@/platform/testing'
+import { asTestPage, mountRuntime, type FakePlatform } from '@/platform/testing'
 import QvEmpty from '@/components/common/qv-empty.vue'
 import RedirectPage, { customTarget, linkStep, readLinkQuery } from './redirect.vue'
+import { useBed } from '@/testing/bed'
 
 const stub = (route: string) =>
   defineComponent({ render: () => h('div', { 'data-testid': `stub-${route}` }) })
@@ -22,6 +21,7 @@ const TARGETS = [
   'pages/test',
 ]
 
+const bed = useBed({ runtime: false })
 let kit: FakePlatform
 let app: Awaited<ReturnType<typeof mountRuntime>> | null = null
 
@@ -49,9 +49,7 @@ const router = () => {
 }
 
 beforeEach(() => {
-  kit = installFakePlatform()
-  setActivePinia(createPinia())
-  setHost('https://school.test')
+  kit = bed.current.platform
   config.global.components = { 'qv-empty': QvEmpty, 'nav-bar': stub('nav-bar') }
 })
 
@@ -59,7 +57,6 @@ afterEach(() => {
   app?.unmount()
   app = null
   config.global.components = {}
-  kit.restore()
 })
 
 describe('link types', () => {

@@ -1,29 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import {
-  installFakePlatform,
-  installFakeRuntime,
-  type FakePlatform,
-  type FakeRuntime,
-} from '@/platform/testing'
+import type { FakePlatform, FakeRuntime } from '@/platform/testing'
 import { settings } from '@/config/settings'
 import { browserOauth, useOauthAdapter, type OauthAdapter, type WechatAuth } from '@/platform/providers/oauth'
 import { useUniverifyLogin, type UniverifyResult } from '@/platform/univerify'
 import { pageGlobals } from './globals'
 import login, { chooseLoginRoute, type LoginOptions } from './login'
 import { useSkippableClock } from '@/testing/clock'
+import { useBed } from '@/testing/bed'
 
 const clock = useSkippableClock()
 
+const bed = useBed({ runtime: { stack: ['pages/course/index?id=7'] } })
 let kit: FakePlatform
 let rt: FakeRuntime
 const saved = { simulated: settings.simulatedProviders, about: pageGlobals.$aboutApp }
 
 beforeEach(() => {
   settings.simulatedProviders = false
-  kit = installFakePlatform()
-  setActivePinia(createPinia())
-  rt = installFakeRuntime({ stack: ['pages/course/index?id=7'] })
+  kit = bed.current.platform
+  rt = bed.current.runtime!
   kit.http.on('/api/user/my_info', { body: { errno: 0, data: { id: 10001, nickname: 'n' } } })
 })
 
@@ -32,8 +27,6 @@ afterEach(() => {
   pageGlobals.$aboutApp = saved.about
   useOauthAdapter(null)
   useUniverifyLogin(null)
-  rt.restore()
-  kit.restore()
 })
 
 const schoolTypes = (types?: string[]) =>

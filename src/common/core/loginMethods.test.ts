@@ -1,23 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { settings } from '@/config/settings'
 import { navigateTo, navigateBack } from '@/platform/runtime'
-import { installFakePlatform, mountRuntime, type FakePlatform } from '@/platform/testing'
+import { mountRuntime, type FakePlatform } from '@/platform/testing'
 import { pageGlobals } from './globals'
 import { util } from './util'
 import * as aes from '@/token/aes'
 import { loadAesCodec, resetAesCodecForTests, type AesCodec } from '@/token'
 import { useLoginMethods, type LoginHostKind, type LoginMethods } from './loginMethods'
+import { useBed } from '@/testing/bed'
 
+const bed = useBed({ runtime: false })
 let kit: FakePlatform
 const saved = { simulated: settings.simulatedProviders, about: pageGlobals.$aboutApp }
 
 beforeEach(() => {
   settings.simulatedProviders = false
-  kit = installFakePlatform()
-  setActivePinia(createPinia())
+  kit = bed.current.platform
   pageGlobals.$aboutApp = {
     loaded: true,
     userLoginType: ['passwordLogin'],
@@ -29,7 +29,6 @@ afterEach(() => {
   vi.useRealTimers()
   settings.simulatedProviders = saved.simulated
   pageGlobals.$aboutApp = saved.about
-  kit.restore()
 })
 
 function host(kind: LoginHostKind = 'page') {

@@ -1,15 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import {
-  installFakePlatform,
-  installFakeRuntime,
-  mountRuntime,
-  type FakePlatform,
-  type FakeRuntime,
-} from '@/platform/testing'
+import { installFakeRuntime, mountRuntime, type FakePlatform, type FakeRuntime } from '@/platform/testing'
 import { sendEvent } from './pageBus'
+import { useBed } from '@/testing/bed'
 
+const bed = useBed({ runtime: false })
 let kit: FakePlatform
 let rt: FakeRuntime
 let heard: string[]
@@ -23,13 +19,12 @@ const listener = (who: string, act?: (name: string) => void) => ({
 })
 
 beforeEach(() => {
-  kit = installFakePlatform()
+  kit = bed.current.platform
   heard = []
 })
 
 afterEach(() => {
   rt?.restore()
-  kit.restore()
 })
 
 describe('sendEvent', () => {

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
+import type { FakePlatform } from '@/platform/testing'
 import * as media from '@/platform/media'
 import * as rights from '@/platform/permissions'
 import { CAMERA_KEY, chooseImage, previewImage, saveImageToPhotosAlbum, scanCode } from './permission'
+import { useBed } from '@/testing/bed'
 
 vi.mock('@/platform/media', () => ({
   scanCode: vi.fn(),
@@ -17,6 +18,7 @@ vi.mock('@/platform/permissions', () => ({
   showPermissionNotice: vi.fn(),
 }))
 
+const bed = useBed()
 let kit: FakePlatform
 let events: string[]
 const scanned: media.ScanCodeResult = {
@@ -28,7 +30,7 @@ const scanned: media.ScanCodeResult = {
 
 beforeEach(() => {
   vi.resetAllMocks()
-  kit = installFakePlatform()
+  kit = bed.current.platform
   events = []
   vi.mocked(rights.showPermissionNotice).mockImplementation(({ title, content }) => {
     events.push(`notice ${title}: ${content}`)
@@ -41,7 +43,6 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  kit.restore()
   vi.useRealTimers()
 })
 

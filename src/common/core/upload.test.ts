@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
+import type { FakePlatform } from '@/platform/testing'
 import { useUploadAdapter, type UploadFileRequest, type UploadFileResult } from '@/platform/upload'
 import { useGlobalStore } from '@/store/index'
 import { pageGlobals } from './globals'
 import { publicUploadEvent, resetUploadForTests, type UploadOptions, type UploadResult } from './upload'
 import type { StorageInfoWire } from '@/api/upload'
 import { makeStorageInfo } from '../../../server/factories/upload'
+import { useBed } from '@/testing/bed'
 
 const HOST = 'http://school.test'
+const bed = useBed(() => ({ storage: { 'qv-token': 'tok' } }))
 let kit: FakePlatform
 let sends: UploadFileRequest[]
 let storageAnswers: UploadFileResult[]
@@ -54,8 +55,7 @@ const paths = (p: string) => kit.http.requests.filter((r) => r.path === p)
 const media = () => paths('/api/v1/multimedia/user_add_media').map((r) => r.data as Record<string, unknown>)
 
 beforeEach(() => {
-  kit = installFakePlatform({ storage: { 'qv-token': 'tok' } })
-  setActivePinia(createPinia())
+  kit = bed.current.platform
   useGlobalStore().setUserInfo({ id: 10001 })
   pageGlobals.HOST = HOST
   pageGlobals.$adminConfig = { loaded: true, identification: 'orvenix' }
@@ -71,7 +71,6 @@ beforeEach(() => {
 
 afterEach(() => {
   useUploadAdapter(null)
-  kit.restore()
 })
 
 describe('Qiniu storage', () => {

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { readTextMarkConfig } from '@/api/course'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
+import { useBed } from '@/testing/bed'
 import { getStorageSync } from '@/platform/storage'
 import { cachedWaterMark, markText, markUserOf, rememberWaterMark, storedMarkUser } from './mark'
 
@@ -41,11 +41,7 @@ describe('markUserOf', () => {
 })
 
 describe('the stored mark', () => {
-  let kit: FakePlatform
-  beforeEach(() => {
-    kit = installFakePlatform({ storage: { userInfo: { id: 10001, phone: '13800138000' } } })
-  })
-  afterEach(() => kit.restore())
+  useBed(() => ({ storage: { userInfo: { id: 10001, phone: '13800138000' } } }))
 
   it('reads the user from storage', () => {
     expect(storedMarkUser()).toEqual({ id: '10001', phone: '13800138000' })

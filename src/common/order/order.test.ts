@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { makeOrder, makeOrderGoods } from '../../../server/factories/orders'
 import { orderFrom, type OrderWire } from '@/api/order'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
+import { useBed } from '@/testing/bed'
 import { formatJoinbuyState, formatOrderState, formatState, afterSaleHeading } from './states'
 import { MARK_LIFE, isCheckingPayment, payMarkState, settlePayMark, writePayMark } from './mark'
 import { startPaymentPoll } from './poll'
@@ -155,14 +155,12 @@ describe('attribute line and prices', () => {
 })
 
 describe('the sn- mark and the poll', () => {
-  let kit: FakePlatform
+  useBed()
   beforeEach(() => {
-    kit = installFakePlatform()
     vi.useFakeTimers()
   })
   afterEach(() => {
     vi.useRealTimers()
-    kit.restore()
   })
 
   it('lives about twenty minutes; a plain mark counts from when it is first seen', () => {

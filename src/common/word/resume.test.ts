@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { FakePlatform } from '@/platform/testing'
+import { useBed } from '@/testing/bed'
 import {
   LAST_WORD_STUDY,
   clearResume,
@@ -10,9 +11,9 @@ import {
   WRONG_WORD_KEY,
 } from './resume'
 
+const bed = useBed()
 let kit: FakePlatform
-beforeEach(() => (kit = installFakePlatform()))
-afterEach(() => kit.restore())
+beforeEach(() => (kit = bed.current.platform))
 
 const stored = () => JSON.parse(String(kit.storage.get(LAST_WORD_STUDY))) as unknown
 

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { useGlobalStore } from '@/store/index'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import ActionMenu from './actionMenu.vue'
+import { useBed } from '@/testing/bed'
 
-let kit: FakePlatform
+useBed()
 let wrapper: ReturnType<typeof mount> | null = null
 
 const LIST = [
@@ -24,14 +23,11 @@ const el = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${
 const items = () => [...document.querySelectorAll<HTMLElement>('[data-testid="action-menu-item"]')]
 
 beforeEach(() => {
-  kit = installFakePlatform()
-  setActivePinia(createPinia())
   useGlobalStore().setColor('#ff6600')
 })
 afterEach(() => {
   wrapper?.unmount()
   wrapper = null
-  kit.restore()
   document.body.innerHTML = ''
 })
 

@@ -1,21 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { setHost } from '@/common/core/globals'
 import { useGlobalStore } from '@/store/index'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
+import type { FakePlatform } from '@/platform/testing'
 import { makeGroupHook } from '../../../server/factories/group'
 import AddGroup from './addGroup.vue'
+import { useBed } from '@/testing/bed'
 
+const bed = useBed()
 let kit: FakePlatform
 beforeEach(() => {
-  kit = installFakePlatform()
-  setActivePinia(createPinia())
-  setHost('https://school.test')
+  kit = bed.current.platform
   useGlobalStore().setColor('#ff6600')
   kit.storage.set('qv-token', 'tok')
 })
-afterEach(() => kit.restore())
 
 const text = (w: ReturnType<typeof mount>, id: string) => w.find(`[data-testid="${id}"]`)
 

@@ -1,32 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { couponFrom } from '@/api/coupon'
-import { setHost } from '@/common/core/globals'
-import {
-  installFakePlatform,
-  installFakeRuntime,
-  type FakePlatform,
-  type FakeRuntime,
-} from '@/platform/testing'
+import type { FakePlatform, FakeRuntime } from '@/platform/testing'
 import CouponItem from './coupon-item.vue'
+import { useBed } from '@/testing/bed'
 
+const bed = useBed({ runtime: { pages: { 'pages/sale/list': { exposed: { login: () => logins++ } } } } })
 let kit: FakePlatform
 let rt: FakeRuntime
 let logins: number
 beforeEach(() => {
-  kit = installFakePlatform()
-  setActivePinia(createPinia())
-  setHost('https://school.test')
+  kit = bed.current.platform
   kit.storage.set('qv-token', 'tok')
   logins = 0
-  rt = installFakeRuntime({ pages: { 'pages/sale/list': { exposed: { login: () => logins++ } } } })
+  rt = bed.current.runtime!
 })
-afterEach(() => {
-  rt.restore()
-  kit.restore()
-})
-
 const card = (raw: Record<string, unknown>, props: Record<string, unknown> = {}) =>
   mount(CouponItem, {
     props: { item: couponFrom({ id: 7, name: '满100减20', amount: 20, ...raw }), ...props },

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { useGlobalStore } from '@/store/index'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
+import type { FakePlatform } from '@/platform/testing'
 import Draft from './draft.vue'
+import { useBed } from '@/testing/bed'
 
+const bed = useBed()
 let kit: FakePlatform
 let wrapper: ReturnType<typeof mount> | null = null
 type Vm = { open: (o: { key?: string | number }) => Promise<void>; close: () => void; show: boolean }
@@ -27,14 +28,12 @@ async function draw(...points: [number, number][]) {
 }
 
 beforeEach(() => {
-  kit = installFakePlatform()
-  setActivePinia(createPinia())
+  kit = bed.current.platform
   useGlobalStore().setColor('#ff6600')
 })
 afterEach(() => {
   wrapper?.unmount()
   wrapper = null
-  kit.restore()
   document.body.innerHTML = ''
 })
 

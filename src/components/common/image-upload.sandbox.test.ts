@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../../../server/app'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import { useHttpAdapter } from '@/platform/http'
 import { useUploadAdapter } from '@/platform/upload'
 import { useFilesAdapter } from '@/platform/files'
@@ -12,17 +10,16 @@ import { pageGlobals } from '@/common/core/globals'
 import { resetUploadForTests } from '@/common/core/upload'
 import { useGlobalStore } from '@/store/index'
 import ImageUpload from './image-upload.vue'
+import { useBed } from '@/testing/bed'
 
 vi.mock('@/common/core/permission', () => ({ chooseImage: vi.fn(), previewImage: vi.fn() }))
 
 const ORIGIN = 'http://school.test'
 let app: FastifyInstance
-let kit: FakePlatform
+useBed(() => ({ storage: { 'qv-token': 'sandbox-demo-token' } }))
 
 beforeEach(() => {
   app = buildServer()
-  kit = installFakePlatform({ storage: { 'qv-token': 'sandbox-demo-token' } })
-  setActivePinia(createPinia())
   useGlobalStore().setUserInfo({ id: 10001 })
   pageGlobals.HOST = ORIGIN
   resetUploadForTests()
@@ -61,7 +58,6 @@ beforeEach(() => {
 afterEach(async () => {
   useFilesAdapter(null)
   useUploadAdapter(null)
-  kit.restore()
   await app.close()
 })
 

@@ -1,18 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
+import type { FakePlatform } from '@/platform/testing'
 import { useFilesAdapter } from '@/platform/files'
 import { chooseImage } from '@/common/core/permission'
 import { publicUploadEvent, type UploadOptions } from '@/common/core/upload'
 import { progressRing } from '@/common/core/upload/imageList'
 import { useGlobalStore } from '@/store/index'
 import ImageUpload from './image-upload.vue'
+import { useBed } from '@/testing/bed'
 
 vi.mock('@/common/core/permission', () => ({ chooseImage: vi.fn(), previewImage: vi.fn() }))
 vi.mock('@/common/core/upload', () => ({ publicUploadEvent: vi.fn() }))
 
 const MB = 1024 * 1024
+const bed = useBed()
 let kit: FakePlatform
 /** picture sizes by path; a missing path cannot be read */
 let sizes: Record<string, number>
@@ -43,8 +44,7 @@ function widget(props: Record<string, unknown> = {}) {
 const modals = () => kit.dialogs.filter((d) => d.kind === 'modal')
 
 beforeEach(() => {
-  kit = installFakePlatform()
-  setActivePinia(createPinia())
+  kit = bed.current.platform
   useGlobalStore().setUserInfo({ id: 10001 })
   sizes = {}
   compressions = []
@@ -69,7 +69,6 @@ afterEach(() => {
   useFilesAdapter(null)
   vi.mocked(chooseImage).mockReset()
   vi.mocked(publicUploadEvent).mockReset()
-  kit.restore()
 })
 
 describe('picking', () => {

@@ -1,18 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, ref, resolveComponent } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import { commonWidgetNames, installCommonWidgets } from './index'
 import { widgetLoaders } from './widgetLoaders'
+import { useBed } from '@/testing/bed'
 
-let kit: FakePlatform
-beforeEach(() => {
-  kit = installFakePlatform()
-  setActivePinia(createPinia())
-})
+useBed()
 afterEach(() => {
-  kit.restore()
   document.body.innerHTML = ''
 })
 

@@ -1,17 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { setHost } from '@/common/core/globals'
-import {
-  installFakePlatform,
-  installFakeRuntime,
-  type FakePlatform,
-  type FakeRuntime,
-} from '@/platform/testing'
+import type { FakePlatform, FakeRuntime } from '@/platform/testing'
 import { makePhoneCall, setClipboardData } from '@/platform/device'
 import { getShareServices, launchApp, openAppMarket } from '@/platform/apps'
 import { saveImageToPhotosAlbum } from '@/common/core/permission'
 import KefuModal from './kefuModal.vue'
+import { useBed } from '@/testing/bed'
 
 vi.mock('@/platform/device', () => ({
   makePhoneCall: vi.fn(() => ({ ok: true, errMsg: 'ok' })),
@@ -25,6 +19,7 @@ vi.mock('@/platform/apps', async (orig) => ({
 }))
 vi.mock('@/common/core/permission', () => ({ saveImageToPhotosAlbum: vi.fn(async () => ({ ok: true })) }))
 
+const bed = useBed({ runtime: { stack: ['pages/user/kefu'] } })
 let kit: FakePlatform
 let rt: FakeRuntime
 
@@ -44,10 +39,8 @@ const modals = () => kit.dialogs.filter((d) => d.kind === 'modal')
 const toasts = () => kit.dialogs.flatMap((d) => (d.kind === 'toast' ? [d.title] : []))
 
 beforeEach(() => {
-  kit = installFakePlatform()
-  setActivePinia(createPinia())
-  setHost('https://school.test')
-  rt = installFakeRuntime({ stack: ['pages/user/kefu'] })
+  kit = bed.current.platform
+  rt = bed.current.runtime!
   vi.mocked(makePhoneCall).mockClear()
   vi.mocked(setClipboardData).mockClear()
   vi.mocked(launchApp).mockClear()
@@ -55,8 +48,6 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  rt.restore()
-  kit.restore()
   document.body.innerHTML = ''
 })
 

@@ -1,19 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { Loading } from 'vant'
 import { useGlobalStore } from '@/store/index'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import Loader from './loader.vue'
+import { useBed } from '@/testing/bed'
 
-let kit: FakePlatform
+useBed()
 beforeEach(() => {
-  kit = installFakePlatform()
-  setActivePinia(createPinia())
   useGlobalStore().setColor('#ff6600')
 })
-afterEach(() => kit.restore())
 
 describe('loader', () => {
   it.each([

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { settings } from '@/config/settings'
 import { pageGlobals } from '@/common/core/globals'
 import { getToken } from '@/token'
 import { useLoginGate } from '@/common/loginGate'
-import { installFakePlatform, installFakeRuntime, mountRuntime, type FakePlatform } from '@/platform/testing'
+import { installFakeRuntime, mountRuntime, type FakePlatform } from '@/platform/testing'
 import QvLoginHost from './login-host.vue'
+import { useBed } from '@/testing/bed'
 
 // whether the dialog's module has been asked for yet
 const dialogModule = vi.hoisted(() => ({ loaded: false }))
@@ -16,14 +16,14 @@ vi.mock('./login.vue', async (importOriginal) => {
   return importOriginal()
 })
 
+const bed = useBed({ runtime: false })
 let kit: FakePlatform
 let restoreRuntime: (() => void) | null = null
 const saved = { simulated: settings.simulatedProviders, about: pageGlobals.$aboutApp }
 
 beforeEach(() => {
   settings.simulatedProviders = false
-  kit = installFakePlatform()
-  setActivePinia(createPinia())
+  kit = bed.current.platform
   kit.http.on('/api/config/mini_config', { body: { errno: 0, data: [] } })
   kit.http.on('/api/user/my_info', { body: { errno: 0, data: { id: 10001, nickname: '演示学员' } } })
   kit.http.on('/api/login/login', { body: { errno: 0, data: { token: 'tok', uid: 10001, id: 10001 } } })
@@ -36,7 +36,6 @@ afterEach(() => {
   pageGlobals.$aboutApp = saved.about
   restoreRuntime?.()
   restoreRuntime = null
-  kit.restore()
   document.body.innerHTML = ''
 })
 

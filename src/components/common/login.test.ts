@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { settings } from '@/config/settings'
 import { pageGlobals } from '@/common/core/globals'
 import login from '@/common/core/login'
@@ -9,15 +8,11 @@ import { getToken } from '@/token'
 import { useGlobalStore } from '@/store/index'
 import { useUniverifyLogin } from '@/platform/univerify'
 import { currentPage } from '@/platform/runtime'
-import {
-  installFakePlatform,
-  installFakeRuntime,
-  mountRuntime,
-  type FakePlatform,
-  type FakeRuntime,
-} from '@/platform/testing'
+import { installFakeRuntime, mountRuntime, type FakePlatform, type FakeRuntime } from '@/platform/testing'
 import QvLogin from './login.vue'
+import { useBed } from '@/testing/bed'
 
+const bed = useBed({ runtime: false })
 let kit: FakePlatform
 let rt: FakeRuntime | null = null
 const saved = {
@@ -28,8 +23,7 @@ const saved = {
 
 beforeEach(() => {
   settings.simulatedProviders = false
-  kit = installFakePlatform()
-  setActivePinia(createPinia())
+  kit = bed.current.platform
   kit.http.on('/api/config/mini_config', { body: { errno: 0, data: [] } })
   kit.http.on('/api/user/my_info', { body: { errno: 0, data: { id: 10001, nickname: '演示学员' } } })
   kit.http.on('/api/login/login', (req) =>
@@ -48,7 +42,6 @@ afterEach(() => {
   useUniverifyLogin(null)
   rt?.restore()
   rt = null
-  kit.restore()
   document.body.innerHTML = ''
 })
 

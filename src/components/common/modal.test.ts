@@ -2,12 +2,11 @@
 // jsdom: the sanitizer behind the body needs a DOM it supports
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { useGlobalStore } from '@/store/index'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import Modal, { type ModalOptions } from './modal.vue'
+import { useBed } from '@/testing/bed'
 
-let kit: FakePlatform
+useBed()
 let wrapper: ReturnType<typeof mount> | null = null
 
 async function openModal(options: ModalOptions) {
@@ -32,15 +31,12 @@ const shown = () => {
 }
 
 beforeEach(() => {
-  kit = installFakePlatform()
-  setActivePinia(createPinia())
   useGlobalStore().setColor('#ff6600')
 })
 
 afterEach(() => {
   wrapper?.unmount()
   wrapper = null
-  kit.restore()
   document.body.innerHTML = ''
 })
 

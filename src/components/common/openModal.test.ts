@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { useGlobalStore } from '@/store/index'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import OpenModal, { type OpenModalOptions } from './openModal.vue'
+import { useBed } from '@/testing/bed'
 
-let kit: FakePlatform
+useBed()
 let wrapper: ReturnType<typeof mount> | null = null
 
 async function openNotice(options: OpenModalOptions) {
@@ -20,14 +19,11 @@ const button = (text: string) =>
 const shown = () => document.querySelector<HTMLElement>('.open-modal')?.style.display !== 'none'
 
 beforeEach(() => {
-  kit = installFakePlatform()
-  setActivePinia(createPinia())
   useGlobalStore().setColor('#ff6600')
 })
 afterEach(() => {
   wrapper?.unmount()
   wrapper = null
-  kit.restore()
   document.body.innerHTML = ''
 })
 

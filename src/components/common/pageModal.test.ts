@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
+import type { FakePlatform } from '@/platform/testing'
 import PageModal from './pageModal.vue'
+import { useBed } from '@/testing/bed'
 
+const bed = useBed(() => ({ system: { windowHeight: 844 } }))
 let kit: FakePlatform
 let wrapper: ReturnType<typeof mount> | null = null
 
@@ -18,7 +20,7 @@ function panel(slots: Record<string, string> = {}) {
 const el = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`)
 
 beforeEach(() => {
-  kit = installFakePlatform({ system: { windowHeight: 844 } })
+  kit = bed.current.platform
   vi.useFakeTimers()
 })
 
@@ -26,7 +28,6 @@ afterEach(() => {
   wrapper?.unmount()
   wrapper = null
   vi.useRealTimers()
-  kit.restore()
   document.body.innerHTML = ''
 })
 

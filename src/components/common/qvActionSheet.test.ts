@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { useGlobalStore } from '@/store/index'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import QvActionSheet, { type ActionSheetOptions } from './qvActionSheet.vue'
+import { useBed } from '@/testing/bed'
 
-let kit: FakePlatform
+useBed()
 let wrapper: ReturnType<typeof mount> | null = null
 
 async function openSheet(options: ActionSheetOptions) {
@@ -20,14 +19,11 @@ const el = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${
 const shown = () => el('qv-action-sheet')?.style.display !== 'none'
 
 beforeEach(() => {
-  kit = installFakePlatform()
-  setActivePinia(createPinia())
   useGlobalStore().setColor('#ff6600')
 })
 afterEach(() => {
   wrapper?.unmount()
   wrapper = null
-  kit.restore()
   document.body.innerHTML = ''
 })
 

@@ -1,18 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { Loading } from 'vant'
 import { useGlobalStore } from '@/store/index'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import QvLoadMore from './qvLoadMore.vue'
+import { useBed } from '@/testing/bed'
 
-let kit: FakePlatform
+useBed()
 beforeEach(() => {
-  kit = installFakePlatform()
-  setActivePinia(createPinia())
   useGlobalStore().setColor('#ff6600')
 })
-afterEach(() => kit.restore())
 
 const footer = (props: Record<string, unknown>) => mount(QvLoadMore, { props })
 

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type PropType } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
+import type { FakePlatform } from '@/platform/testing'
 import QvModalPro, { type ModalProOptions } from './qvModalPro.vue'
 import { clearModalProContents, registerModalProContent } from './modalProContents'
+import { useBed } from '@/testing/bed'
 
+const bed = useBed()
 let kit: FakePlatform
 let wrapper: ReturnType<typeof mount> | null = null
 
@@ -32,13 +34,12 @@ const Form = defineComponent({
 })
 
 beforeEach(() => {
-  kit = installFakePlatform()
+  kit = bed.current.platform
   clearModalProContents()
 })
 afterEach(() => {
   wrapper?.unmount()
   wrapper = null
-  kit.restore()
   clearModalProContents()
   document.body.innerHTML = ''
 })

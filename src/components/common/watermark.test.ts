@@ -1,17 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { useGlobalStore } from '@/store/index'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import Watermark from './watermark.vue'
+import { useBed } from '@/testing/bed'
 
-let kit: FakePlatform
+useBed()
 beforeEach(() => {
-  kit = installFakePlatform()
-  setActivePinia(createPinia())
   useGlobalStore().userInfo = { id: 42, phone: '13800138000' }
 })
-afterEach(() => kit.restore())
 
 const mark = (context: unknown) => mount(Watermark, { props: { context: context as never } })
 const firstText = (w: ReturnType<typeof mark>) => w.find('.watermark__text')

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import type { ReplyEnvelope } from '@/http'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
+import type { FakePlatform } from '@/platform/testing'
+import { useBed } from '@/testing/bed'
 import { compressQuality, displayName, shortName, trimmedText, usePagedList } from './community'
 
 describe('names', () => {
@@ -38,11 +39,11 @@ describe('compression by size', () => {
 })
 
 describe('form text', () => {
+  const bed = useBed()
   let kit: FakePlatform
   beforeEach(() => {
-    kit = installFakePlatform()
+    kit = bed.current.platform
   })
-  afterEach(() => kit.restore())
 
   it.each([
     ['  五个字正好  ', 5, '五个字正好', []],

@@ -1,14 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { setHost } from '@/common/core/globals'
 import { useGlobalStore } from '@/store/index'
-import {
-  installFakePlatform,
-  installFakeRuntime,
-  type FakePlatform,
-  type FakeRuntime,
-} from '@/platform/testing'
+import type { FakePlatform, FakeRuntime } from '@/platform/testing'
 import QvListTitle from '@/components/common/qv-list-title.vue'
 import QvCourseList from './qvCourseList.vue'
 import QvClassList from './qvClassList.vue'
@@ -17,23 +10,18 @@ import QvCampList from './qvCampList.vue'
 import QvVipEntry from './qvVipEntry.vue'
 import QvCateCourse from './qvCateCourse.vue'
 import { useSkippableClock } from '@/testing/clock'
+import { useBed } from '@/testing/bed'
 
 const clock = useSkippableClock()
 
+const bed = useBed({ runtime: { stack: ['pages/wepage/index?id=1'] } })
 let kit: FakePlatform
 let runtime: FakeRuntime
 const H = 3_600_000
 
 beforeEach(() => {
-  kit = installFakePlatform()
-  runtime = installFakeRuntime({ stack: ['pages/wepage/index?id=1'] })
-  setActivePinia(createPinia())
-  setHost('https://school.test')
-})
-
-afterEach(() => {
-  runtime.restore()
-  kit.restore()
+  kit = bed.current.platform
+  runtime = bed.current.runtime!
 })
 
 const opened = () => runtime.navigations.map((n) => ('url' in n ? n.url : ''))

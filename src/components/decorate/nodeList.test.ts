@@ -1,34 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { pageGlobals, setHost } from '@/common/core/globals'
-import {
-  installFakePlatform,
-  installFakeRuntime,
-  type FakePlatform,
-  type FakeRuntime,
-} from '@/platform/testing'
+import { pageGlobals } from '@/common/core/globals'
+import type { FakePlatform } from '@/platform/testing'
 import NodeList from './nodeList.vue'
 import QvWepageGroup from './qvWepageGroup.vue'
 import { useSkippableClock } from '@/testing/clock'
+import { useBed } from '@/testing/bed'
 
 const clock = useSkippableClock()
 
+const bed = useBed(() => ({ system: { windowWidth: 375 }, runtime: { stack: ['pages/wepage/index?id=1'] } }))
 let kit: FakePlatform
-let runtime: FakeRuntime
 
 beforeEach(() => {
-  kit = installFakePlatform({ system: { windowWidth: 375 } })
-  runtime = installFakeRuntime({ stack: ['pages/wepage/index?id=1'] })
-  setActivePinia(createPinia())
-  setHost('https://school.test')
+  kit = bed.current.platform
   pageGlobals.$isIpad = false
-})
-
-afterEach(() => {
-  runtime.restore()
-  kit.restore()
 })
 
 /** Mounted, once the lazily loaded components have come (`ready`: something that shows then). */

@@ -1,28 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { setHost } from '@/common/core/globals'
-import {
-  installFakePlatform,
-  installFakeRuntime,
-  type FakePlatform,
-  type FakeRuntime,
-} from '@/platform/testing'
+import { installFakeRuntime, type FakeRuntime } from '@/platform/testing'
 import QvInterstitial from './qvInterstitial.vue'
+import { useBed } from '@/testing/bed'
 
-let kit: FakePlatform
+useBed({ runtime: false })
 let runtime: FakeRuntime
 
 beforeEach(() => {
-  kit = installFakePlatform()
   runtime = installFakeRuntime({ stack: ['pages/index'] })
-  setActivePinia(createPinia())
-  setHost('https://school.test')
 })
 
 afterEach(() => {
   runtime.restore()
-  kit.restore()
   document.body.innerHTML = ''
 })
 

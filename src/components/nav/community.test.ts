@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { setHost } from '@/common/core/globals'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
+import type { FakePlatform } from '@/platform/testing'
 import { settle } from '@/components/community/testPages'
 import { useGlobalStore } from '@/store/index'
 import TabCommunity from './community.vue'
+import { useBed } from '@/testing/bed'
 
 interface Hooks {
   onMyselfShow: () => void
@@ -14,6 +13,7 @@ interface Hooks {
   loginSuccess: () => void
 }
 
+const bed = useBed(() => ({ storage: { 'qv-token': 'raw', userInfo: { id: 3 } }, runtime: false }))
 let kit: FakePlatform
 let wrapper: VueWrapper
 
@@ -36,17 +36,14 @@ const asked = (path: string) => kit.http.requests.filter((r) => r.path === path)
 const hooks = () => wrapper.vm as unknown as Hooks
 
 beforeEach(() => {
-  kit = installFakePlatform({ storage: { 'qv-token': 'raw', userInfo: { id: 3 } } })
-  setActivePinia(createPinia())
+  kit = bed.current.platform
   useGlobalStore()
-  setHost('https://school.test')
   kit.http.on('/api/community/post_list', (req) => ({ body: page(Number(req.query.page) || 1) }))
   kit.http.on('/api/community/my_group_list', { body: circles('我的圈') })
   kit.http.on('/api/community/recommend_group_list', { body: circles('推荐圈A', '推荐圈B') })
 })
 afterEach(() => {
   wrapper?.unmount()
-  kit.restore()
 })
 
 async function mountTab(): Promise<void> {

@@ -1,28 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { setHost } from '@/common/core/globals'
 import { useGlobalStore } from '@/store/index'
 import { setNavigationBarColor } from '@/platform/chrome'
 import { navigateTo, usePageStack } from '@/platform/runtime'
 import { resetApp } from '@/platform/app'
-import {
-  installFakePlatform,
-  installFakeRuntime,
-  mountRuntime,
-  type FakePlatform,
-  type FakeRuntime,
-} from '@/platform/testing'
+import { installFakeRuntime, mountRuntime, type FakeRuntime } from '@/platform/testing'
 import NavBar from './nav-bar.vue'
 import { navBarBackground, VIP_BACKGROUNDS } from './navBar'
 import { useSkippableClock } from '@/testing/clock'
+import { useBed } from '@/testing/bed'
 
 const clock = useSkippableClock()
 
 vi.mock('@/platform/chrome', () => ({ setNavigationBarColor: vi.fn() }))
 
-let kit: FakePlatform
+useBed({ runtime: false })
 let runtime: FakeRuntime | null
 
 function bar(
@@ -43,16 +37,12 @@ const left = (w: ReturnType<typeof bar>) =>
 
 beforeEach(() => {
   vi.mocked(setNavigationBarColor).mockClear()
-  kit = installFakePlatform()
-  setActivePinia(createPinia())
-  setHost('https://school.test')
   useGlobalStore().setColor('linear-gradient(90deg, #ff6a00, #ee0979)')
   runtime = null
 })
 
 afterEach(() => {
   runtime?.restore()
-  kit.restore()
   vi.useRealTimers()
 })
 

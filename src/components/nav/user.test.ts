@@ -1,17 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { pageGlobals, setHost } from '@/common/core/globals'
+import { pageGlobals } from '@/common/core/globals'
 import { settings } from '@/config/settings'
 import { useGlobalStore } from '@/store/index'
-import {
-  installFakePlatform,
-  installFakeRuntime,
-  type FakePlatform,
-  type FakeRuntime,
-} from '@/platform/testing'
+import type { FakePlatform, FakeRuntime } from '@/platform/testing'
 import User from './user.vue'
 import type { LoginOptions } from '@/common/core/login'
+import { useBed } from '@/testing/bed'
 
 // the login entry the tab loads: a recorder, or nothing (null) as in a build without one
 const loginEntry = vi.hoisted(() => ({
@@ -36,6 +31,7 @@ interface TabHandle {
   goLesson: (record: Record<string, unknown>) => Promise<void>
 }
 
+const bed = useBed(() => ({ storage: { 'qv-token': 'tok' }, runtime: { stack: ['pages/index'] } }))
 let kit: FakePlatform
 let rt: FakeRuntime
 let loginCalls: LoginOptions[]
@@ -55,11 +51,9 @@ const badge = (w: ReturnType<typeof tab>, type: string) =>
 const urls = () => rt.navigations.map((n) => ('url' in n ? n.url : `back:${n.delta}`))
 
 beforeEach(() => {
-  kit = installFakePlatform({ storage: { 'qv-token': 'tok' } })
-  setActivePinia(createPinia())
-  setHost('https://school.test')
+  kit = bed.current.platform
   pageGlobals.$readLocalConfig = false
-  rt = installFakeRuntime({ stack: ['pages/index'] })
+  rt = bed.current.runtime!
   loginCalls = []
   useLoginEntry((o) => void loginCalls.push(o))
   kit.http.on('/api/reseller/centre', { body: { errno: 0, data: { isReseller: 0, showReseller: 1 } } })
@@ -68,8 +62,6 @@ beforeEach(() => {
 
 afterEach(() => {
   useLoginEntry(undefined)
-  rt.restore()
-  kit.restore()
   pageGlobals.$readLocalConfig = false
 })
 

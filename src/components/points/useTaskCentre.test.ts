@@ -1,31 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { setHost } from '@/common/core/globals'
 import { normaliseTaskEntry } from '@/api/pointsTasks'
-import {
-  installFakePlatform,
-  installFakeRuntime,
-  type FakePlatform,
-  type FakeRuntime,
-} from '@/platform/testing'
+import type { FakePlatform, FakeRuntime } from '@/platform/testing'
 import { useTaskCentre } from './useTaskCentre'
+import { useBed } from '@/testing/bed'
 
+const bed = useBed(() => ({ storage: { 'qv-token': 'tok' }, runtime: { stack: ['pages/user/point/task'] } }))
 let kit: FakePlatform
 let rt: FakeRuntime
 
 beforeEach(() => {
-  kit = installFakePlatform({ storage: { 'qv-token': 'tok' } })
-  setActivePinia(createPinia())
-  setHost('https://school.test')
-  rt = installFakeRuntime({ stack: ['pages/user/point/task'] })
+  kit = bed.current.platform
+  rt = bed.current.runtime!
   kit.http.on('/api/point', { body: { errno: 0, data: { point: 100 } } }, 'GET')
   kit.http.on('/api/point_taskprogress/task', { body: { errno: 0, data: { show: 1, task: [] } } })
-})
-
-afterEach(() => {
-  rt.restore()
-  kit.restore()
 })
 
 const sent = (path: string, method = 'POST') =>

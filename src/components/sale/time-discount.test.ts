@@ -1,18 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import { useGlobalStore } from '@/store/index'
 import TimeDiscount from './time-discount.vue'
 import TimeDiscountNew from './time-discount-new.vue'
+import { useBed } from '@/testing/bed'
 
 const H = 3_600_000
-let kit: FakePlatform
-beforeEach(() => {
-  kit = installFakePlatform()
-  setActivePinia(createPinia())
-})
-afterEach(() => kit.restore())
+useBed()
 
 const info = (over: Record<string, number> = {}) => ({
   startTime: 0,

@@ -1,17 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { pageGlobals, setHost } from '@/common/core/globals'
+import { pageGlobals } from '@/common/core/globals'
 import { useGlobalStore } from '@/store/index'
 import { useShareAdapter, type ShareProvider, type WebPageShare } from '@/platform/share'
-import {
-  installFakePlatform,
-  installFakeRuntime,
-  type FakePlatform,
-  type FakeRuntime,
-} from '@/platform/testing'
+import type { FakePlatform, FakeRuntime } from '@/platform/testing'
 import Share from './share.vue'
+import { useBed } from '@/testing/bed'
 
+const bed = useBed({ host: 'https://api.school.test', runtime: { stack: ['pages/course/index?id=7'] } })
 let kit: FakePlatform
 let rt: FakeRuntime
 let shares: WebPageShare[]
@@ -50,10 +46,8 @@ async function tap(type: string) {
 }
 
 beforeEach(() => {
-  kit = installFakePlatform()
-  rt = installFakeRuntime({ stack: ['pages/course/index?id=7'] })
-  setActivePinia(createPinia())
-  setHost('https://api.school.test')
+  kit = bed.current.platform
+  rt = bed.current.runtime!
   pageGlobals.$aboutApp = {}
   kit.http.on('/api/config/app_config', {
     body: { errno: 0, data: { mobile_server_name: 'https://m.school.test' } },
@@ -75,8 +69,6 @@ afterEach(() => {
   wrapper?.unmount()
   wrapper = null
   useShareAdapter(null)
-  rt.restore()
-  kit.restore()
   document.body.innerHTML = ''
 })
 

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { mount } from '@vue/test-utils'
-import { setHost } from '@/common/core/globals'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
+import type { FakePlatform } from '@/platform/testing'
 import { openPage, settle } from '@/components/community/testPages'
 import RankList from './menu/rank-list.vue'
 import QuestionList from './question-list.vue'
 import LearnCalendar from './components/learn-calendar.vue'
+import { useBed } from '@/testing/bed'
 
 vi.mock('@/common/core/login', () => ({ default: vi.fn() }))
 const picked: string[][] = []
@@ -19,19 +18,17 @@ vi.mock('@/platform/files', async (orig) => ({
   compressImage: async ({ src }: { src: string }) => ({ ok: true, errMsg: '', tempFilePath: `small-${src}` }),
 }))
 
+const bed = useBed({ runtime: false })
 let kit: FakePlatform
 let page: Awaited<ReturnType<typeof openPage>> | null = null
 
 beforeEach(() => {
-  kit = installFakePlatform()
+  kit = bed.current.platform
   kit.storage.set('qv-token', 'raw')
-  setHost('https://school.test')
-  setActivePinia(createPinia())
 })
 afterEach(() => {
   page?.unmount()
   page = null
-  kit.restore()
 })
 
 const rank = (over: Record<string, unknown>) =>

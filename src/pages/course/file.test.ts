@@ -1,23 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { config, flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { pageGlobals, setHost } from '@/common/core/globals'
+import { pageGlobals } from '@/common/core/globals'
 import OpenModal from '@/components/common/openModal.vue'
-import { installFakePlatform, mountRuntime, type FakePlatform } from '@/platform/testing'
+import { mountRuntime, type FakePlatform } from '@/platform/testing'
 import { makeCourseDetail } from '../../../server/factories/course'
 import { makeCourseFile } from '../../../server/factories/lessonPage'
 import FilePage from './file.vue'
+import { useBed } from '@/testing/bed'
 
 const Blank = { template: '<div />' }
 const TIP = '请先绑定手机号再查看资料'
 
+const bed = useBed({ storage: { 'qv-token': 'tok' }, runtime: false })
 let kit: FakePlatform
 let app: Awaited<ReturnType<typeof mountRuntime>> | null = null
 let warn: MockInstance<typeof console.warn>
 
 async function open() {
-  setHost('https://school.test')
-  kit = installFakePlatform({ storage: { 'qv-token': 'tok' } })
+  kit = bed.current.platform
   // the school asks for a phone number before its materials open; this learner has none
   pageGlobals.$adminConfig = { loaded: true, needPhone: true, needPhoneTip: TIP }
   kit.http.on('/api/course', () => ({ body: { errno: 0, data: makeCourseDetail({ id: 7, isHave: 1 }) } }))
@@ -33,7 +33,6 @@ async function open() {
 }
 
 beforeEach(() => {
-  setActivePinia(createPinia())
   config.global.stubs = { 'nav-bar': true, 'qv-login': true, 'qv-load-more': true, 'qv-radio': true }
   // the page places the shared phone-demand dialog by its global name, as the app registers it
   config.global.components = { openModal: OpenModal }
@@ -43,7 +42,6 @@ beforeEach(() => {
 afterEach(() => {
   app?.unmount()
   app = null
-  kit.restore()
   pageGlobals.$adminConfig = {}
   config.global.components = {}
   warn.mockRestore()

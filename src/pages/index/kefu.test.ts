@@ -1,16 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { pageGlobals, setHost } from '@/common/core/globals'
+import { pageGlobals } from '@/common/core/globals'
 import { useGlobalStore, type NewNotice } from '@/store'
-import {
-  installFakePlatform,
-  installFakeRuntime,
-  type FakePlatform,
-  type FakeRuntime,
-} from '@/platform/testing'
+import type { FakePlatform, FakeRuntime } from '@/platform/testing'
 import Kefu from './kefu.vue'
+import { useBed } from '@/testing/bed'
 
+const bed = useBed({ runtime: { stack: ['pages/index'] } })
 let kit: FakePlatform
 let runtime: FakeRuntime
 let wrapper: ReturnType<typeof mount> | null = null
@@ -26,18 +22,14 @@ async function buttons(kefuConfig: unknown, notice: NewNotice = {}) {
 }
 
 beforeEach(() => {
-  kit = installFakePlatform()
-  runtime = installFakeRuntime({ stack: ['pages/index'] })
-  setActivePinia(createPinia())
-  setHost('https://school.test')
+  kit = bed.current.platform
+  runtime = bed.current.runtime!
   pageGlobals.$aboutApp = {}
 })
 
 afterEach(() => {
   wrapper?.unmount()
   wrapper = null
-  runtime.restore()
-  kit.restore()
 })
 
 describe('floating buttons', () => {

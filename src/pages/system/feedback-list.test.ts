@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { setHost } from '@/common/core/globals'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
+import type { FakePlatform } from '@/platform/testing'
 import { openPage, settle } from '@/components/community/testPages'
 import FeedbackList from './feedback-list.vue'
+import { useBed } from '@/testing/bed'
 
 vi.mock('@/common/core/login', () => ({ default: vi.fn() }))
 
+const bed = useBed({ runtime: false })
 let kit: FakePlatform
 let page: Awaited<ReturnType<typeof openPage>>
 const listed = () => page.wrapper.findAll('[data-testid="feedback-item"]').map((w) => w.text())
@@ -18,13 +19,9 @@ async function open(token = true) {
   return page.wrapper
 }
 
-beforeEach(() => {
-  kit = installFakePlatform()
-  setHost('https://school.test')
-})
+beforeEach(() => (kit = bed.current.platform))
 afterEach(() => {
   page?.unmount()
-  kit.restore()
 })
 
 describe('the feedback list', () => {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { setHost } from '@/common/core/globals'
 import { useGlobalStore } from '@/store/index'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
+import type { FakePlatform } from '@/platform/testing'
 import { openPage, settle } from '@/components/community/testPages'
 import Feedback from './feedback.vue'
+import { useBed } from '@/testing/bed'
 
 const upload = vi.hoisted(() => ({
   failing: new Set<string>(),
@@ -34,6 +34,7 @@ vi.mock('@/common/core/permission', () => ({
   previewImage: vi.fn(),
 }))
 
+const bed = useBed({ runtime: false })
 let kit: FakePlatform
 let page: Awaited<ReturnType<typeof openPage>>
 
@@ -59,8 +60,7 @@ const type = async (text: string) => {
 }
 
 beforeEach(() => {
-  kit = installFakePlatform()
-  setHost('https://school.test')
+  kit = bed.current.platform
   upload.failing.clear()
   upload.calls.length = 0
   login.mockClear()
@@ -68,7 +68,6 @@ beforeEach(() => {
 })
 afterEach(() => {
   page?.unmount()
-  kit.restore()
 })
 
 describe('checks before sending', () => {

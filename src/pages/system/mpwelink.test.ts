@@ -1,23 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { setHost } from '@/common/core/globals'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
+import type { FakePlatform } from '@/platform/testing'
 import { openPage } from '@/components/community/testPages'
 import { openURL } from '@/platform/installer'
 import { util } from '@/common/core/util'
 import Mpwelink from './mpwelink.vue'
+import { useBed } from '@/testing/bed'
 
 vi.mock('@/platform/installer', () => ({ openURL: vi.fn(() => true) }))
 
+const bed = useBed({ runtime: false })
 let kit: FakePlatform
 let page: Awaited<ReturnType<typeof openPage>> | null = null
 
 const minicode = () => kit.http.requests.filter((r) => r.path === '/api/applet/minicode')
 
 beforeEach(() => {
-  kit = installFakePlatform()
-  setActivePinia(createPinia())
-  setHost('https://school.test')
+  kit = bed.current.platform
   vi.mocked(openURL).mockClear()
   kit.http.on('/api/applet/minicode', {
     body: { errno: 0, errmsg: '', data: { wxPageQrcode: '/code.png', wlink: 'https://wxaurl.example/x' } },
@@ -25,7 +23,6 @@ beforeEach(() => {
 })
 afterEach(() => {
   page?.unmount()
-  kit.restore()
   vi.restoreAllMocks()
 })
 

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { pageGlobals, setHost } from '@/common/core/globals'
-import { installFakePlatform, mountRuntime, type FakePlatform } from '@/platform/testing'
+import { pageGlobals } from '@/common/core/globals'
+import { mountRuntime, type FakePlatform } from '@/platform/testing'
 import SearchList from './search-list.vue'
+import { useBed } from '@/testing/bed'
 
+const bed = useBed({ runtime: false })
 let kit: FakePlatform
 let host: Awaited<ReturnType<typeof mountRuntime>> | null = null
 
@@ -24,15 +25,12 @@ const page = (data: unknown[], count: number, currentPage: number, totalPages: n
 })
 
 beforeEach(() => {
-  kit = installFakePlatform()
-  setActivePinia(createPinia())
-  setHost('https://school.test')
+  kit = bed.current.platform
   pageGlobals.$isIpad = false
 })
 afterEach(() => {
   host?.unmount()
   host = null
-  kit.restore()
   pageGlobals.$isIpad = false
 })
 

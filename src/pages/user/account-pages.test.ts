@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { config, flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { setHost } from '@/common/core/globals'
 import { useGlobalStore } from '@/store/index'
-import { installFakePlatform, mountRuntime, type FakePlatform } from '@/platform/testing'
+import { mountRuntime, type FakePlatform } from '@/platform/testing'
 import { setClipboardData } from '@/platform/device'
 import AdvanceSetting from './advance-setting.vue'
 import Deactive from './deactive.vue'
+import { useBed } from '@/testing/bed'
 
 vi.mock('@/platform/device', () => ({ setClipboardData: vi.fn(async () => ({ ok: true, errMsg: 'ok' })) }))
 
 const NavBar = defineComponent({ props: { title: String }, setup: (p) => () => h('h1', p.title) })
 config.global.components = { 'nav-bar': NavBar }
 
+const bed = useBed(() => ({ storage: { 'qv-token': 'tok', 'qv-openId': 'oid-1' }, runtime: false }))
 let kit: FakePlatform
 let app: Awaited<ReturnType<typeof mountRuntime>> | null = null
 
@@ -26,9 +26,7 @@ const page = () => document.body
 const text = (testid: string) => page().querySelector(`[data-testid="${testid}"]`)?.textContent ?? null
 
 beforeEach(() => {
-  kit = installFakePlatform({ storage: { 'qv-token': 'tok', 'qv-openId': 'oid-1' } })
-  setActivePinia(createPinia())
-  setHost('https://school.test')
+  kit = bed.current.platform
   useGlobalStore().setUserInfo({ id: 1, nickname: '学员' })
   vi.mocked(setClipboardData).mockClear()
 })
@@ -36,7 +34,6 @@ beforeEach(() => {
 afterEach(() => {
   app?.unmount()
   app = null
-  kit.restore()
   document.body.innerHTML = ''
 })
 

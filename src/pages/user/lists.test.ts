@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { config, flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { pageGlobals, setHost } from '@/common/core/globals'
+import { pageGlobals } from '@/common/core/globals'
 import { useGlobalStore } from '@/store/index'
-import { installFakePlatform, mountRuntime, type FakePlatform } from '@/platform/testing'
+import { mountRuntime, type FakePlatform } from '@/platform/testing'
 import { onLoad } from '@/platform/runtime'
 import QvEmpty from '@/components/common/qv-empty.vue'
 import Course from './course.vue'
 import Klass from './class.vue'
 import Lesson from './lesson.vue'
 import Qbank from './qbank.vue'
+import { useBed } from '@/testing/bed'
 
 const NavBar = defineComponent({ props: { title: String }, setup: (p) => () => h('h1', p.title) })
 config.global.components = { 'qv-empty': QvEmpty, 'nav-bar': NavBar }
@@ -31,6 +31,7 @@ const PAGES = {
 } as const
 type Route = 'pages/user/course' | 'pages/user/class' | 'pages/user/lesson' | 'pages/user/qbank'
 
+const bed = useBed(() => ({ storage: { 'qv-token': 'tok' }, runtime: false }))
 let kit: FakePlatform
 let app: Awaited<ReturnType<typeof mountRuntime>> | null = null
 
@@ -48,9 +49,7 @@ async function open(route: Route, query = '') {
 
 beforeEach(() => {
   opened.length = 0
-  kit = installFakePlatform({ storage: { 'qv-token': 'tok' } })
-  setActivePinia(createPinia())
-  setHost('https://school.test')
+  kit = bed.current.platform
   useGlobalStore().setColor('#3cbf7e')
   pageGlobals.$readLocalConfig = false
 })
@@ -58,7 +57,6 @@ beforeEach(() => {
 afterEach(() => {
   app?.unmount()
   app = null
-  kit.restore()
   pageGlobals.$readLocalConfig = false
 })
 

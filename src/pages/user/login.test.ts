@@ -1,19 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config, flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
 import { settings } from '@/config/settings'
 import { pageGlobals } from '@/common/core/globals'
 import { util } from '@/common/core/util'
 import { getCurrentPages, navigateTo } from '@/platform/runtime'
 import { browserOauth, useOauthAdapter } from '@/platform/providers/oauth'
-import { installFakePlatform, mountRuntime, type FakePlatform } from '@/platform/testing'
+import { mountRuntime, type FakePlatform } from '@/platform/testing'
 import Login from './login.vue'
 import type { AdminConfig } from '@/api/config'
+import { useBed } from '@/testing/bed'
 
 // settings with switches in the school's own spelling (1 for true), as the screen must read them
 const spelled = (config: Record<string, unknown>): AdminConfig => config
 
+const bed = useBed({ runtime: false })
 let kit: FakePlatform
 let app: Awaited<ReturnType<typeof mountRuntime>> | null = null
 const heard: string[] = []
@@ -35,8 +36,7 @@ const Course = defineComponent({
 
 beforeEach(() => {
   settings.simulatedProviders = false
-  kit = installFakePlatform()
-  setActivePinia(createPinia())
+  kit = bed.current.platform
   config.global.stubs = { 'nav-bar': true }
   kit.http.on('/api/user/my_info', { body: { errno: 0, data: { id: 10001 } } })
   pageGlobals.$adminConfig = { loaded: true, thirdLoginWay: ['weixin'] }
@@ -52,7 +52,6 @@ afterEach(() => {
   pageGlobals.$aboutApp = saved.about
   pageGlobals.$adminConfig = saved.admin
   useOauthAdapter(null)
-  kit.restore()
 })
 
 const w = () => app!.wrapper

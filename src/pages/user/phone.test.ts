@@ -1,22 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config, flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { pageGlobals, setHost } from '@/common/core/globals'
+import { pageGlobals } from '@/common/core/globals'
 import { useGlobalStore } from '@/store/index'
 import { getCurrentPages } from '@/platform/runtime'
-import { installFakePlatform, mountRuntime, type FakePlatform } from '@/platform/testing'
+import { mountRuntime, type FakePlatform } from '@/platform/testing'
 import Phone from './phone.vue'
+import { useBed } from '@/testing/bed'
 
 config.global.stubs = { 'nav-bar': true }
 const Blank = { template: '<div />' }
 
+const bed = useBed({
+  storage: { 'qv-token': 'tok', userInfo: { id: 1, phone: '13800138000' } },
+  runtime: false,
+})
 let kit: FakePlatform
 let app: Awaited<ReturnType<typeof mountRuntime>> | null
 
 const SMS = { type: 115, context: { bindPhone: true, phone: true, getPhoneWay: ['sms'] } }
 
 async function open(query: string, items: unknown[] = [SMS]) {
-  kit = installFakePlatform({ storage: { 'qv-token': 'tok', userInfo: { id: 1, phone: '13800138000' } } })
+  kit = bed.current.platform
   kit.http.on('/api/config/mini_config', { body: { errno: 0, data: items } })
   kit.http.on('/api/user/phone_have_weixin', { body: { errno: 0, data: null } })
   useGlobalStore().setDataPro({ smsSessionKey: 'key-1' })
@@ -43,15 +47,12 @@ async function submit() {
 }
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  setHost('https://school.test')
   pageGlobals.$adminConfig = {}
   app = null
 })
 
 afterEach(() => {
   app?.unmount()
-  kit.restore()
   vi.useRealTimers()
   document.body.innerHTML = ''
 })

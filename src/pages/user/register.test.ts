@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { config, flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { setHost } from '@/common/core/globals'
 import { getCurrentPages } from '@/platform/runtime'
-import { installFakePlatform, mountRuntime, type FakePlatform } from '@/platform/testing'
+import { mountRuntime, type FakePlatform } from '@/platform/testing'
 import Register from './register.vue'
+import { useBed } from '@/testing/bed'
 
 const Blank = { template: '<div />' }
 
+const bed = useBed({ runtime: false })
 let kit: FakePlatform
 let app: Awaited<ReturnType<typeof mountRuntime>> | null
 
@@ -17,7 +17,7 @@ const sent = () => kit.http.requests.filter((r) => r.path.endsWith('/api/login/p
 const top = () => getCurrentPages().at(-1)!
 
 async function open() {
-  kit = installFakePlatform()
+  kit = bed.current.platform
   kit.http.on('/api/user/my_info', { body: { errno: 0, data: { id: 20001 } } })
   app = await mountRuntime(
     {
@@ -46,15 +46,12 @@ async function fill(agree = true) {
 }
 
 beforeEach(() => {
-  setActivePinia(createPinia())
   config.global.stubs = { 'nav-bar': true }
-  setHost('https://school.test')
   app = null
 })
 
 afterEach(() => {
   app?.unmount()
-  kit.restore()
 })
 
 describe('register page', () => {

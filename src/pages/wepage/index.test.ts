@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { config, flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { setHost } from '@/common/core/globals'
 import { useGlobalStore } from '@/store/index'
 import { currentPage } from '@/platform/runtime'
-import { asTestPage, installFakePlatform, mountRuntime, type FakePlatform } from '@/platform/testing'
+import { asTestPage, mountRuntime, type FakePlatform } from '@/platform/testing'
 import QvEmpty from '@/components/common/qv-empty.vue'
 import WepagePage from './index.vue'
 // the page loads the decoration list on first use: loaded here, it comes from the module cache
 import '@/components/decorate/nodeList.vue'
+import { useBed } from '@/testing/bed'
 
 vi.mock('@/platform/chrome', () => ({ setNavigationBarColor: vi.fn() }))
 
@@ -19,13 +18,12 @@ const NavBar = defineComponent({
     h('header', { 'data-testid': 'bar', 'data-line': String(props.bottomLine) }, props.title),
 })
 
+const bed = useBed({ runtime: false })
 let kit: FakePlatform
 let app: Awaited<ReturnType<typeof mountRuntime>> | null = null
 
 beforeEach(() => {
-  kit = installFakePlatform()
-  setActivePinia(createPinia())
-  setHost('https://school.test')
+  kit = bed.current.platform
   config.global.components = { 'nav-bar': NavBar, 'qv-empty': QvEmpty }
 })
 
@@ -33,7 +31,6 @@ afterEach(() => {
   app?.unmount()
   app = null
   config.global.components = {}
-  kit.restore()
 })
 
 const detailCalls = () => kit.http.requests.filter((r) => r.path === '/api/wepage/detail')

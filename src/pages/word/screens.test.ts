@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { setHost } from '@/common/core/globals'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
+import type { FakePlatform } from '@/platform/testing'
 import { openPage } from '@/components/community/testPages'
 import TestReport from './test/report.vue'
 import Rank from './rank.vue'
 import PlanReport from './plan/report.vue'
+import { useBed } from '@/testing/bed'
 
 vi.mock('@/common/core/login', () => ({ default: vi.fn() }))
 
 const ok = (data: unknown) => ({ body: { errno: 0, errmsg: '', data } })
+const bed = useBed({ runtime: false })
 let kit: FakePlatform
 let page: Awaited<ReturnType<typeof openPage>> | undefined
 
@@ -20,14 +21,10 @@ async function open(route: string, comp: Parameters<typeof openPage>[1], query =
   return page.wrapper
 }
 
-beforeEach(() => {
-  kit = installFakePlatform()
-  setHost('https://school.test')
-})
+beforeEach(() => (kit = bed.current.platform))
 afterEach(() => {
   page?.unmount()
   page = undefined
-  kit.restore()
 })
 
 describe('the vocabulary reports', () => {

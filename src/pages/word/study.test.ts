@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { setHost } from '@/common/core/globals'
 import { defineComponent, h } from 'vue'
-import { installFakePlatform, mountRuntime, type FakePlatform } from '@/platform/testing'
+import { mountRuntime, type FakePlatform } from '@/platform/testing'
 import { openPage, settle } from '@/components/community/testPages'
 import Study from './study.vue'
+import { useBed } from '@/testing/bed'
 
 vi.mock('@/common/core/login', () => ({ default: vi.fn() }))
 
@@ -18,6 +18,7 @@ const word = (id: number, over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
+const bed = useBed({ runtime: false })
 let kit: FakePlatform
 let page: Awaited<ReturnType<typeof openPage>>
 
@@ -33,13 +34,9 @@ const click = async (id: string) => {
 }
 const resume = () => kit.storage.get('lastWordStudy')
 
-beforeEach(() => {
-  kit = installFakePlatform()
-  setHost('https://school.test')
-})
+beforeEach(() => (kit = bed.current.platform))
 afterEach(() => {
   page?.unmount()
-  kit.restore()
   vi.useRealTimers()
 })
 

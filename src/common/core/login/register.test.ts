@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { setHost } from '@/common/core/globals'
 import { useGlobalStore } from '@/store/index'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
+import type { FakePlatform } from '@/platform/testing'
 import { openWebviewOverlay, type WebviewOverlayOptions } from '@/platform/webview-overlay'
 import {
   captchaResult,
@@ -15,17 +13,17 @@ import {
   useSmsCode,
   type RegisterForm,
 } from './register'
+import { useBed } from '@/testing/bed'
 
 vi.mock('@/platform/webview-overlay', () => ({ openWebviewOverlay: vi.fn() }))
 
+const bed = useBed()
 let kit: FakePlatform
 let overlay: WebviewOverlayOptions | null
 const closeOverlay = vi.fn()
 
 beforeEach(() => {
-  kit = installFakePlatform()
-  setActivePinia(createPinia())
-  setHost('https://school.test')
+  kit = bed.current.platform
   overlay = null
   closeOverlay.mockClear()
   vi.mocked(openWebviewOverlay).mockImplementation((opts) => {
@@ -35,7 +33,6 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  kit.restore()
   vi.useRealTimers()
 })
 

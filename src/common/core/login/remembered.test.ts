@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { FakePlatform } from '@/platform/testing'
 import { util } from '../util'
 import {
   forgetAccount,
@@ -10,12 +10,11 @@ import {
   setRememberFlag,
   takeRememberTip,
 } from './remembered'
+import { useBed } from '@/testing/bed'
 
+const bed = useBed()
 let kit: FakePlatform
-beforeEach(() => {
-  kit = installFakePlatform()
-})
-afterEach(() => kit.restore())
+beforeEach(() => (kit = bed.current.platform))
 
 const reply = (uid: number) => ({ uid, id: uid, nickname: `n${uid}`, token: `t${uid}` })
 

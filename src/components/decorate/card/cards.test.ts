@@ -1,29 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { setHost } from '@/common/core/globals'
-import {
-  installFakePlatform,
-  installFakeRuntime,
-  type FakePlatform,
-  type FakeRuntime,
-} from '@/platform/testing'
+import { installFakeRuntime, type FakeRuntime } from '@/platform/testing'
 import QvCourseList from '../qvCourseList.vue'
 import QvClassList from '../qvClassList.vue'
+import { useBed } from '@/testing/bed'
 
-let kit: FakePlatform
+useBed({ runtime: false })
 let runtime: FakeRuntime
 
 beforeEach(() => {
-  kit = installFakePlatform()
   runtime = installFakeRuntime({ stack: ['pages/wepage/index?id=1'] })
-  setActivePinia(createPinia())
-  setHost('https://school.test')
 })
 
 afterEach(() => {
   runtime.restore()
-  kit.restore()
 })
 
 const item = { id: 4, title: '第四项', price: 100, sumMember: 12, originPicture: '/p.png' }

@@ -1,15 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { setHost } from '@/common/core/globals'
-import {
-  installFakePlatform,
-  installFakeRuntime,
-  type FakePlatform,
-  type FakeRuntime,
-} from '@/platform/testing'
+import type { FakePlatform, FakeRuntime } from '@/platform/testing'
 import { useUserList } from './useUserList'
+import { useBed } from '@/testing/bed'
 
+const bed = useBed(() => ({ storage: { 'qv-token': 'tok' }, runtime: { stack: ['pages/user/class'] } }))
 let kit: FakePlatform
 let rt: FakeRuntime
 
@@ -37,15 +32,8 @@ function serve(total: number, extra: Record<string, unknown> = {}) {
 const list = () => useUserList({ path: '/api/user/my_class', starType: 'class', pageSize: 2 })
 
 beforeEach(() => {
-  kit = installFakePlatform({ storage: { 'qv-token': 'tok' } })
-  setActivePinia(createPinia())
-  setHost('https://school.test')
-  rt = installFakeRuntime({ stack: ['pages/user/class'] })
-})
-
-afterEach(() => {
-  rt.restore()
-  kit.restore()
+  kit = bed.current.platform
+  rt = bed.current.runtime!
 })
 
 describe('paging states', () => {

@@ -4,7 +4,6 @@
  */
 import { computed, ref } from 'vue'
 import { createApi } from '@/common/core/api'
-import { isNotLoggedIn } from '@/api/codes'
 import { idOf } from '@/api/readers'
 import {
   fetchProductPage,
@@ -14,7 +13,8 @@ import {
   type ProductListPath,
   type ProductWire,
 } from '@/api/user'
-import { usePaginator, type LoadMoreStatus } from '@/common/paginator'
+import { useGatedList } from '@/common/gatedList'
+import type { LoadMoreStatus } from '@/common/paginator'
 import { onLoad, onReachBottom, reLaunch, type PageHookMap } from '@/platform/runtime'
 
 export type { LoadMoreStatus }
@@ -39,14 +39,10 @@ export function useUserList(opts: UserListOptions) {
   // the text of the last search; the box may hold a newer one not searched yet
   let keyword = ''
 
-  const pages = usePaginator<ProductWire>({
+  const pages = useGatedList<ProductWire>({
     fetch: (page) => fetchProductPage(opts.path, { page, pageSize, keyword, ...opts.params?.() }),
-    intercept: (reply) => {
-      if (!isNotLoggedIn(reply)) return false
-      // the login is gone: back to the user tab, which offers it
-      void reLaunch({ url: '/pages/index?tabType=user' })
-      return true
-    },
+    // the login is gone: back to the user tab, which offers it
+    onLoginNeeded: () => void reLaunch({ url: '/pages/index?tabType=user' }),
     // the footer: "empty" for no products at all, "no more" under any list that ended
     empty: 4,
     noMoreAfter: 0,

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { setHost } from '@/common/core/globals'
 import { useGlobalStore } from '@/store/index'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
+import type { FakePlatform } from '@/platform/testing'
 import { openPage, settle } from '@/components/community/testPages'
 import GroupCreate from './create.vue'
 import { useSkippableClock } from '@/testing/clock'
+import { useBed } from '@/testing/bed'
 
 const clock = useSkippableClock()
 
@@ -13,6 +13,7 @@ vi.mock('@/common/core/upload', () => ({
   publicUploadEvent: async (o: any) => o.success({ key: o.key, mediaId: 1, url: '' }),
 }))
 
+const bed = useBed(() => ({ storage: { 'qv-token': 'raw', userInfo: { id: 10001 } }, runtime: false }))
 let kit: FakePlatform
 let page: Awaited<ReturnType<typeof openPage>>
 
@@ -31,13 +32,9 @@ const fill = async (title: string, desc: string) => {
   await page.wrapper.get('[data-testid="group-desc"] textarea').setValue(desc)
 }
 
-beforeEach(() => {
-  kit = installFakePlatform({ storage: { 'qv-token': 'raw', userInfo: { id: 10001 } } })
-  setHost('https://school.test')
-})
+beforeEach(() => (kit = bed.current.platform))
 afterEach(() => {
   page?.unmount()
-  kit.restore()
 })
 
 describe('the circle form', () => {

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
-import { setHost } from '@/common/core/globals'
 import { useGlobalStore } from '@/store/index'
-import { installFakePlatform, mountRuntime, type FakePlatform } from '@/platform/testing'
+import { mountRuntime, type FakePlatform } from '@/platform/testing'
 import { settle } from '@/components/community/testPages'
 import GroupPage from './index.vue'
+import { useBed } from '@/testing/bed'
 
 const login = vi.hoisted(() => vi.fn())
 vi.mock('@/common/core/login', () => ({ default: login }))
 
+const bed = useBed(() => ({ storage: { 'qv-token': 'raw', userInfo: { id: 3 } }, runtime: false }))
 let kit: FakePlatform
 let host: Awaited<ReturnType<typeof mountRuntime>>
 
@@ -55,15 +55,12 @@ const asked = (path: string) => kit.http.requests.filter((r) => r.path === path)
 
 beforeEach(() => {
   login.mockReset()
-  kit = installFakePlatform({ storage: { 'qv-token': 'raw', userInfo: { id: 3 } } })
-  setActivePinia(createPinia())
+  kit = bed.current.platform
   useGlobalStore()
-  setHost('https://school.test')
   kit.http.on('/api/community/join_group', { body: { errno: 0, errmsg: '', data: null } }, 'POST')
 })
 afterEach(() => {
   host?.unmount()
-  kit.restore()
 })
 
 describe('the circle page', () => {

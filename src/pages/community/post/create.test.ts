@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { setHost } from '@/common/core/globals'
 import { sendEvent } from '@/common/core/pageBus'
 import { useGlobalStore } from '@/store/index'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
+import type { FakePlatform } from '@/platform/testing'
 import { openPage, settle } from '@/components/community/testPages'
 import { mountRuntime } from '@/platform/testing'
 import { getCurrentPages } from '@/platform/runtime'
 import PostCreate from './create.vue'
 import { useSkippableClock } from '@/testing/clock'
+import { useBed } from '@/testing/bed'
 
 const clock = useSkippableClock()
 
@@ -34,6 +33,7 @@ vi.mock('@/common/core/permission', () => ({
   previewImage: vi.fn(),
 }))
 
+const bed = useBed(() => ({ storage: { 'qv-token': 'raw', userInfo: { id: 10001 } }, runtime: false }))
 let kit: FakePlatform
 let page: Awaited<ReturnType<typeof openPage>>
 
@@ -60,17 +60,14 @@ async function form(query = '', opts: { topicList?: unknown[]; count?: number; p
 }
 
 beforeEach(() => {
-  kit = installFakePlatform({ storage: { 'qv-token': 'raw', userInfo: { id: 10001 } } })
-  setActivePinia(createPinia())
+  kit = bed.current.platform
   useGlobalStore()
-  setHost('https://school.test')
   upload.calls.length = 0
   upload.failing.clear()
 })
 afterEach(() => {
   page?.unmount()
   document.body.innerHTML = ''
-  kit.restore()
 })
 
 describe('topics', () => {

@@ -1,15 +1,15 @@
 // @vitest-environment jsdom
 // jsdom: the sanitizer misbehaves under happy-dom, unlike in a real browser
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { setHost } from '@/common/core/globals'
 import { useGlobalStore } from '@/store/index'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
+import type { FakePlatform } from '@/platform/testing'
 import { openPage, settle } from '@/components/community/testPages'
 import PostDetail from './index.vue'
+import { useBed } from '@/testing/bed'
 
 vi.mock('@/common/core/login', () => ({ default: vi.fn() }))
 
+const bed = useBed(() => ({ storage: { 'qv-token': 'raw', userInfo: { id: 3 } }, runtime: false }))
 let kit: FakePlatform
 let page: Awaited<ReturnType<typeof openPage>>
 
@@ -82,14 +82,11 @@ async function open(
 const has = (id: string) => page.wrapper.find(`[data-testid="${id}"]`).exists()
 
 beforeEach(() => {
-  kit = installFakePlatform({ storage: { 'qv-token': 'raw', userInfo: { id: 3 } } })
-  setActivePinia(createPinia())
+  kit = bed.current.platform
   useGlobalStore()
-  setHost('https://school.test')
 })
 afterEach(() => {
   page?.unmount()
-  kit.restore()
 })
 
 describe('membership', () => {

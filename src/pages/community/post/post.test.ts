@@ -1,13 +1,12 @@
 // @vitest-environment jsdom
 // jsdom: the sanitiser needs a real DOM parser
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { setHost } from '@/common/core/globals'
 import { useGlobalStore } from '@/store/index'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
+import type { FakePlatform } from '@/platform/testing'
 import { openPage, settle } from '@/components/community/testPages'
 import { makeComment, makePostDetail, makePost, makeReply } from '../../../../server/factories/community'
 import PostDetail from './index.vue'
+import { useBed } from '@/testing/bed'
 
 const copied = vi.hoisted(() => [] as string[])
 vi.mock('@/common/core/login', () => ({ default: vi.fn() }))
@@ -16,6 +15,10 @@ vi.mock('@/platform/share', () => ({
 }))
 vi.mock('@/platform/media', () => ({ showActionSheet: async () => 0 }))
 
+const bed = useBed(() => ({
+  storage: { 'qv-token': 'raw', userInfo: { id: 3, smallAvatar: '/me.png' } },
+  runtime: false,
+}))
 let kit: FakePlatform
 let page: Awaited<ReturnType<typeof openPage>>
 
@@ -35,14 +38,11 @@ async function open(detail = makePostDetail(), comments = [makeComment()]) {
 
 beforeEach(() => {
   copied.length = 0
-  kit = installFakePlatform({ storage: { 'qv-token': 'raw', userInfo: { id: 3, smallAvatar: '/me.png' } } })
-  setActivePinia(createPinia())
+  kit = bed.current.platform
   useGlobalStore()
-  setHost('https://school.test')
 })
 afterEach(() => {
   page?.unmount()
-  kit.restore()
 })
 
 describe('the post page', () => {

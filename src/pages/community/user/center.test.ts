@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { setHost } from '@/common/core/globals'
 import { useGlobalStore } from '@/store/index'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
+import type { FakePlatform } from '@/platform/testing'
 import { openPage, settle } from '@/components/community/testPages'
 import Center from './center.vue'
 import { useSkippableClock } from '@/testing/clock'
+import { useBed } from '@/testing/bed'
 
 const clock = useSkippableClock()
 
 vi.mock('@/common/core/login', () => ({ default: vi.fn() }))
 
+const bed = useBed(() => ({ storage: { 'qv-token': 'raw', userInfo: { id: 3 } }, runtime: false }))
 let kit: FakePlatform
 let page: Awaited<ReturnType<typeof openPage>>
 
@@ -43,14 +43,11 @@ async function open(isMe: boolean, user: Record<string, unknown> = { nickname: '
 }
 
 beforeEach(() => {
-  kit = installFakePlatform({ storage: { 'qv-token': 'raw', userInfo: { id: 3 } } })
-  setActivePinia(createPinia())
+  kit = bed.current.platform
   useGlobalStore()
-  setHost('https://school.test')
 })
 afterEach(() => {
   page?.unmount()
-  kit.restore()
 })
 
 describe('whose centre', () => {

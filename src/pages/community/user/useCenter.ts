@@ -19,16 +19,12 @@ import {
 } from '@/api/community'
 import { createApi } from '@/common/core/api'
 import { getToken } from '@/token'
-import { useLoginGate } from '@/common/loginGate'
-import { usePaginator } from '@/common/paginator'
+import { useGatedList } from '@/common/gatedList'
+import { useLoginGate, type LoginGate } from '@/common/loginGate'
 
 /** One tab: its first page, and whether it has been shown (a failed load leaves it to the next visit). */
-function useTab<T>(
-  title: string,
-  fetch: () => Promise<PagedReply<T>>,
-  caught: (r: { errno: number }) => boolean,
-) {
-  const pages = usePaginator<T>({ fetch, intercept: caught })
+function useTab<T>(title: string, fetch: () => Promise<PagedReply<T>>, login: LoginGate) {
+  const pages = useGatedList<T>({ fetch, login, onLoginNeeded: 'open' })
   const loaded = ref(false)
   async function load(): Promise<void> {
     await pages.refresh()
@@ -61,10 +57,10 @@ export function useCenter() {
     },
   })
   const ownId = () => user.value?.id || userId.value
-  const posts = useTab('动态', () => getUserPosts(ownId()), gate.caught)
-  const notices = useTab('消息', getNotices, gate.caught)
-  const favorites = useTab('收藏', getFavoritePosts, gate.caught)
-  const follows = useTab('关注', getFollowedUsers, gate.caught)
+  const posts = useTab('动态', () => getUserPosts(ownId()), gate)
+  const notices = useTab('消息', getNotices, gate)
+  const favorites = useTab('收藏', getFavoritePosts, gate)
+  const follows = useTab('关注', getFollowedUsers, gate)
   const tabs = [posts, notices, favorites, follows] as const
 
   const shownTabs = computed(() => (isMe.value ? tabs : tabs.slice(0, 1)))

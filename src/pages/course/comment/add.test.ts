@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { setHost } from '@/common/core/globals'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
+import type { FakePlatform } from '@/platform/testing'
 import { openPage, settle } from '@/components/community/testPages'
 import CourseReview from './add.vue'
 import GoodsReview from '@/pages/shop/evaluate/add.vue'
+import { useBed } from '@/testing/bed'
 
 const sent = vi.hoisted(() => [] as unknown[])
 vi.mock('@/common/core/pageBus', async (orig) => ({
@@ -13,20 +12,18 @@ vi.mock('@/common/core/pageBus', async (orig) => ({
 }))
 vi.mock('@/common/core/login', () => ({ default: vi.fn() }))
 
+const bed = useBed({ runtime: false })
 let kit: FakePlatform
 let page: Awaited<ReturnType<typeof openPage>> | null = null
 
 beforeEach(() => {
-  kit = installFakePlatform()
+  kit = bed.current.platform
   kit.storage.set('qv-token', 'raw')
-  setHost('https://school.test')
-  setActivePinia(createPinia())
   sent.length = 0
 })
 afterEach(() => {
   page?.unmount()
   page = null
-  kit.restore()
 })
 
 const posts = (path: string) => kit.http.requests.filter((r) => r.path.endsWith(path) && r.method === 'POST')

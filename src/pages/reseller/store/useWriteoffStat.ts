@@ -6,8 +6,7 @@ import {
   type ListParams,
   type WriteoffRecord,
 } from '@/api/resellerStoreRecords'
-import { isNotLoggedIn } from '@/api/codes'
-import { usePaginator } from '@/common/paginator'
+import { useGatedList } from '@/common/gatedList'
 import { exportData } from '@/common/reseller/storeRecords'
 import { showModal, showToast } from '@/platform/dialogs'
 import { reLaunch } from '@/platform/runtime'
@@ -53,15 +52,10 @@ export function useWriteoffStat() {
     return { ...p, ...date.params() }
   }
 
-  const list = usePaginator<WriteoffRecord>({
+  const list = useGatedList<WriteoffRecord>({
     fetch: (page) => getWriteoffRecords({ page, pageSize: 10, ...filters() }),
-    intercept: (reply) => {
-      if (!isNotLoggedIn(reply)) return false
-      void reLaunch({ url: '/pages/index?tabType=user' })
-      return true
-    },
+    onLoginNeeded: () => void reLaunch({ url: '/pages/index?tabType=user' }),
     noMoreAfter: 1,
-    empty: 0,
   })
 
   function reload(): Promise<void> {

@@ -9,7 +9,7 @@ import {
 } from '@/api/resellerStore'
 import { isNotLoggedIn } from '@/api/codes'
 import { _getAdminConfig } from '@/common/core/configLoader'
-import { usePaginator } from '@/common/paginator'
+import { useGatedList } from '@/common/gatedList'
 import {
   BATCH_WRITEOFF_SINCE,
   batchChoice,
@@ -47,15 +47,10 @@ export function useWriteoffUser(hooks: WriteoffUserHooks) {
   const submitting = ref(false)
   const currentVerifyList = ref<PickEntry[]>([])
 
-  const list = usePaginator({
+  const list = useGatedList({
     fetch: (page) => getUnverifyList(tab.value, storeId.value, page),
-    intercept: (reply) => {
-      if (!isNotLoggedIn(reply)) return false
-      void reLaunch({ url: '/pages/index?tabType=user' })
-      return true
-    },
+    onLoginNeeded: () => void reLaunch({ url: '/pages/index?tabType=user' }),
     noMoreAfter: 1,
-    empty: 0,
   })
 
   // written-off entries leave the list; failed ones stay, marked and still selected

@@ -1,23 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { pageGlobals, setHost } from '@/common/core/globals'
-import {
-  installFakePlatform,
-  installFakeRuntime,
-  type FakePlatform,
-  type FakeRuntime,
-} from '@/platform/testing'
+import { pageGlobals } from '@/common/core/globals'
+import type { FakePlatform, FakeRuntime } from '@/platform/testing'
 import { TimerGroup } from '@/platform/runtime'
 import { useCouponPage } from './useCouponPage'
+import { useBed } from '@/testing/bed'
 
 const savedAbout = pageGlobals.$aboutApp
+const bed = useBed({ runtime: { pages: { 'pages/sale/coupon': {} } } })
 let kit: FakePlatform
 let rt: FakeRuntime
 beforeEach(() => {
-  kit = installFakePlatform()
-  setActivePinia(createPinia())
-  setHost('https://school.test')
+  kit = bed.current.platform
   pageGlobals.$aboutApp = {
     loaded: true,
     appInfo_title: '演示学堂',
@@ -25,11 +19,9 @@ beforeEach(() => {
     kefuConfig: { kefuSwitch: 0, kefuArr: [] },
   }
   kit.storage.set('qv-token', 'tok')
-  rt = installFakeRuntime({ pages: { 'pages/sale/coupon': {} } })
+  rt = bed.current.runtime!
 })
 afterEach(() => {
-  rt.restore()
-  kit.restore()
   pageGlobals.$aboutApp = savedAbout
 })
 

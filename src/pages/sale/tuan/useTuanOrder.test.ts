@@ -1,32 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { joinbuySetFrom } from '@/api/sale'
-import { setHost } from '@/common/core/globals'
-import {
-  installFakePlatform,
-  installFakeRuntime,
-  type FakePlatform,
-  type FakeRuntime,
-} from '@/platform/testing'
+import type { FakePlatform } from '@/platform/testing'
 import { useTuanOrder } from './useTuanOrder'
 import { createTuanState, type TuanRefs } from './useTuanState'
+import { useBed } from '@/testing/bed'
 
+const bed = useBed({ runtime: { pages: { 'pages/sale/tuan': {} } } })
 let kit: FakePlatform
-let rt: FakeRuntime
 beforeEach(() => {
-  kit = installFakePlatform()
-  setActivePinia(createPinia())
-  setHost('https://school.test')
+  kit = bed.current.platform
   kit.storage.set('qv-token', 'tok')
   kit.http.on('/api/config/mini_config', { body: { errno: 0, data: {} } })
-  rt = installFakeRuntime({ pages: { 'pages/sale/tuan': {} } })
 })
-afterEach(() => {
-  rt.restore()
-  kit.restore()
-})
-
 function page(goodsType = 'course') {
   const s = createTuanState()
   s.query.goodsType.value = goodsType

@@ -3,13 +3,12 @@
  * is delivered from the list; the take is recorded once the user saw the file.
  */
 import { getMyFilepackets, type Filepacket } from '@/api/filepacket'
-import { isNotLoggedIn } from '@/api/codes'
 import { openLoginFor } from '@/common/loginGate'
 import { createApi } from '@/common/core/api'
 import type { ReceivingRefs } from '@/common/filepacket/receivingHost'
 import { heldPacket, useReceiving } from '@/common/filepacket/useReceiving'
 import { localCopyOf, useTakeFile } from '@/common/filepacket/useTakeFile'
-import { usePaginator } from '@/common/paginator'
+import { useGatedList } from '@/common/gatedList'
 
 export function useMyFilepackets(refs: ReceivingRefs, login: () => void) {
   const $api = createApi()
@@ -24,18 +23,13 @@ export function useMyFilepackets(refs: ReceivingRefs, login: () => void) {
   })
   const curFilepacketDetail = r.fileDetail
 
-  const list = usePaginator<Filepacket>({
+  const list = useGatedList<Filepacket>({
     fetch: (page) => {
       if (page === 1) $api.showLoading()
       return getMyFilepackets(page, 10).finally(() => $api.hideLoading())
     },
-    intercept: (reply) => {
-      if (!isNotLoggedIn(reply)) return false
-      openLoginFor('/pages/user/filepacket')
-      return true
-    },
+    onLoginNeeded: () => openLoginFor('/pages/user/filepacket'),
     noMoreAfter: 5,
-    empty: 0,
   })
 
   /** Delivers by the obtain way; the take is recorded once the file was seen. */

@@ -10,7 +10,7 @@ import { createApi } from '@/common/core/api'
 import { _getAdminConfig } from '@/common/core/configLoader'
 import { _getNowTime } from '@/common/core/mixin'
 import { flag } from '@/api/readers'
-import { usePaginator, type Paginator } from '@/common/paginator'
+import { useGatedList, type GatedList } from '@/common/gatedList'
 import { useLoginGate } from '@/common/loginGate'
 import { isCheckingPayment, removePayMark, settlePayMark } from '@/common/order/mark'
 import { startPaymentPoll } from '@/common/order/poll'
@@ -47,7 +47,7 @@ export function tabTypes(showPaidOrder: boolean, showUnStar: boolean): TabType[]
 export interface OrderTab {
   type: TabType
   text: string
-  list: Paginator<Order>
+  list: GatedList<Order>
 }
 
 const PAGE_SIZE = 10
@@ -59,7 +59,7 @@ const PAGE_SIZE = 10
 function orderTab(type: TabType, deps: { poll: (tradeNum: string) => void; goLogin: () => void }): OrderTab {
   const api = createApi()
   const [text, filter] = TAB_FILTERS[type]
-  const list: Paginator<Order> = usePaginator<Order>({
+  const list: GatedList<Order> = useGatedList<Order>({
     fetch: async (page) => {
       if (page === 1) api.showLoading()
       const reply: PagedReply<Order> = await _getOrderList({ page, pageSize: PAGE_SIZE, ...filter })
@@ -75,14 +75,10 @@ function orderTab(type: TabType, deps: { poll: (tradeNum: string) => void; goLog
       }
       return { ...reply, data }
     },
-    intercept: (reply) => {
-      if (!isNotLoggedIn(reply)) return false
-      deps.goLogin()
-      return true
-    },
+    // the page's own logged-out state, shared by every tab
+    onLoginNeeded: deps.goLogin,
     // every order on one short page: no footer at all
     noMoreAfter: 5,
-    empty: 0,
   })
   return { type, text, list }
 }

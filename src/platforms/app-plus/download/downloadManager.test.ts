@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import { on, resetApp } from '@/platform/app'
 import { createDownloadManager, type FileStore } from './downloadManager'
 import { downloadStore, type LessonDownload } from './downloadStore'
+import { useBed } from '@/testing/bed'
 
 const PLAYLIST = [
   '#EXTM3U',
@@ -58,9 +58,8 @@ const lesson = (id: string, url: string): LessonDownload => ({
   downloading: false,
 })
 
-let kit: FakePlatform
+useBed()
 beforeEach(() => {
-  kit = installFakePlatform()
   downloadStore.add('courses', {
     id: '7',
     title: '课程',
@@ -71,7 +70,6 @@ beforeEach(() => {
   })
 })
 afterEach(() => {
-  kit.restore()
   resetApp()
 })
 

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { FakePlatform } from '@/platform/testing'
+import { useBed } from '@/testing/bed'
 import { downloadStore, type CourseDownload, type LessonDownload } from './downloadStore'
 
 let kit: FakePlatform
@@ -15,19 +16,17 @@ const lesson = (id: string, over: Partial<LessonDownload> = {}): LessonDownload 
   ...over,
 })
 
-beforeEach(() => {
-  kit = installFakePlatform({
-    storage: {
-      // written by an older run with number ids
-      'downloadStore:lessons': [
-        { ...lesson('70', { status: 3, progress: 100 }), id: 70, courseId: 7 },
-        lesson('71', { status: 2, downloading: true }),
-        lesson('80', { courseId: '8' }),
-      ],
-    },
-  })
-})
-afterEach(() => kit.restore())
+const bed = useBed(() => ({
+  storage: {
+    // written by an older run with number ids
+    'downloadStore:lessons': [
+      { ...lesson('70', { status: 3, progress: 100 }), id: 70, courseId: 7 },
+      lesson('71', { status: 2, downloading: true }),
+      lesson('80', { courseId: '8' }),
+    ],
+  },
+}))
+beforeEach(() => (kit = bed.current.platform))
 
 describe('downloadStore queries', () => {
   it.each<[string, Record<string, unknown>, string[]]>([

@@ -1,6 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
+import { describe, expect, it } from 'vitest'
 import { downloadStore, lastServerTime, noteServerTime } from './downloadStore'
 import {
   CLOCK_SLACK,
@@ -10,13 +8,9 @@ import {
   validityText,
   type Clock,
 } from './offlineRight'
+import { useBed } from '@/testing/bed'
 
-let kit: FakePlatform
-beforeEach(() => {
-  setActivePinia(createPinia())
-  kit = installFakePlatform()
-})
-afterEach(() => kit.restore())
+useBed()
 
 const NOW = Date.UTC(2027, 0, 1, 4, 0)
 const clock = (over: Partial<Clock> = {}): Clock => ({ now: NOW, corrected: NOW, seen: 0, ...over })
