@@ -139,6 +139,36 @@ for (const [width, height] of [
   })
 }
 
+test("the half-screen purchase bar sits at the panel's foot, short or scrolled, at every size", async ({
+  page,
+}) => {
+  for (const [width, height] of [
+    [390, 844],
+    [768, 1024],
+    [844, 390],
+  ]) {
+    await page.setViewportSize({ width, height })
+    await openRoom(page)
+    await openShelf(page)
+    await goodsRow(page, '英语口语拼团班').getByTestId('goods-buy').click()
+    const modal = page.getByTestId('buy-modal')
+    const bar = modal.getByTestId('buy-bar')
+    await expect(modal.getByTestId('buy-submit')).toBeVisible()
+    // the panel has slid in
+    await page.waitForTimeout(600)
+    const foot = async () => {
+      const panel = (await modal.boundingBox())!
+      const box = (await bar.boundingBox())!
+      return Math.round(panel.y + panel.height - (box.y + box.height))
+    }
+    expect(await foot(), `no band under the bar at ${width}×${height}`).toBe(0)
+    await modal.locator('.qv-buy').evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await page.waitForTimeout(100)
+    expect(await foot(), `scrolled to its end at ${width}×${height}`).toBe(0)
+    await page.goto('about:blank')
+  }
+})
+
 const announce = (kind: string, id: number) => sandbox.api('/__sandbox/live-sell/announce', { kind, id })
 
 test('a viewer joins a lucky bag by its comment; the draw shows the winners', async ({ page }) => {
