@@ -27,6 +27,19 @@ describe('group buys', () => {
     expect((await order({ joinbuyId: -1, joinbuySet: 1, note: 'course', id: 103 })).errno).not.toBe(0)
   })
 
+  it('a set that opens later (the card reads 即将开团) shows its prices but opens no group yet', async () => {
+    expect((await setInfo({ goodsType: 'course', goodsId: 104 })).data).toMatchObject({
+      id: 9,
+      captainPrice: 239,
+    })
+    const early = await order({ joinbuyId: -1, joinbuySet: 9, note: 'course', id: 104 })
+    expect(early).toMatchObject({ errmsg: '拼团活动未开始', data: null })
+    // no trade was made for it, and the course still sells on its own
+    const trades = (await sandbox.app.inject({ method: 'GET', url: '/__sandbox/purchase' })).json().orders
+    expect(trades).toEqual([])
+    expect((await order({ id: 104, note: 'course' })).errno).toBe(0)
+  })
+
   it('lists the open groups of others and answers a group by id with the user outside it', async () => {
     const list = (await sandbox.call('GET', '/api/joinbuy/joinbuy_list', asLearner({ setId: 1, state: 1 })))
       .body

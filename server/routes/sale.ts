@@ -165,6 +165,7 @@ export function joinbuyOrder({ params, state, user, now }: ApiContext<'required'
   let price: number
   if (joinbuyId === -1) {
     if (set.state !== 1) return fail(ERRNO.badParams, '活动已结束')
+    if (set.upcoming) return fail(ERRNO.badParams, '拼团活动未开始')
     price = toCents(sku ? sku.captainPrice : set.captainPrice)
   } else {
     const group = t.groups.find((g) => g.id === joinbuyId && g.setId === set.id)
