@@ -3,6 +3,7 @@ import type { VipWire } from '../../src/api/member'
 import { seedVips } from '../fixtures/member'
 import { orderStore } from '../fixtures/orders'
 import { purchaseTables } from '../fixtures/purchase'
+import { DEMO_LEARNER_ID } from '../fixtures/users'
 import { ERRNO, fail, ok } from '../reply'
 
 const DAY = 86_400_000
@@ -19,7 +20,9 @@ function cardsFor(ctx: ApiContext<TokenRule>): VipWire[] {
     (o) => o.owner === user.record.id && o.note === 'vip' && o.state === 2,
   )
   return seedVips(now).map((v) => {
-    if (!owned.has(`${user.record.id}:vip:${v.id}`)) return v
+    if (!owned.has(`${user.record.id}:vip:${v.id}`))
+      // the seeded holding is the demo learner's: every other account starts with no card
+      return user.record.id === DEMO_LEARNER_ID ? v : { ...v, isHave: 0, userLearnDeadline: -1 }
     const order = paid.filter((o) => String(o.trade?.goodsId ?? o.goodsId) === String(v.id)).at(-1)
     const from = Number(order?.payTime || now)
     const until = Number(v.expiryDay) ? from + Number(v.expiryDay) * DAY : Number(v.learnDeadline ?? 0)
