@@ -171,6 +171,12 @@ function findLesson(
   return null
 }
 
+/** A lesson names its course as its parent product: the single lesson page's "所属课程" and its way in. */
+const parentOf = (courseId: string, demo: DemoCourse) => ({
+  pId: Number(courseId),
+  pTitle: String(demo.course.title ?? ''),
+})
+
 const LIST_FIELDS = [
   'id',
   'title',
@@ -359,6 +365,7 @@ const courseRoutes: RouteModule = (api) => {
         single: lesson.single ?? 0,
         price: lesson.single ? (lesson.price ?? 0) : 0,
         previewPercent: lesson.previewPercent ?? 0,
+        ...parentOf(courseId, demo),
         courseList: [
           {
             id: demo.course.id,
@@ -380,6 +387,7 @@ const courseRoutes: RouteModule = (api) => {
       learnState: progress?.learnState ?? 0,
       isHave: isHave ? 1 : 0,
       courseId: Number(courseId),
+      ...parentOf(courseId, demo),
       course: {
         id: course.id,
         title: course.title,
