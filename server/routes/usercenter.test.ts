@@ -38,11 +38,11 @@ describe('user centre', () => {
 describe("the learner's lists", () => {
   it('pages with count and totalPages, and filters by keyword', async () => {
     const first = (await sandbox.call('GET', '/api/user/my_course', demo({ page: 1, pageSize: 10 }))).body
-    expect(first).toMatchObject({ count: 14, currentPage: 1, totalPages: 2 })
-    const found = (await sandbox.call('GET', '/api/user/my_course', demo({ keyword: '英语' }))).body
-    expect(found.data.map((c: any) => c.id)).toEqual([201])
+    expect(first).toMatchObject({ count: 11, currentPage: 1, totalPages: 2 })
+    const found = (await sandbox.call('GET', '/api/user/my_course', demo({ keyword: 'Vue' }))).body
+    expect(found.data.map((c: any) => c.id)).toEqual([101])
     const collected = (await sandbox.call('GET', '/api/user/my_course', demo({ type: 'collect' }))).body
-    expect(collected.data.map((c: any) => c.id)).toEqual([201, 202])
+    expect(collected.data.map((c: any) => c.id)).toEqual([101, 111])
   })
 
   it('puts a starred item first and unstars it again', async () => {
@@ -76,10 +76,10 @@ describe('deactivation', () => {
 
   it('starts fresh after a reset', async () => {
     await sandbox.call('POST', '/api/user/cancel_account', demo())
-    await sandbox.call('POST', '/api/user/set_star', demo({ type: 'class', id: 302, star: 1 }))
+    await sandbox.call('POST', '/api/user/set_star', demo({ type: 'class', id: 520, star: 1 }))
     await sandbox.call('POST', '/__sandbox/reset')
     expect(await state()).toBe(0)
     const classes = (await sandbox.call('GET', '/api/user/my_class', demo())).body.data
-    expect(classes.map((c: any) => c.id)).toEqual([301, 302])
+    expect(classes.map((c: any) => c.id)).toEqual([502, 520])
   })
 })
