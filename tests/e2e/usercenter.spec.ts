@@ -25,8 +25,8 @@ test('the user tab shows the learner and leads to his lists', async ({ page }) =
   await expect(courses.getByText('还未开始学习').first()).toBeVisible()
 
   // the second page comes when the end of the list is reached
-  await expect(courses.getByText('课时页面演示课', { exact: true })).toBeVisible()
-  await courses.getByText('课时页面演示课', { exact: true }).scrollIntoViewIfNeeded()
+  await expect(courses.getByText('已购课程', { exact: true })).toBeVisible()
+  await courses.getByText('已购课程', { exact: true }).scrollIntoViewIfNeeded()
   await expect(courses.getByText('续费课程', { exact: true })).toBeVisible()
   await expect(courses.getByText('没有更多了')).toBeVisible()
 
