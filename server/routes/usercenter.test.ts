@@ -48,6 +48,9 @@ describe("the learner's lists", () => {
   it('puts a starred item first and unstars it again', async () => {
     const ids = async () =>
       (await sandbox.call('GET', '/api/user/my_qbank', demo())).body.data.map((q: any) => q.id)
+    expect(await ids()).toEqual([301])
+    // the demo bank's child bank, joined for free, comes after it
+    await sandbox.call('POST', '/api/questions_member', demo({ qBankId: 331 }))
     expect(await ids()).toEqual([301, 331])
     await sandbox.call('POST', '/api/user/set_star', demo({ type: 'q_bank', id: 331, star: 1 }))
     expect(await ids()).toEqual([331, 301])

@@ -61,7 +61,7 @@ test.describe('lists opened by address', () => {
   for (const [route, title, item, extra] of [
     ['pages/user/class', '我的班级', '考研提升班 1', '共2套课程、 0套题库'],
     ['pages/user/lesson', '我的单课', '单节课：时间管理', '永久有效'],
-    ['pages/user/qbank', '我的题库', '历年真题-初级会计实务题库', '共10题、0套试卷'],
+    ['pages/user/qbank', '我的题库', '初级会计实务题库', '共18题、3套试卷'],
   ] as const) {
     test(title, async ({ page }) => {
       await page.goto(`${sandbox.url}/#/${route}`)
@@ -75,6 +75,9 @@ test.describe('lists opened by address', () => {
   test("a search finds within the learner's banks, and a long press stars one to the top", async ({
     page,
   }) => {
+    // the demo bank's child bank, joined for free on its page, is listed after it
+    const token = encodeTokenForTests('sandbox-demo-token', Date.now())
+    expect((await sandbox.api('/api/questions_member', { app: true, token, qBankId: 331 })).errno).toBe(0)
     await page.goto(`${sandbox.url}/#/pages/user/qbank`)
     const list = page.locator('[data-route="pages/user/qbank"]')
     await expect(list.getByTestId('user-item')).toHaveCount(2)
