@@ -72,6 +72,21 @@ test.describe('lists opened by address', () => {
     })
   }
 
+  test("what the lists name opens on its own page as the learner's", async ({ page }) => {
+    await page.goto(`${sandbox.url}/#/pages/user/course`)
+    await page.locator('[data-route="pages/user/course"]').getByText('Vue 3 从入门到实战').click()
+    const course = page.locator('[data-route="pages/course/index"]')
+    // held: the video area is pinned, with no header offering it for sale
+    await expect(course.getByTestId('course-video-area')).toBeVisible()
+    await expect(course.getByTestId('course-header')).toHaveCount(0)
+
+    // a lesson bought alone opens inside its course
+    await page.goto(`${sandbox.url}/#/pages/user/lesson`)
+    await page.locator('[data-route="pages/user/lesson"]').getByText('单节课：时间管理').click()
+    await expect(page).toHaveURL(/pages\/course\/index\?id=110&lid=301/)
+    await expect(page.getByText('您还没有开通该课时，暂无法学习')).toHaveCount(0)
+  })
+
   test("a search finds within the learner's banks, and a long press stars one to the top", async ({
     page,
   }) => {
