@@ -4,7 +4,7 @@ let next = 0
 
 /** A goods snapshot of an order line. */
 export function makeOrderGoods(over: OrderGoodsWire = {}): OrderGoodsWire {
-  return { id: 501, title: '零基础英语入门', originPicture: '', goodsType: 'course', ...over }
+  return { id: 101, title: 'Vue 3 从入门到实战', originPicture: '', goodsType: 'course', ...over }
 }
 
 /** An order as the server sends it: a paid course order unless told otherwise. */
@@ -14,7 +14,7 @@ export function makeOrder(over: OrderWire = {}): OrderWire {
     id: 9000 + next,
     tradeNum: `T2027${String(100000 + next)}`,
     note: 'course',
-    goodsId: 501,
+    goodsId: 101,
     goodsData: makeOrderGoods(),
     sku: {},
     amount: '99.00',

@@ -43,7 +43,7 @@ export function makeCommissionOrder(over: CommissionOrderWire = {}): CommissionO
   return {
     id: 1,
     tradeNum: 'T2026010100001',
-    goodsData: { title: '零基础英语入门', skuName: '', num: 1, price: 199 },
+    goodsData: { title: '英语口语拼团班', skuName: '', num: 1, price: 199 },
     userInfo: { nickname: '买家小李', username: 'buyer1' },
     consumeAmount: 199,
     ratio: 10,

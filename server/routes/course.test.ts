@@ -170,23 +170,23 @@ describe('single lessons and the learning record', () => {
   }
 
   it('sells a lesson alone: ordered at its own price, then the learner holds it and may study it', async () => {
-    expect(await get('/api/lesson', demo({ id: 301 }))).toMatchObject({
+    expect(await get('/api/lesson', demo({ id: 303 }))).toMatchObject({
       errno: 10010,
-      data: { id: 301, single: 1, price: 9.9, courseId: 110 },
+      data: { id: 303, single: 1, price: 19.9, courseId: 111, pId: 111, pTitle: '考研英语阅读理解' },
     })
-    const order = await post('/api/orders', demo({ note: 'lesson', id: 301 }))
+    const order = await post('/api/orders', demo({ note: 'lesson', id: 303 }))
     expect(order.errno).toBe(0)
     const detail = (await get('/api/orders/detail', demo({ tradeNum: order.data.tradeNum }))).data
-    expect(detail.amount).toBe('9.90')
+    expect(detail.amount).toBe('19.90')
     expect(await pay(order.data.tradeNum)).toBe(0)
-    expect(await get('/api/lesson', demo({ id: 301 }))).toMatchObject({ errno: 0, data: { isHave: 1 } })
+    expect(await get('/api/lesson', demo({ id: 303 }))).toMatchObject({ errno: 0, data: { isHave: 1 } })
     const saved = await post(
       '/api/v1/course_progress/record_learn',
-      demo({ courseId: 110, lessonId: 301, learnDuration: 30 }),
+      demo({ courseId: 111, lessonId: 303, learnDuration: 30 }),
     )
     expect(saved.errno).toBe(0)
     // the rest of its course stays locked
-    expect((await get('/api/lesson', demo({ id: 11002 }))).errno).toBe(10010)
+    expect((await get('/api/lesson', demo({ id: 11102 }))).errno).toBe(10010)
   })
 
   it('refuses an order for a lesson that is not sold alone', async () => {

@@ -3,8 +3,7 @@ import type { LessonDetailWire, LessonWire } from '../../src/api/course'
 import type { DemoUser } from '../fixtures/users'
 import type { SandboxState } from '../state'
 import { courses as cards, productsOfCategory } from '../fixtures/catalogue'
-import { demoCourses, type DemoCourse } from '../fixtures/course'
-import { lessons as userCentreLessons } from '../fixtures/usercenter'
+import { demoCourses, favouredCourses, singleLessonOwners, type DemoCourse } from '../fixtures/course'
 import { DEMO_LEARNER_ID } from '../fixtures/users'
 import { singleLessonsFor, teacherCourses } from '../fixtures/product'
 import { purchaseTables } from '../fixtures/purchase'
@@ -47,7 +46,9 @@ function courseState(state: SandboxState, now: number): CourseState {
   let table = tables.get(state)
   if (!table) {
     table = {
-      favorites: new Set(),
+      favorites: new Set(
+        Object.entries(favouredCourses).flatMap(([id, users]) => users.map((u) => `${u}:${id}`)),
+      ),
       joined: new Set(),
       progress: new Map(),
       lastLearnt: new Map(),
@@ -56,6 +57,7 @@ function courseState(state: SandboxState, now: number): CourseState {
       invites: [],
       bought: (user, courseId) => purchaseTables(state).owned.has(`${user.record.id}:course:${courseId}`),
       boughtLesson: (user, lessonId) =>
+        Boolean(singleLessonOwners[Number(lessonId)]?.includes(user.record.id)) ||
         purchaseTables(state).owned.has(`${user.record.id}:lesson:${lessonId}`),
     }
     for (const [courseId, demo] of demoCourses(now)) {
@@ -170,6 +172,12 @@ function findLesson(
   }
   return null
 }
+
+/** A lesson names its course as its parent product: the single lesson page's "所属课程" and its way in. */
+const parentOf = (courseId: string, demo: DemoCourse) => ({
+  pId: Number(courseId),
+  pTitle: String(demo.course.title ?? ''),
+})
 
 const LIST_FIELDS = [
   'id',
@@ -331,13 +339,7 @@ const courseRoutes: RouteModule = (api) => {
     const found = findLesson(all, id)
     const visitorMayWatch = found?.demo.freeForVisitors && Number(found.lesson.free) === 1
     if (!user && !visitorMayWatch) return fail(ERRNO.notLoggedIn, MSG.notLoggedIn)
-    if (!found) {
-      // the user centre's continue-learning entries
-      const other = userCentreLessons[Number(id)]
-      if (!other) return fail(ERRNO.notFound, '课时不存在')
-      if (other.expired) return fail(NO_RIGHT, '课程已过期', { courseId: other.courseId })
-      return ok(structuredClone(other))
-    }
+    if (!found) return fail(ERRNO.notFound, '课时不存在')
     const { courseId, demo, lesson } = found
     if (params.courseId && String(params.courseId) !== courseId) return fail(ERRNO.notFound, '课时不存在')
     const isHave =
@@ -359,6 +361,7 @@ const courseRoutes: RouteModule = (api) => {
         single: lesson.single ?? 0,
         price: lesson.single ? (lesson.price ?? 0) : 0,
         previewPercent: lesson.previewPercent ?? 0,
+        ...parentOf(courseId, demo),
         courseList: [
           {
             id: demo.course.id,
@@ -380,6 +383,7 @@ const courseRoutes: RouteModule = (api) => {
       learnState: progress?.learnState ?? 0,
       isHave: isHave ? 1 : 0,
       courseId: Number(courseId),
+      ...parentOf(courseId, demo),
       course: {
         id: course.id,
         title: course.title,

@@ -6,6 +6,7 @@ import {
   classCategories,
   classDetails,
   classList,
+  classOwners,
   classTags,
   crowdsOfUser,
   packageMatrix,
@@ -34,7 +35,8 @@ const tables = new WeakMap<SandboxState, ProductState>()
 function productState(state: SandboxState): ProductState {
   let table = tables.get(state)
   if (!table) {
-    table = { joined: new Set(), taken: new Set() }
+    const held = Object.entries(classOwners).flatMap(([id, users]) => users.map((u) => `${u}:${id}`))
+    table = { joined: new Set(held), taken: new Set() }
     tables.set(state, table)
   }
   return table

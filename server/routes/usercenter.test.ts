@@ -38,16 +38,19 @@ describe('user centre', () => {
 describe("the learner's lists", () => {
   it('pages with count and totalPages, and filters by keyword', async () => {
     const first = (await sandbox.call('GET', '/api/user/my_course', demo({ page: 1, pageSize: 10 }))).body
-    expect(first).toMatchObject({ count: 14, currentPage: 1, totalPages: 2 })
-    const found = (await sandbox.call('GET', '/api/user/my_course', demo({ keyword: '英语' }))).body
-    expect(found.data.map((c: any) => c.id)).toEqual([201])
+    expect(first).toMatchObject({ count: 11, currentPage: 1, totalPages: 2 })
+    const found = (await sandbox.call('GET', '/api/user/my_course', demo({ keyword: 'Vue' }))).body
+    expect(found.data.map((c: any) => c.id)).toEqual([101])
     const collected = (await sandbox.call('GET', '/api/user/my_course', demo({ type: 'collect' }))).body
-    expect(collected.data.map((c: any) => c.id)).toEqual([201, 202])
+    expect(collected.data.map((c: any) => c.id)).toEqual([101, 111])
   })
 
   it('puts a starred item first and unstars it again', async () => {
     const ids = async () =>
       (await sandbox.call('GET', '/api/user/my_qbank', demo())).body.data.map((q: any) => q.id)
+    expect(await ids()).toEqual([301])
+    // the demo bank's child bank, joined for free, comes after it
+    await sandbox.call('POST', '/api/questions_member', demo({ qBankId: 331 }))
     expect(await ids()).toEqual([301, 331])
     await sandbox.call('POST', '/api/user/set_star', demo({ type: 'q_bank', id: 331, star: 1 }))
     expect(await ids()).toEqual([331, 301])
@@ -76,10 +79,10 @@ describe('deactivation', () => {
 
   it('starts fresh after a reset', async () => {
     await sandbox.call('POST', '/api/user/cancel_account', demo())
-    await sandbox.call('POST', '/api/user/set_star', demo({ type: 'class', id: 302, star: 1 }))
+    await sandbox.call('POST', '/api/user/set_star', demo({ type: 'class', id: 520, star: 1 }))
     await sandbox.call('POST', '/__sandbox/reset')
     expect(await state()).toBe(0)
     const classes = (await sandbox.call('GET', '/api/user/my_class', demo())).body.data
-    expect(classes.map((c: any) => c.id)).toEqual([301, 302])
+    expect(classes.map((c: any) => c.id)).toEqual([502, 520])
   })
 })

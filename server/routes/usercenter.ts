@@ -1,32 +1,30 @@
-import type { RouteModule } from '../api'
-import type { LearnRecordWire, RecentScanWire } from '../../src/api/user'
+import type { Api, RouteModule } from '../api'
+import type { LearnRecordWire, ProductWire, RecentScanWire } from '../../src/api/user'
 import type { SandboxState } from '../state'
-import {
-  lessons,
-  ownedProducts,
-  resellerCentre,
-  type OwnedItem,
-  type OwnedKind,
-} from '../fixtures/usercenter'
+import { ownableIds, paperCount, resellerCentre, type OwnedKind } from '../fixtures/usercenter'
 import { ERRNO, MSG, fail, ok, paged } from '../reply'
+import { readRoute } from './checkout'
 import { recentLessons } from './course'
 import { centreOf } from './reseller'
 
-const COURSE_EXPIRED = 10010
+const DAY = 86_400_000
 
-// Stars change while a sandbox runs; a reset makes a new state object and with it fresh lists.
-const owned = new WeakMap<SandboxState, Record<OwnedKind, OwnedItem[]>>()
+type OwnedItem = ProductWire & { id: number; title: string }
+type Rec = Record<string, unknown> & { id?: unknown; title?: unknown }
 
-function productsOf(state: SandboxState): Record<OwnedKind, OwnedItem[]> {
-  let lists = owned.get(state)
-  if (!lists) {
-    lists = structuredClone(ownedProducts)
-    owned.set(state, lists)
+// Stars change while a sandbox runs; a reset makes a new state object and with it no stars.
+const stars = new WeakMap<SandboxState, Set<string>>()
+
+function starsOf(state: SandboxState): Set<string> {
+  let set = stars.get(state)
+  if (!set) {
+    set = new Set()
+    stars.set(state, set)
   }
-  return lists
+  return set
 }
 
-/** Starred first, each group in its seeded order. */
+/** Starred first, each group in the catalogue's order. */
 function ordered(items: OwnedItem[]): OwnedItem[] {
   return [...items.filter((i) => Number(i.mystar) === 1), ...items.filter((i) => Number(i.mystar) !== 1)]
 }
@@ -42,6 +40,92 @@ const KINDS: Record<string, OwnedKind> = {
   lesson: 'lesson',
   qbank: 'qbank',
   q_bank: 'qbank',
+}
+
+/** The day a right with `days` left ends on, as the school writes it (Beijing time). */
+function expiry(days: unknown, now: number): { expiryDate: string; showRenewBtn: number } {
+  const left = Number(days) || 0
+  if (left <= 0) return { expiryDate: '永久有效', showRenewBtn: 0 }
+  const day = new Date(now + left * DAY + 8 * 3_600_000).toISOString().slice(0, 10)
+  return { expiryDate: `${day}到期`, showRenewBtn: 1 }
+}
+
+/** The gifts a product's record gives with it. */
+function giftsOf(record: Rec): ProductWire['giftList'] {
+  const strategy = (record.marketStrategy ?? {}) as { gift?: Rec[]; virtualGift?: Rec[] }
+  const gifts = [...(strategy.gift ?? []), ...(strategy.virtualGift ?? [])]
+  return gifts.length ? gifts.map((g) => ({ id: g.id as number, title: String(g.title ?? '') })) : undefined
+}
+
+const PATHS: Record<OwnedKind, string> = {
+  course: '/api/course',
+  class: '/api/resource',
+  lesson: '/api/lesson',
+  qbank: '/api/q_bank',
+}
+
+/**
+ * A learner's products of a kind: every catalogue product whose own record, read as its page reads
+ * it for this learner, says it is held (or, on the course list's collected tab, favoured).
+ */
+async function heldProducts(
+  api: Api,
+  kind: OwnedKind,
+  userId: number,
+  now: number,
+  collected = false,
+): Promise<OwnedItem[]> {
+  const read = (path: string, params: Record<string, string | number>) =>
+    readRoute<Rec>(api, path, params, userId)
+  const out: OwnedItem[] = []
+  for (const id of ownableIds(kind, now)) {
+    const r = await read(PATHS[kind], { id })
+    if (!r) continue
+    const base = {
+      id: Number(r.id),
+      title: String(r.title ?? ''),
+      originPicture: String(r.originPicture ?? ''),
+      showState: 0,
+    }
+    if (kind === 'course') {
+      if (collected ? Number(r.isFavorite) !== 1 : Number(r.isHave) !== 1) continue
+      const lessons = ((await read('/api/lesson', { list: 1, courseId: id })) ?? []) as unknown as Rec[]
+      out.push({
+        ...base,
+        ...expiry(r.userExpiryDay, now),
+        learnLessonNum: lessons.filter((l) => Number(l.learnState) === 2).length,
+        lessonNum: Number(r.lessonNum) || 0,
+        description: String(r.description || r.subtitle || ''),
+        giftList: giftsOf(r),
+      })
+    } else if (kind === 'class') {
+      if (Number(r.isHave) !== 1) continue
+      out.push({
+        ...base,
+        ...expiry(r.userExpiryDay, now),
+        courseCount: Array.isArray(r.courses) ? r.courses.length : 0,
+        qBankCount: Array.isArray(r.questions) ? r.questions.length : 0,
+        giftList: giftsOf(r),
+      })
+    } else if (kind === 'lesson') {
+      if (Number(r.isHave) !== 1) continue
+      // a lesson held with its whole course is the course list's, not a single lesson of its own
+      const course = await read('/api/course', { id: String(r.pId) })
+      if (course && Number(course.isHave) === 1) continue
+      out.push({ ...base, pId: Number(r.pId), ...expiry(0, now) })
+    } else {
+      if (Number(r.isAuthorized) !== 1) continue
+      const parent = Number(r.pId) ? await read('/api/q_bank', { id: String(r.pId) }) : null
+      out.push({
+        ...base,
+        ...(parent ? { pId: Number(parent.id), pTitle: String(parent.title ?? '') } : {}),
+        ...expiry(r.userExpiryDay, now),
+        questionNum: Number(r.questionNum) || 0,
+        paperNum: paperCount(id),
+      })
+    }
+  }
+  return out
 }
 
 const usercenterRoutes: RouteModule = (api) => {
@@ -69,31 +153,31 @@ const usercenterRoutes: RouteModule = (api) => {
     return paged(entries, params)
   })
 
-  api.shared('GET', '/api/lesson', 'required', ({ params }) => {
-    const lesson = lessons[Number(params.id)]
-    if (!lesson) return fail(ERRNO.notFound, '课时不存在')
-    if (lesson.expired) return fail(COURSE_EXPIRED, '课程已过期', { courseId: lesson.courseId })
-    return ok(structuredClone(lesson))
-  })
-
   const list = (path: string, kind: OwnedKind) =>
-    api.get(path, 'required', ({ params, state }) => {
-      let items = productsOf(state)[kind]
-      if (kind === 'course' && String(params.type ?? '') === 'collect')
-        items = items.filter((i) => Number(i.collected) === 1)
-      return paged(structuredClone(ordered(matching(items, params.keyword))), params)
+    api.get(path, 'required', async ({ params, state, user, now }) => {
+      const collected = kind === 'course' && String(params.type ?? '') === 'collect'
+      const mine = starsOf(state)
+      const items = (await heldProducts(api, kind, user.record.id, now, collected)).map((i) => ({
+        ...i,
+        mystar: mine.has(`${user.record.id}:${kind}:${i.id}`) ? 1 : 0,
+      }))
+      return paged(ordered(matching(items, params.keyword)), params)
     })
   list('/api/user/my_course', 'course')
   list('/api/user/my_class', 'class')
   list('/api/user/my_lesson', 'lesson')
   list('/api/user/my_qbank', 'qbank')
 
-  api.post('/api/user/set_star', 'required', ({ params, state }) => {
+  api.post('/api/user/set_star', 'required', async ({ params, state, user, now }) => {
     const kind = KINDS[String(params.type ?? '')]
-    const item = kind && productsOf(state)[kind].find((i) => i.id === Number(params.id))
-    if (!item) return fail(ERRNO.badParams, MSG.badParams)
-    item.mystar = Number(params.star) === 1 ? 1 : 0
-    return ok({ id: item.id, mystar: item.mystar })
+    const id = Number(params.id)
+    const held = kind ? await heldProducts(api, kind, user.record.id, now) : []
+    if (!held.some((i) => i.id === id)) return fail(ERRNO.badParams, MSG.badParams)
+    const mark = `${user.record.id}:${kind}:${id}`
+    const mystar = Number(params.star) === 1 ? 1 : 0
+    if (mystar) starsOf(state).add(mark)
+    else starsOf(state).delete(mark)
+    return ok({ id, mystar })
   })
 
   api.post('/api/user/cancel_account', 'required', ({ user }) => {

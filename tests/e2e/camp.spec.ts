@@ -151,8 +151,8 @@ test('a camp for owners of related products offers both products', async ({ page
   await camp.getByTestId('sign-button').click()
   await page.getByRole('button', { name: '购买' }).click()
   const panel = page.getByTestId('camp-related')
-  await expect(panel).toContainText('考研英语词汇')
-  await expect(panel).toContainText('考研英语题库')
+  await expect(panel).toContainText('考研英语词汇精讲')
+  await expect(panel).toContainText('考研英语一真题题库')
 })
 
 test("a paper level drawn by a rule opens the learner's own paper", async ({ page }) => {

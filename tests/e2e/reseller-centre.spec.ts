@@ -114,13 +114,13 @@ test('a promoter shares a live room by QR code and link, and hands goods to the 
   await page.goto(`${sandbox.url}/?goods#/pages/reseller/goods-list?groupId=1`)
   const goods = page.locator('[data-route="pages/reseller/goods-list"]')
   await expect(goods.getByTestId('reseller-goods')).toHaveCount(3)
-  await expect(goods.getByTestId('reseller-goods').nth(1)).toContainText('英语单词卡')
+  await expect(goods.getByTestId('reseller-goods').nth(1)).toContainText('考研英语词汇书')
   await expect(goods.getByTestId('reseller-goods').nth(0)).toContainText('¥19.90')
   await goods.getByTestId('reseller-goods').nth(1).getByRole('button', { name: '立即分享' }).click()
   expect(
     await page.evaluate(() => JSON.parse(localStorage.getItem('resellerShareProInfo') ?? 'null')),
   ).toEqual({
     thumb: '',
-    title: '英语单词卡',
+    title: '考研英语词汇书',
   })
 })

@@ -20,19 +20,19 @@ test('the user tab shows the learner and leads to his lists', async ({ page }) =
 
   await tab.getByTestId('entry-course').click()
   const courses = page.locator('[data-route="pages/user/course"]')
-  await expect(courses.getByText('零基础英语入门')).toBeVisible()
-  await expect(courses.getByText('已学习3节/12节')).toBeVisible()
+  await expect(courses.getByText('Vue 3 从入门到实战')).toBeVisible()
+  await expect(courses.getByText('已学习1节/10节')).toBeVisible()
   await expect(courses.getByText('还未开始学习').first()).toBeVisible()
 
   // the second page comes when the end of the list is reached
-  await expect(courses.getByText('专题课程 8', { exact: true })).toBeVisible()
-  await courses.getByText('专题课程 8', { exact: true }).scrollIntoViewIfNeeded()
-  await expect(courses.getByText('专题课程 12', { exact: true })).toBeVisible()
+  await expect(courses.getByText('已购课程', { exact: true })).toBeVisible()
+  await courses.getByText('已购课程', { exact: true }).scrollIntoViewIfNeeded()
+  await expect(courses.getByText('续费课程', { exact: true })).toBeVisible()
   await expect(courses.getByText('没有更多了')).toBeVisible()
 
   await courses.getByText('我收藏的').click()
-  await expect(courses.getByText('从字母到日常对话', { exact: false })).toBeVisible()
-  await expect(courses.getByText('专题课程 1', { exact: true })).toHaveCount(0)
+  await expect(courses.getByText('从零开始掌握 Vue 3', { exact: false })).toBeVisible()
+  await expect(courses.getByText('签约学习课', { exact: true })).toHaveCount(0)
 })
 
 test('recent learning follows the lesson studied last, and continuing opens it', async ({ page }) => {
@@ -59,9 +59,9 @@ test('recent learning follows the lesson studied last, and continuing opens it',
 
 test.describe('lists opened by address', () => {
   for (const [route, title, item, extra] of [
-    ['pages/user/class', '我的班级', '考研冲刺班', '共2套课程、 1套题库'],
-    ['pages/user/lesson', '我的单课', '时间管理单课', '永久有效'],
-    ['pages/user/qbank', '我的题库', '历年真题-初级会计实务题库', '共10题、0套试卷'],
+    ['pages/user/class', '我的班级', '考研提升班 1', '共2套课程、 0套题库'],
+    ['pages/user/lesson', '我的单课', '单节课：时间管理', '永久有效'],
+    ['pages/user/qbank', '我的题库', '初级会计实务题库', '共18题、3套试卷'],
   ] as const) {
     test(title, async ({ page }) => {
       await page.goto(`${sandbox.url}/#/${route}`)
@@ -72,9 +72,27 @@ test.describe('lists opened by address', () => {
     })
   }
 
+  test("what the lists name opens on its own page as the learner's", async ({ page }) => {
+    await page.goto(`${sandbox.url}/#/pages/user/course`)
+    await page.locator('[data-route="pages/user/course"]').getByText('Vue 3 从入门到实战').click()
+    const course = page.locator('[data-route="pages/course/index"]')
+    // held: the video area is pinned, with no header offering it for sale
+    await expect(course.getByTestId('course-video-area')).toBeVisible()
+    await expect(course.getByTestId('course-header')).toHaveCount(0)
+
+    // a lesson bought alone opens inside its course
+    await page.goto(`${sandbox.url}/#/pages/user/lesson`)
+    await page.locator('[data-route="pages/user/lesson"]').getByText('单节课：时间管理').click()
+    await expect(page).toHaveURL(/pages\/course\/index\?id=110&lid=301/)
+    await expect(page.getByText('您还没有开通该课时，暂无法学习')).toHaveCount(0)
+  })
+
   test("a search finds within the learner's banks, and a long press stars one to the top", async ({
     page,
   }) => {
+    // the demo bank's child bank, joined for free on its page, is listed after it
+    const token = encodeTokenForTests('sandbox-demo-token', Date.now())
+    expect((await sandbox.api('/api/questions_member', { app: true, token, qBankId: 331 })).errno).toBe(0)
     await page.goto(`${sandbox.url}/#/pages/user/qbank`)
     const list = page.locator('[data-route="pages/user/qbank"]')
     await expect(list.getByTestId('user-item')).toHaveCount(2)

@@ -20,6 +20,7 @@ test("a single lesson of the micro page: bought at its card's price, then studie
   const lesson = page.locator('[data-route="pages/lesson/index"]')
   await expect(lesson.getByTestId('lesson-title')).toHaveText('单节课：英语长难句拆解')
   await expect(lesson).toContainText('19.90')
+  await expect(lesson).toContainText('所属课程：考研英语阅读理解')
   await lesson.getByTestId('lesson-buy').click()
   // the lesson's own price, less what the confirmation takes off (the learner's coupon)
   await expect(confirmation(page).getByTestId('qv-buy')).toContainText('19.90')
@@ -31,7 +32,7 @@ test("a single lesson of the micro page: bought at its card's price, then studie
 
   await page.goBack()
   await lesson.getByTestId('lesson-study').click()
-  await expect(page).toHaveURL(/pages\/course\/video\?id=303/)
+  await expect(page).toHaveURL(/pages\/course\/index\?id=111&lid=303/)
   await expect(page.getByText('您还没有开通该课时，暂无法学习')).toHaveCount(0)
 })
 
