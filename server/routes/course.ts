@@ -119,6 +119,19 @@ export interface RecentLesson {
   lastTime: number
 }
 
+/** A studied lesson as the learning lists name it: the lesson, its course and the part played. */
+export function studiedLessonRecord(l: RecentLesson) {
+  return {
+    contentType: l.contentType,
+    pId: l.courseId,
+    gId: l.lessonId,
+    title: l.title,
+    pTitle: l.courseTitle,
+    progress: l.progress,
+    ...(l.mediaId ? { mediaId: l.mediaId } : {}),
+  }
+}
+
 /** The lessons the learner saved positions of (the demo learner's seeded ones too), the latest first. */
 export function recentLessons(state: SandboxState, now: number, userId: number): RecentLesson[] {
   const table = courseState(state, now)

@@ -11,7 +11,7 @@ import {
 } from '../fixtures/reviewsAndLists'
 import { bargainSets } from '../fixtures/shopSale'
 import type { LearnHistoryWire } from '../../src/api/user'
-import { recentLessons } from './course'
+import { recentLessons, studiedLessonRecord } from './course'
 import { ERRNO, MSG, fail, ok, paged, type Envelope } from '../reply'
 
 // The smaller pages: reviews written from an order, the learning record, single lessons and the
@@ -51,14 +51,8 @@ const reviewsAndListsRoutes: RouteModule = (api) => {
   api.get('/api/user/learn_record', 'required', ({ params, state, user, now }) =>
     paged(
       recentLessons(state, now, user.record.id).map((l): LearnHistoryWire => ({
-        contentType: l.contentType,
-        pId: l.courseId,
-        gId: l.lessonId,
-        title: l.title,
-        pTitle: l.courseTitle,
-        progress: l.progress,
+        ...studiedLessonRecord(l),
         lastTime: l.lastTime,
-        ...(l.mediaId ? { mediaId: l.mediaId } : {}),
       })),
       params,
       20,

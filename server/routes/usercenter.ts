@@ -4,7 +4,7 @@ import type { SandboxState } from '../state'
 import { ownableIds, paperCount, resellerCentre, type OwnedKind } from '../fixtures/usercenter'
 import { ERRNO, MSG, fail, ok, paged } from '../reply'
 import { readRoute } from './checkout'
-import { recentLessons } from './course'
+import { recentLessons, studiedLessonRecord } from './course'
 import { centreOf } from './reseller'
 
 const DAY = 86_400_000
@@ -139,15 +139,7 @@ const usercenterRoutes: RouteModule = (api) => {
   api.get('/api/user/recent_scan', 'required', ({ params, user, state, now }) => {
     // one entry a lesson, the latest first; the course's title and the part played come along
     const entries = recentLessons(state, now, user.record.id).map((l): RecentScanWire => {
-      const record: LearnRecordWire & { pTitle: string; progress: number } = {
-        contentType: l.contentType,
-        pId: l.courseId,
-        gId: l.lessonId,
-        title: l.title,
-        pTitle: l.courseTitle,
-        progress: l.progress,
-        ...(l.mediaId ? { mediaId: l.mediaId } : {}),
-      }
+      const record: LearnRecordWire & { pTitle: string; progress: number } = studiedLessonRecord(l)
       return { record: [record] }
     })
     return paged(entries, params)
