@@ -5,6 +5,7 @@ import { agents, memberGroups } from '../fixtures/account'
 import { categories } from '../fixtures/catalogue'
 import { demoBanks, qbankCategories } from '../fixtures/qbank'
 import { ERRNO, MSG, fail, ok } from '../reply'
+import { settleGroupOrders } from './sale'
 import type { SandboxState } from '../state'
 
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
@@ -161,7 +162,9 @@ const accountRoutes: RouteModule = (api) => {
 
   // ---------------------------------------------------------------- settings and categories
   api.shared('GET', '/api/q_bank', 'optional', ({ params, user, state, now }) => {
-    const bank = demoBanks(now, state)[Number(params.id)]
+    // a paid group order is the buyer's once its group fills
+    if (user) settleGroupOrders(state, now)
+    const bank = demoBanks(now, state, user?.record.id)[Number(params.id)]
     if (!bank) return fail(ERRNO.notFound, '题库不存在')
     const examTime = user ? accountOf(state).examTimes.get(user.record.id)?.get(Number(bank.id)) : undefined
     return ok({ ...structuredClone(bank), examTime: examTime ? { examTime } : null })

@@ -39,10 +39,10 @@ const decorateRoutes: RouteModule = (api) => {
     )
 
   // the decoration blocks ask by `cid`; the bank list page asks the bank family's way
-  api.get('/api/q_bank/list', 'optional', ({ params, now, state }) =>
+  api.get('/api/q_bank/list', 'optional', ({ params, now, state, user }) =>
     params.cid !== undefined
       ? paged(productsOfCategory('qbank', Number(params.cid), now), params)
-      : paged(qbankListRows(params, now, state), params, 12),
+      : paged(qbankListRows(params, now, state, user?.record.id), params, 12),
   )
 
   api.app.get('/sandbox-images/:name', async (request, reply) => {

@@ -1,19 +1,17 @@
 import type { RouteModule } from '../api'
 import {
-  DEMO_QBANK,
-  EXAM_POINT_QBANK,
-  CHILD_QBANK,
   chapters,
   demoBanks,
   findChapter,
   bankQuestionCount,
-  joinedBanks,
+  joinBank,
   leafChapters,
 } from '../fixtures/qbank'
 import type { QbankChapterWire, StatisticsWire } from '../../src/api/qbank'
 import { ERRNO, MSG, fail, ok, paged } from '../reply'
 import { paperFixtures } from '../fixtures/question'
 import type { DemoUser } from '../fixtures/users'
+import { settleGroupOrders } from './sale'
 import { learnerTallies, paperResult, storeOf, type ChapterTally } from './questionState'
 
 // other learners' results on every paper, as parts of its full score
@@ -107,14 +105,12 @@ const qbankRoutes: RouteModule = (api) => {
     ok(bankStatistics(Number(params.qBankId), tallies(user.record.id, now))),
   )
 
-  api.post('/api/questions_member', 'required', ({ params, state, now }) => {
+  api.post('/api/questions_member', 'required', ({ params, state, user, now }) => {
     const id = Number(params.qBankId)
-    const bank = demoBanks(now, state)[id]
+    const bank = demoBanks(now)[id]
     if (!bank) return fail(ERRNO.notFound, '题库不存在')
     if (Number(bank.price) > 0) return fail(ERRNO.badParams, '该题库需要购买')
-    const joined = joinedBanks.get(state) ?? new Set<number>()
-    joined.add(id)
-    joinedBanks.set(state, joined)
+    joinBank(state, user.record.id, id)
     return ok(null)
   })
 
@@ -174,10 +170,15 @@ const qbankRoutes: RouteModule = (api) => {
     ]),
   )
 
-  // the demo learner owns the demo bank, its exam-point bank and its child bank
-  api.get('/api/user/q_bank', 'required', ({ params, now }) => {
-    const banks = demoBanks(now)
-    return paged([banks[DEMO_QBANK], banks[EXAM_POINT_QBANK], banks[CHILD_QBANK]], params, 20)
+  // the banks this account holds, as their own records say
+  api.get('/api/user/q_bank', 'required', ({ params, state, user, now }) => {
+    settleGroupOrders(state, now)
+    const banks = Object.values(demoBanks(now, state, user.record.id))
+    return paged(
+      banks.filter((b) => Number(b.isAuthorized) === 1),
+      params,
+      20,
+    )
   })
 }
 

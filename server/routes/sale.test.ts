@@ -54,7 +54,7 @@ describe('group buys', () => {
       .orders
     expect(trades.find((t: { tradeNum: string }) => t.tradeNum === join.data.tradeNum).price).toBe('99.00')
     expect((await order({ joinbuyId: 54, joinbuySet: 1, note: 'course', id: 103 })).errmsg).toBe('该团已结束')
-    expect((await order({ joinbuyId: -1, joinbuySet: 7, note: 'camp', id: 701 })).errmsg).toBe('活动已结束')
+    expect((await order({ joinbuyId: -1, joinbuySet: 7, note: 'camp', id: 603 })).errmsg).toBe('活动已结束')
   })
 
   it('a group order reads waiting until its group fills, then formed, for every member', async () => {
