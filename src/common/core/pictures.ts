@@ -6,12 +6,10 @@
  * addresses.
  */
 import { picture } from '@/api/readers'
+import { settings } from '@/config/settings'
 
-export const STOCK_AVATAR =
-  'data:image/svg+xml;utf8,' +
-  encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 40 40"><rect width="40" height="40" fill="#e8e8e8"/><circle cx="20" cy="15" r="7" fill="#bbb"/><path d="M6 38c2-9 8-13 14-13s12 4 14 13z" fill="#bbb"/></svg>',
-  )
+/** Drawn for a member without an avatar: the school's one picture of such a member. */
+export const STOCK_AVATAR = settings.defaultAvatar
 
 /** Drawn where a record's picture (a gift, a cover) is missing or refused: an empty frame. */
 export const STOCK_PICTURE =
