@@ -1,5 +1,5 @@
 import type { RouteModule } from '../api'
-import { searchGoods } from '../fixtures/catalogue'
+import { searchGoods } from '../fixtures/catalogueSearch'
 import { landingPages } from '../fixtures/community'
 import { QINIU_BUCKETS, STORAGE_PREFIX } from '../fixtures/upload'
 import { ERRNO, fail, ok, paged } from '../reply'

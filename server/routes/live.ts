@@ -2,17 +2,9 @@ import type { RouteModule } from '../api'
 import type { DemoUser } from '../fixtures/users'
 import type { SandboxState } from '../state'
 import type { LiveRoomWire } from '../../src/api/liveTypes'
-import {
-  ROOM_CODE,
-  demoLiveLessons,
-  chatPart,
-  demoRooms,
-  userSign,
-  managersOf,
-  relateCourses,
-  roomCards,
-  type DemoRoom,
-} from '../fixtures/live'
+import { ROOM_CODE, demoRooms, relateCourses, roomCards, type DemoRoom } from '../fixtures/live'
+import { chatPart, managersOf, userSign } from '../fixtures/liveChat'
+import { demoLiveLessons } from '../fixtures/liveLessons'
 import { ERRNO, MSG, fail, ok, paged, type Envelope } from '../reply'
 import { joiningFukuOf } from './liveSell'
 import { identity, liveState, type LiveState } from './liveState'

@@ -1,5 +1,6 @@
 import type { RouteModule } from '../api'
-import { demoRooms, userSign } from '../fixtures/live'
+import { demoRooms } from '../fixtures/live'
+import { userSign } from '../fixtures/liveChat'
 import { ERRNO, MSG, fail, ok } from '../reply'
 import { identity, liveState } from './liveState'
 

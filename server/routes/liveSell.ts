@@ -1,7 +1,8 @@
 import type { RouteModule } from '../api'
 import type { DemoUser } from '../fixtures/users'
 import type { SandboxState } from '../state'
-import { TEACHER, demoRooms, managersOf } from '../fixtures/live'
+import { demoRooms } from '../fixtures/live'
+import { TEACHER, managersOf } from '../fixtures/liveChat'
 import {
   EXPLAIN_MS,
   SELL_CHAT,
@@ -13,7 +14,7 @@ import {
   type SandboxVote,
 } from '../fixtures/liveSell'
 import { ERRNO, fail, ok } from '../reply'
-import { postAs } from './chat'
+import { postAs } from './chatRooms'
 
 // Live-room selling: the viewers' buy clicks, the managers' explaining of goods (announced in the
 // room's chat as every client's notice). Coupons are taken through the coupon family's take_coupon.

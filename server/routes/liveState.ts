@@ -1,7 +1,7 @@
 import type { DemoUser } from '../fixtures/users'
 import type { SandboxState } from '../state'
 import type { SavedMessageWire } from '../../src/api/liveTypes'
-import { savedTalk } from '../fixtures/live'
+import { savedTalk } from '../fixtures/liveChat'
 
 // The live rooms' per-sandbox state, shared by the room, chat, gift and award routes beside it.
 

@@ -11,7 +11,7 @@ import {
 } from '../fixtures/reviewsAndLists'
 import { bargainSets } from '../fixtures/shopSale'
 import type { LearnHistoryWire } from '../../src/api/user'
-import { recentLessons, studiedLessonRecord } from './course'
+import { recentLessons, studiedLessonRecord } from './courseProgress'
 import { ERRNO, MSG, fail, ok, paged, type Envelope } from '../reply'
 
 // The smaller pages: reviews written from an order, the learning record, single lessons and the

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import { demoCourses } from '../fixtures/course'
 import { FULL_CONTENT } from '../fixtures/camp'
-import { demoLiveLessons } from '../fixtures/live'
+import { demoLiveLessons } from '../fixtures/liveLessons'
 import { PAPER } from '../fixtures/question'
 import { useSandboxApp } from '../test-helpers'
 import { defaultSettings } from '../../src/config/settings'

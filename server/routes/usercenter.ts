@@ -4,7 +4,7 @@ import type { SandboxState } from '../state'
 import { ownableIds, paperCount, resellerCentre, type OwnedKind } from '../fixtures/usercenter'
 import { ERRNO, MSG, fail, ok, paged } from '../reply'
 import { readRoute } from './checkout'
-import { recentLessons, studiedLessonRecord } from './course'
+import { recentLessons, studiedLessonRecord } from './courseProgress'
 import { centreOf } from './reseller'
 
 const DAY = 86_400_000
