@@ -127,6 +127,14 @@ export function useHaggle() {
     payment.value?.open({ cutId: d.myGroupInfo.id, addressId: addressId.value })
   }
 
+  // template refs arrive untyped; only what the page calls on them is kept
+  function bindPayment(el: unknown): void {
+    payment.value = el && typeof el === 'object' && 'open' in el ? (el as PaymentHandle) : null
+  }
+  function bindShare(el: unknown): void {
+    shareMenu.value = el && typeof el === 'object' ? (el as { open?: () => void }) : null
+  }
+
   /** After a payment the bargain and the product's holding are read anew. */
   const paid = (): Promise<void> => load(true)
 
@@ -151,6 +159,8 @@ export function useHaggle() {
     busy,
     payment,
     shareMenu,
+    bindPayment,
+    bindShare,
     shareInfo,
     gate,
     product,

@@ -68,3 +68,5 @@ export function useHaggleProduct() {
 
   return { owned, skus, skuId, chosenSku, needsSku, available, load, choose, postageTo }
 }
+
+export type HaggleProduct = ReturnType<typeof useHaggleProduct>
